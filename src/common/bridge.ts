@@ -1,0 +1,149 @@
+// The bridge between the page and the shell: one table of operations with their channel
+// names, shared by the shell, the Electron preload, the desktop host's init script and the
+// page. The shell refuses every channel that is not in this table.
+
+/** Result of the relay's preparation of a stream. */
+export interface PrepareResult {
+  audio: string[];
+  video: string[];
+  duracion: number;
+  relevo: boolean;
+  url: string | null;
+}
+
+export interface PrepareOptions {
+  live?: boolean;
+  soloGuardado?: boolean;
+}
+
+export interface UpdateState {
+  available: boolean;
+  ready: boolean;
+  version: string | null;
+  error: string | null;
+}
+
+/** The update service's description of a found update, passed on unchanged. */
+export interface UpdateInfo {
+  version?: string;
+  [field: string]: unknown;
+}
+
+/** The update service's download progress, passed on unchanged. */
+export interface UpdateProgress {
+  percent?: number;
+  [field: string]: unknown;
+}
+
+export interface UpdateCheckResult {
+  available: boolean;
+  version?: string | null;
+  error?: string;
+}
+
+export interface UpdateDownloadResult {
+  ok: boolean;
+  error?: string;
+}
+
+export type Remover = () => void;
+
+export interface ShellBridge {
+  minimize(): void;
+  maximize(): void;
+  close(): void;
+  onMaximized(callback: (maximized: boolean) => void): Remover;
+  storeGet(key: string): Promise<unknown>;
+  storeSet(key: string, value: unknown): Promise<void>;
+  mediaPrepare(url: string, options?: PrepareOptions): Promise<PrepareResult | null>;
+  mediaClose(url: string): void;
+  updateCheck(): Promise<UpdateCheckResult>;
+  updateDownload(): Promise<UpdateDownloadResult>;
+  updateInstall(): Promise<void>;
+  updateGetStatus(): Promise<UpdateState>;
+  onUpdateAvailable(callback: (info: UpdateInfo) => void): Remover;
+  onUpdateNotAvailable(callback: () => void): Remover;
+  onUpdateProgress(callback: (progress: UpdateProgress) => void): Remover;
+  onUpdateDownloaded(callback: (info: UpdateInfo) => void): Remover;
+  onUpdateError(callback: (message: string) => void): Remover;
+}
+
+export type OperationKind = 'request' | 'oneway' | 'event';
+
+export interface BridgeOperation {
+  name: keyof ShellBridge;
+  kind: OperationKind;
+  channel: string;
+}
+
+const op = (name: keyof ShellBridge, kind: OperationKind): BridgeOperation => ({
+  name,
+  kind,
+  channel: `pulva:${name}`,
+});
+
+/** Every operation of `ShellBridge`, in the order the bridge publishes them. */
+export const BRIDGE_OPERATIONS: readonly BridgeOperation[] = [
+  op('minimize', 'oneway'),
+  op('maximize', 'oneway'),
+  op('close', 'oneway'),
+  op('onMaximized', 'event'),
+  op('storeGet', 'request'),
+  op('storeSet', 'request'),
+  op('mediaPrepare', 'request'),
+  op('mediaClose', 'oneway'),
+  op('updateCheck', 'request'),
+  op('updateDownload', 'request'),
+  op('updateInstall', 'request'),
+  op('updateGetStatus', 'request'),
+  op('onUpdateAvailable', 'event'),
+  op('onUpdateNotAvailable', 'event'),
+  op('onUpdateProgress', 'event'),
+  op('onUpdateDownloaded', 'event'),
+  op('onUpdateError', 'event'),
+];
+
+function channelOf(name: keyof ShellBridge): string {
+  const found = BRIDGE_OPERATIONS.find((entry) => entry.name === name);
+  if (!found) throw new Error(`unknown bridge operation ${name}`);
+  return found.channel;
+}
+
+/** Channel names the shell uses to post events and register handlers. */
+export const CHANNELS = {
+  minimize: channelOf('minimize'),
+  maximize: channelOf('maximize'),
+  close: channelOf('close'),
+  maximized: channelOf('onMaximized'),
+  storeGet: channelOf('storeGet'),
+  storeSet: channelOf('storeSet'),
+  mediaPrepare: channelOf('mediaPrepare'),
+  mediaClose: channelOf('mediaClose'),
+  updateCheck: channelOf('updateCheck'),
+  updateDownload: channelOf('updateDownload'),
+  updateInstall: channelOf('updateInstall'),
+  updateGetStatus: channelOf('updateGetStatus'),
+  updateAvailable: channelOf('onUpdateAvailable'),
+  updateNotAvailable: channelOf('onUpdateNotAvailable'),
+  updateProgress: channelOf('onUpdateProgress'),
+  updateDownloaded: channelOf('onUpdateDownloaded'),
+  updateError: channelOf('onUpdateError'),
+} as const;
+
+export type ChannelKind = 'request' | 'oneway';
+
+/** The kind of an incoming channel, or null when the shell must refuse it. */
+export function incomingKind(channel: string): ChannelKind | null {
+  const found = BRIDGE_OPERATIONS.find((entry) => entry.channel === channel);
+  if (!found || found.kind === 'event') return null;
+  return found.kind;
+}
+
+/** The global name under which the page finds the bridge. */
+export const BRIDGE_GLOBAL = 'pulva';
+
+declare global {
+  interface Window {
+    pulva?: ShellBridge;
+  }
+}

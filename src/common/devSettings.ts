@@ -1,0 +1,29 @@
+// Development runs may replace the built-in server pool and configuration service. The
+// shell hands those settings to the page in the fragment of the page address (the part
+// after "#"), which the own-page test ignores; a packaged build never adds it.
+
+export interface DevSettings {
+  servers?: string[];
+  configBase?: string;
+}
+
+export function encodeDevSettings(settings: DevSettings): string {
+  const params = new URLSearchParams();
+  if (settings.servers && settings.servers.length > 0) params.set('servers', settings.servers.join(','));
+  if (settings.configBase) params.set('config', settings.configBase);
+  const text = params.toString();
+  return text ? `#${text}` : '';
+}
+
+export function readDevSettings(hash: string): DevSettings {
+  const params = new URLSearchParams(hash.startsWith('#') ? hash.slice(1) : hash);
+  const settings: DevSettings = {};
+  const servers = (params.get('servers') ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  if (servers.length > 0) settings.servers = servers;
+  const configBase = params.get('config')?.trim();
+  if (configBase) settings.configBase = configBase;
+  return settings;
+}
