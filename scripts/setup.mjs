@@ -50,10 +50,20 @@ export function findOnPath(names) {
   return null;
 }
 
-export const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge', 'msedge'];
+export const CHROMIUM_NAMES = [
+  'chromium',
+  'chromium-browser',
+  'google-chrome',
+  'google-chrome-stable',
+  'microsoft-edge',
+  'msedge',
+];
 
 function hasChromium() {
-  return Boolean(process.env.PULVA_CHROMIUM && existsSync(process.env.PULVA_CHROMIUM)) || Boolean(findOnPath(CHROMIUM_NAMES));
+  return (
+    Boolean(process.env.PULVA_CHROMIUM && existsSync(process.env.PULVA_CHROMIUM)) ||
+    Boolean(findOnPath(CHROMIUM_NAMES))
+  );
 }
 
 function hasFfmpeg() {

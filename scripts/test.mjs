@@ -44,9 +44,14 @@ ok =
   ]) && ok;
 const e2eJson = join(results, 'e2e.json');
 ok =
-  step('Pruebas de extremo a extremo', bin('playwright'), ['test', '--reporter=list,json', '--pass-with-no-tests', ...filters], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
-  }) && ok;
+  step(
+    'Pruebas de extremo a extremo',
+    bin('playwright'),
+    ['test', '--reporter=list,json', '--pass-with-no-tests', ...filters],
+    {
+      PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
+    },
+  ) && ok;
 
 const unit = readJson(vitestJson);
 const e2e = readJson(e2eJson);

@@ -1,0 +1,64 @@
+// Handlers behind the window-control, settings-store and media operations of the bridge.
+import { CHANNELS, type PrepareOptions, type PrepareResult } from '../common/bridge';
+import type { LogLine } from './diagnosticLog';
+import type { Ipc } from './ipc';
+import type { ShellWindow } from './platform';
+import { RENDERER_KEYS, readStoreKey, type UserEncryption, writeStoreKey } from './protectedStore';
+import type { SettingsStore } from './settingsStore';
+
+/** The relay as the shell uses it. */
+export interface Relay {
+  preparar(url: string, options: Required<PrepareOptions>): Promise<PrepareResult | null>;
+  cerrar(url: string): void;
+  cerrarTodo(): void | Promise<void>;
+}
+
+export function registerWindowHandlers(ipc: Ipc, currentWindow: () => ShellWindow | null): void {
+  const withWindow = (action: (window: ShellWindow) => void) => () => {
+    const window = currentWindow();
+    if (window && !window.isDestroyed()) action(window);
+  };
+  ipc.ipcOn(
+    CHANNELS.minimize,
+    withWindow((window) => window.minimize()),
+  );
+  ipc.ipcOn(
+    CHANNELS.maximize,
+    withWindow((window) => (window.isMaximized() ? window.unmaximize() : window.maximize())),
+  );
+  ipc.ipcOn(
+    CHANNELS.close,
+    withWindow((window) => window.close()),
+  );
+}
+
+export function registerStoreHandlers(ipc: Ipc, store: SettingsStore, encryption: UserEncryption): void {
+  ipc.ipcHandle(CHANNELS.storeGet, (key) =>
+    typeof key === 'string' && RENDERER_KEYS.has(key) ? readStoreKey(store, encryption, key) : undefined,
+  );
+  ipc.ipcHandle(CHANNELS.storeSet, (key, value) => {
+    if (typeof key === 'string' && RENDERER_KEYS.has(key)) writeStoreKey(store, encryption, key, value);
+  });
+}
+
+export function registerMediaHandlers(ipc: Ipc, relay: Relay, log: LogLine): void {
+  ipc.ipcHandle(CHANNELS.mediaPrepare, async (url, options) => {
+    const flags = (options ?? {}) as Record<string, unknown>;
+    try {
+      return await relay.preparar(url == null ? '' : String(url), {
+        live: Boolean(flags.live),
+        soloGuardado: Boolean(flags.soloGuardado),
+      });
+    } catch (error) {
+      log('relay: preparation failed', error);
+      return null;
+    }
+  });
+  ipc.ipcOn(CHANNELS.mediaClose, (url) => {
+    try {
+      relay.cerrar(String(url ?? ''));
+    } catch (error) {
+      log('relay: close failed', error);
+    }
+  });
+}

@@ -1,0 +1,152 @@
+// The shell's Platform on Electron.
+import { pathToFileURL } from 'node:url';
+import { app, BrowserWindow, ipcMain, type Session, safeStorage, session, type WebContents } from 'electron';
+import type { Header } from '../cors';
+import type { OwnPage } from '../ownPage';
+import type { Platform, ShellWindow, WindowSettings } from '../platform';
+
+export const DEV_SERVER_URL = 'http://127.0.0.1:5000/';
+
+export interface ElectronPaths {
+  /** The page file (dist/ui/index.html inside the application folder). */
+  indexFile: string;
+  /** The built bridge script. */
+  preload: string;
+}
+
+function senderUrl(event: Electron.IpcMainEvent | Electron.IpcMainInvokeEvent): string {
+  return event.senderFrame?.url ?? '';
+}
+
+function toHeaderList(headers: Record<string, string | string[]> | undefined): Header[] {
+  const list: Header[] = [];
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    for (const item of Array.isArray(value) ? value : [value]) list.push({ name, value: item });
+  }
+  return list;
+}
+
+function toHeaderRecord(headers: Header[]): Record<string, string[]> {
+  const record: Record<string, string[]> = {};
+  for (const header of headers) record[header.name] = [...(record[header.name] ?? []), header.value];
+  return record;
+}
+
+function guardAll(contents: WebContents): void {
+  // <webview> would embed foreign content with its own preferences: never attached.
+  contents.on('will-attach-webview', (event) => event.preventDefault());
+  contents.setWindowOpenHandler(() => ({ action: 'deny' }));
+}
+
+export function createElectronPlatform(paths: ElectronPaths): Platform {
+  const defaultSession = (): Session => session.defaultSession;
+  const page = (): { address: string; ownPage: OwnPage } => {
+    if (app.isPackaged) {
+      const url = pathToFileURL(paths.indexFile).href;
+      return { address: url, ownPage: { kind: 'exact', url } };
+    }
+    return { address: DEV_SERVER_URL, ownPage: { kind: 'prefix', url: DEV_SERVER_URL } };
+  };
+
+  return {
+    packaged: app.isPackaged,
+    appVersion: app.getVersion(),
+    appPath: app.getAppPath(),
+    resourcesPath: process.resourcesPath,
+    userDataPath: app.getPath('userData'),
+    platformId: process.platform,
+    encryption: {
+      isEncryptionAvailable: () => safeStorage.isEncryptionAvailable(),
+      encryptString: (text) => safeStorage.encryptString(text),
+      decryptString: (bytes) => safeStorage.decryptString(bytes),
+    },
+    bridge: {
+      handle: (channel, handler) =>
+        ipcMain.handle(channel, (event, ...args) => handler(senderUrl(event), args)),
+      on: (channel, handler) => ipcMain.on(channel, (event, ...args) => void handler(senderUrl(event), args)),
+    },
+    setUserAgent(userAgent) {
+      app.userAgentFallback = userAgent;
+    },
+    appendSwitch(name, value) {
+      app.commandLine.appendSwitch(name, value);
+    },
+    hardenWebContents() {
+      app.on('web-contents-created', (_event, contents) => guardAll(contents));
+    },
+    whenReady: () => app.whenReady().then(() => undefined),
+    installHeaderRewriting(rewrite) {
+      defaultSession().webRequest.onHeadersReceived((details, callback) => {
+        callback({ responseHeaders: toHeaderRecord(rewrite(toHeaderList(details.responseHeaders))) });
+      });
+    },
+    installPermissionLimits(allowed) {
+      defaultSession().setPermissionRequestHandler((_contents, permission, callback) =>
+        callback(allowed(permission)),
+      );
+      defaultSession().setPermissionCheckHandler((_contents, permission) => allowed(permission));
+    },
+    page,
+    createWindow(settings: WindowSettings): ShellWindow {
+      const window = new BrowserWindow({
+        width: settings.width,
+        height: settings.height,
+        minWidth: settings.minWidth,
+        minHeight: settings.minHeight,
+        frame: false,
+        titleBarStyle: 'hidden',
+        backgroundColor: settings.backgroundColor,
+        icon: settings.icon,
+        show: true,
+        webPreferences: {
+          preload: paths.preload,
+          contextIsolation: true,
+          nodeIntegration: false,
+          sandbox: true,
+          webSecurity: true,
+          backgroundThrottling: false,
+        },
+      });
+      const contents = window.webContents;
+      return {
+        loadPage: (address) =>
+          app.isPackaged
+            ? window.loadFile(paths.indexFile, { hash: new URL(address).hash.slice(1) })
+            : window.loadURL(address),
+        minimize: () => window.minimize(),
+        maximize: () => window.maximize(),
+        unmaximize: () => window.unmaximize(),
+        isMaximized: () => window.isMaximized(),
+        close: () => window.close(),
+        isDestroyed: () => window.isDestroyed() || contents.isDestroyed(),
+        send: (channel, values) => contents.send(channel, ...values),
+        guardNavigation(allow, guardRedirects) {
+          contents.on('will-navigate', (event, url) => {
+            if (!allow(url)) event.preventDefault();
+          });
+          if (guardRedirects) {
+            contents.on('will-redirect', (event, url) => {
+              if (!allow(url)) event.preventDefault();
+            });
+          }
+        },
+        onMaximizedChange(listener) {
+          window.on('maximize', () => listener(true));
+          window.on('unmaximize', () => listener(false));
+        },
+        onClosed: (listener) => window.on('closed', listener),
+        onConsoleMessage(listener) {
+          contents.on('console-message', (details) => {
+            if (details.level === 'error' || details.level === 'warning')
+              listener(details.level, details.message);
+          });
+        },
+      };
+    },
+    windowCount: () => BrowserWindow.getAllWindows().length,
+    onWindowAllClosed: (listener) => app.on('window-all-closed', listener),
+    onActivate: (listener) => app.on('activate', listener),
+    onBeforeQuit: (listener) => app.on('before-quit', () => void listener()),
+    quit: () => app.quit(),
+  };
+}

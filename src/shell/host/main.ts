@@ -1,0 +1,56 @@
+// Entry of the desktop host: the shell in plain Node driving an installed Chromium.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createDiagnosticLog } from '../diagnosticLog';
+import { findChromium } from '../findChromium';
+import { defaultUserDataPath, readRunSettings } from '../runSettings';
+import { startShell } from '../shell';
+import { APP_VERSION } from '../version';
+import { createHostPlatform } from './hostPlatform';
+
+// dist/shell/host.mjs → the application folder is two levels up.
+const appPath = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const run = readRunSettings(process.env, true);
+const userDataPath = run.userData ?? defaultUserDataPath(process.platform, process.env);
+const log = createDiagnosticLog(join(userDataPath, 'pulva.log'));
+
+const chromiumPath = findChromium(run.chromium, process.env, process.platform);
+if (!chromiumPath) {
+  console.error(
+    'No se ha encontrado Chromium, Google Chrome ni Microsoft Edge. Instala uno de ellos ' +
+      '(en Debian: sudo apt-get install -y chromium) o indica su ruta en PULVA_CHROMIUM.',
+  );
+  process.exit(1);
+}
+
+const platform = createHostPlatform({
+  appVersion: APP_VERSION,
+  appPath,
+  userDataPath,
+  chromiumPath,
+  headless: run.headless,
+  remoteDebuggingPort: run.remoteDebuggingPort,
+  pageFolder: join(appPath, 'dist', 'ui'),
+  initScriptPath: join(appPath, 'dist', 'shell', 'host-init.js'),
+  log,
+});
+
+const shell = startShell(platform, {
+  createRelay: () => ({ preparar: async () => null, cerrar() {}, cerrarTodo() {} }),
+  transcoderPath: () => 'ffmpeg',
+});
+
+shell.opened.then(({ address }) => {
+  log(`host: window open at ${address}`);
+  console.log(`PULVA listening ${address}`);
+});
+
+const stop = () => {
+  void platform.shutdown();
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+platform.closed.then(() => {
+  log('host: closed');
+  process.exit(0);
+});

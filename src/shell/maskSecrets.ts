@@ -1,0 +1,13 @@
+// Panel addresses carry the user's name and password (in the path of stream addresses, in
+// the query of API addresses, sometimes before the host); nothing written to the log keeps them.
+
+const STREAM_PATH = /\/(live|movie|series|timeshift)\/[^/\s?#]+\/[^/\s?#]+\//gi;
+const CREDENTIAL_PARAM = /([?&](?:username|password|user|pass)=)[^&#\s]*/gi;
+const USER_INFO = /(\b[a-z][a-z0-9+.-]*:\/\/)[^/@\s]+@/gi;
+
+export function maskSecrets(text: string): string {
+  return text
+    .replace(STREAM_PATH, '/$1/***/***/')
+    .replace(CREDENTIAL_PARAM, '$1***')
+    .replace(USER_INFO, '$1***@');
+}

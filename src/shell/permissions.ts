@@ -1,0 +1,40 @@
+// Permission limits (`limitarPermisos`): the player needs full screen and nothing else.
+
+export const PERMISOS: ReadonlySet<string> = new Set(['fullscreen']);
+
+export function permisoPermitido(permission: string): boolean {
+  return PERMISOS.has(permission);
+}
+
+/**
+ * Permission names the desktop host answers explicitly, so that Chromium never prompts.
+ * Each is refused unless `permisoPermitido` grants it.
+ */
+export const KNOWN_PERMISSIONS: readonly string[] = [
+  'fullscreen',
+  'geolocation',
+  'notifications',
+  'midi',
+  'camera',
+  'microphone',
+  'clipboard-read',
+  'clipboard-write',
+  'display-capture',
+  'persistent-storage',
+  'idle-detection',
+  'local-fonts',
+  'payment-handler',
+  'accelerometer',
+  'gyroscope',
+  'magnetometer',
+  'ambient-light-sensor',
+  'storage-access',
+  'window-management',
+  'screen-wake-lock',
+  'background-sync',
+  'background-fetch',
+  'nfc',
+  'speaker-selection',
+  'keyboard-lock',
+  'pointer-lock',
+];

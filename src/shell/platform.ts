@@ -1,0 +1,73 @@
+// What the shell needs from the runtime it runs in. Each runtime supplies one object:
+// Electron (src/shell/electron) and the desktop host on an installed Chromium
+// (src/shell/host). Nothing outside those two folders imports a runtime.
+import type { Header } from './cors';
+import type { OwnPage } from './ownPage';
+import type { UserEncryption } from './protectedStore';
+
+export interface WindowSettings {
+  width: number;
+  height: number;
+  minWidth: number;
+  minHeight: number;
+  backgroundColor: string;
+  /** Image file of the window icon. */
+  icon: string;
+}
+
+export interface ShellWindow {
+  loadPage(address: string): Promise<void>;
+  minimize(): void;
+  maximize(): void;
+  unmaximize(): void;
+  isMaximized(): boolean;
+  close(): void;
+  /** True once the window or its page has gone. */
+  isDestroyed(): boolean;
+  /** Posts an event to the page's bridge subscriptions. */
+  send(channel: string, values: unknown[]): void;
+  /**
+   * Lets a navigation of the page go ahead only when `allow` says so. `guardRedirects`
+   * also guards the second kind of navigation request (redirects of a navigation).
+   */
+  guardNavigation(allow: (address: string) => boolean, guardRedirects: boolean): void;
+  onMaximizedChange(listener: (maximized: boolean) => void): void;
+  onClosed(listener: () => void): void;
+  onConsoleMessage(listener: (level: 'error' | 'warning', text: string) => void): void;
+}
+
+export type BridgeHandler = (senderFrameUrl: string, args: unknown[]) => unknown;
+
+export interface BridgeTransport {
+  /** Registers the handler of a request with reply; its result (or promise) is the reply. */
+  handle(channel: string, handler: BridgeHandler): void;
+  /** Registers the handler of a one-way message. */
+  on(channel: string, handler: BridgeHandler): void;
+}
+
+export interface Platform {
+  readonly packaged: boolean;
+  readonly appVersion: string;
+  /** The application folder (holds the shell's folder, the page's folder and the icons). */
+  readonly appPath: string;
+  readonly resourcesPath: string;
+  readonly userDataPath: string;
+  readonly platformId: NodeJS.Platform;
+  readonly encryption: UserEncryption;
+  readonly bridge: BridgeTransport;
+  setUserAgent(userAgent: string): void;
+  appendSwitch(name: string, value: string): void;
+  /** Refuses new windows (and one further request kind) for every web content from now on. */
+  hardenWebContents(): void;
+  whenReady(): Promise<void>;
+  installHeaderRewriting(rewrite: (headers: Header[]) => Header[]): void;
+  installPermissionLimits(allowed: (permission: string) => boolean): void;
+  /** The address to load and what counts as the own page. Known once the platform is ready. */
+  page(): { address: string; ownPage: OwnPage };
+  createWindow(settings: WindowSettings): ShellWindow;
+  windowCount(): number;
+  onWindowAllClosed(listener: () => void): void;
+  onActivate(listener: () => void): void;
+  onBeforeQuit(listener: () => void | Promise<void>): void;
+  quit(): void;
+}

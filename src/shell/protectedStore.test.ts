@@ -1,0 +1,85 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { StorageKeys } from '../common/storageKeys';
+import { createFileEncryption } from './host/fileEncryption';
+import { RENDERER_KEYS, readStoreKey, type UserEncryption, writeStoreKey } from './protectedStore';
+import { openSettingsStore } from './settingsStore';
+
+function fixture() {
+  const dir = mkdtempSync(join(tmpdir(), 'pulva-store-'));
+  const path = join(dir, 'settings.json');
+  return {
+    dir,
+    path,
+    store: openSettingsStore(path),
+    encryption: createFileEncryption(join(dir, 'secret.key')),
+  };
+}
+
+const unavailable: UserEncryption = {
+  isEncryptionAvailable: () => false,
+  encryptString: () => {
+    throw new Error('unavailable');
+  },
+  decryptString: () => {
+    throw new Error('unavailable');
+  },
+};
+
+const accounts = [{ id: 'a', method: 'xtream', username: 'ana', password: 's3cr3t-pass' }];
+
+describe('protected settings store', () => {
+  it('the page reaches exactly the five keys', () => {
+    expect([...RENDERER_KEYS].sort()).toEqual(Object.values(StorageKeys).sort());
+  });
+
+  it('accounts are encrypted at rest and read back equal; the other keys stay plain', () => {
+    const { path, store, encryption } = fixture();
+    writeStoreKey(store, encryption, StorageKeys.ACCOUNTS, accounts);
+    writeStoreKey(store, encryption, StorageKeys.FAVORITES, { channelFavorites: [1] });
+    const onDisk = JSON.parse(readFileSync(path, 'utf8'));
+    expect(Object.keys(onDisk[StorageKeys.ACCOUNTS])).toEqual(['__enc']);
+    expect(readFileSync(path, 'utf8')).not.toContain('s3cr3t-pass');
+    expect(onDisk[StorageKeys.FAVORITES]).toEqual({ channelFavorites: [1] });
+    expect(readStoreKey(openSettingsStore(path), encryption, StorageKeys.ACCOUNTS)).toEqual(accounts);
+  });
+
+  it.each([
+    ['a plain list', accounts, accounts],
+    ['an __enc that is a number', { __enc: 42 }, { __enc: 42 }],
+    ['null', null, null],
+    ['an empty text', '', ''],
+    ['a corrupted __enc text', { __enc: 'bm90IGVuY3J5cHRlZA==' }, undefined],
+    ['an __enc that is not base64 of anything', { __enc: '%%%' }, undefined],
+  ])('accounts stored as %s read back as expected', (_name, stored, expected) => {
+    const { store, encryption } = fixture();
+    store.set(StorageKeys.ACCOUNTS, stored);
+    expect(readStoreKey(store, encryption, StorageKeys.ACCOUNTS)).toEqual(expected);
+    expect(store.get(StorageKeys.ACCOUNTS)).toEqual(stored);
+  });
+
+  it('an __enc written under another key is not decrypted', () => {
+    const { store, encryption } = fixture();
+    store.set(StorageKeys.HISTORY, { __enc: 'abc' });
+    expect(readStoreKey(store, encryption, StorageKeys.HISTORY)).toEqual({ __enc: 'abc' });
+  });
+
+  it('without the encryption the accounts keep their earlier value and other keys still write', () => {
+    const { store, encryption } = fixture();
+    writeStoreKey(store, encryption, StorageKeys.ACCOUNTS, accounts);
+    const before = store.get(StorageKeys.ACCOUNTS);
+    writeStoreKey(store, unavailable, StorageKeys.ACCOUNTS, [{ id: 'b', password: 'other' }]);
+    writeStoreKey(store, unavailable, StorageKeys.SERVER, 'http://panel.example');
+    expect(store.get(StorageKeys.ACCOUNTS)).toEqual(before);
+    expect(store.get(StorageKeys.SERVER)).toBe('http://panel.example');
+  });
+
+  it('a key file of another user makes the accounts unreadable, not an error', () => {
+    const first = fixture();
+    writeStoreKey(first.store, first.encryption, StorageKeys.ACCOUNTS, accounts);
+    const other = createFileEncryption(join(mkdtempSync(join(tmpdir(), 'pulva-other-')), 'secret.key'));
+    expect(readStoreKey(first.store, other, StorageKeys.ACCOUNTS)).toBeUndefined();
+  });
+});

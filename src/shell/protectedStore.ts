@@ -1,0 +1,47 @@
+// What the page may read and write in the settings store, and the saved accounts kept
+// encrypted at rest with the user-bound encryption.
+import { StorageKeys } from '../common/storageKeys';
+import type { SettingsStore } from './settingsStore';
+
+export interface UserEncryption {
+  isEncryptionAvailable(): boolean;
+  encryptString(text: string): Buffer;
+  decryptString(bytes: Buffer): string;
+}
+
+export const RENDERER_KEYS: ReadonlySet<string> = new Set(Object.values(StorageKeys));
+export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set([StorageKeys.ACCOUNTS]);
+
+function encryptedText(value: unknown): string | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const enc = (value as { __enc?: unknown }).__enc;
+  return typeof enc === 'string' ? enc : null;
+}
+
+export function readStoreKey(store: SettingsStore, encryption: UserEncryption, key: string): unknown {
+  const value = store.get(key);
+  if (!ENCRYPTED_KEYS.has(key)) return value;
+  const enc = encryptedText(value);
+  if (enc === null) return value;
+  try {
+    return JSON.parse(encryption.decryptString(Buffer.from(enc, 'base64')));
+  } catch {
+    return undefined;
+  }
+}
+
+export function writeStoreKey(
+  store: SettingsStore,
+  encryption: UserEncryption,
+  key: string,
+  value: unknown,
+): void {
+  if (!ENCRYPTED_KEYS.has(key)) {
+    store.set(key, value);
+    return;
+  }
+  // Without the user-bound encryption the accounts are not written at all: never in clear.
+  if (!encryption.isEncryptionAvailable()) return;
+  const bytes = encryption.encryptString(JSON.stringify(value) ?? 'null');
+  store.set(key, { __enc: bytes.toString('base64') });
+}

@@ -1,0 +1,52 @@
+import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { openSettingsStore } from './settingsStore';
+
+function tempFile() {
+  const dir = mkdtempSync(join(tmpdir(), 'pulva-settings-'));
+  return { dir, path: join(dir, 'settings.json') };
+}
+
+describe('settings store file', () => {
+  it('values survive reopening, and each write leaves a whole JSON file', () => {
+    const { path } = tempFile();
+    const store = openSettingsStore(path);
+    store.set('a', { list: [1, 2] });
+    store.set('b', 'text');
+    expect(JSON.parse(readFileSync(path, 'utf8'))).toEqual({ a: { list: [1, 2] }, b: 'text' });
+    const reopened = openSettingsStore(path);
+    expect(reopened.get('a')).toEqual({ list: [1, 2] });
+    expect(reopened.get('missing')).toBeUndefined();
+  });
+
+  it.each([
+    ['broken JSON', '{"a": [1, 2'],
+    ['a JSON list', '[1, 2]'],
+    ['binary junk', '\u0000\u0001\u00ff'],
+  ])('a file holding %s is moved aside and the store starts empty', (_name, content) => {
+    const { dir, path } = tempFile();
+    writeFileSync(path, content);
+    const store = openSettingsStore(path);
+    expect(store.get('a')).toBeUndefined();
+    expect(store.movedAside).not.toBeNull();
+    expect(readFileSync(store.movedAside as string, 'utf8')).toBe(content);
+    store.set('a', 1);
+    expect(JSON.parse(readFileSync(path, 'utf8'))).toEqual({ a: 1 });
+    expect(readdirSync(dir).filter((name) => name.includes('damaged'))).toHaveLength(1);
+  });
+
+  it('the file is readable by its user only', () => {
+    const { path } = tempFile();
+    openSettingsStore(path).set('a', 1);
+    if (process.platform !== 'win32') expect(statSync(path).mode & 0o077).toBe(0);
+  });
+
+  it('a missing folder is created', () => {
+    const { dir } = tempFile();
+    const path = join(dir, 'nested', 'deeper', 'settings.json');
+    openSettingsStore(path).set('x', true);
+    expect(existsSync(path)).toBe(true);
+  });
+});

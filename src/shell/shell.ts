@@ -1,0 +1,155 @@
+// The shell's start-up, window and lifecycle, written once against the Platform interface.
+import { join } from 'node:path';
+import { CHANNELS } from '../common/bridge';
+import { encodeDevSettings } from '../common/devSettings';
+import {
+  type Relay,
+  registerMediaHandlers,
+  registerStoreHandlers,
+  registerWindowHandlers,
+} from './bridgeHandlers';
+import { rewriteCorsHeaders } from './cors';
+import { createDiagnosticLog, type LogLine } from './diagnosticLog';
+import { createIpc } from './ipc';
+import { createOwnPageTest } from './ownPage';
+import { permisoPermitido } from './permissions';
+import type { Platform, ShellWindow, WindowSettings } from './platform';
+import { isDevelopmentRun, type RunSettings, readRunSettings, userAgentFor } from './runSettings';
+import { openSettingsStore, type SettingsStore } from './settingsStore';
+import { registerUpdates, type UpdateService } from './update/updater';
+
+export interface RelaySettings {
+  ffmpeg: string;
+  userAgent: string;
+  store: SettingsStore;
+}
+
+export interface ShellDependencies {
+  createRelay(settings: RelaySettings): Relay;
+  /** The transcoder's path for this run. */
+  transcoderPath(isDev: boolean, run: RunSettings): string;
+  /** The update service of a packaged run, or null (development runs never get one). */
+  loadUpdateService?(userAgent: string): UpdateService | null;
+}
+
+export interface Shell {
+  readonly isDev: boolean;
+  readonly userAgent: string;
+  readonly log: LogLine;
+  readonly relay: Relay;
+  currentWindow(): ShellWindow | null;
+  sendToRenderer(channel: string, ...values: unknown[]): void;
+  /** Resolves once the first window's page has loaded. */
+  readonly opened: Promise<{ address: string }>;
+}
+
+const UPDATE_CHECK_DELAY_MS = 5000;
+// Chromium throttles media and timers of hidden windows unless told otherwise; the
+// player keeps playing behind other windows.
+const ENGINE_SWITCH: [string, string] = ['disable-features', 'CalculateNativeWinOcclusion'];
+
+export function windowSettings(appPath: string): WindowSettings {
+  return {
+    width: 1400,
+    height: 900,
+    minWidth: 1024,
+    minHeight: 600,
+    backgroundColor: '#0b0d12',
+    icon: join(appPath, 'build', 'icon.png'),
+  };
+}
+
+export function startShell(platform: Platform, deps: ShellDependencies): Shell {
+  // 1. The settings store, and the diagnostic log beside it.
+  const log = createDiagnosticLog(join(platform.userDataPath, 'pulva.log'));
+  const store = openSettingsStore(join(platform.userDataPath, 'settings.json'));
+  if (store.movedAside) log(`settings: damaged store file moved aside to ${store.movedAside}`);
+  // 2-3. Run mode and user agent.
+  const isDev = isDevelopmentRun(platform.packaged);
+  const run = readRunSettings(process.env, isDev);
+  const userAgent = userAgentFor(platform.appVersion);
+  platform.setUserAgent(userAgent);
+  // 4. The update service, packaged runs only.
+  let updateService: UpdateService | null = null;
+  if (!isDev && deps.loadUpdateService) {
+    try {
+      updateService = deps.loadUpdateService(userAgent);
+    } catch (error) {
+      log('update: service could not be loaded', error);
+    }
+  }
+  // 5. The page; no window yet.
+  let mainWindow: ShellWindow | null = null;
+  let esPropio: (address: string) => boolean = () => false;
+  // 6. Hardening of every web content.
+  platform.hardenWebContents();
+  // 7. Window-control and store handlers.
+  const ipc = createIpc(platform.bridge, (sender) => esPropio(sender));
+  registerWindowHandlers(ipc, () => mainWindow);
+  registerStoreHandlers(ipc, store, platform.encryption);
+  // 8. The relay and its handlers; every relay stream closes at quit.
+  const relay = deps.createRelay({ ffmpeg: deps.transcoderPath(isDev, run), userAgent, store });
+  registerMediaHandlers(ipc, relay, log);
+  platform.onBeforeQuit(() => relay.cerrarTodo());
+
+  const sendToRenderer = (channel: string, ...values: unknown[]) => {
+    if (!mainWindow || mainWindow.isDestroyed()) return;
+    mainWindow.send(channel, values);
+  };
+  // 9. Update handlers and events.
+  const updater = registerUpdates(ipc, sendToRenderer, updateService, platform.appVersion);
+  // 10. The engine switch.
+  platform.appendSwitch(...ENGINE_SWITCH);
+
+  let resolveOpened: (value: { address: string }) => void = () => {};
+  const opened = new Promise<{ address: string }>((resolve) => {
+    resolveOpened = resolve;
+  });
+
+  const createWindow = () => {
+    const { address, ownPage } = platform.page();
+    esPropio = createOwnPageTest(ownPage);
+    const window = platform.createWindow(windowSettings(platform.appPath));
+    mainWindow = window;
+    const pageAddress = isDev
+      ? address + encodeDevSettings({ servers: run.servers, configBase: run.configBase })
+      : address;
+    window.guardNavigation(esPropio, !isDev);
+    window.onMaximizedChange((maximized) => sendToRenderer(CHANNELS.maximized, maximized));
+    window.onConsoleMessage((level, text) => log(`page ${level}: ${text}`));
+    window.onClosed(() => {
+      if (mainWindow === window) mainWindow = null;
+    });
+    window.loadPage(pageAddress).then(
+      () => resolveOpened({ address: pageAddress }),
+      (error) => log('window: the page could not be loaded', error),
+    );
+    if (updateService) {
+      setTimeout(() => updater.checkInBackground(), UPDATE_CHECK_DELAY_MS);
+    }
+  };
+
+  // 11. Lifecycle.
+  platform.onWindowAllClosed(() => {
+    if (platform.platformId !== 'darwin') platform.quit();
+  });
+  platform.onActivate(() => {
+    if (platform.windowCount() === 0) createWindow();
+  });
+  // 12. Once ready: header rewriting, permission limits, then the window.
+  platform.whenReady().then(() => {
+    platform.installHeaderRewriting(rewriteCorsHeaders);
+    platform.installPermissionLimits(permisoPermitido);
+    createWindow();
+  });
+
+  return {
+    isDev,
+    userAgent,
+    log,
+    relay,
+    currentWindow: () => mainWindow,
+    sendToRenderer,
+    opened,
+  };
+}
