@@ -1,0 +1,98 @@
+import { StorageKeys } from '../common/storageKeys';
+import { getBridge } from './bridge';
+import type { Channel, Movie, SeriesItem, UserInfo } from './records';
+
+export { StorageKeys };
+
+export interface SavedAccount {
+  id: string;
+  method: string;
+  username?: string;
+  password?: string;
+  m3uUrl?: string;
+  userInfo?: UserInfo | null;
+  lastUsedAt?: number;
+  addedAt?: number;
+}
+
+export interface FavoritesRecord {
+  movieFavorites: Movie[];
+  seriesFavorites: SeriesItem[];
+  channelFavorites: Channel[];
+}
+
+export interface HistoryRecord {
+  recentChannels: Channel[];
+  recentMovies: Movie[];
+  recentSeries: SeriesItem[];
+}
+
+export interface SavedData {
+  accounts: SavedAccount[];
+  favorites: FavoritesRecord | null;
+  history: HistoryRecord | null;
+}
+
+export interface SavedServers {
+  servers: unknown[] | null;
+  server: string | null;
+}
+
+/** Stored values that count as "nothing stored". */
+const present = <T>(value: unknown): T | null => (value ? (value as T) : null);
+
+export async function loadSavedData(): Promise<SavedData> {
+  const bridge = getBridge();
+  if (!bridge) return { accounts: [], favorites: null, history: null };
+  const [accounts, favorites, history] = await Promise.all([
+    bridge.storeGet(StorageKeys.ACCOUNTS),
+    bridge.storeGet(StorageKeys.FAVORITES),
+    bridge.storeGet(StorageKeys.HISTORY),
+  ]);
+  return {
+    accounts: Array.isArray(accounts) ? (accounts as SavedAccount[]) : [],
+    favorites: present<FavoritesRecord>(favorites),
+    history: present<HistoryRecord>(history),
+  };
+}
+
+export async function loadSavedServers(): Promise<SavedServers> {
+  const bridge = getBridge();
+  if (!bridge) return { servers: null, server: null };
+  const [servers, server] = await Promise.all([
+    bridge.storeGet(StorageKeys.SERVERS),
+    bridge.storeGet(StorageKeys.SERVER),
+  ]);
+  return {
+    servers: Array.isArray(servers) ? servers : null,
+    server: typeof server === 'string' ? server : null,
+  };
+}
+
+async function write(key: string, value: unknown): Promise<void> {
+  await getBridge()?.storeSet(key, value);
+}
+
+export const saveAccounts = (accounts: SavedAccount[]) => write(StorageKeys.ACCOUNTS, accounts);
+
+export const saveFavorites = (
+  movieFavorites: Movie[],
+  seriesFavorites: SeriesItem[],
+  channelFavorites: Channel[],
+): Promise<void> =>
+  write(StorageKeys.FAVORITES, {
+    movieFavorites,
+    seriesFavorites,
+    channelFavorites,
+  } satisfies FavoritesRecord);
+
+export const saveHistory = (
+  recentChannels: Channel[],
+  recentMovies: Movie[],
+  recentSeries: SeriesItem[],
+): Promise<void> =>
+  write(StorageKeys.HISTORY, { recentChannels, recentMovies, recentSeries } satisfies HistoryRecord);
+
+export const saveServers = (servers: string[]) => write(StorageKeys.SERVERS, servers);
+
+export const saveServer = (server: string) => write(StorageKeys.SERVER, server);

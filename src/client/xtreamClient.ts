@@ -1,0 +1,127 @@
+import { MATCHES_PATH, MATCHES_QUERY } from './deployment';
+import { getJson } from './httpClient';
+import {
+  type CatalogId,
+  type Category,
+  type Channel,
+  isRecord,
+  type Movie,
+  type MovieDetails,
+  type SeriesDetails,
+  type SeriesItem,
+} from './records';
+import { type AddressBuilder, type ApiGetOptions, playerApiUrl, ServerPool } from './serverPool';
+import { episodeStreamUrl, liveStreamUrl, vodStreamUrl } from './streamUrls';
+
+export const MATCHES_TIMEOUT_MS = 15_000;
+
+const CATALOG_LIMITS = {
+  categories: 15_000,
+  liveStreams: 60_000,
+  vodStreams: 90_000,
+  series: 90_000,
+  details: 15_000,
+};
+
+const categoryFilter = (category?: CatalogId | null) =>
+  category === undefined || category === null ? '' : `&category_id=${encodeURIComponent(String(category))}`;
+
+/**
+ * A catalogue list as the panel sent it. Panels written in PHP turn a list with gaps into an
+ * object keyed by position, and some send null or junk entries; screens get a plain list of
+ * records either way.
+ */
+function asList<T>(body: unknown): T[] {
+  const entries = Array.isArray(body) ? body : isRecord(body) ? Object.values(body) : [];
+  return entries.every(isRecord) ? (entries as T[]) : (entries.filter(isRecord) as T[]);
+}
+
+/** The panel client: server pool, sign-in and fail-over, plus the catalogue and stream addresses. */
+export class XtreamClient extends ServerPool {
+  private request(action: string, username: string, password: string, options: ApiGetOptions) {
+    const build: AddressBuilder = (base) => playerApiUrl(base, username, password, `&action=${action}`);
+    return this.apiGet(build, options);
+  }
+
+  private async list<T>(action: string, username: string, password: string, timeoutMs: number) {
+    return asList<T>(await this.request(action, username, password, { timeoutMs }));
+  }
+
+  getLiveCategories(username: string, password: string): Promise<Category[]> {
+    return this.list('get_live_categories', username, password, CATALOG_LIMITS.categories);
+  }
+
+  getLiveStreams(username: string, password: string, category?: CatalogId | null): Promise<Channel[]> {
+    return this.list(
+      `get_live_streams${categoryFilter(category)}`,
+      username,
+      password,
+      CATALOG_LIMITS.liveStreams,
+    );
+  }
+
+  getVodCategories(username: string, password: string): Promise<Category[]> {
+    return this.list('get_vod_categories', username, password, CATALOG_LIMITS.categories);
+  }
+
+  getVodStreams(username: string, password: string, category?: CatalogId | null): Promise<Movie[]> {
+    return this.list(
+      `get_vod_streams${categoryFilter(category)}`,
+      username,
+      password,
+      CATALOG_LIMITS.vodStreams,
+    );
+  }
+
+  async getVodInfo(username: string, password: string, movieId: CatalogId): Promise<MovieDetails | null> {
+    const action = `get_vod_info&vod_id=${encodeURIComponent(String(movieId))}`;
+    const body = await this.request(action, username, password, { timeoutMs: CATALOG_LIMITS.details });
+    return isRecord(body) ? (body as MovieDetails) : null;
+  }
+
+  getSeriesCategories(username: string, password: string): Promise<Category[]> {
+    return this.list('get_series_categories', username, password, CATALOG_LIMITS.categories);
+  }
+
+  getSeries(username: string, password: string, category?: CatalogId | null): Promise<SeriesItem[]> {
+    return this.list(`get_series${categoryFilter(category)}`, username, password, CATALOG_LIMITS.series);
+  }
+
+  async getSeriesInfo(
+    username: string,
+    password: string,
+    seriesId: CatalogId,
+  ): Promise<SeriesDetails | null> {
+    const action = `get_series_info&series_id=${encodeURIComponent(String(seriesId))}`;
+    const body = await this.request(action, username, password, { timeoutMs: CATALOG_LIMITS.details });
+    return isRecord(body) ? (body as SeriesDetails) : null;
+  }
+
+  getLiveStreamUrl(username: string, password: string, streamId: CatalogId, extension?: string): string {
+    return liveStreamUrl(this.server(), username, password, streamId, extension);
+  }
+
+  getVodStreamUrl(username: string, password: string, streamId: CatalogId, extension?: string): string {
+    return vodStreamUrl(this.server(), username, password, streamId, extension);
+  }
+
+  getEpisodeStreamUrl(username: string, password: string, episodeId: CatalogId, extension?: string): string {
+    return episodeStreamUrl(this.server(), username, password, episodeId, extension);
+  }
+
+  /** The day's matches from the configuration service; no credentials, nothing cached. */
+  async getMatches(): Promise<unknown[]> {
+    const body = await getJson(`${this.configServiceBase}${MATCHES_PATH}${MATCHES_QUERY}`, {
+      timeoutMs: MATCHES_TIMEOUT_MS,
+    });
+    return isRecord(body) && Array.isArray(body.matches) ? body.matches : [];
+  }
+}
+
+/** The window's one panel client. */
+export const xtreamClient = new XtreamClient();
+
+export const apiGet = (build: AddressBuilder, options?: ApiGetOptions) => xtreamClient.apiGet(build, options);
+
+/** Forgets the connection (logout, or back to the login screen); the pool and failures stay. */
+export const resetConnection = () => xtreamClient.resetConnection();
