@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryBridge, installBridge, type MemoryBridge } from '../../test/integration/memoryBridge';
+import { createAppStore } from './appStore';
+import { SAVE_DEBOUNCE_MS, startPersistenceWatcher } from './persistenceWatcher';
+import { StorageKeys } from './savedData';
+
+let memory: MemoryBridge;
+let uninstall: () => void;
+let store: ReturnType<typeof createAppStore>;
+let stop: (() => void) | null;
+
+const writesOf = (key: string) => memory.writes.filter((write) => write.key === key);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  memory = createMemoryBridge();
+  uninstall = installBridge(memory.bridge);
+  store = createAppStore();
+  stop = null;
+});
+afterEach(() => {
+  stop?.();
+  uninstall();
+  vi.useRealTimers();
+});
+
+function signedInAndReady() {
+  store.getState().setAuthenticated('xtream', { username: 'u', password: 'p' });
+  store.getState().setAppReady();
+}
+
+describe('persistence watcher', () => {
+  it('writes favourites and history once, one quiet period after the layout appears', async () => {
+    signedInAndReady();
+    stop = startPersistenceWatcher(store);
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS - 1);
+    expect(memory.writes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(writesOf(StorageKeys.FAVORITES)).toHaveLength(1);
+    expect(writesOf(StorageKeys.HISTORY)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(10 * SAVE_DEBOUNCE_MS);
+    expect(memory.writes).toHaveLength(2);
+  });
+
+  it('turns three toggles within the quiet period into one write of the final lists', async () => {
+    stop = startPersistenceWatcher(store);
+    signedInAndReady();
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    memory.writes.length = 0;
+    for (const id of [1, 2, 3]) {
+      store.getState().toggleChannelFavorite({ stream_id: id });
+      await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS / 2);
+    }
+    expect(memory.writes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS / 2);
+    expect(memory.writes).toEqual([
+      {
+        key: StorageKeys.FAVORITES,
+        value: {
+          movieFavorites: [],
+          seriesFavorites: [],
+          channelFavorites: [1, 2, 3].map((id) => ({ stream_id: id, stream_type: 'live' })),
+        },
+      },
+    ]);
+  });
+
+  it('times the recents independently of the favourites', async () => {
+    signedInAndReady();
+    stop = startPersistenceWatcher(store);
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    memory.writes.length = 0;
+    store.getState().addRecentMovie({ stream_id: 4 });
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    expect(memory.writes.map((write) => write.key)).toEqual([StorageKeys.HISTORY]);
+  });
+
+  it.each([
+    ['logout', () => store.getState().logout()],
+    ['stop', () => stop?.()],
+  ])('drops a pending write on %s', async (_, end) => {
+    signedInAndReady();
+    stop = startPersistenceWatcher(store);
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    memory.writes.length = 0;
+    store.getState().toggleMovieFavorite({ stream_id: 1 });
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS / 2);
+    end();
+    await vi.advanceTimersByTimeAsync(10 * SAVE_DEBOUNCE_MS);
+    expect(memory.writes).toEqual([]);
+  });
+
+  it('writes nothing while signed out, even when lists change', async () => {
+    stop = startPersistenceWatcher(store);
+    store.getState().toggleChannelFavorite({ stream_id: 1 });
+    await vi.advanceTimersByTimeAsync(10 * SAVE_DEBOUNCE_MS);
+    expect(memory.writes).toEqual([]);
+  });
+
+  it('survives a failing store and writes again after the next change', async () => {
+    signedInAndReady();
+    stop = startPersistenceWatcher(store);
+    const storeSet = vi.spyOn(memory.bridge, 'storeSet').mockRejectedValueOnce(new Error('disco lleno'));
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    store.getState().toggleChannelFavorite({ stream_id: 1 });
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    expect(storeSet).toHaveBeenCalledTimes(3);
+    expect(writesOf(StorageKeys.FAVORITES).at(-1)?.value).toMatchObject({
+      channelFavorites: [{ stream_id: 1 }],
+    });
+  });
+});

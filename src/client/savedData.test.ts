@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createMemoryBridge, installBridge } from '../../test/integration/memoryBridge';
+import { getBridge } from './bridge';
+import {
+  loadSavedData,
+  loadSavedServers,
+  StorageKeys,
+  saveAccounts,
+  saveFavorites,
+  saveHistory,
+  saveServer,
+  saveServers,
+} from './savedData';
+
+let uninstall: (() => void) | null = null;
+afterEach(() => {
+  uninstall?.();
+  uninstall = null;
+});
+
+function withStore(values: Record<string, unknown> = {}) {
+  const memory = createMemoryBridge(values);
+  uninstall = installBridge(memory.bridge);
+  return memory;
+}
+
+describe('without a bridge', () => {
+  it('finds nothing and every save completes without effect', async () => {
+    expect(getBridge()).toBeNull();
+    expect(await loadSavedData()).toEqual({ accounts: [], favorites: null, history: null });
+    expect(await loadSavedServers()).toEqual({ servers: null, server: null });
+    await expect(
+      Promise.all([
+        saveAccounts([]),
+        saveFavorites([], [], []),
+        saveHistory([], [], []),
+        saveServers(['http://127.0.0.1:1']),
+        saveServer('http://127.0.0.1:1'),
+      ]),
+    ).resolves.toBeDefined();
+  });
+});
+
+describe('with the shell store', () => {
+  it('uses the key texts the shell allows', () => {
+    expect(StorageKeys).toEqual({
+      ACCOUNTS: 'pulva_accounts_v1',
+      FAVORITES: 'pulva_favorites_v1',
+      HISTORY: 'pulva_history_v1',
+      SERVERS: 'pulva_servers_v1',
+      SERVER: 'pulva_server_v1',
+    });
+  });
+
+  it.each([
+    ['not a list', { a: 1 }, []],
+    ['a text', 'x', []],
+    ['a list', [{ id: '1', method: 'xtream' }], [{ id: '1', method: 'xtream' }]],
+  ])('reads ACCOUNTS that is %s', async (_, stored, expected) => {
+    withStore({ [StorageKeys.ACCOUNTS]: stored });
+    expect((await loadSavedData()).accounts).toEqual(expected);
+  });
+
+  it.each([
+    [undefined, null],
+    [null, null],
+    [false, null],
+    [0, null],
+    ['', null],
+    [{}, {}],
+    [{ movieFavorites: [] }, { movieFavorites: [] }],
+  ])('reads a stored favourites/history value %j as %j', async (stored, expected) => {
+    withStore({ [StorageKeys.FAVORITES]: stored, [StorageKeys.HISTORY]: stored });
+    const data = await loadSavedData();
+    expect(data.favorites).toEqual(expected);
+    expect(data.history).toEqual(expected);
+  });
+
+  it.each([
+    [['http://127.0.0.1:1'], 'http://127.0.0.1:1', ['http://127.0.0.1:1'], 'http://127.0.0.1:1'],
+    ['http://127.0.0.1:1', 42, null, null],
+    [null, ['x'], null, null],
+  ])('reads SERVERS %j and SERVER %j', async (servers, server, expectedServers, expectedServer) => {
+    withStore({ [StorageKeys.SERVERS]: servers, [StorageKeys.SERVER]: server });
+    expect(await loadSavedServers()).toEqual({ servers: expectedServers, server: expectedServer });
+  });
+
+  it('fails the whole read when the store fails', async () => {
+    withStore().failStore();
+    await expect(loadSavedData()).rejects.toThrow();
+  });
+
+  it('writes each record under its key and shape', async () => {
+    const memory = withStore();
+    const channel = { stream_id: 1, stream_type: 'live' };
+    const movie = { stream_id: 2, stream_type: 'movie' };
+    const series = { series_id: 3, stream_type: 'series' };
+    await saveFavorites([movie], [series], [channel]);
+    await saveHistory([channel], [movie], [series]);
+    await saveAccounts([{ id: '9', method: 'm3u', m3uUrl: 'http://127.0.0.1/a.m3u' }]);
+    await saveServers(['http://127.0.0.1:2']);
+    await saveServer('http://127.0.0.1:2');
+    expect(Object.fromEntries(memory.values)).toEqual({
+      [StorageKeys.FAVORITES]: {
+        movieFavorites: [movie],
+        seriesFavorites: [series],
+        channelFavorites: [channel],
+      },
+      [StorageKeys.HISTORY]: { recentChannels: [channel], recentMovies: [movie], recentSeries: [series] },
+      [StorageKeys.ACCOUNTS]: [{ id: '9', method: 'm3u', m3uUrl: 'http://127.0.0.1/a.m3u' }],
+      [StorageKeys.SERVERS]: ['http://127.0.0.1:2'],
+      [StorageKeys.SERVER]: 'http://127.0.0.1:2',
+    });
+  });
+});
