@@ -29,14 +29,11 @@ await Promise.all([
   build({
     ...common,
     entryPoints: [join(root, 'src/shell/host/main.ts')],
-    outfile: join(root, 'dist/shell/host.mjs'),
+    outfile: join(root, 'dist/shell/host.cjs'),
     platform: 'node',
-    format: 'esm',
+    format: 'cjs',
     target: 'node20',
     external: ['playwright-core'],
-    banner: {
-      js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);",
-    },
   }),
   build({
     ...common,

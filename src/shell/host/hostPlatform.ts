@@ -109,6 +109,10 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
       viewport: null,
       userAgent,
       ignoreDefaultArgs: ['--enable-automation'],
+      // The host ends Chromium itself, after the relay has stopped its transcoders.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
     });
     context.on('close', () => {
       void shutdown();
@@ -260,7 +264,7 @@ function createHostWindow(
         if (event.frameId === mainFrameId && !allowNavigation(event.request.url)) {
           await session.send('Fetch.failRequest', {
             requestId: event.requestId,
-            errorReason: 'BlockedByClient',
+            errorReason: 'Aborted',
           });
         } else {
           await session.send('Fetch.continueRequest', { requestId: event.requestId });
@@ -288,14 +292,17 @@ function createHostWindow(
     maximized = found.bounds.windowState === 'maximized';
     const { frameTree } = await session.send('Page.getFrameTree');
     mainFrameId = frameTree.frame.id;
-    for (const name of KNOWN_PERMISSIONS) {
-      await session
-        .send('Browser.setPermission', {
-          permission: { name },
-          setting: hooks.permissionAllowed(name) ? 'granted' : 'denied',
-        })
-        .catch(() => {});
-    }
+    const cdp = session;
+    await Promise.all(
+      KNOWN_PERMISSIONS.map((name) =>
+        cdp
+          .send('Browser.setPermission', {
+            permission: { name },
+            setting: hooks.permissionAllowed(name) ? 'granted' : 'denied',
+          })
+          .catch(() => {}),
+      ),
+    );
     session.on('Fetch.requestPaused', (event) => void onPaused(event as FetchPaused));
     await session.send('Fetch.enable', {
       patterns: [

@@ -1,6 +1,5 @@
 // Entry of the desktop host: the shell in plain Node driving an installed Chromium.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { createDiagnosticLog } from '../diagnosticLog';
 import { findChromium } from '../findChromium';
 import { defaultUserDataPath, readRunSettings } from '../runSettings';
@@ -8,8 +7,8 @@ import { startShell } from '../shell';
 import { APP_VERSION } from '../version';
 import { createHostPlatform } from './hostPlatform';
 
-// dist/shell/host.mjs → the application folder is two levels up.
-const appPath = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+// dist/shell/host.cjs → the application folder is two levels up.
+const appPath = join(__dirname, '..', '..');
 const run = readRunSettings(process.env, true);
 const userDataPath = run.userData ?? defaultUserDataPath(process.platform, process.env);
 const log = createDiagnosticLog(join(userDataPath, 'pulva.log'));

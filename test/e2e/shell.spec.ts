@@ -1,0 +1,206 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { StorageKeys } from '../../src/common/storageKeys';
+import { type DesktopHost, newUserData, processesUsing, startHost } from './support/desktopHost';
+
+const PASSWORD = 'pw-only-in-the-vault-7731';
+const values = {
+  [StorageKeys.ACCOUNTS]: [
+    { id: 'demo@1', method: 'xtream', username: 'demo', password: PASSWORD, lastUsedAt: 1 },
+  ],
+  [StorageKeys.FAVORITES]: {
+    channelFavorites: [{ stream_id: 1, name: 'La 1' }],
+    movieFavorites: [],
+    seriesFavorites: [],
+  },
+  [StorageKeys.HISTORY]: { recentChannels: [], recentMovies: [{ stream_id: '9' }], recentSeries: [] },
+  [StorageKeys.SERVERS]: ['http://panel-a.example', 'http://panel-b.example'],
+  [StorageKeys.SERVER]: 'http://panel-b.example',
+};
+
+function filesBelow(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    const info = statSync(path, { throwIfNoEntry: false });
+    if (!info) return [];
+    return info.isDirectory() ? filesBelow(path) : info.isFile() ? [path] : [];
+  });
+}
+
+test.describe('desktop host shell', () => {
+  let host: DesktopHost;
+  test.afterEach(async () => {
+    await host?.stop();
+  });
+
+  test('the page keeps the five keys through the bridge, accounts encrypted at rest, across a restart', async () => {
+    const userData = newUserData();
+    host = await startHost({ userData });
+    await host.page.evaluate(async (entries) => {
+      for (const [key, value] of Object.entries(entries)) await window.pulva?.storeSet(key, value);
+    }, values);
+    const readBack = await host.page.evaluate(
+      (keys) => Promise.all(keys.map((key) => window.pulva?.storeGet(key))),
+      Object.keys(values),
+    );
+    expect(readBack).toEqual(Object.values(values));
+    // A key outside the five is neither written nor read.
+    expect(
+      await host.page.evaluate(async () => {
+        await window.pulva?.storeSet('relay_probe_cache_v1', { x: 1 });
+        return window.pulva?.storeGet('relay_probe_cache_v1');
+      }),
+    ).toBeUndefined();
+    await host.stop();
+
+    const onDisk = JSON.parse(readFileSync(join(userData, 'settings.json'), 'utf8'));
+    expect(Object.keys(onDisk[StorageKeys.ACCOUNTS])).toEqual(['__enc']);
+    expect(typeof onDisk[StorageKeys.ACCOUNTS].__enc).toBe('string');
+    for (const key of [StorageKeys.FAVORITES, StorageKeys.HISTORY, StorageKeys.SERVERS, StorageKeys.SERVER]) {
+      expect(onDisk[key]).toEqual(values[key]);
+    }
+    expect(onDisk.relay_probe_cache_v1).toBeUndefined();
+    for (const file of filesBelow(userData)) {
+      expect(readFileSync(file).includes(PASSWORD), `${file} holds the password in clear`).toBe(false);
+    }
+
+    host = await startHost({ userData });
+    const afterRestart = await host.page.evaluate(
+      (keys) => Promise.all(keys.map((key) => window.pulva?.storeGet(key))),
+      Object.keys(values),
+    );
+    expect(afterRestart).toEqual(Object.values(values));
+  });
+
+  test('a frame that is not the own page gets no answer', async () => {
+    host = await startHost();
+    await host.page.evaluate(
+      (accounts) => window.pulva?.storeSet('pulva_accounts_v1', accounts),
+      values[StorageKeys.ACCOUNTS],
+    );
+    const answers = await host.page.evaluate(async () => {
+      const frame = document.createElement('iframe');
+      document.body.append(frame);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const foreign = (frame.contentWindow as Window & { pulva?: Window['pulva'] }).pulva;
+      return {
+        foreignBridge: Boolean(foreign),
+        foreign: await foreign?.storeGet('pulva_accounts_v1'),
+        own: await window.pulva?.storeGet('pulva_accounts_v1'),
+      };
+    });
+    expect(answers.own).toEqual(values[StorageKeys.ACCOUNTS]);
+    expect(answers.foreignBridge).toBe(true);
+    expect(answers.foreign).toBeUndefined();
+  });
+
+  test('window buttons act on the window and the page follows the maximised state', async () => {
+    host = await startHost();
+    const { page } = host;
+    await page.evaluate(() => {
+      const seen: boolean[] = [];
+      const removed: boolean[] = [];
+      (window as unknown as { seen: boolean[] }).seen = seen;
+      (window as unknown as { removed: boolean[] }).removed = removed;
+      window.pulva?.onMaximized((value) => seen.push(value));
+      const remove = window.pulva?.onMaximized((value) => removed.push(value));
+      remove?.();
+      remove?.();
+    });
+    const seen = () => page.evaluate(() => (window as unknown as { seen: boolean[] }).seen);
+    await page.getByRole('button', { name: 'Maximizar' }).click();
+    await expect.poll(seen).toEqual([true]);
+    await page.getByRole('button', { name: 'Restaurar' }).click();
+    await expect.poll(seen).toEqual([true, false]);
+    await page.getByRole('button', { name: 'Maximizar' }).click();
+    await expect.poll(seen).toEqual([true, false, true]);
+    expect(await page.evaluate(() => (window as unknown as { removed: boolean[] }).removed)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Minimizar' }).click();
+    const session = await page.context().newCDPSession(page);
+    const { windowId } = await session.send('Browser.getWindowForTarget');
+    await expect
+      .poll(async () => (await session.send('Browser.getWindowBounds', { windowId })).bounds.windowState)
+      .toBe('minimized');
+
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    expect(await host.exited()).toBe(0);
+    expect(processesUsing(host.userData)).toEqual([]);
+  });
+
+  test('the page reads any server but never with credentials, cannot leave its address, gets only full screen', async () => {
+    let hits = 0;
+    const server: Server = createServer((request, response) => {
+      hits += 1;
+      response.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Access-Control-Allow-Origin': 'http://panel.example',
+        'Access-Control-Allow-Credentials': 'true',
+      });
+      response.end(JSON.stringify({ path: request.url }));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const other = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+    try {
+      host = await startHost();
+      const { page } = host;
+      const plain = await page.evaluate((url) => fetch(url).then((r) => r.json()), `${other}/api`);
+      expect(plain).toEqual({ path: '/api' });
+      const credentialed = await page.evaluate(
+        (url) =>
+          fetch(url, { credentials: 'include' }).then(
+            () => 'read',
+            () => 'refused',
+          ),
+        `${other}/cred`,
+      );
+      expect(credentialed).toBe('refused');
+
+      const permissions = await page.evaluate(async () => {
+        const names = ['geolocation', 'notifications', 'camera', 'microphone', 'clipboard-read'];
+        return Promise.all(
+          names.map((name) =>
+            navigator.permissions.query({ name } as PermissionDescriptor).then((s) => s.state),
+          ),
+        );
+      });
+      expect(permissions).toEqual(['denied', 'denied', 'denied', 'denied', 'denied']);
+
+      const hitsBefore = hits;
+      await page.evaluate((url) => {
+        window.location.href = url;
+      }, `${other}/elsewhere`);
+      const popupOpened = await page.evaluate(() => window.open('http://127.0.0.1:1/popup') !== null);
+      expect(popupOpened).toBe(true);
+      await page.waitForTimeout(500);
+      expect(page.url()).toBe(host.address);
+      expect(hits).toBe(hitsBefore);
+      await expect
+        .poll(
+          () =>
+            page
+              .context()
+              .pages()
+              .filter((p) => !p.url().startsWith('chrome')).length,
+        )
+        .toBe(1);
+      // A move within the page (another fragment) is allowed.
+      await page.evaluate(() => {
+        window.location.hash = '#/movies';
+      });
+      expect(page.url()).toBe(`${host.address}#/movies`);
+    } finally {
+      server.close();
+    }
+  });
+
+  test('SIGINT ends the host cleanly with no browser process left', async () => {
+    host = await startHost();
+    const pids = processesUsing(host.userData);
+    expect(pids.length).toBeGreaterThan(0);
+    expect(await host.stop('SIGINT')).toBe(0);
+    await expect.poll(() => processesUsing(host.userData)).toEqual([]);
+  });
+});
