@@ -1,0 +1,69 @@
+// What each stream holds, remembered across runs in the settings store so that a stream is
+// probed once. The record is read and written whole; its size is bounded by MAX_SONDEOS.
+import type { ProbeResult } from './probeListing';
+import type { RelayStore } from './relayStore';
+
+export const PROBE_CACHE_KEY = 'relay_probe_cache_v1';
+export const MAX_SONDEOS = 3000;
+
+/** One stored probe: audio, video, whole seconds, time of storing (ms since the epoch). */
+export interface SondeoGuardado {
+  a: string[];
+  v: string[];
+  d: number;
+  t: number;
+}
+
+export type SondeosGuardados = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}
+
+function seconds(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+function storedAt(entry: unknown): number {
+  return isRecord(entry) && typeof entry.t === 'number' && Number.isFinite(entry.t) ? entry.t : 0;
+}
+
+/** The whole record; empty when the store holds none or something that is not a record. */
+export function sondeosGuardados(store: RelayStore): SondeosGuardados {
+  const value = store.get(PROBE_CACHE_KEY);
+  return isRecord(value) ? value : {};
+}
+
+/** The stored probe result of a key, or null. Reading leaves the entry's time alone. */
+export function sondeoGuardado(store: RelayStore, key: string): ProbeResult | null {
+  const record = sondeosGuardados(store);
+  const entry = Object.hasOwn(record, key) ? record[key] : undefined;
+  if (!isRecord(entry)) return null;
+  return { audio: textList(entry.a), video: textList(entry.v), duracion: seconds(entry.d) };
+}
+
+/** Stores one probe result; throws when the store cannot be written. */
+export function guardarSondeo(store: RelayStore, key: string, result: ProbeResult, now = Date.now()): void {
+  // A copy: the store's own value is replaced only by a write that succeeded.
+  const record: SondeosGuardados = { ...sondeosGuardados(store) };
+  const entry: SondeoGuardado = {
+    a: [...result.audio],
+    v: [...result.video],
+    d: Math.round(seconds(result.duracion)),
+    t: now,
+  };
+  record[key] = entry;
+  const excess = Object.keys(record).length - MAX_SONDEOS;
+  if (excess > 0) {
+    // The entry just stored stays even if the clock once ran ahead of now.
+    const oldestFirst = Object.keys(record)
+      .filter((other) => other !== key)
+      .sort((left, right) => storedAt(record[left]) - storedAt(record[right]));
+    for (const old of oldestFirst.slice(0, excess)) delete record[old];
+  }
+  store.set(PROBE_CACHE_KEY, record);
+}

@@ -1,0 +1,57 @@
+// The local addresses of the relay and how requests name them.
+import { randomBytes } from 'node:crypto';
+
+/** Longest start offset the relay accepts, in seconds (48 hours). */
+export const MAX_DESDE = 172_800;
+/** Query key of the start offset on relay addresses. */
+export const DESDE = 'desde';
+/** Suffix of the relay addresses handed to the player. */
+export const SUFIJO = '.ts';
+
+export type RouteKind = 'fuente' | 'relevo';
+
+export interface Route {
+  kind: RouteKind;
+  id: string;
+  /** The start offset in seconds, bounded to 0…MAX_DESDE (only relay addresses carry one). */
+  desde: number;
+}
+
+const ROUTE = /^\/(fuente|relevo)\/([0-9a-f]{32})(?:\.ts)?$/;
+const RELAY_IN_TEXT = /\/relevo\/([0-9a-f]{32})/;
+
+/** A new relay id: 16 random bytes as 32 lowercase hexadecimal digits. */
+export function nuevoId(): string {
+  return randomBytes(16).toString('hex');
+}
+
+export function direccionRelevo(base: string, id: string): string {
+  return `${base}/relevo/${id}${SUFIJO}`;
+}
+
+export function direccionFuente(base: string, id: string): string {
+  return `${base}/fuente/${id}`;
+}
+
+/** The start offset from its query value: missing or not a number is 0, then bounded. */
+export function leerDesde(value: string | null): number {
+  const seconds = Number(value ?? '');
+  if (Number.isNaN(seconds)) return 0;
+  return Math.min(MAX_DESDE, Math.max(0, seconds));
+}
+
+/** The route of a request target (path and query), or null when no route matches. */
+export function leerRuta(target: string): Route | null {
+  const queryAt = target.indexOf('?');
+  const path = queryAt === -1 ? target : target.slice(0, queryAt);
+  const match = ROUTE.exec(path);
+  if (!match) return null;
+  const kind = match[1] as RouteKind;
+  const query = new URLSearchParams(queryAt === -1 ? '' : target.slice(queryAt + 1));
+  return { kind, id: match[2], desde: kind === 'relevo' ? leerDesde(query.get(DESDE)) : 0 };
+}
+
+/** The relay id named anywhere in a text, as `cerrar` receives it. */
+export function idEnTexto(text: string | null | undefined): string | null {
+  return RELAY_IN_TEXT.exec(text ?? '')?.[1] ?? null;
+}

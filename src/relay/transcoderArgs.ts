@@ -1,0 +1,141 @@
+// FFmpeg command lines of the relay: the probe, and the conversion for live and on-demand
+// streams. Every option here is known to FFmpeg 5.1 and to later releases.
+
+/**
+ * What reading a network address needs: plain and secure HTTP over TCP, HLS keys and segments
+ * (crypto wraps the HTTP(S) reads of encrypted segments) and HTTPS through a proxy. Never
+ * `file`, `concat`, `pipe` or any other local access, whatever a playlist names.
+ */
+export const PROTOCOLOS_RED = 'http,https,tls,tcp,crypto,httpproxy';
+
+/** What reading the relay's own loopback address needs, and nothing else. */
+export const PROTOCOLOS_LOCAL = 'http,tcp';
+
+/** Leading options of every run: no banner, and never read the keyboard. */
+const LEADING = ['-hide_banner', '-nostdin'];
+
+/**
+ * The probe reads 2 s (or 2 MB) of the stream instead of FFmpeg's 5 s: enough to see the
+ * program table and dozens of audio frames of every track (MPEG audio needs a few frames to
+ * tell MP2 from MP3), while the result is kept for good and a wrong one would stick.
+ */
+const PROBE_WINDOW = '2000000';
+
+/**
+ * A live transcoder analyses 1 s before it writes: the codecs are in the program table and
+ * the first audio frames, and FFmpeg's default of 5 s would keep the player waiting for it.
+ */
+const LIVE_ANALYSIS = '1000000';
+
+export interface ArgumentContext {
+  userAgent: string;
+  /** The relay server's base address (scheme, host and port), once it listens. */
+  base: string | null;
+}
+
+export interface PreparedStream {
+  url: string;
+  live: boolean;
+}
+
+export function argumentosSondeo(entrada: string, context: ArgumentContext): string[] {
+  const local = context.base !== null && entrada.startsWith(`${context.base}/`);
+  return [
+    ...LEADING,
+    '-user_agent',
+    context.userAgent,
+    '-probesize',
+    PROBE_WINDOW,
+    '-analyzeduration',
+    PROBE_WINDOW,
+    '-protocol_whitelist',
+    local ? PROTOCOLOS_LOCAL : PROTOCOLOS_RED,
+    '-i',
+    entrada,
+  ];
+}
+
+/** Seconds as FFmpeg reads them: plain decimal text, never exponent notation. */
+export function textoSegundos(seconds: number): string {
+  const text = String(seconds);
+  return text.includes('e') ? seconds.toFixed(6).replace(/\.?0+$/, '') : text;
+}
+
+function liveInput(stream: PreparedStream, userAgent: string): string[] {
+  return [
+    '-protocol_whitelist',
+    PROTOCOLOS_RED,
+    '-user_agent',
+    userAgent,
+    // Panels drop live connections now and then; a reconnect keeps the picture going.
+    '-reconnect',
+    '1',
+    '-reconnect_streamed',
+    '1',
+    '-reconnect_at_eof',
+    '1',
+    '-reconnect_delay_max',
+    '4',
+    '-analyzeduration',
+    LIVE_ANALYSIS,
+    '-i',
+    stream.url,
+  ];
+}
+
+function onDemandInput(source: string, desde: number): string[] {
+  return [
+    // Seeking on the input side jumps through the index instead of decoding up to the offset.
+    ...(desde > 0 ? ['-ss', textoSegundos(desde)] : []),
+    // The pass-through drops a connection that a paused player leaves idle; FFmpeg resumes it
+    // at the same byte when it reads again.
+    '-reconnect',
+    '1',
+    '-reconnect_delay_max',
+    '30',
+    // At most twice real time: enough to fill the player's buffer quickly without converting
+    // the whole film into it.
+    '-readrate',
+    '2',
+    '-protocol_whitelist',
+    PROTOCOLOS_LOCAL,
+    '-i',
+    source,
+  ];
+}
+
+const OUTPUT = [
+  // One picture and one sound track: the player plays no others, and data tracks
+  // (teletext, SCTE-35) only trouble the muxer.
+  '-map',
+  '0:v:0?',
+  '-map',
+  '0:a:0?',
+  '-c:v',
+  'copy',
+  '-c:a',
+  'aac',
+  // Stereo from any source; FFmpeg assumes the usual layout for a count of channels that
+  // carries none, so an unlabelled 5.1 track is mixed down, not dropped.
+  '-ac',
+  '2',
+  // FFmpeg's default of 128 kb/s is thin for a 5.1 mix-down.
+  '-b:a',
+  '160k',
+  '-f',
+  'mpegts',
+  'pipe:1',
+];
+
+/** The command line of the conversion that the relay address serves. */
+export function argumentosRelevo(
+  stream: PreparedStream,
+  relayId: string,
+  desde: number,
+  context: ArgumentContext & { base: string },
+): string[] {
+  const input = stream.live
+    ? liveInput(stream, context.userAgent)
+    : onDemandInput(`${context.base}/fuente/${relayId}`, desde);
+  return [...LEADING, '-loglevel', 'error', ...input, ...OUTPUT];
+}

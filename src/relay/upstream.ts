@@ -1,0 +1,63 @@
+// Fetching a source from its real server for the pass-through.
+import http, { type IncomingMessage } from 'node:http';
+import https from 'node:https';
+
+export const MAX_REDIRECCIONES = 5;
+export const ESPERA_ORIGEN_MS = 20_000;
+
+export interface UpstreamOptions {
+  userAgent: string;
+  /** How long the connection may stay silent before the fetch is abandoned. */
+  idleMs?: number;
+}
+
+/**
+ * GET the address with the relay's user agent and the given Range, following up to five
+ * redirects. A sixth redirect response is the result like any other. Fails on a network
+ * error, an idle connection, or a redirect to something other than HTTP(S).
+ */
+export function pedirOrigen(
+  address: string,
+  range: string | undefined,
+  options: UpstreamOptions,
+  redirects = 0,
+): Promise<IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    let target: URL;
+    try {
+      target = new URL(address);
+    } catch {
+      reject(new Error(`dirección de origen no válida: ${address}`));
+      return;
+    }
+    if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+      reject(new Error(`protocolo de origen no admitido: ${target.protocol}`));
+      return;
+    }
+    const client = target.protocol === 'https:' ? https : http;
+    const headers: Record<string, string> = { 'User-Agent': options.userAgent };
+    if (range !== undefined) headers.Range = range;
+    const request = client.get(target, { headers }, (response) => {
+      const status = response.statusCode ?? 0;
+      const location = response.headers.location;
+      if (status >= 300 && status <= 399 && location && redirects < MAX_REDIRECCIONES) {
+        response.on('error', () => {});
+        response.resume();
+        let next: string;
+        try {
+          next = new URL(location, target).toString();
+        } catch {
+          reject(new Error(`redirección no válida: ${location}`));
+          return;
+        }
+        pedirOrigen(next, range, options, redirects + 1).then(resolve, reject);
+        return;
+      }
+      resolve(response);
+    });
+    request.setTimeout(options.idleMs ?? ESPERA_ORIGEN_MS, () => {
+      request.destroy(new Error('el origen no responde'));
+    });
+    request.on('error', reject);
+  });
+}
