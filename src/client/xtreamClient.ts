@@ -10,18 +10,37 @@ import {
   type SeriesDetails,
   type SeriesItem,
 } from './records';
-import { type AddressBuilder, type ApiGetOptions, playerApiUrl, ServerPool } from './serverPool';
+import {
+  type AddressBuilder,
+  type ApiGetOptions,
+  type PoolOptions,
+  playerApiUrl,
+  ServerPool,
+} from './serverPool';
 import { episodeStreamUrl, liveStreamUrl, vodStreamUrl } from './streamUrls';
 
-export const MATCHES_TIMEOUT_MS = 15_000;
+/** Time limits of the catalogue requests and of the match feed, in milliseconds. */
+export interface CatalogLimits {
+  categories: number;
+  liveStreams: number;
+  vodStreams: number;
+  series: number;
+  details: number;
+  matches: number;
+}
 
-const CATALOG_LIMITS = {
+export const DEFAULT_CATALOG_LIMITS: CatalogLimits = {
   categories: 15_000,
   liveStreams: 60_000,
   vodStreams: 90_000,
   series: 90_000,
   details: 15_000,
+  matches: 15_000,
 };
+
+export interface XtreamClientOptions extends PoolOptions {
+  catalogLimits?: Partial<CatalogLimits>;
+}
 
 const categoryFilter = (category?: CatalogId | null) =>
   category === undefined || category === null ? '' : `&category_id=${encodeURIComponent(String(category))}`;
@@ -38,6 +57,13 @@ function asList<T>(body: unknown): T[] {
 
 /** The panel client: server pool, sign-in and fail-over, plus the catalogue and stream addresses. */
 export class XtreamClient extends ServerPool {
+  private readonly catalogLimits: CatalogLimits;
+
+  constructor(options: XtreamClientOptions = {}) {
+    super(options);
+    this.catalogLimits = { ...DEFAULT_CATALOG_LIMITS, ...options.catalogLimits };
+  }
+
   private request(action: string, username: string, password: string, options: ApiGetOptions) {
     const build: AddressBuilder = (base) => playerApiUrl(base, username, password, `&action=${action}`);
     return this.apiGet(build, options);
@@ -48,7 +74,7 @@ export class XtreamClient extends ServerPool {
   }
 
   getLiveCategories(username: string, password: string): Promise<Category[]> {
-    return this.list('get_live_categories', username, password, CATALOG_LIMITS.categories);
+    return this.list('get_live_categories', username, password, this.catalogLimits.categories);
   }
 
   getLiveStreams(username: string, password: string, category?: CatalogId | null): Promise<Channel[]> {
@@ -56,12 +82,12 @@ export class XtreamClient extends ServerPool {
       `get_live_streams${categoryFilter(category)}`,
       username,
       password,
-      CATALOG_LIMITS.liveStreams,
+      this.catalogLimits.liveStreams,
     );
   }
 
   getVodCategories(username: string, password: string): Promise<Category[]> {
-    return this.list('get_vod_categories', username, password, CATALOG_LIMITS.categories);
+    return this.list('get_vod_categories', username, password, this.catalogLimits.categories);
   }
 
   getVodStreams(username: string, password: string, category?: CatalogId | null): Promise<Movie[]> {
@@ -69,22 +95,22 @@ export class XtreamClient extends ServerPool {
       `get_vod_streams${categoryFilter(category)}`,
       username,
       password,
-      CATALOG_LIMITS.vodStreams,
+      this.catalogLimits.vodStreams,
     );
   }
 
   async getVodInfo(username: string, password: string, movieId: CatalogId): Promise<MovieDetails | null> {
     const action = `get_vod_info&vod_id=${encodeURIComponent(String(movieId))}`;
-    const body = await this.request(action, username, password, { timeoutMs: CATALOG_LIMITS.details });
+    const body = await this.request(action, username, password, { timeoutMs: this.catalogLimits.details });
     return isRecord(body) ? (body as MovieDetails) : null;
   }
 
   getSeriesCategories(username: string, password: string): Promise<Category[]> {
-    return this.list('get_series_categories', username, password, CATALOG_LIMITS.categories);
+    return this.list('get_series_categories', username, password, this.catalogLimits.categories);
   }
 
   getSeries(username: string, password: string, category?: CatalogId | null): Promise<SeriesItem[]> {
-    return this.list(`get_series${categoryFilter(category)}`, username, password, CATALOG_LIMITS.series);
+    return this.list(`get_series${categoryFilter(category)}`, username, password, this.catalogLimits.series);
   }
 
   async getSeriesInfo(
@@ -93,7 +119,7 @@ export class XtreamClient extends ServerPool {
     seriesId: CatalogId,
   ): Promise<SeriesDetails | null> {
     const action = `get_series_info&series_id=${encodeURIComponent(String(seriesId))}`;
-    const body = await this.request(action, username, password, { timeoutMs: CATALOG_LIMITS.details });
+    const body = await this.request(action, username, password, { timeoutMs: this.catalogLimits.details });
     return isRecord(body) ? (body as SeriesDetails) : null;
   }
 
@@ -112,7 +138,7 @@ export class XtreamClient extends ServerPool {
   /** The day's matches from the configuration service; no credentials, nothing cached. */
   async getMatches(): Promise<unknown[]> {
     const body = await getJson(`${this.configServiceBase}${MATCHES_PATH}${MATCHES_QUERY}`, {
-      timeoutMs: MATCHES_TIMEOUT_MS,
+      timeoutMs: this.catalogLimits.matches,
     });
     return isRecord(body) && Array.isArray(body.matches) ? body.matches : [];
   }
