@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { claveDe } from './probeKey';
+
+describe('claveDe', () => {
+  it.each([
+    ['http://a.example:8080/live/user/pass/1234.ts', 'live/1234'],
+    ['https://b.example/live/other/secret/1234', 'live/1234'],
+    ['http://a.example/movie/user/pass/99.mkv', 'movie/99'],
+    ['http://b.example:25461/movie/u2/p2/99', 'movie/99'],
+    ['http://a.example/series/user/pass/501.mp4?token=x', 'series/501'],
+    ['http://a.example/live/user/pass/77/extra/parts.m3u8', 'live/77'],
+  ])('%s → %s', (address, key) => {
+    expect(claveDe(address)).toBe(key);
+  });
+
+  it.each([
+    ['a capitalised kind word', 'http://a.example/Live/user/pass/1234.ts'],
+    ['only two segments before the id', 'http://a.example/live/user/1234.ts'],
+    ['an empty id', 'http://a.example/live/user/pass/.ts'],
+    ['another path', 'http://a.example/hls/channel.m3u8'],
+    ['an address that does not parse', 'not an address'],
+    ['empty text', ''],
+  ])('%s gets a digest of 20 characters', (_name, address) => {
+    const key = claveDe(address);
+    expect(key).toMatch(/^[0-9a-f]{20}$/);
+    expect(claveDe(address)).toBe(key);
+  });
+
+  it('keeps the credentials of a panel address out of the key', () => {
+    for (const key of [
+      claveDe('http://a/live/maria/clave123/5.ts'),
+      claveDe('http://a/x/maria/clave123/5'),
+    ]) {
+      expect(key).not.toContain('maria');
+      expect(key).not.toContain('clave123');
+    }
+  });
+
+  it('tells different other addresses apart', () => {
+    expect(claveDe('http://a.example/one.m3u8')).not.toBe(claveDe('http://a.example/two.m3u8'));
+  });
+});
