@@ -1,0 +1,67 @@
+// Live channels as continuous MPEG-TS at real-time pace: one FFmpeg per connection copies a
+// short recording in an endless loop (timestamps keep growing across loops), and dies with
+// the connection or with the panel.
+import { type ChildProcess, spawn } from 'node:child_process';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { FFMPEG } from './media';
+
+export class LiveStreams {
+  private readonly running = new Map<ChildProcess, Promise<void>>();
+
+  /** Streams `source` until the client hangs up; with `cutAfterMs` the panel drops it first. */
+  serve(req: IncomingMessage, res: ServerResponse, source: string, cutAfterMs?: number): void {
+    res.writeHead(200, { 'Content-Type': 'video/mp2t', 'Cache-Control': 'no-cache' });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    const child = spawn(
+      FFMPEG,
+      [
+        ...['-hide_banner', '-loglevel', 'error', '-nostdin', '-re', '-stream_loop', '-1', '-i', source],
+        // Flushing each packet: at this bitrate a full output buffer would hold seconds of media.
+        ...['-map', '0', '-c', 'copy', '-flush_packets', '1', '-f', 'mpegts', 'pipe:1'],
+      ],
+      { stdio: ['ignore', 'pipe', 'ignore'] },
+    );
+    const exited = new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.once('error', () => resolve());
+    });
+    this.running.set(child, exited);
+    const stop = () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    };
+    let cut: NodeJS.Timeout | undefined;
+    if (cutAfterMs !== undefined) {
+      cut = setTimeout(() => {
+        stop();
+        res.destroy();
+      }, cutAfterMs);
+    }
+    // FFmpeg missing or unable to start: the client sees the connection drop.
+    child.once('error', () => res.destroy());
+    void exited.then(() => {
+      this.running.delete(child);
+      clearTimeout(cut);
+    });
+    res.on('close', () => {
+      clearTimeout(cut);
+      stop();
+    });
+    child.stdout?.pipe(res);
+  }
+
+  /** Process ids of the FFmpeg children streaming right now. */
+  pids(): number[] {
+    return [...this.running.keys()].flatMap((child) => (child.pid === undefined ? [] : [child.pid]));
+  }
+
+  /** Stops every child and waits until each has exited. */
+  async closeAll(): Promise<void> {
+    for (const child of this.running.keys()) {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    }
+    await Promise.all(this.running.values());
+  }
+}
