@@ -53,6 +53,7 @@ describe('catalogue requests', () => {
     ],
     ['a list with null and junk entries', '[null,{"stream_id":1},7,"x"]', [{ stream_id: 1 }]],
     ['an empty record', '{}', []],
+    ['a sign-in refusal instead of a list', '{"user_info":{"auth":0}}', []],
   ])('a list request given %s returns a list of records', async (_, answer, expected) => {
     body = answer;
     expect(await client().getLiveStreams('u', 'p')).toEqual(expected);

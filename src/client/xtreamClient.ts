@@ -45,13 +45,18 @@ export interface XtreamClientOptions extends PoolOptions {
 const categoryFilter = (category?: CatalogId | null) =>
   category === undefined || category === null ? '' : `&category_id=${encodeURIComponent(String(category))}`;
 
+const isPositionKeyed = (record: Record<string, unknown>) =>
+  Object.keys(record).every((key) => /^\d+$/.test(key));
+
 /**
  * A catalogue list as the panel sent it. Panels written in PHP turn a list with gaps into an
  * object keyed by position, and some send null or junk entries; screens get a plain list of
- * records either way.
+ * records either way (and an empty one for any other answer, such as a sign-in refusal).
  */
 function asList<T>(body: unknown): T[] {
-  const entries = Array.isArray(body) ? body : isRecord(body) ? Object.values(body) : [];
+  let entries: unknown[] = [];
+  if (Array.isArray(body)) entries = body;
+  else if (isRecord(body) && isPositionKeyed(body)) entries = Object.values(body);
   return entries.every(isRecord) ? (entries as T[]) : (entries.filter(isRecord) as T[]);
 }
 
