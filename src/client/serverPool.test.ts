@@ -136,7 +136,7 @@ describe('sign-in answers', () => {
     const failure = pool.authenticate('u', 'p');
     await expect(failure).rejects.toBeInstanceOf(AuthRejectedError);
     await expect(failure).rejects.toThrow(Messages.credentialsRefused);
-    expect(pool.failureTimesSnapshot().size).toBe(0);
+    expect(pool.failureTimes().size).toBe(0);
   });
 
   it('gives the unreachable messages one opening that no other message shares', () => {
@@ -339,7 +339,7 @@ describe('apiGet', () => {
     const pool = new ServerPool({ servers: [refusedA, refusedB, panel.url] });
     expect(await pool.apiGet((base) => `${base}/x`)).toEqual([]);
     expect(pool.server()).toBe(panel.url);
-    expect([...pool.failureTimesSnapshot().keys()]).toEqual([refusedA, refusedB]);
+    expect([...pool.failureTimes().keys()]).toEqual([refusedA, refusedB]);
   });
 
   it('passes a 401 on at once without trying another server', async () => {
@@ -348,6 +348,6 @@ describe('apiGet', () => {
     const failure = await pool.apiGet((base) => `${base}/x`).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
     expect(isAuthRejection(failure)).toBe(true);
-    expect(pool.failureTimesSnapshot().size).toBe(0);
+    expect(pool.failureTimes().size).toBe(0);
   });
 });

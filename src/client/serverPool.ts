@@ -91,7 +91,7 @@ function checkSignIn(body: unknown): { user_info: UserInfo } & Record<string, un
  * signing in across them, and moving to another one when the current server fails.
  */
 export class ServerPool {
-  protected readonly limits: PoolLimits;
+  private readonly limits: PoolLimits;
   private readonly defaults: readonly string[];
   private readonly configBase: string;
   private readonly knownHosts: Set<string>;
@@ -101,7 +101,7 @@ export class ServerPool {
   private currentServer: string | null = null;
   private connectedCredentials: PanelCredentials | null = null;
   private lastAuthAt = 0;
-  private readonly failureTimes = new Map<string, number>();
+  private readonly failedAt = new Map<string, number>();
   private readonly failoverFlight = new InFlight<void>();
   private readonly checkFlight = new InFlight<boolean>();
   private lastCheckAt = 0;
@@ -132,17 +132,17 @@ export class ServerPool {
   }
 
   /** Latest failure time of each server that ever failed. */
-  failureTimesSnapshot(): Map<string, number> {
-    return new Map(this.failureTimes);
+  failureTimes(): Map<string, number> {
+    return new Map(this.failedAt);
   }
 
   private failedRecently(server: string, now: number): boolean {
-    const at = this.failureTimes.get(server);
+    const at = this.failedAt.get(server);
     return at !== undefined && now - at < this.limits.failureMemoryMs;
   }
 
   private markFailed(server: string): void {
-    this.failureTimes.set(server, Date.now());
+    this.failedAt.set(server, Date.now());
   }
 
   orderServers(preferred?: string | null): string[] {
