@@ -5,6 +5,16 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { FFMPEG } from './media';
 
+/** FFmpeg arguments that play `source` in an endless loop as MPEG-TS on standard output. */
+export function loopArgs(source: string, realTime = true): string[] {
+  return [
+    ...['-hide_banner', '-loglevel', 'error', '-nostdin', ...(realTime ? ['-re'] : [])],
+    ...['-stream_loop', '-1', '-i', source],
+    // Flushing each packet: at this bitrate a full output buffer would hold seconds of media.
+    ...['-map', '0', '-c', 'copy', '-flush_packets', '1', '-f', 'mpegts', 'pipe:1'],
+  ];
+}
+
 export class LiveStreams {
   private readonly running = new Map<ChildProcess, Promise<void>>();
 
@@ -15,15 +25,7 @@ export class LiveStreams {
       res.end();
       return;
     }
-    const child = spawn(
-      FFMPEG,
-      [
-        ...['-hide_banner', '-loglevel', 'error', '-nostdin', '-re', '-stream_loop', '-1', '-i', source],
-        // Flushing each packet: at this bitrate a full output buffer would hold seconds of media.
-        ...['-map', '0', '-c', 'copy', '-flush_packets', '1', '-f', 'mpegts', 'pipe:1'],
-      ],
-      { stdio: ['ignore', 'pipe', 'ignore'] },
-    );
+    const child = spawn(FFMPEG, loopArgs(source), { stdio: ['ignore', 'pipe', 'ignore'] });
     const exited = new Promise<void>((resolve) => {
       child.once('exit', () => resolve());
       child.once('error', () => resolve());

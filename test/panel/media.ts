@@ -80,7 +80,9 @@ const RECIPE_VERSION = createHash('sha256')
   .digest('hex')
   .slice(0, 10);
 
-export const MEDIA_DIR = join(tmpdir(), `pulva-test-media-${RECIPE_VERSION}`);
+/** `PULVA_TEST_MEDIA_DIR` moves the media elsewhere (a test of the making itself uses it). */
+export const MEDIA_DIR =
+  process.env.PULVA_TEST_MEDIA_DIR || join(tmpdir(), `pulva-test-media-${RECIPE_VERSION}`);
 const READY_MARK = 'ready.json';
 const LOCK_PATH = `${MEDIA_DIR}.lock`;
 const STALE_LOCK_MS = 5 * 60_000;

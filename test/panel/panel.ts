@@ -393,14 +393,15 @@ export async function startPanel(options: PanelOptions = {}): Promise<Panel> {
 
 /**
  * Several panels that stand for one service under several addresses: each one's
- * configuration service hands out the whole pool. With `port`, the ports follow on from it.
+ * configuration service hands out the whole pool. With `port` (other than 0), the ports follow on
+ * from it.
  */
 export async function startPool(count: number, options: PanelOptions = {}): Promise<Panel[]> {
   const started = await Promise.allSettled(
     Array.from({ length: count }, (_, index) =>
       startPanel({
         ...options,
-        port: options.port === undefined ? undefined : options.port + index,
+        port: options.port ? options.port + index : undefined,
         name: options.name ? `${options.name} ${index + 1}` : undefined,
       }),
     ),
