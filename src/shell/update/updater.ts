@@ -4,34 +4,46 @@ import {
   CHANNELS,
   type UpdateCheckResult,
   type UpdateDownloadResult,
-  type UpdateInfo,
   type UpdateState,
 } from '../../common/bridge';
 import type { Ipc } from '../ipc';
 
-/** The part of the update service (electron-updater's `autoUpdater`) the shell uses. */
-export interface UpdateService {
-  checkForUpdates(): Promise<{ updateInfo?: UpdateInfo; isUpdateAvailable?: boolean } | null | undefined>;
-  downloadUpdate(): Promise<unknown>;
-  quitAndInstall(isSilent?: boolean, isForceRunAfter?: boolean): void;
-  on(event: UpdateEvent, listener: (...args: never[]) => void): unknown;
+/** The service's description of an update; only its version is read, the rest is passed on. */
+export interface ServiceUpdateInfo {
+  version?: unknown;
 }
 
-export type UpdateEvent =
-  'update-available' | 'update-not-available' | 'download-progress' | 'update-downloaded' | 'error';
+export interface UpdateServiceEvents {
+  'update-available': (info: ServiceUpdateInfo) => void;
+  'update-not-available': () => void;
+  'download-progress': (progress: unknown) => void;
+  'update-downloaded': (info: ServiceUpdateInfo) => void;
+  error: (error: unknown) => void;
+}
+
+export type UpdateEvent = keyof UpdateServiceEvents;
+
+/** The part of the update service (electron-updater's `autoUpdater`) the shell uses. */
+export interface UpdateService {
+  checkForUpdates(): Promise<{ updateInfo?: ServiceUpdateInfo; isUpdateAvailable?: boolean } | null>;
+  downloadUpdate(): Promise<unknown>;
+  quitAndInstall(isSilent?: boolean, isForceRunAfter?: boolean): void;
+  on<E extends UpdateEvent>(event: E, listener: UpdateServiceEvents[E]): unknown;
+}
 
 export type SendToRenderer = (channel: string, ...values: unknown[]) => void;
 
 const CHECK_FAILED = 'No se pudo comprobar si hay actualizaciones';
 const DOWNLOAD_FAILED = 'No se pudo descargar la actualización';
-const UPDATE_FAILED = 'Error al actualizar';
+const UPDATE_FAILED = 'La actualización ha fallado';
 
 function messageOf(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || fallback;
+  if (typeof error === 'string') return error || fallback;
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : fallback;
 }
 
-function versionOf(info: UpdateInfo | null | undefined): string | null {
+function versionOf(info: ServiceUpdateInfo | null | undefined): string | null {
   return typeof info?.version === 'string' ? info.version : null;
 }
 
@@ -57,7 +69,7 @@ export function registerUpdates(
       const available =
         typeof answer?.isUpdateAvailable === 'boolean'
           ? answer.isUpdateAvailable
-          : Boolean(version) && version !== appVersion;
+          : version !== null && version !== '' && version !== appVersion;
       return { available, version };
     } catch (error) {
       return { available: false, error: messageOf(error, CHECK_FAILED) };
@@ -76,6 +88,7 @@ export function registerUpdates(
 
   ipc.ipcHandle(CHANNELS.updateInstall, () => {
     try {
+      // Not silent, so the user sees the installer; the application starts again after it.
       service?.quitAndInstall(false, true);
     } catch {
       // The application keeps running when the hand-over fails.
@@ -85,31 +98,33 @@ export function registerUpdates(
   ipc.ipcHandle(CHANNELS.updateGetStatus, () => ({ ...state }));
 
   if (service) {
-    service.on('update-available', ((info: UpdateInfo) => {
+    service.on('update-available', (info) => {
       state.available = true;
       state.version = versionOf(info);
       state.error = null;
       send(CHANNELS.updateAvailable, info);
-    }) as (...args: never[]) => void);
+    });
     service.on('update-not-available', () => send(CHANNELS.updateNotAvailable));
-    service.on('download-progress', ((progress: unknown) => send(CHANNELS.updateProgress, progress)) as (
-      ...args: never[]
-    ) => void);
-    service.on('update-downloaded', ((info: UpdateInfo) => {
+    service.on('download-progress', (progress) => send(CHANNELS.updateProgress, progress));
+    service.on('update-downloaded', (info) => {
       state.ready = true;
       state.error = null;
       send(CHANNELS.updateDownloaded, info);
-    }) as (...args: never[]) => void);
-    service.on('error', ((error: unknown) => {
+    });
+    service.on('error', (error) => {
       state.error = messageOf(error, UPDATE_FAILED);
       send(CHANNELS.updateError, state.error);
-    }) as (...args: never[]) => void);
+    });
   }
 
   return {
     state,
     checkInBackground() {
-      service?.checkForUpdates().catch(() => {});
+      if (!service) return;
+      // A check that throws at once is ignored like one that fails later.
+      Promise.resolve()
+        .then(() => service.checkForUpdates())
+        .catch(() => {});
     },
   };
 }
