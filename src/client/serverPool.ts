@@ -107,6 +107,7 @@ export class ServerPool {
   private lastCheckAt = 0;
   private readonly configFlight = new InFlight<void>();
   private lastConfigAt = 0;
+  private readonly poolListeners = new Set<() => void>();
 
   constructor(options: PoolOptions = {}) {
     this.defaults = normalizeServerList(options.servers) ?? [...DEFAULT_SERVERS];
@@ -125,6 +126,17 @@ export class ServerPool {
 
   servers(): string[] {
     return [...this.pool];
+  }
+
+  /** Calls `listener` whenever the pool is replaced (saved list, configuration); returns the remover. */
+  onPoolChange(listener: () => void): () => void {
+    this.poolListeners.add(listener);
+    return () => this.poolListeners.delete(listener);
+  }
+
+  private replacePool(list: string[]): void {
+    this.pool = list;
+    for (const listener of [...this.poolListeners]) listener();
   }
 
   server(): string {
@@ -168,7 +180,7 @@ export class ServerPool {
     try {
       const saved = await loadSavedServers();
       const pool = normalizeServerList(saved.servers) ?? [...this.defaults];
-      this.pool = pool;
+      this.replacePool(pool);
       this.lastSavedServer = normalizeServerUrl(saved.server);
     } catch {
       // The built-in pool stays.
@@ -189,7 +201,7 @@ export class ServerPool {
           normalizeServerList(fields.servers) ??
           (fields.server ? normalizeServerList([fields.server]) : null);
         if (!list) return;
-        this.pool = list;
+        this.replacePool(list);
         saveServers(list).catch(() => {});
         if (this.currentServer && !list.includes(this.currentServer)) this.currentServer = null;
       } catch {
