@@ -4,6 +4,7 @@ import { defineConfig } from '@playwright/test';
 // Playwright never downloads a browser here.
 export default defineConfig({
   testDir: 'test/e2e',
+  globalSetup: './test/panel/globalSetup.ts',
   timeout: 120_000,
   expect: { timeout: 20_000 },
   fullyParallel: true,

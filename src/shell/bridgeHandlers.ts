@@ -1,17 +1,11 @@
 // Handlers behind the window-control, settings-store and media operations of the bridge.
-import { CHANNELS, type PrepareOptions, type PrepareResult } from '../common/bridge';
+import { CHANNELS } from '../common/bridge';
+import type { Relevo } from '../relay';
 import type { LogLine } from './diagnosticLog';
 import type { Ipc } from './ipc';
 import type { ShellWindow } from './platform';
 import { RENDERER_KEYS, readStoreKey, type UserEncryption, writeStoreKey } from './protectedStore';
 import type { SettingsStore } from './settingsStore';
-
-/** The relay as the shell uses it. */
-export interface Relay {
-  preparar(url: string, options: Required<PrepareOptions>): Promise<PrepareResult | null>;
-  cerrar(url: string): void;
-  cerrarTodo(): void | Promise<void>;
-}
 
 export function registerWindowHandlers(ipc: Ipc, currentWindow: () => ShellWindow | null): void {
   const withWindow = (action: (window: ShellWindow) => void) => () => {
@@ -41,7 +35,7 @@ export function registerStoreHandlers(ipc: Ipc, store: SettingsStore, encryption
   });
 }
 
-export function registerMediaHandlers(ipc: Ipc, relay: Relay, log: LogLine): void {
+export function registerMediaHandlers(ipc: Ipc, relay: Relevo, log: LogLine): void {
   ipc.ipcHandle(CHANNELS.mediaPrepare, async (url, options) => {
     const flags = (options ?? {}) as Record<string, unknown>;
     try {
@@ -55,10 +49,6 @@ export function registerMediaHandlers(ipc: Ipc, relay: Relay, log: LogLine): voi
     }
   });
   ipc.ipcOn(CHANNELS.mediaClose, (url) => {
-    try {
-      relay.cerrar(String(url ?? ''));
-    } catch (error) {
-      log('relay: close failed', error);
-    }
+    relay.cerrar(String(url ?? '')).catch((error) => log('relay: close failed', error));
   });
 }

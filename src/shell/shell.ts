@@ -2,32 +2,20 @@
 import { join } from 'node:path';
 import { CHANNELS } from '../common/bridge';
 import { encodeDevSettings } from '../common/devSettings';
-import {
-  type Relay,
-  registerMediaHandlers,
-  registerStoreHandlers,
-  registerWindowHandlers,
-} from './bridgeHandlers';
+import { crearRelevo, type Relevo, transcoderPath } from '../relay';
+import { registerMediaHandlers, registerStoreHandlers, registerWindowHandlers } from './bridgeHandlers';
 import { rewriteCorsHeaders } from './cors';
 import { createDiagnosticLog, type LogLine } from './diagnosticLog';
+import { findOnPath } from './findChromium';
 import { createIpc } from './ipc';
 import { createOwnPageTest } from './ownPage';
 import { permisoPermitido } from './permissions';
 import type { Platform, ShellWindow, WindowSettings } from './platform';
-import { isDevelopmentRun, type RunSettings, readRunSettings, userAgentFor } from './runSettings';
-import { openSettingsStore, type SettingsStore } from './settingsStore';
+import { isDevelopmentRun, readRunSettings, userAgentFor } from './runSettings';
+import { openSettingsStore } from './settingsStore';
 import { registerUpdates, type UpdateService } from './update/updater';
 
-export interface RelaySettings {
-  ffmpeg: string;
-  userAgent: string;
-  store: SettingsStore;
-}
-
 export interface ShellDependencies {
-  createRelay(settings: RelaySettings): Relay;
-  /** The transcoder's path for this run. */
-  transcoderPath(isDev: boolean, run: RunSettings): string;
   /** The update service of a packaged run, or null (development runs never get one). */
   loadUpdateService?(userAgent: string): UpdateService | null;
 }
@@ -36,7 +24,7 @@ export interface Shell {
   readonly isDev: boolean;
   readonly userAgent: string;
   readonly log: LogLine;
-  readonly relay: Relay;
+  readonly relay: Relevo;
   currentWindow(): ShellWindow | null;
   sendToRenderer(channel: string, ...values: unknown[]): void;
   /** Resolves once the first window's page has loaded. */
@@ -59,7 +47,7 @@ export function windowSettings(appPath: string): WindowSettings {
   };
 }
 
-export function startShell(platform: Platform, deps: ShellDependencies): Shell {
+export function startShell(platform: Platform, deps: ShellDependencies = {}): Shell {
   // 1. The settings store, and the diagnostic log beside it.
   const log = createDiagnosticLog(join(platform.userDataPath, 'pulva.log'));
   const store = openSettingsStore(join(platform.userDataPath, 'settings.json'));
@@ -88,7 +76,16 @@ export function startShell(platform: Platform, deps: ShellDependencies): Shell {
   registerWindowHandlers(ipc, () => mainWindow);
   registerStoreHandlers(ipc, store, platform.encryption);
   // 8. The relay and its handlers; every relay stream closes at quit.
-  const relay = deps.createRelay({ ffmpeg: deps.transcoderPath(isDev, run), userAgent, store });
+  const ffmpeg = transcoderPath({
+    packaged: platform.packaged,
+    resourcesPath: platform.resourcesPath,
+    appPath: platform.appPath,
+    env: isDev ? process.env : {},
+    platform: platform.platformId,
+    findOnPath: (name) => findOnPath([name], process.env, platform.platformId),
+  });
+  const relay = crearRelevo({ ffmpeg, userAgent, store });
+  log(`relay: transcoder ${ffmpeg}`);
   registerMediaHandlers(ipc, relay, log);
   platform.onBeforeQuit(() => relay.cerrarTodo());
 

@@ -16,7 +16,5 @@ const platform = createElectronPlatform({
 if (app.isPackaged) applyPackagedMeasures();
 
 startShell(platform, {
-  createRelay: () => ({ preparar: async () => null, cerrar() {}, cerrarTodo() {} }),
-  transcoderPath: () => 'ffmpeg',
   loadUpdateService,
 });

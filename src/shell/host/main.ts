@@ -34,10 +34,7 @@ const platform = createHostPlatform({
   log,
 });
 
-const shell = startShell(platform, {
-  createRelay: () => ({ preparar: async () => null, cerrar() {}, cerrarTodo() {} }),
-  transcoderPath: () => 'ffmpeg',
-});
+const shell = startShell(platform, {});
 
 shell.opened.then(({ address }) => {
   log(`host: window open at ${address}`);
