@@ -6,14 +6,17 @@ const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, imp
 
 describe('leerSondeo on listings printed by FFmpeg', () => {
   it.each([
-    ['aac-ts.txt', { audio: ['aac'], video: ['h264'], duracion: 10.02 }],
-    ['ac3-ts.txt', { audio: ['ac3'], video: ['h264'], duracion: 10.02 }],
-    ['mp2-ts.txt', { audio: ['mp2'], video: ['h264'], duracion: 10.01 }],
-    // Language tag "(spa)" and a duration with hundredths.
-    ['movie-mkv.txt', { audio: ['ac3'], video: ['h264'], duracion: 120.26 }],
+    // The test panel's live channels: "Duration: N/A", stream identifiers in brackets.
+    ['panel-live-aac.txt', { audio: ['aac'], video: ['h264'], duracion: 0 }],
+    ['panel-live-ac3.txt', { audio: ['ac3'], video: ['h264'], duracion: 0 }],
+    ['panel-live-mp2.txt', { audio: ['mp2'], video: ['h264'], duracion: 0 }],
+    // Its on-demand files: durations with hundredths, "[0x1](und)" before the kind.
+    ['panel-movie-aac.txt', { audio: ['aac'], video: ['h264'], duracion: 660.02 }],
+    ['panel-movie-ac3.txt', { audio: ['ac3'], video: ['h264'], duracion: 660.03 }],
+    ['panel-movie-mp2.txt', { audio: ['mp2'], video: ['h264'], duracion: 660 }],
     // Cover art is a picture, not a video.
     ['cover-mp3.txt', { audio: ['mp3'], video: [], duracion: 3.03 }],
-    // A live stream: "Duration: N/A", stream ids in brackets, language tags, two audio tracks.
+    // Language tags "(spa)" and "(eng)" after the identifiers, two audio tracks.
     ['live-ac3-aac.txt', { audio: ['ac3', 'aac'], video: ['h264'], duracion: 0 }],
   ])('%s', (name, expected) => {
     const result = leerSondeo(fixture(name));

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import {
+  argumentosRelevo,
+  argumentosSondeo,
+  PROTOCOLOS_LOCAL,
+  PROTOCOLOS_RED,
+  textoSegundos,
+} from './transcoderArgs';
+
+const context = { userAgent: 'PULVAPlayer/1.0.0', base: 'http://127.0.0.1:4321' };
+const id = '0123456789abcdef0123456789abcdef';
+const optionValue = (args: string[], option: string) => args[args.indexOf(option) + 1];
+
+describe('the probe command', () => {
+  it.each([
+    ['a network address', 'https://panel.example/live/u/p/1.ts', PROTOCOLOS_RED],
+    ['the relay source', `${context.base}/fuente/${id}`, PROTOCOLOS_LOCAL],
+    ['an address that only looks local', `${context.base}0/fuente/${id}`, PROTOCOLOS_RED],
+  ])('%s gets its protocol list and is the input', (_name, input, protocols) => {
+    const args = argumentosSondeo(input, context);
+    expect(args).toHaveLength(12);
+    expect(optionValue(args, '-protocol_whitelist')).toBe(protocols);
+    expect(optionValue(args, '-user_agent')).toBe(context.userAgent);
+    expect(args.slice(-2)).toEqual(['-i', input]);
+  });
+
+  it('never admits local files or other local access for network input', () => {
+    for (const list of [PROTOCOLOS_RED, PROTOCOLOS_LOCAL]) {
+      const names = list.split(',');
+      for (const local of ['file', 'concat', 'concatf', 'pipe', 'fd', 'subfile', 'data', 'cache']) {
+        expect(names).not.toContain(local);
+      }
+    }
+    expect(PROTOCOLOS_LOCAL.split(',').sort()).toEqual(['http', 'tcp']);
+  });
+});
+
+describe('the conversion command', () => {
+  it('reads a live stream straight from its server with the user agent', () => {
+    const args = argumentosRelevo({ url: 'http://panel/live/u/p/2.ts', live: true }, id, 95, context);
+    expect(args.slice(args.indexOf('-i'), args.indexOf('-i') + 2)).toEqual([
+      '-i',
+      'http://panel/live/u/p/2.ts',
+    ]);
+    expect(optionValue(args, '-protocol_whitelist')).toBe(PROTOCOLOS_RED);
+    expect(optionValue(args, '-user_agent')).toBe(context.userAgent);
+    expect(args).not.toContain('-ss');
+  });
+
+  it.each([
+    [0, null],
+    [95.5, '95.5'],
+    [172800, '172800'],
+  ])('reads an on-demand stream through the relay source from %s s', (desde, position) => {
+    const args = argumentosRelevo({ url: 'http://panel/movie/u/p/9.mkv', live: false }, id, desde, context);
+    const input = args.indexOf('-i');
+    expect(args[input + 1]).toBe(`${context.base}/fuente/${id}`);
+    expect(optionValue(args, '-protocol_whitelist')).toBe(PROTOCOLOS_LOCAL);
+    if (position === null) expect(args).not.toContain('-ss');
+    else {
+      expect(optionValue(args, '-ss')).toBe(position);
+      expect(args.indexOf('-ss')).toBeLessThan(input);
+    }
+  });
+
+  it('keeps the picture, makes stereo AAC and writes MPEG-TS to standard output', () => {
+    const args = argumentosRelevo({ url: 'http://panel/live/u/p/2.ts', live: true }, id, 0, context);
+    expect(optionValue(args, '-c:v')).toBe('copy');
+    expect(optionValue(args, '-c:a')).toBe('aac');
+    expect(optionValue(args, '-ac')).toBe('2');
+    expect(args.slice(-3)).toEqual(['-f', 'mpegts', 'pipe:1']);
+  });
+});
+
+describe('textoSegundos', () => {
+  it.each([
+    [95.5, '95.5'],
+    [3, '3'],
+    [0.125, '0.125'],
+    [0.0000009, '0.000001'],
+    [1e-7, '0'],
+  ])('%s → %s', (seconds, text) => {
+    expect(textoSegundos(seconds)).toBe(text);
+  });
+});
