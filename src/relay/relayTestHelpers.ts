@@ -136,3 +136,41 @@ export async function waitFor(
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
+
+function runDiagnostics(command: string, args: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    execFile(command, args, { maxBuffer: 64 * 1024 * 1024 }, (error, _stdout, stderr) => {
+      if (error) reject(new Error(`${command} falló: ${stderr || error.message}`));
+      else resolve(stderr);
+    });
+  });
+}
+
+/** Mean loudness of a file's first audio track in dB (FFmpeg's volumedetect). */
+export async function meanVolume(file: string): Promise<number> {
+  const report = await runDiagnostics(FFMPEG, [
+    '-hide_banner',
+    '-i',
+    file,
+    '-map',
+    '0:a:0',
+    '-af',
+    'volumedetect',
+    '-f',
+    'null',
+    '-',
+  ]);
+  const match = /mean_volume: (-?[\d.]+|-inf) dB/.exec(report);
+  return match && match[1] !== '-inf' ? Number(match[1]) : Number.NEGATIVE_INFINITY;
+}
+
+/** Checksums of the decoded pictures of a file, optionally from a position and for a length. */
+export async function frameHashes(file: string, from = 0, seconds?: number): Promise<string[]> {
+  const args = ['-v', 'error', ...(from > 0 ? ['-ss', String(from)] : []), '-i', file, '-map', '0:v:0'];
+  if (seconds !== undefined) args.push('-t', String(seconds));
+  const listing = await run(FFMPEG, [...args, '-f', 'framemd5', '-']);
+  return listing
+    .split('\n')
+    .filter((line) => line && !line.startsWith('#'))
+    .map((line) => line.split(',').at(-1)?.trim() ?? '');
+}
