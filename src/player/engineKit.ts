@@ -1,0 +1,87 @@
+// The two playback engines behind one small interface, so that the controller never deals
+// with library event names and tests can stand in engines of their own.
+import Hls, { type ErrorData } from 'hls.js';
+import mpegts from 'mpegts.js';
+import type { EngineMediaInfo } from './audioChecks';
+import { type HlsSettings, MPEGTS_SOURCE_TYPE, type MpegtsSettings } from './engineSettings';
+
+export interface AttachedEngine {
+  destroy(): void;
+}
+
+export interface MpegtsEngine extends AttachedEngine {
+  /** What the engine found in the stream so far (null before it knows). */
+  mediaInfo(): EngineMediaInfo | null;
+}
+
+export interface HlsEvents {
+  onParsed(): void;
+  onFatalError(): void;
+}
+
+export interface MpegtsEvents {
+  onMediaInfo(info: EngineMediaInfo): void;
+  onError(): void;
+}
+
+export interface EngineKit {
+  hlsSupported(): boolean;
+  /** Loads the playlist into the element; `onParsed` is the moment to start playing. */
+  startHls(
+    element: HTMLMediaElement,
+    address: string,
+    settings: HlsSettings,
+    events: HlsEvents,
+  ): AttachedEngine;
+  mpegtsSupported(): boolean;
+  /** Attaches, loads and plays the stream. */
+  startMpegts(
+    element: HTMLMediaElement,
+    address: string,
+    settings: MpegtsSettings,
+    events: MpegtsEvents,
+  ): MpegtsEngine;
+}
+
+/** A refused start (autoplay rules, an element emptied meanwhile) is left to the stall watch. */
+export function ignoreRefusal(started: Promise<void> | void): void {
+  if (started) started.catch(() => {});
+}
+
+function destroyQuietly(destroy: () => void): void {
+  try {
+    destroy();
+  } catch {
+    // An engine that failed half-way may throw on destroy; it is gone either way.
+  }
+}
+
+export const browserEngines: EngineKit = {
+  hlsSupported: () => Hls.isSupported(),
+  startHls(element, address, settings, events) {
+    const hls = new Hls(settings);
+    hls.on(Hls.Events.MANIFEST_PARSED, () => events.onParsed());
+    hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
+      if (data.fatal) events.onFatalError();
+    });
+    hls.loadSource(address);
+    hls.attachMedia(element);
+    return { destroy: () => destroyQuietly(() => hls.destroy()) };
+  },
+  mpegtsSupported: () => mpegts.isSupported(),
+  startMpegts(element, address, settings, events) {
+    const player = mpegts.createPlayer(
+      { type: MPEGTS_SOURCE_TYPE, isLive: Boolean(settings.isLive), url: address },
+      settings,
+    ) as mpegts.MSEPlayer;
+    player.on(mpegts.Events.MEDIA_INFO, (info: EngineMediaInfo) => events.onMediaInfo(info));
+    player.on(mpegts.Events.ERROR, () => events.onError());
+    player.attachMediaElement(element);
+    player.load();
+    ignoreRefusal(player.play());
+    return {
+      mediaInfo: () => player.mediaInfo ?? null,
+      destroy: () => destroyQuietly(() => player.destroy()),
+    };
+  },
+};

@@ -1,0 +1,268 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LIVE_MAX_RETRIES, LIVE_RETRY_DELAY_S, LiveSession, type PanelServer } from './liveSession';
+import { installMediaSource, installRelayBridge, recordingEngines, relayResult } from './playerTestSupport';
+
+const SERVER_A = 'http://a.panel.example';
+const SERVER_B = 'http://b.panel.example';
+const CHANNEL = `${SERVER_A}/live/demo/demo/5.ts`;
+const OTHER = `${SERVER_A}/live/demo/demo/1.ts`;
+
+/** The panel client's two operations: addresses follow `current`, checks are counted. */
+function panelServer() {
+  const server = {
+    current: SERVER_A,
+    checks: 0,
+    /** When set, checks wait for the test to answer. */
+    holdChecks: false,
+    pendingCheck: null as null | (() => void),
+    rebase: (address: string) => address.replace(/^https?:\/\/[^/]+/, server.current),
+    ensure: () => {
+      server.checks += 1;
+      if (!server.holdChecks) return Promise.resolve(false);
+      return new Promise<boolean>((resolve) => {
+        server.pendingCheck = () => resolve(true);
+      });
+    },
+  };
+  return server;
+}
+
+let element: HTMLVideoElement;
+let engines: ReturnType<typeof recordingEngines>;
+let relay: ReturnType<typeof installRelayBridge>;
+let restoreMediaSource: () => void;
+let server: ReturnType<typeof panelServer>;
+let session: LiveSession;
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const view = () => session.getView();
+const startedAddresses = () => engines.started.map((engine) => engine.address);
+
+/** The stream fails once the start's error suppression is over. */
+async function failNow(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(250);
+  element.dispatchEvent(new Event('error'));
+}
+
+function playing(): void {
+  void element.play();
+  element.dispatchEvent(new Event('playing'));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  element = document.createElement('video');
+  engines = recordingEngines();
+  relay = installRelayBridge(() => null);
+  restoreMediaSource = installMediaSource();
+  server = panelServer();
+  session = new LiveSession(element, server as PanelServer, engines.kit);
+});
+
+afterEach(() => {
+  session.destroy();
+  relay.remove();
+  restoreMediaSource();
+  vi.useRealTimers();
+});
+
+describe('retry cycle', () => {
+  it('counts down each retry, checks the server before it, and shows the exhausted panel after the fourth', async () => {
+    session.follow(CHANNEL);
+    await flush();
+    expect(view()).toMatchObject({ loading: true, errorShown: false });
+    expect(startedAddresses()).toEqual([CHANNEL]);
+
+    for (let retry = 1; retry <= LIVE_MAX_RETRIES; retry++) {
+      await failNow();
+      expect(view()).toMatchObject({ errorShown: true, loading: false, attemptShown: retry, countdown: 10 });
+      const checksBefore = server.checks;
+      for (const left of [9, 8, 7]) {
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(view().countdown).toBe(left);
+      }
+      await vi.advanceTimersByTimeAsync((LIVE_RETRY_DELAY_S - 3) * 1000);
+      expect(server.checks).toBe(checksBefore + 1);
+      expect(startedAddresses()).toHaveLength(retry + 1);
+      expect(view()).toMatchObject({ loading: true, errorShown: false, attemptShown: retry });
+    }
+    await failNow();
+    expect(view()).toMatchObject({ errorShown: true, retriesExhausted: true, countdown: 0 });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(startedAddresses()).toHaveLength(LIVE_MAX_RETRIES + 1);
+
+    // The button starts the cycle again with the whole budget.
+    session.retry();
+    await flush();
+    expect(view()).toMatchObject({ errorShown: false, retriesExhausted: false, attemptShown: 0 });
+    await failNow();
+    expect(view()).toMatchObject({ errorShown: true, retriesExhausted: false, attemptShown: 1 });
+  });
+
+  it('retry-now during retry 2 starts at once without a server check; its failure counts down for retry 3', async () => {
+    session.follow(CHANNEL);
+    await failNow();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await failNow();
+    expect(view().attemptShown).toBe(2);
+    const checks = server.checks;
+    session.retryNow();
+    await flush();
+    expect(startedAddresses()).toHaveLength(3);
+    expect(server.checks).toBe(checks);
+    await failNow();
+    expect(view()).toMatchObject({ attemptShown: 3, countdown: 10 });
+  });
+
+  it('further failures during a countdown restart it and use up retries', async () => {
+    session.follow(CHANNEL);
+    await failNow();
+    await vi.advanceTimersByTimeAsync(4000);
+    engines.failLast();
+    expect(view()).toMatchObject({ attemptShown: 2, countdown: 10 });
+  });
+
+  it('a retry after a change of server plays from the new server', async () => {
+    session.follow(CHANNEL);
+    await failNow();
+    server.current = SERVER_B;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(startedAddresses()).toEqual([CHANNEL, `${SERVER_B}/live/demo/demo/5.ts`]);
+  });
+
+  it('a stream that reached playing gets the full budget again, also when it recovers during a countdown', async () => {
+    session.follow(CHANNEL);
+    await failNow();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await failNow();
+    expect(view().attemptShown).toBe(2);
+    playing();
+    expect(view()).toMatchObject({ errorShown: false, attemptShown: 0, countdown: 0, loading: false });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(startedAddresses()).toHaveLength(2);
+    engines.failLast();
+    expect(view().attemptShown).toBe(1);
+  });
+
+  it('failures in the first 250 ms after a start are ignored', async () => {
+    session.follow(CHANNEL);
+    await vi.advanceTimersByTimeAsync(100);
+    element.dispatchEvent(new Event('error'));
+    expect(view().errorShown).toBe(false);
+  });
+});
+
+describe('stall watch', () => {
+  it('a channel that played and then stalls counts down for retry 1 after 20 s without progress', async () => {
+    session.follow(CHANNEL);
+    await flush();
+    playing();
+    element.currentTime = 60;
+    element.dispatchEvent(new Event('waiting'));
+    expect(view().loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(view().errorShown).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(view()).toMatchObject({ errorShown: true, attemptShown: 1 });
+  });
+
+  it('a position that advances within 20 s is no stall', async () => {
+    session.follow(CHANNEL);
+    await flush();
+    element.dispatchEvent(new Event('waiting'));
+    await vi.advanceTimersByTimeAsync(5000);
+    element.currentTime = 2;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(view().errorShown).toBe(false);
+  });
+
+  it('a stream that never starts fails after 20 s, spinner and all', async () => {
+    session.follow(CHANNEL);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(view()).toMatchObject({ errorShown: true, loading: false, attemptShown: 1 });
+  });
+});
+
+describe('changing channel and leaving', () => {
+  it('another channel during a countdown cancels it and starts with a fresh count', async () => {
+    session.follow(CHANNEL);
+    await failNow();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await failNow();
+    session.follow(OTHER);
+    await flush();
+    expect(view()).toMatchObject({ errorShown: false, countdown: 0, attemptShown: 0 });
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(startedAddresses()).toEqual([CHANNEL, CHANNEL, OTHER]);
+    await failNow();
+    expect(view().attemptShown).toBe(1);
+  });
+
+  it('a retry waiting on the server check does not restart the old channel after a change', async () => {
+    server.holdChecks = true;
+    session.follow(CHANNEL);
+    await failNow();
+    await vi.advanceTimersByTimeAsync(10_000);
+    session.follow(OTHER);
+    server.pendingCheck?.();
+    await flush();
+    expect(startedAddresses()).toEqual([CHANNEL, OTHER]);
+  });
+
+  it('after the player goes away nothing runs: no ticks, no retry, no late start, relay stream released', async () => {
+    relay.remove();
+    relay = installRelayBridge(() =>
+      relayResult('http://127.0.0.1:4/relevo/00000000000000000000000000000001'),
+    );
+    session.follow(CHANNEL);
+    await flush();
+    await failNow();
+    const shown = view();
+    session.destroy();
+    expect(relay.closed).toEqual(['http://127.0.0.1:4/relevo/00000000000000000000000000000001']);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(view()).toBe(shown);
+    expect(startedAddresses()).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a live stream without an address plays nothing', async () => {
+    session.follow(CHANNEL);
+    await failNow();
+    session.follow('');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(view()).toMatchObject({ errorShown: false, loading: false, attemptShown: 0 });
+    expect(startedAddresses()).toEqual([CHANNEL]);
+  });
+});
+
+describe('switch to the relay', () => {
+  it('a probe that gives nothing is a failure, counted as a retry', async () => {
+    session.follow(CHANNEL);
+    await flush();
+    engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
+    expect(view()).toMatchObject({ loading: true, errorShown: false });
+    await flush();
+    expect(view()).toMatchObject({ errorShown: true, attemptShown: 1, countdown: 10 });
+  });
+
+  it('a probe that finds the relay needed restarts without resetting the count', async () => {
+    let probes = 0;
+    relay.remove();
+    relay = installRelayBridge(({ options }) => {
+      if (options?.soloGuardado) return probes > 0 ? relayResult('http://127.0.0.1:4/relevo/2') : null;
+      probes += 1;
+      return relayResult('http://127.0.0.1:4/relevo/1');
+    });
+    session.follow(CHANNEL);
+    await failNow();
+    await vi.advanceTimersByTimeAsync(10_000);
+    engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
+    await flush();
+    expect(startedAddresses()).toEqual([CHANNEL, CHANNEL, 'http://127.0.0.1:4/relevo/2']);
+    expect(relay.closed).toEqual(['http://127.0.0.1:4/relevo/1']);
+    await failNow();
+    expect(view().attemptShown).toBe(2);
+  });
+});

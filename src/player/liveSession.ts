@@ -1,0 +1,244 @@
+// What the live player does around playback: follows the store's live stream, retries a
+// failed stream after a visible countdown and a check of the panel server, and treats a
+// stream whose position stops for too long as failed. The view subscribes to its state.
+import type { EngineKit } from './engineKit';
+import { LIVE_PROFILE, PlaybackController } from './playbackController';
+
+export const LIVE_MAX_RETRIES = 4;
+export const LIVE_RETRY_DELAY_S = 10;
+export const LIVE_STALL_S = 20;
+export const LIVE_AUDIO_CHECK_S = LIVE_PROFILE.audioCheckMs / 1000;
+
+export interface LiveView {
+  loading: boolean;
+  errorShown: boolean;
+  retriesExhausted: boolean;
+  /** Seconds left before the next retry. */
+  countdown: number;
+  /** Number of the retry counting down (1 to LIVE_MAX_RETRIES). */
+  attemptShown: number;
+}
+
+export const IDLE_VIEW: LiveView = {
+  loading: false,
+  errorShown: false,
+  retriesExhausted: false,
+  countdown: 0,
+  attemptShown: 0,
+};
+
+/** The panel client as the player uses it. */
+export interface PanelServer {
+  /** Moves a stream address onto the server in use. */
+  rebase(address: string): string;
+  /** Checks the server in use, moving to another one when it fails. */
+  ensure(): Promise<boolean>;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+export class LiveSession {
+  private view: LiveView = IDLE_VIEW;
+  private readonly listeners = new Set<() => void>();
+  private readonly playback: PlaybackController;
+  private alive = true;
+  private attempts = 0;
+  /** The live stream's own address, as the store holds it. */
+  private streamUrl = '';
+  private retryTimer: Timer | undefined;
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  private stallTimer: Timer | undefined;
+  /** Changes whenever the retry timers are cleared: a retry waiting on the server check is stale. */
+  private retryGeneration = 0;
+
+  constructor(
+    private readonly element: HTMLVideoElement,
+    private readonly server: PanelServer,
+    engines?: EngineKit,
+  ) {
+    this.playback = new PlaybackController(
+      element,
+      LIVE_PROFILE,
+      {
+        onFailure: () => this.reportFailure(),
+        onRelaySwitch: () => {
+          this.clearRetryTimers();
+          this.update({ loading: true, errorShown: false });
+          this.startStallWatch();
+        },
+        onRelayProbed: (address, result) => {
+          if (result) this.startPlayback(address, false);
+          // The tear-down of the switch left failures suppressed; this one is real.
+          else this.reportFailure(true);
+        },
+      },
+      engines,
+    );
+    element.addEventListener('waiting', this.onWaiting);
+    element.addEventListener('canplay', this.onCanPlay);
+    element.addEventListener('playing', this.onPlaying);
+    element.addEventListener('error', this.onError);
+  }
+
+  // ── view subscription (React's useSyncExternalStore) ──
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getView = (): LiveView => this.view;
+
+  /** The address being played, after mapping onto the current server. */
+  get currentAddress(): string | null {
+    return this.playback.currentAddress;
+  }
+
+  // ── inputs ──
+
+  /** The store's live stream changed: drop what played and start the new address, if any. */
+  follow(url: string | null | undefined): void {
+    if (!this.alive) return;
+    this.clearRetryTimers();
+    this.playback.stop();
+    this.streamUrl = url ?? '';
+    if (this.streamUrl) {
+      this.startPlayback(this.streamUrl, true);
+    } else {
+      this.attempts = 0;
+      this.update(IDLE_VIEW);
+    }
+  }
+
+  /** The exhausted panel's button: the whole retry budget again. */
+  retry(): void {
+    this.startPlayback(this.streamUrl, true);
+  }
+
+  /** The countdown's button: now, without the server check, with the count kept. */
+  retryNow(): void {
+    this.startPlayback(this.streamUrl, false);
+  }
+
+  destroy(): void {
+    if (!this.alive) return;
+    this.alive = false;
+    this.clearRetryTimers();
+    this.playback.destroy();
+    this.element.removeEventListener('waiting', this.onWaiting);
+    this.element.removeEventListener('canplay', this.onCanPlay);
+    this.element.removeEventListener('playing', this.onPlaying);
+    this.element.removeEventListener('error', this.onError);
+    this.listeners.clear();
+  }
+
+  // ── playback cycle ──
+
+  private startPlayback(address: string, reset: boolean): void {
+    if (!this.alive) return;
+    const mapped = this.server.rebase(address);
+    if (!mapped) return;
+    this.clearRetryTimers();
+    if (reset) this.attempts = 0;
+    // The start tears down synchronously, so the stall watch measures the new stream.
+    void this.playback.start(mapped);
+    this.update({
+      loading: true,
+      errorShown: false,
+      ...(reset ? { attemptShown: 0, retriesExhausted: false } : {}),
+    });
+    this.startStallWatch();
+  }
+
+  private reportFailure(evenIfSuppressed = false): void {
+    if (!this.alive || (this.playback.errorsSuppressed && !evenIfSuppressed)) return;
+    this.update({ errorShown: true, loading: false });
+    void this.server.ensure().catch(() => false);
+    this.scheduleRetry();
+  }
+
+  private scheduleRetry(): void {
+    this.clearRetryTimers();
+    if (this.attempts >= LIVE_MAX_RETRIES) {
+      this.update({ retriesExhausted: true });
+      return;
+    }
+    this.attempts += 1;
+    this.update({ attemptShown: this.attempts, countdown: LIVE_RETRY_DELAY_S });
+    this.ticker = setInterval(() => {
+      if (!this.alive) return this.stopTicker();
+      if (this.view.countdown <= 1) {
+        this.update({ countdown: 0 });
+        this.stopTicker();
+      } else {
+        this.update({ countdown: this.view.countdown - 1 });
+      }
+    }, 1000);
+    const generation = this.retryGeneration;
+    this.retryTimer = setTimeout(async () => {
+      this.retryTimer = undefined;
+      this.stopTicker();
+      await this.server.ensure().catch(() => false);
+      const address = this.playback.currentAddress;
+      if (this.alive && generation === this.retryGeneration && address) this.startPlayback(address, false);
+    }, LIVE_RETRY_DELAY_S * 1000);
+  }
+
+  private clearRetryTimers(): void {
+    this.retryGeneration += 1;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.stopTicker();
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+    if (this.alive) this.update({ countdown: 0 });
+  }
+
+  private stopTicker(): void {
+    clearInterval(this.ticker);
+    this.ticker = undefined;
+  }
+
+  private startStallWatch(): void {
+    clearTimeout(this.stallTimer);
+    const startedAt = this.element.currentTime;
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = undefined;
+      if (this.alive && this.element.currentTime <= startedAt) this.reportFailure();
+    }, LIVE_STALL_S * 1000);
+  }
+
+  // ── media element events ──
+
+  private readonly onWaiting = () => {
+    if (!this.alive) return;
+    this.update({ loading: true });
+    this.startStallWatch();
+  };
+
+  private readonly onCanPlay = () => {
+    if (this.alive) this.update({ loading: false });
+  };
+
+  private readonly onPlaying = () => {
+    if (!this.alive) return;
+    this.clearRetryTimers();
+    this.attempts = 0;
+    // A stream that recovered during a countdown must not stay hidden behind the error panel.
+    this.update({ loading: false, errorShown: false, attemptShown: 0, retriesExhausted: false });
+  };
+
+  private readonly onError = () => {
+    if (this.alive) this.reportFailure();
+  };
+
+  private update(change: Partial<LiveView>): void {
+    const next = { ...this.view, ...change };
+    const keys = Object.keys(next) as Array<keyof LiveView>;
+    if (keys.every((key) => next[key] === this.view[key])) return;
+    this.view = next;
+    for (const listener of this.listeners) listener();
+  }
+}

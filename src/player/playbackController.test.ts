@@ -1,0 +1,266 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HLS_SETTINGS, MPEGTS_SETTINGS } from './engineSettings';
+import { LIVE_PROFILE, PlaybackController, type PlaybackHooks } from './playbackController';
+import {
+  installMediaSource,
+  installRelayBridge,
+  type PrepareCall,
+  recordingEngines,
+  relayResult,
+  setDecoded,
+} from './playerTestSupport';
+
+const AC3 = 'http://panel.example/live/demo/demo/2.ts';
+const AAC = 'http://panel.example/live/demo/demo/1.ts';
+const HLS = 'http://panel.example/live/demo/demo/4.m3u8';
+const relayAddress = (n: number) => `http://127.0.0.1:40000/relevo/${String(n).padStart(32, '0')}.ts`;
+
+const LOOKUP = { live: true, soloGuardado: true };
+const PROBE = { live: true, soloGuardado: false };
+
+let element: HTMLVideoElement;
+let engines: ReturnType<typeof recordingEngines>;
+let relay: ReturnType<typeof installRelayBridge>;
+let restoreMediaSource: () => void;
+let hooks: { [K in keyof PlaybackHooks]: ReturnType<typeof vi.fn> };
+let controller: PlaybackController;
+/** Decisions the relay has stored, by address. */
+let stored: Map<string, boolean>;
+let issued: number;
+
+/** Answers like the relay: stored decisions for look-ups, a fresh probe otherwise. */
+function relayLikeAnswer({ url, options }: PrepareCall) {
+  const decision = stored.get(url);
+  if (decision === undefined && options?.soloGuardado) return null;
+  const needs = decision ?? url === AC3;
+  stored.set(url, needs);
+  return needs ? relayResult(relayAddress(++issued)) : relayResult(null, false);
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+/** The element starts playing (as the engine would make it) and says so. */
+function reportPlaying(): void {
+  void element.play();
+  element.dispatchEvent(new Event('playing'));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  element = document.createElement('video');
+  engines = recordingEngines();
+  stored = new Map();
+  issued = 0;
+  relay = installRelayBridge(relayLikeAnswer);
+  restoreMediaSource = installMediaSource();
+  hooks = { onFailure: vi.fn(), onRelaySwitch: vi.fn(), onRelayProbed: vi.fn() };
+  controller = new PlaybackController(element, LIVE_PROFILE, hooks as PlaybackHooks, engines.kit);
+});
+
+afterEach(() => {
+  controller.destroy();
+  relay.remove();
+  restoreMediaSource();
+  vi.useRealTimers();
+});
+
+describe('start of playback', () => {
+  it('plays an HLS address with hls.js and its live settings, never asking the relay', async () => {
+    const play = vi.spyOn(element, 'play');
+    await controller.start(HLS);
+    expect(relay.prepared).toEqual([]);
+    expect(engines.started).toMatchObject([{ kind: 'hls', address: HLS, settings: HLS_SETTINGS.live }]);
+    expect(play).not.toHaveBeenCalled();
+    (engines.last().events as { onParsed(): void }).onParsed();
+    expect(play).toHaveBeenCalledOnce();
+  });
+
+  it('asks only for a stored decision before playing, and plays directly with the watch armed when none exists', async () => {
+    await controller.start(AAC);
+    expect(relay.prepared).toEqual([{ url: AAC, options: LOOKUP }]);
+    expect(engines.started).toMatchObject([{ kind: 'mpegts', address: AAC, settings: MPEGTS_SETTINGS.live }]);
+    expect(controller.audioWatchArmed).toBe(true);
+  });
+
+  it('AC-3 played for the first time: native attempt, probe, release, and the restart plays the relay', async () => {
+    await controller.start(AC3);
+    engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
+    await flush();
+    expect(hooks.onRelaySwitch).toHaveBeenCalledOnce();
+    expect(engines.started[0].destroyed).toBe(true);
+    expect(relay.prepared.map((call) => call.options)).toEqual([LOOKUP, PROBE]);
+    // The probe's own relay stream only served to store the decision.
+    expect(relay.closed).toEqual([relayAddress(1)]);
+    expect(hooks.onRelayProbed).toHaveBeenCalledWith(AC3, relayResult(relayAddress(1)), { by: 'engine' });
+
+    await controller.start(AC3);
+    expect(engines.last()).toMatchObject({
+      kind: 'mpegts',
+      address: relayAddress(2),
+      settings: MPEGTS_SETTINGS.live,
+    });
+    expect(controller.relayAddress).toBe(relayAddress(2));
+    expect(controller.audioWatchArmed).toBe(false);
+
+    await controller.start(AAC);
+    expect(relay.closed).toEqual([relayAddress(1), relayAddress(2)]);
+  });
+
+  it('AC-3 played again: straight through the relay, no native attempt', async () => {
+    stored.set(AC3, true);
+    await controller.start(AC3);
+    expect(engines.started).toHaveLength(1);
+    expect(engines.started[0].address).toBe(relayAddress(1));
+    // An error of the relay stream is a stream failure, never another switch.
+    await vi.advanceTimersByTimeAsync(250);
+    engines.failLast();
+    expect(hooks.onFailure).toHaveBeenCalledOnce();
+    expect(hooks.onRelaySwitch).not.toHaveBeenCalled();
+  });
+
+  it('a stored decision to play natively leaves the watch off: silent picture and AC-3 info cause no switch', async () => {
+    stored.set(AC3, false);
+    await controller.start(AC3);
+    expect(controller.audioWatchArmed).toBe(false);
+    engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
+    setDecoded(element, 90_000, 0);
+    reportPlaying();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(hooks.onRelaySwitch).not.toHaveBeenCalled();
+    expect(relay.prepared).toHaveLength(1);
+  });
+
+  it('an MPEG-TS error with an unplayable codec while armed is an audio problem, otherwise a failure', async () => {
+    await controller.start(AC3);
+    engines.last().info = { hasAudio: true, audioCodec: 'ac-3' };
+    engines.failLast();
+    await flush();
+    expect(hooks.onRelaySwitch).toHaveBeenCalledOnce();
+    expect(hooks.onFailure).not.toHaveBeenCalled();
+
+    await controller.start(AAC);
+    engines.last().info = { hasAudio: true, audioCodec: 'mp4a.40.2' };
+    engines.failLast();
+    expect(hooks.onFailure).toHaveBeenCalledOnce();
+  });
+
+  it('a look-up that completes after another start is released and plays nothing', async () => {
+    let answerFirst: (result: ReturnType<typeof relayResult>) => void = () => {};
+    relay.remove();
+    relay = installRelayBridge(({ url }) =>
+      url === AC3 ? new Promise((resolve) => (answerFirst = resolve)) : null,
+    );
+    const first = controller.start(AC3);
+    await flush();
+    await controller.start(AAC);
+    answerFirst(relayResult(relayAddress(7)));
+    await first;
+    expect(relay.closed).toEqual([relayAddress(7)]);
+    expect(engines.started.map((engine) => engine.address)).toEqual([AAC]);
+    expect(controller.currentAddress).toBe(AAC);
+  });
+
+  it('a bridge that fails or is missing counts as no stored decision', async () => {
+    relay.remove();
+    relay = installRelayBridge(() => Promise.reject(new Error('shell gone')));
+    await controller.start(AC3);
+    expect(controller.audioWatchArmed).toBe(true);
+    relay.remove();
+    await controller.start(AAC);
+    expect(engines.started.map((engine) => engine.address)).toEqual([AC3, AAC]);
+  });
+});
+
+describe('post-start audio check', () => {
+  it('switches when the picture decodes and the sound stays at 0 bytes 4 s after playing', async () => {
+    await controller.start(AAC);
+    setDecoded(element, 120_000, 0);
+    element.currentTime = 3.5;
+    reportPlaying();
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(hooks.onRelaySwitch).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hooks.onRelaySwitch).toHaveBeenCalledOnce();
+    await flush();
+    expect(hooks.onRelayProbed).toHaveBeenCalledWith(AAC, relayResult(null, false), {
+      by: 'audioCheck',
+      position: 3.5,
+    });
+  });
+
+  it('a stream whose audio decodes at the check is never switched later', async () => {
+    await controller.start(AAC);
+    setDecoded(element, 120_000, 4_000);
+    reportPlaying();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(controller.audioWatchArmed).toBe(false);
+    setDecoded(element, 240_000, 0);
+    reportPlaying();
+    engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(hooks.onRelaySwitch).not.toHaveBeenCalled();
+  });
+
+  it('with nothing decoded yet it waits for the next playing report', async () => {
+    await controller.start(AAC);
+    setDecoded(element, 0, 0);
+    reportPlaying();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(controller.audioWatchArmed).toBe(true);
+    setDecoded(element, 50_000, 0);
+    reportPlaying();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(hooks.onRelaySwitch).toHaveBeenCalledOnce();
+  });
+
+  it('a new start cancels a pending check', async () => {
+    await controller.start(AAC);
+    setDecoded(element, 50_000, 0);
+    reportPlaying();
+    stored.set(AC3, false);
+    await controller.start(AC3);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(hooks.onRelaySwitch).not.toHaveBeenCalled();
+  });
+});
+
+describe('tear-down and suppression', () => {
+  it('suppresses failures from the tear-down until 250 ms after the start', async () => {
+    await controller.start(AAC);
+    controller.tearDown();
+    expect(controller.errorsSuppressed).toBe(true);
+    expect(engines.started[0].destroyed).toBe(true);
+    expect(element.getAttribute('src')).toBeNull();
+    await controller.start(AAC);
+    await vi.advanceTimersByTimeAsync(249);
+    expect(controller.errorsSuppressed).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.errorsSuppressed).toBe(false);
+  });
+
+  it('keeps the relay stream through a tear-down and releases it when playback starts afresh or ends', async () => {
+    stored.set(AC3, true);
+    await controller.start(AC3);
+    controller.tearDown();
+    expect(relay.closed).toEqual([]);
+    controller.destroy();
+    expect(relay.closed).toEqual([relayAddress(1)]);
+  });
+
+  it('after destroy, a pending probe does nothing and its relay stream is released', async () => {
+    let answerProbe: (result: ReturnType<typeof relayResult>) => void = () => {};
+    relay.remove();
+    relay = installRelayBridge(({ options }) =>
+      options?.soloGuardado ? null : new Promise((resolve) => (answerProbe = resolve)),
+    );
+    await controller.start(AC3);
+    engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
+    await flush();
+    controller.destroy();
+    answerProbe(relayResult(relayAddress(3)));
+    await flush();
+    expect(relay.closed).toEqual([relayAddress(3)]);
+    expect(hooks.onRelayProbed).not.toHaveBeenCalled();
+  });
+});

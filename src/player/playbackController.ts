@@ -1,0 +1,258 @@
+// Plays one address on one media element: the stored relay decision first, then the engine
+// its class asks for; watches the audio of streams without a decision and moves them to the
+// relay when the window cannot decode it. Shared by the live player and the movie player.
+import type { PrepareOptions, PrepareResult } from '../common/bridge';
+import { classifyAddress } from './addressClass';
+import { audioCodecUnsupported, audioNotDecoding, decodedAudioBytes } from './audioChecks';
+import {
+  type AttachedEngine,
+  browserEngines,
+  type EngineKit,
+  ignoreRefusal,
+  type MpegtsEngine,
+} from './engineKit';
+import { HLS_SETTINGS, type HlsSettings, MPEGTS_SETTINGS, type MpegtsSettings } from './engineSettings';
+import { prepareRelay, releaseRelay } from './relayClient';
+
+/** Errors in this window after a start come from the engines being replaced, not the stream. */
+export const ERRORS_SUPPRESSED_MS = 250;
+
+export interface PlaybackProfile {
+  /** Panel live-stream paths count as MPEG-TS. */
+  livePath: boolean;
+  /** Options of the stored-decision look-up before playing. */
+  lookup: PrepareOptions;
+  /** Options of the probe when the audio turned out not to decode. */
+  probe: PrepareOptions;
+  /** Delay of the audio check after the element reports playing. */
+  audioCheckMs: number;
+  hls: HlsSettings;
+  mpegts: MpegtsSettings;
+  relay: MpegtsSettings;
+}
+
+export const LIVE_PROFILE: PlaybackProfile = {
+  livePath: true,
+  lookup: { live: true, soloGuardado: true },
+  probe: { live: true, soloGuardado: false },
+  audioCheckMs: 4000,
+  hls: HLS_SETTINGS.live,
+  mpegts: MPEGTS_SETTINGS.live,
+  relay: MPEGTS_SETTINGS.live,
+};
+
+export const OVERLAY_PROFILE: PlaybackProfile = {
+  livePath: false,
+  lookup: { live: false, soloGuardado: true },
+  probe: {},
+  audioCheckMs: 3000,
+  hls: HLS_SETTINGS.overlay,
+  mpegts: MPEGTS_SETTINGS.overlayFile,
+  relay: MPEGTS_SETTINGS.overlayRelay,
+};
+
+/** What made the player move to the relay, and where playback stood then. */
+export type RelaySwitchCause = { by: 'audioCheck'; position: number } | { by: 'engine' };
+
+export interface PlaybackHooks {
+  /** A stream failure (the element's own errors are the player's to watch). */
+  onFailure(): void;
+  /** The switch to the relay began: the player shows it is loading again. */
+  onRelaySwitch(): void;
+  /** The probe answered while the same address is still wanted; the player restarts it. */
+  onRelayProbed(address: string, result: PrepareResult | null, cause: RelaySwitchCause): void;
+}
+
+export interface StartOptions {
+  /** Arm the audio watch when no decision is stored (default true). */
+  audioWatch?: boolean;
+  /** The address to request from a relay stream (the movie player adds its start offset). */
+  relayUrl?: (relayAddress: string) => string;
+}
+
+export class PlaybackController {
+  currentAddress: string | null = null;
+  audioWatchArmed = false;
+  errorsSuppressed = false;
+  relayAddress: string | null = null;
+
+  private engine: AttachedEngine | null = null;
+  private alive = true;
+  /** Changes with every start and stop: a wait that began under another value is stale. */
+  private startToken = 0;
+  private suppressionTimer: ReturnType<typeof setTimeout> | undefined;
+  private audioCheckTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly element: HTMLVideoElement,
+    private readonly profile: PlaybackProfile,
+    private readonly hooks: PlaybackHooks,
+    private readonly engines: EngineKit = browserEngines,
+  ) {
+    element.addEventListener('playing', this.onPlaying);
+  }
+
+  get isAlive(): boolean {
+    return this.alive;
+  }
+
+  /** Plays `address` afresh: whatever played before is torn down and its relay stream released. */
+  async start(address: string, options: StartOptions = {}): Promise<void> {
+    if (!this.alive) return;
+    this.tearDown();
+    this.releaseRelayStream();
+    const token = ++this.startToken;
+    this.currentAddress = address;
+    this.audioWatchArmed = false;
+    const kind = classifyAddress(address, { livePath: this.profile.livePath });
+    if (kind !== 'hls') {
+      const stored = await prepareRelay(address, this.profile.lookup);
+      if (!this.isCurrent(token, address)) {
+        releaseRelay(stored?.url);
+        return;
+      }
+      if (stored?.relevo && stored.url) {
+        this.relayAddress = stored.url;
+        this.playRelay(options.relayUrl ? options.relayUrl(stored.url) : stored.url);
+        this.endSuppressionSoon();
+        return;
+      }
+      this.audioWatchArmed = stored === null && options.audioWatch !== false;
+    }
+    if (kind === 'hls' && this.engines.hlsSupported()) this.playHls(address);
+    else if (kind === 'mpegts' && this.engines.mpegtsSupported()) this.playMpegts(address);
+    else this.playNative(address);
+    this.endSuppressionSoon();
+  }
+
+  /** Stops playing and forgets the address (another stream follows, or none). */
+  stop(): void {
+    this.startToken += 1;
+    this.tearDown();
+    this.releaseRelayStream();
+    this.currentAddress = null;
+    this.audioWatchArmed = false;
+  }
+
+  /** Empties the element and destroys the engine; the relay stream is kept (seeking reuses it). */
+  tearDown(): void {
+    this.errorsSuppressed = true;
+    clearTimeout(this.suppressionTimer);
+    clearTimeout(this.audioCheckTimer);
+    const engine = this.engine;
+    this.engine = null;
+    engine?.destroy();
+    const element = this.element;
+    element.pause();
+    element.removeAttribute('src');
+    element.load();
+  }
+
+  /** Lets failures through again before the 250 ms are over (a failure that is surely real). */
+  allowFailures(): void {
+    clearTimeout(this.suppressionTimer);
+    this.errorsSuppressed = false;
+  }
+
+  destroy(): void {
+    if (!this.alive) return;
+    this.stop();
+    this.alive = false;
+    clearTimeout(this.suppressionTimer);
+    this.element.removeEventListener('playing', this.onPlaying);
+  }
+
+  /** Probes the stream now and hands the result to the player, unless another start came first. */
+  async switchToRelay(cause: RelaySwitchCause): Promise<void> {
+    const address = this.currentAddress;
+    if (!address || !this.alive) return;
+    this.audioWatchArmed = false;
+    this.tearDown();
+    this.hooks.onRelaySwitch();
+    const token = this.startToken;
+    const probed = await prepareRelay(address, this.profile.probe);
+    // The probe only stores the decision; the restart's look-up asks for its own stream.
+    releaseRelay(probed?.url);
+    if (this.isCurrent(token, address)) this.hooks.onRelayProbed(address, probed, cause);
+  }
+
+  private isCurrent(token: number, address: string): boolean {
+    return this.alive && token === this.startToken && this.currentAddress === address;
+  }
+
+  private endSuppressionSoon(): void {
+    clearTimeout(this.suppressionTimer);
+    this.suppressionTimer = setTimeout(() => {
+      this.errorsSuppressed = false;
+    }, ERRORS_SUPPRESSED_MS);
+  }
+
+  private releaseRelayStream(): void {
+    releaseRelay(this.relayAddress);
+    this.relayAddress = null;
+  }
+
+  /** Runs `action` only while `engine` is still the one attached. */
+  private whileAttached(engine: () => AttachedEngine | null, action: () => void): void {
+    if (this.alive && this.engine !== null && this.engine === engine()) action();
+  }
+
+  private playHls(address: string): void {
+    let engine: AttachedEngine | null = null;
+    const mine = () => engine;
+    engine = this.engines.startHls(this.element, address, this.profile.hls, {
+      onParsed: () => this.whileAttached(mine, () => ignoreRefusal(this.element.play())),
+      onFatalError: () => this.whileAttached(mine, () => this.hooks.onFailure()),
+    });
+    this.engine = engine;
+  }
+
+  private playMpegts(address: string): void {
+    let engine: MpegtsEngine | null = null;
+    const mine = () => engine;
+    const audioProblem = (info: ReturnType<MpegtsEngine['mediaInfo']>) =>
+      this.audioWatchArmed && audioCodecUnsupported(info);
+    engine = this.engines.startMpegts(this.element, address, this.profile.mpegts, {
+      onMediaInfo: (info) =>
+        this.whileAttached(mine, () => {
+          if (audioProblem(info)) void this.switchToRelay({ by: 'engine' });
+        }),
+      onError: () =>
+        this.whileAttached(mine, () => {
+          if (audioProblem(engine?.mediaInfo() ?? null)) void this.switchToRelay({ by: 'engine' });
+          else this.hooks.onFailure();
+        }),
+    });
+    this.engine = engine;
+  }
+
+  private playRelay(address: string): void {
+    let engine: MpegtsEngine | null = null;
+    const mine = () => engine;
+    engine = this.engines.startMpegts(this.element, address, this.profile.relay, {
+      onMediaInfo: () => {},
+      onError: () => this.whileAttached(mine, () => this.hooks.onFailure()),
+    });
+    this.engine = engine;
+  }
+
+  private playNative(address: string): void {
+    this.element.src = address;
+    this.element.load();
+    ignoreRefusal(this.element.play());
+  }
+
+  private readonly onPlaying = () => {
+    if (!this.alive || !this.audioWatchArmed) return;
+    clearTimeout(this.audioCheckTimer);
+    this.audioCheckTimer = setTimeout(this.checkAudio, this.profile.audioCheckMs);
+  };
+
+  private readonly checkAudio = () => {
+    const element = this.element;
+    if (!this.alive || !this.audioWatchArmed || element.paused) return;
+    if (audioNotDecoding(element))
+      void this.switchToRelay({ by: 'audioCheck', position: element.currentTime });
+    else if ((decodedAudioBytes(element) ?? 0) > 0) this.audioWatchArmed = false;
+  };
+}

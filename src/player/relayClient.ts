@@ -1,0 +1,37 @@
+// The page's side of the relay: ask for a decision (stored, or probed now) and release a
+// relay stream. Neither ever throws: callers go on with "no relay" on any failure.
+
+import { getBridge } from '../client/bridge';
+import type { PrepareOptions, PrepareResult } from '../common/bridge';
+
+function isPrepareResult(value: unknown): value is PrepareResult {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as PrepareResult).relevo === 'boolean' &&
+    ((value as PrepareResult).url === null || typeof (value as PrepareResult).url === 'string')
+  );
+}
+
+export async function prepareRelay(url: string, options: PrepareOptions = {}): Promise<PrepareResult | null> {
+  try {
+    const bridge = getBridge();
+    if (!bridge) return null;
+    const result = await bridge.mediaPrepare(url, {
+      live: Boolean(options.live),
+      soloGuardado: Boolean(options.soloGuardado),
+    });
+    return isPrepareResult(result) ? result : null;
+  } catch {
+    return null;
+  }
+}
+
+export function releaseRelay(relayAddress: string | null | undefined): void {
+  if (!relayAddress) return;
+  try {
+    getBridge()?.mediaClose(relayAddress);
+  } catch {
+    // The shell went away; nothing is left to release.
+  }
+}
