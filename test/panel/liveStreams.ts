@@ -3,29 +3,43 @@
 // the connection or with the panel.
 import { type ChildProcess, spawn } from 'node:child_process';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { FFMPEG } from './media';
+import { AUDIO_ARGS, type AudioKind, FFMPEG, toneInput } from './media';
 
-/** FFmpeg arguments that play `source` in an endless loop as MPEG-TS on standard output. */
-export function loopArgs(source: string, realTime = true): string[] {
+/**
+ * FFmpeg arguments of a live channel on standard output as MPEG-TS: the picture loops without
+ * end and the sound is encoded as it plays, so both keep continuous timestamps for as long
+ * as the connection lasts (looping encoded audio would overlap at every turn by the
+ * encoder's priming samples).
+ */
+export function liveArgs(video: string, audio: AudioKind, realTime = true): string[] {
+  const pace = realTime ? ['-re'] : [];
   return [
-    ...['-hide_banner', '-loglevel', 'error', '-nostdin', ...(realTime ? ['-re'] : [])],
-    ...['-stream_loop', '-1', '-i', source],
+    ...['-hide_banner', '-loglevel', 'error', '-nostdin'],
+    ...[...pace, '-stream_loop', '-1', '-i', video, ...pace, ...toneInput(audio)],
+    ...['-map', '0:v', '-map', '1:a', '-c:v', 'copy', ...AUDIO_ARGS[audio]],
     // Flushing each packet: at this bitrate a full output buffer would hold seconds of media.
-    ...['-map', '0', '-c', 'copy', '-flush_packets', '1', '-f', 'mpegts', 'pipe:1'],
+    ...['-flush_packets', '1', '-f', 'mpegts', 'pipe:1'],
   ];
 }
 
 export class LiveStreams {
   private readonly running = new Map<ChildProcess, Promise<void>>();
 
-  /** Streams `source` until the client hangs up; with `cutAfterMs` the panel drops it first. */
-  serve(req: IncomingMessage, res: ServerResponse, source: string, cutAfterMs?: number): void {
+  /** Streams a live channel until the client hangs up; with `cutAfterMs` the panel drops it first. */
+  serve(
+    req: IncomingMessage,
+    res: ServerResponse,
+    video: string,
+    audio: AudioKind,
+    cutAfterMs?: number,
+  ): void {
     res.writeHead(200, { 'Content-Type': 'video/mp2t', 'Cache-Control': 'no-cache' });
+    res.flushHeaders();
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    const child = spawn(FFMPEG, loopArgs(source), { stdio: ['ignore', 'pipe', 'ignore'] });
+    const child = spawn(FFMPEG, liveArgs(video, audio), { stdio: ['ignore', 'pipe', 'ignore'] });
     const exited = new Promise<void>((resolve) => {
       child.once('exit', () => resolve());
       child.once('error', () => resolve());

@@ -19,11 +19,7 @@ export const FFMPEG = process.env.PULVA_FFMPEG || 'ffmpeg';
 
 /** Length of the on-demand files in seconds: long enough to seek 300 s forward twice. */
 export const MOVIE_SECONDS = 660;
-/**
- * Length of the live loop sources. 24 s holds a whole number of video frames at 15 fps and
- * of AAC (1024), AC-3 (1536) and MP2 (1152) frames at 48 kHz, so looping keeps timestamps
- * continuous without gaps or overlaps.
- */
+/** Length of the live channels' picture loop; their sound is made as they play. */
 export const LIVE_LOOP_SECONDS = 24;
 export const HLS_SEGMENT_SECONDS = 2;
 
@@ -34,9 +30,9 @@ export interface HlsSegment {
 
 export interface MediaPaths {
   dir: string;
-  /** Loop sources of the live channels (H.264 with the given audio). */
-  live: Record<AudioKind, string>;
-  /** On-demand files for movies and episodes. */
+  /** H.264 picture without sound that the live channels play in a loop. */
+  liveVideo: string;
+  /** On-demand files for movies and episodes: H.264 with the given audio. */
   files: Record<AudioKind, string>;
   /** Segments of the HLS channel, in order. */
   hls: HlsSegment[];
@@ -49,7 +45,13 @@ const VIDEO_ARGS = [
 ].flat();
 
 const TONES: Record<AudioKind, number> = { aac: 440, ac3: 660, mp2: 880 };
-const AUDIO_ARGS: Record<AudioKind, string[]> = {
+
+/** Input arguments of the test tone of an audio kind (an endless sine). */
+export function toneInput(kind: AudioKind): string[] {
+  return ['-f', 'lavfi', '-i', `sine=frequency=${TONES[kind]}:sample_rate=48000`];
+}
+
+export const AUDIO_ARGS: Record<AudioKind, string[]> = {
   aac: ['-c:a', 'aac', '-b:a', '64k', '-ac', '2'],
   // 5.1: the layout that browsers cannot play and the relay must convert.
   ac3: ['-c:a', 'ac3', '-b:a', '96k', '-ac', '6'],
@@ -74,7 +76,7 @@ const RECIPE_VERSION = createHash('sha256')
       MOVIE_SECONDS,
       LIVE_LOOP_SECONDS,
       HLS_SEGMENT_SECONDS,
-      3,
+      4,
     ]),
   )
   .digest('hex')
@@ -88,14 +90,10 @@ const LOCK_PATH = `${MEDIA_DIR}.lock`;
 const STALE_LOCK_MS = 5 * 60_000;
 
 function pathsIn(dir: string, hls: HlsSegment[]): MediaPaths {
-  const byKind = (make: (kind: AudioKind) => string) =>
-    Object.fromEntries(AUDIO_KINDS.map((kind) => [kind, join(dir, make(kind))])) as Record<AudioKind, string>;
-  return {
-    dir,
-    live: byKind((kind) => `live-${kind}.mkv`),
-    files: byKind((kind) => `movie-${kind}.${MEDIA_EXTENSIONS[kind]}`),
-    hls,
-  };
+  const files = Object.fromEntries(
+    AUDIO_KINDS.map((kind) => [kind, join(dir, `movie-${kind}.${MEDIA_EXTENSIONS[kind]}`)]),
+  ) as Record<AudioKind, string>;
+  return { dir, liveVideo: join(dir, 'live-video.mp4'), files, hls };
 }
 
 /** Paths of the media once made (the HLS segment list is filled in by `ensureMedia`). */
@@ -117,8 +115,8 @@ function ffmpeg(args: string[]): Promise<void> {
 }
 
 async function makeMedia(dir: string): Promise<void> {
-  const video = join(dir, 'video.mkv');
-  const tone = (kind: AudioKind) => join(dir, `tone-${kind}.mka`);
+  const video = join(dir, 'video.mp4');
+  const aacTone = join(dir, 'tone-aac.m4a');
   const paths = pathsIn(dir, []);
   await Promise.all([
     ffmpeg([
@@ -126,26 +124,34 @@ async function makeMedia(dir: string): Promise<void> {
       ...VIDEO_ARGS,
       video,
     ]),
-    // One loop's worth of each tone; longer tracks are made by looping it (encoding AAC is slow).
-    ...AUDIO_KINDS.map((kind) =>
-      ffmpeg([
-        ...['-f', 'lavfi', '-i', `sine=frequency=${TONES[kind]}:sample_rate=48000`],
-        ...['-t', String(LIVE_LOOP_SECONDS), ...AUDIO_ARGS[kind]],
-        tone(kind),
-      ]),
-    ),
+    // FFmpeg's AAC encoder is slow on a pure tone: one loop's worth is encoded and repeated.
+    ffmpeg([...toneInput('aac'), '-t', String(LIVE_LOOP_SECONDS), ...AUDIO_ARGS.aac, aacTone]),
   ]);
-  const mux = (kind: AudioKind, seconds: number, out: string, extra: string[]) =>
+  const movie = (kind: AudioKind, audioInput: string[], audioArgs: string[]) =>
     ffmpeg([
-      ...['-i', video, '-stream_loop', '-1', '-i', tone(kind), '-t', String(seconds)],
-      ...['-map', '0:v', '-map', '1:a', '-c', 'copy', ...extra, out],
+      ...[
+        '-i',
+        video,
+        ...audioInput,
+        '-t',
+        String(MOVIE_SECONDS),
+        '-map',
+        '0:v',
+        '-map',
+        '1:a',
+        '-c:v',
+        'copy',
+      ],
+      ...audioArgs,
+      ...FORMAT_ARGS[kind],
+      paths.files[kind],
     ]);
-  await Promise.all(
-    AUDIO_KINDS.flatMap((kind) => [
-      mux(kind, MOVIE_SECONDS, paths.files[kind], FORMAT_ARGS[kind]),
-      mux(kind, LIVE_LOOP_SECONDS, paths.live[kind], []),
-    ]),
-  );
+  await Promise.all([
+    movie('aac', ['-stream_loop', '-1', '-i', aacTone], ['-c:a', 'copy']),
+    movie('ac3', toneInput('ac3'), AUDIO_ARGS.ac3),
+    movie('mp2', toneInput('mp2'), AUDIO_ARGS.mp2),
+    ffmpeg(['-i', video, '-t', String(LIVE_LOOP_SECONDS), '-c', 'copy', paths.liveVideo]),
+  ]);
   await mkdir(join(dir, 'hls'));
   await ffmpeg([
     ...['-i', paths.files.aac, '-c', 'copy', '-f', 'hls', '-hls_time', String(HLS_SEGMENT_SECONDS)],
@@ -157,7 +163,7 @@ async function makeMedia(dir: string): Promise<void> {
       join(dir, 'hls', 'index.m3u8'),
     ],
   ]);
-  await Promise.all([rm(video), ...AUDIO_KINDS.map((kind) => rm(tone(kind)))]);
+  await Promise.all([rm(video), rm(aacTone)]);
   await writeFile(join(dir, READY_MARK), JSON.stringify({ version: RECIPE_VERSION }));
 }
 

@@ -360,8 +360,8 @@ class TestPanel implements Panel {
         ? this.hlsPlaylist(res, id, username, password)
         : this.hlsSegment(req, res, segment);
     }
-    const source = kind === 'ac3' || kind === 'mp2' ? media.live[kind] : media.live.aac;
-    this.live.serve(req, res, source, cutAfterMs);
+    const audio = kind === 'ac3' || kind === 'mp2' ? kind : 'aac';
+    this.live.serve(req, res, media.liveVideo, audio, cutAfterMs);
   }
 
   private async hlsPlaylist(
