@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getBridge } from '../../client/bridge';
+import {
+  ask,
+  buttonStateFromStatus,
+  send,
+  subscribeUpdates,
+  UPDATE_CHECK_FALLBACK_MS,
+  type UpdateButtonState,
+} from './updateRules';
+import './UpdateButton.css';
+
+const LABELS: Record<UpdateButtonState, { icon: string; text: string }> = {
+  idle: { icon: '🔄', text: 'Buscar actualizaciones' },
+  checking: { icon: '⏳', text: 'Buscando...' },
+  available: { icon: '⬇', text: 'Descargar actualización' },
+  downloading: { icon: '⬇', text: 'Descargando...' },
+  downloaded: { icon: '✅', text: 'Instalar y reiniciar' },
+  uptodate: { icon: '✓', text: 'Estás al día' },
+  error: { icon: '⚠', text: 'Reintentar actualización' },
+};
+
+const BUSY: readonly UpdateButtonState[] = ['checking', 'downloading'];
+
+/**
+ * The title bar's update control: checks for a new version, then downloads and installs it.
+ * Shows nothing when the page runs without the shell.
+ */
+export function UpdateButton() {
+  const [bridge] = useState(getBridge);
+  const [state, setState] = useState<UpdateButtonState>('idle');
+  // Event handlers and timers read the state of the moment, not that of their render.
+  const current = useRef<UpdateButtonState>('idle');
+  const fallback = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(false);
+
+  const change = useCallback((next: UpdateButtonState) => {
+    current.current = next;
+    setState(next);
+  }, []);
+  const cancelFallback = useCallback(() => {
+    if (fallback.current !== null) clearTimeout(fallback.current);
+    fallback.current = null;
+  }, []);
+
+  useEffect(() => {
+    if (!bridge) return;
+    mounted.current = true;
+    ask(bridge, 'updateGetStatus').then(
+      (status) => {
+        const next = buttonStateFromStatus(status);
+        if (mounted.current && next) change(next);
+      },
+      () => {},
+    );
+    const remove = subscribeUpdates(bridge, {
+      onUpdateAvailable: () => change('available'),
+      onUpdateProgress: () => change('downloading'),
+      onUpdateDownloaded: () => change('downloaded'),
+      onUpdateError: () => change('error'),
+      onUpdateNotAvailable: () => {
+        if (current.current === 'checking') change('uptodate');
+      },
+    });
+    return () => {
+      mounted.current = false;
+      cancelFallback();
+      remove();
+    };
+  }, [bridge, change, cancelFallback]);
+
+  const onClick = () => {
+    if (!bridge || BUSY.includes(current.current)) return;
+    if (current.current === 'available') {
+      send(bridge, 'updateDownload');
+      change('downloading');
+      return;
+    }
+    if (current.current === 'downloaded') {
+      send(bridge, 'updateInstall');
+      return;
+    }
+    change('checking');
+    cancelFallback();
+    fallback.current = setTimeout(() => {
+      fallback.current = null;
+      if (current.current === 'checking') change('uptodate');
+    }, UPDATE_CHECK_FALLBACK_MS);
+    ask(bridge, 'updateCheck').then(
+      (reply) => {
+        if (!mounted.current) return;
+        cancelFallback();
+        change(reply?.error ? 'error' : reply?.available ? 'available' : 'uptodate');
+      },
+      () => {
+        if (!mounted.current) return;
+        cancelFallback();
+        change('error');
+      },
+    );
+  };
+
+  // Without the shell there is nothing to update.
+  if (!bridge) return null;
+  const label = LABELS[state] ?? LABELS.idle;
+  return (
+    <button
+      type="button"
+      className={`update-button update-button--${state}`}
+      title="Buscar una versión nueva de PULVA Player"
+      disabled={BUSY.includes(state)}
+      onClick={onClick}
+    >
+      <span className="update-button__icon" aria-hidden="true">
+        {label.icon}
+      </span>{' '}
+      {label.text}
+    </button>
+  );
+}
