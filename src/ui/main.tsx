@@ -5,32 +5,12 @@ import '@fontsource/inter/700.css';
 import './styles/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { WindowButtons } from './titlebar/WindowButtons';
-
-function App() {
-  return (
-    <div
-      style={
-        {
-          display: 'flex',
-          height: 'var(--titlebar-height)',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          WebkitAppRegion: 'drag',
-          paddingLeft: 'var(--space-4)',
-        } as React.CSSProperties
-      }
-    >
-      <strong>PULVA Player</strong>
-      <WindowButtons />
-    </div>
-  );
-}
+import { AppRoot } from './app/AppRoot';
 
 const mount = document.getElementById('root');
 if (mount)
   createRoot(mount).render(
     <StrictMode>
-      <App />
+      <AppRoot />
     </StrictMode>,
   );

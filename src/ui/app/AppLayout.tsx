@@ -1,0 +1,24 @@
+import { useAppStore } from '../../client/appStore';
+import { CategoryPanel } from '../categories/CategoryPanel';
+import { PersistenceWatcher } from './PersistenceWatcher';
+import { SectionErrorBoundary } from './SectionErrorBoundary';
+import { SectionScreen } from './SectionScreen';
+import './AppLayout.css';
+
+/** The signed-in view below the title bar: category panel, the section, the watcher. */
+export function AppLayout() {
+  const currentSection = useAppStore((state) => state.currentSection);
+  return (
+    <div className="app-layout">
+      <div className="app-layout__row">
+        <CategoryPanel />
+        <main className="app-layout__content">
+          <SectionErrorBoundary resetKey={currentSection}>
+            <SectionScreen sectionId={currentSection} />
+          </SectionErrorBoundary>
+        </main>
+      </div>
+      <PersistenceWatcher />
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { useAppStore } from '../../client/appStore';
+import { loadSavedData } from '../../client/savedData';
+import type { XtreamClient } from '../../client/xtreamClient';
+import { SplashScreen } from '../loading/SplashScreen';
+import { LoginScreen } from '../login/LoginScreen';
+import { TitleBar } from '../titlebar/TitleBar';
+import { AppLayout } from './AppLayout';
+import { arrangementOf } from './arrangement';
+import { useClient } from './clientContext';
+import { restoreSession } from './restoreSession';
+import './AppRoot.css';
+
+let startup: Promise<void> | null = null;
+
+/** The start-up runs once per window, however often the root is created. */
+function beginStartup(client: XtreamClient): Promise<void> {
+  startup ??= restoreSession({ store: useAppStore, client, loadSavedData }).catch((error) => {
+    console.error('No se pudieron leer los datos guardados', error);
+  });
+  return startup;
+}
+
+export function AppRoot() {
+  const client = useClient();
+  const { isAuthenticated, appReady } = useAppStore(
+    useShallow((state) => ({ isAuthenticated: state.isAuthenticated, appReady: state.appReady })),
+  );
+  // Until the saved accounts are read the login form stays hidden, so a returning user who is
+  // signed back in does not see it flash by.
+  const [restoring, setRestoring] = useState(true);
+  useEffect(() => {
+    let mounted = true;
+    beginStartup(client).finally(() => {
+      if (mounted) setRestoring(false);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [client]);
+
+  const arrangement = arrangementOf(isAuthenticated, appReady);
+  const logout = () => {
+    client.resetConnection();
+    useAppStore.getState().logout();
+  };
+  // The title bar stays the same element through all three views, so it keeps its state.
+  return (
+    <div className="app-root">
+      <TitleBar onLogout={arrangement === 'main' ? logout : undefined} />
+      {arrangement === 'login' && (restoring ? <div className="app-root__restoring" /> : <LoginScreen />)}
+      {arrangement === 'loading' && <SplashScreen />}
+      {arrangement === 'main' && <AppLayout />}
+    </div>
+  );
+}

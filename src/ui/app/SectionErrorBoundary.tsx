@@ -1,0 +1,50 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import './SectionErrorBoundary.css';
+
+export const SECTION_FAILURE_LOG = 'Error en la interfaz: la sección no se pudo mostrar';
+
+interface Props {
+  children: ReactNode;
+  /** A new value (another section) clears a failure. */
+  resetKey: unknown;
+}
+
+interface State {
+  failed: boolean;
+  resetKey: unknown;
+}
+
+/** Keeps a section that fails to build from taking the whole window with it. */
+export class SectionErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false, resetKey: this.props.resetKey };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    return Object.is(props.resetKey, state.resetKey) ? null : { resetKey: props.resetKey, failed: false };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    // The shell copies the page's errors into its diagnostic log.
+    console.error(SECTION_FAILURE_LOG, error, info.componentStack ?? '');
+  }
+
+  private retry = () => this.setState({ failed: false });
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="section-failure" role="alert">
+        <span className="section-failure__icon" aria-hidden="true">
+          ⚠
+        </span>
+        <p className="section-failure__message">Esta sección ha fallado y no se puede mostrar.</p>
+        <button type="button" className="button button--primary" onClick={this.retry}>
+          Reintentar
+        </button>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,16 @@
+import type { Section } from './sections';
+import './SectionPlaceholder.css';
+
+/** What a section shows while its screen is not part of the player yet: its title only. */
+export function SectionPlaceholder({ section }: { section: Section }) {
+  return (
+    <section className="section-placeholder" aria-labelledby="section-placeholder-title">
+      <span className="section-placeholder__icon" aria-hidden="true">
+        {section.icon}
+      </span>
+      <h1 id="section-placeholder-title" className="section-placeholder__title">
+        {section.label}
+      </h1>
+    </section>
+  );
+}

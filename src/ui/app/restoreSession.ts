@@ -1,0 +1,68 @@
+import { isAccountExpired } from '../../client/accounts';
+import type { AppStore } from '../../client/appStore';
+import { isRecord } from '../../client/records';
+import type { SavedAccount, SavedData } from '../../client/savedData';
+
+export interface RestoreDeps {
+  store: Pick<AppStore, 'getState' | 'setState'>;
+  client: { init(): Promise<void>; loadRemoteConfig(maxAgeMs?: number): Promise<void> };
+  loadSavedData(): Promise<SavedData>;
+  now?: () => number;
+}
+
+/** The account used last: greatest `lastUsedAt` (missing counts as 0), the earlier one on ties. */
+export function mostRecentAccount(accounts: readonly SavedAccount[]): SavedAccount | undefined {
+  let best: SavedAccount | undefined;
+  for (const account of accounts) {
+    if (!best || (account.lastUsedAt ?? 0) > (best.lastUsedAt ?? 0)) best = account;
+  }
+  return best;
+}
+
+const listOr = (record: unknown, field: string) => {
+  const value = isRecord(record) ? record[field] : undefined;
+  return Array.isArray(value) ? value : [];
+};
+
+/**
+ * Start of the window: the saved server pool, the saved accounts, favourites and recents, and
+ * the last used account signed back in unless it has expired. Nothing is sent to the panel
+ * here; the start-up loading does that.
+ */
+export async function restoreSession({
+  store,
+  client,
+  loadSavedData,
+  now = Date.now,
+}: RestoreDeps): Promise<void> {
+  await client.init();
+  void client.loadRemoteConfig();
+  const { accounts, favorites, history } = await loadSavedData();
+  if (accounts.length > 0) store.getState().setSavedAccounts(accounts);
+  if (favorites) {
+    store.setState({
+      movieFavorites: listOr(favorites, 'movieFavorites'),
+      seriesFavorites: listOr(favorites, 'seriesFavorites'),
+      channelFavorites: listOr(favorites, 'channelFavorites'),
+    });
+  }
+  if (history) {
+    store.setState({
+      recentChannels: listOr(history, 'recentChannels'),
+      recentMovies: listOr(history, 'recentMovies'),
+      recentSeries: listOr(history, 'recentSeries'),
+    });
+  }
+  const account = mostRecentAccount(accounts);
+  if (!account || isAccountExpired(account, now())) return;
+  const { setAuthenticated } = store.getState();
+  if (account.method === 'xtream') {
+    setAuthenticated(
+      'xtream',
+      { username: account.username ?? '', password: account.password ?? '' },
+      account.userInfo ?? null,
+    );
+  } else if (account.method === 'm3u') {
+    setAuthenticated('m3u', { m3uUrl: account.m3uUrl ?? '' }, null);
+  }
+}

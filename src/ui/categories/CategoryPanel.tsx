@@ -1,0 +1,69 @@
+import { useMemo } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { ALL_CATEGORIES, useAppStore } from '../../client/appStore';
+import { CategoryEntry } from './CategoryEntry';
+import { categoryKeys } from './categoryKeys';
+import { type CategoryVariant, categoryVariant } from './categoryVariants';
+import './CategoryPanel.css';
+
+/** The left column of the main layout: narrows the current section to a category. */
+export function CategoryPanel() {
+  const section = useAppStore((state) => state.currentSection);
+  const variant = categoryVariant(section);
+  return variant ? <CategoryList key={section} variant={variant} /> : null;
+}
+
+const shownWhenAny = (count: number) => (count > 0 ? count : null);
+
+function CategoryList({ variant }: { variant: CategoryVariant }) {
+  // Only the lengths of the lists are read, so a catalogue of any size costs nothing here.
+  const { categories, allCount, favoritesCount, recentCount, selection } = useAppStore(
+    useShallow(variant.read),
+  );
+  const select = useAppStore(variant.select);
+  const keys = useMemo(() => categoryKeys(categories), [categories]);
+  return (
+    <aside className="category-panel" aria-labelledby="category-panel-heading">
+      <h2 id="category-panel-heading" className="category-panel__heading">
+        {variant.heading}
+      </h2>
+      <div className="category-panel__list">
+        <CategoryEntry
+          value={variant.favoritesSelection}
+          label={variant.favoritesLabel}
+          icon="⭐"
+          count={shownWhenAny(favoritesCount)}
+          special
+          selected={selection === variant.favoritesSelection}
+          onSelect={select}
+        />
+        <CategoryEntry
+          value={variant.recentSelection}
+          label={variant.recentLabel}
+          icon="🕐"
+          count={shownWhenAny(recentCount)}
+          special
+          selected={selection === variant.recentSelection}
+          onSelect={select}
+        />
+        <hr className="category-panel__separator" />
+        <CategoryEntry
+          value={ALL_CATEGORIES}
+          label={variant.allLabel}
+          count={allCount}
+          selected={selection === ALL_CATEGORIES}
+          onSelect={select}
+        />
+        {categories.map((category, index) => (
+          <CategoryEntry
+            key={keys[index]}
+            value={category.category_id}
+            label={category.category_name}
+            selected={selection === category.category_id}
+            onSelect={select}
+          />
+        ))}
+      </div>
+    </aside>
+  );
+}

@@ -1,0 +1,232 @@
+import type { AppStore } from '../../client/appStore';
+import { UNREACHABLE_OPENING } from '../../client/clientErrors';
+import type { LoadedPlaylist } from '../../client/m3uPlaylist';
+import type { Channel, PlaybackRequest } from '../../client/records';
+import type { XtreamClient } from '../../client/xtreamClient';
+import {
+  LOADING_STEPS,
+  PROGRESS_WAIT_MAX_MS,
+  READY_DELAY_OTHER_MS,
+  READY_DELAY_PANEL_MS,
+  READY_STEP,
+  SERVER_LIST_MAX_AGE_MS,
+} from './loadingSteps';
+
+export const LOADING_FAILED_MESSAGE = 'Error al conectar con el servidor. Inténtalo de nuevo.';
+
+/** What the screen draws; the session calls it only while the screen is open. */
+export interface SplashView {
+  showStep(index: number): void;
+  showPercent(percent: number): void;
+  /** An empty message clears the error view. */
+  showError(message: string, credentialsRejected: boolean): void;
+}
+
+export interface FrameClock {
+  request(callback: () => void): number;
+  cancel(id: number): void;
+}
+
+export type SplashClient = Pick<
+  XtreamClient,
+  | 'isConnected'
+  | 'loadRemoteConfig'
+  | 'authenticate'
+  | 'getLiveCategories'
+  | 'getLiveStreams'
+  | 'getVodCategories'
+  | 'getVodStreams'
+  | 'getSeriesCategories'
+  | 'getSeries'
+  | 'getLiveStreamUrl'
+>;
+
+export interface SplashDeps {
+  store: Pick<AppStore, 'getState' | 'setState'>;
+  client: SplashClient;
+  loadPlaylist(address: string): Promise<LoadedPlaylist>;
+  frames: FrameClock;
+}
+
+export interface SplashSession {
+  /** A run: the method's sequence from 0 %; does nothing once closed. */
+  start(): Promise<void>;
+  /** The screen went away: pending frame and timers end, later store changes are skipped. */
+  close(): void;
+}
+
+/** What a failed run tells the user, and whether retrying makes sense. */
+export function loadingFailure(error: unknown): { message: string; credentialsRejected: boolean } {
+  const credentialsRejected =
+    typeof error === 'object' && error !== null && (error as { auth?: unknown }).auth === true;
+  const message = error instanceof Error ? error.message : '';
+  const shown = credentialsRejected || message.startsWith(UNREACHABLE_OPENING);
+  return { message: shown && message ? message : LOADING_FAILED_MESSAGE, credentialsRejected };
+}
+
+const iconOf = (channel: Channel) => channel.stream_icon || channel.logo;
+
+export function createSplashSession(view: SplashView, deps: SplashDeps): SplashSession {
+  const { store, client, frames } = deps;
+  let open = true;
+  let reached = 0;
+  let pendingFrame: number | null = null;
+  /** Ends every pending wait with `closed` when the screen goes away, so the run stops there. */
+  const pendingWaits = new Set<() => void>();
+  const closed = new Error('closed');
+
+  const step = (index: number) => {
+    if (open) view.showStep(index);
+  };
+
+  /** Completes when the figure reached `target`, or after the longest wait. */
+  const animateProgressTo = (target: number) =>
+    new Promise<void>((resolve, reject) => {
+      if (!open) return reject(closed);
+      let done = false;
+      const settle = (outcome: () => void) => {
+        if (done) return;
+        done = true;
+        clearTimeout(safety);
+        if (pendingFrame !== null) frames.cancel(pendingFrame);
+        pendingFrame = null;
+        pendingWaits.delete(abort);
+        outcome();
+      };
+      const complete = () => settle(resolve);
+      const abort = () => settle(() => reject(closed));
+      const safety = setTimeout(complete, PROGRESS_WAIT_MAX_MS);
+      pendingWaits.add(abort);
+      const tick = () => {
+        pendingFrame = null;
+        if (done) return;
+        reached = Math.min(reached + 1, target);
+        view.showPercent(reached);
+        if (reached < target) pendingFrame = frames.request(tick);
+        else complete();
+      };
+      pendingFrame = frames.request(tick);
+    });
+
+  const wait = (ms: number) =>
+    new Promise<void>((resolve, reject) => {
+      if (!open) return reject(closed);
+      const abort = () => {
+        clearTimeout(timer);
+        pendingWaits.delete(abort);
+        reject(closed);
+      };
+      const timer = setTimeout(() => {
+        pendingWaits.delete(abort);
+        resolve();
+      }, ms);
+      pendingWaits.add(abort);
+    });
+
+  const finish = async (delayMs: number) => {
+    step(READY_STEP);
+    await animateProgressTo(100);
+    await wait(delayMs);
+    if (open) store.getState().setAppReady();
+  };
+
+  const loadPanelAccount = async () => {
+    const { username = '', password = '' } = store.getState().credentials ?? {};
+    step(0);
+    if (!client.isConnected(username, password)) {
+      await client.loadRemoteConfig(SERVER_LIST_MAX_AGE_MS);
+      const answer = await client.authenticate(username, password);
+      if (!open) return;
+      if (answer.user_info) store.setState({ userInfo: answer.user_info });
+    }
+    await animateProgressTo(LOADING_STEPS[0].pct);
+
+    step(1);
+    const [liveCategories, live] = await Promise.all([
+      client.getLiveCategories(username, password),
+      client.getLiveStreams(username, password),
+    ]);
+    if (open) store.getState().setLiveData(liveCategories, live);
+    await animateProgressTo(LOADING_STEPS[1].pct);
+
+    step(2);
+    const [movieCategories, movies] = await Promise.all([
+      client.getVodCategories(username, password),
+      client.getVodStreams(username, password),
+    ]);
+    if (open) store.getState().setMovieData(movieCategories, movies);
+    await animateProgressTo(LOADING_STEPS[2].pct);
+
+    step(3);
+    const [seriesCategories, series] = await Promise.all([
+      client.getSeriesCategories(username, password),
+      client.getSeries(username, password),
+    ]);
+    if (open) store.getState().setSeriesData(seriesCategories, series);
+    await animateProgressTo(LOADING_STEPS[3].pct);
+
+    const first = live[0];
+    if (open && first) {
+      const request: PlaybackRequest = {
+        name: first.name ?? '',
+        url: client.getLiveStreamUrl(username, password, first.stream_id, 'ts'),
+        logo: iconOf(first),
+        stream_type: 'live',
+        stream_id: first.stream_id,
+      };
+      store.getState().setLiveStream(request);
+    }
+    await finish(READY_DELAY_PANEL_MS);
+  };
+
+  const loadPlaylistAccount = async () => {
+    const address = store.getState().credentials?.m3uUrl ?? '';
+    step(0);
+    await animateProgressTo(LOADING_STEPS[0].pct);
+    if (store.getState().liveChannels.length === 0) {
+      step(1);
+      const playlist = await deps.loadPlaylist(address);
+      if (!open) return;
+      const state = store.getState();
+      state.setLiveData(playlist.categories, playlist.liveChannels);
+      state.setMovieData(playlist.categories, playlist.movieChannels);
+      state.setSeriesData([], []);
+    }
+    await animateProgressTo(LOADING_STEPS[2].pct);
+    const first = store.getState().liveChannels[0];
+    if (open && first) {
+      store.getState().setLiveStream({
+        name: first.name ?? '',
+        url: first.url ?? '',
+        logo: iconOf(first),
+        stream_type: 'live',
+        stream_id: first.stream_id,
+      });
+    }
+    await finish(READY_DELAY_OTHER_MS);
+  };
+
+  const start = async () => {
+    if (!open) return;
+    view.showError('', false);
+    reached = 0;
+    view.showPercent(0);
+    try {
+      const method = store.getState().authMethod;
+      if (method === 'xtream') await loadPanelAccount();
+      else if (method === 'm3u') await loadPlaylistAccount();
+      else await finish(READY_DELAY_OTHER_MS);
+    } catch (error) {
+      if (!open) return;
+      const failure = loadingFailure(error);
+      view.showError(failure.message, failure.credentialsRejected);
+    }
+  };
+
+  const close = () => {
+    open = false;
+    for (const abort of [...pendingWaits]) abort();
+  };
+
+  return { start, close };
+}

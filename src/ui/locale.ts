@@ -1,0 +1,2 @@
+/** Locale of every date the interface writes. */
+export const UI_LOCALE = 'es-ES';

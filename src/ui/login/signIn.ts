@@ -1,0 +1,51 @@
+import type { AppStore } from '../../client/appStore';
+import type { LoadedPlaylist } from '../../client/m3uPlaylist';
+import type { XtreamClient } from '../../client/xtreamClient';
+import { SERVER_LIST_MAX_AGE_MS } from '../loading/loadingSteps';
+import { Status } from './loginMessages';
+import {
+  panelAccountFor,
+  playlistAccountFor,
+  rememberAccount,
+  type SaveAccounts,
+} from './savedAccountRecords';
+
+export interface SignInDeps {
+  store: Pick<AppStore, 'getState'>;
+  client: Pick<XtreamClient, 'loadRemoteConfig' | 'authenticate'>;
+  saveAccounts: SaveAccounts;
+  loadPlaylist(address: string): Promise<LoadedPlaylist>;
+}
+
+/**
+ * Signs a panel account in across the server pool, remembers it and hands it to the store.
+ * The fields arrive trimmed and not empty; `onStatus` follows the attempts.
+ */
+export async function signInWithPanel(
+  deps: SignInDeps,
+  username: string,
+  password: string,
+  onStatus: (status: string) => void,
+): Promise<void> {
+  await deps.client.loadRemoteConfig(SERVER_LIST_MAX_AGE_MS);
+  const result = await deps.client.authenticate(username, password, (position, count) =>
+    onStatus(Status.attempt(position, count)),
+  );
+  onStatus(Status.connected(result));
+  const userInfo = result.user_info ?? null;
+  const account = panelAccountFor(deps.store.getState().savedAccounts, username, password, userInfo);
+  await rememberAccount(deps.store, account, deps.saveAccounts);
+  deps.store.getState().setAuthenticated('xtream', { username, password }, userInfo);
+}
+
+/** Imports a playlist (address trimmed and checked), remembers it and hands it to the store. */
+export async function signInWithPlaylist(deps: SignInDeps, address: string): Promise<void> {
+  const playlist = await deps.loadPlaylist(address);
+  const state = deps.store.getState();
+  state.setLiveData(playlist.categories, playlist.liveChannels);
+  state.setMovieData(playlist.categories, playlist.movieChannels);
+  state.setSeriesData([], []);
+  const account = playlistAccountFor(state.savedAccounts, address);
+  await rememberAccount(deps.store, account, deps.saveAccounts);
+  deps.store.getState().setAuthenticated('m3u', { m3uUrl: address }, null);
+}

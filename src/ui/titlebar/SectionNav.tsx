@@ -1,0 +1,29 @@
+import { useAppStore } from '../../client/appStore';
+import { SECTIONS } from '../app/sections';
+
+/** One button per section; the current one is marked. */
+export function SectionNav() {
+  const currentSection = useAppStore((state) => state.currentSection);
+  const setCurrentSection = useAppStore((state) => state.setCurrentSection);
+  return (
+    <nav className="section-nav" aria-label="Secciones">
+      {SECTIONS.map((section) => {
+        const active = section.id === currentSection;
+        return (
+          <button
+            key={section.id}
+            type="button"
+            className={`section-nav__button${active ? ' section-nav__button--active' : ''}`}
+            aria-current={active ? 'page' : undefined}
+            onClick={() => setCurrentSection(section.id)}
+          >
+            <span className="section-nav__icon" aria-hidden="true">
+              {section.icon}
+            </span>
+            {section.label}
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

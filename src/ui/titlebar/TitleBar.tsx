@@ -1,0 +1,39 @@
+import { useShallow } from 'zustand/react/shallow';
+import { useAppStore } from '../../client/appStore';
+import { BrandLogo } from '../brand/BrandLogo';
+import { BrandName } from '../brand/BrandName';
+import { ExpiryBadge } from './ExpiryBadge';
+import { SectionNav } from './SectionNav';
+import { WindowButtons } from './WindowButtons';
+import './TitleBar.css';
+
+/**
+ * The window's own title bar: brand and window buttons always; once the catalogue is loaded
+ * also the expiry badge, the update control, the sections and the logout button. Its free
+ * area drags the window.
+ */
+export function TitleBar({ onLogout }: { onLogout?: () => void }) {
+  const { signedIn, userInfo } = useAppStore(
+    useShallow((state) => ({ signedIn: state.isAuthenticated && state.appReady, userInfo: state.userInfo })),
+  );
+  return (
+    <header className="titlebar">
+      <div className="titlebar__brand">
+        <BrandLogo size={22} />
+        <BrandName />
+      </div>
+      {signedIn && <ExpiryBadge userInfo={userInfo} />}
+      <div className="titlebar__centre" />
+      {signedIn && (
+        <div className="titlebar__session">
+          <SectionNav />
+          <span className="titlebar__divider" aria-hidden="true" />
+          <button type="button" className="titlebar__logout" title="Cerrar sesión" onClick={onLogout}>
+            <span aria-hidden="true">⎋</span> Salir
+          </button>
+        </div>
+      )}
+      <WindowButtons />
+    </header>
+  );
+}
