@@ -1,7 +1,7 @@
 // Builds the page with Vite and the Node side (desktop host, Electron main and preload,
 // the host's init script) with esbuild.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { copyFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 
@@ -17,6 +17,9 @@ const vite = spawnSync(
   },
 );
 if (vite.status !== 0) process.exit(vite.status ?? 1);
+
+// The window icon travels with the built files, which are all a packaged build carries.
+copyFileSync(join(root, 'build/icon.png'), join(root, 'dist/icon.png'));
 
 const common = {
   bundle: true,

@@ -43,7 +43,7 @@ export function windowSettings(appPath: string): WindowSettings {
     minWidth: 1024,
     minHeight: 600,
     backgroundColor: '#0b0d12',
-    icon: join(appPath, 'build', 'icon.png'),
+    icon: join(appPath, 'dist', 'icon.png'),
   };
 }
 
