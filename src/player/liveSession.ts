@@ -113,14 +113,10 @@ export class LiveSession {
   }
 
   /** The exhausted panel's button: the whole retry budget again. */
-  retry(): void {
-    this.startPlayback(this.streamUrl, true);
-  }
+  readonly retry = (): void => this.startPlayback(this.streamUrl, true);
 
   /** The countdown's button: now, without the server check, with the count kept. */
-  retryNow(): void {
-    this.startPlayback(this.streamUrl, false);
-  }
+  readonly retryNow = (): void => this.startPlayback(this.streamUrl, false);
 
   destroy(): void {
     if (!this.alive) return;

@@ -1,0 +1,96 @@
+// The embedded player of the live TV and matches screens: it always plays the store's live
+// stream, retries by itself, and offers a zapping panel in full screen.
+import { useEffect, useRef } from 'react';
+import { useAppStore } from '../client/appStore';
+import type { Channel, PlaybackRequest } from '../client/records';
+import { useClient } from '../ui/app/clientContext';
+import { LiveControlsBar } from './LiveControlsBar';
+import { LiveErrorPanel } from './LiveErrorPanel';
+import { useFullscreen } from './useFullscreen';
+import { useLiveSession, useLiveView } from './useLiveSession';
+import { usePanelActivity } from './usePanelActivity';
+import { useVolume } from './useVolume';
+import { ZappingPanel } from './ZappingPanel';
+import './LivePlayer.css';
+
+export const DEFAULT_CHANNELS_TITLE = 'Canales';
+
+export interface LivePlayerProps {
+  /** The channels of the full-screen panel. */
+  filteredChannels: readonly Channel[];
+  /** A channel chosen in the full-screen panel. */
+  onChannelSelect(channel: Channel): void;
+  /** The full-screen panel has its categories column (with the volume row). */
+  showCategories?: boolean;
+  channelsTitle?: string;
+}
+
+export function LivePlayer(props: LivePlayerProps) {
+  const liveStream = useAppStore((state) => state.liveStream);
+  if (!liveStream) {
+    return (
+      <div className="live-player live-player--idle">
+        <span className="live-player__idle-icon" aria-hidden="true">
+          ▶
+        </span>
+        <p className="live-player__idle-text">Elige un canal de la lista para empezar a verlo.</p>
+      </div>
+    );
+  }
+  return <LiveStage stream={liveStream} {...props} />;
+}
+
+function LiveStage({
+  stream,
+  filteredChannels,
+  onChannelSelect,
+  showCategories = true,
+  channelsTitle = DEFAULT_CHANNELS_TITLE,
+}: LivePlayerProps & { stream: PlaybackRequest }) {
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const containerRef = useRef<HTMLDivElement>(null);
+  const session = useLiveSession(videoRef, useClient());
+  const view = useLiveView(session);
+  const volume = useVolume(videoRef);
+  const { isFullscreen, toggleFullscreen } = useFullscreen(containerRef);
+  const { overlayVisible, activity } = usePanelActivity(containerRef, isFullscreen);
+
+  useEffect(() => {
+    session?.follow(stream.url);
+  }, [session, stream]);
+
+  return (
+    <div ref={containerRef} className={`live-player${isFullscreen ? ' live-player--fullscreen' : ''}`}>
+      <div className="live-player__picture">
+        {/* biome-ignore lint/a11y/useMediaCaption: live channels come without caption tracks */}
+        <video ref={videoRef} className="live-player__video" playsInline aria-label={stream.name} />
+        {view.loading && !view.errorShown && (
+          <div className="live-player__loading" role="status" aria-label="Cargando canal">
+            <span className="spinner live-player__spinner" />
+          </div>
+        )}
+        {view.errorShown && session && (
+          <LiveErrorPanel view={view} onRetry={session.retry} onRetryNow={session.retryNow} />
+        )}
+      </div>
+      <LiveControlsBar
+        name={stream.name}
+        volume={volume}
+        isFullscreen={isFullscreen}
+        onToggleFullscreen={toggleFullscreen}
+      />
+      {isFullscreen && (
+        <ZappingPanel
+          visible={overlayVisible}
+          showCategories={showCategories}
+          channelsTitle={channelsTitle}
+          channels={filteredChannels}
+          playingId={stream.stream_id}
+          volume={volume}
+          onChannelSelect={onChannelSelect}
+          onActivity={activity}
+        />
+      )}
+    </div>
+  );
+}

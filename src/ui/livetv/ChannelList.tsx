@@ -1,0 +1,125 @@
+// The left column of the live TV screen: search box, the channels of the selection page by
+// page (only the rows in view are built), favourite stars and the playing mark.
+import { useLayoutEffect, useMemo } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY, useAppStore } from '../../client/appStore';
+import type { CatalogId, Channel } from '../../client/records';
+import { UI_LOCALE } from '../locale';
+import { CHANNEL_ROW_HEIGHT, ChannelRow } from './ChannelRow';
+import { channelSubtitle } from './channelFields';
+import { useRowWindow } from './useRowWindow';
+import './ChannelList.css';
+
+interface Props {
+  selection: CatalogId;
+  /** The whole filtered list (its length, and a new list means the list starts over). */
+  filtered: readonly Channel[];
+  /** The rows shown: the first pages of `filtered`. */
+  visible: readonly Channel[];
+  onShowMore(): void;
+  onSelect(channel: Channel): void;
+}
+
+export function ChannelList({ selection, filtered, visible, onShowMore, onSelect }: Props) {
+  const query = useAppStore((state) => state.searchQuery);
+  const setSearchQuery = useAppStore((state) => state.setSearchQuery);
+  return (
+    <aside className="channel-list" aria-label="Canales">
+      <div className="channel-list__search">
+        <span className="channel-list__search-icon" aria-hidden="true">
+          ⌕
+        </span>
+        <input
+          type="search"
+          className="channel-list__search-input"
+          value={query}
+          placeholder="Buscar canal…"
+          aria-label="Buscar canales"
+          spellCheck={false}
+          onChange={(event) => setSearchQuery(event.currentTarget.value)}
+        />
+      </div>
+      {filtered.length === 0 ? (
+        <EmptyList selection={selection} />
+      ) : (
+        <Rows filtered={filtered} visible={visible} onShowMore={onShowMore} onSelect={onSelect} />
+      )}
+    </aside>
+  );
+}
+
+function Rows({ filtered, visible, onShowMore, onSelect }: Omit<Props, 'selection'>) {
+  const { favorites, categories, playingId, toggleFavorite } = useAppStore(
+    useShallow((state) => ({
+      favorites: state.channelFavorites,
+      categories: state.liveCategories,
+      playingId: state.liveStream?.stream_id,
+      toggleFavorite: state.toggleChannelFavorite,
+    })),
+  );
+  const favoriteIds = useMemo(() => new Set(favorites.map((channel) => channel.stream_id)), [favorites]);
+  const categoryNames = useMemo(
+    () => new Map(categories.map((category) => [String(category.category_id), category.category_name])),
+    [categories],
+  );
+  const rows = useRowWindow<HTMLDivElement>(visible.length, CHANNEL_ROW_HEIGHT);
+  const scroller = rows.ref;
+  // A new selection or search text shows its list from the top.
+  useLayoutEffect(() => {
+    if (filtered && scroller.current) scroller.current.scrollTop = 0;
+  }, [filtered, scroller]);
+  const remaining = filtered.length - visible.length;
+  return (
+    <div className="channel-list__scroller" ref={rows.ref}>
+      <ul className="channel-list__rows" style={{ height: rows.totalHeight }}>
+        {visible.slice(rows.first, rows.last).map((channel, offset) => {
+          const index = rows.first + offset;
+          return (
+            <ChannelRow
+              key={`${index}:${String(channel.stream_id)}`}
+              channel={channel}
+              subtitle={channelSubtitle(channel, categoryNames)}
+              index={index}
+              count={visible.length}
+              favorite={favoriteIds.has(channel.stream_id)}
+              playing={playingId !== undefined && channel.stream_id === playingId}
+              onSelect={onSelect}
+              onToggleFavorite={toggleFavorite}
+            />
+          );
+        })}
+      </ul>
+      {remaining > 0 && (
+        <button type="button" className="button button--secondary channel-list__more" onClick={onShowMore}>
+          Mostrar más canales ({remaining.toLocaleString(UI_LOCALE)} restantes)
+        </button>
+      )}
+    </div>
+  );
+}
+
+const EMPTY_STATES = {
+  favorites: {
+    icon: '⭐',
+    message: 'Aún no tienes canales favoritos. Pulsa ☆ en un canal para guardarlo aquí.',
+  },
+  recent: { icon: '🕐', message: 'Todavía no has visto ningún canal.' },
+  none: { icon: '📺', message: 'No se encontraron canales.' },
+};
+
+function EmptyList({ selection }: { selection: CatalogId }) {
+  const state =
+    selection === LIVE_FAVORITES_CATEGORY
+      ? EMPTY_STATES.favorites
+      : selection === LIVE_RECENT_CATEGORY
+        ? EMPTY_STATES.recent
+        : EMPTY_STATES.none;
+  return (
+    <div className="channel-list__empty" role="status">
+      <span className="channel-list__empty-icon" aria-hidden="true">
+        {state.icon}
+      </span>
+      <p className="channel-list__empty-message">{state.message}</p>
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { memo, useState } from 'react';
+import type { Channel } from '../../client/records';
+import { channelPicture } from './channelFields';
+
+export const CHANNEL_ROW_HEIGHT = 60;
+
+interface Props {
+  channel: Channel;
+  subtitle: string;
+  /** Position in the visible page, from 0. */
+  index: number;
+  count: number;
+  favorite: boolean;
+  playing: boolean;
+  onSelect(channel: Channel): void;
+  onToggleFavorite(channel: Channel): void;
+}
+
+/** One channel of the list. Memoised: a keystroke redraws the rows whose channel changed, no others. */
+export const ChannelRow = memo(function ChannelRow({
+  channel,
+  subtitle,
+  index,
+  count,
+  favorite,
+  playing,
+  onSelect,
+  onToggleFavorite,
+}: Props) {
+  const name = typeof channel.name === 'string' ? channel.name : '';
+  const favoriteLabel = favorite ? 'Quitar de favoritos' : 'Añadir a favoritos';
+  return (
+    <li
+      className={`channel-row${playing ? ' channel-row--playing' : ''}`}
+      style={{ top: index * CHANNEL_ROW_HEIGHT }}
+      aria-posinset={index + 1}
+      aria-setsize={count}
+    >
+      <button
+        type="button"
+        className="channel-row__main"
+        aria-current={playing ? 'true' : undefined}
+        onClick={() => onSelect(channel)}
+      >
+        <ChannelPicture key={channelPicture(channel)} channel={channel} name={name} />
+        <span className="channel-row__text">
+          <span className="channel-row__name">{name}</span>
+          <span className="channel-row__subtitle">{subtitle}</span>
+        </span>
+        {playing && (
+          <span className="channel-row__playing" role="img" aria-label="En reproducción">
+            ▶
+          </span>
+        )}
+      </button>
+      <button
+        type="button"
+        className={`channel-row__star${favorite ? ' channel-row__star--on' : ''}`}
+        aria-label={`${favoriteLabel}: ${name}`}
+        aria-pressed={favorite}
+        title={favoriteLabel}
+        onClick={() => onToggleFavorite(channel)}
+      >
+        {favorite ? '★' : '☆'}
+      </button>
+    </li>
+  );
+});
+
+function ChannelPicture({ channel, name }: { channel: Channel; name: string }) {
+  const picture = channelPicture(channel);
+  const [failed, setFailed] = useState(false);
+  if (!picture || failed) {
+    return (
+      <span className="channel-row__picture channel-row__picture--placeholder" aria-hidden="true">
+        📺
+      </span>
+    );
+  }
+  return (
+    <img
+      className="channel-row__picture"
+      src={picture}
+      alt={name}
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
+  );
+}

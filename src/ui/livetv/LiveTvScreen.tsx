@@ -1,0 +1,37 @@
+// The live TV section: the channel list on the left, the live player on the right.
+import { LivePlayer } from '../../player/LivePlayer';
+import { useClient } from '../app/clientContext';
+import { ChannelList } from './ChannelList';
+import { useChannelPage } from './useChannelPage';
+import { useLiveCatalogue } from './useLiveCatalogue';
+import { useSelectChannel } from './useSelectChannel';
+import './LiveTvScreen.css';
+
+export function LiveTvScreen() {
+  const client = useClient();
+  const loading = useLiveCatalogue(client);
+  const page = useChannelPage();
+  const selectChannel = useSelectChannel(client);
+  if (loading) {
+    return (
+      <div className="livetv-loading" role="status">
+        <span className="spinner livetv-loading__spinner" />
+        <span>Cargando canales…</span>
+      </div>
+    );
+  }
+  return (
+    <div className="livetv">
+      <ChannelList
+        selection={page.selection}
+        filtered={page.filtered}
+        visible={page.visible}
+        onShowMore={page.showMore}
+        onSelect={selectChannel}
+      />
+      <section className="livetv__player" aria-label="Reproductor en directo">
+        <LivePlayer filteredChannels={page.visible} onChannelSelect={selectChannel} />
+      </section>
+    </div>
+  );
+}

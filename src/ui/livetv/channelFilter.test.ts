@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { ALL_CATEGORIES, LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY } from '../../client/appStore';
+import type { CatalogId, Channel } from '../../client/records';
+import {
+  CHANNEL_PAGE_SIZE,
+  type ChannelFilterInput,
+  filterChannels,
+  searchNamesOf,
+  visiblePage,
+} from './channelFilter';
+
+const channel = (stream_id: CatalogId, name: string | undefined, category_id?: CatalogId): Channel => ({
+  stream_id,
+  name,
+  category_id,
+});
+
+const catalogue = [
+  channel(1, 'La 1 HD', '1'),
+  channel(2, 'laSexta', '1'),
+  channel(3, 'Canal Sur', 12),
+  channel(4, 'Gol Play', '12'),
+  channel(5, undefined, '1'),
+  channel('6', 'Cuatro'),
+];
+const favorites = [channel(9, 'Favorito sin catálogo'), channel(3, 'Canal Sur', 12)];
+const recents = [channel(4, 'Gol Play', '12'), channel(1, 'La 1 HD', '1')];
+
+function run(selection: CatalogId, query = ''): CatalogId[] {
+  const input: ChannelFilterInput = {
+    channels: catalogue,
+    searchNames: searchNamesOf(catalogue),
+    selection,
+    query,
+    favorites,
+    recents,
+  };
+  return filterChannels(input).map((entry) => entry.stream_id);
+}
+
+describe('filterChannels', () => {
+  it.each([
+    ['all channels in catalogue order', ALL_CATEGORIES, '', [1, 2, 3, 4, 5, '6']],
+    ['the favourites in stored order, whatever the search text', LIVE_FAVORITES_CATEGORY, 'zzz', [9, 3]],
+    ['the recents, newest first, whatever the search text', LIVE_RECENT_CATEGORY, 'zzz', [4, 1]],
+    ['a text category id selection matching typed and text ids', '12', '', [3, 4]],
+    ['a number category id selection matching typed and text ids', 12, '', [3, 4]],
+    ['a category and a search text together', 12, 'gol', [4]],
+    ['a search in any letter case', ALL_CATEGORIES, 'LA', [1, 2, 4]],
+    ['a search of only blanks filters nothing', ALL_CATEGORIES, '   ', [1, 2, 3, 4, 5, '6']],
+    ['a trailing blank must meet a blank in the name', ALL_CATEGORIES, 'la ', [1]],
+    ['a category no channel has', 99, '', []],
+  ])('gives %s', (_case, selection, query, expected) => {
+    expect(run(selection, query)).toEqual(expected);
+  });
+
+  it('drops channels without a name only when searching', () => {
+    expect(run('1')).toEqual([1, 2, 5]);
+    expect(run('1', 'a')).toEqual([1, 2]);
+  });
+
+  it('hands back the catalogue itself when nothing narrows it (no copy of 50,000 records)', () => {
+    const searchNames = searchNamesOf(catalogue);
+    const input = {
+      channels: catalogue,
+      searchNames,
+      selection: ALL_CATEGORIES,
+      query: ' ',
+      favorites,
+      recents,
+    };
+    expect(filterChannels(input)).toBe(catalogue);
+  });
+});
+
+describe('visiblePage', () => {
+  const many = Array.from({ length: 650 }, (_, index) => channel(index, `Canal ${index}`));
+
+  it.each([
+    [1, 300],
+    [2, 600],
+    [3, 650],
+  ])('page %i shows %i of 650', (page, shown) => {
+    expect(visiblePage(many, page)).toHaveLength(shown);
+    expect(visiblePage(many, page)[0]).toBe(many[0]);
+  });
+
+  it('pages hold 300 channels', () => {
+    expect(CHANNEL_PAGE_SIZE).toBe(300);
+  });
+});

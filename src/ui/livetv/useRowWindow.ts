@@ -1,0 +1,41 @@
+// Renders only the rows of a long list that lie in (or near) the scrolled viewport.
+import { useLayoutEffect, useRef, useState } from 'react';
+
+export interface RowWindow<T extends HTMLElement> {
+  /** Attach to the scrolling element. */
+  ref: React.RefObject<T | null>;
+  /** First row to render. */
+  first: number;
+  /** One past the last row to render. */
+  last: number;
+  /** Height of all rows together, in pixels. */
+  totalHeight: number;
+}
+
+const OVERSCAN_ROWS = 6;
+
+export function useRowWindow<T extends HTMLElement>(count: number, rowHeight: number): RowWindow<T> {
+  const ref = useRef<T>(null);
+  const [viewport, setViewport] = useState({ top: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      // An element not laid out yet reports 0; the window's height is a safe guess meanwhile.
+      const height = element.clientHeight || window.innerHeight;
+      const top = element.scrollTop;
+      setViewport((seen) => (seen.top === top && seen.height === height ? seen : { top, height }));
+    };
+    measure();
+    element.addEventListener('scroll', measure, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    resize?.observe(element);
+    return () => {
+      element.removeEventListener('scroll', measure);
+      resize?.disconnect();
+    };
+  }, []);
+  const first = Math.max(0, Math.floor(viewport.top / rowHeight) - OVERSCAN_ROWS);
+  const last = Math.min(count, Math.ceil((viewport.top + viewport.height) / rowHeight) + OVERSCAN_ROWS);
+  return { ref, first, last: Math.max(first, last), totalHeight: count * rowHeight };
+}

@@ -1,0 +1,20 @@
+import { useCallback } from 'react';
+import { useAppStore } from '../../client/appStore';
+import type { Channel } from '../../client/records';
+import type { XtreamClient } from '../../client/xtreamClient';
+import { chooseChannel } from './selectChannel';
+
+/** Makes a channel the live stream and puts it first among the recently watched. */
+export function useSelectChannel(client: XtreamClient): (channel: Channel) => void {
+  return useCallback(
+    (channel: Channel) => {
+      const state = useAppStore.getState();
+      const { request, recent } = chooseChannel(channel, state, (username, password, id, extension) =>
+        client.getLiveStreamUrl(username, password, id, extension),
+      );
+      state.setLiveStream(request);
+      state.addRecentChannel(recent);
+    },
+    [client],
+  );
+}
