@@ -49,7 +49,10 @@ test('a panel sign-in with spaces around the fields loads step by step into the 
   expect(signIns).toHaveLength(1);
   expect(signIns[0].query.username).toBe(DEMO_ACCOUNT.username);
 
-  await expect(page.getByRole('button', { name: /Todos los canales/, current: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Todos los canales/ })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
   await expect(page.getByRole('heading', { name: 'TV en directo' })).toBeVisible();
   await screenshot(page, 'main-layout');
 

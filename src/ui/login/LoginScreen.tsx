@@ -121,13 +121,13 @@ export function LoginScreen() {
   return (
     <div className="login">
       <div className={`login-card${hasSaved ? ' login-card--wide' : ''}`}>
-        <header className="login-brand">
+        <div className="login-brand">
           <BrandLogo size={56} />
           <h1 className="login-brand__name">
             <BrandName />
           </h1>
           <p className="login-brand__tagline">Tu televisión, películas y series en un solo lugar</p>
-        </header>
+        </div>
 
         {hasSaved && (
           <SavedAccountList

@@ -1,0 +1,135 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type LocalServer, startLocalServer } from '../../../test/integration/localServer';
+import { createMemoryBridge, installBridge } from '../../../test/integration/memoryBridge';
+import { type AppStore, createAppStore } from '../../client/appStore';
+import type { UserInfo } from '../../client/records';
+import { loadSavedData, type SavedAccount, StorageKeys } from '../../client/savedData';
+import { XtreamClient } from '../../client/xtreamClient';
+import { mostRecentAccount, restoreSession } from './restoreSession';
+
+const NOW = 1_800_000_000_000;
+const future = { exp_date: String(NOW / 1000 + 86_400) };
+const past = { exp_date: String(NOW / 1000 - 1) };
+const panelAccount = (
+  id: string,
+  lastUsedAt: number | undefined,
+  userInfo: UserInfo = future,
+): SavedAccount => ({
+  id,
+  method: 'xtream',
+  username: `user${id}`,
+  password: `pass${id}`,
+  userInfo,
+  lastUsedAt,
+});
+
+/** A configuration service that never answers: the start-up must not wait for it. */
+let silent: LocalServer;
+let uninstall: () => void;
+let store: AppStore;
+let client: XtreamClient;
+
+async function restore(saved: Record<string, unknown>) {
+  uninstall = installBridge(createMemoryBridge(saved).bridge);
+  await restoreSession({ store, client, loadSavedData, now: () => NOW });
+  return store.getState();
+}
+
+beforeAll(async () => {
+  silent = await startLocalServer(() => {});
+});
+afterAll(() => silent.close());
+beforeEach(() => {
+  store = createAppStore();
+  client = new XtreamClient({ servers: ['http://127.0.0.1:1'], configBase: silent.url });
+});
+afterEach(() => uninstall?.());
+
+describe('mostRecentAccount', () => {
+  it.each([
+    ['the greatest lastUsedAt', [panelAccount('a', 5), panelAccount('b', 9), panelAccount('c', 7)], 'b'],
+    ['the earlier one of a tie', [panelAccount('a', 9), panelAccount('b', 9)], 'a'],
+    ['a missing time counts as 0', [panelAccount('a', undefined), panelAccount('b', 1)], 'b'],
+    ['all missing: the first', [panelAccount('a', undefined), panelAccount('b', undefined)], 'a'],
+  ])('%s', (_, accounts, id) => {
+    expect(mostRecentAccount(accounts)?.id).toBe(id);
+  });
+});
+
+describe('restoreSession', () => {
+  it('signs the most recent account back in with its credentials and user information', async () => {
+    const accounts = [panelAccount('1', 10), panelAccount('2', 20), panelAccount('3', 20)];
+    const state = await restore({ [StorageKeys.ACCOUNTS]: accounts });
+    expect(state.savedAccounts).toEqual(accounts);
+    expect(state).toMatchObject({
+      isAuthenticated: true,
+      appReady: false,
+      authMethod: 'xtream',
+      credentials: { username: 'user2', password: 'pass2' },
+      userInfo: future,
+    });
+  });
+
+  it('signs nobody in when the most recent account has expired, even with a valid older one', async () => {
+    const state = await restore({
+      [StorageKeys.ACCOUNTS]: [panelAccount('1', 10), panelAccount('2', 20, past)],
+    });
+    expect(state.isAuthenticated).toBe(false);
+    expect(state.savedAccounts).toHaveLength(2);
+  });
+
+  it('restores a playlist with its address and no user information', async () => {
+    const playlist: SavedAccount = {
+      id: '1',
+      method: 'm3u',
+      m3uUrl: 'http://127.0.0.1:1/tv.m3u',
+      lastUsedAt: 1,
+    };
+    const state = await restore({ [StorageKeys.ACCOUNTS]: [playlist] });
+    expect(state).toMatchObject({
+      authMethod: 'm3u',
+      credentials: { m3uUrl: playlist.m3uUrl },
+      userInfo: null,
+    });
+  });
+
+  it('ignores an account of an unknown method', async () => {
+    const state = await restore({ [StorageKeys.ACCOUNTS]: [{ id: '1', method: 'ftp', lastUsedAt: 1 }] });
+    expect(state.isAuthenticated).toBe(false);
+  });
+
+  it('restores favourites and recents without accounts, taking only lists', async () => {
+    const channel = { stream_id: 1, name: 'La 1', stream_type: 'live' };
+    const movie = { stream_id: 9, name: 'Película', stream_type: 'movie' };
+    const state = await restore({
+      [StorageKeys.FAVORITES]: {
+        movieFavorites: 'no es una lista',
+        seriesFavorites: [],
+        channelFavorites: [channel],
+      },
+      [StorageKeys.HISTORY]: { recentChannels: [channel], recentMovies: [movie] },
+    });
+    expect(state).toMatchObject({
+      isAuthenticated: false,
+      movieFavorites: [],
+      channelFavorites: [channel],
+      recentChannels: [channel],
+      recentMovies: [movie],
+      recentSeries: [],
+    });
+  });
+
+  it('loads the saved server pool before anything else', async () => {
+    const pool = ['http://127.0.0.1:2', 'http://127.0.0.1:3'];
+    await restore({ [StorageKeys.SERVERS]: pool });
+    expect(client.servers()).toEqual(pool);
+  });
+
+  it('ends when the saved data cannot be read, leaving the store signed out', async () => {
+    const memory = createMemoryBridge({ [StorageKeys.ACCOUNTS]: [panelAccount('1', 1)] });
+    uninstall = installBridge(memory.bridge);
+    const failingRead = () => Promise.reject(new Error('store unavailable'));
+    await expect(restoreSession({ store, client, loadSavedData: failingRead })).rejects.toThrow();
+    expect(store.getState()).toMatchObject({ isAuthenticated: false, savedAccounts: [] });
+  });
+});

@@ -1,0 +1,163 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  ALL_CATEGORIES,
+  LIVE_FAVORITES_CATEGORY,
+  LIVE_RECENT_CATEGORY,
+  LIVE_SECTION,
+  MOVIE_FAVORITES_CATEGORY,
+  useAppStore,
+} from '../../client/appStore';
+import type { Channel } from '../../client/records';
+import { MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../app/sections';
+import { CategoryPanel } from './CategoryPanel';
+
+const initial = useAppStore.getState();
+const channel = (id: number, category: string): Channel => ({
+  stream_id: id,
+  name: `Canal ${id}`,
+  category_id: category,
+});
+const selectedEntries = () => screen.queryAllByRole('button', { current: true });
+const entryLabels = () =>
+  within(screen.getByRole('complementary'))
+    .getAllByRole('button')
+    .map((button) => button.querySelector('.category-entry__label')?.textContent);
+
+beforeEach(() => useAppStore.setState(initial, true));
+afterEach(cleanup);
+
+describe('before the catalogue is loaded', () => {
+  it.each([
+    [LIVE_SECTION, 'Categorías', 'Todos los canales'],
+    [MOVIES_SECTION, 'Géneros', 'Todas las películas'],
+    [SERIES_SECTION, 'Géneros', 'Todas las series'],
+  ])(
+    '%s: heading, the two special entries without badges, the separator and all items at 0',
+    (section, heading, all) => {
+      useAppStore.setState({ currentSection: section });
+      render(<CategoryPanel />);
+      expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+      expect(screen.getAllByRole('button')).toHaveLength(3);
+      expect(screen.getByRole('separator')).toBeTruthy();
+      const [favourites, recent, allItems] = screen.getAllByRole('button');
+      expect(favourites.textContent).toMatch(/^⭐Favorit[oa]s$/);
+      expect(recent.textContent).toMatch(/^🕐Vist[oa]s recientemente$/);
+      expect(allItems.textContent).toBe(`${all}0`);
+      expect(allItems.getAttribute('aria-current')).toBe('true');
+    },
+  );
+
+  it('is absent in the matches section', () => {
+    useAppStore.setState({ currentSection: MATCHES_SECTION });
+    const { container } = render(<CategoryPanel />);
+    expect(container.innerHTML).toBe('');
+  });
+});
+
+describe('with a catalogue', () => {
+  beforeEach(() => {
+    useAppStore.getState().setLiveData(
+      [
+        { category_id: 7, category_name: 'Deportes' },
+        { category_id: '12', category_name: 'Noticias con un nombre muy largo que no cabe' },
+      ],
+      [channel(1, '7'), channel(2, '12'), channel(3, '12')],
+    );
+  });
+
+  it('lists the categories in order after the all-items entry, with its count', () => {
+    render(<CategoryPanel />);
+    expect(entryLabels()).toEqual([
+      'Favoritos',
+      'Vistos recientemente',
+      'Todos los canales',
+      'Deportes',
+      'Noticias con un nombre muy largo que no cabe',
+    ]);
+    expect(screen.getByRole('button', { name: /Todos los canales/ }).textContent).toBe('Todos los canales3');
+  });
+
+  it('a favourite added elsewhere makes its badge appear at once', () => {
+    render(<CategoryPanel />);
+    act(() => useAppStore.getState().toggleChannelFavorite(channel(2, '12')));
+    expect(screen.getByRole('button', { name: /Favoritos/ }).textContent).toBe('⭐Favoritos1');
+    act(() => useAppStore.getState().addRecentChannel(channel(1, '7')));
+    act(() => useAppStore.getState().addRecentChannel(channel(3, '12')));
+    expect(screen.getByRole('button', { name: /Vistos/ }).textContent).toBe('🕐Vistos recientemente2');
+  });
+
+  it.each([
+    ['Favoritos', LIVE_FAVORITES_CATEGORY],
+    ['Vistos recientemente', LIVE_RECENT_CATEGORY],
+    ['Deportes', 7],
+    ['Noticias con un nombre muy largo que no cabe', '12'],
+    ['Todos los canales', ALL_CATEGORIES],
+  ])('pressing %s selects %j, identifiers keeping their type', (label, value) => {
+    useAppStore.setState({ activeLiveCategory: 'otra' });
+    render(<CategoryPanel />);
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(label) }));
+    expect(useAppStore.getState().activeLiveCategory).toBe(value);
+    expect(selectedEntries().map((entry) => entry.title)).toEqual([label]);
+  });
+
+  it.each([
+    ['the digit 7 as text', '7'],
+    ['the number 12', 12],
+    ['a category that no longer exists', 99],
+  ])('a selection holding %s selects no entry', (_, selection) => {
+    useAppStore.setState({ activeLiveCategory: selection });
+    render(<CategoryPanel />);
+    expect(selectedEntries()).toEqual([]);
+  });
+
+  it('pressing the selected entry again keeps it selected', () => {
+    useAppStore.setState({ activeLiveCategory: 7 });
+    render(<CategoryPanel />);
+    fireEvent.click(screen.getByRole('button', { name: /Deportes/ }));
+    expect(useAppStore.getState().activeLiveCategory).toBe(7);
+    expect(selectedEntries().map((entry) => entry.title)).toEqual(['Deportes']);
+  });
+
+  it('each section keeps its own selection across a section change', () => {
+    render(<CategoryPanel />);
+    fireEvent.click(screen.getByRole('button', { name: /Deportes/ }));
+    act(() => useAppStore.getState().setCurrentSection(MOVIES_SECTION));
+    fireEvent.click(screen.getByRole('button', { name: /Favoritas/ }));
+    act(() => useAppStore.getState().setCurrentSection(LIVE_SECTION));
+    expect(selectedEntries().map((entry) => entry.title)).toEqual(['Deportes']);
+    expect(useAppStore.getState().activeMovieCategory).toBe(MOVIE_FAVORITES_CATEGORY);
+  });
+});
+
+it('with 50,000 channels, redraws only when what it shows changes', () => {
+  const channels = Array.from({ length: 50_000 }, (_, index) => channel(index, String(index % 40)));
+  const categories = Array.from({ length: 40 }, (_, index) => ({
+    category_id: String(index),
+    category_name: `C${index}`,
+  }));
+  useAppStore.getState().setLiveData(categories, channels);
+  let commits = 0;
+  render(
+    <Profiler id="panel" onRender={() => commits++}>
+      <CategoryPanel />
+    </Profiler>,
+  );
+  expect(screen.getByRole('button', { name: /Todos los canales/ }).textContent).toBe(
+    'Todos los canales50.000',
+  );
+  const afterMount = commits;
+
+  act(() => useAppStore.getState().setSearchQuery('deportes'));
+  act(() => useAppStore.getState().setLiveStream({ name: 'x', url: '', stream_type: 'live', stream_id: 1 }));
+  act(() => useAppStore.getState().setLiveData(categories, [...channels]));
+  expect(commits).toBe(afterMount);
+
+  act(() => useAppStore.getState().setLiveData(categories, channels.slice(1)));
+  expect(commits).toBe(afterMount + 1);
+  expect(screen.getByRole('button', { name: /Todos los canales/ }).textContent).toBe(
+    'Todos los canales49.999',
+  );
+});
