@@ -28,6 +28,7 @@ import {
   leer,
   meanVolume,
   memoryStore,
+  type Probed,
   run,
   USER_AGENT,
   waitFor,
@@ -104,25 +105,27 @@ describe('preparing live channels', () => {
     expect(result).toMatchObject({ audio: ['ac3'], video: ['h264'], duracion: 0, relevo: true });
     expect(result?.url).toMatch(new RegExp(`^${relay.base}/relevo/[0-9a-f]{32}\\.ts$`));
 
-    const answer = await leer(result?.url as string, { limit: 120_000 });
+    const [answer, direct] = await Promise.all([
+      leer(result?.url as string, { limit: 120_000 }),
+      leer(live(LIVE_IDS.ac3), { limit: 120_000 }),
+    ]);
     expect(answer.headers['content-type']).toBe('video/mp2t');
     expect(answer.headers['access-control-allow-origin']).toBe('*');
     const output = join(scratch, 'live-ac3.ts');
+    const upstream = join(scratch, 'live-ac3-direct.ts');
     writeFileSync(output, answer.body);
-    const [served, source] = await Promise.all([ffprobe(output), ffprobe(media.live.ac3)]);
+    writeFileSync(upstream, direct.body);
+    const [served, source] = await Promise.all([ffprobe(output), ffprobe(upstream)]);
     expect(served.format.format_name).toBe('mpegts');
-    const audio = served.streams.filter((stream) => stream.codec_type === 'audio');
-    expect(audio).toMatchObject([{ codec_name: 'aac', channels: 2 }]);
-    const picture = ({ codec_name, profile, width, height }: (typeof served.streams)[number]) => ({
-      codec_name,
-      profile,
-      width,
-      height,
-    });
-    const sourceVideo = source.streams.find((stream) => stream.codec_type === 'video');
-    expect(served.streams.filter((stream) => stream.codec_type === 'video').map(picture)).toEqual([
-      picture(sourceVideo as (typeof served.streams)[number]),
+    expect(served.streams.filter((stream) => stream.codec_type === 'audio')).toMatchObject([
+      { codec_name: 'aac', channels: 2 },
     ]);
+    const pictures = (probed: Probed) =>
+      probed.streams
+        .filter((stream) => stream.codec_type === 'video')
+        .map(({ codec_name, profile, width, height }) => ({ codec_name, profile, width, height }));
+    expect(pictures(served)).toEqual(pictures(source));
+    expect(pictures(served)).toHaveLength(1);
     expect(await meanVolume(output)).toBeGreaterThan(-40);
   });
 
