@@ -32,7 +32,10 @@ const channels = (count: number, category = '1'): Channel[] =>
 function signIn(method: 'xtream' | 'm3u') {
   useAppStore
     .getState()
-    .setAuthenticated(method, method === 'xtream' ? { username, password } : { m3uUrl: `${panel.url}/playlist.m3u` });
+    .setAuthenticated(
+      method,
+      method === 'xtream' ? { username, password } : { m3uUrl: `${panel.url}/playlist.m3u` },
+    );
 }
 
 function renderScreen() {
@@ -46,8 +49,10 @@ function renderScreen() {
 const list = () => within(screen.getByRole('complementary', { name: 'Canales' }));
 const shownCount = () => Number(list().getAllByRole('listitem')[1]?.getAttribute('aria-setsize') ?? 0);
 const showMore = () => list().queryByRole('button', { name: /Mostrar más canales/ });
-const search = (text: string) => fireEvent.change(screen.getByLabelText('Buscar canales'), { target: { value: text } });
-const catalogueRequests = () => panel.requests.filter((request) => request.query.action?.startsWith('get_live'));
+const search = (text: string) =>
+  fireEvent.change(screen.getByLabelText('Buscar canales'), { target: { value: text } });
+const catalogueRequests = () =>
+  panel.requests.filter((request) => request.query.action?.startsWith('get_live'));
 
 beforeAll(async () => {
   panel = await startPanel();
@@ -72,13 +77,14 @@ describe('catalogue fetch', () => {
     const state = useAppStore.getState();
     expect(state.liveChannels.length).toBeGreaterThan(0);
     expect(state.liveCategories.length).toBeGreaterThan(0);
-    expect(list().getByRole('button', { name: /La 1 HD/ })).toBeTruthy();
+    expect(list().getByRole('button', { name: /^La 1 HD/ })).toBeTruthy();
     // The second line names the category, looked up in the catalogue.
-    expect(list().getByRole('button', { name: /La 1 HD/ }).textContent).toContain('ES | Generalistas');
-    expect(catalogueRequests().map((request) => request.query.action).sort()).toEqual([
-      'get_live_categories',
-      'get_live_streams',
-    ]);
+    expect(list().getByRole('button', { name: /^La 1 HD/ }).textContent).toContain('ES | Generalistas');
+    expect(
+      catalogueRequests()
+        .map((request) => request.query.action)
+        .sort(),
+    ).toEqual(['get_live_categories', 'get_live_streams']);
   });
 
   it('a failed fetch is logged, not shown: the list is empty', async () => {
@@ -135,13 +141,16 @@ describe('list', () => {
   });
 
   it('a search of two letters and a trailing blank matches only a blank after them', () => {
-    useAppStore.getState().setLiveData([], [
-      { stream_id: 1, name: 'La 1 HD' },
-      { stream_id: 2, name: 'laSexta' },
-    ]);
+    useAppStore.getState().setLiveData(
+      [],
+      [
+        { stream_id: 1, name: 'La 1 HD' },
+        { stream_id: 2, name: 'laSexta' },
+      ],
+    );
     renderScreen();
     search('la ');
-    expect(list().getByRole('button', { name: /La 1 HD/ })).toBeTruthy();
+    expect(list().getByRole('button', { name: /^La 1 HD/ })).toBeTruthy();
     expect(list().queryByRole('button', { name: /laSexta/ })).toBeNull();
     expect(useAppStore.getState().searchQuery).toBe('la ');
   });
@@ -168,7 +177,12 @@ describe('list', () => {
       stream_type: 'live',
       stream_id: 3,
     });
-    expect(recentChannels[0]).toEqual({ stream_id: 3, name: 'Canal 3', category_id: '1', stream_type: 'live' });
+    expect(recentChannels[0]).toEqual({
+      stream_id: 3,
+      name: 'Canal 3',
+      category_id: '1',
+      stream_type: 'live',
+    });
     const row = list().getByRole('button', { name: /^Canal 3/ });
     expect(row.getAttribute('aria-current')).toBe('true');
     expect(within(row).getByRole('img', { name: 'En reproducción' }).textContent).toBe('▶');
@@ -176,12 +190,14 @@ describe('list', () => {
   });
 
   it('a channel picture that fails to load gives way to the placeholder', async () => {
-    useAppStore.getState().setLiveData([], [{ stream_id: 1, name: 'Sin logo', stream_icon: `${panel.url}/missing.png` }]);
+    useAppStore
+      .getState()
+      .setLiveData([], [{ stream_id: 1, name: 'Sin logo', stream_icon: `${panel.url}/missing.png` }]);
     renderScreen();
     const picture = list().getByRole('img', { name: 'Sin logo' });
     fireEvent.error(picture);
     await waitFor(() => expect(list().queryByRole('img', { name: 'Sin logo' })).toBeNull());
-    expect(list().getByRole('button', { name: /Sin logo/ }).textContent).toContain('📺');
+    expect(list().getByRole('button', { name: /^Sin logo/ }).textContent).toContain('📺');
   });
 });
 
@@ -203,6 +219,7 @@ describe('empty states and special selections', () => {
 
   it('the favourites are all listed whatever the search text', () => {
     useAppStore.setState({
+      liveChannels: channels(3),
       activeLiveCategory: LIVE_FAVORITES_CATEGORY,
       searchQuery: 'zzz',
       channelFavorites: [
