@@ -1,5 +1,7 @@
+import { useLayoutEffect } from 'react';
 import { useAppStore } from '../../client/appStore';
 import { CategoryPanel } from '../categories/CategoryPanel';
+import { TimingMarks } from '../timingMarks';
 import { PersistenceWatcher } from './PersistenceWatcher';
 import { SectionErrorBoundary } from './SectionErrorBoundary';
 import { SectionScreen } from './SectionScreen';
@@ -8,6 +10,9 @@ import './AppLayout.css';
 /** The signed-in view below the title bar: category panel, the section, the watcher. */
 export function AppLayout() {
   const currentSection = useAppStore((state) => state.currentSection);
+  useLayoutEffect(() => {
+    performance.mark(TimingMarks.layoutShown);
+  }, []);
   return (
     <div className="app-layout">
       <div className="app-layout__row">

@@ -1,3 +1,5 @@
+import { LIVE_SECTION } from '../../client/appStore';
+import { LiveTvScreen } from '../livetv/LiveTvScreen';
 import { SectionPlaceholder } from './SectionPlaceholder';
 import { sectionOf } from './sections';
 
@@ -6,5 +8,6 @@ import { sectionOf } from './sections';
  * until a section has one it shows its title.
  */
 export function SectionScreen({ sectionId }: { sectionId: string }) {
+  if (sectionOf(sectionId).id === LIVE_SECTION) return <LiveTvScreen />;
   return <SectionPlaceholder section={sectionOf(sectionId)} />;
 }

@@ -3,6 +3,7 @@ import { UNREACHABLE_OPENING } from '../../client/clientErrors';
 import type { LoadedPlaylist } from '../../client/m3uPlaylist';
 import type { Channel, PlaybackRequest } from '../../client/records';
 import type { XtreamClient } from '../../client/xtreamClient';
+import { TimingMarks } from '../timingMarks';
 import {
   LOADING_STEPS,
   PROGRESS_WAIT_MAX_MS,
@@ -127,7 +128,9 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
     step(READY_STEP);
     await animateProgressTo(100);
     await wait(delayMs);
-    if (open) store.getState().setAppReady();
+    if (!open) return;
+    performance.mark(TimingMarks.ready);
+    store.getState().setAppReady();
   };
 
   const loadPanelAccount = async () => {
@@ -146,6 +149,7 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
       client.getLiveCategories(username, password),
       client.getLiveStreams(username, password),
     ]);
+    performance.mark(TimingMarks.received(1));
     if (open) store.getState().setLiveData(liveCategories, live);
     await animateProgressTo(LOADING_STEPS[1].pct);
 
@@ -154,6 +158,7 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
       client.getVodCategories(username, password),
       client.getVodStreams(username, password),
     ]);
+    performance.mark(TimingMarks.received(2));
     if (open) store.getState().setMovieData(movieCategories, movies);
     await animateProgressTo(LOADING_STEPS[2].pct);
 
@@ -162,6 +167,7 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
       client.getSeriesCategories(username, password),
       client.getSeries(username, password),
     ]);
+    performance.mark(TimingMarks.received(3));
     if (open) store.getState().setSeriesData(seriesCategories, series);
     await animateProgressTo(LOADING_STEPS[3].pct);
 
