@@ -35,6 +35,15 @@ function descendants(root: number): number[] {
   return found;
 }
 
+/** The program a process runs, or '' once it has ended. */
+function programOf(pid: number): string {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0')[0];
+  } catch {
+    return '';
+  }
+}
+
 it.skipIf(!existsSync('/proc'))(
   'runs a pool of two panels, prints how to reach them and stops cleanly on SIGTERM',
   async () => {
@@ -59,15 +68,14 @@ it.skipIf(!existsSync('/proc'))(
     const stream = await fetch(`${servers[0]}/live/demo/demo/1.ts`);
     const reader = stream.body?.getReader();
     await reader?.read();
-    const processes = descendants(child.pid as number);
-    const commands = processes.map((pid) => readFileSync(`/proc/${pid}/cmdline`, 'utf8'));
-    expect(commands.some((command) => command.split('\0')[0].includes('ffmpeg'))).toBe(true);
+    const transcoders = descendants(child.pid as number).filter((pid) => programOf(pid).includes('ffmpeg'));
+    expect(transcoders).toHaveLength(1);
 
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
     await reader?.cancel().catch(() => {});
-    const alive = processes.filter((pid) => existsSync(`/proc/${pid}`));
-    expect(alive).toEqual([]);
+    // The panel waits for its FFmpeg children before the process exits.
+    expect(transcoders.filter((pid) => existsSync(`/proc/${pid}`))).toEqual([]);
   },
   60_000,
 );

@@ -1,6 +1,5 @@
-// Live channels as continuous MPEG-TS at real-time pace: one FFmpeg per connection copies a
-// short recording in an endless loop (timestamps keep growing across loops), and dies with
-// the connection or with the panel.
+// Live channels as continuous MPEG-TS at real-time pace: one FFmpeg per connection, which
+// ends with the connection or with the panel.
 import { type ChildProcess, spawn } from 'node:child_process';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { AUDIO_ARGS, type AudioKind, FFMPEG, toneInput } from './media';

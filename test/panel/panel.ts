@@ -96,7 +96,7 @@ class TestPanel implements Panel {
   name: string;
   private readonly server: Server;
   private readonly catalogue: Catalogue;
-  private api: PlayerApi | null = null;
+  private readonly api: PlayerApi;
   private readonly live = new LiveStreams();
   private readonly startedAt = Date.now();
   private readonly timers = new Set<NodeJS.Timeout>();
@@ -113,6 +113,13 @@ class TestPanel implements Panel {
     this.port = options.port ?? 0;
     this.name = options.name ?? '';
     this.catalogue = getCatalogue(options.size);
+    this.api = new PlayerApi(this.catalogue, () => ({
+      origin: this.url,
+      startedAt: this.startedAt,
+      now: Date.now(),
+      port: this.port,
+      message: `Bienvenido a ${this.name}`,
+    }));
     this.server = createServer((req, res) => this.receive(req, res));
   }
 
@@ -131,12 +138,6 @@ class TestPanel implements Panel {
       this.url = `http://127.0.0.1:${this.port}`;
       this.name ||= `Panel de prueba ${this.port}`;
       this.config = { servers: [this.url] };
-      this.api = new PlayerApi(this.catalogue, this.url, () => ({
-        startedAt: this.startedAt,
-        now: Date.now(),
-        port: this.port,
-        message: `Bienvenido a ${this.name}`,
-      }));
     }
   }
 
@@ -253,7 +254,7 @@ class TestPanel implements Panel {
       text(res, 401, 'Unauthorized');
       return;
     }
-    const answer = (this.api as PlayerApi).answer(url.searchParams);
+    const answer = this.api.answer(url.searchParams);
     this.json(res, answer.body, answer.status);
   }
 
@@ -264,9 +265,13 @@ class TestPanel implements Panel {
       text(res, 401, 'Credenciales no válidas');
       return;
     }
-    const type = query.get('type') ?? 'm3u_plus';
-    res.setHeader('Content-Disposition', `attachment; filename="tv_channels_${type}.m3u"`);
-    this.playlist(res, 'plain', account as Account, type !== 'm3u');
+    // Plain entries only when asked for by name, as panels do; m3u_plus otherwise.
+    const plus = query.get('type') !== 'm3u';
+    res.setHeader(
+      'Content-Disposition',
+      `attachment; filename="tv_channels_${plus ? 'm3u_plus' : 'm3u'}.m3u"`,
+    );
+    this.playlist(res, 'plain', account as Account, plus);
   }
 
   private playlist(res: ServerResponse, variant: PlaylistVariant, account: Account, plus: boolean): void {

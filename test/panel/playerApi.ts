@@ -31,12 +31,11 @@ export class PlayerApi {
 
   constructor(
     private readonly catalogue: Catalogue,
-    private readonly origin: string,
-    private readonly context: () => SignInContext,
+    private readonly context: () => SignInContext & { origin: string },
   ) {}
 
-  serialise(value: unknown): Buffer {
-    return Buffer.from(JSON.stringify(value).replaceAll(ORIGIN, this.origin));
+  private serialise(value: unknown): Buffer {
+    return Buffer.from(JSON.stringify(value).replaceAll(ORIGIN, this.context().origin));
   }
 
   private list(name: ListName, categoryId: string): Buffer {
