@@ -1,6 +1,8 @@
 // The live TV section: the channel list on the left, the live player on the right.
+import { LIVE_SECTION } from '../../client/appStore';
 import { LivePlayer } from '../../player/LivePlayer';
 import { useClient } from '../app/clientContext';
+import { sectionOf } from '../app/sections';
 import { ChannelList } from './ChannelList';
 import { useChannelPage } from './useChannelPage';
 import { useLiveCatalogue } from './useLiveCatalogue';
@@ -22,6 +24,8 @@ export function LiveTvScreen() {
   }
   return (
     <div className="livetv">
+      {/* Named for assistive technologies; the title bar shows the section visually. */}
+      <h1 className="livetv__title">{sectionOf(LIVE_SECTION).label}</h1>
       <ChannelList
         selection={page.selection}
         filtered={page.filtered}
