@@ -43,12 +43,10 @@ export function buildM3u(catalogue: Catalogue, origin: string, account: Account,
     );
   };
   for (const channel of catalogue.live) {
-    entry(
-      channel,
-      String(channel.name),
-      channel.stream_icon,
-      `${origin}/live/${credentials}/${channel.stream_id}.ts`,
-    );
+    // The HLS channel is listed by its playlist, so that playlist users reach it as HLS.
+    const extension = catalogue.liveKind(Number(channel.stream_id)) === 'hls' ? 'm3u8' : 'ts';
+    const address = `${origin}/live/${credentials}/${channel.stream_id}.${extension}`;
+    entry(channel, String(channel.name), channel.stream_icon, address);
   }
   for (const movie of catalogue.movies) {
     const address = `${origin}/movie/${credentials}/${movie.stream_id}.${movie.container_extension}`;

@@ -77,7 +77,10 @@ export function defaultMatches(origin: string, now: number): Record<string, unkn
       home: 'Atlético de Madrid',
       away: 'Sevilla FC',
       goals: [0, 0],
-      channels: [{ url: live(LIVE_IDS.aac), label: 'La 1 HD' }],
+      channels: [
+        { url: live(LIVE_IDS.aac), label: 'La 1 HD' },
+        { url: live(LIVE_IDS.hls).replace(/\.ts$/, '.m3u8'), label: 'Telemadrid (HLS)' },
+      ],
     },
     {
       id: 1_190_003,
