@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureMedia, LIVE_IDS, type MediaPaths, MOVIE_IDS, type Panel, startPanel } from '../../test/panel';
 import { sondear } from './probe';
-import { FFMPEG, USER_AGENT } from './relayTestHelpers';
+import { FFMPEG, ffprobe, USER_AGENT } from './relayTestHelpers';
 
 let panel: Panel;
 let media: MediaPaths;
@@ -79,11 +79,12 @@ describe('sondear with the real FFmpeg', () => {
     expect(result).toEqual({ audio: [codec], video: ['h264'], duracion: 0 });
   });
 
-  it('gives an on-demand file its duration with hundredths', async () => {
+  it('gives an on-demand file its duration with its fraction', async () => {
     const result = await sondear(`${panel.url}/movie/demo/demo/${MOVIE_IDS.ac3}.mkv`, options);
     expect(result?.audio).toEqual(['ac3']);
     expect(result?.video).toEqual(['h264']);
-    expect(result?.duracion).toBeCloseTo(660.03, 2);
+    const { format } = await ffprobe(media.files.ac3);
+    expect(Math.abs((result?.duracion ?? 0) - Number(format.duration))).toBeLessThanOrEqual(0.01);
   });
 
   it('sends the relay user agent', async () => {

@@ -50,6 +50,15 @@ function nuevoRelevo(store: RelayStore = memoryStore(), extra: Partial<RelaySett
   return relay;
 }
 
+/** A relay that already knows the test panel's channels, so that nothing needs probing first. */
+function relevoEnterado(extra: Partial<RelaySettings> = {}): Relevo {
+  const store = memoryStore();
+  guardarSondeo(store, claveDe(live(LIVE_IDS.ac3)), { audio: ['ac3'], video: ['h264'], duracion: 0 });
+  guardarSondeo(store, claveDe(live(LIVE_IDS.mp2)), { audio: ['mp2'], video: ['h264'], duracion: 0 });
+  guardarSondeo(store, claveDe(movie('ac3')), { audio: ['ac3'], video: ['h264'], duracion: 660 });
+  return nuevoRelevo(store, extra);
+}
+
 /** Opens a relay address and resolves once its first bytes arrived; the body keeps flowing. */
 function abrir(
   url: string,
@@ -126,6 +135,9 @@ describe('preparing live channels', () => {
         .map(({ codec_name, profile, width, height }) => ({ codec_name, profile, width, height }));
     expect(pictures(served)).toEqual(pictures(source));
     expect(pictures(served)).toHaveLength(1);
+    // Copied, not re-encoded: the pictures decode to exactly those of the channel's loop.
+    const [first] = await frameHashes(output);
+    expect(await frameHashes(media.liveVideo)).toContain(first);
     expect(await meanVolume(output)).toBeGreaterThan(-40);
   });
 
@@ -228,7 +240,8 @@ describe('on-demand media', () => {
     const relay = nuevoRelevo();
     const result = await relay.preparar(movie('ac3'));
     expect(result).toMatchObject({ audio: ['ac3'], video: ['h264'], relevo: true });
-    expect(result?.duracion).toBeCloseTo(660.03, 2);
+    const { format } = await ffprobe(media.files.ac3);
+    expect(Math.abs((result?.duracion ?? 0) - Number(format.duration))).toBeLessThanOrEqual(0.01);
 
     const output = await guardarSalida(`${result?.url}?desde=95.5`, 60_000, 'film-95.ts');
     const served = await ffprobe(output);
@@ -247,7 +260,7 @@ describe('on-demand media', () => {
     ['not a number', 'abc'],
     ['negative', '-5'],
   ])('starts at 0 for an offset that is %s', async (_name, desde) => {
-    const relay = nuevoRelevo();
+    const relay = relevoEnterado();
     const result = await relay.preparar(movie('ac3'));
     const output = await guardarSalida(`${result?.url}?desde=${desde}`, 30_000, `film-${desde}.ts`);
     const [first] = await frameHashes(output);
@@ -255,7 +268,7 @@ describe('on-demand media', () => {
   });
 
   it('bounds a huge offset: the film is over and the answer ends', async () => {
-    const relay = nuevoRelevo();
+    const relay = relevoEnterado();
     const result = await relay.preparar(movie('ac3'));
     const answer = await leer(`${result?.url}?desde=1e12`, { limit: 1_000_000 });
     expect(answer.status).toBe(200);
@@ -409,7 +422,7 @@ describe('the local server', () => {
   const unknown = '0123456789abcdef0123456789abcdef';
 
   it('answers OPTIONS on any path with the two access headers', async () => {
-    const relay = nuevoRelevo();
+    const relay = relevoEnterado();
     await relay.preparar(live(LIVE_IDS.ac3), { live: true });
     for (const path of ['/cualquier/cosa', `/relevo/${unknown}.ts`]) {
       const answer = await leer(`${relay.base}${path}`, { method: 'OPTIONS' });
@@ -420,7 +433,7 @@ describe('the local server', () => {
   });
 
   it('gives 405, 404 and serves both forms of a relay address', async () => {
-    const relay = nuevoRelevo();
+    const relay = relevoEnterado();
     const result = await relay.preparar(live(LIVE_IDS.ac3), { live: true });
     const address = result?.url as string;
     const bare = address.replace(/\.ts$/, '');
@@ -445,7 +458,7 @@ describe('the local server', () => {
 
 describe('transcoder processes', () => {
   it('ends the first answer when a second request for the same address starts', async () => {
-    const relay = nuevoRelevo();
+    const relay = relevoEnterado();
     const result = await relay.preparar(live(LIVE_IDS.ac3), { live: true });
     const first = await abrir(result?.url as string);
     const [firstPid] = relay.procesos();
@@ -458,7 +471,7 @@ describe('transcoder processes', () => {
   });
 
   it('cerrar stops the transcoder and the address is gone', async () => {
-    const relay = nuevoRelevo();
+    const relay = relevoEnterado();
     const result = await relay.preparar(live(LIVE_IDS.ac3), { live: true });
     const stream = await abrir(result?.url as string);
     const pids = relay.procesos();
@@ -472,7 +485,7 @@ describe('transcoder processes', () => {
   });
 
   it('cerrarTodo stops every transcoder and closes the server', async () => {
-    const relay = nuevoRelevo();
+    const relay = relevoEnterado();
     const channels = await Promise.all([
       relay.preparar(live(LIVE_IDS.ac3), { live: true }),
       relay.preparar(live(LIVE_IDS.mp2), { live: true }),
@@ -490,7 +503,7 @@ describe('transcoder processes', () => {
   });
 
   it('stops the transcoder of a client that hangs up', async () => {
-    const relay = nuevoRelevo();
+    const relay = relevoEnterado();
     const result = await relay.preparar(live(LIVE_IDS.ac3), { live: true });
     const stream = await abrir(result?.url as string);
     const [pid] = relay.procesos();

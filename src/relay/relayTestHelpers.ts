@@ -95,7 +95,7 @@ export interface ProbedStream {
 }
 
 export interface Probed {
-  format: { format_name: string };
+  format: { format_name: string; duration?: string };
   streams: ProbedStream[];
 }
 
