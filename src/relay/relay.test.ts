@@ -213,6 +213,16 @@ describe('refusing what cannot be relayed', () => {
     expect(relay.base).toBeNull();
   });
 
+  it('takes values of the wrong type from the window without failing', async () => {
+    const relay = relevoEnterado();
+    const odd = (value: unknown) => value as string;
+    expect(await relay.preparar(odd(42), { live: true })).toBeNull();
+    expect(await relay.preparar(odd({ url: live(LIVE_IDS.ac3) }))).toBeNull();
+    expect(await relay.preparar(live(LIVE_IDS.ac3), null)).toMatchObject({ relevo: true });
+    await expect(relay.cerrar(odd(undefined))).resolves.toBeUndefined();
+    await expect(relay.cerrar(odd(7))).resolves.toBeUndefined();
+  });
+
   it('gives null when the transcoder is missing', async () => {
     const relay = nuevoRelevo(memoryStore(), { ffmpeg: join(scratch, 'no-ffmpeg') });
     expect(await relay.preparar(live(LIVE_IDS.ac3), { live: true })).toBeNull();

@@ -34,7 +34,7 @@ export interface RelaySettings {
 }
 
 export interface Relevo {
-  preparar(url: string, opciones?: PrepareOptions): Promise<PrepareResult | null>;
+  preparar(url: string, opciones?: PrepareOptions | null): Promise<PrepareResult | null>;
   /** Ends the relayed stream named in the address; resolves once its transcoder has gone. */
   cerrar(url: string): Promise<void>;
   /** Stops every transcoder and probe and closes the local server; resolves once all have gone. */
@@ -145,12 +145,13 @@ export function crearRelevo(settings: RelaySettings): Relevo {
     return listening;
   }
 
-  async function preparar(url: string, opciones: PrepareOptions = {}): Promise<PrepareResult | null> {
-    const live = opciones.live === true;
+  async function preparar(url: string, opciones?: PrepareOptions | null): Promise<PrepareResult | null> {
+    // The window's values arrive as they were sent; anything but true counts as false.
+    const live = opciones?.live === true;
     if (typeof url !== 'string' || !HTTP_ADDRESS.test(url) || !isFile(ffmpeg)) return null;
     const key = claveDe(url);
     const stored = sondeoGuardado(store, key);
-    if (!stored && opciones.soloGuardado === true) return null;
+    if (!stored && opciones?.soloGuardado === true) return null;
 
     const local = await ensureServer();
     const id = nuevoId();
