@@ -53,7 +53,7 @@ test('a panel sign-in with spaces around the fields loads step by step into the 
     'aria-current',
     'true',
   );
-  await expect(page.getByRole('heading', { name: 'TV en directo' })).toBeVisible();
+  await expect(page.getByRole('searchbox', { name: 'Buscar canales' })).toBeVisible();
   await screenshot(page, 'main-layout');
 
   const saved = (await storeGet(page, StorageKeys.ACCOUNTS)) as Array<Record<string, unknown>>;

@@ -2,12 +2,13 @@ import { useLayoutEffect } from 'react';
 import { useAppStore } from '../../client/appStore';
 import { CategoryPanel } from '../categories/CategoryPanel';
 import { TimingMarks } from '../timingMarks';
+import { UpdateBar } from '../update/UpdateBar';
 import { PersistenceWatcher } from './PersistenceWatcher';
 import { SectionErrorBoundary } from './SectionErrorBoundary';
 import { SectionScreen } from './SectionScreen';
 import './AppLayout.css';
 
-/** The signed-in view below the title bar: category panel, the section, the watcher. */
+/** The signed-in view below the title bar: update bar, category panel, the section, the watcher. */
 export function AppLayout() {
   const currentSection = useAppStore((state) => state.currentSection);
   useLayoutEffect(() => {
@@ -15,6 +16,7 @@ export function AppLayout() {
   }, []);
   return (
     <div className="app-layout">
+      <UpdateBar />
       <div className="app-layout__row">
         <CategoryPanel />
         <main className="app-layout__content">

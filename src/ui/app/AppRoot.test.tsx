@@ -52,7 +52,7 @@ it('follows the store from login to loading to the main layout and back, keeping
   act(() => store.getState().setAuthenticated('xtream', { username, password }));
   expect(screen.getByRole('progressbar')).toBeTruthy();
   await screen.findByRole('navigation', { name: 'Secciones' }, { timeout: 10_000 });
-  expect(screen.getByRole('heading', { name: 'TV en directo' })).toBeTruthy();
+  expect(screen.getByRole('searchbox', { name: 'Buscar canales' })).toBeTruthy();
   expect(screen.getByRole('heading', { name: 'Categorías' })).toBeTruthy();
   expect(screen.getByRole('banner')).toBe(titleBar);
 
@@ -75,7 +75,7 @@ it('shows live TV for a section it does not know, and the matches section withou
   act(() => store.getState().setAuthenticated('other', {}));
   await screen.findByRole('navigation', { name: 'Secciones' }, { timeout: 10_000 });
   act(() => store.setState({ currentSection: 'desconocida' }));
-  expect(screen.getByRole('heading', { name: 'TV en directo' })).toBeTruthy();
+  expect(screen.getByRole('searchbox', { name: 'Buscar canales' })).toBeTruthy();
   fireEvent.click(screen.getByRole('button', { name: /Partidos/ }));
   expect(screen.getByRole('heading', { name: 'Partidos' })).toBeTruthy();
   expect(screen.queryByRole('complementary')).toBeNull();

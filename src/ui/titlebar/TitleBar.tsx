@@ -2,6 +2,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { useAppStore } from '../../client/appStore';
 import { BrandLogo } from '../brand/BrandLogo';
 import { BrandName } from '../brand/BrandName';
+import { UpdateButton } from '../update/UpdateButton';
 import { ExpiryBadge } from './ExpiryBadge';
 import { SectionNav } from './SectionNav';
 import { WindowButtons } from './WindowButtons';
@@ -23,7 +24,7 @@ export function TitleBar({ onLogout }: { onLogout?: () => void }) {
         <BrandName />
       </div>
       {signedIn && <ExpiryBadge userInfo={userInfo} />}
-      <div className="titlebar__centre" />
+      <div className="titlebar__centre">{signedIn && <UpdateButton />}</div>
       {signedIn && (
         <div className="titlebar__session">
           <SectionNav />
