@@ -15,12 +15,13 @@ export function SectionNav() {
             type="button"
             className={`section-nav__button${active ? ' section-nav__button--active' : ''}`}
             aria-current={active ? 'page' : undefined}
+            title={section.label}
             onClick={() => setCurrentSection(section.id)}
           >
             <span className="section-nav__icon" aria-hidden="true">
               {section.icon}
             </span>
-            {section.label}
+            <span className="section-nav__label">{section.label}</span>
           </button>
         );
       })}

@@ -30,7 +30,7 @@ export function TitleBar({ onLogout }: { onLogout?: () => void }) {
           <SectionNav />
           <span className="titlebar__divider" aria-hidden="true" />
           <button type="button" className="titlebar__logout" title="Cerrar sesión" onClick={onLogout}>
-            <span aria-hidden="true">⎋</span> Salir
+            <span aria-hidden="true">⎋</span> <span className="titlebar__logout-label">Salir</span>
           </button>
         </div>
       )}
