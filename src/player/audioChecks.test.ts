@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { audioCodecUnsupported, audioNotDecoding, type DecodeCounters } from './audioChecks';
+import {
+  audioCodecUnsupported,
+  audioNotDecoding,
+  type DecodeCounters,
+  refusedAudioCodec,
+} from './audioChecks';
 
 /** A media-source layer that plays AAC and MP3 only, remembering what it was asked. */
 function mediaSourceOf(playable: string[]) {
@@ -53,5 +58,23 @@ describe('audioNotDecoding', () => {
     ['no element', null, false],
   ])('%s: %s', (_case, target, expected) => {
     expect(audioNotDecoding(target)).toBe(expected);
+  });
+});
+
+describe('refusedAudioCodec', () => {
+  it.each([
+    [
+      "Failed to execute 'addSourceBuffer' on 'MediaSource': The type provided ('audio/mp4;codecs=ac-3') is unsupported.",
+      'ac-3',
+    ],
+    ['The type provided (\'audio/mp4; codecs="ec-3"\') is unsupported.', 'ec-3'],
+    ["The type provided ('video/mp4;codecs=hvc1.1.6.L93.B0') is unsupported.", undefined],
+    ['HttpStatusCodeInvalid', undefined],
+  ])('%s names %s', (msg, codec) => {
+    expect(refusedAudioCodec({ code: -1, msg })).toBe(codec);
+  });
+
+  it('an error without a message names nothing', () => {
+    expect(refusedAudioCodec(undefined)).toBeUndefined();
   });
 });

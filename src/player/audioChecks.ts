@@ -47,3 +47,14 @@ export function decodedVideoBytes(element: DecodeCounters | null | undefined): n
 export function audioNotDecoding(element: DecodeCounters | null | undefined): boolean {
   return Boolean(element) && decodedVideoBytes(element) > 0 && decodedAudioBytes(element) === 0;
 }
+
+/**
+ * The audio codec named by a media-source refusal ("The type provided ('audio/mp4;codecs=ac-3')
+ * is unsupported"). mpegts.js raises that error before it publishes its media information,
+ * so this is the only place the codec is known at that moment.
+ */
+export function refusedAudioCodec(errorInfo: unknown): string | undefined {
+  const message = (errorInfo as { msg?: unknown } | null)?.msg;
+  if (typeof message !== 'string') return undefined;
+  return /audio\/mp4;\s*codecs="?([^"')\s,]+)/i.exec(message)?.[1];
+}

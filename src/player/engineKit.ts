@@ -2,7 +2,7 @@
 // with library event names and tests can stand in engines of their own.
 import Hls, { type ErrorData } from 'hls.js';
 import mpegts from 'mpegts.js';
-import type { EngineMediaInfo } from './audioChecks';
+import { type EngineMediaInfo, refusedAudioCodec } from './audioChecks';
 import { type HlsSettings, MPEGTS_SOURCE_TYPE, type MpegtsSettings } from './engineSettings';
 
 export interface AttachedEngine {
@@ -74,13 +74,21 @@ export const browserEngines: EngineKit = {
       { type: MPEGTS_SOURCE_TYPE, isLive: Boolean(settings.isLive), url: address },
       settings,
     ) as mpegts.MSEPlayer;
+    let refused: EngineMediaInfo | null = null;
     player.on(mpegts.Events.MEDIA_INFO, (info: EngineMediaInfo) => events.onMediaInfo(info));
-    player.on(mpegts.Events.ERROR, () => events.onError());
+    player.on(mpegts.Events.ERROR, (_type: string, _detail: string, info: unknown) => {
+      const codec = refusedAudioCodec(info);
+      if (codec) refused = { hasAudio: true, audioCodec: codec };
+      events.onError();
+    });
     player.attachMediaElement(element);
     player.load();
     ignoreRefusal(player.play());
     return {
-      mediaInfo: () => player.mediaInfo ?? null,
+      mediaInfo: () => {
+        const published: EngineMediaInfo | undefined = player.mediaInfo;
+        return published?.audioCodec ? published : (refused ?? published ?? null);
+      },
       destroy: () => destroyQuietly(() => player.destroy()),
     };
   },

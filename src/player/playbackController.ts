@@ -67,7 +67,7 @@ export interface StartOptions {
   /** Arm the audio watch when no decision is stored (default true). */
   audioWatch?: boolean;
   /** The address to request from a relay stream (the movie player adds its start offset). */
-  relayUrl?: (relayAddress: string) => string;
+  relayUrl?: (relayAddress: string, result: PrepareResult) => string;
 }
 
 export class PlaybackController {
@@ -113,7 +113,7 @@ export class PlaybackController {
       }
       if (stored?.relevo && stored.url) {
         this.relayAddress = stored.url;
-        this.playRelay(options.relayUrl ? options.relayUrl(stored.url) : stored.url);
+        this.playRelay(options.relayUrl ? options.relayUrl(stored.url, stored) : stored.url);
         this.endSuppressionSoon();
         return;
       }
@@ -146,6 +146,18 @@ export class PlaybackController {
     element.pause();
     element.removeAttribute('src');
     element.load();
+  }
+
+  /**
+   * Plays the relay stream in use again from `address` (its relay address with another start
+   * offset): a new connection, the same relay stream. False when no relay stream is held.
+   */
+  replayRelay(address: string): boolean {
+    if (!this.alive || !this.relayAddress) return false;
+    this.tearDown();
+    this.playRelay(address);
+    this.endSuppressionSoon();
+    return true;
   }
 
   /** Lets failures through again before the 250 ms are over (a failure that is surely real). */
