@@ -12,6 +12,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'chrome120',
     assetsInlineLimit: 0,
+    // Loaded from disk or loopback in one piece; splitting would only add round trips.
+    chunkSizeWarningLimit: 2048,
   },
   server: { host: '127.0.0.1', port: 5000, strictPort: true },
 });
