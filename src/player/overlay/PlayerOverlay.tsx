@@ -102,7 +102,6 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
 
   const layout = minimized ? 'player-overlay--minimized' : 'player-overlay--full';
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the shortcuts and the double click add to the buttons, they replace none
     <div
       ref={containerRef}
       className={`player-overlay ${layout}${isFullscreen ? ' player-overlay--fullscreen' : ''}`}

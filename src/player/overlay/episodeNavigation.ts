@@ -34,5 +34,10 @@ export function goToEpisode(state: EpisodeActions, index: number): void {
   const episode = context.episodes[index];
   if (!episode?._url) return;
   state.setEpisodeContext(context.episodes, index);
-  state.playStream({ name: episode._name, url: episode._url, stream_type: SERIES_TAG, stream_id: episode.id });
+  state.playStream({
+    name: episode._name,
+    url: episode._url,
+    stream_type: SERIES_TAG,
+    stream_id: episode.id,
+  });
 }

@@ -344,9 +344,8 @@ export class OverlaySession {
   };
 
   private readonly onTimeUpdate = () => {
-    // An emptied element reports 0; the position shown stays where the item stood.
+    // An emptied element reports 0: a released stream and a start not yet at its position keep theirs.
     if (!this.alive || this.pausedAt !== null || this.pendingStartSeek !== null) return;
-    if (!this.element.currentSrc) return;
     this.update({ position: (this.relayPlayback?.offset ?? 0) + this.element.currentTime });
   };
 

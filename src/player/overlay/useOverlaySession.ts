@@ -1,7 +1,7 @@
 // One OverlaySession per mounted overlay, living exactly as long as its media element.
 import { type RefObject, useEffect, useState, useSyncExternalStore } from 'react';
 import type { PanelServer } from '../liveSession';
-import { IDLE_OVERLAY_VIEW, type OverlayView, OverlaySession } from './overlaySession';
+import { IDLE_OVERLAY_VIEW, OverlaySession, type OverlayView } from './overlaySession';
 
 export function useOverlaySession(videoRef: RefObject<HTMLVideoElement | null>, server: PanelServer) {
   const [session, setSession] = useState<OverlaySession | null>(null);

@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { useAppStore } from '../../client/appStore';
+import { PlayerOverlay } from '../../player/overlay/PlayerOverlay';
 import { CategoryPanel } from '../categories/CategoryPanel';
 import { TimingMarks } from '../timingMarks';
 import { UpdateBar } from '../update/UpdateBar';
@@ -8,7 +9,7 @@ import { SectionErrorBoundary } from './SectionErrorBoundary';
 import { SectionScreen } from './SectionScreen';
 import './AppLayout.css';
 
-/** The signed-in view below the title bar: update bar, category panel, the section, the watcher. */
+/** The signed-in view below the title bar: update bar, category panel, the section, the player, the watcher. */
 export function AppLayout() {
   const currentSection = useAppStore((state) => state.currentSection);
   useLayoutEffect(() => {
@@ -25,6 +26,7 @@ export function AppLayout() {
           </SectionErrorBoundary>
         </main>
       </div>
+      <PlayerOverlay />
       <PersistenceWatcher />
     </div>
   );

@@ -1,0 +1,363 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PrepareResult } from '../../common/bridge';
+import type { PanelServer } from '../liveSession';
+import {
+  installMediaSource,
+  installRelayBridge,
+  type PrepareCall,
+  recordingEngines,
+  relayResult,
+  setDecoded,
+} from '../playerTestSupport';
+import {
+  OVERLAY_AUDIO_CHECK_S,
+  OVERLAY_STALL_S,
+  OverlaySession,
+  RELAY_PAUSE_RELEASE_S,
+  relayAddressAt,
+  SKIP_S,
+} from './overlaySession';
+
+const SERVER_A = 'http://a.panel.example';
+const SERVER_B = 'http://b.panel.example';
+const MOVIE = `${SERVER_A}/movie/demo/demo/100002.mkv`;
+const RELAY = 'http://127.0.0.1:40000/relevo/0123456789abcdef0123456789abcdef.ts';
+
+function panelServer() {
+  const server = {
+    current: SERVER_A,
+    checks: 0,
+    /** What the next check answers: the client moved to this server, or stayed. */
+    moveTo: null as string | null,
+    rebase: (address: string) => address.replace(/^https?:\/\/[^/]+/, server.current),
+    ensure: async () => {
+      server.checks += 1;
+      if (!server.moveTo) return false;
+      server.current = server.moveTo;
+      return true;
+    },
+  };
+  return server;
+}
+
+let element: HTMLVideoElement;
+let engines: ReturnType<typeof recordingEngines>;
+let relay: ReturnType<typeof installRelayBridge>;
+let restoreMediaSource: () => void;
+let server: ReturnType<typeof panelServer>;
+let session: OverlaySession;
+/** What the relay answers to a look-up of a stored decision, and to a probe. */
+let stored: PrepareResult | null;
+let probed: PrepareResult | null;
+
+const relayed = (duracion: number): PrepareResult => ({ ...relayResult(RELAY), duracion });
+const answer = (call: PrepareCall) => (call.options?.soloGuardado ? stored : probed);
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const view = () => session.getView();
+const relayStarts = () => engines.started.filter((engine) => engine.address.startsWith(RELAY));
+const lastAddress = () => engines.last()?.address;
+
+/** The element plays and reaches `seconds` into the current connection. */
+function playAt(seconds: number): void {
+  element.currentTime = seconds;
+  void element.play();
+  element.dispatchEvent(new Event('timeupdate'));
+}
+
+/** Opens the item through the relay and lets the start's error suppression pass. */
+async function openRelayed(duracion = 3600): Promise<void> {
+  stored = relayed(duracion);
+  session.open(MOVIE);
+  await vi.advanceTimersByTimeAsync(250);
+  playAt(0);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  element = document.createElement('video');
+  engines = recordingEngines();
+  stored = null;
+  probed = null;
+  relay = installRelayBridge(answer);
+  restoreMediaSource = installMediaSource();
+  server = panelServer();
+  session = new OverlaySession(element, server as PanelServer, engines.kit);
+});
+
+afterEach(() => {
+  session.destroy();
+  relay.remove();
+  restoreMediaSource();
+  vi.useRealTimers();
+});
+
+describe('relay addresses', () => {
+  it.each([
+    [0, `${RELAY}?desde=0.0`],
+    [400, `${RELAY}?desde=400.0`],
+    [95.55, `${RELAY}?desde=95.5`],
+    [2699.96, `${RELAY}?desde=2700.0`],
+  ])('a start %s s into the item asks for %s', (seconds, expected) => {
+    expect(relayAddressAt(RELAY, seconds)).toBe(expected);
+  });
+});
+
+describe('seeking through the relay', () => {
+  it('forward at 100 s reconnects at 400.0, and the time counts on from there', async () => {
+    await openRelayed();
+    expect(lastAddress()).toBe(`${RELAY}?desde=0.0`);
+    expect(view()).toMatchObject({ duration: 3600, playing: true });
+
+    playAt(100);
+    expect(view().position).toBe(100);
+    session.seekBy(SKIP_S);
+    expect(lastAddress()).toBe(`${RELAY}?desde=400.0`);
+    expect(engines.started.at(-2)?.destroyed).toBe(true);
+    expect(view()).toMatchObject({ position: 400, loading: true });
+
+    // The new connection starts its own clock at 0.
+    playAt(0);
+    expect(view().position).toBe(400);
+    playAt(5);
+    expect(view().position).toBe(405);
+    expect(session.currentPosition()).toBe(405);
+    // The same relay stream serves every offset: nothing was released.
+    expect(relay.closed).toEqual([]);
+  });
+
+  it.each([
+    ['forward 100 s before the end', 3500, SKIP_S, 3599],
+    ['back at 120 s', 120, -SKIP_S, 0],
+    ['back at 400 s', 400, -SKIP_S, 100],
+  ])('%s seeks to %s', async (_case, at, step, expected) => {
+    await openRelayed();
+    playAt(at);
+    session.seekBy(step);
+    expect(lastAddress()).toBe(relayAddressAt(RELAY, expected));
+    expect(view().position).toBe(expected);
+  });
+
+  it('a seek does nothing while the duration is unknown', async () => {
+    await openRelayed(0);
+    playAt(50);
+    const starts = engines.started.length;
+    session.seekBy(SKIP_S);
+    session.seekTo(10);
+    expect(engines.started).toHaveLength(starts);
+    expect(view().duration).toBe(0);
+  });
+});
+
+describe('pause release', () => {
+  it('a relay stream paused for 20 s is disconnected and resumes at the paused position', async () => {
+    await openRelayed();
+    playAt(0);
+    session.seekTo(600);
+    await vi.advanceTimersByTimeAsync(250);
+    playAt(30);
+    session.togglePlay();
+    expect(element.paused).toBe(true);
+    await vi.advanceTimersByTimeAsync(RELAY_PAUSE_RELEASE_S * 1000 - 1);
+    expect(engines.last().destroyed).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(engines.last().destroyed).toBe(true);
+    expect(view()).toMatchObject({ position: 630, loading: false, playing: false });
+    // The element was emptied; its clock no longer moves the time shown.
+    playAt(0);
+    element.pause();
+    expect(view().position).toBe(630);
+    expect(relay.closed).toEqual([]);
+
+    session.togglePlay();
+    expect(lastAddress()).toBe(relayAddressAt(RELAY, 630));
+    expect(relayStarts()).toHaveLength(3);
+  });
+
+  it('playing again before 20 s keeps the connection', async () => {
+    await openRelayed();
+    playAt(10);
+    session.togglePlay();
+    await vi.advanceTimersByTimeAsync(10_000);
+    session.togglePlay();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(engines.last().destroyed).toBe(false);
+    expect(relayStarts()).toHaveLength(1);
+  });
+
+  it('a stream played directly is never disconnected when paused', async () => {
+    session.open(MOVIE);
+    await vi.advanceTimersByTimeAsync(250);
+    playAt(10);
+    session.togglePlay();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(element.getAttribute('src')).toBe(MOVIE);
+    expect(view().errorShown).toBe(false);
+  });
+});
+
+describe('direct playback', () => {
+  it('seeks on the element itself, within the duration less one second', async () => {
+    session.open(MOVIE);
+    await vi.advanceTimersByTimeAsync(250);
+    Object.defineProperty(element, 'duration', { value: 3600, configurable: true });
+    element.dispatchEvent(new Event('durationchange'));
+    session.seekTo(2700);
+    expect(element.currentTime).toBe(2700);
+    session.seekTo(5000);
+    expect(element.currentTime).toBe(3599);
+    expect(engines.started).toEqual([]);
+  });
+});
+
+describe('failures', () => {
+  it('a failure while the server stays shows the error panel until the user retries', async () => {
+    await openRelayed();
+    playAt(200);
+    element.dispatchEvent(new Event('error'));
+    expect(view()).toMatchObject({ errorShown: true, loading: false });
+    await flush();
+    expect(server.checks).toBe(1);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(view().errorShown).toBe(true);
+    expect(relay.prepared).toHaveLength(1);
+
+    // A relay stream restarts where it stood, on a fresh look-up.
+    session.retry();
+    await flush();
+    expect(relay.closed).toEqual([RELAY]);
+    expect(relay.prepared).toHaveLength(2);
+    expect(lastAddress()).toBe(relayAddressAt(RELAY, 200));
+    expect(view().errorShown).toBe(false);
+  });
+
+  it('a failure after which the client moved to another server restarts the item there, from the start', async () => {
+    session.open(MOVIE);
+    await vi.advanceTimersByTimeAsync(250);
+    playAt(80);
+    server.moveTo = SERVER_B;
+    element.dispatchEvent(new Event('error'));
+    await flush();
+    expect(session.currentAddress).toBe(MOVIE.replace(SERVER_A, SERVER_B));
+    expect(element.getAttribute('src')).toBe(MOVIE.replace(SERVER_A, SERVER_B));
+    expect(view()).toMatchObject({ errorShown: false, position: 0 });
+  });
+
+  it('25 s without the position moving counts as a failure', async () => {
+    stored = relayed(3600);
+    session.open(MOVIE);
+    await vi.advanceTimersByTimeAsync(OVERLAY_STALL_S * 1000 - 1);
+    expect(view()).toMatchObject({ errorShown: false, loading: true });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(view()).toMatchObject({ errorShown: true, loading: false });
+  });
+
+  it('a stream that buffers but moves on is not a failure', async () => {
+    await openRelayed();
+    element.dispatchEvent(new Event('waiting'));
+    element.currentTime = 12;
+    await vi.advanceTimersByTimeAsync(OVERLAY_STALL_S * 1000);
+    expect(view().errorShown).toBe(false);
+  });
+
+  it('errors in the first 250 ms after a start are not failures', async () => {
+    stored = relayed(3600);
+    session.open(MOVIE);
+    await flush();
+    element.dispatchEvent(new Event('error'));
+    engines.failLast();
+    expect(view().errorShown).toBe(false);
+    expect(server.checks).toBe(0);
+  });
+});
+
+describe('switch to the relay', () => {
+  it('sound that does not decode moves the item to the relay at the position where it stood', async () => {
+    session.open(MOVIE);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(element.getAttribute('src')).toBe(MOVIE);
+    setDecoded(element, 50_000, 0);
+    playAt(3.5);
+    stored = relayed(660);
+    probed = relayed(660);
+    await vi.advanceTimersByTimeAsync(OVERLAY_AUDIO_CHECK_S * 1000);
+    await flush();
+    // Probed now, the probe's own stream released, then looked up again and played there.
+    expect(relay.prepared.map((call) => call.options)).toEqual([
+      { live: false, soloGuardado: true },
+      { live: false, soloGuardado: false },
+      { live: false, soloGuardado: true },
+    ]);
+    expect(relay.closed).toEqual([RELAY]);
+    expect(lastAddress()).toBe(relayAddressAt(RELAY, 3.5));
+    expect(view()).toMatchObject({ position: 3.5, duration: 660 });
+  });
+
+  it('when the probe finds no relay needed the item plays directly, without a second switch', async () => {
+    session.open(MOVIE);
+    await vi.advanceTimersByTimeAsync(250);
+    setDecoded(element, 50_000, 0);
+    playAt(2);
+    await vi.advanceTimersByTimeAsync(OVERLAY_AUDIO_CHECK_S * 1000);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(relay.prepared).toHaveLength(3);
+    playAt(2);
+    await vi.advanceTimersByTimeAsync(OVERLAY_AUDIO_CHECK_S * 1000 * 3);
+    expect(relay.prepared).toHaveLength(3);
+    expect(element.getAttribute('src')).toBe(MOVIE);
+  });
+});
+
+describe('hidden while another section plays', () => {
+  it('pauses, frees a relay stream after 20 s and carries on from there when shown again', async () => {
+    await openRelayed();
+    playAt(42);
+    session.suspend();
+    expect(element.paused).toBe(true);
+    await vi.advanceTimersByTimeAsync(RELAY_PAUSE_RELEASE_S * 1000);
+    expect(engines.last().destroyed).toBe(true);
+
+    session.resume();
+    expect(lastAddress()).toBe(relayAddressAt(RELAY, 42));
+  });
+
+  it('an item that starts playing while hidden is held paused, and one the user had paused stays paused', async () => {
+    session.open(MOVIE);
+    session.suspend();
+    await vi.advanceTimersByTimeAsync(250);
+    void element.play();
+    expect(element.paused).toBe(true);
+    session.resume();
+    expect(element.paused).toBe(false);
+
+    session.togglePlay();
+    session.suspend();
+    session.resume();
+    expect(element.paused).toBe(true);
+  });
+});
+
+describe('closing', () => {
+  it('releases the relay stream and empties the element', async () => {
+    await openRelayed();
+    session.close();
+    expect(relay.closed).toEqual([RELAY]);
+    expect(engines.last().destroyed).toBe(true);
+    expect(session.currentAddress).toBeNull();
+    expect(view()).toMatchObject({ playing: false, loading: false, position: 0, duration: 0 });
+  });
+
+  it('a look-up that answers after the player closed is released and plays nothing', async () => {
+    let answerLookup: (result: PrepareResult) => void = () => {};
+    relay.remove();
+    relay = installRelayBridge(() => new Promise((resolve) => (answerLookup = resolve)));
+    session.open(MOVIE);
+    await flush();
+    session.close();
+    answerLookup(relayed(3600));
+    await flush();
+    expect(relay.closed).toEqual([RELAY]);
+    expect(engines.started).toEqual([]);
+  });
+});
