@@ -1,7 +1,8 @@
 import { LIVE_SECTION } from '../../client/appStore';
 import { LiveTvScreen } from '../livetv/LiveTvScreen';
+import { MatchesScreen } from '../matches/MatchesScreen';
 import { SectionPlaceholder } from './SectionPlaceholder';
-import { sectionOf } from './sections';
+import { MATCHES_SECTION, sectionOf } from './sections';
 
 /**
  * The screen of a section. Live TV, matches, movies and series plug their screens in here;
@@ -9,5 +10,6 @@ import { sectionOf } from './sections';
  */
 export function SectionScreen({ sectionId }: { sectionId: string }) {
   if (sectionOf(sectionId).id === LIVE_SECTION) return <LiveTvScreen />;
+  if (sectionId === MATCHES_SECTION) return <MatchesScreen />;
   return <SectionPlaceholder section={sectionOf(sectionId)} />;
 }

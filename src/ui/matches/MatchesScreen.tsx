@@ -1,0 +1,171 @@
+// The matches section: the day's matches on the left, the live player on the right playing
+// the channel of the chosen match (handed over through the store's live stream).
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { useAppStore } from '../../client/appStore';
+import type { CatalogId, Channel } from '../../client/records';
+import { LivePlayer } from '../../player/LivePlayer';
+import { useClient } from '../app/clientContext';
+import { MatchCard } from './MatchCard';
+import { MatchesHeader } from './MatchesHeader';
+import { type MatchAction, playChannelAction, selectMatchAction } from './matchActions';
+import { buildMatchChannels, isPlayingMatch, type MatchChannel } from './matchChannels';
+import { countMatches, filterMatches, type MatchFilter } from './matchList';
+import { type MatchRecord, matchTitle } from './matchRecord';
+import { useClock } from './useClock';
+import { type MatchFeed, useMatchFeed } from './useMatchFeed';
+import { useNotice } from './useNotice';
+import './MatchesScreen.css';
+
+const NO_CHANNELS: readonly MatchChannel[] = [];
+
+export function MatchesScreen() {
+  const client = useClient();
+  const feed = useMatchFeed(client);
+  const now = useClock();
+  const { notice, showNotice } = useNotice();
+  const [filter, setFilter] = useState<MatchFilter>('all');
+  const [search, setSearch] = useState('');
+  const [channelsOnly, setChannelsOnly] = useState(false);
+  const [selectedFixture, setSelectedFixture] = useState<CatalogId | null>(null);
+  const { authMethod, credentials, liveStream } = useAppStore(
+    useShallow((state) => ({
+      authMethod: state.authMethod,
+      credentials: state.credentials,
+      liveStream: state.liveStream,
+    })),
+  );
+
+  const channelsOf = useCallback(
+    (match: MatchRecord | null) =>
+      buildMatchChannels(match, { authMethod, credentials }, (username, password, id, extension) =>
+        client.getLiveStreamUrl(username, password, id, extension),
+      ),
+    [client, authMethod, credentials],
+  );
+  const counts = useMemo(() => countMatches(feed.matches), [feed.matches]);
+  const shown = useMemo(
+    () => filterMatches(feed.matches, { filter, search, channelsOnly }),
+    [feed.matches, filter, search, channelsOnly],
+  );
+  // Held as an identity: a match that leaves the feed is no longer selected, and is again if it returns.
+  const selectedMatch = useMemo(
+    () => feed.matches.find((match) => match.fixture_id === selectedFixture) ?? null,
+    [feed.matches, selectedFixture],
+  );
+  const selectedChannels = useMemo(() => channelsOf(selectedMatch), [channelsOf, selectedMatch]);
+
+  const run = useCallback(
+    (action: MatchAction) => {
+      if (action.kind === 'notice') showNotice(action.text);
+      else if (action.kind === 'play') useAppStore.getState().setLiveStream(action.request);
+    },
+    [showNotice],
+  );
+  const playMatchChannel = useCallback(
+    (channel: Channel) => run(playChannelAction(channel, useAppStore.getState().authMethod)),
+    [run],
+  );
+  const selectMatch = useCallback(
+    (match: MatchRecord) => {
+      setSelectedFixture(match.fixture_id);
+      const state = useAppStore.getState();
+      run(selectMatchAction(match, channelsOf(match), state.liveStream, state.authMethod));
+    },
+    [run, channelsOf],
+  );
+
+  return (
+    <div className="matches">
+      <section className="matches__list-column" aria-label="Partidos del día">
+        <MatchesHeader
+          now={now}
+          counts={counts}
+          filter={filter}
+          onFilter={setFilter}
+          channelsOnly={channelsOnly}
+          onToggleChannelsOnly={() => setChannelsOnly((on) => !on)}
+          search={search}
+          onSearch={setSearch}
+        />
+        <div className="matches-notice" role="status" aria-live="polite">
+          {notice}
+        </div>
+        <MatchListArea feed={feed} shown={shown}>
+          {(match) => (
+            <MatchCard
+              key={String(match.fixture_id)}
+              match={match}
+              now={now}
+              selected={match === selectedMatch}
+              playing={isPlayingMatch(liveStream, match)}
+              channels={match === selectedMatch ? selectedChannels : NO_CHANNELS}
+              playingId={match === selectedMatch ? liveStream?.stream_id : undefined}
+              onSelect={selectMatch}
+              onPlayChannel={playMatchChannel}
+            />
+          )}
+        </MatchListArea>
+      </section>
+      <section className="matches__player" aria-label="Reproductor en directo">
+        <LivePlayer
+          filteredChannels={selectedChannels}
+          onChannelSelect={playMatchChannel}
+          showCategories={false}
+          channelsTitle={selectedMatch ? matchTitle(selectedMatch) : undefined}
+        />
+      </section>
+    </div>
+  );
+}
+
+export const EMPTY_FEED_TEXT = 'Hoy no hay partidos programados.';
+export const NOTHING_MATCHES_TEXT = 'Ningún partido coincide con los filtros elegidos.';
+export const LOADING_TEXT = 'Cargando partidos…';
+
+interface AreaProps {
+  feed: MatchFeed;
+  shown: readonly MatchRecord[];
+  children(match: MatchRecord): ReactNode;
+}
+
+function MatchListArea({ feed, shown, children }: AreaProps) {
+  if (feed.loading) {
+    return (
+      <div className="matches-state" role="status">
+        <span className="spinner matches-state__spinner" />
+        <span>{LOADING_TEXT}</span>
+      </div>
+    );
+  }
+  if (feed.error) {
+    return (
+      <div className="matches-state" role="alert">
+        <span className="matches-state__icon" aria-hidden="true">
+          📡
+        </span>
+        <p className="matches-state__text">{feed.error}</p>
+        <button type="button" className="button button--primary" onClick={feed.retry}>
+          Reintentar
+        </button>
+      </div>
+    );
+  }
+  if (shown.length === 0) {
+    return (
+      <div className="matches-state">
+        <span className="matches-state__icon" aria-hidden="true">
+          ⚽
+        </span>
+        <p className="matches-state__text">
+          {feed.matches.length === 0 ? EMPTY_FEED_TEXT : NOTHING_MATCHES_TEXT}
+        </p>
+      </div>
+    );
+  }
+  return (
+    <ul className="matches-list" aria-label="Partidos">
+      {shown.map(children)}
+    </ul>
+  );
+}

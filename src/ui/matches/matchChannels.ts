@@ -1,0 +1,69 @@
+// The channels that carry a match, as channel records the live player can list and play.
+import type { Channel, PlaybackRequest } from '../../client/records';
+import type { Account, LiveUrlBuilder } from '../livetv/selectChannel';
+import { leagueLogo, type MatchFeedChannel, type MatchRecord, matchTitle } from './matchRecord';
+
+export interface MatchChannel extends Channel {
+  /** "match:<fixture_id>:<index>" */
+  stream_id: string;
+  label: string;
+  name: string;
+}
+
+export const CHANNEL_WORD = 'Canal';
+export const CHANNEL_NAME_SEPARATOR = ' · ';
+const MATCH_ID_PREFIX = 'match:';
+
+export const isHttpAddress = (value: unknown): value is string =>
+  typeof value === 'string' && /^https?:\/\//i.test(value);
+
+const isEntry = (value: unknown): value is MatchFeedChannel =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The entries that can be played: an http(s) address or a panel stream id. */
+export function matchChannels(match: MatchRecord | null | undefined): MatchFeedChannel[] {
+  if (!match || match.no_channels) return [];
+  const list = Array.isArray(match.channels) ? match.channels : [];
+  return list.filter((entry) => isEntry(entry) && (isHttpAddress(entry.url) || Boolean(entry.stream_id)));
+}
+
+export const hasChannels = (match: MatchRecord) => matchChannels(match).length > 0;
+
+export const matchChannelId = (match: MatchRecord, index: number) =>
+  `${MATCH_ID_PREFIX}${match.fixture_id}:${index}`;
+
+export function buildMatchChannels(
+  match: MatchRecord | null | undefined,
+  account: Account,
+  liveUrl: LiveUrlBuilder,
+): MatchChannel[] {
+  if (!match) return [];
+  const title = matchTitle(match);
+  const icon = leagueLogo(match) || undefined;
+  return matchChannels(match).map((entry, index) => {
+    const label =
+      typeof entry.label === 'string' && entry.label !== '' ? entry.label : `${CHANNEL_WORD} ${index + 1}`;
+    let url: string | undefined;
+    if (isHttpAddress(entry.url)) url = entry.url;
+    else if (account.authMethod === 'xtream' && entry.stream_id)
+      url = liveUrl(
+        account.credentials?.username ?? '',
+        account.credentials?.password ?? '',
+        entry.stream_id,
+        'ts',
+      );
+    return {
+      stream_id: matchChannelId(match, index),
+      label,
+      name: `${title}${CHANNEL_NAME_SEPARATOR}${label}`,
+      stream_icon: icon,
+      url,
+    };
+  });
+}
+
+/** One of the match's channels is the live stream. */
+export function isPlayingMatch(liveStream: PlaybackRequest | null | undefined, match: MatchRecord): boolean {
+  const id = liveStream?.stream_id;
+  return typeof id === 'string' && id.startsWith(`${MATCH_ID_PREFIX}${match.fixture_id}:`);
+}
