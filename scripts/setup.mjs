@@ -91,7 +91,14 @@ export function ensureSystemPackages({ xvfb = false } = {}) {
   process.exit(1);
 }
 
-const BUILD_INPUTS = ['src', 'vite.config.ts', 'scripts/build.mjs', 'package-lock.json', 'tsconfig.json', 'build/icon.png'];
+const BUILD_INPUTS = [
+  'src',
+  'vite.config.ts',
+  'scripts/build.mjs',
+  'package-lock.json',
+  'tsconfig.json',
+  'build/icon.png',
+];
 
 function listFiles(path) {
   const info = statSync(path);
