@@ -1,8 +1,10 @@
 import { LIVE_SECTION } from '../../client/appStore';
 import { LiveTvScreen } from '../livetv/LiveTvScreen';
 import { MatchesScreen } from '../matches/MatchesScreen';
+import { MoviesScreen } from '../movies/MoviesScreen';
+import { SeriesScreen } from '../series/SeriesScreen';
 import { SectionPlaceholder } from './SectionPlaceholder';
-import { MATCHES_SECTION, sectionOf } from './sections';
+import { MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION, sectionOf } from './sections';
 
 /**
  * The screen of a section. Live TV, matches, movies and series plug their screens in here;
@@ -11,5 +13,7 @@ import { MATCHES_SECTION, sectionOf } from './sections';
 export function SectionScreen({ sectionId }: { sectionId: string }) {
   if (sectionOf(sectionId).id === LIVE_SECTION) return <LiveTvScreen />;
   if (sectionId === MATCHES_SECTION) return <MatchesScreen />;
+  if (sectionId === MOVIES_SECTION) return <MoviesScreen />;
+  if (sectionId === SERIES_SECTION) return <SeriesScreen />;
   return <SectionPlaceholder section={sectionOf(sectionId)} />;
 }

@@ -1,0 +1,44 @@
+import type { Movie, MovieDetails } from '../../client/records';
+import { DetailsWindow } from './DetailsWindow';
+import { formatRating } from './formatRating';
+import { firstAddress } from './imageAddress';
+
+interface Props {
+  movie: Movie;
+  details: MovieDetails | null;
+  loading: boolean;
+  onPlay(): void;
+  onClose(): void;
+}
+
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** Year, duration and rating, those present. */
+function movieMeta(movie: Movie, details: MovieDetails | null): string[] {
+  const info = details?.info;
+  const year = text(info?.releasedate).split('-')[0];
+  const rating = formatRating(movie.rating) ?? formatRating(info?.rating);
+  return [year, text(info?.duration), rating === null ? '' : `⭐ ${rating}`].filter(Boolean);
+}
+
+export function MovieDetailsWindow({ movie, details, loading, onPlay, onClose }: Props) {
+  const hero = firstAddress(details?.info?.backdrop_path) ?? (movie.stream_icon || undefined);
+  const plot = text(details?.info?.plot);
+  return (
+    <DetailsWindow title={movie.name ?? ''} hero={hero} meta={movieMeta(movie, details)} onClose={onClose}>
+      {loading ? (
+        <div className="details__loading" role="status" aria-label="Cargando detalles">
+          <span className="spinner" />
+        </div>
+      ) : (
+        plot && <p className="details__plot">{plot}</p>
+      )}
+      <div className="details__actions">
+        <button type="button" className="button button--primary details__play" onClick={onPlay}>
+          ▶ Reproducir
+        </button>
+      </div>
+    </DetailsWindow>
+  );
+}

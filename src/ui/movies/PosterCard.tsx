@@ -1,0 +1,60 @@
+import { useState } from 'react';
+
+export interface PosterCardProps {
+  title: string;
+  /** Poster address; none shows the placeholder. */
+  image: string | undefined;
+  placeholderIcon: string;
+  rating: string | null;
+  favorite: boolean;
+  /** 1-based place in the shown list, and its length (the grid renders only part of it). */
+  position: number;
+  setSize: number;
+  onOpen(): void;
+  onToggleFavorite(): void;
+}
+
+/** A poster card: opens the item, or marks it as a favourite without opening it. */
+export function PosterCard(props: PosterCardProps) {
+  const { title, image, placeholderIcon, rating, favorite } = props;
+  const [failed, setFailed] = useState(false);
+  const favoriteLabel = favorite ? `Quitar ${title} de favoritos` : `Añadir ${title} a favoritos`;
+  return (
+    <li className="poster-card" aria-posinset={props.position} aria-setsize={props.setSize}>
+      <button type="button" className="poster-card__open" onClick={props.onOpen}>
+        <span className="poster-card__poster">
+          <span className="poster-card__placeholder" aria-hidden="true">
+            {placeholderIcon}
+          </span>
+          {image && !failed && (
+            <img
+              className="poster-card__image"
+              src={image}
+              alt=""
+              loading="lazy"
+              decoding="async"
+              draggable={false}
+              onError={() => setFailed(true)}
+            />
+          )}
+        </span>
+        <span className="poster-card__info">
+          <span className="poster-card__title" title={title}>
+            {title}
+          </span>
+          {rating !== null && <span className="poster-card__rating">⭐ {rating}</span>}
+        </span>
+      </button>
+      <button
+        type="button"
+        className={`poster-card__favorite${favorite ? ' poster-card__favorite--active' : ''}`}
+        onClick={props.onToggleFavorite}
+        aria-pressed={favorite}
+        aria-label={favoriteLabel}
+        title={favoriteLabel}
+      >
+        {favorite ? '★' : '☆'}
+      </button>
+    </li>
+  );
+}

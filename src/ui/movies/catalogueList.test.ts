@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { ALL_CATEGORIES, MOVIE_FAVORITES_CATEGORY, MOVIE_RECENT_CATEGORY } from '../../client/appStore';
+import type { CatalogId, Movie } from '../../client/records';
+import { leadingWholeNumber, searchNamesOf, shownList, visibleEntries } from './catalogueList';
+import { MOVIES_PAGE_SIZE, sortMovies } from './movieList';
+
+const movie = (
+  stream_id: CatalogId,
+  name: string | undefined,
+  added: string | undefined,
+  category_id?: CatalogId,
+) => ({ stream_id, name, added, category_id }) as Movie;
+
+const CATALOGUE: Movie[] = [
+  movie(1, 'El faro', '1700000300', '7'),
+  movie(2, 'La casa', '', '8'),
+  movie(3, 'El silencio', '1700000900', 7),
+  movie(4, undefined, '1700000100', '7'),
+  movie(5, 'La noche del faro', '1700000900', '9'),
+  movie('6', 'El viaje', undefined, '8'),
+];
+const ids = (list: readonly Movie[]) => list.map((entry) => entry.stream_id);
+
+function shown(selection: CatalogId, query = '', favorites: Movie[] = [], recents: Movie[] = []) {
+  const sorted = sortMovies(CATALOGUE);
+  return shownList({
+    sorted,
+    names: searchNamesOf(sorted),
+    selection,
+    query,
+    favoritesSelection: MOVIE_FAVORITES_CATEGORY,
+    recentSelection: MOVIE_RECENT_CATEGORY,
+    favoriteKeys: new Set(favorites.map((entry) => entry.stream_id)),
+    keyOf: (entry: Movie) => entry.stream_id,
+    recents,
+    categoryOf: (entry: Movie) => entry.category_id,
+  });
+}
+
+describe('whole numbers from the panel', () => {
+  it.each([
+    ['1700000300', 1700000300],
+    ['2019-03-12', 2019],
+    [' 42', 42],
+    ['', 0],
+    ['abc', 0],
+    [undefined, 0],
+    [null, 0],
+    [17.9, 17],
+  ])('%j reads %s', (value, number) => {
+    expect(leadingWholeNumber(value)).toBe(number);
+  });
+});
+
+describe('movies shown', () => {
+  it('newest addition first, equal times in catalogue order, missing and empty last', () => {
+    expect(ids(shown(ALL_CATEGORIES))).toEqual([3, 5, 1, 4, 2, '6']);
+  });
+
+  it('a category compares as text, whatever type the catalogue used', () => {
+    expect(ids(shown('7'))).toEqual([3, 1, 4]);
+    expect(ids(shown(8))).toEqual([2, '6']);
+  });
+
+  it.each([
+    ['faro', [5, 1]],
+    ['FARO', [5, 1]],
+    ['faro ', []],
+    ['   ', [3, 5, 1, 4, 2, '6']],
+    ['zzz', []],
+  ])('the search %j keeps %j (untrimmed; a movie without a name never matches)', (query, expected) => {
+    expect(ids(shown(ALL_CATEGORIES, query))).toEqual(expected);
+  });
+
+  it('a category and a search narrow together', () => {
+    expect(ids(shown('7', 'el'))).toEqual([3, 1]);
+  });
+
+  it('favourites follow the catalogue order, ignore the search and leave out what left the catalogue', () => {
+    const favorites = [CATALOGUE[0], movie(99, 'Retirada', '1'), CATALOGUE[2], movie(6, 'Otro tipo', '')];
+    expect(ids(shown(MOVIE_FAVORITES_CATEGORY, 'zzz', favorites))).toEqual([3, 1]);
+  });
+
+  it('recents are shown as stored, also those no longer in the catalogue', () => {
+    const recents = [movie(99, 'Retirada', '1'), CATALOGUE[1]];
+    expect(shown(MOVIE_RECENT_CATEGORY, 'zzz', [], recents)).toBe(recents);
+  });
+});
+
+describe('pages', () => {
+  const many = Array.from({ length: 250 }, (_item, index) => index);
+  it.each([
+    [1, 100],
+    [2, 200],
+    [3, 250],
+  ])('page %s shows %s of 250', (page, count) => {
+    expect(visibleEntries(many, page, MOVIES_PAGE_SIZE)).toHaveLength(count);
+  });
+});

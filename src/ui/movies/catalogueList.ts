@@ -1,0 +1,70 @@
+// The lists a catalogue screen shows: the catalogue newest first, narrowed by the category
+// selection and the search text, or the favourites or recents; then the pages asked for.
+import { ALL_CATEGORIES } from '../../client/appStore';
+import type { CatalogId } from '../../client/records';
+
+/** A text or number read as a base-10 whole number from its start; anything else counts as 0. */
+export function leadingWholeNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value !== 'string') return 0;
+  const number = Number.parseInt(value, 10);
+  return Number.isNaN(number) ? 0 : number;
+}
+
+/** Largest key first; equal keys keep their catalogue order. Each key is read once. */
+export function newestFirst<T>(items: readonly T[], keyOf: (item: T) => number): T[] {
+  const keys = items.map(keyOf);
+  const order = items.map((_item, index) => index);
+  order.sort((a, b) => keys[b] - keys[a] || a - b);
+  return order.map((index) => items[index]);
+}
+
+/** Lower-cased names, position for position (null where an entry has none), built once per catalogue. */
+export function searchNamesOf(items: readonly { name?: unknown }[]): (string | null)[] {
+  return items.map((item) => (typeof item.name === 'string' ? item.name.toLowerCase() : null));
+}
+
+export interface ShownListInput<T> {
+  /** The catalogue, newest first. */
+  sorted: readonly T[];
+  /** `searchNamesOf(sorted)`. */
+  names: readonly (string | null)[];
+  selection: CatalogId;
+  query: string;
+  favoritesSelection: string;
+  recentSelection: string;
+  /** Identity keys of the favourites (compared as typed values). */
+  favoriteKeys: ReadonlySet<unknown>;
+  keyOf(item: T): unknown;
+  recents: readonly T[];
+  categoryOf(item: T): unknown;
+}
+
+export function shownList<T>(input: ShownListInput<T>): readonly T[] {
+  const { sorted, names, selection, query } = input;
+  // Favourites follow the catalogue's order, not the order they were marked; no search applies.
+  if (selection === input.favoritesSelection)
+    return sorted.filter((item) => input.favoriteKeys.has(input.keyOf(item)));
+  if (selection === input.recentSelection) return input.recents;
+  const category = selection === ALL_CATEGORIES ? null : String(selection);
+  // The text is lower-cased, not trimmed: a trailing blank must meet a blank in the name.
+  const needle = query.trim() === '' ? null : query.toLowerCase();
+  if (category === null && needle === null) return sorted;
+  const kept: T[] = [];
+  for (let index = 0; index < sorted.length; index++) {
+    const item = sorted[index];
+    if (category !== null) {
+      const own = input.categoryOf(item);
+      if (own === undefined || own === null || String(own) !== category) continue;
+    }
+    if (needle !== null && !names[index]?.includes(needle)) continue;
+    kept.push(item);
+  }
+  return kept;
+}
+
+/** The first `page` pages of the shown list. */
+export function visibleEntries<T>(shown: readonly T[], page: number, pageSize: number): readonly T[] {
+  const count = page * pageSize;
+  return shown.length <= count ? shown : shown.slice(0, count);
+}

@@ -1,0 +1,27 @@
+// The pages of a shown list: any change of the selection or the search text starts at page 1.
+import { useCallback, useMemo, useState } from 'react';
+import type { CatalogId } from '../../client/records';
+import { visibleEntries } from './catalogueList';
+
+export interface CataloguePage<T> {
+  visible: readonly T[];
+  /** Entries of the shown list not on the visible pages. */
+  remaining: number;
+  showMore(): void;
+}
+
+export function useCataloguePage<T>(
+  shown: readonly T[],
+  selection: CatalogId,
+  query: string,
+  pageSize: number,
+): CataloguePage<T> {
+  const [paging, setPaging] = useState({ selection, query, page: 1 });
+  const page = paging.selection === selection && paging.query === query ? paging.page : 1;
+  const visible = useMemo(() => visibleEntries(shown, page, pageSize), [shown, page, pageSize]);
+  const showMore = useCallback(
+    () => setPaging({ selection, query, page: page + 1 }),
+    [selection, query, page],
+  );
+  return { visible, remaining: shown.length - visible.length, showMore };
+}

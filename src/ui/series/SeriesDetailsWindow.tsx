@@ -1,0 +1,99 @@
+import { EPISODE_WORD } from '../../client/prepareEpisode';
+import type { Episode, SeriesDetails, SeriesItem } from '../../client/records';
+import { DetailsWindow } from '../movies/DetailsWindow';
+import { formatRating } from '../movies/formatRating';
+import { firstAddress } from '../movies/imageAddress';
+import type { Season } from './seriesList';
+
+interface Props {
+  series: SeriesItem;
+  details: SeriesDetails | null;
+  loading: boolean;
+  seasons: readonly Season[];
+  season: number;
+  episodes: readonly Episode[];
+  onSeason(number: number): void;
+  onPlay(index: number): void;
+  onClose(): void;
+}
+
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+function seriesMeta(series: SeriesItem, seasonCount: number): string[] {
+  const year = text(series.releaseDate).split('-')[0];
+  const rating = formatRating(series.rating);
+  const seasons = seasonCount > 0 ? `${seasonCount} ${seasonCount === 1 ? 'temporada' : 'temporadas'}` : '';
+  return [year, rating === null ? '' : `⭐ ${rating}`, seasons].filter(Boolean);
+}
+
+export function SeriesDetailsWindow(props: Props) {
+  const { series, details, loading, seasons, season, episodes } = props;
+  // Arrow keys move along the season tabs, as in any tab row.
+  const moveBetweenTabs = (event: React.KeyboardEvent<HTMLDivElement>) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    const at = seasons.findIndex((entry) => entry.number === season);
+    const next = seasons[at + step];
+    if (!step || !next) return;
+    event.preventDefault();
+    props.onSeason(next.number);
+    const tabs = event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]');
+    tabs[at + step]?.focus();
+  };
+  const hero = firstAddress(details?.info?.backdrop_path) ?? (series.cover || undefined);
+  const plot = text(details?.info?.plot);
+  return (
+    <DetailsWindow
+      title={series.name ?? ''}
+      hero={hero}
+      meta={seriesMeta(series, seasons.length)}
+      onClose={props.onClose}
+    >
+      {plot && <p className="details__plot">{plot}</p>}
+      {loading ? (
+        <div className="details__loading" role="status" aria-label="Cargando episodios">
+          <span className="spinner" />
+        </div>
+      ) : seasons.length > 0 ? (
+        <>
+          <div className="seasons" role="tablist" aria-label="Temporadas" onKeyDown={moveBetweenTabs}>
+            {seasons.map((entry) => (
+              <button
+                key={entry.key}
+                type="button"
+                role="tab"
+                aria-selected={entry.number === season}
+                tabIndex={entry.number === season ? 0 : -1}
+                className={`seasons__tab${entry.number === season ? ' seasons__tab--active' : ''}`}
+                onClick={() => props.onSeason(entry.number)}
+              >
+                Temporada {entry.number}
+              </button>
+            ))}
+          </div>
+          <ul className="episodes" aria-label={`Episodios de la temporada ${season}`}>
+            {episodes.map((episode, index) => {
+              const number = text(episode.episode_num);
+              return (
+                <li key={text(episode.id) || index}>
+                  <button type="button" className="episode-row" onClick={() => props.onPlay(index)}>
+                    <span className="episode-row__number">{number}</span>
+                    <span className="episode-row__title">
+                      {text(episode.title) || `${EPISODE_WORD} ${number}`}
+                    </span>
+                    {episode.duration && <span className="episode-row__duration">{episode.duration}</span>}
+                    <span className="episode-row__play" aria-hidden="true">
+                      ▶
+                    </span>
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        </>
+      ) : (
+        <p className="details__empty">No hay episodios disponibles.</p>
+      )}
+    </DetailsWindow>
+  );
+}

@@ -1,0 +1,39 @@
+// Starts an episode in the player, with the whole season as its episode context.
+import type { AppState } from '../../client/appStore';
+import { prepareEpisode } from '../../client/prepareEpisode';
+import type { Episode, SeriesItem } from '../../client/records';
+import { SERIES_TAG } from '../../player/overlay/episodeNavigation';
+
+type PlayActions = Pick<
+  AppState,
+  'authMethod' | 'credentials' | 'addRecentSeries' | 'setEpisodeContext' | 'playStream'
+>;
+
+export interface EpisodeChoice {
+  series: SeriesItem | null;
+  season: number;
+  episodes: readonly Episode[];
+  index: number;
+  /** The panel server the addresses are built on. */
+  server: string;
+}
+
+/** False when the episode has no address (nothing happens then). */
+export function playEpisode(state: PlayActions, choice: EpisodeChoice): boolean {
+  const { series, season, episodes, index, server } = choice;
+  const prepare = (episode: Episode) =>
+    prepareEpisode(episode, season, series?.name ?? '', state.authMethod, state.credentials, server);
+  const chosen = episodes[index];
+  if (!chosen) return false;
+  const prepared = prepare(chosen);
+  if (!prepared._url) return false;
+  if (series) state.addRecentSeries(series);
+  state.setEpisodeContext(episodes.map(prepare), index);
+  state.playStream({
+    name: prepared._name,
+    url: prepared._url,
+    stream_type: SERIES_TAG,
+    stream_id: prepared.id,
+  });
+  return true;
+}
