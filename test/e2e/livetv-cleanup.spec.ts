@@ -1,0 +1,81 @@
+import { expect, test } from '@playwright/test';
+import type { Panel } from '../panel';
+import {
+  CHANNELS,
+  chooseChannel,
+  expectPlayingWithSound,
+  isRelayAddress,
+  livePath,
+  pageRequests,
+  panelRequestsFor,
+  relayTranscoders,
+  signedInHost,
+} from './livetvSupport';
+import { startPanels } from './screensSupport';
+import type { DesktopHost } from './support/desktopHost';
+
+let panels: Panel[] = [];
+let host: DesktopHost | undefined;
+
+test.beforeEach(async () => {
+  panels = await startPanels();
+});
+test.afterEach(async () => {
+  await host?.stop();
+  host = undefined;
+  await Promise.all(panels.map((panel) => panel.close()));
+});
+
+/** A second AC-3 channel of the default catalogue, never played before in a test. */
+const OTHER_AC3 = { name: 'DAZN LaLiga 2', id: 11 };
+
+/** The relay answers a released relay stream with 404. */
+async function expectReleased(relayUrls: string[]): Promise<void> {
+  for (const url of relayUrls) {
+    await expect.poll(async () => (await fetch(url)).status).toBe(404);
+  }
+}
+
+test('switching channels during a countdown or a pending probe leaves no relay stream or FFmpeg behind', async () => {
+  test.setTimeout(180_000);
+  host = await signedInHost(panels);
+  const { page } = host;
+  const running = () => relayTranscoders(host as DesktopHost);
+  const seen = pageRequests(page);
+
+  // An AC-3 channel through the relay, then a channel that fails: its countdown starts and
+  // the relay stream of the first is gone.
+  await chooseChannel(page, CHANNELS.ac3);
+  await expectPlayingWithSound(page);
+  expect(running()).toHaveLength(1);
+  await chooseChannel(page, CHANNELS.dies);
+  const countdown = page.getByText(/Nuevo intento en/);
+  await expect(countdown).toContainText('intento 1/4', { timeout: 30_000 });
+  await expect.poll(running).toEqual([]);
+  await expectReleased(seen.urls.filter(isRelayAddress));
+
+  // During the countdown: back to the AC-3 channel (straight through the relay), then away again.
+  await chooseChannel(page, CHANNELS.ac3);
+  await expect(countdown).toHaveCount(0);
+  await expectPlayingWithSound(page);
+  const dyingTries = panelRequestsFor(panels[0], livePath(5)).length;
+  await chooseChannel(page, CHANNELS.aac);
+  await expectPlayingWithSound(page);
+  await expect.poll(running).toEqual([]);
+  await expectReleased(seen.urls.filter(isRelayAddress));
+  // The countdown of the dying channel was cancelled: it is never tried again.
+  await page.waitForTimeout(11_000);
+  expect(panelRequestsFor(panels[0], livePath(5))).toHaveLength(dyingTries);
+
+  // A channel whose probe is still running when the user moves on.
+  const relayedBefore = seen.urls.filter(isRelayAddress).length;
+  await chooseChannel(page, OTHER_AC3.name);
+  await expect.poll(running, { timeout: 15_000 }).toHaveLength(1);
+  await chooseChannel(page, CHANNELS.other);
+  await expectPlayingWithSound(page);
+  await expect.poll(running, { timeout: 30_000 }).toEqual([]);
+  await page.waitForTimeout(2000);
+  expect(running()).toEqual([]);
+  expect(seen.urls.filter(isRelayAddress)).toHaveLength(relayedBefore);
+  await expect(page.locator('.live-controls__name')).toHaveText(CHANNELS.other);
+});

@@ -1,0 +1,87 @@
+import { expect, test } from '@playwright/test';
+import type { Panel } from '../panel';
+import {
+  CHANNELS,
+  chooseChannel,
+  counters,
+  expectPlayingWithSound,
+  livePath,
+  panelRequestsFor,
+  signedInHost,
+} from './livetvSupport';
+import { screenshot, startPanels } from './screensSupport';
+import type { DesktopHost } from './support/desktopHost';
+
+let panels: Panel[] = [];
+let host: DesktopHost | undefined;
+
+test.beforeEach(async () => {
+  panels = await startPanels();
+});
+test.afterEach(async () => {
+  await host?.stop();
+  host = undefined;
+  await Promise.all(panels.map((panel) => panel.close()));
+});
+
+/** Sign-ins and server checks: the player API without an action. */
+const serverChecks = (panel: Panel, from: number) =>
+  panel.requests.slice(from).filter((request) => request.path === '/player_api.php' && !request.query.action);
+
+test('a channel whose stream dies counts down retries 1 to 4 after server checks, then waits for the user', async () => {
+  // Each retry of a refused stream ends by the 20 s stall watch: four retries take about two minutes.
+  test.setTimeout(300_000);
+  host = await signedInHost(panels);
+  const { page } = host;
+  const [current] = panels;
+  const mark = current.requests.length;
+  await chooseChannel(page, CHANNELS.dies);
+  await expectPlayingWithSound(page);
+
+  const countdown = page.getByText(/Nuevo intento en/);
+  await expect(countdown).toContainText('intento 1/4', { timeout: 30_000 });
+  await expect(page.getByRole('alert')).toHaveText('Reintentando la conexión…');
+  await screenshot(page, 'livetv-retrying');
+  // The panel client checks its server as soon as the stream fails.
+  await expect.poll(() => serverChecks(current, mark).length).toBeGreaterThan(0);
+  const firstCheck = serverChecks(current, mark)[0].at;
+  const streamPath = livePath(5);
+  for (const retry of [2, 3, 4]) {
+    await expect(countdown).toContainText(`intento ${retry}/4`, { timeout: 60_000 });
+  }
+  const exhausted = page.getByRole('alert').filter({ hasText: 'No se puede conectar con el canal' });
+  await expect(exhausted).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByText(/tras 4 intentos/)).toBeVisible();
+  await screenshot(page, 'livetv-exhausted');
+  // The first try and four retries, each retry after the first check.
+  const tries = panelRequestsFor(current, streamPath, mark);
+  expect(tries).toHaveLength(5);
+  expect(tries.slice(1).every((request) => request.at > firstCheck)).toBe(true);
+
+  // Nothing more happens by itself; the button starts the cycle over.
+  await page.waitForTimeout(12_000);
+  expect(panelRequestsFor(current, streamPath, mark)).toHaveLength(5);
+  await page.getByRole('button', { name: 'Reintentar', exact: true }).click();
+  await expect.poll(() => panelRequestsFor(current, streamPath, mark).length).toBe(6);
+  await expect(countdown).toContainText('intento 1/4', { timeout: 40_000 });
+});
+
+test('when the current server goes down during playback, the next retry plays from the other server by itself', async () => {
+  host = await signedInHost(panels);
+  const { page } = host;
+  const [first, second] = panels;
+  await chooseChannel(page, CHANNELS.aac);
+  await expectPlayingWithSound(page);
+  const path = livePath(6);
+  expect(panelRequestsFor(first, path)).toHaveLength(1);
+  const mark = second.requests.length;
+
+  await first.setFault('down');
+  await expect(page.getByText(/Nuevo intento en/)).toContainText('intento 1/4', { timeout: 30_000 });
+  // No action by the user: the check moved the client, and the retry went to the other server.
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 30_000 });
+  await expect.poll(() => panelRequestsFor(second, path, mark).length).toBeGreaterThan(0);
+  expect(serverChecks(second, mark).length).toBeGreaterThan(0);
+  const resumed = await counters(page);
+  await expectPlayingWithSound(page, resumed);
+});
