@@ -12,7 +12,7 @@ describe('matchPhase', () => {
     ['TBD', 'next'],
     ['', 'next'],
     ['ft', 'next'],
-  ])('code "%s" is %s', (code, phase) => {
+  ] as ReadonlyArray<readonly [string, string]>)('code "%s" is %s', (code, phase) => {
     expect(matchPhase(withStatus({ short: code }))).toBe(phase);
   });
 
