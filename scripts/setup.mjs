@@ -71,22 +71,36 @@ function hasFfmpeg() {
   return Boolean(findOnPath(['ffmpeg']) && findOnPath(['ffprobe']));
 }
 
+function hasEmojiFont() {
+  if (process.platform !== 'linux') return true;
+  const fonts = spawnSync('fc-list', [':', 'family'], { encoding: 'utf8' });
+  // Without fontconfig there is nothing to ask; Chromium then uses what it finds.
+  return fonts.status !== 0 || /emoji/i.test(fonts.stdout);
+}
+
 export function ensureSystemPackages({ xvfb = false } = {}) {
   const missing = [];
   if (!hasFfmpeg()) missing.push('ffmpeg');
   if (!hasChromium()) missing.push('chromium');
   if (xvfb && !findOnPath(['xvfb-run'])) missing.push('xvfb');
-  if (missing.length === 0) return;
+  // The section and category icons are emoji: without a colour emoji font they show as blanks.
+  const wanted = hasEmojiFont() ? [] : ['fonts-noto-color-emoji'];
+  if (missing.length === 0 && wanted.length === 0) return;
   const isRoot = process.getuid?.() === 0;
   if (isRoot && findOnPath(['apt-get'])) {
-    console.log(`Instalando paquetes del sistema: ${missing.join(' ')}…`);
+    const all = [...missing, ...wanted];
+    console.log(`Instalando paquetes del sistema: ${all.join(' ')}…`);
     run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', ...missing], { DEBIAN_FRONTEND: 'noninteractive' });
+    run('apt-get', ['install', '-y', '-qq', ...all], { DEBIAN_FRONTEND: 'noninteractive' });
+    return;
+  }
+  if (missing.length === 0) {
+    console.warn(`Los iconos se verán mejor con una fuente de emoji: sudo apt-get install -y ${wanted.join(' ')}`);
     return;
   }
   console.error(
     `Faltan programas del sistema: ${missing.join(', ')}.\n` +
-      `Instálalos y vuelve a intentarlo:\n\n    sudo apt-get install -y ${missing.join(' ')}\n`,
+      `Instálalos y vuelve a intentarlo:\n\n    sudo apt-get install -y ${[...missing, ...wanted].join(' ')}\n`,
   );
   process.exit(1);
 }
