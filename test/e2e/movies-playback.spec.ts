@@ -1,0 +1,119 @@
+import { expect, test } from '@playwright/test';
+import { MOVIE_SECONDS, type Panel } from '../panel';
+import { isRelayAddress, pageRequests, relayTranscoders, signedInHost } from './livetvSupport';
+import {
+  card,
+  detailsWindow,
+  expectOverlayPlaying,
+  MOVIES,
+  openSection,
+  overlay,
+  overlayCounters,
+  playMovie,
+  revealControls,
+  timeShown,
+} from './moviesSupport';
+import { screenshot, startPanels } from './screensSupport';
+import type { DesktopHost } from './support/desktopHost';
+
+let panels: Panel[] = [];
+let host: DesktopHost | undefined;
+
+test.beforeEach(async () => {
+  panels = await startPanels();
+});
+test.afterEach(async () => {
+  await host?.stop();
+  host = undefined;
+  await Promise.all(panels.map((panel) => panel.close()));
+});
+
+test('an H.264/AAC movie plays directly, and a press at three quarters of the progress bar seeks there', async () => {
+  host = await signedInHost(panels);
+  const { page } = host;
+  await openSection(page, 'Películas');
+  await expect(card(page, MOVIES.aac)).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, 'movies-grid');
+
+  await card(page, MOVIES.aac).click();
+  const details = detailsWindow(page, MOVIES.aac);
+  await expect(details.getByText(/Andes/)).toBeVisible();
+  await screenshot(page, 'movies-details');
+
+  const seen = pageRequests(page);
+  await details.getByRole('button', { name: /Reproducir/ }).click();
+  await expect(details).toHaveCount(0);
+  await expect(overlay(page)).toBeVisible();
+  await expectOverlayPlaying(page);
+  expect(seen.urls.filter(isRelayAddress)).toEqual([]);
+  expect(relayTranscoders(host)).toEqual([]);
+
+  await revealControls(page);
+  const bar = overlay(page).getByRole('slider', { name: 'Progreso' });
+  const box = await bar.boundingBox();
+  if (!box) throw new Error('no progress bar');
+  await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+  const target = MOVIE_SECONDS * 0.75;
+  await expect.poll(async () => (await overlayCounters(page))?.position ?? 0).toBeGreaterThan(target - 2);
+  await expect.poll(() => timeShown(page)).toBeGreaterThan(target);
+  await expectOverlayPlaying(page);
+  await revealControls(page);
+  await page.waitForTimeout(300); // the bars' slide-in, for the picture only
+  await screenshot(page, 'overlay-playing');
+});
+
+test('the minimised box keeps playing while the user browses, and waits in live TV until it is drawn again', async () => {
+  host = await signedInHost(panels);
+  const { page } = host;
+  await openSection(page, 'Películas');
+  await playMovie(page, MOVIES.aac);
+  await expectOverlayPlaying(page);
+
+  await revealControls(page);
+  await overlay(page).getByRole('button', { name: 'Minimizar' }).click();
+  await expect(overlay(page).getByRole('button', { name: 'Minimizar' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  const box = await overlay(page).boundingBox();
+  expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([320, 180]);
+  await expect(overlay(page).getByRole('slider', { name: 'Progreso' })).toHaveCount(0);
+
+  // Browsing under the box: a category, a search, a details window, another section.
+  const panel = page.getByRole('complementary');
+  await panel.getByRole('button', { name: /VOD \| Thriller/ }).click();
+  await page.getByRole('searchbox', { name: 'Buscar películas' }).fill('bestas');
+  await expect(page.getByText('1 película', { exact: true })).toBeVisible();
+  await card(page, MOVIES.ac3).click();
+  await detailsWindow(page, MOVIES.ac3).getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await openSection(page, 'Series');
+  await expect(card(page, 'La Casa de Papel')).toBeVisible();
+  let playing = await expectOverlayPlaying(page);
+  expect(playing.paused).toBe(false);
+
+  // A double click on the box does nothing; hovering it shows its top bar.
+  await overlay(page).dblclick();
+  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+  await revealControls(page);
+  await expect
+    .poll(() => page.locator('.player-overlay .overlay-top').evaluate((bar) => getComputedStyle(bar).opacity))
+    .toBe('1');
+  await expect(overlay(page).getByRole('button', { name: 'Cerrar reproductor' })).toBeVisible();
+  await screenshot(page, 'overlay-minimized');
+
+  // Live TV has its own player: the box is not drawn and the movie waits, then goes on.
+  await openSection(page, 'TV en directo');
+  await expect(overlay(page)).toBeHidden();
+  await expect.poll(async () => (await overlayCounters(page))?.paused).toBe(true);
+  const stoppedAt = (await overlayCounters(page))?.position ?? 0;
+  await openSection(page, 'Películas');
+  await expect(overlay(page)).toBeVisible();
+  playing = await expectOverlayPlaying(page);
+  expect(playing.position).toBeGreaterThan(stoppedAt);
+
+  await revealControls(page);
+  await overlay(page).getByRole('button', { name: 'Minimizar' }).click();
+  await expect(overlay(page).getByRole('slider', { name: 'Progreso' })).toBeVisible();
+  expect((await overlay(page).boundingBox())?.width).toBe(page.viewportSize()?.width ?? 1400);
+});

@@ -1,0 +1,101 @@
+import { expect, test } from '@playwright/test';
+import type { Panel } from '../panel';
+import { isRelayAddress, pageRequests, relayTranscoders, signedInHost } from './livetvSupport';
+import {
+  expectOverlayPlaying,
+  MOVIES,
+  openSection,
+  overlay,
+  playMovie,
+  relayOffsetsAsked,
+  revealControls,
+  timeShown,
+  transcoderOffsets,
+} from './moviesSupport';
+import { startPanels } from './screensSupport';
+import type { DesktopHost } from './support/desktopHost';
+
+let panels: Panel[] = [];
+let host: DesktopHost | undefined;
+
+test.beforeEach(async () => {
+  panels = await startPanels();
+});
+test.afterEach(async () => {
+  await host?.stop();
+  host = undefined;
+  await Promise.all(panels.map((panel) => panel.close()));
+});
+
+/** Signed in, the AC-3 movie started: it plays with sound through the relay. */
+async function relayMoviePlaying(): Promise<{ host: DesktopHost; seen: ReturnType<typeof pageRequests> }> {
+  const started = await signedInHost(panels);
+  await openSection(started.page, 'Películas');
+  const seen = pageRequests(started.page);
+  await playMovie(started.page, MOVIES.ac3);
+  // The window cannot decode AC-3: the audio check moves the movie to the relay.
+  await expect.poll(() => seen.urls.filter(isRelayAddress).length, { timeout: 30_000 }).toBeGreaterThan(0);
+  await expectOverlayPlaying(started.page);
+  return { host: started, seen };
+}
+
+test('an AC-3 movie plays through the relay with sound; forward reconnects 300 s later and the time goes on from there', async () => {
+  const run = await relayMoviePlaying();
+  host = run.host;
+  const { page } = host;
+  expect(transcoderOffsets(host)).toHaveLength(1);
+  const before = await timeShown(page);
+  expect(before).toBeGreaterThanOrEqual(0);
+
+  const asked = run.seen.urls.filter(isRelayAddress).length;
+  await revealControls(page);
+  await overlay(page).getByRole('button', { name: '+5m ⏩' }).click();
+  await expect.poll(() => run.seen.urls.filter(isRelayAddress).length).toBeGreaterThan(asked);
+  const offset = relayOffsetsAsked(run.seen.urls).at(-1) ?? 0;
+  expect(offset).toBeGreaterThanOrEqual(before + 300);
+  expect(offset).toBeLessThan(before + 300 + 10);
+  // One transcoder, started at the new offset; the previous one has gone.
+  await expect.poll(() => transcoderOffsets(host as DesktopHost)).toEqual([offset]);
+
+  await expectOverlayPlaying(page);
+  await expect.poll(() => timeShown(page)).toBeGreaterThan(Math.floor(offset) + 1);
+  expect(await timeShown(page)).toBeLessThan(offset + 60);
+});
+
+test('a relay movie paused for 20 s leaves no FFmpeg running, and play resumes at the paused position', async () => {
+  test.setTimeout(150_000);
+  const run = await relayMoviePlaying();
+  host = run.host;
+  const { page } = host;
+  await revealControls(page);
+  await overlay(page).getByRole('button', { name: 'Pausa' }).click();
+  await expect(overlay(page).getByRole('button', { name: 'Reproducir' })).toBeVisible();
+  const paused = await timeShown(page);
+
+  await expect.poll(() => relayTranscoders(host as DesktopHost), { timeout: 40_000 }).toEqual([]);
+  expect(await timeShown(page)).toBe(paused);
+
+  const asked = run.seen.urls.filter(isRelayAddress).length;
+  await revealControls(page);
+  await overlay(page).getByRole('button', { name: 'Reproducir' }).click();
+  await expect.poll(() => run.seen.urls.filter(isRelayAddress).length).toBeGreaterThan(asked);
+  const offset = relayOffsetsAsked(run.seen.urls).at(-1) ?? -1;
+  expect(Math.floor(offset)).toBe(paused);
+  await expectOverlayPlaying(page);
+  await expect.poll(() => timeShown(page)).toBeGreaterThan(paused);
+  expect(transcoderOffsets(host)).toEqual([offset]);
+});
+
+test('closing the overlay releases the relay stream and stops its transcoder', async () => {
+  const run = await relayMoviePlaying();
+  host = run.host;
+  const { page } = host;
+  const relayUrl = run.seen.urls.filter(isRelayAddress).at(-1) as string;
+  await revealControls(page);
+  await overlay(page).getByRole('button', { name: 'Cerrar reproductor' }).click();
+  await expect(overlay(page)).toHaveCount(0);
+  expect(await page.locator('video').count()).toBe(0);
+  await expect.poll(() => relayTranscoders(host as DesktopHost)).toEqual([]);
+  // The relay no longer knows the stream.
+  await expect.poll(async () => (await fetch(relayUrl)).status).toBe(404);
+});
