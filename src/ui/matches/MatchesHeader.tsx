@@ -32,28 +32,42 @@ export function MatchesHeader(props: Props) {
           ))}
         </p>
       </div>
-      <div className="matches-header__filters">
-        <fieldset className="matches-chips" aria-label="Filtrar por estado">
-          {MATCH_FILTERS.map((chip) => {
-            const classes = ['matches-chip'];
-            if (chip.id === 'live' && counts.live > 0) classes.push('matches-chip--live');
-            return (
-              <button
-                key={chip.id}
-                type="button"
-                className={classes.join(' ')}
-                aria-pressed={filter === chip.id}
-                onClick={() => onFilter(chip.id)}
-              >
-                {chip.id === 'live' && counts.live > 0 && (
-                  <span className="matches-chip__pulse" aria-hidden="true" />
-                )}
-                <span>{chip.label}</span>
-                <span className="matches-chip__count">{counts[chip.id]}</span>
-              </button>
-            );
-          })}
-        </fieldset>
+      <fieldset className="matches-chips" aria-label="Filtrar por estado">
+        {MATCH_FILTERS.map((chip) => {
+          const classes = ['matches-chip'];
+          if (chip.id === 'live' && counts.live > 0) classes.push('matches-chip--live');
+          return (
+            <button
+              key={chip.id}
+              type="button"
+              className={classes.join(' ')}
+              aria-pressed={filter === chip.id}
+              onClick={() => onFilter(chip.id)}
+            >
+              {chip.id === 'live' && counts.live > 0 && (
+                <span className="matches-chip__pulse" aria-hidden="true" />
+              )}
+              <span>{chip.label}</span>
+              <span className="matches-chip__count">{counts[chip.id]}</span>
+            </button>
+          );
+        })}
+      </fieldset>
+      <div className="matches-header__search-row">
+        <div className="matches-search">
+          <span className="matches-search__icon" aria-hidden="true">
+            ⌕
+          </span>
+          <input
+            type="search"
+            className="matches-search__input"
+            value={search}
+            placeholder="Buscar equipo o competición…"
+            aria-label="Buscar partidos"
+            spellCheck={false}
+            onChange={(event) => onSearch(event.currentTarget.value)}
+          />
+        </div>
         <button
           type="button"
           className="matches-chip matches-chip--toggle"
@@ -65,20 +79,6 @@ export function MatchesHeader(props: Props) {
           <span>{CHANNELS_ONLY_LABEL}</span>
           <span className="matches-chip__count">{counts.tv}</span>
         </button>
-      </div>
-      <div className="matches-search">
-        <span className="matches-search__icon" aria-hidden="true">
-          ⌕
-        </span>
-        <input
-          type="search"
-          className="matches-search__input"
-          value={search}
-          placeholder="Buscar equipo o competición…"
-          aria-label="Buscar partidos"
-          spellCheck={false}
-          onChange={(event) => onSearch(event.currentTarget.value)}
-        />
       </div>
     </header>
   );
