@@ -45,15 +45,23 @@ test('the day lists live matches first, counts each phase, and narrows by channe
   host = await signedInHost(panels);
   const { page } = host;
   await openMatches(page);
-  await expect(cards(page)).toHaveCount(12);
+  await expect(cards(page)).toHaveCount(13);
 
   // Three live matches come first, each with its minute; none after them is live.
   const statuses = await cards(page).locator('.match-card__status').allTextContents();
   expect(statuses.slice(0, 3).every((text) => /^EN VIVO · \d+'$/.test(text))).toBe(true);
   expect(statuses.slice(3).some((text) => text.startsWith('EN VIVO'))).toBe(false);
-  expect(statuses.slice(-3)).toEqual(['Final en los penaltis', 'Final tras la prórroga', 'Finalizado']);
+  expect(statuses.slice(-4)).toEqual([
+    'Final en los penaltis',
+    'Final tras la prórroga',
+    'Finalizado',
+    'Finalizado',
+  ]);
   await expect(card(page, 'Real Madrid')).toContainText('▶ 2 canales');
   await expect(card(page, 'Levante UD')).toContainText('Sin canales asignados');
+  // A single event: one name and no score.
+  await expect(card(page, 'Etapa 12')).toContainText('Finalizado');
+  await expect(card(page, 'Etapa 12').locator('.match-card__score')).toHaveCount(0);
 
   const counts = {
     all: chip(page, /^Todos/),
@@ -62,7 +70,7 @@ test('the day lists live matches first, counts each phase, and narrows by channe
     done: chip(page, /^Finalizados/),
     tv: chip(page, /Con canales/),
   };
-  const expected = { all: '12', live: '3', next: '6', done: '3', tv: '11' };
+  const expected = { all: '13', live: '3', next: '6', done: '4', tv: '12' };
   const expectCounts = async () => {
     for (const [key, button] of Object.entries(counts))
       await expect(button.locator('.matches-chip__count')).toHaveText(expected[key as keyof typeof expected]);
@@ -74,13 +82,13 @@ test('the day lists live matches first, counts each phase, and narrows by channe
   await expect(counts.live).toHaveAttribute('aria-pressed', 'true');
   await expect(cards(page)).toHaveCount(3);
   await counts.done.click();
-  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page)).toHaveCount(4);
   await expect(cards(page).first()).toContainText('Racing de Santander');
   await counts.all.click();
 
   await counts.tv.click();
   await expect(counts.tv).toHaveAttribute('aria-pressed', 'true');
-  await expect(cards(page)).toHaveCount(11);
+  await expect(cards(page)).toHaveCount(12);
   await expect(card(page, 'Levante UD')).toHaveCount(0);
   await expectCounts();
 
@@ -93,7 +101,7 @@ test('the day lists live matches first, counts each phase, and narrows by channe
   await expect(page.getByText('Ningún partido coincide con los filtros elegidos.')).toBeVisible();
   await search.fill('');
   await counts.tv.click();
-  await expect(cards(page)).toHaveCount(12);
+  await expect(cards(page)).toHaveCount(13);
   await screenshot(page, 'matches');
 });
 
@@ -163,7 +171,7 @@ test('a failed load offers a retry, a silent reload that fails keeps the list, a
   await expect(page.getByRole('alert')).toContainText('No se pudieron cargar los partidos');
   await config.setFault(null);
   await page.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(cards(page)).toHaveCount(12);
+  await expect(cards(page)).toHaveCount(13);
 
   // The silent reload fails: no error, the same list.
   await config.setFault('html');
@@ -171,7 +179,7 @@ test('a failed load offers a retry, a silent reload that fails keeps the list, a
   await page.clock.fastForward(REFRESH_MS);
   await expect.poll(feedRequests).toBe(asked + 1);
   await expect(page.getByRole('alert')).toHaveCount(0);
-  await expect(cards(page)).toHaveCount(12);
+  await expect(cards(page)).toHaveCount(13);
 
   // The next one succeeds and replaces the list.
   await config.setFault(null);

@@ -1,6 +1,6 @@
 // The default match feed: a football day around the current time, with matches in play, to
 // come today and tomorrow, and finished, channels given by address and by panel stream id,
-// a single event and a match without channels.
+// single events (one to come, one finished) and a match without channels.
 import { DEMO_ACCOUNT } from './accounts';
 import { LIVE_IDS } from './catalogue';
 import { imagePath } from './images';
@@ -179,6 +179,16 @@ export function defaultMatches(origin: string, now: number): Record<string, unkn
       title: 'Fórmula 1: Gran Premio de España',
       noScore: true,
       channels: [{ stream_id: 16, label: 'Movistar F1' }],
+    },
+    {
+      id: 1_190_013,
+      kickoffMs: now - 240 * minute,
+      status: 'FT',
+      league: 'La Vuelta',
+      home: 'Etapa 12: Logroño – Burgos',
+      title: 'La Vuelta: etapa 12',
+      noScore: true,
+      channels: [{ stream_id: 14, label: 'Teledeporte' }],
     },
     {
       id: 1_190_012,
