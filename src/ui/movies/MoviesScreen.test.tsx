@@ -1,0 +1,221 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MOVIE_FAVORITES_CATEGORY, MOVIE_RECENT_CATEGORY, useAppStore } from '../../client/appStore';
+import type { Movie } from '../../client/records';
+import { ClientContext } from '../app/clientContext';
+import { catalogueTestClient, TEST_SERVER } from './catalogueTestClient';
+import { MOVIES_FAILURE_LOG, MoviesScreen } from './MoviesScreen';
+
+const initial = useAppStore.getState();
+let panel: ReturnType<typeof catalogueTestClient>;
+
+const movie = (id: number, extra: Partial<Movie> = {}): Movie => ({
+  stream_id: id,
+  name: `Película ${id}`,
+  added: String(1_700_000_000 + id),
+  category_id: '1',
+  ...extra,
+});
+
+function signIn(method: 'xtream' | 'm3u', movies: Movie[]) {
+  useAppStore.getState().setAuthenticated(method, { username: 'ana', password: 'clave' });
+  useAppStore.setState({ movies });
+}
+
+const showScreen = () =>
+  render(
+    <ClientContext.Provider value={panel.client}>
+      <MoviesScreen />
+    </ClientContext.Provider>,
+  );
+const grid = () => screen.getByRole('list', { name: 'Películas' });
+/** How many movies the grid holds (it renders only the rows in view). */
+const shownCount = () => Number(within(grid()).getAllByRole('listitem')[0].getAttribute('aria-setsize'));
+const moreButton = () => screen.queryByRole('button', { name: /Mostrar más/ });
+const openCard = (name: string) =>
+  fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
+const details = (name: string) => screen.queryByRole('dialog', { name });
+const flush = () => act(async () => {});
+
+beforeEach(() => {
+  useAppStore.setState(initial, true);
+  panel = catalogueTestClient();
+});
+afterEach(cleanup);
+
+describe('pages', () => {
+  const many = Array.from({ length: 250 }, (_item, index) => movie(index + 1));
+
+  it('250 movies show 100 at a time, the button counting what remains', () => {
+    signIn('xtream', many);
+    showScreen();
+    expect(screen.getByText('250 películas')).toBeTruthy();
+    expect(shownCount()).toBe(100);
+    expect(moreButton()?.textContent).toBe('Mostrar más (150 restantes)');
+    fireEvent.click(moreButton() as HTMLElement);
+    expect(shownCount()).toBe(200);
+    expect(moreButton()?.textContent).toBe('Mostrar más (50 restantes)');
+    fireEvent.click(moreButton() as HTMLElement);
+    expect(shownCount()).toBe(250);
+    expect(moreButton()).toBeNull();
+  });
+
+  it('typing in the search field returns to the first page; blanks alone do not filter', () => {
+    signIn('xtream', many);
+    showScreen();
+    fireEvent.click(moreButton() as HTMLElement);
+    const search = screen.getByRole('searchbox', { name: 'Buscar películas' });
+    fireEvent.change(search, { target: { value: '   ' } });
+    expect(useAppStore.getState().searchQuery).toBe('   ');
+    expect(screen.getByText('250 películas')).toBeTruthy();
+    expect(shownCount()).toBe(100);
+    fireEvent.change(search, { target: { value: 'Película 1' } });
+    // 1, 10–19, 100–199: 111 movies.
+    expect(screen.getByText('111 películas')).toBeTruthy();
+    expect(moreButton()?.textContent).toBe('Mostrar más (11 restantes)');
+  });
+});
+
+describe('cards', () => {
+  it('show the rating with one decimal, none for an empty one, and the newest first', () => {
+    signIn('xtream', [movie(1, { rating: '7.45' }), movie(2, { rating: '' })]);
+    showScreen();
+    const [newest, older] = within(grid()).getAllByRole('listitem');
+    expect(newest.textContent).toContain('Película 2');
+    expect(newest.textContent).not.toContain('⭐');
+    expect(older.textContent).toContain('⭐ 7.5');
+  });
+
+  it('the star marks a favourite without opening the movie', () => {
+    signIn('xtream', [movie(1)]);
+    showScreen();
+    const star = screen.getByRole('button', { name: 'Añadir Película 1 a favoritos' });
+    expect(star.textContent).toBe('☆');
+    fireEvent.click(star);
+    expect(useAppStore.getState().movieFavorites.map((entry) => entry.stream_id)).toEqual([1]);
+    const active = screen.getByRole('button', { name: 'Quitar Película 1 de favoritos' });
+    expect(active.textContent).toBe('★');
+    expect(active.getAttribute('aria-pressed')).toBe('true');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(panel.calls).toEqual([]);
+  });
+
+  it.each([
+    [MOVIE_FAVORITES_CATEGORY, 'Aún no tienes películas favoritas'],
+    [MOVIE_RECENT_CATEGORY, 'No has visto ninguna película'],
+    ['99', 'No se ha encontrado ninguna película'],
+  ])('an empty selection %s says so', (selection, message) => {
+    signIn('xtream', [movie(1)]);
+    useAppStore.setState({ activeMovieCategory: selection });
+    showScreen();
+    expect(screen.getByText(new RegExp(message))).toBeTruthy();
+    expect(screen.getByText('0 películas')).toBeTruthy();
+  });
+});
+
+describe('details window', () => {
+  const info = (plot: string) => ({
+    info: {
+      plot,
+      releasedate: '2019-05-03',
+      duration: '01:52:00',
+      backdrop_path: [`http://img/${plot}.jpg`],
+    },
+  });
+
+  it('shows year, duration, rating and plot; an answer for a movie closed meanwhile never replaces the open one', async () => {
+    signIn('xtream', [movie(1, { rating: '6' }), movie(2, { rating: '8.25' })]);
+    showScreen();
+    openCard('Película 1');
+    expect(
+      within(details('Película 1') as HTMLElement).getByRole('status', { name: 'Cargando detalles' }),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
+    openCard('Película 2');
+    await act(async () => panel.answer(2, info('segunda')));
+    await act(async () => panel.answer(1, info('primera')));
+    const window = details('Película 2') as HTMLElement;
+    expect(window.textContent).toContain('segunda');
+    expect(window.textContent).not.toContain('primera');
+    expect(window.textContent).toContain('2019');
+    expect(window.textContent).toContain('01:52:00');
+    expect(window.textContent).toContain('⭐ 8.3');
+    expect(window.querySelector('img')?.getAttribute('src')).toBe('http://img/segunda.jpg');
+    expect(within(window).queryByRole('status')).toBeNull();
+  });
+
+  it('an answer for the first movie arriving after the second was opened neither fills nor ends its loading', async () => {
+    signIn('xtream', [movie(1), movie(2)]);
+    showScreen();
+    openCard('Película 1');
+    fireEvent.keyDown(details('Película 1') as HTMLElement, { key: 'Escape' });
+    expect(details('Película 1')).toBeNull();
+    openCard('Película 2');
+    await act(async () => panel.answer(1, info('primera')));
+    const window = details('Película 2') as HTMLElement;
+    expect(window.textContent).not.toContain('primera');
+    expect(within(window).getByRole('status', { name: 'Cargando detalles' })).toBeTruthy();
+  });
+
+  it('playing starts the movie in the player, closes the window and puts the movie first in recents', async () => {
+    signIn('xtream', [movie(1, { container_extension: 'mkv', stream_icon: 'http://img/1.png' }), movie(2)]);
+    useAppStore.getState().addRecentMovie(movie(2));
+    showScreen();
+    openCard('Película 1');
+    fireEvent.click(screen.getByRole('button', { name: /Reproducir/ }));
+    const state = useAppStore.getState();
+    expect(state.currentStream).toEqual({
+      name: 'Película 1',
+      url: `${TEST_SERVER}/movie/ana/clave/1.mkv`,
+      poster: 'http://img/1.png',
+      stream_type: 'movie',
+      stream_id: 1,
+    });
+    expect(state.isPlayerOpen).toBe(true);
+    expect(state.recentMovies.map((entry) => entry.stream_id)).toEqual([1, 2]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await flush();
+  });
+
+  it('with a playlist account nothing is requested and the movie plays its own address', () => {
+    signIn('m3u', [movie(1, { url: 'http://lista/peli.mp4' })]);
+    showScreen();
+    openCard('Película 1');
+    expect(within(details('Película 1') as HTMLElement).queryByRole('status')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /Reproducir/ }));
+    expect(useAppStore.getState().currentStream?.url).toBe('http://lista/peli.mp4');
+    expect(panel.calls).toEqual([]);
+  });
+});
+
+describe('catalogue load', () => {
+  it('a panel account without movies loads them, showing the loading view meanwhile', async () => {
+    signIn('xtream', []);
+    panel.lists.movies = [movie(1), movie(2)];
+    panel.lists.categories = [{ category_id: '1', category_name: 'Cine' }];
+    showScreen();
+    expect(screen.getByRole('status').textContent).toContain('Cargando películas');
+    await flush();
+    expect(screen.getByText('2 películas')).toBeTruthy();
+    expect(useAppStore.getState().movieCategories).toEqual(panel.lists.categories);
+    expect(panel.calls).toEqual(['vodCategories', 'vodStreams']);
+  });
+
+  it('a failed load is written to the log and leaves the empty view', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    signIn('xtream', []);
+    panel.lists.failure = new Error('caído');
+    showScreen();
+    await flush();
+    expect(log).toHaveBeenCalledWith(MOVIES_FAILURE_LOG, panel.lists.failure);
+    expect(screen.getByText(/No se ha encontrado ninguna película/)).toBeTruthy();
+    log.mockRestore();
+  });
+
+  it('a playlist account never asks for the catalogue', () => {
+    signIn('m3u', []);
+    showScreen();
+    expect(panel.calls).toEqual([]);
+  });
+});

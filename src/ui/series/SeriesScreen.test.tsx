@@ -1,0 +1,144 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useAppStore } from '../../client/appStore';
+import type { Episode, SeriesItem } from '../../client/records';
+import { ClientContext } from '../app/clientContext';
+import { catalogueTestClient, TEST_SERVER } from '../movies/catalogueTestClient';
+import { SeriesScreen } from './SeriesScreen';
+
+const initial = useAppStore.getState();
+let panel: ReturnType<typeof catalogueTestClient>;
+
+const series = (id: number, extra: Partial<SeriesItem> = {}): SeriesItem => ({
+  series_id: id,
+  name: `Serie ${id}`,
+  last_modified: String(1_700_000_000 + id),
+  category_id: '1',
+  ...extra,
+});
+const episodes = (season: number, count: number): Episode[] =>
+  Array.from({ length: count }, (_item, index) => ({
+    id: String(season * 100 + index + 1),
+    episode_num: index + 1,
+    title: index === 1 ? '' : `Capítulo ${index + 1}`,
+    duration: '00:45:00',
+    container_extension: 'mp4',
+  }));
+const detailsWith = (seasons: Record<string, number>, plot = 'Una trama') => ({
+  info: { plot, backdrop_path: ['http://img/fondo.jpg'] },
+  episodes: Object.fromEntries(
+    Object.entries(seasons).map(([key, count]) => [key, episodes(Number(key), count)]),
+  ),
+});
+
+function signIn(method: 'xtream' | 'm3u', list: SeriesItem[]) {
+  useAppStore.getState().setAuthenticated(method, { username: 'ana', password: 'clave' });
+  useAppStore.setState({ series: list });
+}
+const showScreen = () =>
+  render(
+    <ClientContext.Provider value={panel.client}>
+      <SeriesScreen />
+    </ClientContext.Provider>,
+  );
+const openCard = (name: string) =>
+  fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
+const details = (name: string) => screen.getByRole('dialog', { name });
+const tabs = () =>
+  screen
+    .queryAllByRole('tab')
+    .map((tab) => `${tab.textContent}${tab.getAttribute('aria-selected') === 'true' ? ' ✓' : ''}`);
+const closeDetails = () => fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
+
+beforeEach(() => {
+  useAppStore.setState(initial, true);
+  panel = catalogueTestClient();
+});
+afterEach(cleanup);
+
+describe('seasons', () => {
+  it.each([
+    [{ '2': 1, '10': 1, '1': 1 }, ['Temporada 1 ✓', 'Temporada 2', 'Temporada 10'], '3 temporadas'],
+    [{ '3': 1, '5': 1 }, ['Temporada 3 ✓', 'Temporada 5'], '2 temporadas'],
+    [{ '4': 2 }, ['Temporada 4 ✓'], '1 temporada'],
+  ])('details with the seasons %j list %j and count %s', async (seasons, shown, count) => {
+    signIn('xtream', [series(1, { releaseDate: '2017-05-02', rating: '8.25' })]);
+    showScreen();
+    openCard('Serie 1');
+    await act(async () => panel.answer(1, detailsWith(seasons)));
+    expect(tabs()).toEqual(shown);
+    const meta = details('Serie 1').querySelector('.details__meta')?.textContent;
+    expect(meta).toBe(`2017⭐ 8.3${count}`);
+  });
+
+  it('a season tab shows its episodes: number, title or the episode word, duration', async () => {
+    signIn('xtream', [series(1)]);
+    showScreen();
+    openCard('Serie 1');
+    await act(async () => panel.answer(1, detailsWith({ '1': 3, '2': 2 })));
+    fireEvent.click(screen.getByRole('tab', { name: 'Temporada 2' }));
+    expect(tabs()).toEqual(['Temporada 1', 'Temporada 2 ✓']);
+    const rows = within(screen.getByRole('list', { name: 'Episodios de la temporada 2' })).getAllByRole(
+      'button',
+    );
+    expect(rows.map((row) => row.textContent)).toEqual(['1Capítulo 100:45:00▶', '2Episodio 200:45:00▶']);
+  });
+
+  it('an answer for a series closed meanwhile never replaces the one now open', async () => {
+    signIn('xtream', [series(1), series(2)]);
+    showScreen();
+    openCard('Serie 1');
+    closeDetails();
+    openCard('Serie 2');
+    await act(async () => panel.answer(1, detailsWith({ '7': 2 }, 'la primera')));
+    expect(within(details('Serie 2')).getByRole('status', { name: 'Cargando episodios' })).toBeTruthy();
+    await act(async () => panel.answer(2, detailsWith({ '1': 2 }, 'la segunda')));
+    expect(details('Serie 2').textContent).toContain('la segunda');
+    expect(tabs()).toEqual(['Temporada 1 ✓']);
+  });
+
+  it('a failed or missing answer leaves the no-episodes message; a playlist account asks for nothing', async () => {
+    signIn('m3u', [series(1)]);
+    showScreen();
+    openCard('Serie 1');
+    expect(details('Serie 1').textContent).toContain('No hay episodios disponibles.');
+    expect(panel.calls).toEqual([]);
+  });
+});
+
+describe('playing an episode', () => {
+  it('the third row plays with its season as context; opening the details alone adds no recent', async () => {
+    signIn('xtream', [series(1), series(2)]);
+    showScreen();
+    openCard('Serie 1');
+    await act(async () => panel.answer(1, detailsWith({ '1': 4 })));
+    expect(useAppStore.getState().recentSeries).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: /^3\s*Capítulo 3/ }));
+    const state = useAppStore.getState();
+    expect(state.episodeContext?.currentIndex).toBe(2);
+    expect(state.episodeContext?.episodes.map((episode) => episode._url)).toEqual(
+      ['101', '102', '103', '104'].map((id) => `${TEST_SERVER}/series/ana/clave/${id}.mp4`),
+    );
+    expect(state.currentStream).toMatchObject({
+      name: 'Serie 1 · T1E3: Capítulo 3',
+      stream_type: 'series',
+      stream_id: '103',
+    });
+    expect(state.recentSeries.map((entry) => entry.series_id)).toEqual([1]);
+    // The window stays open beneath the player.
+    expect(details('Serie 1')).toBeTruthy();
+  });
+});
+
+describe('catalogue', () => {
+  it('without a modification time a series sorts by its release year, after those that have one', () => {
+    signIn('xtream', [series(1, { last_modified: '', releaseDate: '2024-01-01' }), series(2), series(3)]);
+    showScreen();
+    const names = within(screen.getByRole('list', { name: 'Series' }))
+      .getAllByRole('listitem')
+      .map((item) => item.querySelector('.poster-card__title')?.textContent);
+    expect(names).toEqual(['Serie 3', 'Serie 2', 'Serie 1']);
+    expect(screen.getByText('3 series')).toBeTruthy();
+  });
+});
