@@ -32,9 +32,9 @@ export interface Shell {
 }
 
 const UPDATE_CHECK_DELAY_MS = 5000;
-// Chromium throttles media and timers of hidden windows unless told otherwise; the
-// player keeps playing behind other windows.
-const ENGINE_SWITCH: [string, string] = ['disable-features', 'CalculateNativeWinOcclusion'];
+// A remembered account is signed back in without any click, and its first channel must start
+// with sound: the player may play sound before the user has touched the window.
+const ENGINE_SWITCH: [string, string] = ['autoplay-policy', 'no-user-gesture-required'];
 
 export function windowSettings(appPath: string): WindowSettings {
   return {
