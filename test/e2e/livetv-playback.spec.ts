@@ -55,6 +55,8 @@ test('an H.264/AAC MPEG-TS channel plays directly with sound, and the screen sho
   expect(askedFor(livePath(AAC_ID), seen.urls, marks)).toEqual({ received: 1, byPage: 1 });
   expect(seen.urls.filter(isRelayAddress)).toEqual([]);
   expect(relayTranscoders(host)).toEqual([]);
+  // The stream's short start-up underruns are over before the picture is taken.
+  await expect(page.getByRole('status', { name: 'Cargando canal' })).toHaveCount(0);
   await screenshot(page, 'livetv-playing');
 
   // Full screen with the zapping panel slid in.
