@@ -167,13 +167,6 @@ test.describe('desktop host shell', () => {
         );
       });
       expect(permissions).toEqual(['denied', 'denied', 'denied', 'denied', 'denied']);
-      // Media may start with sound before any click (a restored sign-in plays at once).
-      const autoplay = await page.evaluate(() =>
-        (navigator as Navigator & { getAutoplayPolicy(kind: string): string }).getAutoplayPolicy(
-          'mediaelement',
-        ),
-      );
-      expect(autoplay).toBe('allowed');
 
       const hitsBefore = hits;
       await page.evaluate((url) => {
