@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ALL_CATEGORIES, MOVIE_FAVORITES_CATEGORY, MOVIE_RECENT_CATEGORY } from '../../client/appStore';
 import type { CatalogId, Movie } from '../../client/records';
-import { leadingWholeNumber, searchNamesOf, shownList, visibleEntries } from './catalogueList';
+import { leadingWholeNumber, newestFirst, searchNamesOf, shownList, visibleEntries } from './catalogueList';
 import { MOVIES_PAGE_SIZE, sortMovies } from './movieList';
 
 const movie = (
@@ -84,6 +84,18 @@ describe('movies shown', () => {
   it('recents are shown as stored, also those no longer in the catalogue', () => {
     const recents = [movie(99, 'Retirada', '1'), CATALOGUE[1]];
     expect(shown(MOVIE_RECENT_CATEGORY, 'zzz', [], recents)).toBe(recents);
+  });
+});
+
+describe('newest first', () => {
+  it.each([
+    ['whole numbers', [5, 9, 5, 0, 9, -3]],
+    ['keys too large to pack with their positions', [5, 9, 5, 0, 2 ** 40, -3]],
+    ['keys with fractions', [5, 9.5, 5, 0, 9.5, -3]],
+  ])('%s: largest first, equal keys in catalogue order', (_case, keys) => {
+    const items = keys.map((key, position) => ({ key, position }));
+    const expected = [...items].sort((a, b) => b.key - a.key || a.position - b.position);
+    expect(newestFirst(items, (item) => item.key)).toEqual(expected);
   });
 });
 
