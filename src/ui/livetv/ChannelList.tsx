@@ -70,7 +70,8 @@ function Rows({ filtered, visible, onShowMore, onSelect }: Omit<Props, 'selectio
   }, [filtered, scroller]);
   const remaining = filtered.length - visible.length;
   return (
-    <div className="channel-list__scroller" ref={rows.ref}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: arrow keys move between the row buttons inside
+    <div className="channel-list__scroller" ref={rows.ref} onKeyDown={moveBetweenRows}>
       <ul className="channel-list__rows" style={{ height: rows.totalHeight }}>
         {visible.slice(rows.first, rows.last).map((channel, offset) => {
           const index = rows.first + offset;
@@ -96,6 +97,23 @@ function Rows({ filtered, visible, onShowMore, onSelect }: Omit<Props, 'selectio
       )}
     </div>
   );
+}
+
+/**
+ * Arrow keys move the focus to the row above or below. The rows next to those in view are
+ * always built, and focusing one scrolls it into view, which builds the ones after it.
+ */
+function moveBetweenRows(event: React.KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+  const row = (event.target as HTMLElement).closest('li[aria-posinset]');
+  if (!row) return;
+  const position = Number(row.getAttribute('aria-posinset')) + (event.key === 'ArrowDown' ? 1 : -1);
+  const target = event.currentTarget.querySelector<HTMLButtonElement>(
+    `li[aria-posinset="${position}"] .channel-row__main`,
+  );
+  if (!target) return;
+  event.preventDefault();
+  target.focus();
 }
 
 const EMPTY_STATES = {

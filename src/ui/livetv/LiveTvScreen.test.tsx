@@ -140,6 +140,19 @@ describe('list', () => {
     expect(list().getAllByRole('listitem').length).toBeLessThan(60);
   });
 
+  it('arrow keys move the focus between the rows', () => {
+    renderScreen();
+    const second = list().getByRole('button', { name: /^Canal 2/ });
+    second.focus();
+    fireEvent.keyDown(second, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(list().getByRole('button', { name: /^Canal 3/ }));
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'ArrowUp' });
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'ArrowUp' });
+    expect(document.activeElement).toBe(list().getByRole('button', { name: /^Canal 1(?!\d)/ }));
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'ArrowUp' });
+    expect(document.activeElement).toBe(list().getByRole('button', { name: /^Canal 1(?!\d)/ }));
+  });
+
   it('a search of two letters and a trailing blank matches only a blank after them', () => {
     useAppStore.getState().setLiveData(
       [],
