@@ -161,6 +161,20 @@ describe('start of playback', () => {
     expect(controller.currentAddress).toBe(AAC);
   });
 
+  it('events of an engine replaced since are dropped', async () => {
+    await controller.start(AAC);
+    const replaced = engines.last();
+    await controller.start(HLS);
+    await vi.advanceTimersByTimeAsync(250);
+    (replaced.events as { onError(): void }).onError();
+    (replaced.events as { onMediaInfo(info: object): void }).onMediaInfo({
+      hasAudio: true,
+      audioCodec: 'ac-3',
+    });
+    expect(hooks.onFailure).not.toHaveBeenCalled();
+    expect(hooks.onRelaySwitch).not.toHaveBeenCalled();
+  });
+
   it('a bridge that fails or is missing counts as no stored decision', async () => {
     relay.remove();
     relay = installRelayBridge(() => Promise.reject(new Error('shell gone')));

@@ -3,7 +3,12 @@
 // relay when the window cannot decode it. Shared by the live player and the movie player.
 import type { PrepareOptions, PrepareResult } from '../common/bridge';
 import { classifyAddress } from './addressClass';
-import { audioCodecUnsupported, audioNotDecoding, decodedAudioBytes } from './audioChecks';
+import {
+  audioCodecUnsupported,
+  audioNotDecoding,
+  decodedAudioBytes,
+  type EngineMediaInfo,
+} from './audioChecks';
 import {
   type AttachedEngine,
   browserEngines,
@@ -77,6 +82,8 @@ export class PlaybackController {
   relayAddress: string | null = null;
 
   private engine: AttachedEngine | null = null;
+  /** Counts engine attachments: callbacks of an engine torn down since then are dropped. */
+  private attachment = 0;
   private alive = true;
   /** Changes with every start and stop: a wait that began under another value is stale. */
   private startToken = 0;
@@ -139,6 +146,7 @@ export class PlaybackController {
     this.errorsSuppressed = true;
     clearTimeout(this.suppressionTimer);
     clearTimeout(this.audioCheckTimer);
+    this.attachment += 1;
     const engine = this.engine;
     this.engine = null;
     engine?.destroy();
@@ -204,48 +212,41 @@ export class PlaybackController {
     this.relayAddress = null;
   }
 
-  /** Runs `action` only while `engine` is still the one attached. */
-  private whileAttached(engine: () => AttachedEngine | null, action: () => void): void {
-    if (this.alive && this.engine !== null && this.engine === engine()) action();
+  /** Wraps an engine's callback so that it acts only while that engine is still attached. */
+  private forAttachedEngine<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void {
+    const attachment = this.attachment;
+    return (...args) => {
+      if (this.alive && attachment === this.attachment) action(...args);
+    };
   }
 
   private playHls(address: string): void {
-    let engine: AttachedEngine | null = null;
-    const mine = () => engine;
-    engine = this.engines.startHls(this.element, address, this.profile.hls, {
-      onParsed: () => this.whileAttached(mine, () => ignoreRefusal(this.element.play())),
-      onFatalError: () => this.whileAttached(mine, () => this.hooks.onFailure()),
+    this.engine = this.engines.startHls(this.element, address, this.profile.hls, {
+      onParsed: this.forAttachedEngine(() => ignoreRefusal(this.element.play())),
+      onFatalError: this.forAttachedEngine(() => this.hooks.onFailure()),
     });
-    this.engine = engine;
   }
 
   private playMpegts(address: string): void {
-    let engine: MpegtsEngine | null = null;
-    const mine = () => engine;
-    const audioProblem = (info: ReturnType<MpegtsEngine['mediaInfo']>) =>
+    const audioProblem = (info: EngineMediaInfo | null) =>
       this.audioWatchArmed && audioCodecUnsupported(info);
-    engine = this.engines.startMpegts(this.element, address, this.profile.mpegts, {
-      onMediaInfo: (info) =>
-        this.whileAttached(mine, () => {
-          if (audioProblem(info)) void this.switchToRelay({ by: 'engine' });
-        }),
-      onError: () =>
-        this.whileAttached(mine, () => {
-          if (audioProblem(engine?.mediaInfo() ?? null)) void this.switchToRelay({ by: 'engine' });
-          else this.hooks.onFailure();
-        }),
+    const engine: MpegtsEngine = this.engines.startMpegts(this.element, address, this.profile.mpegts, {
+      onMediaInfo: this.forAttachedEngine((info: EngineMediaInfo) => {
+        if (audioProblem(info)) void this.switchToRelay({ by: 'engine' });
+      }),
+      onError: this.forAttachedEngine(() => {
+        if (audioProblem(engine.mediaInfo())) void this.switchToRelay({ by: 'engine' });
+        else this.hooks.onFailure();
+      }),
     });
     this.engine = engine;
   }
 
   private playRelay(address: string): void {
-    let engine: MpegtsEngine | null = null;
-    const mine = () => engine;
-    engine = this.engines.startMpegts(this.element, address, this.profile.relay, {
+    this.engine = this.engines.startMpegts(this.element, address, this.profile.relay, {
       onMediaInfo: () => {},
-      onError: () => this.whileAttached(mine, () => this.hooks.onFailure()),
+      onError: this.forAttachedEngine(() => this.hooks.onFailure()),
     });
-    this.engine = engine;
   }
 
   private playNative(address: string): void {
