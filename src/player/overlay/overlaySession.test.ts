@@ -244,6 +244,21 @@ describe('failures', () => {
     expect(view()).toMatchObject({ errorShown: false, position: 0 });
   });
 
+  it('a server check that answers after another item was opened restarts nothing', async () => {
+    let answerCheck: (moved: boolean) => void = () => {};
+    server.ensure = () => new Promise((resolve) => (answerCheck = resolve));
+    session.open(MOVIE);
+    await vi.advanceTimersByTimeAsync(250);
+    element.dispatchEvent(new Event('error'));
+    const other = `${SERVER_A}/movie/demo/demo/100001.mp4`;
+    session.open(other);
+    server.current = SERVER_B;
+    answerCheck(true);
+    await flush();
+    expect(session.currentAddress).toBe(other);
+    expect(element.getAttribute('src')).toBe(other);
+  });
+
   it('25 s without the position moving counts as a failure', async () => {
     stored = relayed(3600);
     session.open(MOVIE);
