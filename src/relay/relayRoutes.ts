@@ -1,12 +1,11 @@
 // The local addresses of the relay and how requests name them.
 import { randomBytes } from 'node:crypto';
+import { DESDE, SUFIJO } from '../common/relayAddress';
+
+export { DESDE, SUFIJO };
 
 /** Longest start offset the relay accepts, in seconds (48 hours). */
 export const MAX_DESDE = 172_800;
-/** Query key of the start offset on relay addresses. */
-export const DESDE = 'desde';
-/** Suffix of the relay addresses handed to the player. */
-export const SUFIJO = '.ts';
 
 export type RouteKind = 'fuente' | 'relevo';
 

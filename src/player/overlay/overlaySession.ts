@@ -2,6 +2,7 @@
 // reconnecting at an offset, frees the relay's transcoder when left paused, treats a stream
 // whose position stops as failed, and restarts by itself when the panel client moved to
 // another server. The view subscribes to its state.
+import { DESDE } from '../../common/relayAddress';
 import type { EngineKit } from '../engineKit';
 import { ignoreRefusal } from '../engineKit';
 import type { PanelServer } from '../liveSession';
@@ -14,8 +15,6 @@ export const OVERLAY_STALL_S = 25;
 export const OVERLAY_AUDIO_CHECK_S = OVERLAY_PROFILE.audioCheckMs / 1000;
 /** A relay stream paused this long is disconnected, which stops its transcoder run. */
 export const RELAY_PAUSE_RELEASE_S = 20;
-/** Query key of the start offset on relay addresses (the relay reads the same key). */
-export const RELAY_OFFSET_KEY = 'desde';
 
 export interface OverlayView {
   playing: boolean;
@@ -46,7 +45,7 @@ export interface RelayPlayback {
 /** The relay address asked to start `seconds` into the item. */
 export function relayAddressAt(relayAddress: string, seconds: number): string {
   const url = new URL(relayAddress);
-  url.searchParams.set(RELAY_OFFSET_KEY, seconds.toFixed(1));
+  url.searchParams.set(DESDE, seconds.toFixed(1));
   return url.toString();
 }
 

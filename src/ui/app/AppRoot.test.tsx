@@ -77,7 +77,7 @@ it('shows live TV for a section it does not know, and the matches section withou
   act(() => store.setState({ currentSection: 'desconocida' }));
   expect(screen.getByRole('searchbox', { name: 'Buscar canales' })).toBeTruthy();
   fireEvent.click(screen.getByRole('button', { name: /Partidos/ }));
-  expect(screen.getByRole('heading', { name: 'Partidos' })).toBeTruthy();
+  expect(screen.getByRole('searchbox', { name: 'Buscar partidos' })).toBeTruthy();
   expect(screen.queryByRole('complementary')).toBeNull();
 });
 
