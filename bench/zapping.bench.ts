@@ -1,8 +1,8 @@
 // Zapping: median time from pressing a channel row to the media element's first `playing`
 // event and to its first decoded audio, on loopback, for a direct MPEG-TS channel (H.264 + AAC),
 // an HLS channel and an AC-3 channel played through the relay with its decision stored.
-// Peer: "bare engine": the same stream handed straight to mpegts.js / hls.js with the same
-// settings in a plain page of the same Chromium. The AC-3 channel is compared with the app's
+// Peer: "bare engine": the same streams handed straight to mpegts.js / hls.js with the same
+// settings in a plain page of the same Chromium, zapping on one element from the same channel. The AC-3 channel is compared with the app's
 // own direct channel instead (what the relay adds). Goal: under one second direct.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
@@ -163,15 +163,16 @@ const peer: Record<'direct' | 'hls', ZapTimes[]> = { direct: [], hls: [] };
 try {
   const page = await browser.newPage();
   await page.goto(server.pageUrl);
+  const zap = (engine: 'mpegts' | 'hls', url: string) =>
+    page.evaluate(
+      ([kind, address]) =>
+        (window as unknown as { zap(kind: string, url: string): Promise<ZapTimes> }).zap(kind, address),
+      [engine, url] as const,
+    );
   for (let run = 0; run < RUNS; run++) {
     for (const kind of ['direct', 'hls'] as const) {
-      peer[kind].push(
-        await page.evaluate(
-          ([engine, url]) =>
-            (window as unknown as { zap(kind: string, url: string): Promise<ZapTimes> }).zap(engine, url),
-          [kind === 'hls' ? 'hls' : 'mpegts', CHANNELS[kind].url] as const,
-        ),
-      );
+      await zap('mpegts', CHANNELS.between.url);
+      peer[kind].push(await zap(kind === 'hls' ? 'hls' : 'mpegts', CHANNELS[kind].url));
     }
   }
 } finally {
