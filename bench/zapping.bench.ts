@@ -12,14 +12,15 @@ import { chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { findChromium } from '../src/shell/findChromium';
 import { startStaticServer } from '../src/shell/host/staticServer';
-import { channelRow } from '../test/e2e/livetvSupport';
-import { expectMainLayout, startHostFor } from '../test/e2e/screensSupport';
+import { livePath } from '../test/e2e/support/catalogue';
+import { startHostFor } from '../test/e2e/support/desktopHost';
+import { channelRow } from '../test/e2e/support/navigation';
+import { expectMainLayout, submitPlaylist } from '../test/e2e/support/signIn';
 import { startLocalServer } from '../test/integration/localServer';
-import { DEMO_ACCOUNT, ensureMedia, LIVE_IDS, startPanel } from '../test/panel';
+import { ensureMedia, LIVE_IDS, startPanel } from '../test/panel';
 
 const RUNS = 7;
 const root = new URL('..', import.meta.url).pathname;
-const { username, password } = DEMO_ACCOUNT;
 
 interface ZapTimes {
   playing: number;
@@ -88,7 +89,7 @@ async function zapTo(page: Page, name: string): Promise<ZapTimes> {
 }
 
 const panel = await startPanel({ name: 'Panel de prueba' });
-const live = (id: number, extension = 'ts') => `${panel.url}/live/${username}/${password}/${id}.${extension}`;
+const live = (id: number, extension = 'ts') => `${panel.url}${livePath(id, extension)}`;
 const CHANNELS = {
   direct: { name: 'Directo AAC', url: live(6) },
   hls: { name: 'HLS', url: live(LIVE_IDS.hls, 'm3u8') },
@@ -112,9 +113,7 @@ const host = await startHostFor([panel]);
 const app: Record<'direct' | 'hls' | 'relay', ZapTimes[]> = { direct: [], hls: [], relay: [] };
 try {
   const { page } = host;
-  await page.getByRole('tab', { name: 'Lista M3U' }).click();
-  await page.getByLabel('Dirección de la lista').fill(`${playlist.url}/lista.m3u`);
-  await page.getByRole('button', { name: 'Cargar Lista' }).click();
+  await submitPlaylist(page, `${playlist.url}/lista.m3u`);
   await expectMainLayout(page);
   // A channel playing first, so that every timed press finds the player's media element.
   await channelRow(page, CHANNELS.between.name).click();

@@ -1,46 +1,21 @@
-import { expect, test } from '@playwright/test';
-import type { Panel } from '../panel';
-import {
-  CHANNELS,
-  chooseChannel,
-  expectPlayingWithSound,
-  isRelayAddress,
-  livePath,
-  pageRequests,
-  panelRequestsFor,
-  relayTranscoders,
-  signedInHost,
-} from './livetvSupport';
-import { startPanels } from './screensSupport';
-import type { DesktopHost } from './support/desktopHost';
-
-let panels: Panel[] = [];
-let host: DesktopHost | undefined;
-
-test.beforeEach(async () => {
-  panels = await startPanels();
-});
-test.afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-  await Promise.all(panels.map((panel) => panel.close()));
-});
+import { CHANNELS, livePath } from './support/catalogue';
+import { expect, test } from './support/fixtures';
+import { expectPlayingWithSound } from './support/media';
+import { chooseChannel } from './support/navigation';
+import { expectReleased, isRelayAddress, relayTranscoders } from './support/relay';
+import { pageRequests, panelRequestsFor } from './support/requests';
 
 /** A second AC-3 channel of the default catalogue, never played before in a test. */
 const OTHER_AC3 = { name: 'DAZN LaLiga 2', id: 11 };
 
-/** The relay answers a released relay stream with 404. */
-async function expectReleased(relayUrls: string[]): Promise<void> {
-  for (const url of relayUrls) {
-    await expect.poll(async () => (await fetch(url)).status).toBe(404);
-  }
-}
-
-test('switching channels during a countdown or a pending probe leaves no relay stream or FFmpeg behind', async () => {
+test('switching channels during a countdown or a pending probe leaves no relay stream or FFmpeg behind', async ({
+  panels,
+  signedInHost,
+}) => {
   test.setTimeout(180_000);
-  host = await signedInHost(panels);
+  const host = await signedInHost();
   const { page } = host;
-  const running = () => relayTranscoders(host as DesktopHost);
+  const running = () => relayTranscoders(host);
   const seen = pageRequests(page);
 
   // An AC-3 channel through the relay, then a channel that fails: its countdown starts and

@@ -1,37 +1,16 @@
-import { expect, test } from '@playwright/test';
-import { type LocalServer, startLocalServer } from '../integration/localServer';
+import { startLocalServer } from '../integration/localServer';
 import { LIVE_IDS, type Panel } from '../panel';
-import {
-  CHANNELS,
-  chooseChannel,
-  expectPlayingWithSound,
-  isRelayAddress,
-  livePath,
-  pageRequests,
-  panelRequestsFor,
-  relayTranscoders,
-  signedInHost,
-} from './livetvSupport';
-import { expectMainLayout, screenshot, startHostFor, startPanels } from './screensSupport';
-import type { DesktopHost } from './support/desktopHost';
-
-let panels: Panel[] = [];
-let host: DesktopHost | undefined;
-let playlist: LocalServer | undefined;
-
-test.beforeEach(async () => {
-  panels = await startPanels();
-});
-test.afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-  await playlist?.close();
-  playlist = undefined;
-  await Promise.all(panels.map((panel) => panel.close()));
-});
+import { CHANNELS, livePath } from './support/catalogue';
+import { expect, test } from './support/fixtures';
+import { expectPlayingWithSound } from './support/media';
+import { chooseChannel } from './support/navigation';
+import { isRelayAddress, relayTranscoders } from './support/relay';
+import { pageRequests, panelRequestsFor } from './support/requests';
+import { screenshot } from './support/screenshots';
+import { expectMainLayout, submitPlaylist } from './support/signIn';
 
 /** Requests for `path` the panels received, and how many of them the page itself made. */
-function askedFor(path: string, seen: string[], marks: number[]) {
+function askedFor(panels: Panel[], path: string, seen: string[], marks: number[]) {
   const received = panels.reduce(
     (sum, panel, index) => sum + panelRequestsFor(panel, path, marks[index]).length,
     0,
@@ -39,20 +18,23 @@ function askedFor(path: string, seen: string[], marks: number[]) {
   const byPage = seen.filter((url) => new URL(url).pathname === path).length;
   return { received, byPage };
 }
-const logMarks = () => panels.map((panel) => panel.requests.length);
+const logMarks = (panels: Panel[]) => panels.map((panel) => panel.requests.length);
 /** Stream id of "La 2", an H.264/AAC channel of the default catalogue. */
 const AAC_ID = 6;
 
-test('an H.264/AAC MPEG-TS channel plays directly with sound, and the screen shows it playing', async () => {
-  host = await signedInHost(panels);
+test('an H.264/AAC MPEG-TS channel plays directly with sound, and the screen shows it playing', async ({
+  panels,
+  signedInHost,
+}) => {
+  const host = await signedInHost();
   const { page } = host;
   const seen = pageRequests(page);
-  const marks = logMarks();
+  const marks = logMarks(panels);
   await chooseChannel(page, CHANNELS.aac);
   await expectPlayingWithSound(page);
   await expect(page.getByText('● EN VIVO')).toBeVisible();
   // The page read the stream itself; nobody else asked the panel for it, and no relay ran.
-  expect(askedFor(livePath(AAC_ID), seen.urls, marks)).toEqual({ received: 1, byPage: 1 });
+  expect(askedFor(panels, livePath(AAC_ID), seen.urls, marks)).toEqual({ received: 1, byPage: 1 });
   expect(seen.urls.filter(isRelayAddress)).toEqual([]);
   expect(relayTranscoders(host)).toEqual([]);
   // The stream's short start-up underruns are over before the picture is taken.
@@ -72,10 +54,10 @@ test('an H.264/AAC MPEG-TS channel plays directly with sound, and the screen sho
   await expectPlayingWithSound(page);
 });
 
-test('an HLS channel plays with hls.js and never reaches the relay', async () => {
+test('an HLS channel plays with hls.js and never reaches the relay', async ({ panels, panelHost }) => {
   const panel = panels[0];
   const hlsAddress = `${panel.url}${livePath(LIVE_IDS.hls, 'm3u8')}`;
-  playlist = await startLocalServer((_, response) => {
+  const playlist = await startLocalServer((_, response) => {
     response.writeHead(200, { 'Content-Type': 'audio/x-mpegurl', 'Access-Control-Allow-Origin': '*' });
     response.end(
       [
@@ -88,39 +70,44 @@ test('an HLS channel plays with hls.js and never reaches the relay', async () =>
       ].join('\n'),
     );
   });
-  host = await startHostFor(panels);
-  const { page } = host;
-  await page.getByRole('tab', { name: 'Lista M3U' }).click();
-  await page.getByLabel('Dirección de la lista').fill(`${playlist.url}/lista.m3u`);
-  await page.getByRole('button', { name: 'Cargar Lista' }).click();
-  await expectMainLayout(page);
+  try {
+    const host = await panelHost();
+    const { page } = host;
+    await submitPlaylist(page, `${playlist.url}/lista.m3u`);
+    await expectMainLayout(page);
 
-  const seen = pageRequests(page);
-  const marks = logMarks();
-  await chooseChannel(page, `${CHANNELS.hls} HLS`);
-  await expectPlayingWithSound(page);
-  const playlistPath = livePath(LIVE_IDS.hls, 'm3u8');
-  const asked = askedFor(playlistPath, seen.urls, marks);
-  expect(asked.byPage).toBeGreaterThan(0);
-  expect(asked.received).toBe(asked.byPage);
-  // Segments came too: hls.js, not the media element, read the playlist.
-  expect(seen.urls.some((url) => new URL(url).pathname.startsWith(`/live/demo/demo/${LIVE_IDS.hls}/`))).toBe(
-    true,
-  );
-  expect(seen.urls.filter(isRelayAddress)).toEqual([]);
-  expect(relayTranscoders(host)).toEqual([]);
+    const seen = pageRequests(page);
+    const marks = logMarks(panels);
+    await chooseChannel(page, `${CHANNELS.hls} HLS`);
+    await expectPlayingWithSound(page);
+    const playlistPath = livePath(LIVE_IDS.hls, 'm3u8');
+    const asked = askedFor(panels, playlistPath, seen.urls, marks);
+    expect(asked.byPage).toBeGreaterThan(0);
+    expect(asked.received).toBe(asked.byPage);
+    // Segments came too: hls.js, not the media element, read the playlist.
+    expect(
+      seen.urls.some((url) => new URL(url).pathname.startsWith(`/live/demo/demo/${LIVE_IDS.hls}/`)),
+    ).toBe(true);
+    expect(seen.urls.filter(isRelayAddress)).toEqual([]);
+    expect(relayTranscoders(host)).toEqual([]);
+  } finally {
+    await playlist.close();
+  }
 });
 
-test('an H.264/AC-3 channel: native attempt and switch to the relay the first time, straight through the relay the second', async () => {
-  host = await signedInHost(panels);
+test('an H.264/AC-3 channel: native attempt and switch to the relay the first time, straight through the relay the second', async ({
+  panels,
+  signedInHost,
+}) => {
+  const host = await signedInHost();
   const { page } = host;
   const path = livePath(LIVE_IDS.ac3);
 
   let seen = pageRequests(page);
-  let marks = logMarks();
+  let marks = logMarks(panels);
   await chooseChannel(page, CHANNELS.ac3);
   await expectPlayingWithSound(page);
-  const first = askedFor(path, seen.urls, marks);
+  const first = askedFor(panels, path, seen.urls, marks);
   // The page's own attempt, then the relay's probe and its transcoder.
   expect(first.byPage).toBe(1);
   expect(first.received).toBeGreaterThanOrEqual(3);
@@ -130,20 +117,22 @@ test('an H.264/AC-3 channel: native attempt and switch to the relay the first ti
 
   await chooseChannel(page, CHANNELS.aac);
   await expectPlayingWithSound(page);
-  await expect.poll(() => relayTranscoders(host as DesktopHost)).toEqual([]);
+  await expect.poll(() => relayTranscoders(host)).toEqual([]);
 
   seen = pageRequests(page);
-  marks = logMarks();
+  marks = logMarks(panels);
   await chooseChannel(page, CHANNELS.ac3);
   await expectPlayingWithSound(page);
   // No native attempt: the only request the panel got is the relay's transcoder.
-  expect(askedFor(path, seen.urls, marks)).toEqual({ received: 1, byPage: 0 });
+  expect(askedFor(panels, path, seen.urls, marks)).toEqual({ received: 1, byPage: 0 });
   expect(seen.urls.filter(isRelayAddress)).toHaveLength(1);
   await screenshot(page, 'livetv-relay');
 });
 
-test('an H.264/MP2 channel whose picture decodes without sound is moved to the relay by the audio check', async () => {
-  host = await signedInHost(panels);
+test('an H.264/MP2 channel whose picture decodes without sound is moved to the relay by the audio check', async ({
+  signedInHost,
+}) => {
+  const host = await signedInHost();
   const { page } = host;
   const seen = pageRequests(page);
   await chooseChannel(page, CHANNELS.mp2);

@@ -1,37 +1,17 @@
-import { expect, test } from '@playwright/test';
-import type { Panel } from '../panel';
-import {
-  CHANNELS,
-  chooseChannel,
-  counters,
-  expectPlayingWithSound,
-  livePath,
-  panelRequestsFor,
+import { CHANNELS, livePath } from './support/catalogue';
+import { expect, test } from './support/fixtures';
+import { expectPlayingWithSound, mediaCounters } from './support/media';
+import { chooseChannel } from './support/navigation';
+import { authRequests, panelRequestsFor } from './support/requests';
+import { screenshot } from './support/screenshots';
+
+test('a channel whose stream dies counts down retries 1 to 4 after server checks, then waits for the user', async ({
+  panels,
   signedInHost,
-} from './livetvSupport';
-import { screenshot, startPanels } from './screensSupport';
-import type { DesktopHost } from './support/desktopHost';
-
-let panels: Panel[] = [];
-let host: DesktopHost | undefined;
-
-test.beforeEach(async () => {
-  panels = await startPanels();
-});
-test.afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-  await Promise.all(panels.map((panel) => panel.close()));
-});
-
-/** Sign-ins and server checks: the player API without an action. */
-const serverChecks = (panel: Panel, from: number) =>
-  panel.requests.slice(from).filter((request) => request.path === '/player_api.php' && !request.query.action);
-
-test('a channel whose stream dies counts down retries 1 to 4 after server checks, then waits for the user', async () => {
+}) => {
   // Each retry of a refused stream ends by the 20 s stall watch: four retries take about two minutes.
   test.setTimeout(300_000);
-  host = await signedInHost(panels);
+  const host = await signedInHost();
   const { page } = host;
   const [current] = panels;
   const mark = current.requests.length;
@@ -43,8 +23,8 @@ test('a channel whose stream dies counts down retries 1 to 4 after server checks
   await expect(page.getByRole('alert')).toHaveText('Reintentando la conexión…');
   await screenshot(page, 'livetv-retrying');
   // The panel client checks its server as soon as the stream fails.
-  await expect.poll(() => serverChecks(current, mark).length).toBeGreaterThan(0);
-  const firstCheck = serverChecks(current, mark)[0].at;
+  await expect.poll(() => authRequests(current, mark).length).toBeGreaterThan(0);
+  const firstCheck = authRequests(current, mark)[0].at;
   const streamPath = livePath(5);
   for (const retry of [2, 3, 4]) {
     await expect(countdown).toContainText(`intento ${retry}/4`, { timeout: 60_000 });
@@ -66,8 +46,11 @@ test('a channel whose stream dies counts down retries 1 to 4 after server checks
   await expect(countdown).toContainText('intento 1/4', { timeout: 40_000 });
 });
 
-test('when the current server goes down during playback, the next retry plays from the other server by itself', async () => {
-  host = await signedInHost(panels);
+test('when the current server goes down during playback, the next retry plays from the other server by itself', async ({
+  panels,
+  signedInHost,
+}) => {
+  const host = await signedInHost();
   const { page } = host;
   const [first, second] = panels;
   await chooseChannel(page, CHANNELS.aac);
@@ -81,7 +64,7 @@ test('when the current server goes down during playback, the next retry plays fr
   // No action by the user: the check moved the client, and the retry went to the other server.
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 30_000 });
   await expect.poll(() => panelRequestsFor(second, path, mark).length).toBeGreaterThan(0);
-  expect(serverChecks(second, mark).length).toBeGreaterThan(0);
-  const resumed = await counters(page);
+  expect(authRequests(second, mark).length).toBeGreaterThan(0);
+  const resumed = await mediaCounters(page);
   await expectPlayingWithSound(page, resumed);
 });

@@ -1,49 +1,30 @@
-import { expect, type Page, test } from '@playwright/test';
-import type { Panel } from '../panel';
-import {
-  expectPlayingWithSound,
-  isRelayAddress,
-  pageRequests,
-  panelRequestsFor,
-  signedInHost,
-} from './livetvSupport';
-import { screenshot, startPanels } from './screensSupport';
-import type { DesktopHost } from './support/desktopHost';
-
-let panels: Panel[] = [];
-let host: DesktopHost | undefined;
-
-test.beforeEach(async () => {
-  panels = await startPanels();
-});
-test.afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-  await Promise.all(panels.map((panel) => panel.close()));
-});
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { expectPlayingWithSound } from './support/media';
+import { openSection } from './support/navigation';
+import { isRelayAddress } from './support/relay';
+import { pageRequests, panelRequestsFor } from './support/requests';
+import { screenshot } from './support/screenshots';
 
 const REFRESH_MS = 120_000;
 const FEED_PATH = '/api/matches';
 
-const section = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name });
 const matchList = (page: Page) => page.getByRole('list', { name: 'Partidos' });
 const cards = (page: Page) => matchList(page).getByRole('listitem');
 /** The card of the match whose text shows `text` (its main button: pressing it selects the match). */
 const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
 const cardButton = (page: Page, text: string) => card(page, text).getByRole('button').first();
 const chip = (page: Page, name: RegExp) => page.getByRole('button', { name });
-/** Feed requests the configuration service (the first panel) received so far. */
-const feedRequests = () => panelRequestsFor(panels[0], FEED_PATH).length;
 
 async function openMatches(page: Page): Promise<void> {
-  await section(page, 'Partidos').click();
+  await openSection(page, 'Partidos');
   await expect(page.getByRole('heading', { name: '⚽ Partidos' })).toBeVisible();
 }
 
-test('the day lists live matches first, counts each phase, and narrows by channels and by a search in capitals', async () => {
-  host = await signedInHost(panels);
-  const { page } = host;
+test('the day lists live matches first, counts each phase, and narrows by channels and by a search in capitals', async ({
+  signedInHost,
+}) => {
+  const { page } = await signedInHost();
   await openMatches(page);
   await expect(cards(page)).toHaveCount(13);
 
@@ -105,9 +86,10 @@ test('the day lists live matches first, counts each phase, and narrows by channe
   await screenshot(page, 'matches');
 });
 
-test('selecting a match plays its first channel with sound, an AC-3 one through the relay', async () => {
-  host = await signedInHost(panels);
-  const { page } = host;
+test('selecting a match plays its first channel with sound, an AC-3 one through the relay', async ({
+  signedInHost,
+}) => {
+  const { page } = await signedInHost();
   await openMatches(page);
   const seen = pageRequests(page);
 
@@ -160,11 +142,15 @@ test('selecting a match plays its first channel with sound, an AC-3 one through 
   seen.stop();
 });
 
-test('a failed load offers a retry, a silent reload that fails keeps the list, and leaving the section stops the timers', async () => {
-  host = await signedInHost(panels);
-  const { page } = host;
+test('a failed load offers a retry, a silent reload that fails keeps the list, and leaving the section stops the timers', async ({
+  panels,
+  signedInHost,
+}) => {
+  const { page } = await signedInHost();
   await page.clock.install();
   const config = panels[0];
+  /** Feed requests the configuration service received so far. */
+  const feedRequests = () => panelRequestsFor(config, FEED_PATH).length;
 
   await config.setFault('brokenJson');
   await openMatches(page);
@@ -208,7 +194,7 @@ test('a failed load offers a retry, a silent reload that fails keeps the list, a
   await expect.poll(feedRequests).toBe(asked + 1);
 
   // Another section: no reload however long it stays there. Back on the matches, one load.
-  await section(page, 'TV en directo').click();
+  await openSection(page, 'TV en directo');
   await expect(matchList(page)).toHaveCount(0);
   asked = feedRequests();
   await page.clock.fastForward(5 * REFRESH_MS);

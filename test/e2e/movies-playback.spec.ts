@@ -1,39 +1,20 @@
-import { expect, test } from '@playwright/test';
-import { MOVIE_SECONDS, type Panel } from '../panel';
-import { isRelayAddress, pageRequests, relayTranscoders, signedInHost } from './livetvSupport';
-import {
-  card,
-  detailsWindow,
-  expectOverlayPlaying,
-  MOVIES,
-  openSection,
-  overlay,
-  overlayCounters,
-  playMovie,
-  revealControls,
-  timeShown,
-} from './moviesSupport';
-import { screenshot, startPanels } from './screensSupport';
-import type { DesktopHost } from './support/desktopHost';
+import { MOVIE_SECONDS } from '../panel';
+import { MOVIES, SERIES } from './support/catalogue';
+import { expect, test } from './support/fixtures';
+import { expectOverlayPlaying, overlayCounters } from './support/media';
+import { card, detailsWindow, openSection } from './support/navigation';
+import { overlay, playMovie, revealControls, timeShown } from './support/playerOverlay';
+import { isRelayAddress, relayTranscoders } from './support/relay';
+import { pageRequests } from './support/requests';
+import { screenshot } from './support/screenshots';
 
-let panels: Panel[] = [];
-let host: DesktopHost | undefined;
-
-test.beforeEach(async () => {
-  panels = await startPanels();
-});
-test.afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-  await Promise.all(panels.map((panel) => panel.close()));
-});
-
-test('an H.264/AAC movie plays directly, and a press at three quarters of the progress bar seeks there', async () => {
-  host = await signedInHost(panels);
+test('an H.264/AAC movie plays directly, and a press at three quarters of the progress bar seeks there', async ({
+  signedInHost,
+}) => {
+  const host = await signedInHost();
   const { page } = host;
   await openSection(page, 'Películas');
   await expect(card(page, MOVIES.aac)).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
   await screenshot(page, 'movies-grid');
 
   await card(page, MOVIES.aac).click();
@@ -63,9 +44,10 @@ test('an H.264/AAC movie plays directly, and a press at three quarters of the pr
   await screenshot(page, 'overlay-playing');
 });
 
-test('the minimised box keeps playing while the user browses, and waits in live TV until it is drawn again', async () => {
-  host = await signedInHost(panels);
-  const { page } = host;
+test('the minimised box keeps playing while the user browses, and waits in live TV until it is drawn again', async ({
+  signedInHost,
+}) => {
+  const { page } = await signedInHost();
   await openSection(page, 'Películas');
   await playMovie(page, MOVIES.aac);
   await expectOverlayPlaying(page);
@@ -88,7 +70,7 @@ test('the minimised box keeps playing while the user browses, and waits in live 
   await card(page, MOVIES.ac3).click();
   await detailsWindow(page, MOVIES.ac3).getByRole('button', { name: 'Cerrar', exact: true }).click();
   await openSection(page, 'Series');
-  await expect(card(page, 'La Casa de Papel')).toBeVisible();
+  await expect(card(page, SERIES.kinds)).toBeVisible();
   let playing = await expectOverlayPlaying(page);
   expect(playing.paused).toBe(false);
 

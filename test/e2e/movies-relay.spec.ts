@@ -1,35 +1,23 @@
-import { expect, test } from '@playwright/test';
-import type { Panel } from '../panel';
-import { isRelayAddress, pageRequests, relayTranscoders, signedInHost } from './livetvSupport';
-import {
-  expectOverlayPlaying,
-  MOVIES,
-  openSection,
-  overlay,
-  playMovie,
-  relayOffsetsAsked,
-  revealControls,
-  timeShown,
-  transcoderOffsets,
-} from './moviesSupport';
-import { startPanels } from './screensSupport';
+import { MOVIES } from './support/catalogue';
 import type { DesktopHost } from './support/desktopHost';
-
-let panels: Panel[] = [];
-let host: DesktopHost | undefined;
-
-test.beforeEach(async () => {
-  panels = await startPanels();
-});
-test.afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-  await Promise.all(panels.map((panel) => panel.close()));
-});
+import { expect, type HostFixtures, test } from './support/fixtures';
+import { expectOverlayPlaying } from './support/media';
+import { openSection } from './support/navigation';
+import { overlay, playMovie, revealControls, timeShown } from './support/playerOverlay';
+import {
+  expectReleased,
+  isRelayAddress,
+  relayOffsetsAsked,
+  relayTranscoders,
+  transcoderOffsets,
+} from './support/relay';
+import { pageRequests } from './support/requests';
 
 /** Signed in, the AC-3 movie started: it plays with sound through the relay. */
-async function relayMoviePlaying(): Promise<{ host: DesktopHost; seen: ReturnType<typeof pageRequests> }> {
-  const started = await signedInHost(panels);
+async function relayMoviePlaying(
+  signedInHost: HostFixtures['signedInHost'],
+): Promise<{ host: DesktopHost; seen: ReturnType<typeof pageRequests> }> {
+  const started = await signedInHost();
   await openSection(started.page, 'Películas');
   const seen = pageRequests(started.page);
   await playMovie(started.page, MOVIES.ac3);
@@ -39,9 +27,11 @@ async function relayMoviePlaying(): Promise<{ host: DesktopHost; seen: ReturnTyp
   return { host: started, seen };
 }
 
-test('an AC-3 movie plays through the relay with sound; forward reconnects 300 s later and the time goes on from there', async () => {
-  const run = await relayMoviePlaying();
-  host = run.host;
+test('an AC-3 movie plays through the relay with sound; forward reconnects 300 s later and the time goes on from there', async ({
+  signedInHost,
+}) => {
+  const run = await relayMoviePlaying(signedInHost);
+  const { host } = run;
   const { page } = host;
   expect(transcoderOffsets(host)).toHaveLength(1);
   const before = await timeShown(page);
@@ -55,24 +45,26 @@ test('an AC-3 movie plays through the relay with sound; forward reconnects 300 s
   expect(offset).toBeGreaterThanOrEqual(before + 300);
   expect(offset).toBeLessThan(before + 300 + 10);
   // One transcoder, started at the new offset; the previous one has gone.
-  await expect.poll(() => transcoderOffsets(host as DesktopHost)).toEqual([offset]);
+  await expect.poll(() => transcoderOffsets(host)).toEqual([offset]);
 
   await expectOverlayPlaying(page);
   await expect.poll(() => timeShown(page)).toBeGreaterThan(Math.floor(offset) + 1);
   expect(await timeShown(page)).toBeLessThan(offset + 60);
 });
 
-test('a relay movie paused for 20 s leaves no FFmpeg running, and play resumes at the paused position', async () => {
+test('a relay movie paused for 20 s leaves no FFmpeg running, and play resumes at the paused position', async ({
+  signedInHost,
+}) => {
   test.setTimeout(150_000);
-  const run = await relayMoviePlaying();
-  host = run.host;
+  const run = await relayMoviePlaying(signedInHost);
+  const { host } = run;
   const { page } = host;
   await revealControls(page);
   await overlay(page).getByRole('button', { name: 'Pausa' }).click();
   await expect(overlay(page).getByRole('button', { name: 'Reproducir' })).toBeVisible();
   const paused = await timeShown(page);
 
-  await expect.poll(() => relayTranscoders(host as DesktopHost), { timeout: 40_000 }).toEqual([]);
+  await expect.poll(() => relayTranscoders(host), { timeout: 40_000 }).toEqual([]);
   expect(await timeShown(page)).toBe(paused);
 
   const asked = run.seen.urls.filter(isRelayAddress).length;
@@ -86,16 +78,16 @@ test('a relay movie paused for 20 s leaves no FFmpeg running, and play resumes a
   expect(transcoderOffsets(host)).toEqual([offset]);
 });
 
-test('closing the overlay releases the relay stream and stops its transcoder', async () => {
-  const run = await relayMoviePlaying();
-  host = run.host;
+test('closing the overlay releases the relay stream and stops its transcoder', async ({ signedInHost }) => {
+  const run = await relayMoviePlaying(signedInHost);
+  const { host } = run;
   const { page } = host;
   const relayUrl = run.seen.urls.filter(isRelayAddress).at(-1) as string;
   await revealControls(page);
   await overlay(page).getByRole('button', { name: 'Cerrar reproductor' }).click();
   await expect(overlay(page)).toHaveCount(0);
   expect(await page.locator('video').count()).toBe(0);
-  await expect.poll(() => relayTranscoders(host as DesktopHost)).toEqual([]);
+  await expect.poll(() => relayTranscoders(host)).toEqual([]);
   // The relay no longer knows the stream.
-  await expect.poll(async () => (await fetch(relayUrl)).status).toBe(404);
+  await expectReleased([relayUrl]);
 });

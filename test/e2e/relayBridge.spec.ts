@@ -1,37 +1,15 @@
-import { execFileSync } from 'node:child_process';
-import { expect, test } from '@playwright/test';
-import { DEMO_ACCOUNT, LIVE_IDS, type Panel, startPanel } from '../panel';
-import { type DesktopHost, startHost } from './support/desktopHost';
-
-function ffmpegChildren(hostPid: number): number[] {
-  // The relay's transcoders are children of the host process.
-  try {
-    return execFileSync('pgrep', ['-P', String(hostPid), 'ffmpeg'])
-      .toString()
-      .trim()
-      .split('\n')
-      .filter(Boolean)
-      .map(Number);
-  } catch {
-    return [];
-  }
-}
+import { LIVE_IDS } from '../panel';
+import { livePath } from './support/catalogue';
+import { expect, test } from './support/fixtures';
+import { relayTranscoders } from './support/relay';
 
 test.describe('relay through the bridge', () => {
-  let panel: Panel;
-  let host: DesktopHost;
-  test.beforeEach(async () => {
-    panel = await startPanel();
-  });
-  test.afterEach(async () => {
-    await host?.stop();
-    await panel?.close();
-  });
-
-  test('the page prepares an AC-3 channel, reads the converted stream, and closing it stops the transcoder', async () => {
-    host = await startHost();
-    const live = (id: number) =>
-      `${panel.url}/live/${DEMO_ACCOUNT.username}/${DEMO_ACCOUNT.password}/${id}.ts`;
+  test('the page prepares an AC-3 channel, reads the converted stream, and closing it stops the transcoder', async ({
+    panels: [panel],
+    launchHost,
+  }) => {
+    const host = await launchHost();
+    const live = (id: number) => `${panel.url}${livePath(id)}`;
     const { page } = host;
 
     expect(await page.evaluate(() => window.pulva?.mediaPrepare(undefined as unknown as string))).toBeNull();
@@ -77,14 +55,14 @@ test.describe('relay through the bridge', () => {
         r.body?.getReader().read(),
       );
     }, again?.url as string);
-    await expect.poll(() => ffmpegChildren(host.process.pid as number).length).toBeGreaterThan(0);
+    await expect.poll(() => relayTranscoders(host).length).toBeGreaterThan(0);
     await page.evaluate((url) => window.pulva?.mediaClose(url), again?.url as string);
-    await expect.poll(() => ffmpegChildren(host.process.pid as number)).toEqual([]);
+    await expect.poll(() => relayTranscoders(host)).toEqual([]);
   });
 
-  test('quitting the host stops every transcoder', async () => {
-    host = await startHost();
-    const url = `${panel.url}/live/${DEMO_ACCOUNT.username}/${DEMO_ACCOUNT.password}/${LIVE_IDS.ac3}.ts`;
+  test('quitting the host stops every transcoder', async ({ panels: [panel], launchHost }) => {
+    const host = await launchHost();
+    const url = `${panel.url}${livePath(LIVE_IDS.ac3)}`;
     const prepared = await host.page.evaluate(
       (address) => window.pulva?.mediaPrepare(address, { live: true }),
       url,
@@ -94,9 +72,8 @@ test.describe('relay through the bridge', () => {
         r.body?.getReader().read(),
       );
     }, prepared?.url as string);
-    const hostPid = host.process.pid as number;
-    await expect.poll(() => ffmpegChildren(hostPid).length).toBeGreaterThan(0);
-    const transcoders = ffmpegChildren(hostPid);
+    await expect.poll(() => relayTranscoders(host).length).toBeGreaterThan(0);
+    const transcoders = relayTranscoders(host);
     expect(await host.stop()).toBe(0);
     const alive = transcoders.filter((pid) => {
       try {

@@ -1,45 +1,43 @@
-import { expect, test } from '@playwright/test';
 import { StorageKeys } from '../../src/common/storageKeys';
-import { DEMO_ACCOUNT, type Panel } from '../panel';
-import {
-  expectMainLayout,
-  savedPanelAccount,
-  screenshot,
-  startHostFor,
-  startPanels,
-  storeGet,
-  storeSet,
-} from './screensSupport';
-import type { DesktopHost } from './support/desktopHost';
+import { storeGet, storeSet } from './support/bridgeStore';
+import { password, username } from './support/catalogue';
+import { expect, type HostFixtures, test } from './support/fixtures';
+import { screenshot } from './support/screenshots';
+import { expectMainLayout } from './support/signIn';
 
-let panels: Panel[] = [];
-let host: DesktopHost | undefined;
+const DAY_S = 86_400;
+const nowS = () => Math.floor(Date.now() / 1000);
 
-test.beforeEach(async () => {
-  panels = await startPanels();
-});
-test.afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-  await Promise.all(panels.map((panel) => panel.close()));
-});
-
-/** Starts the host with these accounts already saved, as a user returning to the player. */
-async function hostWithAccounts(accounts: unknown[]): Promise<DesktopHost> {
-  const first = await startHostFor(panels);
-  await storeSet(first.page, StorageKeys.ACCOUNTS, accounts);
-  await first.stop();
-  return startHostFor(panels, { userData: first.userData });
+/** A saved panel account as the login screen writes it, expiring `days` from now. */
+function savedPanelAccount(id: string, username: string, password: string, days: number, lastUsedAt: number) {
+  return {
+    id,
+    method: 'xtream',
+    username,
+    password,
+    userInfo: { username, auth: 1, status: 'Active', exp_date: String(nowS() + Math.round(days * DAY_S)) },
+    lastUsedAt,
+    addedAt: lastUsedAt,
+  };
 }
 
-const { username, password } = DEMO_ACCOUNT;
+/** Saves these accounts in a fresh data folder, as a user returning to the player left them. */
+async function dataWithAccounts(panelHost: HostFixtures['panelHost'], accounts: unknown[]): Promise<string> {
+  const first = await panelHost();
+  await storeSet(first.page, StorageKeys.ACCOUNTS, accounts);
+  await first.stop();
+  return first.userData;
+}
 
-test('an expired saved account is not signed in and its card refuses to be used', async () => {
-  host = await hostWithAccounts([
+test('an expired saved account is not signed in and its card refuses to be used', async ({
+  panels,
+  panelHost,
+}) => {
+  const userData = await dataWithAccounts(panelHost, [
     savedPanelAccount('1', username, password, 30, 1_000),
     savedPanelAccount('2', 'caducada', 'clave', -3, 2_000),
   ]);
-  const { page } = host;
+  const { page } = await panelHost({ userData });
   const expired = page.getByRole('button', { name: /^caducada/ });
   await expect(expired).toHaveAttribute('title', 'Cuenta vencida');
   await expect(expired).toContainText('Vencida');
@@ -56,29 +54,33 @@ test('an expired saved account is not signed in and its card refuses to be used'
   await expectMainLayout(page);
 });
 
-test('removing a card removes only that account, on screen and on disk', async () => {
+test('removing a card removes only that account, on screen and on disk', async ({ panelHost }) => {
   const kept = savedPanelAccount('1', username, password, 30, 1_000);
   const removed = savedPanelAccount('2', 'ana', 'clave', 30, 500);
   const newest = savedPanelAccount('3', 'caducada', 'clave', -3, 2_000);
-  host = await hostWithAccounts([kept, removed, newest]);
+  const userData = await dataWithAccounts(panelHost, [kept, removed, newest]);
+  const host = await panelHost({ userData });
   const { page } = host;
   await page.getByRole('button', { name: 'Quitar ana' }).click();
   await expect(page.getByRole('button', { name: /^ana/ })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^demo/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^caducada/ })).toBeVisible();
   await expect(page.getByLabel('Usuario')).toBeVisible();
-  const { userData } = host;
   await host.stop();
 
-  host = await startHostFor(panels, { userData });
-  expect(await storeGet(host.page, StorageKeys.ACCOUNTS)).toEqual([kept, newest]);
-  await expect(host.page.getByRole('button', { name: /^ana/ })).toHaveCount(0);
-  await expect(host.page.getByRole('button', { name: /^demo/ })).toBeVisible();
+  const restarted = await panelHost({ userData });
+  expect(await storeGet(restarted.page, StorageKeys.ACCOUNTS)).toEqual([kept, newest]);
+  await expect(restarted.page.getByRole('button', { name: /^ana/ })).toHaveCount(0);
+  await expect(restarted.page.getByRole('button', { name: /^demo/ })).toBeVisible();
 });
 
-test('a restored account whose password was changed shows the rejection and only the way back', async () => {
-  host = await hostWithAccounts([savedPanelAccount('1', username, 'clave-antigua', 30, 1_000)]);
-  const { page } = host;
+test('a restored account whose password was changed shows the rejection and only the way back', async ({
+  panelHost,
+}) => {
+  const userData = await dataWithAccounts(panelHost, [
+    savedPanelAccount('1', username, 'clave-antigua', 30, 1_000),
+  ]);
+  const { page } = await panelHost({ userData });
   await expect(page.getByRole('alert')).toHaveText('Usuario o contraseña incorrectos.');
   await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Volver al inicio de sesión' }).click();
@@ -86,13 +88,13 @@ test('a restored account whose password was changed shows the rejection and only
   await expect(page.getByRole('button', { name: /^demo/ })).toBeVisible();
 });
 
-test('with every server down the loading names the unreachable servers and retries', async () => {
-  const first = await startHostFor(panels);
-  await storeSet(first.page, StorageKeys.ACCOUNTS, [savedPanelAccount('1', username, password, 30, 1_000)]);
-  await first.stop();
+test('with every server down the loading names the unreachable servers and retries', async ({
+  panels,
+  panelHost,
+}) => {
+  const userData = await dataWithAccounts(panelHost, [savedPanelAccount('1', username, password, 30, 1_000)]);
   await Promise.all(panels.map((panel) => panel.setFault('down')));
-  host = await startHostFor(panels, { userData: first.userData });
-  const { page } = host;
+  const { page } = await panelHost({ userData });
   await expect(page.getByRole('alert')).toHaveText(/^No se pudo conectar con ninguno de los 2 servidores/);
   await expect(page.getByRole('button', { name: 'Volver al inicio de sesión' })).toBeVisible();
   await screenshot(page, 'loading-error');

@@ -1,32 +1,44 @@
-import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { StorageKeys } from '../../src/common/storageKeys';
-import { DEMO_ACCOUNT, type Panel } from '../panel';
-import {
-  expectMainLayout,
-  recordFigures,
-  screenshot,
-  signInWithForm,
-  startHostFor,
-  startPanels,
-  storeGet,
-} from './screensSupport';
-import type { DesktopHost } from './support/desktopHost';
+import { DEMO_ACCOUNT } from '../panel';
+import { storeGet } from './support/bridgeStore';
+import { expect, test } from './support/fixtures';
+import { authRequests } from './support/requests';
+import { screenshot } from './support/screenshots';
+import { expectMainLayout, signInWithForm, submitPlaylist } from './support/signIn';
 
-let panels: Panel[] = [];
-let host: DesktopHost | undefined;
+/** Every value the loading figure takes from now on, read from the progress bar itself. */
+async function recordFigures(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { figures: number[] }).figures = seen;
+    const note = (element: Element) => {
+      const value = element.getAttribute('aria-valuenow');
+      if (value !== null && element.getAttribute('role') === 'progressbar') seen.push(Number(value));
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes') note(record.target as Element);
+        for (const node of record.addedNodes) {
+          if (node instanceof Element)
+            for (const bar of node.querySelectorAll('[role="progressbar"]')) note(bar);
+        }
+      }
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-valuenow'],
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { figures: number[] }).figures);
+}
 
-test.beforeEach(async () => {
-  panels = await startPanels();
-});
-test.afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-  await Promise.all(panels.map((panel) => panel.close()));
-});
-
-test('a panel sign-in with spaces around the fields loads step by step into the main layout', async () => {
-  host = await startHostFor(panels);
-  const { page } = host;
+test('a panel sign-in with spaces around the fields loads step by step into the main layout', async ({
+  panels,
+  panelHost,
+}) => {
+  const { page } = await panelHost();
   await expect(page.getByRole('tab', { name: 'Panel Xtream', selected: true })).toBeVisible();
   await expect(page.getByRole('listitem').filter({ hasText: '●' })).toHaveCount(panels.length);
   await screenshot(page, 'login');
@@ -43,9 +55,7 @@ test('a panel sign-in with spaces around the fields loads step by step into the 
   for (const target of [5, 30, 60, 88, 100]) expect(shown).toContain(target);
   expect(shown.at(-1)).toBe(100);
   // One authentication only: the loading reuses the form's connection.
-  const signIns = panels.flatMap((panel) =>
-    panel.requests.filter((request) => request.path === '/player_api.php' && !request.query.action),
-  );
+  const signIns = panels.flatMap((panel) => authRequests(panel));
   expect(signIns).toHaveLength(1);
   expect(signIns[0].query.username).toBe(DEMO_ACCOUNT.username);
 
@@ -69,9 +79,8 @@ test('a panel sign-in with spaces around the fields loads step by step into the 
   await expect(page.getByRole('button', { name: /^demo/ })).toBeVisible();
 });
 
-test('a wrong password in the form shows the rejection and stays on the form', async () => {
-  host = await startHostFor(panels);
-  const { page } = host;
+test('a wrong password in the form shows the rejection and stays on the form', async ({ panelHost }) => {
+  const { page } = await panelHost();
   await signInWithForm(page, DEMO_ACCOUNT.username, 'otra-clave');
   await expect(page.getByRole('alert')).toHaveText('Usuario o contraseña incorrectos.');
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeEnabled();
@@ -79,13 +88,10 @@ test('a wrong password in the form shows the rejection and stays on the form', a
   expect(await storeGet(page, StorageKeys.ACCOUNTS)).toBeUndefined();
 });
 
-test('a playlist address loads into the main layout', async () => {
-  host = await startHostFor(panels);
-  const { page } = host;
+test('a playlist address loads into the main layout', async ({ panels, panelHost }) => {
+  const { page } = await panelHost();
   const figures = await recordFigures(page);
-  await page.getByRole('tab', { name: 'Lista M3U' }).click();
-  await page.getByLabel('Dirección de la lista').fill(`${panels[0].url}/playlist.m3u`);
-  await page.getByRole('button', { name: 'Cargar Lista' }).click();
+  await submitPlaylist(page, `${panels[0].url}/playlist.m3u`);
   await expectMainLayout(page);
   const shown = await figures();
   for (const target of [5, 60, 100]) expect(shown).toContain(target);
@@ -98,14 +104,14 @@ test('a playlist address loads into the main layout', async () => {
   expect(saved).toMatchObject([{ method: 'm3u', m3uUrl: `${panels[0].url}/playlist.m3u` }]);
 });
 
-test('after a restart the last account is signed in without the form', async () => {
-  host = await startHostFor(panels);
-  await signInWithForm(host.page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
-  await expectMainLayout(host.page);
-  const { userData } = host;
-  await host.stop();
+test('after a restart the last account is signed in without the form', async ({
+  panelHost,
+  signedInHost,
+}) => {
+  const first = await signedInHost();
+  await first.stop();
 
-  host = await startHostFor(panels, { userData });
-  await expectMainLayout(host.page);
-  await expect(host.page.getByLabel('Usuario')).toHaveCount(0);
+  const { page } = await panelHost({ userData: first.userData });
+  await expectMainLayout(page);
+  await expect(page.getByLabel('Usuario')).toHaveCount(0);
 });

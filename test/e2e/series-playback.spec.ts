@@ -1,36 +1,17 @@
-import { expect, test } from '@playwright/test';
-import type { Panel } from '../panel';
-import { signedInHost } from './livetvSupport';
-import {
-  card,
-  detailsWindow,
-  expectOverlayPlaying,
-  openSection,
-  overlay,
-  revealControls,
-  SERIES,
-} from './moviesSupport';
-import { screenshot, startPanels } from './screensSupport';
-import type { DesktopHost } from './support/desktopHost';
-
-let panels: Panel[] = [];
-let host: DesktopHost | undefined;
-
-test.beforeEach(async () => {
-  panels = await startPanels();
-});
-test.afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-  await Promise.all(panels.map((panel) => panel.close()));
-});
+import { SERIES } from './support/catalogue';
+import { expect, test } from './support/fixtures';
+import { expectOverlayPlaying } from './support/media';
+import { card, detailsWindow, openSection } from './support/navigation';
+import { overlay, revealControls } from './support/playerOverlay';
+import { screenshot } from './support/screenshots';
 
 const episodeTitle = (episode: number) => `${SERIES.kinds} · T1E${episode}: Capítulo ${episode}`;
 
-test('an episode plays, and previous and next move through the season, disabled at its ends', async () => {
+test('an episode plays, and previous and next move through the season, disabled at its ends', async ({
+  signedInHost,
+}) => {
   test.setTimeout(180_000);
-  host = await signedInHost(panels);
-  const { page } = host;
+  const { page } = await signedInHost();
   await openSection(page, 'Series');
   await expect(card(page, SERIES.kinds)).toBeVisible();
   await screenshot(page, 'series-screen');

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
 import { StorageKeys } from '../../src/common/storageKeys';
-import { type DesktopHost, newUserData, processesUsing, startHost } from './support/desktopHost';
+import { newUserData, processesUsing } from './support/desktopHost';
+import { expect, test } from './support/fixtures';
 
 const PASSWORD = 'pw-only-in-the-vault-7731';
 const values = {
@@ -30,14 +30,11 @@ function filesBelow(folder: string): string[] {
 }
 
 test.describe('desktop host shell', () => {
-  let host: DesktopHost;
-  test.afterEach(async () => {
-    await host?.stop();
-  });
-
-  test('the page keeps the five keys through the bridge, accounts encrypted at rest, across a restart', async () => {
+  test('the page keeps the five keys through the bridge, accounts encrypted at rest, across a restart', async ({
+    launchHost,
+  }) => {
     const userData = newUserData();
-    host = await startHost({ userData });
+    const host = await launchHost({ userData });
     await host.page.evaluate(async (entries) => {
       for (const [key, value] of Object.entries(entries)) await window.pulva?.storeSet(key, value);
     }, values);
@@ -66,16 +63,16 @@ test.describe('desktop host shell', () => {
       expect(readFileSync(file).includes(PASSWORD), `${file} holds the password in clear`).toBe(false);
     }
 
-    host = await startHost({ userData });
-    const afterRestart = await host.page.evaluate(
+    const restarted = await launchHost({ userData });
+    const afterRestart = await restarted.page.evaluate(
       (keys) => Promise.all(keys.map((key) => window.pulva?.storeGet(key))),
       Object.keys(values),
     );
     expect(afterRestart).toEqual(Object.values(values));
   });
 
-  test('a frame that is not the own page gets no answer', async () => {
-    host = await startHost();
+  test('a frame that is not the own page gets no answer', async ({ launchHost }) => {
+    const host = await launchHost();
     await host.page.evaluate(
       (accounts) => window.pulva?.storeSet('pulva_accounts_v1', accounts),
       values[StorageKeys.ACCOUNTS],
@@ -96,8 +93,10 @@ test.describe('desktop host shell', () => {
     expect(answers.foreign).toBeUndefined();
   });
 
-  test('window buttons act on the window and the page follows the maximised state', async () => {
-    host = await startHost();
+  test('window buttons act on the window and the page follows the maximised state', async ({
+    launchHost,
+  }) => {
+    const host = await launchHost();
     const { page } = host;
     await page.evaluate(() => {
       const seen: boolean[] = [];
@@ -130,7 +129,9 @@ test.describe('desktop host shell', () => {
     expect(processesUsing(host.userData)).toEqual([]);
   });
 
-  test('the page reads any server but never with credentials, cannot leave its address, gets only full screen', async () => {
+  test('the page reads any server but never with credentials, cannot leave its address, gets only full screen', async ({
+    launchHost,
+  }) => {
     let hits = 0;
     const server: Server = createServer((request, response) => {
       hits += 1;
@@ -144,7 +145,7 @@ test.describe('desktop host shell', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const other = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
     try {
-      host = await startHost();
+      const host = await launchHost();
       const { page } = host;
       const plain = await page.evaluate((url) => fetch(url).then((r) => r.json()), `${other}/api`);
       expect(plain).toEqual({ path: '/api' });
@@ -196,8 +197,8 @@ test.describe('desktop host shell', () => {
     }
   });
 
-  test('SIGINT ends the host cleanly with no browser process left', async () => {
-    host = await startHost();
+  test('SIGINT ends the host cleanly with no browser process left', async ({ launchHost }) => {
+    const host = await launchHost();
     const pids = processesUsing(host.userData);
     expect(pids.length).toBeGreaterThan(0);
     expect(await host.stop('SIGINT')).toBe(0);

@@ -1,11 +1,13 @@
 // Starts the built desktop host as a user would (headless, a fresh data folder), and
 // attaches to its Chromium through the DevTools port the host opens for outside tests.
+// Optionally pointed at test panels as its server pool and configuration service.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Panel } from '../../panel';
 
 const root = new URL('../../..', import.meta.url).pathname;
 
@@ -101,6 +103,18 @@ export async function startHost(options: HostOptions = {}): Promise<DesktopHost>
       return code;
     },
   };
+}
+
+/** The host with the panels as its server pool and configuration service. */
+export function startHostFor(panels: Panel[], options: HostOptions = {}): Promise<DesktopHost> {
+  return startHost({
+    ...options,
+    env: {
+      PULVA_SERVERS: panels.map((panel) => panel.url).join(','),
+      PULVA_CONFIG_BASE: panels[0].url,
+      ...options.env,
+    },
+  });
 }
 
 /** Process ids whose command line names the folder (the host's Chromium uses its profile in it). */
