@@ -1,7 +1,8 @@
 // The peer of the channel list benchmark, "plain React list": the same store, filtered in
 // render with a lower-casing of every name per keystroke, all 300 rows of the page built.
 import { useShallow } from 'zustand/react/shallow';
-import { ALL_CATEGORIES, useAppStore } from '../src/client/appStore';
+import { useAppStore } from '../src/client/appStore';
+import { PeerCategories, PeerSearch, plainFilter } from './plainPeer';
 
 export function PlainChannelList() {
   const { channels, categories, selection, query, favorites, setQuery, select } = useAppStore(
@@ -15,37 +16,14 @@ export function PlainChannelList() {
       select: state.setActiveLiveCategory,
     })),
   );
-  const needle = query.toLowerCase();
-  const filtered = channels.filter(
-    (channel) =>
-      (selection === ALL_CATEGORIES || String(channel.category_id) === String(selection)) &&
-      (query.trim() === '' || (channel.name ?? '').toLowerCase().includes(needle)),
-  );
+  const filtered = plainFilter(channels, selection, query);
   const favoriteIds = new Set(favorites.map((channel) => channel.stream_id));
   const names = new Map(categories.map((category) => [String(category.category_id), category.category_name]));
   return (
     <div style={{ display: 'flex', height: '100vh' }}>
-      <nav style={{ width: 210, overflowY: 'auto' }}>
-        <button type="button" className="peer-category" onClick={() => select(ALL_CATEGORIES)}>
-          Todos
-        </button>
-        {categories.map((category) => (
-          <button
-            type="button"
-            key={String(category.category_id)}
-            className="peer-category"
-            onClick={() => select(category.category_id)}
-          >
-            {category.category_name}
-          </button>
-        ))}
-      </nav>
+      <PeerCategories allLabel="Todos" categories={categories} select={select} />
       <aside style={{ width: 270, display: 'flex', flexDirection: 'column' }}>
-        <input
-          className="peer-search"
-          value={query}
-          onChange={(event) => setQuery(event.currentTarget.value)}
-        />
+        <PeerSearch query={query} setQuery={setQuery} />
         <ul className="peer-rows" style={{ overflowY: 'auto', margin: 0, padding: 0 }}>
           {filtered.slice(0, 300).map((channel) => (
             <li key={String(channel.stream_id)} style={{ display: 'flex', height: 60 }}>

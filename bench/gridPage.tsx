@@ -1,13 +1,20 @@
 // The page of the movie grid benchmark: the movies screen and its category panel (or the
 // peer) on a catalogue of 100,000 movies, with the measuring functions the bench calls.
 import '../src/ui/styles/theme.css';
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
 import { useAppStore } from '../src/client/appStore';
 import type { Category, Movie } from '../src/client/records';
 import { CategoryPanel } from '../src/ui/categories/CategoryPanel';
 import { MoviesScreen } from '../src/ui/movies/MoviesScreen';
 import { PlainMovieGrid } from './gridPeer';
+import {
+  expose,
+  firstItem,
+  keystrokeInto,
+  mountFresh,
+  pressCategory,
+  timed,
+  type Which,
+} from './screenBenchPage';
 
 const MOVIES = 100_000;
 const CATEGORY_COUNT = 40;
@@ -58,59 +65,21 @@ function AppGrid() {
   );
 }
 
-let root: Root | null = null;
-const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set as (
-  this: HTMLInputElement,
-  value: string,
-) => void;
-
-/** Script time of one synchronous update, and the same with the layout that shows it. */
-function timed(act: () => void): { script: number; withLayout: number } {
-  const started = performance.now();
-  flushSync(act);
-  const script = performance.now() - started;
-  void document.body.offsetHeight;
-  return { script, withLayout: performance.now() - started };
-}
-
-const bench = {
+expose({
   /** Shows the screen without a catalogue (a playlist account, so nothing is fetched). */
-  mount(which: 'app' | 'peer') {
-    root?.unmount();
-    useAppStore.setState(useAppStore.getInitialState(), true);
-    useAppStore.setState({ currentSection: 'movies', authMethod: 'm3u', isAuthenticated: true });
-    root = createRoot(document.getElementById('root') as HTMLElement);
-    flushSync(() => root?.render(which === 'app' ? <AppGrid /> : <PlainMovieGrid />));
+  mount(which: Which) {
+    mountFresh(which === 'app' ? <AppGrid /> : <PlainMovieGrid />, () =>
+      useAppStore.setState({ currentSection: 'movies', authMethod: 'm3u', isAuthenticated: true }),
+    );
   },
   /** The catalogue arrives: from the store change to the first cards. */
-  arrive() {
-    return timed(() => useAppStore.getState().setMovieData(categories, movies));
-  },
-  keystroke(which: 'app' | 'peer', text: string) {
-    const input = document.querySelector(
-      which === 'app' ? '.catalogue__search-input' : '.peer-search',
-    ) as HTMLInputElement;
-    return timed(() => {
-      setValue.call(input, text);
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-    });
-  },
-  category(which: 'app' | 'peer', position: number) {
-    const buttons = document.querySelectorAll<HTMLButtonElement>(
-      which === 'app' ? '.category-panel__list button' : '.peer-category',
-    );
-    // The app's panel starts with favourites, recents and all; the peer with all.
-    const button = buttons[which === 'app' ? position + 2 : position];
-    return timed(() => button.click());
-  },
+  arrive: () => timed(() => useAppStore.getState().setMovieData(categories, movies)),
+  keystroke: (which: Which, text: string) =>
+    keystrokeInto(which === 'app' ? '.catalogue__search-input' : '.peer-search', text),
+  category: pressCategory,
   /** The first card's title and the number of cards built, to check that the grid did change. */
-  firstCard(which: 'app' | 'peer') {
-    const cards = document.querySelectorAll(which === 'app' ? '.poster-card' : '.peer-grid li');
-    const title = cards[0]?.querySelector(
-      which === 'app' ? '.poster-card__title' : '.peer-title',
-    )?.textContent;
-    return { title: title ?? null, built: cards.length };
-  },
-};
-
-(window as unknown as { bench: typeof bench }).bench = bench;
+  first: (which: Which) =>
+    which === 'app'
+      ? firstItem('.poster-card', '.poster-card__title')
+      : firstItem('.peer-grid li', '.peer-title'),
+});

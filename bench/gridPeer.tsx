@@ -2,7 +2,8 @@
 // filtered in render (every name lower-cased on every keystroke), and all the cards of the
 // page built with their posters, none left out for being off screen.
 import { useShallow } from 'zustand/react/shallow';
-import { ALL_CATEGORIES, useAppStore } from '../src/client/appStore';
+import { useAppStore } from '../src/client/appStore';
+import { PeerCategories, PeerSearch, plainFilter } from './plainPeer';
 
 const PAGE = 100;
 
@@ -18,38 +19,19 @@ export function PlainMovieGrid() {
       select: state.setActiveMovieCategory,
     })),
   );
-  const needle = query.toLowerCase();
-  const shown = [...movies]
-    .sort((a, b) => Number.parseInt(String(b.added ?? '0'), 10) - Number.parseInt(String(a.added ?? '0'), 10))
-    .filter(
-      (movie) =>
-        (selection === ALL_CATEGORIES || String(movie.category_id) === String(selection)) &&
-        (query.trim() === '' || (movie.name ?? '').toLowerCase().includes(needle)),
-    );
+  const shown = plainFilter(
+    [...movies].sort(
+      (a, b) => Number.parseInt(String(b.added ?? '0'), 10) - Number.parseInt(String(a.added ?? '0'), 10),
+    ),
+    selection,
+    query,
+  );
   const favoriteIds = new Set(favorites.map((movie) => movie.stream_id));
   return (
     <div style={{ display: 'flex', height: '100vh' }}>
-      <nav style={{ width: 210, overflowY: 'auto' }}>
-        <button type="button" className="peer-category" onClick={() => select(ALL_CATEGORIES)}>
-          Todas
-        </button>
-        {categories.map((category) => (
-          <button
-            type="button"
-            key={String(category.category_id)}
-            className="peer-category"
-            onClick={() => select(category.category_id)}
-          >
-            {category.category_name}
-          </button>
-        ))}
-      </nav>
+      <PeerCategories allLabel="Todas" categories={categories} select={select} />
       <main style={{ flex: 1, overflowY: 'auto' }}>
-        <input
-          className="peer-search"
-          value={query}
-          onChange={(event) => setQuery(event.currentTarget.value)}
-        />
+        <PeerSearch query={query} setQuery={setQuery} />
         <span>{shown.length} películas</span>
         <ul
           className="peer-grid"
