@@ -6,9 +6,10 @@ import type { Channel, PlaybackRequest } from '../client/records';
 import { useClient } from '../ui/app/clientContext';
 import { LiveControlsBar } from './LiveControlsBar';
 import { LiveErrorPanel } from './LiveErrorPanel';
+import { IDLE_VIEW, LiveSession } from './liveSession';
 import { useFullscreen } from './useFullscreen';
-import { useLiveSession, useLiveView } from './useLiveSession';
 import { usePanelActivity } from './usePanelActivity';
+import { usePlaybackSession, useSessionView } from './usePlaybackSession';
 import { useVolume } from './useVolume';
 import { ZappingPanel } from './ZappingPanel';
 import './LivePlayer.css';
@@ -49,8 +50,8 @@ function LiveStage({
 }: LivePlayerProps & { stream: PlaybackRequest }) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const containerRef = useRef<HTMLDivElement>(null);
-  const session = useLiveSession(videoRef, useClient());
-  const view = useLiveView(session);
+  const session = usePlaybackSession(LiveSession, videoRef, useClient());
+  const view = useSessionView(session, IDLE_VIEW);
   const volume = useVolume(videoRef);
   const { isFullscreen, toggleFullscreen } = useFullscreen(containerRef);
   const { overlayVisible, activity } = usePanelActivity(containerRef, isFullscreen);

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LIVE_MAX_RETRIES, LIVE_RETRY_DELAY_S, LiveSession, type PanelServer } from './liveSession';
-import { installMediaSource, installRelayBridge, recordingEngines, relayResult } from './playerTestSupport';
+import { LIVE_MAX_RETRIES, LIVE_RETRY_DELAY_S, LiveSession } from './liveSession';
+import type { PanelServer } from './playbackSession';
+import { installRelayBridge, playerStage, relayResult, reportPlaying } from './playerTestSupport';
 
 const SERVER_A = 'http://a.panel.example';
 const SERVER_B = 'http://b.panel.example';
@@ -28,10 +29,10 @@ function panelServer() {
   return server;
 }
 
+let stage: ReturnType<typeof playerStage>;
 let element: HTMLVideoElement;
-let engines: ReturnType<typeof recordingEngines>;
-let relay: ReturnType<typeof installRelayBridge>;
-let restoreMediaSource: () => void;
+let engines: typeof stage.engines;
+let relay: typeof stage.relay;
 let server: ReturnType<typeof panelServer>;
 let session: LiveSession;
 
@@ -45,25 +46,17 @@ async function failNow(): Promise<void> {
   element.dispatchEvent(new Event('error'));
 }
 
-function playing(): void {
-  void element.play();
-  element.dispatchEvent(new Event('playing'));
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
-  element = document.createElement('video');
-  engines = recordingEngines();
-  relay = installRelayBridge(() => null);
-  restoreMediaSource = installMediaSource();
+  stage = playerStage(() => null);
+  ({ element, engines, relay } = stage);
   server = panelServer();
   session = new LiveSession(element, server as PanelServer, engines.kit);
 });
 
 afterEach(() => {
   session.destroy();
-  relay.remove();
-  restoreMediaSource();
+  stage.remove();
   vi.useRealTimers();
 });
 
@@ -137,7 +130,7 @@ describe('retry cycle', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     await failNow();
     expect(view().attemptShown).toBe(2);
-    playing();
+    reportPlaying(element);
     expect(view()).toMatchObject({ errorShown: false, attemptShown: 0, countdown: 0, loading: false });
     await vi.advanceTimersByTimeAsync(30_000);
     expect(startedAddresses()).toHaveLength(2);
@@ -157,7 +150,7 @@ describe('stall watch', () => {
   it('a channel that played and then stalls counts down for retry 1 after 20 s without progress', async () => {
     session.follow(CHANNEL);
     await flush();
-    playing();
+    reportPlaying(element);
     element.currentTime = 60;
     element.dispatchEvent(new Event('waiting'));
     expect(view().loading).toBe(true);

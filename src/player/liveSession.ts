@@ -2,7 +2,10 @@
 // failed stream after a visible countdown and a check of the panel server, and treats a
 // stream whose position stops for too long as failed. The view subscribes to its state.
 import type { EngineKit } from './engineKit';
-import { LIVE_PROFILE, PlaybackController } from './playbackController';
+import { LIVE_PROFILE, type PlaybackHooks } from './playbackController';
+import { type PanelServer, PlaybackSession } from './playbackSession';
+
+export type { PanelServer } from './playbackSession';
 
 export const LIVE_MAX_RETRIES = 4;
 export const LIVE_RETRY_DELAY_S = 10;
@@ -27,73 +30,39 @@ export const IDLE_VIEW: LiveView = {
   attemptShown: 0,
 };
 
-/** The panel client as the player uses it. */
-export interface PanelServer {
-  /** Moves a stream address onto the server in use. */
-  rebase(address: string): string;
-  /** Checks the server in use, moving to another one when it fails. */
-  ensure(): Promise<boolean>;
-}
-
 type Timer = ReturnType<typeof setTimeout>;
 
-export class LiveSession {
-  private view: LiveView = IDLE_VIEW;
-  private readonly listeners = new Set<() => void>();
-  private readonly playback: PlaybackController;
-  private alive = true;
+export class LiveSession extends PlaybackSession<LiveView> {
   private attempts = 0;
-  /** The live stream's own address, as the store holds it. */
-  private streamUrl = '';
   private retryTimer: Timer | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
-  private stallTimer: Timer | undefined;
   /** Changes whenever the retry timers are cleared: a retry waiting on the server check is stale. */
   private retryGeneration = 0;
 
-  constructor(
-    private readonly element: HTMLVideoElement,
-    private readonly server: PanelServer,
-    engines?: EngineKit,
-  ) {
-    this.playback = new PlaybackController(
+  constructor(element: HTMLVideoElement, server: PanelServer, engines?: EngineKit) {
+    super(
       element,
-      LIVE_PROFILE,
-      {
-        onFailure: () => this.reportFailure(),
-        onRelaySwitch: () => {
-          this.clearRetryTimers();
-          this.update({ loading: true, errorShown: false });
-          this.startStallWatch();
-        },
-        onRelayProbed: (address, result) => {
-          if (result) this.startPlayback(address, false);
-          // The tear-down of the switch left failures suppressed; this one is real.
-          else this.reportFailure(true);
-        },
-      },
+      server,
+      { profile: LIVE_PROFILE, idleView: IDLE_VIEW, stallSeconds: LIVE_STALL_S },
       engines,
     );
-    element.addEventListener('waiting', this.onWaiting);
-    element.addEventListener('canplay', this.onCanPlay);
-    element.addEventListener('playing', this.onPlaying);
-    element.addEventListener('error', this.onError);
+    this.listen('playing', this.onPlaying);
   }
 
-  // ── view subscription (React's useSyncExternalStore) ──
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
+  protected playbackHooks(): PlaybackHooks {
+    return {
+      onFailure: () => this.reportFailure(),
+      onRelaySwitch: () => {
+        this.clearRetryTimers();
+        this.update({ loading: true, errorShown: false });
+        this.startStallWatch();
+      },
+      onRelayProbed: (address, result) => {
+        if (result) this.startPlayback(address, false);
+        // The tear-down of the switch left failures suppressed; this one is real.
+        else this.reportFailure(true);
+      },
     };
-  };
-
-  readonly getView = (): LiveView => this.view;
-
-  /** The address being played, after mapping onto the current server. */
-  get currentAddress(): string | null {
-    return this.playback.currentAddress;
   }
 
   // ── inputs ──
@@ -122,12 +91,7 @@ export class LiveSession {
     if (!this.alive) return;
     this.alive = false;
     this.clearRetryTimers();
-    this.playback.destroy();
-    this.element.removeEventListener('waiting', this.onWaiting);
-    this.element.removeEventListener('canplay', this.onCanPlay);
-    this.element.removeEventListener('playing', this.onPlaying);
-    this.element.removeEventListener('error', this.onError);
-    this.listeners.clear();
+    this.detach();
   }
 
   // ── playback cycle ──
@@ -148,7 +112,7 @@ export class LiveSession {
     this.startStallWatch();
   }
 
-  private reportFailure(evenIfSuppressed = false): void {
+  protected reportFailure(evenIfSuppressed = false): void {
     if (!this.alive || (this.playback.errorsSuppressed && !evenIfSuppressed)) return;
     this.update({ errorShown: true, loading: false });
     void this.server.ensure().catch(() => false);
@@ -165,11 +129,11 @@ export class LiveSession {
     this.update({ attemptShown: this.attempts, countdown: LIVE_RETRY_DELAY_S });
     this.ticker = setInterval(() => {
       if (!this.alive) return this.stopTicker();
-      if (this.view.countdown <= 1) {
+      if (this.getView().countdown <= 1) {
         this.update({ countdown: 0 });
         this.stopTicker();
       } else {
-        this.update({ countdown: this.view.countdown - 1 });
+        this.update({ countdown: this.getView().countdown - 1 });
       }
     }, 1000);
     const generation = this.retryGeneration;
@@ -187,8 +151,7 @@ export class LiveSession {
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
     this.stopTicker();
-    clearTimeout(this.stallTimer);
-    this.stallTimer = undefined;
+    this.stopStallWatch();
     if (this.alive) this.update({ countdown: 0 });
   }
 
@@ -197,26 +160,7 @@ export class LiveSession {
     this.ticker = undefined;
   }
 
-  private startStallWatch(): void {
-    clearTimeout(this.stallTimer);
-    const startedAt = this.element.currentTime;
-    this.stallTimer = setTimeout(() => {
-      this.stallTimer = undefined;
-      if (this.alive && this.element.currentTime <= startedAt) this.reportFailure();
-    }, LIVE_STALL_S * 1000);
-  }
-
   // ── media element events ──
-
-  private readonly onWaiting = () => {
-    if (!this.alive) return;
-    this.update({ loading: true });
-    this.startStallWatch();
-  };
-
-  private readonly onCanPlay = () => {
-    if (this.alive) this.update({ loading: false });
-  };
 
   private readonly onPlaying = () => {
     if (!this.alive) return;
@@ -225,16 +169,4 @@ export class LiveSession {
     // A stream that recovered during a countdown must not stay hidden behind the error panel.
     this.update({ loading: false, errorShown: false, attemptShown: 0, retriesExhausted: false });
   };
-
-  private readonly onError = () => {
-    if (this.alive) this.reportFailure();
-  };
-
-  private update(change: Partial<LiveView>): void {
-    const next = { ...this.view, ...change };
-    const keys = Object.keys(next) as Array<keyof LiveView>;
-    if (keys.every((key) => next[key] === this.view[key])) return;
-    this.view = next;
-    for (const listener of this.listeners) listener();
-  }
 }

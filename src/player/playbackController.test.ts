@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HLS_SETTINGS, MPEGTS_SETTINGS } from './engineSettings';
 import { LIVE_PROFILE, PlaybackController, type PlaybackHooks } from './playbackController';
 import {
-  installMediaSource,
   installRelayBridge,
   type PrepareCall,
-  recordingEngines,
+  playerStage,
   relayResult,
+  reportPlaying,
   setDecoded,
 } from './playerTestSupport';
 
@@ -19,10 +19,10 @@ const relayAddress = (n: number) => `http://127.0.0.1:40000/relevo/${String(n).p
 const LOOKUP = { live: true, soloGuardado: true };
 const PROBE = { live: true, soloGuardado: false };
 
+let stage: ReturnType<typeof playerStage>;
 let element: HTMLVideoElement;
-let engines: ReturnType<typeof recordingEngines>;
-let relay: ReturnType<typeof installRelayBridge>;
-let restoreMediaSource: () => void;
+let engines: typeof stage.engines;
+let relay: typeof stage.relay;
 let hooks: { [K in keyof PlaybackHooks]: ReturnType<typeof vi.fn> };
 let controller: PlaybackController;
 /** Decisions the relay has stored, by address. */
@@ -40,28 +40,19 @@ function relayLikeAnswer({ url, options }: PrepareCall) {
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-/** The element starts playing (as the engine would make it) and says so. */
-function reportPlaying(): void {
-  void element.play();
-  element.dispatchEvent(new Event('playing'));
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
-  element = document.createElement('video');
-  engines = recordingEngines();
   stored = new Map();
   issued = 0;
-  relay = installRelayBridge(relayLikeAnswer);
-  restoreMediaSource = installMediaSource();
+  stage = playerStage(relayLikeAnswer);
+  ({ element, engines, relay } = stage);
   hooks = { onFailure: vi.fn(), onRelaySwitch: vi.fn(), onRelayProbed: vi.fn() };
   controller = new PlaybackController(element, LIVE_PROFILE, hooks as PlaybackHooks, engines.kit);
 });
 
 afterEach(() => {
   controller.destroy();
-  relay.remove();
-  restoreMediaSource();
+  stage.remove();
   vi.useRealTimers();
 });
 
@@ -125,7 +116,7 @@ describe('start of playback', () => {
     expect(controller.audioWatchArmed).toBe(false);
     engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
     setDecoded(element, 90_000, 0);
-    reportPlaying();
+    reportPlaying(element);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(hooks.onRelaySwitch).not.toHaveBeenCalled();
     expect(relay.prepared).toHaveLength(1);
@@ -191,7 +182,7 @@ describe('post-start audio check', () => {
     await controller.start(AAC);
     setDecoded(element, 120_000, 0);
     element.currentTime = 3.5;
-    reportPlaying();
+    reportPlaying(element);
     await vi.advanceTimersByTimeAsync(3999);
     expect(hooks.onRelaySwitch).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -206,11 +197,11 @@ describe('post-start audio check', () => {
   it('a stream whose audio decodes at the check is never switched later', async () => {
     await controller.start(AAC);
     setDecoded(element, 120_000, 4_000);
-    reportPlaying();
+    reportPlaying(element);
     await vi.advanceTimersByTimeAsync(4000);
     expect(controller.audioWatchArmed).toBe(false);
     setDecoded(element, 240_000, 0);
-    reportPlaying();
+    reportPlaying(element);
     engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
     await vi.advanceTimersByTimeAsync(10_000);
     expect(hooks.onRelaySwitch).not.toHaveBeenCalled();
@@ -219,11 +210,11 @@ describe('post-start audio check', () => {
   it('with nothing decoded yet it waits for the next playing report', async () => {
     await controller.start(AAC);
     setDecoded(element, 0, 0);
-    reportPlaying();
+    reportPlaying(element);
     await vi.advanceTimersByTimeAsync(4000);
     expect(controller.audioWatchArmed).toBe(true);
     setDecoded(element, 50_000, 0);
-    reportPlaying();
+    reportPlaying(element);
     await vi.advanceTimersByTimeAsync(4000);
     expect(hooks.onRelaySwitch).toHaveBeenCalledOnce();
   });
@@ -231,7 +222,7 @@ describe('post-start audio check', () => {
   it('a new start cancels a pending check', async () => {
     await controller.start(AAC);
     setDecoded(element, 50_000, 0);
-    reportPlaying();
+    reportPlaying(element);
     stored.set(AC3, false);
     await controller.start(AC3);
     await vi.advanceTimersByTimeAsync(5000);

@@ -116,6 +116,29 @@ export function installMediaSource(): () => void {
   };
 }
 
+/** A media element with recording engines, the stand-in relay and Chromium's codec answers. */
+export function playerStage(answer: (call: PrepareCall) => Answer) {
+  const element = document.createElement('video');
+  const engines = recordingEngines();
+  const relay = installRelayBridge(answer);
+  const restoreMediaSource = installMediaSource();
+  return {
+    element,
+    engines,
+    relay,
+    remove() {
+      relay.remove();
+      restoreMediaSource();
+    },
+  };
+}
+
+/** The element starts playing (as an engine would make it) and says so. */
+export function reportPlaying(element: HTMLMediaElement): void {
+  void element.play();
+  element.dispatchEvent(new Event('playing'));
+}
+
 /** Sets Chromium's decoded-byte counters on an element. */
 export function setDecoded(element: HTMLMediaElement, video: number, audio: number): void {
   Object.defineProperty(element, 'webkitVideoDecodedByteCount', { value: video, configurable: true });

@@ -12,11 +12,12 @@ import type { PlaybackRequest } from '../../client/records';
 import { useClient } from '../../ui/app/clientContext';
 import { MATCHES_SECTION } from '../../ui/app/sections';
 import { useFullscreen } from '../useFullscreen';
+import { usePlaybackSession, useSessionView } from '../usePlaybackSession';
 import { INITIAL_VOLUME, sliderVolume, type VolumeState } from '../volumeRules';
 import { episodeNeighbours, goToEpisode } from './episodeNavigation';
 import { OverlayControls } from './OverlayControls';
 import { OverlayTopBar } from './OverlayTopBar';
-import { useOverlaySession, useOverlayView } from './useOverlaySession';
+import { IDLE_OVERLAY_VIEW, OverlaySession } from './overlaySession';
 import './PlayerOverlay.css';
 
 /** Sections whose screens carry their own player. */
@@ -44,8 +45,8 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
   const hidden = SECTIONS_WITHOUT_OVERLAY.has(section);
   const videoRef = useRef<HTMLVideoElement>(null);
   const containerRef = useRef<HTMLDivElement>(null);
-  const session = useOverlaySession(videoRef, useClient());
-  const view = useOverlayView(session);
+  const session = usePlaybackSession(OverlaySession, videoRef, useClient());
+  const view = useSessionView(session, IDLE_OVERLAY_VIEW);
   const { isFullscreen, toggleFullscreen } = useFullscreen(containerRef);
   const [volume, setVolume] = useState<VolumeState>(INITIAL_VOLUME);
 

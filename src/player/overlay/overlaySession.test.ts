@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PrepareResult } from '../../common/bridge';
-import type { PanelServer } from '../liveSession';
+import type { PanelServer } from '../playbackSession';
 import {
-  installMediaSource,
   installRelayBridge,
   type PrepareCall,
-  recordingEngines,
+  playerStage,
   relayResult,
   setDecoded,
 } from '../playerTestSupport';
@@ -41,10 +40,10 @@ function panelServer() {
   return server;
 }
 
+let stage: ReturnType<typeof playerStage>;
 let element: HTMLVideoElement;
-let engines: ReturnType<typeof recordingEngines>;
-let relay: ReturnType<typeof installRelayBridge>;
-let restoreMediaSource: () => void;
+let engines: typeof stage.engines;
+let relay: typeof stage.relay;
 let server: ReturnType<typeof panelServer>;
 let session: OverlaySession;
 /** What the relay answers to a look-up of a stored decision, and to a probe. */
@@ -75,20 +74,17 @@ async function openRelayed(duracion = 3600): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  element = document.createElement('video');
-  engines = recordingEngines();
   stored = null;
   probed = null;
-  relay = installRelayBridge(answer);
-  restoreMediaSource = installMediaSource();
+  stage = playerStage(answer);
+  ({ element, engines, relay } = stage);
   server = panelServer();
   session = new OverlaySession(element, server as PanelServer, engines.kit);
 });
 
 afterEach(() => {
   session.destroy();
-  relay.remove();
-  restoreMediaSource();
+  stage.remove();
   vi.useRealTimers();
 });
 

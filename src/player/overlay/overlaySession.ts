@@ -5,8 +5,8 @@
 import { DESDE } from '../../common/relayAddress';
 import type { EngineKit } from '../engineKit';
 import { ignoreRefusal } from '../engineKit';
-import type { PanelServer } from '../liveSession';
-import { OVERLAY_PROFILE, PlaybackController } from '../playbackController';
+import { OVERLAY_PROFILE, type PlaybackHooks } from '../playbackController';
+import { type PanelServer, PlaybackSession } from '../playbackSession';
 
 /** Seconds skipped by the back and forward buttons. */
 export const SKIP_S = 300;
@@ -53,66 +53,41 @@ const finiteOrZero = (value: number) => (Number.isFinite(value) && value > 0 ? v
 
 type Timer = ReturnType<typeof setTimeout>;
 
-export class OverlaySession {
-  private view: OverlayView = IDLE_OVERLAY_VIEW;
-  private readonly listeners = new Set<() => void>();
-  private readonly playback: PlaybackController;
-  private alive = true;
-  /** The item's own address, as the store holds it. */
-  private streamUrl = '';
+export class OverlaySession extends PlaybackSession<OverlayView> {
   private relayPlayback: RelayPlayback | null = null;
   private pausedAt: number | null = null;
   /** Start position of an address the element plays itself, applied once its metadata is known. */
   private pendingStartSeek: number | null = null;
-  private stallTimer: Timer | undefined;
   private pauseReleaseTimer: Timer | undefined;
   /** Set while the overlay is not drawn: nothing may play then. */
   private suspended = false;
   private resumeOnShow = false;
 
-  constructor(
-    private readonly element: HTMLVideoElement,
-    private readonly server: PanelServer,
-    engines?: EngineKit,
-  ) {
-    this.playback = new PlaybackController(
+  constructor(element: HTMLVideoElement, server: PanelServer, engines?: EngineKit) {
+    super(
       element,
-      OVERLAY_PROFILE,
-      {
-        onFailure: () => this.reportFailure(),
-        onRelaySwitch: () => {
-          this.update({ loading: true, errorShown: false });
-          this.startStallWatch();
-        },
-        // Always restarted, also when the probe gave nothing, and never watched twice.
-        onRelayProbed: (address, _result, cause) =>
-          this.startPlayback(address, cause.by === 'audioCheck' ? cause.position : 0, false),
-      },
+      server,
+      { profile: OVERLAY_PROFILE, idleView: IDLE_OVERLAY_VIEW, stallSeconds: OVERLAY_STALL_S },
       engines,
     );
-    element.addEventListener('waiting', this.onWaiting);
-    element.addEventListener('canplay', this.onCanPlay);
-    element.addEventListener('playing', this.onPlaying);
-    element.addEventListener('pause', this.onPause);
-    element.addEventListener('timeupdate', this.onTimeUpdate);
-    element.addEventListener('durationchange', this.onDurationChange);
-    element.addEventListener('loadedmetadata', this.onLoadedMetadata);
-    element.addEventListener('error', this.onError);
+    this.listen('playing', this.onPlaying);
+    this.listen('pause', this.onPause);
+    this.listen('timeupdate', this.onTimeUpdate);
+    this.listen('durationchange', this.onDurationChange);
+    this.listen('loadedmetadata', this.onLoadedMetadata);
   }
 
-  // ── view subscription (React's useSyncExternalStore) ──
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
+  protected playbackHooks(): PlaybackHooks {
+    return {
+      onFailure: () => this.reportFailure(),
+      onRelaySwitch: () => {
+        this.update({ loading: true, errorShown: false });
+        this.startStallWatch();
+      },
+      // Always restarted, also when the probe gave nothing, and never watched twice.
+      onRelayProbed: (address, _result, cause) =>
+        this.startPlayback(address, cause.by === 'audioCheck' ? cause.position : 0, false),
     };
-  };
-
-  readonly getView = (): OverlayView => this.view;
-
-  get currentAddress(): string | null {
-    return this.playback.currentAddress;
   }
 
   get relay(): Readonly<RelayPlayback> | null {
@@ -168,7 +143,7 @@ export class OverlaySession {
   }
 
   seekTo(seconds: number): void {
-    const { duration } = this.view;
+    const { duration } = this.getView();
     if (!this.alive || duration <= 0) return;
     const target = Math.min(Math.max(seconds, 0), duration - 1);
     if (this.relayPlayback) {
@@ -198,9 +173,10 @@ export class OverlaySession {
   suspend(): void {
     if (!this.alive || this.suspended) return;
     this.suspended = true;
-    const underway = !this.element.paused || this.view.loading;
-    this.resumeOnShow = this.pausedAt === null && underway && !this.view.errorShown;
-    clearTimeout(this.stallTimer);
+    const view = this.getView();
+    const underway = !this.element.paused || view.loading;
+    this.resumeOnShow = this.pausedAt === null && underway && !view.errorShown;
+    this.stopStallWatch();
     this.element.pause();
     if (this.relayPlayback && this.pausedAt === null) this.startPauseRelease();
   }
@@ -235,17 +211,7 @@ export class OverlaySession {
     if (!this.alive) return;
     this.close();
     this.alive = false;
-    this.playback.destroy();
-    const element = this.element;
-    element.removeEventListener('waiting', this.onWaiting);
-    element.removeEventListener('canplay', this.onCanPlay);
-    element.removeEventListener('playing', this.onPlaying);
-    element.removeEventListener('pause', this.onPause);
-    element.removeEventListener('timeupdate', this.onTimeUpdate);
-    element.removeEventListener('durationchange', this.onDurationChange);
-    element.removeEventListener('loadedmetadata', this.onLoadedMetadata);
-    element.removeEventListener('error', this.onError);
-    this.listeners.clear();
+    this.detach();
   }
 
   // ── playback cycle ──
@@ -262,9 +228,9 @@ export class OverlaySession {
     this.startStallWatch();
   }
 
-  private reportFailure(): void {
+  protected reportFailure(): void {
     if (!this.alive || this.playback.errorsSuppressed) return;
-    clearTimeout(this.stallTimer);
+    this.stopStallWatch();
     this.update({ errorShown: true, loading: false });
     const failed = this.playback.currentAddress;
     void this.server
@@ -274,15 +240,6 @@ export class OverlaySession {
         if (moved && failed && this.alive && this.playback.currentAddress === failed)
           this.startPlayback(failed);
       });
-  }
-
-  private startStallWatch(): void {
-    clearTimeout(this.stallTimer);
-    const startedAt = this.element.currentTime;
-    this.stallTimer = setTimeout(() => {
-      this.stallTimer = undefined;
-      if (this.alive && this.element.currentTime <= startedAt) this.reportFailure();
-    }, OVERLAY_STALL_S * 1000);
   }
 
   private startPauseRelease(): void {
@@ -295,30 +252,19 @@ export class OverlaySession {
     this.pauseReleaseTimer = undefined;
     if (!this.alive || !this.relayPlayback || !this.element.paused) return;
     const position = this.currentPosition();
-    clearTimeout(this.stallTimer);
+    this.stopStallWatch();
     this.playback.tearDown();
     this.pausedAt = position;
     this.update({ loading: false, playing: false, position });
   };
 
   private clearTimers(): void {
-    clearTimeout(this.stallTimer);
+    this.stopStallWatch();
     clearTimeout(this.pauseReleaseTimer);
-    this.stallTimer = undefined;
     this.pauseReleaseTimer = undefined;
   }
 
   // ── media element events ──
-
-  private readonly onWaiting = () => {
-    if (!this.alive) return;
-    this.update({ loading: true });
-    this.startStallWatch();
-  };
-
-  private readonly onCanPlay = () => {
-    if (this.alive) this.update({ loading: false });
-  };
 
   private readonly onPlaying = () => {
     if (!this.alive) return;
@@ -327,7 +273,7 @@ export class OverlaySession {
       this.element.pause();
       return;
     }
-    clearTimeout(this.stallTimer);
+    this.stopStallWatch();
     clearTimeout(this.pauseReleaseTimer);
     // A stream that recovered must not stay hidden behind the error panel.
     this.update({ playing: true, loading: false, errorShown: false });
@@ -338,7 +284,7 @@ export class OverlaySession {
     this.update({ playing: false });
     if (this.playback.errorsSuppressed) return;
     // Paused by the user: the position stands still on purpose.
-    clearTimeout(this.stallTimer);
+    this.stopStallWatch();
     if (this.relayPlayback) this.startPauseRelease();
   };
 
@@ -360,16 +306,4 @@ export class OverlaySession {
     if (!this.relayPlayback && this.element.getAttribute('src') === this.playback.currentAddress)
       this.element.currentTime = startAt;
   };
-
-  private readonly onError = () => {
-    if (this.alive) this.reportFailure();
-  };
-
-  private update(change: Partial<OverlayView>): void {
-    const next = { ...this.view, ...change };
-    const keys = Object.keys(next) as Array<keyof OverlayView>;
-    if (keys.every((key) => next[key] === this.view[key])) return;
-    this.view = next;
-    for (const listener of this.listeners) listener();
-  }
 }

@@ -1,0 +1,126 @@
+// What the live player and the movie player have in common around playback: a view the page
+// subscribes to, the media element's waiting, can-play and error events, and the watch that
+// treats a stream whose position stops for too long as failed.
+import type { EngineKit } from './engineKit';
+import { PlaybackController, type PlaybackHooks, type PlaybackProfile } from './playbackController';
+
+/** The panel client as the player uses it. */
+export interface PanelServer {
+  /** Moves a stream address onto the server in use. */
+  rebase(address: string): string;
+  /** Checks the server in use, moving to another one when it fails. */
+  ensure(): Promise<boolean>;
+}
+
+export interface SessionView {
+  loading: boolean;
+  errorShown: boolean;
+}
+
+export interface SessionSettings<V> {
+  profile: PlaybackProfile;
+  idleView: V;
+  /** The position must advance within this many seconds. */
+  stallSeconds: number;
+}
+
+export abstract class PlaybackSession<V extends SessionView> {
+  private view: V;
+  private readonly listeners = new Set<() => void>();
+  private readonly detachments: Array<() => void> = [];
+  private readonly stallSeconds: number;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  protected readonly playback: PlaybackController;
+  protected alive = true;
+  /** The item's own address, as the store holds it. */
+  protected streamUrl = '';
+
+  protected constructor(
+    protected readonly element: HTMLVideoElement,
+    protected readonly server: PanelServer,
+    settings: SessionSettings<V>,
+    engines?: EngineKit,
+  ) {
+    this.view = settings.idleView;
+    this.stallSeconds = settings.stallSeconds;
+    this.playback = new PlaybackController(element, settings.profile, this.playbackHooks(), engines);
+    this.listen('waiting', this.onWaiting);
+    this.listen('canplay', this.onCanPlay);
+    this.listen('error', this.onError);
+  }
+
+  // ── view subscription (React's useSyncExternalStore) ──
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getView = (): V => this.view;
+
+  /** The address being played, after mapping onto the current server. */
+  get currentAddress(): string | null {
+    return this.playback.currentAddress;
+  }
+
+  abstract destroy(): void;
+
+  /** What the session does on the controller's failures and relay switches. */
+  protected abstract playbackHooks(): PlaybackHooks;
+
+  /** A failure of the stream: the element's error, a stall, or one the engines report. */
+  protected abstract reportFailure(): void;
+
+  protected update(change: Partial<V>): void {
+    const next = { ...this.view, ...change };
+    const keys = Object.keys(next) as Array<keyof V>;
+    if (keys.every((key) => next[key] === this.view[key])) return;
+    this.view = next;
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Listens to the media element until `detach`. */
+  protected listen(type: keyof HTMLMediaElementEventMap, handler: () => void): void {
+    this.element.addEventListener(type, handler);
+    this.detachments.push(() => this.element.removeEventListener(type, handler));
+  }
+
+  /** The end of the session: the engines, the element's events and the view's subscribers go. */
+  protected detach(): void {
+    this.playback.destroy();
+    for (const detachment of this.detachments.splice(0)) detachment();
+    this.listeners.clear();
+  }
+
+  protected startStallWatch(): void {
+    clearTimeout(this.stallTimer);
+    const startedAt = this.element.currentTime;
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = undefined;
+      if (this.alive && this.element.currentTime <= startedAt) this.reportFailure();
+    }, this.stallSeconds * 1000);
+  }
+
+  protected stopStallWatch(): void {
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+  }
+
+  // ── media element events ──
+
+  private readonly onWaiting = () => {
+    if (!this.alive) return;
+    this.update({ loading: true } as Partial<V>);
+    this.startStallWatch();
+  };
+
+  private readonly onCanPlay = () => {
+    if (this.alive) this.update({ loading: false } as Partial<V>);
+  };
+
+  private readonly onError = () => {
+    if (this.alive) this.reportFailure();
+  };
+}
