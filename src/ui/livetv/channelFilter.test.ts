@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ALL_CATEGORIES, LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY } from '../../client/appStore';
 import type { CatalogId, Channel } from '../../client/records';
-import {
-  CHANNEL_PAGE_SIZE,
-  type ChannelFilterInput,
-  filterChannels,
-  searchNamesOf,
-  visiblePage,
-} from './channelFilter';
+import { searchNamesOf, visibleEntries } from '../categories/selectionFilter';
+import { CHANNEL_PAGE_SIZE, type ChannelFilterInput, filterChannels } from './channelFilter';
 
 const channel = (stream_id: CatalogId, name: string | undefined, category_id?: CatalogId): Channel => ({
   stream_id,
@@ -73,7 +68,7 @@ describe('filterChannels', () => {
   });
 });
 
-describe('visiblePage', () => {
+describe('visible page', () => {
   const many = Array.from({ length: 650 }, (_, index) => channel(index, `Canal ${index}`));
 
   it.each([
@@ -81,8 +76,8 @@ describe('visiblePage', () => {
     [2, 600],
     [3, 650],
   ])('page %i shows %i of 650', (page, shown) => {
-    expect(visiblePage(many, page)).toHaveLength(shown);
-    expect(visiblePage(many, page)[0]).toBe(many[0]);
+    expect(visibleEntries(many, page, CHANNEL_PAGE_SIZE)).toHaveLength(shown);
+    expect(visibleEntries(many, page, CHANNEL_PAGE_SIZE)[0]).toBe(many[0]);
   });
 
   it('pages hold 300 channels', () => {

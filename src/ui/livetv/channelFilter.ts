@@ -1,6 +1,7 @@
 // The channel list of the live TV screen: the selection, then the search text.
-import { ALL_CATEGORIES, LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY } from '../../client/appStore';
+import { LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY } from '../../client/appStore';
 import type { CatalogId, Channel } from '../../client/records';
+import { narrowBySelection } from '../categories/selectionFilter';
 
 export const CHANNEL_PAGE_SIZE = 300;
 
@@ -14,32 +15,9 @@ export interface ChannelFilterInput {
   recents: readonly Channel[];
 }
 
-/** Built once per catalogue, so a keystroke costs one substring test per channel and nothing more. */
-export function searchNamesOf(channels: readonly Channel[]): (string | null)[] {
-  return channels.map((channel) => (typeof channel.name === 'string' ? channel.name.toLowerCase() : null));
-}
-
 export function filterChannels(input: ChannelFilterInput): readonly Channel[] {
   const { channels, searchNames, selection, query } = input;
   if (selection === LIVE_FAVORITES_CATEGORY) return input.favorites;
   if (selection === LIVE_RECENT_CATEGORY) return input.recents;
-  const category = selection === ALL_CATEGORIES ? null : String(selection);
-  // The text is lower-cased, not trimmed: a trailing blank must meet a blank in the name.
-  const needle = query.trim() === '' ? null : query.toLowerCase();
-  if (category === null && needle === null) return channels;
-  const kept: Channel[] = [];
-  for (let index = 0; index < channels.length; index++) {
-    const channel = channels[index];
-    if (category !== null && (channel.category_id == null || String(channel.category_id) !== category))
-      continue;
-    if (needle !== null && !searchNames[index]?.includes(needle)) continue;
-    kept.push(channel);
-  }
-  return kept;
-}
-
-/** The first `page` pages of the filtered list. */
-export function visiblePage(filtered: readonly Channel[], page: number): readonly Channel[] {
-  const shown = page * CHANNEL_PAGE_SIZE;
-  return filtered.length <= shown ? filtered : filtered.slice(0, shown);
+  return narrowBySelection(channels, searchNames, selection, query, (channel) => channel.category_id);
 }

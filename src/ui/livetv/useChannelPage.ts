@@ -1,9 +1,11 @@
 // The live TV screen's list: filtered once per change of its inputs, shown page by page.
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY, useAppStore } from '../../client/appStore';
 import type { CatalogId, Channel } from '../../client/records';
-import { filterChannels, searchNamesOf, visiblePage } from './channelFilter';
+import { searchNamesOf } from '../categories/selectionFilter';
+import { useListPages } from '../categories/useListPages';
+import { CHANNEL_PAGE_SIZE, filterChannels } from './channelFilter';
 
 export interface ChannelPage {
   selection: CatalogId;
@@ -39,13 +41,6 @@ export function useChannelPage(): ChannelPage {
       }),
     [channels, searchNames, selection, query, special],
   );
-  // The page count belongs to one selection and one search text; any change starts at page 1.
-  const [paging, setPaging] = useState({ selection, query, page: 1 });
-  const page = paging.selection === selection && paging.query === query ? paging.page : 1;
-  const visible = useMemo(() => visiblePage(filtered, page), [filtered, page]);
-  const showMore = useCallback(
-    () => setPaging({ selection, query, page: page + 1 }),
-    [selection, query, page],
-  );
+  const { visible, showMore } = useListPages(filtered, selection, query, CHANNEL_PAGE_SIZE);
   return { selection, filtered, visible, showMore };
 }

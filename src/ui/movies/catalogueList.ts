@@ -1,7 +1,7 @@
 // The lists a catalogue screen shows: the catalogue newest first, narrowed by the category
 // selection and the search text, or the favourites or recents; then the pages asked for.
-import { ALL_CATEGORIES } from '../../client/appStore';
 import type { CatalogId } from '../../client/records';
+import { narrowBySelection } from '../categories/selectionFilter';
 
 /** A text or number read as a base-10 whole number from its start; anything else counts as 0. */
 export function leadingWholeNumber(value: unknown): number {
@@ -38,11 +38,6 @@ export function newestFirst<T>(items: readonly T[], keyOf: (item: T) => number):
   return order.map((index) => items[index]);
 }
 
-/** Lower-cased names, position for position (null where an entry has none), built once per catalogue. */
-export function searchNamesOf(items: readonly { name?: unknown }[]): (string | null)[] {
-  return items.map((item) => (typeof item.name === 'string' ? item.name.toLowerCase() : null));
-}
-
 export interface ShownListInput<T> {
   /** The catalogue, newest first. */
   sorted: readonly T[];
@@ -65,25 +60,5 @@ export function shownList<T>(input: ShownListInput<T>): readonly T[] {
   if (selection === input.favoritesSelection)
     return sorted.filter((item) => input.favoriteKeys.has(input.keyOf(item)));
   if (selection === input.recentSelection) return input.recents;
-  const category = selection === ALL_CATEGORIES ? null : String(selection);
-  // The text is lower-cased, not trimmed: a trailing blank must meet a blank in the name.
-  const needle = query.trim() === '' ? null : query.toLowerCase();
-  if (category === null && needle === null) return sorted;
-  const kept: T[] = [];
-  for (let index = 0; index < sorted.length; index++) {
-    const item = sorted[index];
-    if (category !== null) {
-      const own = input.categoryOf(item);
-      if (own === undefined || own === null || String(own) !== category) continue;
-    }
-    if (needle !== null && !names[index]?.includes(needle)) continue;
-    kept.push(item);
-  }
-  return kept;
-}
-
-/** The first `page` pages of the shown list. */
-export function visibleEntries<T>(shown: readonly T[], page: number, pageSize: number): readonly T[] {
-  const count = page * pageSize;
-  return shown.length <= count ? shown : shown.slice(0, count);
+  return narrowBySelection(sorted, names, selection, query, input.categoryOf);
 }

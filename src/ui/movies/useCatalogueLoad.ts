@@ -11,6 +11,22 @@ export interface CatalogueLoad {
   failureLog: string;
 }
 
+/** A catalogue that a panel account fetches while the screen's list is empty. */
+export function panelCatalogueLoad(
+  failureLog: string,
+  entries: (state: AppState) => readonly unknown[],
+  fetch: (username: string, password: string, state: AppState) => Promise<void>,
+): CatalogueLoad {
+  return {
+    failureLog,
+    needed: (state) => entries(state).length === 0 && state.authMethod === 'xtream',
+    run: async (state) => {
+      const { username = '', password = '' } = state.credentials ?? {};
+      await fetch(username, password, state);
+    },
+  };
+}
+
 /** True while the fetch runs. */
 export function useCatalogueLoad(load: CatalogueLoad): boolean {
   const [loading, setLoading] = useState(false);

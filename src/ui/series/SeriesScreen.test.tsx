@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useAppStore } from '../../client/appStore';
+import { SERIES_FAVORITES_CATEGORY, useAppStore } from '../../client/appStore';
 import type { Episode, SeriesItem } from '../../client/records';
 import { ClientContext } from '../app/clientContext';
 import { catalogueTestClient, TEST_SERVER } from '../movies/catalogueTestClient';
@@ -140,5 +140,21 @@ describe('catalogue', () => {
       .map((item) => item.querySelector('.poster-card__title')?.textContent);
     expect(names).toEqual(['Serie 3', 'Serie 2', 'Serie 1']);
     expect(screen.getByText('3 series')).toBeTruthy();
+  });
+
+  it('a series known only by its stream id lights its star once marked, and is listed among the favourites', () => {
+    const byStream: SeriesItem = { stream_id: 77, name: 'Sin id de serie', category_id: '1' };
+    signIn('xtream', [byStream, series(2)]);
+    showScreen();
+    const star = () => screen.getByRole('button', { name: /Sin id de serie (a|de) favoritos/ });
+    expect(star().getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(star());
+    expect(star().getAttribute('aria-pressed')).toBe('true');
+    expect(star().textContent).toBe('★');
+    act(() => useAppStore.getState().setActiveSeriesCategory(SERIES_FAVORITES_CATEGORY));
+    const listed = within(screen.getByRole('list', { name: 'Series' })).getAllByRole('listitem');
+    expect(listed.map((item) => item.querySelector('.poster-card__title')?.textContent)).toEqual([
+      'Sin id de serie',
+    ]);
   });
 });

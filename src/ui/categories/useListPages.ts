@@ -1,21 +1,21 @@
 // The pages of a shown list: any change of the selection or the search text starts at page 1.
 import { useCallback, useMemo, useState } from 'react';
 import type { CatalogId } from '../../client/records';
-import { visibleEntries } from './catalogueList';
+import { visibleEntries } from './selectionFilter';
 
-export interface CataloguePage<T> {
+export interface ListPages<T> {
   visible: readonly T[];
   /** Entries of the shown list not on the visible pages. */
   remaining: number;
   showMore(): void;
 }
 
-export function useCataloguePage<T>(
+export function useListPages<T>(
   shown: readonly T[],
   selection: CatalogId,
   query: string,
   pageSize: number,
-): CataloguePage<T> {
+): ListPages<T> {
   const [paging, setPaging] = useState({ selection, query, page: 1 });
   const page = paging.selection === selection && paging.query === query ? paging.page : 1;
   const visible = useMemo(() => visibleEntries(shown, page, pageSize), [shown, page, pageSize]);

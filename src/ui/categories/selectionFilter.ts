@@ -1,0 +1,44 @@
+// What every list of a section shares: narrowing by the category panel's selection and the
+// search text, and showing the result page by page.
+import { ALL_CATEGORIES } from '../../client/appStore';
+import type { CatalogId } from '../../client/records';
+
+/** Lower-cased names, position for position (null where an entry has none), built once per catalogue. */
+export function searchNamesOf(items: readonly { name?: unknown }[]): (string | null)[] {
+  return items.map((item) => (typeof item.name === 'string' ? item.name.toLowerCase() : null));
+}
+
+/**
+ * The entries of the selected category (all of them for the all-items selection) whose name
+ * holds the search text; a text of blanks only filters nothing. A keystroke costs one
+ * substring test per entry and nothing more.
+ */
+export function narrowBySelection<T>(
+  items: readonly T[],
+  names: readonly (string | null)[],
+  selection: CatalogId,
+  query: string,
+  categoryOf: (item: T) => unknown,
+): readonly T[] {
+  const category = selection === ALL_CATEGORIES ? null : String(selection);
+  // The text is lower-cased, not trimmed: a trailing blank must meet a blank in the name.
+  const needle = query.trim() === '' ? null : query.toLowerCase();
+  if (category === null && needle === null) return items;
+  const kept: T[] = [];
+  for (let index = 0; index < items.length; index++) {
+    const item = items[index];
+    if (category !== null) {
+      const own = categoryOf(item);
+      if (own === undefined || own === null || String(own) !== category) continue;
+    }
+    if (needle !== null && !names[index]?.includes(needle)) continue;
+    kept.push(item);
+  }
+  return kept;
+}
+
+/** The first `page` pages of a list. */
+export function visibleEntries<T>(shown: readonly T[], page: number, pageSize: number): readonly T[] {
+  const count = page * pageSize;
+  return shown.length <= count ? shown : shown.slice(0, count);
+}

@@ -1,0 +1,69 @@
+// What a catalogue screen shows once its catalogue is there: the header with the search
+// field and the count, then the grid of cards or the empty view, and the details window.
+import type { ReactNode } from 'react';
+import { useAppStore } from '../../client/appStore';
+import { CatalogueGrid } from './CatalogueGrid';
+import { CatalogueHeader } from './CatalogueHeader';
+import { CatalogueEmpty } from './CatalogueStates';
+import { catalogueKey } from './catalogueKey';
+import { formatRating } from './formatRating';
+import { PosterCard } from './PosterCard';
+import type { CatalogueEntry, CatalogueKind, CatalogueList } from './useCatalogueList';
+
+interface Props<T extends CatalogueEntry> {
+  kind: CatalogueKind<T>;
+  list: CatalogueList<T>;
+  /** The screen's title, also the grid's name. */
+  title: string;
+  searchLabel: string;
+  /** The count word, singular and plural. */
+  countWords: readonly [string, string];
+  /** Of the empty view and of cards without a picture. */
+  icon: string;
+  emptyMessage: string;
+  onOpen(entry: T): void;
+  /** The details window, when one is open. */
+  children?: ReactNode;
+}
+
+export function CatalogueBrowser<T extends CatalogueEntry>(props: Props<T>) {
+  const { kind, list } = props;
+  const { visible, remaining, showMore } = list.pages;
+  return (
+    <div className="catalogue">
+      <CatalogueHeader
+        title={props.title}
+        searchLabel={props.searchLabel}
+        query={list.query}
+        onQuery={(text) => useAppStore.getState().setSearchQuery(text)}
+        count={list.shown.length}
+        countWords={props.countWords}
+      />
+      {list.shown.length === 0 ? (
+        <CatalogueEmpty icon={props.icon} message={props.emptyMessage} />
+      ) : (
+        <CatalogueGrid
+          visible={visible}
+          remaining={remaining}
+          label={props.title}
+          keyOf={(entry) => catalogueKey(kind.idOf(entry), entry.name)}
+          onShowMore={showMore}
+          renderCard={(entry, index) => (
+            <PosterCard
+              title={entry.name ?? ''}
+              image={kind.imageOf(entry)}
+              placeholderIcon={props.icon}
+              rating={formatRating(entry.rating)}
+              favorite={list.isFavorite(entry)}
+              position={index + 1}
+              setSize={visible.length}
+              onOpen={() => props.onOpen(entry)}
+              onToggleFavorite={() => kind.toggleFavorite(useAppStore.getState(), entry)}
+            />
+          )}
+        />
+      )}
+      {props.children}
+    </div>
+  );
+}

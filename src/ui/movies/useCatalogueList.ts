@@ -1,0 +1,79 @@
+// The list a catalogue screen shows: its catalogue newest first, narrowed by the selection
+// and the search text or replaced by the favourites or recents, page by page.
+import { useCallback, useMemo } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { type AppState, useAppStore } from '../../client/appStore';
+import type { CatalogId } from '../../client/records';
+import { searchNamesOf } from '../categories/selectionFilter';
+import { type ListPages, useListPages } from '../categories/useListPages';
+import { shownList } from './catalogueList';
+
+export interface CatalogueEntry {
+  name?: string;
+  rating?: string | number;
+}
+
+/** Where a catalogue screen finds its entries in the store, and how it orders, tells apart and draws them. */
+export interface CatalogueKind<T extends CatalogueEntry> {
+  entries(state: AppState): readonly T[];
+  selection(state: AppState): CatalogId;
+  favorites(state: AppState): readonly T[];
+  recents(state: AppState): readonly T[];
+  toggleFavorite(state: AppState, entry: T): void;
+  favoritesSelection: string;
+  recentSelection: string;
+  /** The catalogue, newest first. */
+  sort(entries: readonly T[]): readonly T[];
+  /** Identity of an entry among the favourites. */
+  keyOf(entry: T): unknown;
+  categoryOf(entry: T): unknown;
+  /** Identity of an entry in the grid. */
+  idOf(entry: T): CatalogId | undefined;
+  imageOf(entry: T): string | undefined;
+  pageSize: number;
+}
+
+export interface CatalogueList<T> {
+  selection: CatalogId;
+  query: string;
+  shown: readonly T[];
+  pages: ListPages<T>;
+  isFavorite(entry: T): boolean;
+}
+
+export function useCatalogueList<T extends CatalogueEntry>(kind: CatalogueKind<T>): CatalogueList<T> {
+  const { entries, selection, query, favorites, recents } = useAppStore(
+    useShallow((state) => ({
+      entries: kind.entries(state),
+      selection: kind.selection(state),
+      query: state.searchQuery,
+      favorites: kind.favorites(state),
+      recents: kind.recents(state),
+    })),
+  );
+  const sorted = useMemo(() => kind.sort(entries), [kind, entries]);
+  const names = useMemo(() => searchNamesOf(sorted), [sorted]);
+  const favoriteKeys = useMemo(() => new Set(favorites.map((entry) => kind.keyOf(entry))), [kind, favorites]);
+  // Favourites and recents matter to the list only while selected: a star elsewhere filters nothing again.
+  const favoritesShown = selection === kind.favoritesSelection ? favoriteKeys : null;
+  const recentsShown = selection === kind.recentSelection ? recents : null;
+  const shown = useMemo(
+    () =>
+      shownList({
+        sorted,
+        names,
+        selection,
+        query,
+        favoritesSelection: kind.favoritesSelection,
+        recentSelection: kind.recentSelection,
+        favoriteKeys: favoritesShown ?? new Set(),
+        keyOf: kind.keyOf,
+        recents: recentsShown ?? [],
+        categoryOf: kind.categoryOf,
+      }),
+    [kind, sorted, names, selection, query, favoritesShown, recentsShown],
+  );
+  const pages = useListPages(shown, selection, query, kind.pageSize);
+  const isFavorite = useCallback((entry: T) => favoriteKeys.has(kind.keyOf(entry)), [kind, favoriteKeys]);
+  return { selection, query, shown, pages, isFavorite };
+}
