@@ -2,6 +2,7 @@ import { isAccountExpired } from '../../client/accounts';
 import type { AppStore } from '../../client/appStore';
 import { isRecord } from '../../client/records';
 import type { SavedAccount, SavedData } from '../../client/savedData';
+import { signInWithSavedAccount } from '../login/signIn';
 
 export interface RestoreDeps {
   store: Pick<AppStore, 'getState' | 'setState'>;
@@ -55,14 +56,5 @@ export async function restoreSession({
   }
   const account = mostRecentAccount(accounts);
   if (!account || isAccountExpired(account, now())) return;
-  const { setAuthenticated } = store.getState();
-  if (account.method === 'xtream') {
-    setAuthenticated(
-      'xtream',
-      { username: account.username ?? '', password: account.password ?? '' },
-      account.userInfo ?? null,
-    );
-  } else if (account.method === 'm3u') {
-    setAuthenticated('m3u', { m3uUrl: account.m3uUrl ?? '' }, null);
-  }
+  signInWithSavedAccount(store, account);
 }

@@ -12,7 +12,7 @@ import { PlaylistForm } from './PlaylistForm';
 import { playlistAddressError } from './playlistAddress';
 import { SavedAccountList } from './SavedAccountList';
 import { forgetAccount } from './savedAccountRecords';
-import { type SignInDeps, signInWithPanel, signInWithPlaylist } from './signIn';
+import { type SignInDeps, signInWithPanel, signInWithPlaylist, signInWithSavedAccount } from './signIn';
 import { useServerList } from './useServerList';
 import './LoginScreen.css';
 
@@ -54,6 +54,20 @@ export function LoginScreen() {
     tabRefs.current[next]?.focus();
   };
 
+  /** Runs a sign-in with the form busy; a failure is shown on the form. */
+  const attempt = async (signIn: () => Promise<void>, failureMessage: string) => {
+    setBusy(true);
+    setError('');
+    try {
+      await signIn();
+    } catch (failure) {
+      setError(failureText(failure, failureMessage));
+      setStatus('');
+    } finally {
+      setBusy(false);
+    }
+  };
+
   const signInWithForm = async () => {
     const user = username.trim();
     const pass = password.trim();
@@ -61,17 +75,8 @@ export function LoginScreen() {
       setError(Messages.bothFieldsRequired);
       return;
     }
-    setBusy(true);
-    setError('');
     setStatus(Status.preparing);
-    try {
-      await signInWithPanel(deps, user, pass, setStatus);
-    } catch (failure) {
-      setError(failureText(failure, Messages.signInFailed));
-      setStatus('');
-    } finally {
-      setBusy(false);
-    }
+    await attempt(() => signInWithPanel(deps, user, pass, setStatus), Messages.signInFailed);
   };
 
   const loadPlaylistFromForm = async () => {
@@ -80,34 +85,16 @@ export function LoginScreen() {
       setError(problem);
       return;
     }
-    setBusy(true);
-    setError('');
-    try {
-      await signInWithPlaylist(deps, address.trim());
-    } catch (failure) {
-      setError(failureText(failure, Messages.playlistFailed));
-      setStatus('');
-    } finally {
-      setBusy(false);
-    }
+    await attempt(() => signInWithPlaylist(deps, address.trim()), Messages.playlistFailed);
   };
 
-  const signInWithSavedAccount = (account: SavedAccount) => {
+  const signInWithSaved = (account: SavedAccount) => {
     if (isAccountExpired(account)) {
       setError(Messages.accountExpired(accountLabel(account)));
       return;
     }
     setError('');
-    const { setAuthenticated } = useAppStore.getState();
-    if (account.method === 'xtream') {
-      setAuthenticated(
-        'xtream',
-        { username: account.username ?? '', password: account.password ?? '' },
-        account.userInfo ?? null,
-      );
-    } else if (account.method === 'm3u') {
-      setAuthenticated('m3u', { m3uUrl: account.m3uUrl ?? '' }, null);
-    }
+    signInWithSavedAccount(useAppStore, account);
   };
 
   const onForget = (event: MouseEvent, id: string) => {
@@ -133,7 +120,7 @@ export function LoginScreen() {
           <SavedAccountList
             accounts={savedAccounts}
             busy={busy}
-            onSignIn={signInWithSavedAccount}
+            onSignIn={signInWithSaved}
             onForget={onForget}
           />
         )}

@@ -1,7 +1,5 @@
-import type { FormEvent } from 'react';
-import { ErrorBox } from './ErrorBox';
 import { FormField } from './FormField';
-import { SubmitButton } from './SubmitButton';
+import { LoginForm } from './LoginForm';
 
 interface Props {
   username: string;
@@ -17,12 +15,14 @@ interface Props {
 
 /** User name and password of a panel account. */
 export function PanelForm(props: Props) {
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    props.onSubmit();
-  };
   return (
-    <form className="login-form" onSubmit={submit} noValidate>
+    <LoginForm
+      busy={props.busy}
+      error={props.error}
+      idleLabel="Iniciar sesión"
+      busyLabel="Entrando..."
+      onSubmit={props.onSubmit}
+    >
       <FormField
         label="Usuario"
         value={props.username}
@@ -55,8 +55,6 @@ export function PanelForm(props: Props) {
               </ul>
             </div>
           )}
-      <ErrorBox message={props.error} />
-      <SubmitButton busy={props.busy} idleLabel="Iniciar sesión" busyLabel="Entrando..." />
-    </form>
+    </LoginForm>
   );
 }

@@ -1,7 +1,5 @@
-import type { FormEvent } from 'react';
-import { ErrorBox } from './ErrorBox';
 import { FormField } from './FormField';
-import { SubmitButton } from './SubmitButton';
+import { LoginForm } from './LoginForm';
 
 interface Props {
   address: string;
@@ -13,12 +11,14 @@ interface Props {
 
 /** The address of an M3U playlist. */
 export function PlaylistForm(props: Props) {
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    props.onSubmit();
-  };
   return (
-    <form className="login-form" onSubmit={submit} noValidate>
+    <LoginForm
+      busy={props.busy}
+      error={props.error}
+      idleLabel="Cargar Lista"
+      busyLabel="Cargando lista..."
+      onSubmit={props.onSubmit}
+    >
       <FormField
         label="Dirección de la lista"
         type="url"
@@ -26,8 +26,6 @@ export function PlaylistForm(props: Props) {
         onChange={props.onAddress}
         placeholder="http://servidor.com/lista.m3u"
       />
-      <ErrorBox message={props.error} />
-      <SubmitButton busy={props.busy} idleLabel="Cargar Lista" busyLabel="Cargando lista..." />
-    </form>
+    </LoginForm>
   );
 }

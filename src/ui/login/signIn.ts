@@ -1,5 +1,6 @@
 import type { AppStore } from '../../client/appStore';
 import type { LoadedPlaylist } from '../../client/m3uPlaylist';
+import type { SavedAccount } from '../../client/savedData';
 import type { XtreamClient } from '../../client/xtreamClient';
 import { SERVER_LIST_MAX_AGE_MS } from '../loading/loadingSteps';
 import { Status } from './loginMessages';
@@ -48,4 +49,18 @@ export async function signInWithPlaylist(deps: SignInDeps, address: string): Pro
   const account = playlistAccountFor(state.savedAccounts, address);
   await rememberAccount(deps.store, account, deps.saveAccounts);
   deps.store.getState().setAuthenticated('m3u', { m3uUrl: address }, null);
+}
+
+/** Hands a saved account to the store as signed in; the start-up loading then talks to the panel. */
+export function signInWithSavedAccount(store: Pick<AppStore, 'getState'>, account: SavedAccount): void {
+  const { setAuthenticated } = store.getState();
+  if (account.method === 'xtream') {
+    setAuthenticated(
+      'xtream',
+      { username: account.username ?? '', password: account.password ?? '' },
+      account.userInfo ?? null,
+    );
+  } else if (account.method === 'm3u') {
+    setAuthenticated('m3u', { m3uUrl: account.m3uUrl ?? '' }, null);
+  }
 }
