@@ -95,7 +95,9 @@ export function ensureSystemPackages({ xvfb = false } = {}) {
     return;
   }
   if (missing.length === 0) {
-    console.warn(`Los iconos se verán mejor con una fuente de emoji: sudo apt-get install -y ${wanted.join(' ')}`);
+    console.warn(
+      `Los iconos se verán mejor con una fuente de emoji: sudo apt-get install -y ${wanted.join(' ')}`,
+    );
     return;
   }
   console.error(
