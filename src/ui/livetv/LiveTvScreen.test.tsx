@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "settings": { "fetch": { "disableSameOriginPolicy": true } } }
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LocalServer, startLocalServer } from '../../../test/integration/localServer';
 import { DEMO_ACCOUNT, type Panel, startPanel } from '../../../test/panel';
@@ -12,7 +12,7 @@ import {
 } from '../../client/appStore';
 import type { Channel } from '../../client/records';
 import { XtreamClient } from '../../client/xtreamClient';
-import { ClientContext } from '../app/clientContext';
+import { renderWithClient, signInToPanel } from '../app/screenTestSupport';
 import { LiveTvScreen } from './LiveTvScreen';
 import { CATALOGUE_FAILURE_LOG } from './useLiveCatalogue';
 
@@ -29,22 +29,8 @@ const channels = (count: number, category = '1'): Channel[] =>
     category_id: category,
   }));
 
-function signIn(method: 'xtream' | 'm3u') {
-  useAppStore
-    .getState()
-    .setAuthenticated(
-      method,
-      method === 'xtream' ? { username, password } : { m3uUrl: `${panel.url}/playlist.m3u` },
-    );
-}
-
-function renderScreen() {
-  return render(
-    <ClientContext.Provider value={client}>
-      <LiveTvScreen />
-    </ClientContext.Provider>,
-  );
-}
+const signIn = (method: 'xtream' | 'm3u') => signInToPanel(method, panel.url);
+const renderScreen = () => renderWithClient(client, <LiveTvScreen />);
 
 const list = () => within(screen.getByRole('complementary', { name: 'Canales' }));
 const shownCount = () => Number(list().getAllByRole('listitem')[1]?.getAttribute('aria-setsize') ?? 0);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "settings": { "fetch": { "disableSameOriginPolicy": true } } }
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type LocalServer, startLocalServer } from '../../../test/integration/localServer';
 import { createMemoryBridge, type MemoryBridge } from '../../../test/integration/memoryBridge';
@@ -8,7 +8,7 @@ import { DEMO_ACCOUNT, type Panel, startPanel } from '../../../test/panel';
 import { useAppStore } from '../../client/appStore';
 import { type SavedAccount, StorageKeys } from '../../client/savedData';
 import { XtreamClient } from '../../client/xtreamClient';
-import { ClientContext } from '../app/clientContext';
+import { renderWithClient } from '../app/screenTestSupport';
 import { LoginScreen } from './LoginScreen';
 import { Messages } from './loginMessages';
 
@@ -31,13 +31,7 @@ const account = (id: string, name: string, expiresInS: number | null): SavedAcco
   addedAt: 1,
 });
 
-function renderLogin() {
-  return render(
-    <ClientContext.Provider value={client}>
-      <LoginScreen />
-    </ClientContext.Provider>,
-  );
-}
+const renderLogin = () => renderWithClient(client, <LoginScreen />);
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const panelRequests = () => panel.requests.filter((request) => request.path === '/player_api.php');

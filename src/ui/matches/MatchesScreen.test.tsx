@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "settings": { "fetch": { "disableSameOriginPolicy": true } } }
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, LIVE_IDS, type Panel, startPanel } from '../../../test/panel';
 import { useAppStore } from '../../client/appStore';
 import { XtreamClient } from '../../client/xtreamClient';
-import { ClientContext } from '../app/clientContext';
+import { renderWithClient, signInToPanel } from '../app/screenTestSupport';
 import { EMPTY_FEED_TEXT, MatchesScreen, NOTHING_MATCHES_TEXT } from './MatchesScreen';
 import { NOTICES } from './matchActions';
 import { MATCHES_TICK_MS } from './useClock';
@@ -78,22 +78,8 @@ function day() {
   ];
 }
 
-function signIn(method: 'xtream' | 'm3u') {
-  useAppStore
-    .getState()
-    .setAuthenticated(
-      method,
-      method === 'xtream' ? { username, password } : { m3uUrl: `${panel.url}/playlist.m3u` },
-    );
-}
-
-function renderScreen() {
-  return render(
-    <ClientContext.Provider value={client}>
-      <MatchesScreen />
-    </ClientContext.Provider>,
-  );
-}
+const signIn = (method: 'xtream' | 'm3u') => signInToPanel(method, panel.url);
+const renderScreen = () => renderWithClient(client, <MatchesScreen />);
 
 const cards = () => within(screen.getByRole('list', { name: 'Partidos' })).getAllByRole('listitem');
 const card = (text: string) => {

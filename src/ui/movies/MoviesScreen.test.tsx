@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MOVIE_FAVORITES_CATEGORY, MOVIE_RECENT_CATEGORY, useAppStore } from '../../client/appStore';
 import type { Movie } from '../../client/records';
-import { ClientContext } from '../app/clientContext';
+import { renderWithClient } from '../app/screenTestSupport';
 import { catalogueTestClient, TEST_SERVER } from './catalogueTestClient';
 import { MOVIES_FAILURE_LOG, MoviesScreen } from './MoviesScreen';
 
@@ -23,12 +23,7 @@ function signIn(method: 'xtream' | 'm3u', movies: Movie[]) {
   useAppStore.setState({ movies });
 }
 
-const showScreen = () =>
-  render(
-    <ClientContext.Provider value={panel.client}>
-      <MoviesScreen />
-    </ClientContext.Provider>,
-  );
+const showScreen = () => renderWithClient(panel.client, <MoviesScreen />);
 const grid = () => screen.getByRole('list', { name: 'Películas' });
 /** How many movies the grid holds (it renders only the rows in view). */
 const shownCount = () => Number(within(grid()).getAllByRole('listitem')[0].getAttribute('aria-setsize'));

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SERIES_FAVORITES_CATEGORY, useAppStore } from '../../client/appStore';
 import type { Episode, SeriesItem } from '../../client/records';
-import { ClientContext } from '../app/clientContext';
+import { renderWithClient } from '../app/screenTestSupport';
 import { catalogueTestClient, TEST_SERVER } from '../movies/catalogueTestClient';
 import { SeriesScreen } from './SeriesScreen';
 
@@ -36,12 +36,7 @@ function signIn(method: 'xtream' | 'm3u', list: SeriesItem[]) {
   useAppStore.getState().setAuthenticated(method, { username: 'ana', password: 'clave' });
   useAppStore.setState({ series: list });
 }
-const showScreen = () =>
-  render(
-    <ClientContext.Provider value={panel.client}>
-      <SeriesScreen />
-    </ClientContext.Provider>,
-  );
+const showScreen = () => renderWithClient(panel.client, <SeriesScreen />);
 const openCard = (name: string) =>
   fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
 const details = (name: string) => screen.getByRole('dialog', { name });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, INITIAL_STATUS, settle, standInBridge } from './standInBridge';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { advance, INITIAL_STATUS, installStandInLifecycle, mountOver, standInBridge } from './standInBridge';
 import { UpdateBar } from './UpdateBar';
 import { UPDATE_VERIFY_WAIT_MS } from './updateRules';
 
@@ -10,22 +10,9 @@ const alertLine = () => screen.getByRole('alert');
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const DISMISS = 'Cerrar aviso de actualización';
 
-async function mount(stand: ReturnType<typeof standInBridge>) {
-  window.pulva = stand.bridge;
-  const view = render(<UpdateBar />);
-  await settle();
-  return view;
-}
+const mount = (stand: ReturnType<typeof standInBridge>) => mountOver(stand, <UpdateBar />);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  delete window.pulva;
-});
+installStandInLifecycle();
 
 describe('UpdateBar', () => {
   it('shows nothing without the bridge', () => {

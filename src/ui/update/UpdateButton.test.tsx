@@ -1,28 +1,22 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, deferred, settle, standInBridge } from './standInBridge';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  advance,
+  deferred,
+  installStandInLifecycle,
+  mountOver,
+  settle,
+  standInBridge,
+} from './standInBridge';
 import { UpdateButton } from './UpdateButton';
 import { UPDATE_CHECK_FALLBACK_MS } from './updateRules';
 
 const button = () => screen.getByRole('button');
 
-async function mount(stand: ReturnType<typeof standInBridge>) {
-  window.pulva = stand.bridge;
-  const view = render(<UpdateButton />);
-  await settle();
-  return view;
-}
+const mount = (stand: ReturnType<typeof standInBridge>) => mountOver(stand, <UpdateButton />);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  delete window.pulva;
-});
+installStandInLifecycle();
 
 describe('UpdateButton', () => {
   it('shows nothing and subscribes to nothing without the bridge', () => {

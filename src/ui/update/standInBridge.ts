@@ -1,7 +1,8 @@
 // Test support for the update controls: a bridge whose update operations answer what a
 // test tells them and whose update events the test posts.
-import { act } from '@testing-library/react';
-import { vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { ShellBridge, UpdateCheckResult, UpdateState } from '../../common/bridge';
 
 type UpdateEventName =
@@ -69,4 +70,24 @@ export async function advance(ms: number) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** Fake timers in each test of the file; after each, the control is gone and so is the bridge. */
+export function installStandInLifecycle(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    delete window.pulva;
+  });
+}
+
+/** Renders an update control over the stand-in's bridge once its first replies have settled. */
+export async function mountOver(stand: ReturnType<typeof standInBridge>, control: ReactElement) {
+  window.pulva = stand.bridge;
+  const view = render(control);
+  await settle();
+  return view;
 }

@@ -1,0 +1,23 @@
+// Test support for the screens: rendered with a panel client of the test's own, signed in to
+// the test panel.
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { DEMO_ACCOUNT } from '../../../test/panel';
+import { useAppStore } from '../../client/appStore';
+import type { XtreamClient } from '../../client/xtreamClient';
+import { ClientContext } from './clientContext';
+
+export function renderWithClient(client: XtreamClient, screen: ReactElement) {
+  return render(<ClientContext.Provider value={client}>{screen}</ClientContext.Provider>);
+}
+
+/** The store signed in with the panel's demo account, or with the panel's playlist. */
+export function signInToPanel(method: 'xtream' | 'm3u', panelUrl: string): void {
+  const { username, password } = DEMO_ACCOUNT;
+  useAppStore
+    .getState()
+    .setAuthenticated(
+      method,
+      method === 'xtream' ? { username, password } : { m3uUrl: `${panelUrl}/playlist.m3u` },
+    );
+}
