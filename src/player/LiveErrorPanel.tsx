@@ -9,7 +9,7 @@ interface Props {
 export function LiveErrorPanel({ view, onRetry, onRetryNow }: Props) {
   if (view.retriesExhausted) {
     return (
-      <div className="live-error">
+      <div className="picture-notice">
         <span className="live-error__icon" aria-hidden="true">
           📡
         </span>
@@ -25,7 +25,7 @@ export function LiveErrorPanel({ view, onRetry, onRetryNow }: Props) {
   }
   const elapsed = (LIVE_RETRY_DELAY_S - view.countdown) / LIVE_RETRY_DELAY_S;
   return (
-    <div className="live-error">
+    <div className="picture-notice">
       <span className="live-error__icon" aria-hidden="true">
         ⚠
       </span>

@@ -7,6 +7,7 @@ import { useClient } from '../ui/app/clientContext';
 import { LiveControlsBar } from './LiveControlsBar';
 import { LiveErrorPanel } from './LiveErrorPanel';
 import { IDLE_VIEW, LiveSession } from './liveSession';
+import { PictureLoading } from './PictureLoading';
 import { useFullscreen } from './useFullscreen';
 import { usePanelActivity } from './usePanelActivity';
 import { usePlaybackSession, useSessionView } from './usePlaybackSession';
@@ -64,11 +65,9 @@ function LiveStage({
     <div ref={containerRef} className={`live-player${isFullscreen ? ' live-player--fullscreen' : ''}`}>
       <div className="live-player__picture">
         {/* biome-ignore lint/a11y/useMediaCaption: live channels come without caption tracks */}
-        <video ref={videoRef} className="live-player__video" playsInline aria-label={stream.name} />
+        <video ref={videoRef} className="picture-video" playsInline aria-label={stream.name} />
         {view.loading && !view.errorShown && (
-          <div className="live-player__loading" role="status" aria-label="Cargando canal">
-            <span className="spinner live-player__spinner" />
-          </div>
+          <PictureLoading label="Cargando canal" spinnerClassName="live-player__spinner" />
         )}
         {view.errorShown && session && (
           <LiveErrorPanel view={view} onRetry={session.retry} onRetryNow={session.retryNow} />

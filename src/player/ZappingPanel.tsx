@@ -42,7 +42,7 @@ export function ZappingPanel(props: Props) {
     >
       {showCategories && <CategoryColumn volume={volume} onActivity={onActivity} />}
       <section className="zapping__channels" aria-labelledby="zapping-channels-heading">
-        <h2 id="zapping-channels-heading" className="zapping__heading">
+        <h2 id="zapping-channels-heading" className="panel-heading">
           {channelsTitle}
         </h2>
         <ChannelRows channels={channels} playingId={playingId} onChoose={choose} />
@@ -66,7 +66,7 @@ function CategoryColumn({ volume, onActivity }: { volume: VolumeControls; onActi
   const percent = volumePercent(volume.state);
   return (
     <section className="zapping__categories" aria-labelledby="zapping-categories-heading">
-      <h2 id="zapping-categories-heading" className="zapping__heading">
+      <h2 id="zapping-categories-heading" className="panel-heading">
         Categorías
       </h2>
       <div className="zapping__category-list">
@@ -101,7 +101,7 @@ function CategoryButton({ label, selected, onClick }: { label: string; selected:
   return (
     <button
       type="button"
-      className={`zapping__category${selected ? ' zapping__category--selected' : ''}`}
+      className="quiet-button zapping__category"
       aria-current={selected ? 'true' : undefined}
       title={label}
       onClick={onClick}
@@ -159,7 +159,7 @@ const ZappingRow = memo(function ZappingRow({ channel, top, position, count, pla
     <li className="zapping__row" style={{ top }} aria-posinset={position} aria-setsize={count}>
       <button
         type="button"
-        className={`zapping__channel${playing ? ' zapping__channel--playing' : ''}`}
+        className={`row-button zapping__channel${playing ? ' zapping__channel--playing' : ''}`}
         aria-current={playing ? 'true' : undefined}
         onClick={() => onChoose(channel)}
       >

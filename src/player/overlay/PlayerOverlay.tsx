@@ -11,6 +11,7 @@ import { LIVE_SECTION, useAppStore } from '../../client/appStore';
 import type { PlaybackRequest } from '../../client/records';
 import { useClient } from '../../ui/app/clientContext';
 import { MATCHES_SECTION } from '../../ui/app/sections';
+import { PictureLoading } from '../PictureLoading';
 import { useFullscreen } from '../useFullscreen';
 import { usePlaybackSession, useSessionView } from '../usePlaybackSession';
 import { INITIAL_VOLUME, sliderVolume, type VolumeState } from '../volumeRules';
@@ -115,14 +116,12 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
       onKeyDown={onKeyDown}
     >
       {/* biome-ignore lint/a11y/useMediaCaption: the panels deliver no caption tracks */}
-      <video ref={videoRef} className="player-overlay__video" playsInline aria-label={stream.name} />
+      <video ref={videoRef} className="picture-video" playsInline aria-label={stream.name} />
       {view.loading && !view.errorShown && (
-        <div className="player-overlay__loading" role="status" aria-label="Cargando">
-          <span className="spinner player-overlay__spinner" />
-        </div>
+        <PictureLoading label="Cargando" spinnerClassName="player-overlay__spinner" />
       )}
       {view.errorShown && session && (
-        <div className="player-overlay__error">
+        <div className="picture-notice">
           <span className="player-overlay__error-icon" aria-hidden="true">
             ⚠
           </span>

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { StateView } from '../shared/StateView';
 import './SectionErrorBoundary.css';
 
 export const SECTION_FAILURE_LOG = 'Error en la interfaz: la sección no se pudo mostrar';
@@ -36,15 +37,16 @@ export class SectionErrorBoundary extends Component<Props, State> {
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="section-failure" role="alert">
-        <span className="section-failure__icon" aria-hidden="true">
-          ⚠
-        </span>
-        <p className="section-failure__message">Esta sección ha fallado y no se puede mostrar.</p>
+      <StateView
+        className="section-failure"
+        role="alert"
+        icon="⚠"
+        message="Esta sección ha fallado y no se puede mostrar."
+      >
         <button type="button" className="button button--primary" onClick={this.retry}>
           Reintentar
         </button>
-      </div>
+      </StateView>
     );
   }
 }

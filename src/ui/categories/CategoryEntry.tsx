@@ -24,6 +24,7 @@ export const CategoryEntry = memo(function CategoryEntry({
   special = false,
 }: Props) {
   const className = [
+    'quiet-button',
     'category-entry',
     special && 'category-entry--special',
     selected && 'category-entry--selected',

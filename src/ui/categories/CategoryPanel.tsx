@@ -23,8 +23,8 @@ function CategoryList({ variant }: { variant: CategoryVariant }) {
   const select = useAppStore(variant.select);
   const keys = useMemo(() => categoryKeys(categories), [categories]);
   return (
-    <aside className="category-panel" aria-labelledby="category-panel-heading">
-      <h2 id="category-panel-heading" className="category-panel__heading">
+    <aside className="side-panel category-panel" aria-labelledby="category-panel-heading">
+      <h2 id="category-panel-heading" className="panel-heading">
         {variant.heading}
       </h2>
       <div className="category-panel__list">

@@ -5,6 +5,8 @@ import { useShallow } from 'zustand/react/shallow';
 import { LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY, useAppStore } from '../../client/appStore';
 import type { CatalogId, Channel } from '../../client/records';
 import { UI_LOCALE } from '../locale';
+import { SearchField } from '../shared/SearchField';
+import { StateView } from '../shared/StateView';
 import { CHANNEL_ROW_HEIGHT, ChannelRow } from './ChannelRow';
 import { channelSubtitle } from './channelFields';
 import { useRowWindow } from './useRowWindow';
@@ -24,21 +26,15 @@ export function ChannelList({ selection, filtered, visible, onShowMore, onSelect
   const query = useAppStore((state) => state.searchQuery);
   const setSearchQuery = useAppStore((state) => state.setSearchQuery);
   return (
-    <aside className="channel-list" aria-label="Canales">
-      <div className="channel-list__search">
-        <span className="channel-list__search-icon" aria-hidden="true">
-          ⌕
-        </span>
-        <input
-          type="search"
-          className="channel-list__search-input"
-          value={query}
-          placeholder="Buscar canal…"
-          aria-label="Buscar canales"
-          spellCheck={false}
-          onChange={(event) => setSearchQuery(event.currentTarget.value)}
-        />
-      </div>
+    <aside className="side-panel channel-list" aria-label="Canales">
+      <SearchField
+        className="channel-list__search"
+        inputClassName="channel-list__search-input"
+        label="Buscar canales"
+        placeholder="Buscar canal…"
+        value={query}
+        onChange={setSearchQuery}
+      />
       {filtered.length === 0 ? (
         <EmptyList selection={selection} />
       ) : (
@@ -133,11 +129,6 @@ function EmptyList({ selection }: { selection: CatalogId }) {
         ? EMPTY_STATES.recent
         : EMPTY_STATES.none;
   return (
-    <div className="channel-list__empty" role="status">
-      <span className="channel-list__empty-icon" aria-hidden="true">
-        {state.icon}
-      </span>
-      <p className="channel-list__empty-message">{state.message}</p>
-    </div>
+    <StateView className="channel-list__empty" role="status" icon={state.icon} message={state.message} />
   );
 }

@@ -38,7 +38,7 @@ export const ChannelRow = memo(function ChannelRow({
     >
       <button
         type="button"
-        className="channel-row__main"
+        className="row-button channel-row__main"
         aria-current={playing ? 'true' : undefined}
         onClick={() => onSelect(channel)}
       >

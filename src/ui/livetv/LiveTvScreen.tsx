@@ -3,29 +3,22 @@ import { LIVE_SECTION } from '../../client/appStore';
 import { LivePlayer } from '../../player/LivePlayer';
 import { useClient } from '../app/clientContext';
 import { sectionOf } from '../app/sections';
+import { LoadingView } from '../shared/LoadingView';
 import { ChannelList } from './ChannelList';
 import { useChannelPage } from './useChannelPage';
 import { useLiveCatalogue } from './useLiveCatalogue';
 import { useSelectChannel } from './useSelectChannel';
-import './LiveTvScreen.css';
 
 export function LiveTvScreen() {
   const client = useClient();
   const loading = useLiveCatalogue(client);
   const page = useChannelPage();
   const selectChannel = useSelectChannel(client);
-  if (loading) {
-    return (
-      <div className="livetv-loading" role="status">
-        <span className="spinner livetv-loading__spinner" />
-        <span>Cargando canales…</span>
-      </div>
-    );
-  }
+  if (loading) return <LoadingView message="Cargando canales…" />;
   return (
-    <div className="livetv">
+    <div className="screen-columns">
       {/* Named for assistive technologies; the title bar shows the section visually. */}
-      <h1 className="livetv__title">{sectionOf(LIVE_SECTION).label}</h1>
+      <h1 className="visually-hidden">{sectionOf(LIVE_SECTION).label}</h1>
       <ChannelList
         selection={page.selection}
         filtered={page.filtered}
@@ -33,7 +26,7 @@ export function LiveTvScreen() {
         onShowMore={page.showMore}
         onSelect={selectChannel}
       />
-      <section className="livetv__player" aria-label="Reproductor en directo">
+      <section className="player-column" aria-label="Reproductor en directo">
         <LivePlayer filteredChannels={page.visible} onChannelSelect={selectChannel} />
       </section>
     </div>

@@ -1,5 +1,6 @@
 // The head of the match list: title and today's date, the phase chips with their counts, the
 // channels-only toggle and the search field.
+import { SearchField } from '../shared/SearchField';
 import { MATCH_FILTERS, type MatchCounts, type MatchFilter } from './matchList';
 import { headerDate } from './matchTime';
 
@@ -34,7 +35,7 @@ export function MatchesHeader(props: Props) {
       </div>
       <fieldset className="matches-chips" aria-label="Filtrar por estado">
         {MATCH_FILTERS.map((chip) => {
-          const classes = ['matches-chip'];
+          const classes = ['chip', 'matches-chip'];
           if (chip.id === 'live' && counts.live > 0) classes.push('matches-chip--live');
           return (
             <button
@@ -54,23 +55,17 @@ export function MatchesHeader(props: Props) {
         })}
       </fieldset>
       <div className="matches-header__search-row">
-        <div className="matches-search">
-          <span className="matches-search__icon" aria-hidden="true">
-            ⌕
-          </span>
-          <input
-            type="search"
-            className="matches-search__input"
-            value={search}
-            placeholder="Buscar equipo o competición…"
-            aria-label="Buscar partidos"
-            spellCheck={false}
-            onChange={(event) => onSearch(event.currentTarget.value)}
-          />
-        </div>
+        <SearchField
+          className="matches-search"
+          inputClassName="matches-search__input"
+          label="Buscar partidos"
+          placeholder="Buscar equipo o competición…"
+          value={search}
+          onChange={onSearch}
+        />
         <button
           type="button"
-          className="matches-chip matches-chip--toggle"
+          className="chip matches-chip matches-chip--toggle"
           aria-pressed={channelsOnly}
           title={CHANNELS_ONLY_TOOLTIP}
           onClick={onToggleChannelsOnly}

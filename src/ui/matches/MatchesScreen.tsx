@@ -6,6 +6,7 @@ import { useAppStore } from '../../client/appStore';
 import type { CatalogId, Channel } from '../../client/records';
 import { LivePlayer } from '../../player/LivePlayer';
 import { useClient } from '../app/clientContext';
+import { StateView } from '../shared/StateView';
 import { MatchCard } from './MatchCard';
 import { MatchesHeader } from './MatchesHeader';
 import { type MatchAction, playChannelAction, selectMatchAction } from './matchActions';
@@ -76,8 +77,8 @@ export function MatchesScreen() {
   );
 
   return (
-    <div className="matches">
-      <section className="matches__list-column" aria-label="Partidos del día">
+    <div className="screen-columns">
+      <section className="side-panel matches__list-column" aria-label="Partidos del día">
         <MatchesHeader
           now={now}
           counts={counts}
@@ -107,7 +108,7 @@ export function MatchesScreen() {
           )}
         </MatchListArea>
       </section>
-      <section className="matches__player" aria-label="Reproductor en directo">
+      <section className="player-column" aria-label="Reproductor en directo">
         <LivePlayer
           filteredChannels={selectedChannels}
           onChannelSelect={playMatchChannel}
@@ -132,35 +133,28 @@ interface AreaProps {
 function MatchListArea({ feed, shown, children }: AreaProps) {
   if (feed.loading) {
     return (
-      <div className="matches-state" role="status">
-        <span className="spinner matches-state__spinner" />
+      <div className="state-view matches-state" role="status">
+        <span className="spinner spinner--view" />
         <span>{LOADING_TEXT}</span>
       </div>
     );
   }
   if (feed.error) {
     return (
-      <div className="matches-state" role="alert">
-        <span className="matches-state__icon" aria-hidden="true">
-          📡
-        </span>
-        <p className="matches-state__text">{feed.error}</p>
+      <StateView className="matches-state" role="alert" icon="📡" message={feed.error}>
         <button type="button" className="button button--primary" onClick={feed.retry}>
           Reintentar
         </button>
-      </div>
+      </StateView>
     );
   }
   if (shown.length === 0) {
     return (
-      <div className="matches-state">
-        <span className="matches-state__icon" aria-hidden="true">
-          ⚽
-        </span>
-        <p className="matches-state__text">
-          {feed.matches.length === 0 ? EMPTY_FEED_TEXT : NOTHING_MATCHES_TEXT}
-        </p>
-      </div>
+      <StateView
+        className="matches-state"
+        icon="⚽"
+        message={feed.matches.length === 0 ? EMPTY_FEED_TEXT : NOTHING_MATCHES_TEXT}
+      />
     );
   }
   return (

@@ -2,9 +2,9 @@
 // field and the count, then the grid of cards or the empty view, and the details window.
 import type { ReactNode } from 'react';
 import { useAppStore } from '../../client/appStore';
+import { StateView } from '../shared/StateView';
 import { CatalogueGrid } from './CatalogueGrid';
 import { CatalogueHeader } from './CatalogueHeader';
-import { CatalogueEmpty } from './CatalogueStates';
 import { catalogueKey } from './catalogueKey';
 import { formatRating } from './formatRating';
 import { PosterCard } from './PosterCard';
@@ -40,7 +40,7 @@ export function CatalogueBrowser<T extends CatalogueEntry>(props: Props<T>) {
         countWords={props.countWords}
       />
       {list.shown.length === 0 ? (
-        <CatalogueEmpty icon={props.icon} message={props.emptyMessage} />
+        <StateView className="catalogue-empty" icon={props.icon} message={props.emptyMessage} />
       ) : (
         <CatalogueGrid
           visible={visible}

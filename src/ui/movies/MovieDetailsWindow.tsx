@@ -1,4 +1,5 @@
 import type { Movie, MovieDetails } from '../../client/records';
+import { DetailsLoading } from './DetailsLoading';
 import { DetailsWindow } from './DetailsWindow';
 import { formatRating } from './formatRating';
 import { firstAddress } from './imageAddress';
@@ -28,9 +29,7 @@ export function MovieDetailsWindow({ movie, details, loading, onPlay, onClose }:
   return (
     <DetailsWindow title={movie.name ?? ''} hero={hero} meta={movieMeta(movie, details)} onClose={onClose}>
       {loading ? (
-        <div className="details__loading" role="status" aria-label="Cargando detalles">
-          <span className="spinner" />
-        </div>
+        <DetailsLoading label="Cargando detalles" />
       ) : (
         plot && <p className="details__plot">{plot}</p>
       )}

@@ -6,8 +6,8 @@ import { MOVIE_TAG, type Movie, type MovieDetails } from '../../client/records';
 import { DEFAULT_EXTENSION } from '../../client/streamUrls';
 import type { XtreamClient } from '../../client/xtreamClient';
 import { useClient } from '../app/clientContext';
+import { LoadingView } from '../shared/LoadingView';
 import { CatalogueBrowser } from './CatalogueBrowser';
-import { CatalogueLoading } from './CatalogueStates';
 import { MovieDetailsWindow } from './MovieDetailsWindow';
 import { MOVIES_PAGE_SIZE, sortMovies } from './movieList';
 import { type CatalogueKind, useCatalogueList } from './useCatalogueList';
@@ -88,7 +88,7 @@ export function MoviesScreen() {
     details.close();
   };
 
-  if (loading) return <CatalogueLoading message="Cargando películas…" />;
+  if (loading) return <LoadingView message="Cargando películas…" />;
   return (
     <CatalogueBrowser
       kind={MOVIE_CATALOGUE}

@@ -1,5 +1,6 @@
 import { EPISODE_WORD } from '../../client/prepareEpisode';
 import type { Episode, SeriesDetails, SeriesItem } from '../../client/records';
+import { DetailsLoading } from '../movies/DetailsLoading';
 import { DetailsWindow } from '../movies/DetailsWindow';
 import { formatRating } from '../movies/formatRating';
 import { firstAddress } from '../movies/imageAddress';
@@ -51,9 +52,7 @@ export function SeriesDetailsWindow(props: Props) {
     >
       {plot && <p className="details__plot">{plot}</p>}
       {loading ? (
-        <div className="details__loading" role="status" aria-label="Cargando episodios">
-          <span className="spinner" />
-        </div>
+        <DetailsLoading label="Cargando episodios" />
       ) : seasons.length > 0 ? (
         <>
           <div className="seasons" role="tablist" aria-label="Temporadas" onKeyDown={moveBetweenTabs}>
@@ -64,7 +63,7 @@ export function SeriesDetailsWindow(props: Props) {
                 role="tab"
                 aria-selected={entry.number === season}
                 tabIndex={entry.number === season ? 0 : -1}
-                className={`seasons__tab${entry.number === season ? ' seasons__tab--active' : ''}`}
+                className="chip seasons__tab"
                 onClick={() => props.onSeason(entry.number)}
               >
                 Temporada {entry.number}
@@ -76,7 +75,11 @@ export function SeriesDetailsWindow(props: Props) {
               const number = text(episode.episode_num);
               return (
                 <li key={text(episode.id) || index}>
-                  <button type="button" className="episode-row" onClick={() => props.onPlay(index)}>
+                  <button
+                    type="button"
+                    className="row-button episode-row"
+                    onClick={() => props.onPlay(index)}
+                  >
                     <span className="episode-row__number">{number}</span>
                     <span className="episode-row__title">
                       {text(episode.title) || `${EPISODE_WORD} ${number}`}

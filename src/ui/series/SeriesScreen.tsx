@@ -11,10 +11,10 @@ import type { SeriesDetails, SeriesItem } from '../../client/records';
 import type { XtreamClient } from '../../client/xtreamClient';
 import { useClient } from '../app/clientContext';
 import { CatalogueBrowser } from '../movies/CatalogueBrowser';
-import { CatalogueLoading } from '../movies/CatalogueStates';
 import { type CatalogueKind, useCatalogueList } from '../movies/useCatalogueList';
 import { panelCatalogueLoad, useCatalogueLoad } from '../movies/useCatalogueLoad';
 import { useDetails } from '../movies/useDetails';
+import { LoadingView } from '../shared/LoadingView';
 import { playEpisode } from './playEpisode';
 import { SeriesDetailsWindow } from './SeriesDetailsWindow';
 import { SERIES_PAGE_SIZE, seasonEpisodes, seasonsOf, sortSeries } from './seriesList';
@@ -83,7 +83,7 @@ export function SeriesScreen() {
     [details.details, seasons, season],
   );
 
-  if (loading) return <CatalogueLoading message="Cargando series…" />;
+  if (loading) return <LoadingView message="Cargando series…" />;
   return (
     <CatalogueBrowser
       kind={SERIES_CATALOGUE}

@@ -13,7 +13,7 @@ export function SectionNav() {
           <button
             key={section.id}
             type="button"
-            className={`section-nav__button${active ? ' section-nav__button--active' : ''}`}
+            className="quiet-button section-nav__button"
             aria-current={active ? 'page' : undefined}
             title={section.label}
             onClick={() => setCurrentSection(section.id)}

@@ -29,7 +29,12 @@ export function TitleBar({ onLogout }: { onLogout?: () => void }) {
         <div className="titlebar__session">
           <SectionNav />
           <span className="titlebar__divider" aria-hidden="true" />
-          <button type="button" className="titlebar__logout" title="Cerrar sesión" onClick={onLogout}>
+          <button
+            type="button"
+            className="quiet-button titlebar__logout"
+            title="Cerrar sesión"
+            onClick={onLogout}
+          >
             <span aria-hidden="true">⎋</span> <span className="titlebar__logout-label">Salir</span>
           </button>
         </div>
