@@ -9,6 +9,7 @@ import {
   type UpdateBarRecord,
   wholePercent,
 } from './updateRules';
+import { useOwnTimeout } from './useOwnTimeout';
 import './UpdateBar.css';
 
 const UPDATE_FAILED = 'la actualización no se ha podido completar';
@@ -22,7 +23,7 @@ export function UpdateBar() {
   const [bridge] = useState(getBridge);
   const [bar, setBar] = useState<UpdateBarRecord | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const verifyWait = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { start: startVerifyTimer, cancel: cancelVerifyWait } = useOwnTimeout();
   const mounted = useRef(false);
 
   const showError = useCallback((text: string) => {
@@ -38,10 +39,6 @@ export function UpdateBar() {
     },
     [showError],
   );
-  const cancelVerifyWait = useCallback(() => {
-    if (verifyWait.current !== null) clearTimeout(verifyWait.current);
-    verifyWait.current = null;
-  }, []);
 
   useEffect(() => {
     if (!bridge) return;
@@ -55,17 +52,14 @@ export function UpdateBar() {
     );
     // A download that reached 100 % but is never reported as downloaded (a refused
     // signature, for one) is settled by asking the shell after a while.
-    const startVerifyWait = () => {
-      cancelVerifyWait();
-      verifyWait.current = setTimeout(() => {
-        verifyWait.current = null;
+    const startVerifyWait = () =>
+      startVerifyTimer(UPDATE_VERIFY_WAIT_MS, () => {
         ask(bridge, 'updateGetStatus')
           .catch(() => null)
           .then((status) => {
             if (mounted.current) showStatus(status, () => showError(VERIFY_FAILED));
           });
-      }, UPDATE_VERIFY_WAIT_MS);
-    };
+      });
     const remove = subscribeUpdates(bridge, {
       onUpdateAvailable: (info) => setBar({ type: 'available', info }),
       onUpdateProgress: (progress) => {
@@ -84,10 +78,9 @@ export function UpdateBar() {
     });
     return () => {
       mounted.current = false;
-      cancelVerifyWait();
       remove();
     };
-  }, [bridge, cancelVerifyWait, showError, showStatus]);
+  }, [bridge, startVerifyTimer, cancelVerifyWait, showError, showStatus]);
 
   if (!bridge || !bar) return null;
 

@@ -8,6 +8,7 @@ import {
   UPDATE_CHECK_FALLBACK_MS,
   type UpdateButtonState,
 } from './updateRules';
+import { useOwnTimeout } from './useOwnTimeout';
 import './UpdateButton.css';
 
 const LABELS: Record<UpdateButtonState, { icon: string; text: string }> = {
@@ -31,16 +32,12 @@ export function UpdateButton() {
   const [state, setState] = useState<UpdateButtonState>('idle');
   // Event handlers and timers read the state of the moment, not that of their render.
   const current = useRef<UpdateButtonState>('idle');
-  const fallback = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { start: startFallback, cancel: cancelFallback } = useOwnTimeout();
   const mounted = useRef(false);
 
   const change = useCallback((next: UpdateButtonState) => {
     current.current = next;
     setState(next);
-  }, []);
-  const cancelFallback = useCallback(() => {
-    if (fallback.current !== null) clearTimeout(fallback.current);
-    fallback.current = null;
   }, []);
 
   useEffect(() => {
@@ -64,10 +61,9 @@ export function UpdateButton() {
     });
     return () => {
       mounted.current = false;
-      cancelFallback();
       remove();
     };
-  }, [bridge, change, cancelFallback]);
+  }, [bridge, change]);
 
   const onClick = () => {
     if (!bridge || BUSY.includes(current.current)) return;
@@ -81,11 +77,9 @@ export function UpdateButton() {
       return;
     }
     change('checking');
-    cancelFallback();
-    fallback.current = setTimeout(() => {
-      fallback.current = null;
+    startFallback(UPDATE_CHECK_FALLBACK_MS, () => {
       if (current.current === 'checking') change('uptodate');
-    }, UPDATE_CHECK_FALLBACK_MS);
+    });
     ask(bridge, 'updateCheck').then(
       (reply) => {
         if (!mounted.current) return;
