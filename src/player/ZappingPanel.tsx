@@ -1,11 +1,12 @@
 // The panel that slides in over the left of the picture in full screen, to change category
 // and channel without leaving it.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { ALL_CATEGORIES, useAppStore } from '../client/appStore';
 import type { CatalogId, Channel } from '../client/records';
 import { channelPicture } from '../ui/livetv/channelFields';
 import { useRowWindow } from '../ui/livetv/useRowWindow';
+import { LazyImage } from '../ui/shared/LazyImage';
 import type { VolumeControls } from './useVolume';
 import { VolumeButtons } from './VolumeButtons';
 import { volumePercent } from './volumeRules';
@@ -153,8 +154,6 @@ interface RowProps {
 }
 
 const ZappingRow = memo(function ZappingRow({ channel, top, position, count, playing, onChoose }: RowProps) {
-  const [pictureFailed, setPictureFailed] = useState(false);
-  const picture = channelPicture(channel);
   return (
     <li className="zapping__row" style={{ top }} aria-posinset={position} aria-setsize={count}>
       <button
@@ -163,16 +162,7 @@ const ZappingRow = memo(function ZappingRow({ channel, top, position, count, pla
         aria-current={playing ? 'true' : undefined}
         onClick={() => onChoose(channel)}
       >
-        {picture && !pictureFailed && (
-          <img
-            className="zapping__picture"
-            src={picture}
-            alt=""
-            loading="lazy"
-            decoding="async"
-            onError={() => setPictureFailed(true)}
-          />
-        )}
+        <LazyImage className="zapping__picture" src={channelPicture(channel)} />
         <span className="zapping__channel-name">{channel.name}</span>
         {playing && (
           <span className="zapping__playing" role="img" aria-label="En reproducción">

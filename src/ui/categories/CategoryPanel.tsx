@@ -28,24 +28,26 @@ function CategoryList({ variant }: { variant: CategoryVariant }) {
         {variant.heading}
       </h2>
       <div className="category-panel__list">
-        <CategoryEntry
-          value={variant.favoritesSelection}
-          label={variant.favoritesLabel}
-          icon="⭐"
-          count={shownWhenAny(favoritesCount)}
-          special
-          selected={selection === variant.favoritesSelection}
-          onSelect={select}
-        />
-        <CategoryEntry
-          value={variant.recentSelection}
-          label={variant.recentLabel}
-          icon="🕐"
-          count={shownWhenAny(recentCount)}
-          special
-          selected={selection === variant.recentSelection}
-          onSelect={select}
-        />
+        {[
+          {
+            value: variant.favoritesSelection,
+            label: variant.favoritesLabel,
+            icon: '⭐',
+            count: favoritesCount,
+          },
+          { value: variant.recentSelection, label: variant.recentLabel, icon: '🕐', count: recentCount },
+        ].map((special) => (
+          <CategoryEntry
+            key={special.value}
+            value={special.value}
+            label={special.label}
+            icon={special.icon}
+            count={shownWhenAny(special.count)}
+            special
+            selected={selection === special.value}
+            onSelect={select}
+          />
+        ))}
         <hr className="category-panel__separator" />
         <CategoryEntry
           value={ALL_CATEGORIES}

@@ -1,5 +1,6 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import type { Channel } from '../../client/records';
+import { LazyImage } from '../shared/LazyImage';
 import { channelPicture } from './channelFields';
 
 export const CHANNEL_ROW_HEIGHT = 60;
@@ -28,6 +29,7 @@ export const ChannelRow = memo(function ChannelRow({
   onToggleFavorite,
 }: Props) {
   const name = typeof channel.name === 'string' ? channel.name : '';
+  const picture = channelPicture(channel);
   const favoriteLabel = favorite ? 'Quitar de favoritos' : 'Añadir a favoritos';
   return (
     <li
@@ -42,7 +44,13 @@ export const ChannelRow = memo(function ChannelRow({
         aria-current={playing ? 'true' : undefined}
         onClick={() => onSelect(channel)}
       >
-        <ChannelPicture key={channelPicture(channel)} channel={channel} name={name} />
+        <LazyImage
+          key={picture}
+          className="channel-row__picture"
+          src={picture}
+          alt={name}
+          fallback={PICTURE_PLACEHOLDER}
+        />
         <span className="channel-row__text">
           <span className="channel-row__name">{name}</span>
           <span className="channel-row__subtitle">{subtitle}</span>
@@ -67,24 +75,8 @@ export const ChannelRow = memo(function ChannelRow({
   );
 });
 
-function ChannelPicture({ channel, name }: { channel: Channel; name: string }) {
-  const picture = channelPicture(channel);
-  const [failed, setFailed] = useState(false);
-  if (!picture || failed) {
-    return (
-      <span className="channel-row__picture channel-row__picture--placeholder" aria-hidden="true">
-        📺
-      </span>
-    );
-  }
-  return (
-    <img
-      className="channel-row__picture"
-      src={picture}
-      alt={name}
-      loading="lazy"
-      decoding="async"
-      onError={() => setFailed(true)}
-    />
-  );
-}
+const PICTURE_PLACEHOLDER = (
+  <span className="channel-row__picture channel-row__picture--placeholder" aria-hidden="true">
+    📺
+  </span>
+);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { LazyImage } from '../shared/LazyImage';
 
 export interface PosterCardProps {
   title: string;
@@ -17,7 +17,6 @@ export interface PosterCardProps {
 /** A poster card: opens the item, or marks it as a favourite without opening it. */
 export function PosterCard(props: PosterCardProps) {
   const { title, image, placeholderIcon, rating, favorite } = props;
-  const [failed, setFailed] = useState(false);
   const favoriteLabel = favorite ? `Quitar ${title} de favoritos` : `Añadir ${title} a favoritos`;
   return (
     <li className="poster-card" aria-posinset={props.position} aria-setsize={props.setSize}>
@@ -26,17 +25,7 @@ export function PosterCard(props: PosterCardProps) {
           <span className="poster-card__placeholder" aria-hidden="true">
             {placeholderIcon}
           </span>
-          {image && !failed && (
-            <img
-              className="poster-card__image"
-              src={image}
-              alt=""
-              loading="lazy"
-              decoding="async"
-              draggable={false}
-              onError={() => setFailed(true)}
-            />
-          )}
+          <LazyImage className="poster-card__image" src={image} draggable={false} />
         </span>
         <span className="poster-card__info">
           <span className="poster-card__title" title={title}>
