@@ -14,7 +14,7 @@ import type { Channel } from '../../client/records';
 import { XtreamClient } from '../../client/xtreamClient';
 import { renderWithClient, signInToPanel } from '../app/screenTestSupport';
 import { LiveTvScreen } from './LiveTvScreen';
-import { CATALOGUE_FAILURE_LOG } from './useLiveCatalogue';
+import { CATALOGUE_FAILURE_LOG } from './liveCatalogue';
 
 const initial = useAppStore.getState();
 const { username, password } = DEMO_ACCOUNT;
@@ -71,6 +71,15 @@ describe('catalogue fetch', () => {
         .map((request) => request.query.action)
         .sort(),
     ).toEqual(['get_live_categories', 'get_live_streams']);
+  });
+
+  it('a catalogue that arrives after the screen was left is kept for its return', async () => {
+    signIn('xtream');
+    renderScreen().unmount();
+    await vi.waitFor(() => expect(useAppStore.getState().liveChannels.length).toBeGreaterThan(0));
+    renderScreen();
+    expect(list().getByRole('button', { name: /^La 1 HD/ })).toBeTruthy();
+    expect(catalogueRequests()).toHaveLength(2);
   });
 
   it('a failed fetch is logged, not shown: the list is empty', async () => {

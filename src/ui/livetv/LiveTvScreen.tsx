@@ -1,17 +1,19 @@
 // The live TV section: the channel list on the left, the live player on the right.
+import { useMemo } from 'react';
 import { LIVE_SECTION } from '../../client/appStore';
 import { LivePlayer } from '../../player/LivePlayer';
 import { useClient } from '../app/clientContext';
 import { sectionOf } from '../app/sections';
 import { LoadingView } from '../shared/LoadingView';
+import { useCatalogueLoad } from '../shared/useCatalogueLoad';
 import { ChannelList } from './ChannelList';
+import { liveCatalogueLoad } from './liveCatalogue';
 import { useChannelPage } from './useChannelPage';
-import { useLiveCatalogue } from './useLiveCatalogue';
 import { useSelectChannel } from './useSelectChannel';
 
 export function LiveTvScreen() {
   const client = useClient();
-  const loading = useLiveCatalogue(client);
+  const loading = useCatalogueLoad(useMemo(() => liveCatalogueLoad(client), [client]));
   const page = useChannelPage();
   const selectChannel = useSelectChannel(client);
   if (loading) return <LoadingView message="Cargando canales…" />;

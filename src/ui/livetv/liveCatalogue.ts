@@ -2,6 +2,7 @@
 import type { Credentials } from '../../client/appStore';
 import type { Category, Channel } from '../../client/records';
 import type { XtreamClient } from '../../client/xtreamClient';
+import type { CatalogueLoad } from '../shared/useCatalogueLoad';
 
 export interface LiveCatalogue {
   categories: Category[];
@@ -20,3 +21,15 @@ export async function loadLiveCatalogue(
   ]);
   return { categories, channels };
 }
+
+export const CATALOGUE_FAILURE_LOG = 'No se pudo cargar el catálogo de canales en directo';
+
+/** The live TV screen's fetch; a failure leaves the list on its empty state. */
+export const liveCatalogueLoad = (
+  client: Pick<XtreamClient, 'getLiveCategories' | 'getLiveStreams'>,
+): CatalogueLoad<LiveCatalogue> => ({
+  failureLog: CATALOGUE_FAILURE_LOG,
+  entries: (state) => state.liveChannels,
+  fetch: (credentials) => loadLiveCatalogue(client, credentials),
+  store: (state, { categories, channels }) => state.setLiveData(categories, channels),
+});

@@ -208,6 +208,19 @@ describe('catalogue load', () => {
     log.mockRestore();
   });
 
+  it('a catalogue that arrives once the account has signed out is not kept for the next one', async () => {
+    signIn('xtream', []);
+    panel.lists.movies = [movie(1), movie(2)];
+    panel.lists.held = true;
+    const view = showScreen();
+    expect(screen.getByRole('status').textContent).toMatch(/Cargando películas/);
+    act(() => useAppStore.getState().logout());
+    view.unmount();
+    panel.releaseLists();
+    await flush();
+    expect(useAppStore.getState().movies).toEqual([]);
+  });
+
   it('a playlist account never asks for the catalogue', () => {
     signIn('m3u', []);
     showScreen();

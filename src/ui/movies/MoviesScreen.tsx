@@ -2,16 +2,16 @@
 // the player overlay.
 import { useCallback, useMemo } from 'react';
 import { MOVIE_FAVORITES_CATEGORY, MOVIE_RECENT_CATEGORY, useAppStore } from '../../client/appStore';
-import { MOVIE_TAG, type Movie, type MovieDetails } from '../../client/records';
+import { type Category, MOVIE_TAG, type Movie, type MovieDetails } from '../../client/records';
 import { DEFAULT_EXTENSION } from '../../client/streamUrls';
 import type { XtreamClient } from '../../client/xtreamClient';
 import { useClient } from '../app/clientContext';
 import { LoadingView } from '../shared/LoadingView';
+import { type CatalogueLoad, useCatalogueLoad } from '../shared/useCatalogueLoad';
 import { CatalogueBrowser } from './CatalogueBrowser';
 import { MovieDetailsWindow } from './MovieDetailsWindow';
 import { MOVIES_PAGE_SIZE, sortMovies } from './movieList';
 import { type CatalogueKind, useCatalogueList } from './useCatalogueList';
-import { panelCatalogueLoad, useCatalogueLoad } from './useCatalogueLoad';
 import { useDetails } from './useDetails';
 import './catalogue.css';
 
@@ -33,14 +33,18 @@ const MOVIE_CATALOGUE: CatalogueKind<Movie> = {
   pageSize: MOVIES_PAGE_SIZE,
 };
 
-const movieLoad = (client: XtreamClient) =>
-  panelCatalogueLoad(MOVIES_FAILURE_LOG, MOVIE_CATALOGUE.entries, async (username, password, state) => {
-    const [categories, movies] = await Promise.all([
+const movieLoad = (client: XtreamClient): CatalogueLoad<[Category[], Movie[]]> => ({
+  failureLog: MOVIES_FAILURE_LOG,
+  entries: MOVIE_CATALOGUE.entries,
+  fetch: (credentials) => {
+    const { username = '', password = '' } = credentials ?? {};
+    return Promise.all([
       client.getVodCategories(username, password),
       client.getVodStreams(username, password),
     ]);
-    state.setMovieData(categories, movies);
-  });
+  },
+  store: (state, [categories, movies]) => state.setMovieData(categories, movies),
+});
 
 const emptyMessage = (selection: unknown) => {
   if (selection === MOVIE_FAVORITES_CATEGORY)

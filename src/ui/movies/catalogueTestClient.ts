@@ -1,5 +1,6 @@
 // A panel client for the catalogue screens' tests: every details request waits until the test
-// answers it, so the order of answers is the test's to choose; the catalogue comes from `lists`.
+// answers it, so the order of answers is the test's to choose; the catalogue comes from `lists`,
+// at once or, while `lists.held`, when the test calls `releaseLists`.
 import type { CatalogId, Category, Movie, SeriesItem } from '../../client/records';
 import { vodStreamUrl } from '../../client/streamUrls';
 import type { XtreamClient } from '../../client/xtreamClient';
@@ -15,10 +16,14 @@ export function catalogueTestClient() {
     series: [] as SeriesItem[],
     /** When set, catalogue requests fail. */
     failure: null as Error | null,
+    held: false,
   };
+  const heldLists: Array<() => void> = [];
   const list = <T>(name: string, items: () => T[]) => {
     calls.push(name);
-    return lists.failure ? Promise.reject(lists.failure) : Promise.resolve(items());
+    if (lists.failure) return Promise.reject(lists.failure);
+    if (!lists.held) return Promise.resolve(items());
+    return new Promise<T[]>((resolve) => heldLists.push(() => resolve(items())));
   };
   const wait = (name: string, id: CatalogId) => {
     calls.push(`${name}:${id}`);
@@ -41,6 +46,9 @@ export function catalogueTestClient() {
     client,
     calls,
     lists,
+    releaseLists() {
+      for (const release of heldLists.splice(0)) release();
+    },
     /** Answers the oldest request still open for `id`. */
     answer(id: CatalogId, details: unknown) {
       const index = pending.findIndex((entry) => entry.id === id);

@@ -7,14 +7,14 @@ import {
   seriesKey,
   useAppStore,
 } from '../../client/appStore';
-import type { SeriesDetails, SeriesItem } from '../../client/records';
+import type { Category, SeriesDetails, SeriesItem } from '../../client/records';
 import type { XtreamClient } from '../../client/xtreamClient';
 import { useClient } from '../app/clientContext';
 import { CatalogueBrowser } from '../movies/CatalogueBrowser';
 import { type CatalogueKind, useCatalogueList } from '../movies/useCatalogueList';
-import { panelCatalogueLoad, useCatalogueLoad } from '../movies/useCatalogueLoad';
 import { useDetails } from '../movies/useDetails';
 import { LoadingView } from '../shared/LoadingView';
+import { type CatalogueLoad, useCatalogueLoad } from '../shared/useCatalogueLoad';
 import { playEpisode } from './playEpisode';
 import { SeriesDetailsWindow } from './SeriesDetailsWindow';
 import { SERIES_PAGE_SIZE, seasonEpisodes, seasonsOf, sortSeries } from './seriesList';
@@ -39,14 +39,18 @@ const SERIES_CATALOGUE: CatalogueKind<SeriesItem> = {
   pageSize: SERIES_PAGE_SIZE,
 };
 
-const seriesLoad = (client: XtreamClient) =>
-  panelCatalogueLoad(SERIES_FAILURE_LOG, SERIES_CATALOGUE.entries, async (username, password, state) => {
-    const [categories, series] = await Promise.all([
+const seriesLoad = (client: XtreamClient): CatalogueLoad<[Category[], SeriesItem[]]> => ({
+  failureLog: SERIES_FAILURE_LOG,
+  entries: SERIES_CATALOGUE.entries,
+  fetch: (credentials) => {
+    const { username = '', password = '' } = credentials ?? {};
+    return Promise.all([
       client.getSeriesCategories(username, password),
       client.getSeries(username, password),
     ]);
-    state.setSeriesData(categories, series);
-  });
+  },
+  store: (state, [categories, series]) => state.setSeriesData(categories, series),
+});
 
 const emptyMessage = (selection: unknown) => {
   if (selection === SERIES_FAVORITES_CATEGORY)

@@ -1,0 +1,55 @@
+// Fetches a screen's catalogue once, when a panel account has none yet.
+import { useEffect, useRef, useState } from 'react';
+import { type AppState, type Credentials, useAppStore } from '../../client/appStore';
+
+export interface CatalogueLoad<C> {
+  /** The screen's list: the fetch runs while it is empty and the account is a panel account. */
+  entries(state: AppState): readonly unknown[];
+  fetch(credentials: Credentials | null): Promise<C>;
+  store(state: AppState, catalogue: C): void;
+  /** Written to the diagnostic log when the fetch fails. */
+  failureLog: string;
+}
+
+const sameAccount = (a: AppState, b: AppState) =>
+  a.authMethod === b.authMethod &&
+  a.credentials?.username === b.credentials?.username &&
+  a.credentials?.password === b.credentials?.password;
+
+/**
+ * True while the fetch runs. The catalogue is stored when it arrives, also if the screen was
+ * left meanwhile, but only while the account that asked for it is still the one signed in.
+ */
+export function useCatalogueLoad<C>(load: CatalogueLoad<C>): boolean {
+  const [loading, setLoading] = useState(false);
+  const started = useRef(false);
+  const mounted = useRef(false);
+  const current = useRef(load);
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      const { entries, fetch, store, failureLog } = current.current;
+      const asked = useAppStore.getState();
+      if (entries(asked).length === 0 && asked.authMethod === 'xtream') {
+        setLoading(true);
+        (async () => {
+          const catalogue = await fetch(asked.credentials);
+          const now = useAppStore.getState();
+          if (sameAccount(now, asked)) store(now, catalogue);
+        })()
+          .catch((error: unknown) => {
+            // Nothing is shown: the screen shows its empty view. The shell copies this into its log.
+            console.error(failureLog, error);
+          })
+          .finally(() => {
+            if (mounted.current) setLoading(false);
+          });
+      }
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return loading;
+}
