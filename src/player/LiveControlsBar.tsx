@@ -1,3 +1,4 @@
+import { IconButton } from '../ui/shared/IconButton';
 import type { VolumeControls } from './useVolume';
 import { VolumeButtons } from './VolumeButtons';
 import { shownVolume, volumePercent } from './volumeRules';
@@ -36,15 +37,9 @@ export function LiveControlsBar({ name, volume, isFullscreen, onToggleFullscreen
         </VolumeButtons>
         <span className="live-controls__percent">{percent}%</span>
       </div>
-      <button
-        type="button"
-        className="live-icon-button"
-        onClick={onToggleFullscreen}
-        aria-label={fullscreenLabel}
-        title={fullscreenLabel}
-      >
+      <IconButton className="live-icon-button" label={fullscreenLabel} onClick={onToggleFullscreen}>
         {isFullscreen ? '⊡' : '⛶'}
-      </button>
+      </IconButton>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { IconButton } from '../ui/shared/IconButton';
 import type { VolumeControls } from './useVolume';
 import { volumeIcon } from './volumeRules';
 
@@ -6,34 +7,28 @@ export function VolumeButtons({ volume, children }: { volume: VolumeControls; ch
   const muted = volume.state.muted;
   return (
     <>
-      <button
-        type="button"
+      <IconButton
         className="live-icon-button"
+        label={muted ? 'Activar sonido' : 'Silenciar'}
         onClick={volume.toggleMute}
-        aria-label={muted ? 'Activar sonido' : 'Silenciar'}
-        title={muted ? 'Activar sonido' : 'Silenciar'}
       >
         {volumeIcon(volume.state)}
-      </button>
-      <button
-        type="button"
+      </IconButton>
+      <IconButton
         className="live-icon-button live-icon-button--small"
+        label="Bajar volumen"
         onClick={volume.stepDown}
-        aria-label="Bajar volumen"
-        title="Bajar volumen"
       >
         −
-      </button>
+      </IconButton>
       {children}
-      <button
-        type="button"
+      <IconButton
         className="live-icon-button live-icon-button--small"
+        label="Subir volumen"
         onClick={volume.stepUp}
-        aria-label="Subir volumen"
-        title="Subir volumen"
       >
         +
-      </button>
+      </IconButton>
     </>
   );
 }

@@ -1,4 +1,5 @@
 import type { PreparedEpisode } from '../../client/records';
+import { IconButton } from '../../ui/shared/IconButton';
 
 interface Props {
   direction: 'previous' | 'next';
@@ -16,15 +17,13 @@ export function EpisodeButton({ direction, episode, onGo }: Props) {
   const wording = WORDING[direction];
   const tooltip = episode ? `${wording.enabled}: ${String(episode.episode_num ?? '')}` : wording.disabled;
   return (
-    <button
-      type="button"
+    <IconButton
       className="overlay-button overlay-button--text"
-      onClick={onGo}
+      label={tooltip}
       disabled={!episode}
-      aria-label={tooltip}
-      title={tooltip}
+      onClick={onGo}
     >
       {wording.label}
-    </button>
+    </IconButton>
   );
 }

@@ -1,4 +1,6 @@
 // The bottom controls of the full layout: progress, skips, episodes, sound, time, full screen.
+
+import { IconButton } from '../../ui/shared/IconButton';
 import { shownVolume, type VolumeState } from '../volumeRules';
 import { EpisodeButton } from './EpisodeButton';
 import type { EpisodeNeighbours } from './episodeNavigation';
@@ -44,49 +46,27 @@ export function OverlayControls(props: Props) {
           {episodes.isSeries && (
             <EpisodeButton direction="previous" episode={episodes.previous} onGo={props.onPreviousEpisode} />
           )}
-          {!isLive && (
-            <button
-              type="button"
-              className="overlay-button overlay-button--text"
-              onClick={() => props.onSeekBy(-SKIP_S)}
-              title="Retroceder 5 minutos"
-            >
-              ⏪ {formatOffset(-SKIP_S)}
-            </button>
-          )}
-          <button
-            type="button"
+          {!isLive && <SkipButton seconds={-SKIP_S} onSeekBy={props.onSeekBy} />}
+          <IconButton
             className="overlay-button overlay-button--play"
+            label={playLabel}
             onClick={props.onTogglePlay}
-            aria-label={playLabel}
-            title={playLabel}
           >
             {view.playing ? '⏸' : '▶'}
-          </button>
-          {!isLive && (
-            <button
-              type="button"
-              className="overlay-button overlay-button--text"
-              onClick={() => props.onSeekBy(SKIP_S)}
-              title="Avanzar 5 minutos"
-            >
-              {formatOffset(SKIP_S)} ⏩
-            </button>
-          )}
+          </IconButton>
+          {!isLive && <SkipButton seconds={SKIP_S} onSeekBy={props.onSeekBy} />}
           {episodes.isSeries && (
             <EpisodeButton direction="next" episode={episodes.next} onGo={props.onNextEpisode} />
           )}
           <span className="overlay-controls__divider" aria-hidden="true" />
-          <button
-            type="button"
+          <IconButton
             className="overlay-button"
+            label={muteLabel}
+            pressed={volume.muted}
             onClick={props.onToggleMute}
-            aria-label={muteLabel}
-            aria-pressed={volume.muted}
-            title={muteLabel}
           >
             {volume.muted ? '🔇' : '🔊'}
-          </button>
+          </IconButton>
           <input
             type="range"
             className="overlay-controls__volume"
@@ -106,16 +86,25 @@ export function OverlayControls(props: Props) {
             </span>
           )}
         </div>
-        <button
-          type="button"
-          className="overlay-button"
-          onClick={props.onToggleFullscreen}
-          aria-label={fullscreenLabel}
-          title={fullscreenLabel}
-        >
+        <IconButton className="overlay-button" label={fullscreenLabel} onClick={props.onToggleFullscreen}>
           {isFullscreen ? '⊡' : '⛶'}
-        </button>
+        </IconButton>
       </div>
     </div>
+  );
+}
+
+/** Five minutes back or on; its text names it. */
+function SkipButton({ seconds, onSeekBy }: { seconds: number; onSeekBy(seconds: number): void }) {
+  const back = seconds < 0;
+  return (
+    <button
+      type="button"
+      className="overlay-button overlay-button--text"
+      onClick={() => onSeekBy(seconds)}
+      title={back ? 'Retroceder 5 minutos' : 'Avanzar 5 minutos'}
+    >
+      {back ? `⏪ ${formatOffset(seconds)}` : `${formatOffset(seconds)} ⏩`}
+    </button>
   );
 }

@@ -1,3 +1,5 @@
+import { IconButton } from '../../ui/shared/IconButton';
+
 interface Props {
   name: string;
   isLive: boolean;
@@ -16,25 +18,21 @@ export function OverlayTopBar({ name, isLive, minimized, onToggleMinimized, onCl
         </span>
       </div>
       <div className="overlay-top__buttons">
-        <button
-          type="button"
+        <IconButton
           className="overlay-button"
+          label="Minimizar"
+          pressed={minimized}
           onClick={onToggleMinimized}
-          aria-label="Minimizar"
-          aria-pressed={minimized}
-          title="Minimizar"
         >
           ⊟
-        </button>
-        <button
-          type="button"
+        </IconButton>
+        <IconButton
           className="overlay-button overlay-button--close"
+          label="Cerrar reproductor"
           onClick={onClose}
-          aria-label="Cerrar reproductor"
-          title="Cerrar reproductor"
         >
           ✕
-        </button>
+        </IconButton>
       </div>
     </div>
   );

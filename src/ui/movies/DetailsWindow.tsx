@@ -1,6 +1,7 @@
 // The details window over a dimmed backdrop: closed by the backdrop, the close button or
 // Escape; the keyboard stays inside while it is open and returns where it was afterwards.
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { IconButton } from '../shared/IconButton';
 
 interface Props {
   title: string;
@@ -63,9 +64,9 @@ export function DetailsWindow({ title, hero, meta, onClose, children }: Props) {
         tabIndex={-1}
         onKeyDown={onKeyDown}
       >
-        <button type="button" className="details__close" onClick={onClose} aria-label="Cerrar" title="Cerrar">
+        <IconButton className="details__close" label="Cerrar" onClick={onClose}>
           ✕
-        </button>
+        </IconButton>
         {hero && heroFailed !== hero && (
           <div className="details__hero">
             <img

@@ -1,3 +1,4 @@
+import { IconButton } from '../shared/IconButton';
 import { LazyImage } from '../shared/LazyImage';
 
 export interface PosterCardProps {
@@ -34,16 +35,14 @@ export function PosterCard(props: PosterCardProps) {
           {rating !== null && <span className="poster-card__rating">⭐ {rating}</span>}
         </span>
       </button>
-      <button
-        type="button"
+      <IconButton
         className={`poster-card__favorite${favorite ? ' poster-card__favorite--active' : ''}`}
+        label={favoriteLabel}
+        pressed={favorite}
         onClick={props.onToggleFavorite}
-        aria-pressed={favorite}
-        aria-label={favoriteLabel}
-        title={favoriteLabel}
       >
         {favorite ? '★' : '☆'}
-      </button>
+      </IconButton>
     </li>
   );
 }

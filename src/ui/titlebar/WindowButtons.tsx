@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { getBridge } from '../../client/bridge';
 import './WindowButtons.css';
+import { IconButton } from '../shared/IconButton';
 
 /**
  * Minimise, maximise/restore and close, for the frameless window. The glyph follows the
@@ -12,33 +13,19 @@ export function WindowButtons() {
   const maximizeLabel = maximized ? 'Restaurar' : 'Maximizar';
   return (
     <div className="window-buttons">
-      <button
-        type="button"
-        className="window-button"
-        aria-label="Minimizar"
-        title="Minimizar"
-        onClick={() => getBridge()?.minimize()}
-      >
+      <IconButton className="window-button" label="Minimizar" onClick={() => getBridge()?.minimize()}>
         <span aria-hidden="true">─</span>
-      </button>
-      <button
-        type="button"
-        className="window-button"
-        aria-label={maximizeLabel}
-        title={maximizeLabel}
-        onClick={() => getBridge()?.maximize()}
-      >
+      </IconButton>
+      <IconButton className="window-button" label={maximizeLabel} onClick={() => getBridge()?.maximize()}>
         <span aria-hidden="true">{maximized ? '❐' : '□'}</span>
-      </button>
-      <button
-        type="button"
+      </IconButton>
+      <IconButton
         className="window-button window-button--close"
-        aria-label="Cerrar"
-        title="Cerrar"
+        label="Cerrar"
         onClick={() => getBridge()?.close()}
       >
         <span aria-hidden="true">✕</span>
-      </button>
+      </IconButton>
     </div>
   );
 }
