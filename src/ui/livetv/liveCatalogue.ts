@@ -2,6 +2,7 @@
 import type { Credentials } from '../../client/appStore';
 import type { Category, Channel } from '../../client/records';
 import type { XtreamClient } from '../../client/xtreamClient';
+import { fetchLiveCatalogue } from '../shared/panelCatalogues';
 import type { CatalogueLoad } from '../shared/useCatalogueLoad';
 
 export interface LiveCatalogue {
@@ -15,10 +16,7 @@ export async function loadLiveCatalogue(
 ): Promise<LiveCatalogue> {
   const { username, password } = credentials ?? {};
   if (username === undefined || password === undefined) throw new Error('no hay credenciales de la cuenta');
-  const [categories, channels] = await Promise.all([
-    client.getLiveCategories(username, password),
-    client.getLiveStreams(username, password),
-  ]);
+  const [categories, channels] = await fetchLiveCatalogue(client, username, password);
   return { categories, channels };
 }
 

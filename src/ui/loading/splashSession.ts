@@ -1,8 +1,9 @@
-import type { AppStore } from '../../client/appStore';
+import type { AppState, AppStore } from '../../client/appStore';
 import { UNREACHABLE_OPENING } from '../../client/clientErrors';
 import type { LoadedPlaylist } from '../../client/m3uPlaylist';
-import type { Channel, PlaybackRequest } from '../../client/records';
+import type { Category, Channel, PlaybackRequest } from '../../client/records';
 import type { XtreamClient } from '../../client/xtreamClient';
+import { fetchLiveCatalogue, fetchMovieCatalogue, fetchSeriesCatalogue } from '../shared/panelCatalogues';
 import { TimingMarks } from '../timingMarks';
 import {
   LOADING_STEPS,
@@ -144,32 +145,28 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
     }
     await animateProgressTo(LOADING_STEPS[0].pct);
 
-    step(1);
-    const [liveCategories, live] = await Promise.all([
-      client.getLiveCategories(username, password),
-      client.getLiveStreams(username, password),
-    ]);
-    performance.mark(TimingMarks.received(1));
-    if (open) store.getState().setLiveData(liveCategories, live);
-    await animateProgressTo(LOADING_STEPS[1].pct);
-
-    step(2);
-    const [movieCategories, movies] = await Promise.all([
-      client.getVodCategories(username, password),
-      client.getVodStreams(username, password),
-    ]);
-    performance.mark(TimingMarks.received(2));
-    if (open) store.getState().setMovieData(movieCategories, movies);
-    await animateProgressTo(LOADING_STEPS[2].pct);
-
-    step(3);
-    const [seriesCategories, series] = await Promise.all([
-      client.getSeriesCategories(username, password),
-      client.getSeries(username, password),
-    ]);
-    performance.mark(TimingMarks.received(3));
-    if (open) store.getState().setSeriesData(seriesCategories, series);
-    await animateProgressTo(LOADING_STEPS[3].pct);
+    /** One catalogue step: fetched, kept while the splash is open, then the figure moves on. */
+    const catalogueStep = async <T>(
+      index: 1 | 2 | 3,
+      request: (client: SplashClient, username: string, password: string) => Promise<[Category[], T[]]>,
+      keep: (state: AppState, categories: Category[], entries: T[]) => void,
+    ) => {
+      step(index);
+      const [categories, entries] = await request(client, username, password);
+      performance.mark(TimingMarks.received(index));
+      if (open) keep(store.getState(), categories, entries);
+      await animateProgressTo(LOADING_STEPS[index].pct);
+      return entries;
+    };
+    const live = await catalogueStep(1, fetchLiveCatalogue, (state, categories, channels) =>
+      state.setLiveData(categories, channels),
+    );
+    await catalogueStep(2, fetchMovieCatalogue, (state, categories, movies) =>
+      state.setMovieData(categories, movies),
+    );
+    await catalogueStep(3, fetchSeriesCatalogue, (state, categories, series) =>
+      state.setSeriesData(categories, series),
+    );
 
     const first = live[0];
     if (open && first) {

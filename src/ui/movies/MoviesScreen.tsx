@@ -7,6 +7,7 @@ import { DEFAULT_EXTENSION } from '../../client/streamUrls';
 import type { XtreamClient } from '../../client/xtreamClient';
 import { useClient } from '../app/clientContext';
 import { LoadingView } from '../shared/LoadingView';
+import { fetchMovieCatalogue } from '../shared/panelCatalogues';
 import { type CatalogueLoad, useCatalogueLoad } from '../shared/useCatalogueLoad';
 import { CatalogueBrowser } from './CatalogueBrowser';
 import { MovieDetailsWindow } from './MovieDetailsWindow';
@@ -38,10 +39,7 @@ const movieLoad = (client: XtreamClient): CatalogueLoad<[Category[], Movie[]]> =
   entries: MOVIE_CATALOGUE.entries,
   fetch: (credentials) => {
     const { username = '', password = '' } = credentials ?? {};
-    return Promise.all([
-      client.getVodCategories(username, password),
-      client.getVodStreams(username, password),
-    ]);
+    return fetchMovieCatalogue(client, username, password);
   },
   store: (state, [categories, movies]) => state.setMovieData(categories, movies),
 });

@@ -14,6 +14,7 @@ import { CatalogueBrowser } from '../movies/CatalogueBrowser';
 import { type CatalogueKind, useCatalogueList } from '../movies/useCatalogueList';
 import { useDetails } from '../movies/useDetails';
 import { LoadingView } from '../shared/LoadingView';
+import { fetchSeriesCatalogue } from '../shared/panelCatalogues';
 import { type CatalogueLoad, useCatalogueLoad } from '../shared/useCatalogueLoad';
 import { playEpisode } from './playEpisode';
 import { SeriesDetailsWindow } from './SeriesDetailsWindow';
@@ -44,10 +45,7 @@ const seriesLoad = (client: XtreamClient): CatalogueLoad<[Category[], SeriesItem
   entries: SERIES_CATALOGUE.entries,
   fetch: (credentials) => {
     const { username = '', password = '' } = credentials ?? {};
-    return Promise.all([
-      client.getSeriesCategories(username, password),
-      client.getSeries(username, password),
-    ]);
+    return fetchSeriesCatalogue(client, username, password);
   },
   store: (state, [categories, series]) => state.setSeriesData(categories, series),
 });
