@@ -5,8 +5,6 @@ import type { EngineKit } from './engineKit';
 import { LIVE_PROFILE, type PlaybackHooks } from './playbackController';
 import { type PanelServer, PlaybackSession } from './playbackSession';
 
-export type { PanelServer } from './playbackSession';
-
 export const LIVE_MAX_RETRIES = 4;
 export const LIVE_RETRY_DELAY_S = 10;
 export const LIVE_STALL_S = 20;

@@ -15,7 +15,7 @@ export interface StartedEngine {
 }
 
 /** Engines that only record what they were asked; tests fire their events. */
-export function recordingEngines(supported = { hls: true, mpegts: true }) {
+function recordingEngines(supported = { hls: true, mpegts: true }) {
   const started: StartedEngine[] = [];
   const kit: EngineKit = {
     hlsSupported: () => supported.hls,
@@ -107,7 +107,7 @@ export const relayResult = (url: string | null, relevo = url !== null): PrepareR
 });
 
 /** Chromium's answer for the audio of MPEG-TS: AAC and MP3 play, the Dolby codecs do not. */
-export function installMediaSource(): () => void {
+function installMediaSource(): () => void {
   const holder = globalThis as { MediaSource?: unknown };
   const previous = holder.MediaSource;
   holder.MediaSource = { isTypeSupported: (type: string) => !/ac-3|ec-3/.test(type) };
