@@ -1,4 +1,5 @@
 import { IconButton } from '../ui/shared/IconButton';
+import { FullscreenIcon } from './FullscreenIcon';
 import type { VolumeControls } from './useVolume';
 import { VolumeButtons } from './VolumeButtons';
 import { shownVolume, volumePercent } from './volumeRules';
@@ -38,7 +39,7 @@ export function LiveControlsBar({ name, volume, isFullscreen, onToggleFullscreen
         <span className="live-controls__percent">{percent}%</span>
       </div>
       <IconButton className="live-icon-button" label={fullscreenLabel} onClick={onToggleFullscreen}>
-        {isFullscreen ? '⊡' : '⛶'}
+        <FullscreenIcon active={isFullscreen} />
       </IconButton>
     </div>
   );

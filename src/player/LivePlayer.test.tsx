@@ -205,7 +205,9 @@ describe('full screen and the zapping panel', () => {
     renderPlayer();
     expect(panel()).toBeNull();
     await enterFullscreen();
-    expect(button('Salir de pantalla completa').textContent).toBe('⊡');
+    expect(
+      button('Salir de pantalla completa').querySelector('[data-icon="exit-fullscreen"]'),
+    ).not.toBeNull();
     expect(panelShown()).toBe(false);
     moveMouse();
     expect(panelShown()).toBe(true);
@@ -223,7 +225,7 @@ describe('full screen and the zapping panel', () => {
     expect(panel()).toBeNull();
     await enterFullscreen();
     await act(async () => fireEvent.click(button('Salir de pantalla completa')));
-    expect(button('Pantalla completa').textContent).toBe('⛶');
+    expect(button('Pantalla completa').querySelector('[data-icon="fullscreen"]')).not.toBeNull();
     fireEvent.keyDown(window, { key: 'a' });
     expect(panel()).toBeNull();
   });

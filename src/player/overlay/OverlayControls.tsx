@@ -1,6 +1,7 @@
 // The bottom controls of the full layout: progress, skips, episodes, sound, time, full screen.
 
 import { IconButton } from '../../ui/shared/IconButton';
+import { FullscreenIcon } from '../FullscreenIcon';
 import { shownVolume, type VolumeState } from '../volumeRules';
 import { EpisodeButton } from './EpisodeButton';
 import type { EpisodeNeighbours } from './episodeNavigation';
@@ -87,7 +88,7 @@ export function OverlayControls(props: Props) {
           )}
         </div>
         <IconButton className="overlay-button" label={fullscreenLabel} onClick={props.onToggleFullscreen}>
-          {isFullscreen ? '⊡' : '⛶'}
+          <FullscreenIcon active={isFullscreen} />
         </IconButton>
       </div>
     </div>

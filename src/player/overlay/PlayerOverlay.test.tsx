@@ -91,7 +91,7 @@ describe('controls', () => {
     expect(button('⏪ -5m').title).toBe('Retroceder 5 minutos');
     expect(button('+5m ⏩').title).toBe('Avanzar 5 minutos');
     expect(screen.getByRole('timer', { name: 'Tiempo' }).textContent).toBe('--:-- / --:--');
-    expect(button('Pantalla completa').textContent).toBe('⛶');
+    expect(button('Pantalla completa').querySelector('[data-icon="fullscreen"]')).not.toBeNull();
     // No duration known yet: no progress bar.
     expect(screen.queryByRole('slider', { name: 'Progreso' })).toBeNull();
     expect(screen.queryByRole('button', { name: /episodio/i })).toBeNull();
