@@ -1,5 +1,4 @@
 // The bottom controls of the full layout: progress, skips, episodes, sound, time, full screen.
-
 import { IconButton } from '../../ui/shared/IconButton';
 import { FullscreenIcon } from '../FullscreenIcon';
 import { shownVolume, type VolumeState } from '../volumeRules';
