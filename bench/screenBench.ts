@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
-import { findChromium } from '../src/shell/findChromium';
+import { findChromium } from '../src/shell/findProgram';
 import { startStaticServer } from '../src/shell/host/staticServer';
 import type { ScreenBench, Timing, Which } from './screenBenchPage';
 

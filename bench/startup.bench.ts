@@ -3,7 +3,7 @@
 // built page from a loopback server, with no shell around it.
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../src/shell/findChromium';
+import { findChromium } from '../src/shell/findProgram';
 import { startStaticServer } from '../src/shell/host/staticServer';
 import { startHost } from '../test/e2e/support/desktopHost';
 

@@ -6,7 +6,7 @@ import { crearRelevo, type Relevo, transcoderPath } from '../relay';
 import { registerMediaHandlers, registerStoreHandlers, registerWindowHandlers } from './bridgeHandlers';
 import { rewriteCorsHeaders } from './cors';
 import { createDiagnosticLog, type LogLine } from './diagnosticLog';
-import { findOnPath } from './findChromium';
+import { findOnPath } from './findProgram';
 import { createIpc } from './ipc';
 import { createOwnPageTest } from './ownPage';
 import { permisoPermitido } from './permissions';

@@ -1,7 +1,7 @@
 // Entry of the desktop host: the shell in plain Node driving an installed Chromium.
 import { join } from 'node:path';
 import { createDiagnosticLog } from '../diagnosticLog';
-import { findChromium } from '../findChromium';
+import { findChromium } from '../findProgram';
 import { defaultUserDataPath, readRunSettings } from '../runSettings';
 import { startShell } from '../shell';
 import { APP_VERSION } from '../version';

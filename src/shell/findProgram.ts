@@ -1,5 +1,5 @@
-// Where the desktop host finds a Chromium-family browser: the setting first, then the
-// usual names on PATH, then the standard install places of Chrome and Edge on Windows.
+// Finding programs on PATH, and the Chromium-family browser of the desktop host: the setting
+// first, then the usual names on PATH, then the standard install places of Chrome and Edge on Windows.
 import { statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
