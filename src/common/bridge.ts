@@ -46,6 +46,22 @@ export interface UpdateDownloadResult {
   error?: string;
 }
 
+/** What the about section shows of the running application. */
+export interface AppInfo {
+  version: string;
+  /** The per-user data folder: settings store, key file, diagnostic log. */
+  dataFolder: string;
+}
+
+/** The last lines of the diagnostic log, credentials masked. */
+export interface LogTail {
+  lines: string[];
+}
+
+export interface ForgetResult {
+  ok: boolean;
+}
+
 export type Remover = () => void;
 
 export interface ShellBridge {
@@ -66,6 +82,9 @@ export interface ShellBridge {
   onUpdateProgress(callback: (progress: UpdateProgress) => void): Remover;
   onUpdateDownloaded(callback: (info: UpdateInfo) => void): Remover;
   onUpdateError(callback: (message: string) => void): Remover;
+  forgetAudioDecisions(): Promise<ForgetResult>;
+  appInfo(): Promise<AppInfo>;
+  logTail(): Promise<LogTail>;
 }
 
 export type OperationKind = 'request' | 'oneway' | 'event';
@@ -101,6 +120,9 @@ export const BRIDGE_OPERATIONS: readonly BridgeOperation[] = [
   op('onUpdateProgress', 'event'),
   op('onUpdateDownloaded', 'event'),
   op('onUpdateError', 'event'),
+  op('forgetAudioDecisions', 'request'),
+  op('appInfo', 'request'),
+  op('logTail', 'request'),
 ];
 
 function channelOf(name: keyof ShellBridge): string {
@@ -128,6 +150,9 @@ export const CHANNELS = {
   updateProgress: channelOf('onUpdateProgress'),
   updateDownloaded: channelOf('onUpdateDownloaded'),
   updateError: channelOf('onUpdateError'),
+  forgetAudioDecisions: channelOf('forgetAudioDecisions'),
+  appInfo: channelOf('appInfo'),
+  logTail: channelOf('logTail'),
 } as const;
 
 export type ChannelKind = 'request' | 'oneway';

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import type { PrepareOptions, PrepareResult } from '../common/bridge';
 import { necesitaRelevo } from './audioCodecs';
 import { sondear } from './probe';
-import { guardarSondeo, sondeoGuardado } from './probeCache';
+import { clearProbeCache, guardarSondeo, sondeoGuardado } from './probeCache';
 import { claveDe } from './probeKey';
 import { createRangeCache, type RangeCache } from './rangeCache';
 import { direccionFuente, direccionRelevo, idEnTexto, leerRuta, nuevoId, type Route } from './relayRoutes';
@@ -43,6 +43,8 @@ export interface Relevo {
   readonly base: string | null;
   /** Process ids of the running transcoders. */
   procesos(): number[];
+  /** Forgets every stored probe decision; streams playing now keep theirs. */
+  forgetProbes(): void;
 }
 
 const HTTP_ADDRESS = /^https?:/i;
@@ -223,5 +225,6 @@ export function crearRelevo(settings: RelaySettings): Relevo {
       return base;
     },
     procesos: () => transcoders.pids(),
+    forgetProbes: () => clearProbeCache(store),
   };
 }

@@ -31,7 +31,7 @@ const unavailable: UserEncryption = {
 const accounts = [{ id: 'a', method: 'xtream', username: 'ana', password: 's3cr3t-pass' }];
 
 describe('protected settings store', () => {
-  it('the page reaches exactly the five keys', () => {
+  it('the page reaches exactly the store keys of the window', () => {
     expect([...RENDERER_KEYS].sort()).toEqual(Object.values(StorageKeys).sort());
   });
 
@@ -44,6 +44,17 @@ describe('protected settings store', () => {
     expect(readFileSync(path, 'utf8')).not.toContain('s3cr3t-pass');
     expect(onDisk[StorageKeys.FAVORITES]).toEqual({ channelFavorites: [1] });
     expect(readStoreKey(openSettingsStore(path), encryption, StorageKeys.ACCOUNTS)).toEqual(accounts);
+  });
+
+  it('the parental control record is encrypted at rest: neither its hash nor its salt appear', () => {
+    const { path, store, encryption } = fixture();
+    const parental = { pin: { salt: 'c2FsdC1zYWx0', hash: 'aGFzaC1oYXNo', iterations: 100000 }, marked: [] };
+    writeStoreKey(store, encryption, StorageKeys.PARENTAL, parental);
+    const text = readFileSync(path, 'utf8');
+    expect(Object.keys(JSON.parse(text)[StorageKeys.PARENTAL])).toEqual(['__enc']);
+    expect(text).not.toContain('aGFzaC1oYXNo');
+    expect(text).not.toContain('c2FsdC1zYWx0');
+    expect(readStoreKey(openSettingsStore(path), encryption, StorageKeys.PARENTAL)).toEqual(parental);
   });
 
   it.each([

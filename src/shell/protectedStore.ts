@@ -1,5 +1,5 @@
-// What the page may read and write in the settings store, and the saved accounts kept
-// encrypted at rest with the user-bound encryption.
+// What the page may read and write in the settings store, and the keys kept encrypted at rest
+// with the user-bound encryption: the saved accounts and the parental control's PIN.
 import { StorageKeys } from '../common/storageKeys';
 import type { SettingsStore } from './settingsStore';
 
@@ -10,7 +10,7 @@ export interface UserEncryption {
 }
 
 export const RENDERER_KEYS: ReadonlySet<string> = new Set(Object.values(StorageKeys));
-export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set([StorageKeys.ACCOUNTS]);
+export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set([StorageKeys.ACCOUNTS, StorageKeys.PARENTAL]);
 
 function encryptedText(value: unknown): string | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;

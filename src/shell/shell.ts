@@ -13,6 +13,7 @@ import { permisoPermitido } from './permissions';
 import type { Platform, ShellWindow, WindowSettings } from './platform';
 import { isDevelopmentRun, readRunSettings, userAgentFor } from './runSettings';
 import { openSettingsStore } from './settingsStore';
+import { registerSupportHandlers } from './supportHandlers';
 import { registerUpdates, type UpdateService } from './update/updater';
 
 export interface ShellDependencies {
@@ -49,7 +50,8 @@ export function windowSettings(appPath: string): WindowSettings {
 
 export function startShell(platform: Platform, deps: ShellDependencies = {}): Shell {
   // 1. The settings store, and the diagnostic log beside it.
-  const log = createDiagnosticLog(join(platform.userDataPath, 'pulva.log'));
+  const logPath = join(platform.userDataPath, 'pulva.log');
+  const log = createDiagnosticLog(logPath);
   const store = openSettingsStore(join(platform.userDataPath, 'settings.json'));
   if (store.movedAside) log(`settings: damaged store file moved aside to ${store.movedAside}`);
   // 2-3. Run mode and user agent.
@@ -87,6 +89,13 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
   const relay = crearRelevo({ ffmpeg, userAgent, store });
   log(`relay: transcoder ${ffmpeg}`);
   registerMediaHandlers(ipc, relay, log);
+  registerSupportHandlers(ipc, {
+    relay,
+    log,
+    appVersion: platform.appVersion,
+    dataFolder: platform.userDataPath,
+    logPath,
+  });
   platform.onBeforeQuit(() => relay.cerrarTodo());
 
   const sendToRenderer = (channel: string, ...values: unknown[]) => {

@@ -38,6 +38,9 @@ export function createMemoryBridge(initial: Record<string, unknown> = {}): Memor
     onUpdateProgress: () => nothing,
     onUpdateDownloaded: () => nothing,
     onUpdateError: () => nothing,
+    forgetAudioDecisions: async () => ({ ok: true }),
+    appInfo: async () => ({ version: '0.0.0-test', dataFolder: '/tmp/pulva-test' }),
+    logTail: async () => ({ lines: [] }),
   };
   return {
     bridge,
