@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Category } from '../records';
-import { lockedCategoryIds, NOTHING_LOCKED, withoutLocked } from './lockedCategories';
+import { lockedCategoryIds, NOTHING_LOCKED, withCategoryLock, withoutLocked } from './lockedCategories';
 import { NO_PARENTAL_SETTINGS, type ParentalSettings } from './parentalSettings';
 
 const PIN = { salt: 'c2FsdA==', hash: 'aGFzaA==', iterations: 1000 };
@@ -47,5 +47,44 @@ describe('the categories the parental control hides', () => {
   it('gives back the same list while nothing is locked', () => {
     const channels = [{ category_id: 2 }];
     expect(withoutLocked(channels, NOTHING_LOCKED, (channel) => channel.category_id)).toBe(channels);
+  });
+});
+
+describe('the choice of the user for one category', () => {
+  const sports = categories[0];
+  const adult = categories[1];
+  it.each([
+    [
+      'locking a plain category keeps the choice',
+      NO_PARENTAL_SETTINGS,
+      sports,
+      true,
+      { locked: ['live:1'], unlocked: [] },
+    ],
+    [
+      'opening it again drops the choice',
+      { ...NO_PARENTAL_SETTINGS, locked: ['live:1'] },
+      sports,
+      false,
+      { locked: [], unlocked: [] },
+    ],
+    [
+      'opening an adult-looking one keeps the choice',
+      NO_PARENTAL_SETTINGS,
+      adult,
+      false,
+      { locked: [], unlocked: ['live:2'] },
+    ],
+    [
+      'locking it again drops the choice',
+      { ...NO_PARENTAL_SETTINGS, unlocked: ['live:2'] },
+      adult,
+      true,
+      { locked: [], unlocked: [] },
+    ],
+  ] as const)('%s', (_name, settings, category, lock, expected) => {
+    const next = withCategoryLock(settings, 'live', category, lock);
+    expect({ locked: next.locked, unlocked: next.unlocked }).toEqual(expected);
+    expect(lockedCategoryIds([category], 'live', { ...next, pin: PIN }, false).size).toBe(lock ? 1 : 0);
   });
 });

@@ -49,3 +49,20 @@ export function withoutLocked<T>(
     return category === undefined || category === null || !locked.has(String(category));
   });
 }
+
+/**
+ * The choices after the user locks or opens one category. Only a choice that differs from
+ * what the name alone gives is kept, so a category renamed later follows its new name.
+ */
+export function withCategoryLock(
+  settings: ParentalSettings,
+  kind: StreamType,
+  category: Category,
+  lock: boolean,
+): ParentalSettings {
+  const key = categoryLockKey(kind, category.category_id);
+  const locked = settings.locked.filter((entry) => entry !== key);
+  const unlocked = settings.unlocked.filter((entry) => entry !== key);
+  if (lock !== looksAdult(category.category_name)) (lock ? locked : unlocked).push(key);
+  return { ...settings, locked, unlocked };
+}
