@@ -44,10 +44,12 @@ export function withoutLocked<T>(
   categoryOf: (item: T) => unknown,
 ): readonly T[] {
   if (locked.size === 0) return items;
-  return items.filter((item) => {
+  const kept: T[] = [];
+  for (const item of items) {
     const category = categoryOf(item);
-    return category === undefined || category === null || !locked.has(String(category));
-  });
+    if (category === undefined || category === null || !locked.has(String(category))) kept.push(item);
+  }
+  return kept;
 }
 
 /**

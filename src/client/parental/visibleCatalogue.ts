@@ -38,8 +38,9 @@ function visibleCatalogue<T extends { category_id?: unknown }>(
   kind: StreamType,
   fields: CatalogueFields<T>,
 ): VisibleCatalogue<T> {
-  const lockedOf = rememberLast((categories: readonly Category[], state: AppState['parental'], open: boolean) =>
-    lockedCategoryIds(categories, kind, state, open),
+  const lockedOf = rememberLast(
+    (categories: readonly Category[], state: AppState['parental'], open: boolean) =>
+      lockedCategoryIds(categories, kind, state, open),
   );
   const locked = (state: AppState) => lockedOf(fields.categories(state), state.parental, state.parentalOpen);
   const without = <E extends { category_id?: unknown }>(read: (state: AppState) => readonly E[]) => {

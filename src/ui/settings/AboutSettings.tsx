@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { AppInfo } from '../../common/bridge';
 import { getBridge } from '../../client/bridge';
+import type { AppInfo } from '../../common/bridge';
 import { UpdateButton } from '../update/UpdateButton';
 import { copyText } from './copyText';
 import { SettingsCard } from './SettingsCard';
@@ -85,7 +85,12 @@ export function AboutSettings() {
             </p>
           </div>
           {shownLog !== null && (
-            <textarea className="settings-log" aria-label="Registro de diagnóstico" readOnly value={shownLog} />
+            <textarea
+              className="settings-log"
+              aria-label="Registro de diagnóstico"
+              readOnly
+              value={shownLog}
+            />
           )}
         </>
       )}

@@ -41,7 +41,9 @@ describe('setting the parental PIN', () => {
     typeInto('PIN nuevo (cuatro cifras)', '4821');
     typeInto('Repite el PIN', '4812');
     press('Activar el control parental');
-    expect((await screen.findByRole('alert')).textContent).toBe('Los dos PIN no coinciden. Escríbelo de nuevo.');
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Los dos PIN no coinciden. Escríbelo de nuevo.',
+    );
     expect(useAppStore.getState().parental.pin).toBeNull();
 
     typeInto('Repite el PIN', '4821');
@@ -69,7 +71,9 @@ describe('giving the PIN', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Desbloquear' }));
     });
-    await waitFor(() => expect(within(parentalCard()).getByLabelText('PIN')).not.toHaveProperty('value', pin));
+    await waitFor(() =>
+      expect(within(parentalCard()).getByLabelText('PIN')).not.toHaveProperty('value', pin),
+    );
   };
 
   it('says when it is wrong and opens the locked categories when it is right', async () => {
