@@ -5,6 +5,7 @@ import { BrandName } from '../brand/BrandName';
 import { UpdateButton } from '../update/UpdateButton';
 import { ExpiryBadge } from './ExpiryBadge';
 import { SectionNav } from './SectionNav';
+import { SettingsButton } from './SettingsButton';
 import { WindowButtons } from './WindowButtons';
 import './TitleBar.css';
 
@@ -29,6 +30,7 @@ export function TitleBar({ onLogout }: { onLogout?: () => void }) {
         <div className="titlebar__session">
           <SectionNav />
           <span className="titlebar__divider" aria-hidden="true" />
+          <SettingsButton />
           <button
             type="button"
             className="quiet-button titlebar__logout"
