@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryBridge, installBridge, type MemoryBridge } from '../../test/integration/memoryBridge';
+import { type FakeBridge, fakeBridge, installBridge } from '../../test/support/fakeBridge';
 import { createAppStore } from './appStore';
 import { SAVE_DEBOUNCE_MS, startPersistenceWatcher } from './persistenceWatcher';
 import { StorageKeys } from './savedData';
 
-let memory: MemoryBridge;
+let memory: FakeBridge;
 let uninstall: () => void;
 let store: ReturnType<typeof createAppStore>;
 let stop: (() => void) | null;
@@ -13,7 +13,7 @@ const writesOf = (key: string) => memory.writes.filter((write) => write.key === 
 
 beforeEach(() => {
   vi.useFakeTimers();
-  memory = createMemoryBridge();
+  memory = fakeBridge();
   uninstall = installBridge(memory.bridge);
   store = createAppStore();
   stop = null;

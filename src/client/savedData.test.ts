@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemoryBridge, installBridge } from '../../test/integration/memoryBridge';
+import { fakeBridge, installBridge } from '../../test/support/fakeBridge';
 import { getBridge } from './bridge';
 import {
   loadSavedData,
@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 function withStore(values: Record<string, unknown> = {}) {
-  const memory = createMemoryBridge(values);
+  const memory = fakeBridge(values);
   uninstall = installBridge(memory.bridge);
   return memory;
 }

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type LocalServer, refusedAddress, startLocalServer } from '../../test/integration/localServer';
-import { createMemoryBridge, installBridge, type MemoryBridge } from '../../test/integration/memoryBridge';
+import { type FakeBridge, fakeBridge, installBridge } from '../../test/support/fakeBridge';
+import { type LocalServer, refusedAddress, startLocalServer } from '../../test/support/localServer';
 import { AuthRejectedError, isAuthRejection, Messages, UNREACHABLE_OPENING } from './clientErrors';
 import { HttpError } from './httpClient';
 import { StorageKeys } from './savedData';
@@ -18,7 +18,7 @@ const reply = (value: unknown) => {
 };
 
 let panel: LocalServer;
-let memory: MemoryBridge;
+let memory: FakeBridge;
 let uninstall: () => void;
 let refusedA: string;
 let refusedB: string;
@@ -33,7 +33,7 @@ beforeAll(async () => {
 afterAll(() => panel.close());
 beforeEach(() => {
   reply(ACTIVE);
-  memory = createMemoryBridge();
+  memory = fakeBridge();
   uninstall = installBridge(memory.bridge);
 });
 afterEach(() => {

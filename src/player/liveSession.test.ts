@@ -1,8 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  fakePlayerStage,
+  installRelayBridge,
+  relayResult,
+  reportPlaying,
+} from '../../test/support/fakePlayerStage';
 import { LIVE_MAX_RETRIES, LIVE_RETRY_DELAY_S, LiveSession } from './liveSession';
 import type { PanelServer } from './playbackSession';
-import { installRelayBridge, playerStage, relayResult, reportPlaying } from './playerTestSupport';
 
 const SERVER_A = 'http://a.panel.example';
 const SERVER_B = 'http://b.panel.example';
@@ -29,7 +34,7 @@ function panelServer() {
   return server;
 }
 
-let stage: ReturnType<typeof playerStage>;
+let stage: ReturnType<typeof fakePlayerStage>;
 let element: HTMLVideoElement;
 let engines: typeof stage.engines;
 let relay: typeof stage.relay;
@@ -48,7 +53,7 @@ async function failNow(): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  stage = playerStage(() => null);
+  stage = fakePlayerStage(() => null);
   ({ element, engines, relay } = stage);
   server = panelServer();
   session = new LiveSession(element, server as PanelServer, engines.kit);

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PrepareResult } from '../../common/bridge';
-import type { PanelServer } from '../playbackSession';
 import {
+  fakePlayerStage,
   installRelayBridge,
   type PrepareCall,
-  playerStage,
   relayResult,
   setDecoded,
-} from '../playerTestSupport';
+} from '../../../test/support/fakePlayerStage';
+import type { PrepareResult } from '../../common/bridge';
+import type { PanelServer } from '../playbackSession';
 import {
   OVERLAY_AUDIO_CHECK_S,
   OVERLAY_STALL_S,
@@ -40,7 +40,7 @@ function panelServer() {
   return server;
 }
 
-let stage: ReturnType<typeof playerStage>;
+let stage: ReturnType<typeof fakePlayerStage>;
 let element: HTMLVideoElement;
 let engines: typeof stage.engines;
 let relay: typeof stage.relay;
@@ -76,7 +76,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   stored = null;
   probed = null;
-  stage = playerStage(answer);
+  stage = fakePlayerStage(answer);
   ({ element, engines, relay } = stage);
   server = panelServer();
   session = new OverlaySession(element, server as PanelServer, engines.kit);

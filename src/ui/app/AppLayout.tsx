@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { useAppStore } from '../../client/appStore';
-import { PlayerOverlay } from '../../player/overlay/PlayerOverlay';
 import { CategoryPanel } from '../categories/CategoryPanel';
+import { PlayerOverlay } from '../player/overlay/PlayerOverlay';
 import { TimingMarks } from '../timingMarks';
 import { UpdateBar } from '../update/UpdateBar';
 import { PersistenceWatcher } from './PersistenceWatcher';

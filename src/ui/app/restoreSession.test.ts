@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type LocalServer, startLocalServer } from '../../../test/integration/localServer';
-import { createMemoryBridge, installBridge } from '../../../test/integration/memoryBridge';
+import { fakeBridge, installBridge } from '../../../test/support/fakeBridge';
+import { type LocalServer, startLocalServer } from '../../../test/support/localServer';
 import { type AppStore, createAppStore } from '../../client/appStore';
 import type { UserInfo } from '../../client/records';
 import { loadSavedData, type SavedAccount, StorageKeys } from '../../client/savedData';
@@ -30,7 +30,7 @@ let store: AppStore;
 let client: XtreamClient;
 
 async function restore(saved: Record<string, unknown>) {
-  uninstall = installBridge(createMemoryBridge(saved).bridge);
+  uninstall = installBridge(fakeBridge(saved).bridge);
   await restoreSession({ store, client, loadSavedData, now: () => NOW });
   return store.getState();
 }
@@ -126,7 +126,7 @@ describe('restoreSession', () => {
   });
 
   it('ends when the saved data cannot be read, leaving the store signed out', async () => {
-    const memory = createMemoryBridge({ [StorageKeys.ACCOUNTS]: [panelAccount('1', 1)] });
+    const memory = fakeBridge({ [StorageKeys.ACCOUNTS]: [panelAccount('1', 1)] });
     uninstall = installBridge(memory.bridge);
     const failingRead = () => Promise.reject(new Error('store unavailable'));
     await expect(restoreSession({ store, client, loadSavedData: failingRead })).rejects.toThrow();

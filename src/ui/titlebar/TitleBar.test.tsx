@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryBridge } from '../../../test/integration/memoryBridge';
+import { fakeBridge } from '../../../test/support/fakeBridge';
 import { useAppStore } from '../../client/appStore';
 import type { UserInfo } from '../../client/records';
 import type { ShellBridge } from '../../common/bridge';
@@ -15,7 +15,7 @@ const expiringIn = (days: number) => ({ exp_date: String(Math.floor(Date.now() /
 function windowBridge() {
   const listeners = new Set<(maximized: boolean) => void>();
   const bridge: ShellBridge = {
-    ...createMemoryBridge().bridge,
+    ...fakeBridge().bridge,
     minimize: vi.fn(),
     maximize: vi.fn(),
     close: vi.fn(),

@@ -1,4 +1,4 @@
-import { LIVE_MAX_RETRIES, LIVE_RETRY_DELAY_S, type LiveView } from './liveSession';
+import { LIVE_MAX_RETRIES, LIVE_RETRY_DELAY_S, type LiveView } from '../../player/liveSession';
 
 interface Props {
   view: LiveView;

@@ -7,18 +7,18 @@
 // playing when the user left.
 import { type KeyboardEvent, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { LIVE_SECTION, useAppStore } from '../../client/appStore';
-import type { PlaybackRequest } from '../../client/records';
-import { useClient } from '../../ui/app/clientContext';
-import { MATCHES_SECTION } from '../../ui/app/sections';
+import { LIVE_SECTION, useAppStore } from '../../../client/appStore';
+import type { PlaybackRequest } from '../../../client/records';
+import { episodeNeighbours, goToEpisode } from '../../../player/overlay/episodeNavigation';
+import { IDLE_OVERLAY_VIEW, OverlaySession } from '../../../player/overlay/overlaySession';
+import { INITIAL_VOLUME, sliderVolume, type VolumeState } from '../../../player/volumeRules';
+import { useClient } from '../../app/clientContext';
+import { MATCHES_SECTION } from '../../app/sections';
 import { PictureLoading } from '../PictureLoading';
 import { useFullscreen } from '../useFullscreen';
 import { usePlaybackSession, useSessionView } from '../usePlaybackSession';
-import { INITIAL_VOLUME, sliderVolume, type VolumeState } from '../volumeRules';
-import { episodeNeighbours, goToEpisode } from './episodeNavigation';
 import { OverlayControls } from './OverlayControls';
 import { OverlayTopBar } from './OverlayTopBar';
-import { IDLE_OVERLAY_VIEW, OverlaySession } from './overlaySession';
 import './PlayerOverlay.css';
 
 /** Sections whose screens carry their own player. */

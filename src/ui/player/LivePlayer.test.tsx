@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ALL_CATEGORIES, useAppStore } from '../client/appStore';
-import type { Channel, PlaybackRequest } from '../client/records';
-import { XtreamClient } from '../client/xtreamClient';
-import { ClientContext } from '../ui/app/clientContext';
+import { ALL_CATEGORIES, useAppStore } from '../../client/appStore';
+import type { Channel, PlaybackRequest } from '../../client/records';
+import { XtreamClient } from '../../client/xtreamClient';
+import { ClientContext } from '../app/clientContext';
 import { LivePlayer, type LivePlayerProps } from './LivePlayer';
 
 const initial = useAppStore.getState();

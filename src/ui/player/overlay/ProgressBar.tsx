@@ -1,6 +1,6 @@
 // The movie player's progress bar: a press seeks to that point of the item.
 import type { KeyboardEvent, PointerEvent } from 'react';
-import { formatTime } from './overlayFormat';
+import { formatTime } from '../../../player/overlay/overlayFormat';
 
 /** Seconds moved by the arrow keys and by Page Up / Page Down. */
 const KEY_STEP_S = 10;

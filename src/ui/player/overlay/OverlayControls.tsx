@@ -1,12 +1,13 @@
 // The bottom controls of the full layout: progress, skips, episodes, sound, time, full screen.
-import { IconButton } from '../../ui/shared/IconButton';
+
+import type { EpisodeNeighbours } from '../../../player/overlay/episodeNavigation';
+import { formatOffset, formatTime } from '../../../player/overlay/overlayFormat';
+import type { OverlayView } from '../../../player/overlay/overlaySession';
+import { SKIP_S } from '../../../player/overlay/overlaySession';
+import { shownVolume, type VolumeState } from '../../../player/volumeRules';
+import { IconButton } from '../../shared/IconButton';
 import { FullscreenIcon } from '../FullscreenIcon';
-import { shownVolume, type VolumeState } from '../volumeRules';
 import { EpisodeButton } from './EpisodeButton';
-import type { EpisodeNeighbours } from './episodeNavigation';
-import { formatOffset, formatTime } from './overlayFormat';
-import type { OverlayView } from './overlaySession';
-import { SKIP_S } from './overlaySession';
 import { ProgressBar } from './ProgressBar';
 
 interface Props {
