@@ -1,5 +1,6 @@
 import { getText } from './httpClient';
-import { type Category, type Channel, MOVIE_TAG, type StreamType } from './records';
+import type { Category, Channel } from './records';
+import { MOVIE_TAG, type StreamType } from './streamTags';
 
 export const PLAYLIST_CATEGORY_PREFIX = 'm3u:';
 export const M3U_TIMEOUT_MS = 30_000;

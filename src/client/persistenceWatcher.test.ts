@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeBridge, fakeBridge, installBridge } from '../../test/support/fakeBridge';
-import { createAppStore } from './appStore';
 import { SAVE_DEBOUNCE_MS, startPersistenceWatcher } from './persistenceWatcher';
 import { StorageKeys } from './savedData';
+import { createAppStore } from './store/appStore';
 
 let memory: FakeBridge;
 let uninstall: () => void;

@@ -1,5 +1,5 @@
-import type { AppState, AppStore } from './appStore';
 import { saveFavorites, saveHistory } from './savedData';
+import type { AppState, AppStore } from './store/appStore';
 
 export const SAVE_DEBOUNCE_MS = 800;
 

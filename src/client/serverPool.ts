@@ -1,8 +1,9 @@
+import { isRecord } from '../common/isRecord';
 import { AuthRejectedError, isAuthRejection, Messages } from './clientErrors';
 import { CONFIG_BASE, CONFIG_PATH, CONFIG_QUERY, DEFAULT_SERVERS, EXTRA_KNOWN_SERVERS } from './deployment';
 import { getJson, InvalidBodyError } from './httpClient';
 import { InFlight } from './inFlight';
-import { isRecord, type UserInfo } from './records';
+import type { UserInfo } from './records';
 import { loadSavedServers, saveServer, saveServers } from './savedData';
 import { hostOf, normalizeServerList, normalizeServerUrl } from './serverAddress';
 

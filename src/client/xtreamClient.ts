@@ -1,15 +1,7 @@
+import { isRecord } from '../common/isRecord';
 import { MATCHES_PATH, MATCHES_QUERY } from './deployment';
 import { getJson } from './httpClient';
-import {
-  type CatalogId,
-  type Category,
-  type Channel,
-  isRecord,
-  type Movie,
-  type MovieDetails,
-  type SeriesDetails,
-  type SeriesItem,
-} from './records';
+import type { CatalogId, Category, Channel, Movie, MovieDetails, SeriesDetails, SeriesItem } from './records';
 import {
   type AddressBuilder,
   type ApiGetOptions,

@@ -2,9 +2,9 @@
 // the test panel.
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { useAppStore } from '../../src/client/appStore';
 import type { XtreamClient } from '../../src/client/xtreamClient';
 import { ClientContext } from '../../src/ui/app/clientContext';
+import { useAppStore } from '../../src/ui/useAppStore';
 import { DEMO_ACCOUNT } from '../panel';
 
 export function renderWithClient(client: XtreamClient, screen: ReactElement) {

@@ -15,7 +15,7 @@ async function openWindow() {
   vi.resetModules();
   const [{ AppRoot }, { useAppStore }, { ClientContext }, { XtreamClient }] = await Promise.all([
     import('./AppRoot'),
-    import('../../client/appStore'),
+    import('../useAppStore'),
     import('./clientContext'),
     import('../../client/xtreamClient'),
   ]);

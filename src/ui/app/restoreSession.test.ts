@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fakeBridge, installBridge } from '../../../test/support/fakeBridge';
 import { type LocalServer, startLocalServer } from '../../../test/support/localServer';
-import { type AppStore, createAppStore } from '../../client/appStore';
 import type { UserInfo } from '../../client/records';
 import { loadSavedData, type SavedAccount, StorageKeys } from '../../client/savedData';
+import { type AppStore, createAppStore } from '../../client/store/appStore';
 import { XtreamClient } from '../../client/xtreamClient';
 import { mostRecentAccount, restoreSession } from './restoreSession';
 

@@ -1,7 +1,7 @@
 import { isAccountExpired } from '../../client/accounts';
-import type { AppStore } from '../../client/appStore';
-import { isRecord } from '../../client/records';
 import type { SavedAccount, SavedData } from '../../client/savedData';
+import type { AppStore } from '../../client/store/appStore';
+import { isRecord } from '../../common/isRecord';
 import { signInWithSavedAccount } from '../login/signIn';
 
 export interface RestoreDeps {

@@ -1,6 +1,6 @@
 // The live TV section: the channel list on the left, the live player on the right.
 import { useMemo } from 'react';
-import { LIVE_SECTION } from '../../client/appStore';
+import { LIVE_SECTION } from '../../client/sections';
 import { useClient } from '../app/clientContext';
 import { sectionOf } from '../app/sections';
 import { LivePlayer } from '../player/LivePlayer';

@@ -1,7 +1,8 @@
 // What choosing a channel puts into the store: the request the live player plays, and the
 // entry that goes into the recently watched list.
-import type { AuthMethod, Credentials } from '../../client/appStore';
+
 import type { Channel, PlaybackRequest } from '../../client/records';
+import type { AuthMethod, Credentials } from '../../client/store/sessionSlice';
 import { LIVE_PATH_PREFIX } from '../../player/addressClass';
 import { channelPicture } from './channelFields';
 

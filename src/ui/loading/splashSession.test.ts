@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCOUNTS, DEMO_ACCOUNT, type Panel, startPanel, startPool } from '../../../test/panel';
 import { fakeBridge, installBridge } from '../../../test/support/fakeBridge';
-import { type AppStore, createAppStore } from '../../client/appStore';
 import { Messages, UNREACHABLE_OPENING } from '../../client/clientErrors';
 import { loadM3uPlaylist } from '../../client/m3uPlaylist';
+import { type AppStore, createAppStore } from '../../client/store/appStore';
 import { XtreamClient } from '../../client/xtreamClient';
 import { PROGRESS_WAIT_MAX_MS, READY_DELAY_OTHER_MS } from './loadingSteps';
 import { createSplashSession, type FrameClock, LOADING_FAILED_MESSAGE } from './splashSession';

@@ -1,7 +1,7 @@
-import type { AppState, AppStore } from '../../client/appStore';
 import { UNREACHABLE_OPENING } from '../../client/clientErrors';
 import type { LoadedPlaylist } from '../../client/m3uPlaylist';
 import type { Category, Channel, PlaybackRequest } from '../../client/records';
+import type { AppState, AppStore } from '../../client/store/appStore';
 import type { XtreamClient } from '../../client/xtreamClient';
 import { fetchLiveCatalogue, fetchMovieCatalogue, fetchSeriesCatalogue } from '../shared/panelCatalogues';
 import { TimingMarks } from '../timingMarks';

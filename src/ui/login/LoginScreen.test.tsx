@@ -6,9 +6,9 @@ import { DEMO_ACCOUNT, type Panel, startPanel } from '../../../test/panel';
 import { type FakeBridge, fakeBridge } from '../../../test/support/fakeBridge';
 import { type LocalServer, startLocalServer } from '../../../test/support/localServer';
 import { renderWithClient } from '../../../test/support/renderScreen';
-import { useAppStore } from '../../client/appStore';
 import { type SavedAccount, StorageKeys } from '../../client/savedData';
 import { XtreamClient } from '../../client/xtreamClient';
+import { useAppStore } from '../useAppStore';
 import { LoginScreen } from './LoginScreen';
 import { Messages } from './loginMessages';
 

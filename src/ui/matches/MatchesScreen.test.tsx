@@ -4,8 +4,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, LIVE_IDS, type Panel, startPanel } from '../../../test/panel';
 import { renderWithClient, signInToPanel } from '../../../test/support/renderScreen';
-import { useAppStore } from '../../client/appStore';
 import { XtreamClient } from '../../client/xtreamClient';
+import { useAppStore } from '../useAppStore';
 import { EMPTY_FEED_TEXT, MatchesScreen, NOTHING_MATCHES_TEXT } from './MatchesScreen';
 import { NOTICES } from './matchActions';
 import { MATCHES_TICK_MS } from './useClock';

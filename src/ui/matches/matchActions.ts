@@ -1,7 +1,8 @@
 // What pressing a match or one of its channels does: play a channel, tell the user why it
 // cannot, or nothing at all.
-import type { AuthMethod } from '../../client/appStore';
+
 import type { Channel, PlaybackRequest } from '../../client/records';
+import type { AuthMethod } from '../../client/store/sessionSlice';
 import { isPlayingMatch, type MatchChannel } from './matchChannels';
 import type { MatchRecord } from './matchRecord';
 

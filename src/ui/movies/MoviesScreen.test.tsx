@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeCatalogueClient, TEST_SERVER } from '../../../test/support/fakeCatalogueClient';
 import { renderWithClient } from '../../../test/support/renderScreen';
-import { MOVIE_FAVORITES_CATEGORY, MOVIE_RECENT_CATEGORY, useAppStore } from '../../client/appStore';
 import type { Movie } from '../../client/records';
+import { MOVIE_FAVORITES_CATEGORY, MOVIE_RECENT_CATEGORY } from '../../client/store/navigationSlice';
+import { useAppStore } from '../useAppStore';
 import { MOVIES_FAILURE_LOG, MoviesScreen } from './MoviesScreen';
 
 const initial = useAppStore.getState();

@@ -2,12 +2,13 @@
 // and channel without leaving it.
 import { memo, useCallback } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { ALL_CATEGORIES, useAppStore } from '../../client/appStore';
 import type { CatalogId, Channel } from '../../client/records';
+import { ALL_CATEGORIES } from '../../client/store/navigationSlice';
 import { volumePercent } from '../../player/volumeRules';
 import { channelPicture } from '../livetv/channelFields';
 import { useRowWindow } from '../livetv/useRowWindow';
 import { LazyImage } from '../shared/LazyImage';
+import { useAppStore } from '../useAppStore';
 import type { VolumeControls } from './useVolume';
 import { VolumeButtons } from './VolumeButtons';
 

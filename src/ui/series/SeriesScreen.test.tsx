@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeCatalogueClient, TEST_SERVER } from '../../../test/support/fakeCatalogueClient';
 import { renderWithClient } from '../../../test/support/renderScreen';
-import { SERIES_FAVORITES_CATEGORY, useAppStore } from '../../client/appStore';
 import type { Episode, SeriesItem } from '../../client/records';
+import { SERIES_FAVORITES_CATEGORY } from '../../client/store/navigationSlice';
+import { useAppStore } from '../useAppStore';
 import { SeriesScreen } from './SeriesScreen';
 
 const initial = useAppStore.getState();

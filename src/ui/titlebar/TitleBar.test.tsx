@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBridge } from '../../../test/support/fakeBridge';
-import { useAppStore } from '../../client/appStore';
 import type { UserInfo } from '../../client/records';
 import type { ShellBridge } from '../../common/bridge';
+import { useAppStore } from '../useAppStore';
 import { TitleBar } from './TitleBar';
 
 const initial = useAppStore.getState();

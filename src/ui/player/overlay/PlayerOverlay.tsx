@@ -7,13 +7,13 @@
 // playing when the user left.
 import { type KeyboardEvent, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { LIVE_SECTION, useAppStore } from '../../../client/appStore';
 import type { PlaybackRequest } from '../../../client/records';
+import { LIVE_SECTION, MATCHES_SECTION } from '../../../client/sections';
 import { episodeNeighbours, goToEpisode } from '../../../player/overlay/episodeNavigation';
 import { IDLE_OVERLAY_VIEW, OverlaySession } from '../../../player/overlay/overlaySession';
 import { INITIAL_VOLUME, sliderVolume, type VolumeState } from '../../../player/volumeRules';
 import { useClient } from '../../app/clientContext';
-import { MATCHES_SECTION } from '../../app/sections';
+import { useAppStore } from '../../useAppStore';
 import { PictureLoading } from '../PictureLoading';
 import { useFullscreen } from '../useFullscreen';
 import { usePlaybackSession, useSessionView } from '../usePlaybackSession';

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SavedAccount } from '../savedData';
+import { LIVE_SECTION } from '../sections';
+import { MOVIE_TAG } from '../streamTags';
+import { createAppStore } from './appStore';
+import { RECENTS_LIMIT } from './librarySlice';
 import {
   ALL_CATEGORIES,
-  createAppStore,
   LIVE_FAVORITES_CATEGORY,
   LIVE_RECENT_CATEGORY,
-  LIVE_SECTION,
   MOVIE_FAVORITES_CATEGORY,
   MOVIE_RECENT_CATEGORY,
-  RECENTS_LIMIT,
   SERIES_FAVORITES_CATEGORY,
   SERIES_RECENT_CATEGORY,
-} from './appStore';
-import { MOVIE_TAG } from './records';
-import type { SavedAccount } from './savedData';
+} from './navigationSlice';
 
 let store: ReturnType<typeof createAppStore>;
 const state = () => store.getState();
