@@ -5,3 +5,5 @@ export const LIVE_SECTION = 'livetv';
 export const MATCHES_SECTION = 'matches';
 export const MOVIES_SECTION = 'movies';
 export const SERIES_SECTION = 'series';
+
+export const SECTION_IDS: readonly string[] = [LIVE_SECTION, MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION];

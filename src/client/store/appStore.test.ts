@@ -24,6 +24,26 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('preferences', () => {
+  it('start at full volume, sound on, Spanish sound and subtitles, subtitles off, on live TV', () => {
+    expect(state().preferences).toEqual({
+      volume: 1,
+      muted: false,
+      audioLanguage: 'es',
+      subtitleLanguage: 'es',
+      subtitlesOn: false,
+      startSection: 'livetv',
+    });
+  });
+
+  it('change only the fields given, into a new record', () => {
+    const before = state().preferences;
+    state().setPreferences({ muted: true, subtitleLanguage: 'en' });
+    expect(state().preferences).toEqual({ ...before, muted: true, subtitleLanguage: 'en' });
+    expect(before.muted).toBe(false);
+  });
+});
+
 describe('initial state', () => {
   it('starts signed out, on live TV, with every list empty and every selection "all"', () => {
     const s = state();
@@ -227,7 +247,9 @@ describe('session and player', () => {
     s.setLiveStream({ name: 'x', url: 'u', stream_type: 'live', stream_id: 1 });
     s.playStream({ name: 'y', url: 'v', stream_type: MOVIE_TAG, stream_id: 2 });
     s.setEpisodeContext([], 0);
+    s.setPreferences({ volume: 0.5, startSection: 'series' });
     const kept = {
+      preferences: state().preferences,
       savedAccounts: state().savedAccounts,
       channelFavorites: state().channelFavorites,
       movieFavorites: state().movieFavorites,

@@ -70,6 +70,20 @@ describe('restoreSession', () => {
     });
   });
 
+  it('puts the stored preferences into the store, a damaged field at its default', async () => {
+    const state = await restore({
+      pulva_preferences_v1: { volume: 0.3, muted: 'no', startSection: 'movies' },
+    });
+    expect(state.preferences).toEqual({
+      volume: 0.3,
+      muted: false,
+      audioLanguage: 'es',
+      subtitleLanguage: 'es',
+      subtitlesOn: false,
+      startSection: 'movies',
+    });
+  });
+
   it('signs nobody in when the most recent account has expired, even with a valid older one', async () => {
     const state = await restore({
       [StorageKeys.ACCOUNTS]: [panelAccount('1', 10), panelAccount('2', 20, past)],
