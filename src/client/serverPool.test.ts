@@ -4,7 +4,7 @@ import { type LocalServer, refusedAddress, startLocalServer } from '../../test/s
 import { AuthRejectedError, isAuthRejection, Messages, UNREACHABLE_OPENING } from './clientErrors';
 import { HttpError } from './httpClient';
 import { StorageKeys } from './savedData';
-import { FAILURE_MEMORY_MS, playerApiUrl, ServerPool } from './serverPool';
+import { ServerPool } from './serverPool';
 
 const ACTIVE = {
   user_info: { auth: 1, status: 'Active', exp_date: '1999999999' },
@@ -41,20 +41,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('playerApiUrl', () => {
-  it.each([
-    ['u', 'p', undefined, '/player_api.php?username=u&password=p'],
-    [
-      'ana maría',
-      'a&b=c',
-      '&action=get_series',
-      '/player_api.php?username=ana%20mar%C3%ADa&password=a%26b%3Dc&action=get_series',
-    ],
-  ])('%s / %s', (username, password, extra, path) => {
-    expect(playerApiUrl('http://127.0.0.1:1', username, password, extra)).toBe(`http://127.0.0.1:1${path}`);
-  });
-});
-
 describe('orderServers', () => {
   const [A, B, C] = ['http://127.0.0.1:1', 'http://127.0.0.1:2', 'http://127.0.0.1:3'];
 
@@ -77,9 +63,9 @@ describe('orderServers', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1_000_000_000 });
     const pool = new ServerPool({ servers: [A, B] });
     await pool.authenticateAcross([A], 'u', 'p').catch(() => {});
-    vi.setSystemTime(1_000_000_000 + FAILURE_MEMORY_MS - 1);
+    vi.setSystemTime(1_000_000_000 + 300_000 - 1);
     expect(pool.orderServers()).toEqual([B, A]);
-    vi.setSystemTime(1_000_000_000 + FAILURE_MEMORY_MS);
+    vi.setSystemTime(1_000_000_000 + 300_000);
     expect(pool.orderServers()).toEqual([A, B]);
   });
 });

@@ -8,7 +8,6 @@ import { type PanelServer, PlaybackSession } from './playbackSession';
 export const LIVE_MAX_RETRIES = 4;
 export const LIVE_RETRY_DELAY_S = 10;
 export const LIVE_STALL_S = 20;
-export const LIVE_AUDIO_CHECK_S = LIVE_PROFILE.audioCheckMs / 1000;
 
 export interface LiveView {
   loading: boolean;
