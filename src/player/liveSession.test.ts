@@ -6,7 +6,7 @@ import {
   relayResult,
   reportPlaying,
 } from '../../test/support/fakePlayerStage';
-import { LIVE_MAX_RETRIES, LIVE_RETRY_DELAY_S, LiveSession } from './liveSession';
+import { LIVE_MAX_RETRIES, LiveSession } from './liveSession';
 import type { PanelServer } from './playbackSession';
 
 const SERVER_A = 'http://a.panel.example';
@@ -80,7 +80,7 @@ describe('retry cycle', () => {
         await vi.advanceTimersByTimeAsync(1000);
         expect(view().countdown).toBe(left);
       }
-      await vi.advanceTimersByTimeAsync((LIVE_RETRY_DELAY_S - 3) * 1000);
+      await vi.advanceTimersByTimeAsync((10 - 3) * 1000);
       expect(server.checks).toBe(checksBefore + 1);
       expect(startedAddresses()).toHaveLength(retry + 1);
       expect(view()).toMatchObject({ loading: true, errorShown: false, attemptShown: retry });

@@ -8,13 +8,12 @@ import { ignoreRefusal } from '../engineKit';
 import { OVERLAY_PROFILE, type PlaybackHooks } from '../playbackController';
 import { type PanelServer, PlaybackSession } from '../playbackSession';
 
-/** Seconds skipped by the back and forward buttons. */
-export const SKIP_S = 300;
-/** The position must advance within this many seconds. */
-export const OVERLAY_STALL_S = 25;
-export const OVERLAY_AUDIO_CHECK_S = OVERLAY_PROFILE.audioCheckMs / 1000;
+/** Media time skipped by the back and forward buttons. */
+export const SKIP_MS = 300_000;
+/** The position must advance within this time. */
+export const OVERLAY_STALL_MS = 25_000;
 /** A relay stream paused this long is disconnected, which stops its transcoder run. */
-export const RELAY_PAUSE_RELEASE_S = 20;
+export const RELAY_PAUSE_RELEASE_MS = 20_000;
 
 export interface OverlayView {
   playing: boolean;
@@ -67,7 +66,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     super(
       element,
       server,
-      { profile: OVERLAY_PROFILE, idleView: IDLE_OVERLAY_VIEW, stallSeconds: OVERLAY_STALL_S },
+      { profile: OVERLAY_PROFILE, idleView: IDLE_OVERLAY_VIEW, stallMs: OVERLAY_STALL_MS },
       engines,
     );
     this.listen('playing', this.onPlaying);
@@ -244,7 +243,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
 
   private startPauseRelease(): void {
     clearTimeout(this.pauseReleaseTimer);
-    this.pauseReleaseTimer = setTimeout(this.releasePausedRelay, RELAY_PAUSE_RELEASE_S * 1000);
+    this.pauseReleaseTimer = setTimeout(this.releasePausedRelay, RELAY_PAUSE_RELEASE_MS);
   }
 
   /** Paused long enough: the connection ends (and with it the transcoder run); the stream stays. */
