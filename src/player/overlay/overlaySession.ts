@@ -36,7 +36,8 @@ export const IDLE_OVERLAY_VIEW: OverlayView = {
 /** The item plays through the relay: its relay address, probed duration and current connection. */
 export interface RelayPlayback {
   url: string;
-  duracion: number;
+  /** Seconds; 0 when the probe found none. */
+  duration: number;
   /** The point of the item at which the current relay connection began. */
   offset: number;
 }
@@ -118,7 +119,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     void this.playback.start(mapped, {
       audioWatch: watchAudio,
       relayUrl: (relayAddress, result) => {
-        this.relayPlayback = { url: relayAddress, duracion: finiteOrZero(result.duracion), offset: startAt };
+        this.relayPlayback = { url: relayAddress, duration: finiteOrZero(result.duracion), offset: startAt };
         this.beginRelayConnection(startAt);
         return relayAddressAt(relayAddress, startAt);
       },
@@ -223,7 +224,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.pausedAt = null;
     this.pendingStartSeek = null;
     relay.offset = seconds;
-    this.update({ loading: true, errorShown: false, position: seconds, duration: relay.duracion });
+    this.update({ loading: true, errorShown: false, position: seconds, duration: relay.duration });
     this.startStallWatch();
   }
 
