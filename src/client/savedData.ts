@@ -6,7 +6,10 @@ import type { Preferences } from './store/preferencesSlice';
 
 export { StorageKeys };
 
-/** Key of the preferences record (the shell lets the page reach it like the other keys). */
+/**
+ * Key of the preferences record. The shell keeps it only once its list of the page's keys
+ * (`StorageKeys` in common/) names it; until then reads find nothing and writes are dropped.
+ */
 export const PREFERENCES_KEY = 'pulva_preferences_v1';
 
 export interface SavedAccount {
