@@ -8,5 +8,3 @@ export const StorageKeys = {
   SERVER: 'pulva_server_v1',
   PARENTAL: 'pulva_parental_v1',
 } as const;
-
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
