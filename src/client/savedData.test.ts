@@ -34,6 +34,7 @@ describe('without a bridge', () => {
       favorites: null,
       history: null,
       preferences: null,
+      parental: { pin: null, locked: [], unlocked: [] },
     });
     expect(await loadSavedServers()).toEqual({ servers: null, server: null });
     await expect(
@@ -57,6 +58,8 @@ describe('with the shell store', () => {
       HISTORY: 'pulva_history_v1',
       SERVERS: 'pulva_servers_v1',
       SERVER: 'pulva_server_v1',
+      PREFERENCES: 'pulva_preferences_v1',
+      PARENTAL: 'pulva_parental_v1',
     });
   });
 

@@ -2,10 +2,11 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { FFMPEG, USER_AGENT } from '../../test/support/mediaInspection';
 import { CHANNELS } from '../common/bridge';
 import { StorageKeys } from '../common/storageKeys';
-import { claveDe, crearRelevo, PROBE_CACHE_KEY, type Relevo } from '../relay';
-import { FFMPEG, USER_AGENT } from '../relay/relayTestHelpers';
+import { claveDe, crearRelevo, type Relay } from '../relay';
+import { PROBE_CACHE_KEY } from '../relay/probeCache';
 import { createDiagnosticLog } from './diagnosticLog';
 import { createIpc } from './ipc';
 import type { BridgeHandler } from './platform';
@@ -16,7 +17,7 @@ const OWN = 'http://127.0.0.1:4100/index.html';
 const FOREIGN = 'https://evil.example/';
 const STREAM = 'http://panel.example/live/ana/s3cret/7.ts';
 
-const relays: Relevo[] = [];
+const relays: Relay[] = [];
 afterEach(async () => {
   await Promise.all(relays.splice(0).map((relay) => relay.cerrarTodo()));
 });

@@ -1,13 +1,13 @@
 // Handlers behind the settings screen's shell operations: forgetting the audio decisions, and
 // what the about section shows (version, data folder, the end of the diagnostic log).
 import { type AppInfo, CHANNELS, type ForgetResult, type LogTail } from '../common/bridge';
-import type { Relevo } from '../relay';
+import type { Relay } from '../relay';
 import type { LogLine } from './diagnosticLog';
 import type { Ipc } from './ipc';
 import { readLogTail } from './logTail';
 
 export interface SupportSettings {
-  relay: Pick<Relevo, 'forgetProbes'>;
+  relay: Pick<Relay, 'forgetProbes'>;
   log: LogLine;
   appVersion: string;
   dataFolder: string;

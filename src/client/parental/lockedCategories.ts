@@ -1,7 +1,8 @@
 // Which categories the parental control hides, and the lists without them. The locked set is
 // computed once per change of the categories or of the parental choices; the lists then pay one
 // set look-up per entry, and nothing at all while no category is locked.
-import type { Category, StreamType } from '../records';
+import type { Category } from '../records';
+import type { StreamType } from '../streamTags';
 import { looksAdult } from './adultNames';
 import { categoryLockKey, type ParentalSettings } from './parentalSettings';
 

@@ -3,16 +3,17 @@
 // default on its own: a bad list of categories never loses the PIN, nor the other way round.
 import { StorageKeys } from '../../common/storageKeys';
 import { getBridge } from '../bridge';
-import type { CatalogId, StreamType } from '../records';
+import type { CatalogId } from '../records';
+import type { StreamType } from '../streamTags';
 import { type PinHash, readPinHash } from './pinHash';
 
 export interface ParentalSettings {
   /** The PIN's hash; without one the parental control locks nothing. */
   pin: PinHash | null;
   /** Categories the user locked, as `categoryLockKey` gives them. */
-  locked: string[];
+  locked: readonly string[];
   /** Categories whose names look adult and that the user left open all the same. */
-  unlocked: string[];
+  unlocked: readonly string[];
 }
 
 export const NO_PARENTAL_SETTINGS: ParentalSettings = { pin: null, locked: [], unlocked: [] };
@@ -30,11 +31,6 @@ export function readParentalSettings(value: unknown): ParentalSettings {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return NO_PARENTAL_SETTINGS;
   const record = value as Record<string, unknown>;
   return { pin: readPinHash(record.pin), locked: keyList(record.locked), unlocked: keyList(record.unlocked) };
-}
-
-export async function loadParentalSettings(): Promise<ParentalSettings> {
-  const bridge = getBridge();
-  return bridge ? readParentalSettings(await bridge.storeGet(StorageKeys.PARENTAL)) : NO_PARENTAL_SETTINGS;
 }
 
 export async function saveParentalSettings(settings: ParentalSettings): Promise<void> {

@@ -1,8 +1,9 @@
 // The catalogues as the lists show them: without the categories the parental control locks.
 // Each query remembers its last inputs, so the locked set and the lists without it are
 // computed once per change of the catalogue or of the parental state, not once per reader.
-import type { Category, Channel, Movie, SeriesItem, StreamType } from '../records';
+import type { Category, Channel, Movie, SeriesItem } from '../records';
 import type { AppState } from '../store/appStore';
+import { LIVE_TAG, MOVIE_TAG, SERIES_TAG, type StreamType } from '../streamTags';
 import { lockedCategoryIds, withoutLocked } from './lockedCategories';
 
 function rememberLast<A extends readonly unknown[], R>(compute: (...args: A) => R): (...args: A) => R {
@@ -58,21 +59,21 @@ function visibleCatalogue<T extends { category_id?: unknown }>(
   };
 }
 
-export const visibleLive: VisibleCatalogue<Channel> = visibleCatalogue('live', {
+export const visibleLive: VisibleCatalogue<Channel> = visibleCatalogue(LIVE_TAG, {
   categories: (state) => state.liveCategories,
   entries: (state) => state.liveChannels,
   favorites: (state) => state.channelFavorites,
   recents: (state) => state.recentChannels,
 });
 
-export const visibleMovies: VisibleCatalogue<Movie> = visibleCatalogue('movie', {
+export const visibleMovies: VisibleCatalogue<Movie> = visibleCatalogue(MOVIE_TAG, {
   categories: (state) => state.movieCategories,
   entries: (state) => state.movies,
   favorites: (state) => state.movieFavorites,
   recents: (state) => state.recentMovies,
 });
 
-export const visibleSeries: VisibleCatalogue<SeriesItem> = visibleCatalogue('series', {
+export const visibleSeries: VisibleCatalogue<SeriesItem> = visibleCatalogue(SERIES_TAG, {
   categories: (state) => state.seriesCategories,
   entries: (state) => state.series,
   favorites: (state) => state.seriesFavorites,

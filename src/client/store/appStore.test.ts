@@ -248,7 +248,14 @@ describe('session and player', () => {
     s.playStream({ name: 'y', url: 'v', stream_type: MOVIE_TAG, stream_id: 2 });
     s.setEpisodeContext([], 0);
     s.setPreferences({ volume: 0.5, startSection: 'series' });
+    s.setParental({
+      pin: { salt: 'c2FsdA==', hash: 'aGFzaA==', iterations: 1 },
+      locked: ['live:1'],
+      unlocked: [],
+    });
+    s.setParentalOpen(true);
     const kept = {
+      parental: state().parental,
       preferences: state().preferences,
       savedAccounts: state().savedAccounts,
       channelFavorites: state().channelFavorites,
@@ -284,8 +291,19 @@ describe('session and player', () => {
       activeMovieCategory: 'all',
       activeSeriesCategory: 'all',
       searchQuery: '',
+      parentalOpen: false,
     });
     expect(kept.channelFavorites).toHaveLength(1);
+  });
+
+  it.each([
+    ['live TV by default', undefined, LIVE_SECTION],
+    ['the section the user chose', 'series', 'series'],
+  ] as const)('the loaded catalogue opens on %s', (_name, startSection, expected) => {
+    if (startSection) state().setPreferences({ startSection });
+    state().setCurrentSection('matches');
+    state().setAppReady();
+    expect(state().currentSection).toBe(expected);
   });
 
   it.each([

@@ -84,6 +84,17 @@ describe('restoreSession', () => {
     });
   });
 
+  it('puts the stored parental choices into the store, locked; a damaged PIN loses only itself', async () => {
+    const pin = { salt: 'c2FsdA==', hash: 'aGFzaA==', iterations: 1000 };
+    let state = await restore({ [StorageKeys.PARENTAL]: { pin, locked: ['live:3'], unlocked: [] } });
+    expect(state.parental).toEqual({ pin, locked: ['live:3'], unlocked: [] });
+    expect(state.parentalOpen).toBe(false);
+    uninstall();
+    store = createAppStore();
+    state = await restore({ [StorageKeys.PARENTAL]: { pin: '1234', locked: ['live:3'] } });
+    expect(state.parental).toEqual({ pin: null, locked: ['live:3'], unlocked: [] });
+  });
+
   it('signs nobody in when the most recent account has expired, even with a valid older one', async () => {
     const state = await restore({
       [StorageKeys.ACCOUNTS]: [panelAccount('1', 10), panelAccount('2', 20, past)],

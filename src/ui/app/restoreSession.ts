@@ -26,8 +26,8 @@ const listOr = (record: unknown, field: string) => {
 };
 
 /**
- * Start of the window: the saved server pool, the saved accounts, favourites, recents and preferences, and
- * the last used account signed back in unless it has expired. Nothing is sent to the panel
+ * Start of the window: the saved server pool, the saved accounts, favourites, recents, preferences
+ * and parental choices, and the last used account signed back in unless it has expired. Nothing is sent to the panel
  * here; the start-up loading does that.
  */
 export async function restoreSession({
@@ -38,7 +38,7 @@ export async function restoreSession({
 }: RestoreDeps): Promise<void> {
   await client.init();
   void client.loadRemoteConfig();
-  const { accounts, favorites, history, preferences } = await loadSavedData();
+  const { accounts, favorites, history, preferences, parental } = await loadSavedData();
   if (accounts.length > 0) store.getState().setSavedAccounts(accounts);
   if (favorites) {
     store.setState({
@@ -55,6 +55,7 @@ export async function restoreSession({
     });
   }
   if (preferences) store.setState({ preferences });
+  store.setState({ parental });
   const account = mostRecentAccount(accounts);
   if (!account || isAccountExpired(account, now())) return;
   signInWithSavedAccount(store, account);

@@ -2,8 +2,9 @@ import { useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { categoryLockRule, withCategoryLock } from '../../client/parental/lockedCategories';
 import { changeParental } from '../../client/parental/parentalActions';
-import type { Category, StreamType } from '../../client/records';
+import type { Category } from '../../client/records';
 import type { AppState } from '../../client/store/appStore';
+import { LIVE_TAG, MOVIE_TAG, SERIES_TAG, type StreamType } from '../../client/streamTags';
 import { categoryKeys } from '../categories/categoryKeys';
 import { useAppStore } from '../useAppStore';
 
@@ -14,9 +15,9 @@ interface Catalogue {
 }
 
 const CATALOGUES: readonly Catalogue[] = [
-  { kind: 'live', label: 'TV en directo', categories: (state) => state.liveCategories },
-  { kind: 'movie', label: 'Películas', categories: (state) => state.movieCategories },
-  { kind: 'series', label: 'Series', categories: (state) => state.seriesCategories },
+  { kind: LIVE_TAG, label: 'TV en directo', categories: (state) => state.liveCategories },
+  { kind: MOVIE_TAG, label: 'Películas', categories: (state) => state.movieCategories },
+  { kind: SERIES_TAG, label: 'Series', categories: (state) => state.seriesCategories },
 ];
 
 /** One tick per category of each catalogue: ticked ones are hidden while the PIN is not given. */

@@ -71,9 +71,11 @@ describe('giving the PIN', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Desbloquear' }));
     });
-    await waitFor(() =>
-      expect(within(parentalCard()).getByLabelText('PIN')).not.toHaveProperty('value', pin),
-    );
+    // The field empties once the answer is in, or goes once the PIN opened the control.
+    await waitFor(() => {
+      const field = within(parentalCard()).queryByLabelText('PIN') as HTMLInputElement | null;
+      expect(field?.value ?? '').toBe('');
+    });
   };
 
   it('says when it is wrong and opens the locked categories when it is right', async () => {
