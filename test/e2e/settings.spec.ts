@@ -22,7 +22,9 @@ test('a parental PIN hides the adult category until it is given, and the audio d
 }) => {
   const host = await signedInHost();
   const { page } = host;
+  const search = page.getByRole('searchbox', { name: 'Buscar canales' });
   await expect(adultCategory(page)).toBeVisible();
+  await search.fill('Noche');
   await expect(channelRow(page, 'Noche Privada')).toBeVisible();
 
   await openSettings(page);
@@ -35,7 +37,7 @@ test('a parental PIN hides the adult category until it is given, and the audio d
 
   await openSection(page, 'TV en directo');
   await expect(adultCategory(page)).toHaveCount(0);
-  await page.getByRole('searchbox', { name: 'Buscar canales' }).fill('Noche');
+  await search.fill('Noche');
   await expect(channelRow(page, 'Noche Privada')).toHaveCount(0);
 
   await openSettings(page);
