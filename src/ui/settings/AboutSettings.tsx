@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { getBridge } from '../../client/bridge';
 import type { AppInfo } from '../../common/bridge';
 import { UpdateButton } from '../update/UpdateButton';
+import { ActionWithNote } from './ActionWithNote';
 import { copyText } from './copyText';
 import { SettingsCard } from './SettingsCard';
 
@@ -71,19 +72,13 @@ export function AboutSettings() {
           <div className="settings-action">
             <UpdateButton />
           </div>
-          <div className="settings-action">
-            <button
-              type="button"
-              className="button button--secondary"
-              disabled={copy === 'busy'}
-              onClick={copyLog}
-            >
-              Copiar el registro de diagnóstico
-            </button>
-            <p className="settings-note" role={copy === 'idle' ? undefined : 'status'}>
-              {COPY_NOTES[copy]}
-            </p>
-          </div>
+          <ActionWithNote
+            label="Copiar el registro de diagnóstico"
+            busy={copy === 'busy'}
+            note={COPY_NOTES[copy]}
+            reports={copy !== 'idle'}
+            onClick={copyLog}
+          />
           {shownLog !== null && (
             <textarea
               className="settings-log"

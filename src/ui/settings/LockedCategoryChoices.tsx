@@ -6,6 +6,7 @@ import type { Category } from '../../client/records';
 import type { AppState } from '../../client/store/appStore';
 import { LIVE_TAG, MOVIE_TAG, SERIES_TAG, type StreamType } from '../../client/streamTags';
 import { categoryKeys } from '../categories/categoryKeys';
+import { ErrorBox } from '../shared/ErrorBox';
 import { useAppStore } from '../useAppStore';
 
 interface Catalogue {
@@ -54,11 +55,7 @@ export function LockedCategoryChoices() {
           </button>
         ))}
       </div>
-      {problem && (
-        <p className="settings-error" role="alert">
-          {problem}
-        </p>
-      )}
+      <ErrorBox message={problem} />
       {categories.length === 0 ? (
         <p className="settings-note">Este catálogo no tiene categorías.</p>
       ) : (

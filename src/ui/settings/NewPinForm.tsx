@@ -1,5 +1,6 @@
 import { type FormEvent, useState } from 'react';
 import { setNewPin } from '../../client/parental/parentalActions';
+import { ErrorBox } from '../shared/ErrorBox';
 import { useAppStore } from '../useAppStore';
 import { PinField } from './PinField';
 
@@ -29,11 +30,7 @@ export function NewPinForm({ submitLabel, onDone }: { submitLabel: string; onDon
         <PinField label="PIN nuevo (cuatro cifras)" value={pin} onChange={setPin} disabled={busy} />
         <PinField label="Repite el PIN" value={confirmation} onChange={setConfirmation} disabled={busy} />
       </div>
-      {problem && (
-        <p className="settings-error" role="alert">
-          {problem}
-        </p>
-      )}
+      <ErrorBox message={problem} />
       <button type="submit" className="button button--primary" disabled={busy}>
         {submitLabel}
       </button>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { changeParental } from '../../client/parental/parentalActions';
+import { ErrorBox } from '../shared/ErrorBox';
 import { useAppStore } from '../useAppStore';
 import { LockedCategoryChoices } from './LockedCategoryChoices';
 import { NewPinForm } from './NewPinForm';
@@ -64,11 +65,7 @@ function OpenParentalControl() {
           </button>
         </div>
       )}
-      {problem && (
-        <p className="settings-error" role="alert">
-          {problem}
-        </p>
-      )}
+      <ErrorBox message={problem} />
     </>
   );
 }

@@ -1,5 +1,5 @@
-import { useId } from 'react';
 import { PIN_LENGTH } from '../../client/parental/pinRules';
+import { SettingsField } from './SettingsField';
 
 interface Props {
   label: string;
@@ -10,23 +10,21 @@ interface Props {
 
 /** A hidden four-digit field; anything but digits is dropped as it is typed. */
 export function PinField({ label, value, onChange, disabled }: Props) {
-  const id = useId();
   return (
-    <div className="settings-field">
-      <label className="settings-field__label" htmlFor={id}>
-        {label}
-      </label>
-      <input
-        id={id}
-        className="settings-field__control settings-field__control--pin"
-        type="password"
-        inputMode="numeric"
-        autoComplete="off"
-        maxLength={PIN_LENGTH}
-        value={value}
-        disabled={disabled}
-        onChange={(event) => onChange(event.target.value.replace(/\D/g, '').slice(0, PIN_LENGTH))}
-      />
-    </div>
+    <SettingsField label={label}>
+      {(id) => (
+        <input
+          id={id}
+          className="settings-field__control settings-field__control--pin"
+          type="password"
+          inputMode="numeric"
+          autoComplete="off"
+          maxLength={PIN_LENGTH}
+          value={value}
+          disabled={disabled}
+          onChange={(event) => onChange(event.target.value.replace(/\D/g, '').slice(0, PIN_LENGTH))}
+        />
+      )}
+    </SettingsField>
   );
 }

@@ -1,6 +1,7 @@
 import { type FormEvent, useState } from 'react';
 import { givePin } from '../../client/parental/parentalActions';
 import { waitMessage, waitRemainingMs } from '../../client/parental/pinRules';
+import { ErrorBox } from '../shared/ErrorBox';
 import { useAppStore } from '../useAppStore';
 import { PinField } from './PinField';
 import { useWaitRemaining } from './useWaitRemaining';
@@ -34,11 +35,7 @@ export function PinUnlockForm() {
       <div className="settings-form__row">
         <PinField label="PIN" value={pin} onChange={setPin} disabled={busy || wait > 0} />
       </div>
-      {shown && (
-        <p className="settings-error" role="alert">
-          {shown}
-        </p>
-      )}
+      <ErrorBox message={shown} />
       <button type="submit" className="button button--primary" disabled={busy || wait > 0}>
         Desbloquear
       </button>

@@ -3,6 +3,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { getBridge } from '../../client/bridge';
 import { SECTIONS } from '../app/sections';
 import { useAppStore } from '../useAppStore';
+import { ActionWithNote } from './ActionWithNote';
 import { ChoiceField } from './ChoiceField';
 import { languageChoices } from './languages';
 import { SettingsCard } from './SettingsCard';
@@ -67,19 +68,13 @@ export function PlaybackSettings() {
         onChange={(startSection) => setPreferences({ startSection })}
       />
       {bridge && (
-        <div className="settings-action">
-          <button
-            type="button"
-            className="button button--secondary"
-            disabled={forget === 'busy'}
-            onClick={forgetDecisions}
-          >
-            Olvidar las decisiones de audio
-          </button>
-          <p className="settings-note" role={forget === 'idle' ? undefined : 'status'}>
-            {FORGET_NOTES[forget]}
-          </p>
-        </div>
+        <ActionWithNote
+          label="Olvidar las decisiones de audio"
+          busy={forget === 'busy'}
+          note={FORGET_NOTES[forget]}
+          reports={forget !== 'idle'}
+          onClick={forgetDecisions}
+        />
       )}
     </SettingsCard>
   );
