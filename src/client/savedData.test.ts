@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeBridge, installBridge } from '../../test/support/fakeBridge';
 import { getBridge } from './bridge';
+import { NO_PARENTAL_SETTINGS } from './parental/parentalSettings';
 import {
   loadSavedData,
   loadSavedServers,
@@ -34,7 +35,7 @@ describe('without a bridge', () => {
       favorites: null,
       history: null,
       preferences: null,
-      parental: { pin: null, locked: [], unlocked: [] },
+      parental: NO_PARENTAL_SETTINGS,
     });
     expect(await loadSavedServers()).toEqual({ servers: null, server: null });
     await expect(

@@ -62,4 +62,8 @@ describe('the wait after wrong PINs', () => {
     expect(waitRemainingMs(wrong(4, locked, later), later)).toBe(0);
     expect(waitRemainingMs(wrong(5, locked, later), later)).toBe(60_000);
   });
+
+  it('a clock put back never makes the wait longer than a minute', () => {
+    expect(waitRemainingMs(wrong(5), T0 - 86_400_000)).toBe(60_000);
+  });
 });

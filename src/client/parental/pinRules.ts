@@ -26,9 +26,25 @@ export interface PinAttempts {
 
 export const FRESH_ATTEMPTS: PinAttempts = { failures: 0, lockedUntil: 0 };
 
-/** How long the user must still wait before the next try; 0 when a try is taken now. */
+/** Stored attempts as far as they make sense; anything else counts as no wrong try. */
+export function readPinAttempts(value: unknown): PinAttempts {
+  if (!value || typeof value !== 'object') return FRESH_ATTEMPTS;
+  const { failures, lockedUntil } = value as Record<string, unknown>;
+  return {
+    failures:
+      Number.isInteger(failures) && (failures as number) > 0
+        ? Math.min(failures as number, MAX_PIN_FAILURES - 1)
+        : 0,
+    lockedUntil: typeof lockedUntil === 'number' && Number.isFinite(lockedUntil) ? lockedUntil : 0,
+  };
+}
+
+/**
+ * How long the user must still wait before the next try; 0 when a try is taken now. Never
+ * more than one wait, even when the clock has been put back since it began.
+ */
 export function waitRemainingMs(attempts: PinAttempts, now: number): number {
-  return Math.max(0, attempts.lockedUntil - now);
+  return Math.min(PIN_LOCKOUT_MS, Math.max(0, attempts.lockedUntil - now));
 }
 
 /** The attempts after one more wrong PIN: the fifth starts the wait and the count anew. */

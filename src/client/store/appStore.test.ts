@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NO_PARENTAL_SETTINGS } from '../parental/parentalSettings';
 import type { SavedAccount } from '../savedData';
 import { LIVE_SECTION } from '../sections';
 import { MOVIE_TAG } from '../streamTags';
@@ -249,9 +250,9 @@ describe('session and player', () => {
     s.setEpisodeContext([], 0);
     s.setPreferences({ volume: 0.5, startSection: 'series' });
     s.setParental({
+      ...NO_PARENTAL_SETTINGS,
       pin: { salt: 'c2FsdA==', hash: 'aGFzaA==', iterations: 1 },
       locked: ['live:1'],
-      unlocked: [],
     });
     s.setParentalOpen(true);
     const kept = {

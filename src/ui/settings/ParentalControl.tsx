@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { changeParental } from '../../client/parental/parentalActions';
+import { changeParental, lockAgain } from '../../client/parental/parentalActions';
 import { ErrorBox } from '../shared/ErrorBox';
 import { useAppStore } from '../useAppStore';
 import { LockedCategoryChoices } from './LockedCategoryChoices';
@@ -35,7 +35,6 @@ export function ParentalControl() {
 function OpenParentalControl() {
   const [changingPin, setChangingPin] = useState(false);
   const [problem, setProblem] = useState('');
-  const setParentalOpen = useAppStore((state) => state.setParentalOpen);
 
   // The marked categories stay for a PIN set later.
   const turnOff = async () => {
@@ -48,7 +47,7 @@ function OpenParentalControl() {
         <p className="settings-note" role="status">
           PIN correcto: las categorías bloqueadas se ven en esta sesión.
         </p>
-        <button type="button" className="button button--primary" onClick={() => setParentalOpen(false)}>
+        <button type="button" className="button button--primary" onClick={() => lockAgain(useAppStore)}>
           Bloquear de nuevo
         </button>
       </div>

@@ -8,7 +8,7 @@ import { useWaitRemaining } from './useWaitRemaining';
 
 /** Asks for the PIN to show the locked categories for this session. */
 export function PinUnlockForm() {
-  const attempts = useAppStore((state) => state.pinAttempts);
+  const attempts = useAppStore((state) => state.parental.attempts);
   const wait = useWaitRemaining(attempts);
   const [pin, setPin] = useState('');
   const [problem, setProblem] = useState('');
@@ -21,7 +21,7 @@ export function PinUnlockForm() {
     setBusy(false);
     setPin('');
     // Once a wait has begun its countdown says it all, and nothing stale is left once it ends.
-    const waiting = waitRemainingMs(useAppStore.getState().pinAttempts, Date.now()) > 0;
+    const waiting = waitRemainingMs(useAppStore.getState().parental.attempts, Date.now()) > 0;
     setProblem(waiting ? '' : (message ?? ''));
   };
 

@@ -144,7 +144,8 @@ describe('playback and about', () => {
       startSection: 'movies',
     });
     press('Olvidar las decisiones de audio');
-    expect((await screen.findByRole('status')).textContent).toMatch(/^Hecho/);
+    // The note says "Olvidando…" while the shell works, then the outcome.
+    await waitFor(() => expect(screen.getByRole('status').textContent).toMatch(/^Hecho/));
     expect(forgetAudioDecisions).toHaveBeenCalledOnce();
   });
 
@@ -158,7 +159,9 @@ describe('playback and about', () => {
     expect(await screen.findByText('2.3.4')).toBeTruthy();
     expect(screen.getByText('/home/ana/.config/pulva-player')).toBeTruthy();
     press('Copiar el registro de diagnóstico');
-    expect((await screen.findByRole('status')).textContent).toBe('Registro copiado al portapapeles.');
+    await waitFor(() =>
+      expect(screen.getByRole('status').textContent).toBe('Registro copiado al portapapeles.'),
+    );
     expect(writeText).toHaveBeenCalledWith('una\ndos /live/***/***/1.ts');
   });
 });
