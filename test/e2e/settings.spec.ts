@@ -3,21 +3,24 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { StorageKeys } from '../../src/common/storageKeys';
 import { LIVE_IDS } from '../panel';
+import { storeGet } from './support/bridgeStore';
 import { livePath } from './support/catalogue';
 import { expect, test } from './support/fixtures';
 import { channelRow, openSection } from './support/navigation';
 import { screenshot } from './support/screenshots';
 
-const adultCategory = (page: Page) =>
-  page.getByRole('complementary', { name: 'Categorías' }).getByRole('button', { name: /XXX \| Adultos/ });
+const category = (page: Page, name: RegExp) =>
+  page.getByRole('complementary', { name: 'Categorías' }).getByRole('button', { name });
+const adultCategory = (page: Page) => category(page, /XXX \| Adultos/);
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Ajustes' }).click();
   await expect(page.getByRole('heading', { name: 'Ajustes' })).toBeVisible();
 }
 
-test('a parental PIN hides the adult category until it is given, and the audio decisions can be forgotten', async ({
+test('a parental PIN hides the adult category until it is given, the audio decisions can be forgotten, and both survive a restart', async ({
   panels: [panel],
+  panelHost,
   signedInHost,
 }) => {
   const host = await signedInHost();
@@ -67,4 +70,18 @@ test('a parental PIN hides the adult category until it is given, and the audio d
   await page.getByRole('button', { name: 'Olvidar las decisiones de audio' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Hecho' })).toBeVisible();
   expect(await stored()).toBeNull();
+
+  await page.getByLabel('Sección al iniciar sesión').selectOption({ label: 'Películas' });
+  await expect.poll(() => storeGet(page, StorageKeys.PREFERENCES)).toMatchObject({ startSection: 'movies' });
+  await host.stop();
+
+  const again = await panelHost({ userData: host.userData });
+  const section = (label: string) =>
+    again.page
+      .getByRole('navigation', { name: 'Secciones' })
+      .getByRole('button', { name: new RegExp(label) });
+  await expect(section('Películas')).toHaveAttribute('aria-current', 'page');
+  await openSection(again.page, 'TV en directo');
+  await expect(category(again.page, /ES \| Deportes/)).toBeVisible();
+  await expect(adultCategory(again.page)).toHaveCount(0);
 });
