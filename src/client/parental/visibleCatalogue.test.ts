@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Category, Channel } from '../records';
 import { createAppStore } from '../store/appStore';
 import { NO_PARENTAL_SETTINGS } from './parentalSettings';
-import { visibleLive } from './visibleCatalogue';
+import { visibleLive, visibleMovies, visibleSeries } from './visibleCatalogue';
 
 const PIN = { salt: 'c2FsdA==', hash: 'aGFzaA==', iterations: 1000 };
 const categories: Category[] = [
@@ -54,5 +54,30 @@ describe('the live catalogue as the lists show it', () => {
     store.getState().setParental({ ...NO_PARENTAL_SETTINGS, pin: PIN, unlocked: ['live:8'] });
     expect(visibleLive.entries(store.getState())).not.toBe(first);
     expect(visibleLive.entries(store.getState())).toHaveLength(2);
+  });
+});
+
+describe('movies and series as the grids show them', () => {
+  it.each([
+    ['movies', visibleMovies, 'movie:5'],
+    ['series', visibleSeries, 'series:5'],
+  ] as const)("%s leave out their locked genres, by the name and by the user's mark", (_name, view, mark) => {
+    const store = createAppStore();
+    const genres = [
+      { category_id: '4', category_name: 'VOD | Adult' },
+      { category_id: '5', category_name: 'VOD | Terror' },
+      { category_id: '6', category_name: 'VOD | Comedia' },
+    ];
+    const entries = [
+      { stream_id: 1, series_id: 1, name: 'a', category_id: '4' },
+      { stream_id: 2, series_id: 2, name: 'b', category_id: '5' },
+      { stream_id: 3, series_id: 3, name: 'c', category_id: '6' },
+    ];
+    store.getState().setMovieData(genres, entries);
+    store.getState().setSeriesData(genres, entries);
+    store.getState().setParental({ ...NO_PARENTAL_SETTINGS, pin: PIN, locked: [mark] });
+    const state = store.getState();
+    expect(names(view.entries(state))).toEqual(['c']);
+    expect(names(view.categories(state))).toEqual(['VOD | Comedia']);
   });
 });
