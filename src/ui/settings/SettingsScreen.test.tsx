@@ -164,4 +164,17 @@ describe('playback and about', () => {
     );
     expect(writeText).toHaveBeenCalledWith('una\ndos /live/***/***/1.ts');
   });
+
+  it('shows the lines to copy by hand when the clipboard refuses them', async () => {
+    const writeText = vi.fn(async () => Promise.reject(new Error('denied')));
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    document.execCommand = vi.fn(() => false);
+    mount({ logTail: async () => ({ lines: ['una', 'dos'] }) });
+    press('Copiar el registro de diagnóstico');
+    const shown = await screen.findByRole('textbox', { name: 'Registro de diagnóstico' });
+    expect((shown as HTMLTextAreaElement).value).toBe('una\ndos');
+    expect(screen.getByRole('status').textContent).toBe(
+      'No se pudo copiar: selecciona el texto de abajo y cópialo.',
+    );
+  });
 });
