@@ -14,6 +14,8 @@ export interface PrepareResult {
 export interface PrepareOptions {
   live?: boolean;
   soloGuardado?: boolean;
+  /** Probe again and replace the stored decision (a stream played directly had no sound). */
+  probeAgain?: boolean;
 }
 
 export interface UpdateState {

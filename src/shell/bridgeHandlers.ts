@@ -42,6 +42,7 @@ export function registerMediaHandlers(ipc: Ipc, relay: Relay, log: LogLine): voi
       return await relay.preparar(url == null ? '' : String(url), {
         live: Boolean(flags.live),
         soloGuardado: Boolean(flags.soloGuardado),
+        probeAgain: Boolean(flags.probeAgain),
       });
     } catch (error) {
       log('relay: preparation failed', error);
