@@ -53,3 +53,8 @@ export function registerMediaHandlers(ipc: Ipc, relay: Relay, log: LogLine): voi
     relay.cerrar(String(url ?? '')).catch((error) => log('relay: close failed', error));
   });
 }
+
+/** What the user must be told about this start; each notice is given once. */
+export function registerNoticeHandler(ipc: Ipc, notices: string[]): void {
+  ipc.ipcHandle(CHANNELS.shellNotices, () => notices.splice(0));
+}

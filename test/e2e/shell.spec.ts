@@ -173,8 +173,15 @@ test.describe('desktop host shell', () => {
       await page.evaluate((url) => {
         window.location.href = url;
       }, `${other}/elsewhere`);
-      const popupOpened = await page.evaluate(() => window.open('http://127.0.0.1:1/popup') !== null);
-      expect(popupOpened).toBe(true);
+      // A new window makes no request at all, also one opened from a frame of the page.
+      const popupOpened = await page.evaluate((url) => window.open(url) !== null, `${other}/popup`);
+      expect(popupOpened).toBe(false);
+      await page.evaluate((url) => {
+        const frame = document.createElement('iframe');
+        document.body.append(frame);
+        frame.contentWindow?.open(url);
+        frame.remove();
+      }, `${other}/popup-from-a-frame`);
       await page.waitForTimeout(500);
       expect(page.url()).toBe(host.address);
       expect(hits).toBe(hitsBefore);
@@ -195,6 +202,34 @@ test.describe('desktop host shell', () => {
     } finally {
       server.close();
     }
+  });
+
+  test('page script cannot forge bridge events nor reach the raw bindings', async ({ launchHost }) => {
+    const host = await launchHost();
+    const { page } = host;
+    const reached = await page.evaluate(() => {
+      const scope = window as unknown as Record<string, unknown>;
+      const seen: unknown[] = [];
+      window.pulva?.onMaximized((value) => seen.push(value));
+      const receive = scope.__pulvaHostReceive as ((...args: unknown[]) => void) | undefined;
+      receive?.('pulva:onMaximized', [true]);
+      receive?.('guessed', 'pulva:onMaximized', [true]);
+      return {
+        seen,
+        binding: typeof scope.__playwright__binding__,
+        hostBinding: typeof scope.__pulvaHostBinding,
+      };
+    });
+    expect(reached).toEqual({ seen: [], binding: 'undefined', hostBinding: 'undefined' });
+    // The shell's own events still arrive.
+    await page.evaluate(() => {
+      (window as unknown as { seen: boolean[] }).seen = [];
+      window.pulva?.onMaximized((value) => (window as unknown as { seen: boolean[] }).seen.push(value));
+    });
+    await page.getByRole('button', { name: 'Maximizar' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { seen: boolean[] }).seen))
+      .toEqual([true]);
   });
 
   test('SIGINT ends the host cleanly with no browser process left', async ({ launchHost }) => {

@@ -1,5 +1,6 @@
 // The desktop host: the shell's Platform on an installed Chromium (Debian's chromium,
 // Google Chrome or Microsoft Edge), driven through playwright-core and the DevTools protocol.
+import { mkdirSync } from 'node:fs';
 import { type BrowserContext, chromium } from 'playwright-core';
 import type { Header } from '../cors';
 import { dataFiles } from '../dataFolder';
@@ -7,8 +8,9 @@ import type { BridgeHandler, Platform } from '../platform';
 import type { UserEncryption } from '../protectedStore';
 import { WINDOW_SIZE } from '../windowSettings';
 import { createFileEncryption } from './fileEncryption';
-import { HOST_BINDING } from './hostNames';
+import { HOST_BINDING, HOST_HELLO } from './hostNames';
 import { createHostWindow } from './hostWindow';
+import { claimInstanceLock, type InstanceLock } from './instanceLock';
 import { type StaticServer, startStaticServer } from './staticServer';
 
 export interface HostOptions {
@@ -41,12 +43,14 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
   const beforeQuitListeners: Array<() => void | Promise<void>> = [];
   const encryption: UserEncryption = createFileEncryption(files.key);
   let userAgent = '';
-  let rewrite: (headers: Header[]) => Header[] = (headers) => headers;
+  let rewrite: (headers: Header[], address: string) => Header[] = (headers) => headers;
   let permissionAllowed: (name: string) => boolean = () => false;
   let context: BrowserContext | null = null;
   let pageServer: StaticServer | null = null;
   let windowOpen = false;
   let quitting: Promise<void> | null = null;
+  let instanceLock: InstanceLock | null = null;
+  let receiverSecret: string | null = null;
   let resolveClosed: () => void = () => {};
   const closed = new Promise<void>((resolve) => {
     resolveClosed = resolve;
@@ -64,6 +68,7 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
         }
         await context?.close().catch(() => {});
         await pageServer?.close();
+        instanceLock?.release();
         resolveClosed();
       })();
     }
@@ -108,6 +113,12 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
       void shutdown();
     });
     await context.exposeBinding(HOST_BINDING, async (source, channel: unknown, args: unknown) => {
+      // The main frame's init script hands over the secret its events must carry.
+      if (channel === HOST_HELLO) {
+        const [secret] = Array.isArray(args) ? args : [];
+        if (source.frame === source.page.mainFrame() && typeof secret === 'string') receiverSecret = secret;
+        return undefined;
+      }
       const handler = typeof channel === 'string' ? handlers.get(channel) : undefined;
       if (!handler) return undefined;
       return handler(source.frame.url(), Array.isArray(args) ? args : []);
@@ -123,6 +134,11 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
     userDataPath: options.userDataPath,
     platformId: process.platform,
     encryption,
+    claimSingleInstance(onSecondStart) {
+      mkdirSync(options.userDataPath, { recursive: true });
+      instanceLock = claimInstanceLock(files.instanceLock, onSecondStart);
+      return instanceLock !== null;
+    },
     bridge: {
       handle: (channel, handler) => handlers.set(channel, handler),
       on: (channel, handler) =>
@@ -158,8 +174,9 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
       if (!context) throw new Error('the browser is not running');
       windowOpen = true;
       return createHostWindow(context, settings, {
-        rewrite: (headers) => rewrite(headers),
+        rewrite: (headers, address) => rewrite(headers, address),
         permissionAllowed: (name) => permissionAllowed(name),
+        receiverSecret: () => receiverSecret,
         onClosed: () => {
           windowOpen = false;
           for (const listener of allClosedListeners) listener();

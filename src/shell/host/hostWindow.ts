@@ -5,12 +5,15 @@ import type { Header } from '../cors';
 import { KNOWN_PERMISSIONS } from '../permissions';
 import type { ShellWindow, WindowSettings } from '../platform';
 import { HOST_RECEIVER } from './hostNames';
+import { refusePopups } from './popupGuard';
 import { interceptRequests } from './requestInterception';
 import { type WindowBounds, watchWindowBounds } from './windowBounds';
 
 export interface HostWindowHooks {
-  rewrite(headers: Header[]): Header[];
+  rewrite(headers: Header[], address: string): Header[];
   permissionAllowed(name: string): boolean;
+  /** The secret the page's init script handed over, which events must carry. */
+  receiverSecret(): string | null;
   onClosed(): void;
 }
 
@@ -38,7 +41,9 @@ export function createHostWindow(
     for (const listener of closedListeners) listener();
   });
 
+  let prepared: Promise<void> | null = null;
   const prepare = async () => {
+    await refusePopups(context, page);
     const session = await context.newCDPSession(page);
     bounds = await watchWindowBounds(
       session,
@@ -62,7 +67,7 @@ export function createHostWindow(
     await interceptRequests(session, {
       mainFrameId: frameTree.frame.id,
       allowNavigation: (address) => allowNavigation(address),
-      rewrite: (headers) => hooks.rewrite(headers),
+      rewrite: (headers, address) => hooks.rewrite(headers, address),
     });
   };
 
@@ -77,8 +82,16 @@ export function createHostWindow(
 
   return {
     async loadPage(address) {
-      await prepare();
+      prepared ??= prepare();
+      await prepared;
       await page.goto(address);
+    },
+    focus() {
+      if (bounds?.isMinimized()) bounds.setState('normal');
+      void page.bringToFront().catch(() => {});
+    },
+    onCrashed(listener) {
+      page.on('crash', () => listener('crashed'));
     },
     minimize: () => bounds?.setState('minimized'),
     maximize: () => bounds?.setState('maximized'),
@@ -89,14 +102,15 @@ export function createHostWindow(
     },
     isDestroyed: () => destroyed,
     send(channel, values) {
-      if (destroyed) return;
+      const secret = hooks.receiverSecret();
+      if (destroyed || secret === null) return;
       page
         .evaluate(
-          ([receiver, name, args]) => {
+          ([receiver, proof, name, args]) => {
             const receive = (window as unknown as Record<string, unknown>)[receiver as string];
-            if (typeof receive === 'function') receive(name, args);
+            if (typeof receive === 'function') receive(proof, name, args);
           },
-          [HOST_RECEIVER, channel, values] as const,
+          [HOST_RECEIVER, secret, channel, values] as const,
         )
         .catch(() => {});
     },

@@ -1,8 +1,15 @@
 // Runs in every frame of the desktop host's page before the page's own scripts. It takes
-// the raw binding the host exposed, removes it from the page, and publishes only the
-// operations of the bridge under `window.pulva`.
+// the raw bindings out of the page's reach and publishes only the operations of the bridge
+// under `window.pulva`. Events from the shell carry a secret the init script drew and handed
+// to the shell in its first call, so page script cannot forge them.
 import { BRIDGE_GLOBAL, BRIDGE_OPERATIONS, type ShellBridge } from '../../common/bridge';
-import { HOST_BINDING, HOST_RECEIVER } from './hostNames';
+import {
+  HOST_BINDING,
+  HOST_HELLO,
+  HOST_RECEIVER,
+  PLAYWRIGHT_BINDING,
+  PLAYWRIGHT_CONTROLLER,
+} from './hostNames';
 
 type RawBinding = (channel: string, args: unknown[]) => Promise<unknown>;
 
@@ -10,10 +17,27 @@ const scope = window as unknown as Record<string, unknown>;
 const raw = scope[HOST_BINDING] as RawBinding | undefined;
 delete scope[HOST_BINDING];
 
+// Playwright's controller reaches the DevTools binding through its `_global`; giving it a
+// private one lets the binding leave the page's global scope.
+const controller = scope[PLAYWRIGHT_CONTROLLER] as { _global?: Record<string, unknown> } | undefined;
+const devtoolsBinding = scope[PLAYWRIGHT_BINDING];
+if (controller && typeof controller._global === 'object' && typeof devtoolsBinding === 'function') {
+  controller._global = { [PLAYWRIGHT_BINDING]: devtoolsBinding };
+  delete scope[PLAYWRIGHT_BINDING];
+}
+
+// New windows are refused here already; the host also closes any that appear.
+Object.defineProperty(window, 'open', { value: () => null, writable: false, configurable: false });
+
 if (raw) {
+  const secret = Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('');
+  raw(HOST_HELLO, [secret]).catch(() => {});
   const listeners = new Map<string, Set<(...values: unknown[]) => void>>();
   Object.defineProperty(window, HOST_RECEIVER, {
-    value: (channel: string, values: unknown[]) => {
+    value: (proof: unknown, channel: string, values: unknown[]) => {
+      if (proof !== secret) return;
       for (const listener of [...(listeners.get(channel) ?? [])]) listener(...values);
     },
     enumerable: false,
