@@ -1,6 +1,6 @@
 // The desktop host: the shell's Platform on an installed Chromium (Debian's chromium,
 // Google Chrome or Microsoft Edge), driven through playwright-core and the DevTools protocol.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { type BrowserContext, chromium } from 'playwright-core';
 import type { Header } from '../cors';
 import { dataFiles } from '../dataFolder';
@@ -8,7 +8,7 @@ import type { BridgeHandler, Platform } from '../platform';
 import type { UserEncryption } from '../protectedStore';
 import { WINDOW_SIZE } from '../windowSettings';
 import { createFileEncryption } from './fileEncryption';
-import { HOST_BINDING, HOST_HELLO } from './hostNames';
+import { createHostBridge } from './hostBridge';
 import { createHostWindow } from './hostWindow';
 import { claimInstanceLock, type InstanceLock } from './instanceLock';
 import { type StaticServer, startStaticServer } from './staticServer';
@@ -50,7 +50,6 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
   let windowOpen = false;
   let quitting: Promise<void> | null = null;
   let instanceLock: InstanceLock | null = null;
-  let receiverSecret: string | null = null;
   let resolveClosed: () => void = () => {};
   const closed = new Promise<void>((resolve) => {
     resolveClosed = resolve;
@@ -112,18 +111,6 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
     context.on('close', () => {
       void shutdown();
     });
-    await context.exposeBinding(HOST_BINDING, async (source, channel: unknown, args: unknown) => {
-      // The main frame's init script hands over the secret its events must carry.
-      if (channel === HOST_HELLO) {
-        const [secret] = Array.isArray(args) ? args : [];
-        if (source.frame === source.page.mainFrame() && typeof secret === 'string') receiverSecret = secret;
-        return undefined;
-      }
-      const handler = typeof channel === 'string' ? handlers.get(channel) : undefined;
-      if (!handler) return undefined;
-      return handler(source.frame.url(), Array.isArray(args) ? args : []);
-    });
-    await context.addInitScript({ path: options.initScriptPath });
   })();
 
   const platform: HostPlatform = {
@@ -176,7 +163,8 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
       return createHostWindow(context, settings, {
         rewrite: (headers, address) => rewrite(headers, address),
         permissionAllowed: (name) => permissionAllowed(name),
-        receiverSecret: () => receiverSecret,
+        bridge: createHostBridge(handlers),
+        initScript: readFileSync(options.initScriptPath, 'utf8'),
         onClosed: () => {
           windowOpen = false;
           for (const listener of allClosedListeners) listener();

@@ -1,10 +1,10 @@
 // The desktop host's main window: the first page of the browser context, with its requests
 // intercepted, its bounds watched, its permissions answered and every other page closed.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { Header } from '../cors';
 import { KNOWN_PERMISSIONS } from '../permissions';
 import type { ShellWindow, WindowSettings } from '../platform';
-import { HOST_RECEIVER } from './hostNames';
+import type { HostBridge } from './hostBridge';
 import { refusePopups } from './popupGuard';
 import { interceptRequests } from './requestInterception';
 import { type WindowBounds, watchWindowBounds } from './windowBounds';
@@ -12,8 +12,10 @@ import { type WindowBounds, watchWindowBounds } from './windowBounds';
 export interface HostWindowHooks {
   rewrite(headers: Header[], address: string): Header[];
   permissionAllowed(name: string): boolean;
-  /** The secret the page's init script handed over, which events must carry. */
-  receiverSecret(): string | null;
+  /** The bridge transport, attached to the page's session before the page loads. */
+  bridge: HostBridge;
+  /** The built init script that publishes the bridge in the page. */
+  initScript: string;
   onClosed(): void;
 }
 
@@ -41,7 +43,11 @@ export function createHostWindow(
     for (const listener of closedListeners) listener();
   });
 
-  let prepared: Promise<void> | null = null;
+  let prepared: Promise<CDPSession> | null = null;
+  let crashed = false;
+  page.on('crash', () => {
+    crashed = true;
+  });
   const prepare = async () => {
     await refusePopups(context, page);
     const session = await context.newCDPSession(page);
@@ -54,6 +60,7 @@ export function createHostWindow(
     );
     if (destroyed) bounds.stop();
     const { frameTree } = await session.send('Page.getFrameTree');
+    await hooks.bridge.attach(session, frameTree.frame.id, hooks.initScript);
     await Promise.all(
       KNOWN_PERMISSIONS.map((name) =>
         session
@@ -69,6 +76,7 @@ export function createHostWindow(
       allowNavigation: (address) => allowNavigation(address),
       rewrite: (headers, address) => hooks.rewrite(headers, address),
     });
+    return session;
   };
 
   page.on('console', (message) => {
@@ -83,8 +91,10 @@ export function createHostWindow(
   return {
     async loadPage(address) {
       prepared ??= prepare();
-      await prepared;
-      await page.goto(address);
+      const session = await prepared;
+      // Playwright gives up a page whose renderer crashed; the target itself can load again.
+      if (crashed) await session.send('Page.navigate', { url: address });
+      else await page.goto(address);
     },
     focus() {
       if (bounds?.isMinimized()) bounds.setState('normal');
@@ -102,17 +112,7 @@ export function createHostWindow(
     },
     isDestroyed: () => destroyed,
     send(channel, values) {
-      const secret = hooks.receiverSecret();
-      if (destroyed || secret === null) return;
-      page
-        .evaluate(
-          ([receiver, proof, name, args]) => {
-            const receive = (window as unknown as Record<string, unknown>)[receiver as string];
-            if (typeof receive === 'function') receive(proof, name, args);
-          },
-          [HOST_RECEIVER, secret, channel, values] as const,
-        )
-        .catch(() => {});
+      if (!destroyed) hooks.bridge.send(channel, values);
     },
     guardNavigation(allow) {
       allowNavigation = allow;

@@ -16,6 +16,8 @@ export interface DesktopHost {
   readonly address: string;
   readonly page: Page;
   readonly process: ChildProcess;
+  /** The DevTools port of the host's Chromium, for a second look from outside. */
+  readonly debuggingPort: number;
   /** Output the host printed so far. */
   output(): string;
   /** Ends the host with a signal and waits for it to exit. */
@@ -95,6 +97,7 @@ export async function startHost(options: HostOptions = {}): Promise<DesktopHost>
     address,
     page,
     process: child,
+    debuggingPort: port,
     output: () => output,
     stop,
     exited: async () => {
