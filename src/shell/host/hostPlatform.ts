@@ -6,7 +6,7 @@ import type { Header } from '../cors';
 import { dataFiles } from '../dataFolder';
 import type { BridgeHandler, Platform } from '../platform';
 import type { UserEncryption } from '../protectedStore';
-import { WINDOW_SIZE } from '../windowSettings';
+import { chromiumArgs, IGNORED_DEFAULT_ARGS, writeProfilePreferences } from './browserLaunch';
 import { createFileEncryption } from './fileEncryption';
 import { createHostBridge } from './hostBridge';
 import { createHostWindow } from './hostWindow';
@@ -79,22 +79,8 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
     pageServer = await startStaticServer(options.pageFolder);
     const isRoot = process.getuid?.() === 0;
     if (isRoot) options.log('host: running as root, Chromium starts without its sandbox');
-    const args = [
-      '--app=about:blank',
-      `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-default-apps',
-      ...switches,
-    ];
-    if (options.remoteDebuggingPort) {
-      args.push(
-        `--remote-debugging-port=${options.remoteDebuggingPort}`,
-        '--remote-debugging-address=127.0.0.1',
-      );
-    }
+    writeProfilePreferences(files.browserProfile);
+    const args = chromiumArgs(switches, options.remoteDebuggingPort);
     context = await chromium.launchPersistentContext(files.browserProfile, {
       executablePath: options.chromiumPath,
       headless: options.headless,
@@ -102,7 +88,7 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
       args,
       viewport: null,
       userAgent,
-      ignoreDefaultArgs: ['--enable-automation'],
+      ignoreDefaultArgs: IGNORED_DEFAULT_ARGS,
       // The host ends Chromium itself, after the relay has stopped its transcoders.
       handleSIGINT: false,
       handleSIGTERM: false,
