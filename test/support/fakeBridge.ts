@@ -2,7 +2,7 @@
 // `window.pulva` the way the shell publishes it.
 import type { ShellBridge } from '../../src/common/bridge';
 
-export interface MemoryBridge {
+export interface FakeBridge {
   bridge: ShellBridge;
   values: Map<string, unknown>;
   writes: Array<{ key: string; value: unknown }>;
@@ -10,7 +10,7 @@ export interface MemoryBridge {
   failStore(): void;
 }
 
-export function createMemoryBridge(initial: Record<string, unknown> = {}): MemoryBridge {
+export function fakeBridge(initial: Record<string, unknown> = {}): FakeBridge {
   const values = new Map(Object.entries(initial));
   const writes: Array<{ key: string; value: unknown }> = [];
   let failing = false;

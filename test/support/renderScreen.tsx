@@ -2,10 +2,10 @@
 // the test panel.
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { DEMO_ACCOUNT } from '../../../test/panel';
-import { useAppStore } from '../../client/appStore';
-import type { XtreamClient } from '../../client/xtreamClient';
-import { ClientContext } from './clientContext';
+import type { XtreamClient } from '../../src/client/xtreamClient';
+import { ClientContext } from '../../src/ui/app/clientContext';
+import { useAppStore } from '../../src/ui/useAppStore';
+import { DEMO_ACCOUNT } from '../panel';
 
 export function renderWithClient(client: XtreamClient, screen: ReactElement) {
   return render(<ClientContext.Provider value={client}>{screen}</ClientContext.Provider>);

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LIVE_SECTION, useAppStore } from '../../client/appStore';
-import type { PlaybackRequest, PreparedEpisode } from '../../client/records';
-import { MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../ui/app/sections';
-import { installRelayBridge } from '../playerTestSupport';
+import { installRelayBridge } from '../../../../test/support/fakePlayerStage';
+import type { PlaybackRequest, PreparedEpisode } from '../../../client/records';
+import { LIVE_SECTION, MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../../client/sections';
+import { useAppStore } from '../../useAppStore';
 import { PlayerOverlay } from './PlayerOverlay';
 
 const initial = useAppStore.getState();

@@ -7,7 +7,7 @@ import {
   toggleMute,
   VOLUME_STEP,
   type VolumeState,
-} from './volumeRules';
+} from '../../player/volumeRules';
 
 export interface VolumeControls {
   state: VolumeState;

@@ -5,20 +5,22 @@
 // there. It stays mounted, though: the item pauses (a relay stream is freed 20 s later like
 // any paused one) and, back in another section, carries on from where it stood if it was
 // playing when the user left.
+
 import { type KeyboardEvent, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { LIVE_SECTION, useAppStore } from '../../client/appStore';
-import type { PlaybackRequest } from '../../client/records';
-import { useClient } from '../../ui/app/clientContext';
-import { MATCHES_SECTION } from '../../ui/app/sections';
+import type { PlaybackRequest } from '../../../client/records';
+import { LIVE_SECTION, MATCHES_SECTION } from '../../../client/sections';
+import { LIVE_TAG } from '../../../client/streamTags';
+import { episodeNeighbours, goToEpisode } from '../../../player/overlay/episodeNavigation';
+import { IDLE_OVERLAY_VIEW, OverlaySession } from '../../../player/overlay/overlaySession';
+import { INITIAL_VOLUME, sliderVolume, type VolumeState } from '../../../player/volumeRules';
+import { useClient } from '../../app/clientContext';
+import { useAppStore } from '../../useAppStore';
 import { PictureLoading } from '../PictureLoading';
 import { useFullscreen } from '../useFullscreen';
 import { usePlaybackSession, useSessionView } from '../usePlaybackSession';
-import { INITIAL_VOLUME, sliderVolume, type VolumeState } from '../volumeRules';
-import { episodeNeighbours, goToEpisode } from './episodeNavigation';
 import { OverlayControls } from './OverlayControls';
 import { OverlayTopBar } from './OverlayTopBar';
-import { IDLE_OVERLAY_VIEW, OverlaySession } from './overlaySession';
 import './PlayerOverlay.css';
 
 /** Sections whose screens carry their own player. */
@@ -81,7 +83,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
     [],
   );
 
-  const isLive = stream.stream_type === 'live';
+  const isLive = stream.stream_type === LIVE_TAG;
   const episodes = episodeNeighbours(stream, episodeContext);
   const goBy = (step: number) => {
     const state = useAppStore.getState();

@@ -1,8 +1,8 @@
-import { IconButton } from '../ui/shared/IconButton';
+import { shownVolume, volumePercent } from '../../player/volumeRules';
+import { IconButton } from '../shared/IconButton';
 import { FullscreenIcon } from './FullscreenIcon';
 import type { VolumeControls } from './useVolume';
 import { VolumeButtons } from './VolumeButtons';
-import { shownVolume, volumePercent } from './volumeRules';
 
 interface Props {
   name: string;

@@ -2,14 +2,15 @@
 // and channel without leaving it.
 import { memo, useCallback } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { ALL_CATEGORIES, useAppStore } from '../client/appStore';
-import type { CatalogId, Channel } from '../client/records';
-import { channelPicture } from '../ui/livetv/channelFields';
-import { useRowWindow } from '../ui/livetv/useRowWindow';
-import { LazyImage } from '../ui/shared/LazyImage';
+import type { CatalogId, Channel } from '../../client/records';
+import { ALL_CATEGORIES } from '../../client/store/navigationSlice';
+import { volumePercent } from '../../player/volumeRules';
+import { channelPicture } from '../livetv/channelFields';
+import { useRowWindow } from '../livetv/useRowWindow';
+import { LazyImage } from '../shared/LazyImage';
+import { useAppStore } from '../useAppStore';
 import type { VolumeControls } from './useVolume';
 import { VolumeButtons } from './VolumeButtons';
-import { volumePercent } from './volumeRules';
 
 const ROW_HEIGHT = 48;
 

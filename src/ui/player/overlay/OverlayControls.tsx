@@ -1,12 +1,13 @@
 // The bottom controls of the full layout: progress, skips, episodes, sound, time, full screen.
-import { IconButton } from '../../ui/shared/IconButton';
+
+import type { EpisodeNeighbours } from '../../../player/overlay/episodeNavigation';
+import { formatOffset, formatTime } from '../../../player/overlay/overlayFormat';
+import type { OverlayView } from '../../../player/overlay/overlaySession';
+import { SKIP_MS } from '../../../player/overlay/overlaySession';
+import { shownVolume, type VolumeState } from '../../../player/volumeRules';
+import { IconButton } from '../../shared/IconButton';
 import { FullscreenIcon } from '../FullscreenIcon';
-import { shownVolume, type VolumeState } from '../volumeRules';
 import { EpisodeButton } from './EpisodeButton';
-import type { EpisodeNeighbours } from './episodeNavigation';
-import { formatOffset, formatTime } from './overlayFormat';
-import type { OverlayView } from './overlaySession';
-import { SKIP_S } from './overlaySession';
 import { ProgressBar } from './ProgressBar';
 
 interface Props {
@@ -46,7 +47,7 @@ export function OverlayControls(props: Props) {
           {episodes.isSeries && (
             <EpisodeButton direction="previous" episode={episodes.previous} onGo={props.onPreviousEpisode} />
           )}
-          {!isLive && <SkipButton seconds={-SKIP_S} onSeekBy={props.onSeekBy} />}
+          {!isLive && <SkipButton seconds={-SKIP_MS / 1000} onSeekBy={props.onSeekBy} />}
           <IconButton
             className="overlay-button overlay-button--play"
             label={playLabel}
@@ -54,7 +55,7 @@ export function OverlayControls(props: Props) {
           >
             {view.playing ? '⏸' : '▶'}
           </IconButton>
-          {!isLive && <SkipButton seconds={SKIP_S} onSeekBy={props.onSeekBy} />}
+          {!isLive && <SkipButton seconds={SKIP_MS / 1000} onSeekBy={props.onSeekBy} />}
           {episodes.isSeries && (
             <EpisodeButton direction="next" episode={episodes.next} onGo={props.onNextEpisode} />
           )}

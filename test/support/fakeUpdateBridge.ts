@@ -3,7 +3,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { ShellBridge, UpdateCheckResult, UpdateState } from '../../common/bridge';
+import type { ShellBridge, UpdateCheckResult, UpdateState } from '../../src/common/bridge';
 
 type UpdateEventName =
   'onUpdateAvailable' | 'onUpdateNotAvailable' | 'onUpdateProgress' | 'onUpdateDownloaded' | 'onUpdateError';
@@ -20,7 +20,7 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-export function standInBridge(status: Partial<UpdateState> = {}) {
+export function fakeUpdateBridge(status: Partial<UpdateState> = {}) {
   const listeners = new Map<UpdateEventName, Set<(...values: never[]) => void>>();
   const subscribe =
     (name: UpdateEventName) =>
@@ -73,7 +73,7 @@ export async function advance(ms: number) {
 }
 
 /** Fake timers in each test of the file; after each, the control is gone and so is the bridge. */
-export function installStandInLifecycle(): void {
+export function installFakeUpdateLifecycle(): void {
   beforeEach(() => {
     vi.useFakeTimers();
   });
@@ -85,7 +85,7 @@ export function installStandInLifecycle(): void {
 }
 
 /** Renders an update control over the stand-in's bridge once its first replies have settled. */
-export async function mountOver(stand: ReturnType<typeof standInBridge>, control: ReactElement) {
+export async function mountOver(stand: ReturnType<typeof fakeUpdateBridge>, control: ReactElement) {
   window.pulva = stand.bridge;
   const view = render(control);
   await settle();

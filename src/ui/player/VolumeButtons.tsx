@@ -1,6 +1,6 @@
-import { IconButton } from '../ui/shared/IconButton';
+import { volumeIcon } from '../../player/volumeRules';
+import { IconButton } from '../shared/IconButton';
 import type { VolumeControls } from './useVolume';
-import { volumeIcon } from './volumeRules';
 
 /** The mute button and the two step buttons around whatever shows the level (a slider, a bar). */
 export function VolumeButtons({ volume, children }: { volume: VolumeControls; children: React.ReactNode }) {

@@ -1,10 +1,10 @@
 // The movie player's progress bar: a press seeks to that point of the item.
 import type { KeyboardEvent, PointerEvent } from 'react';
-import { formatTime } from './overlayFormat';
+import { formatTime } from '../../../player/overlay/overlayFormat';
 
-/** Seconds moved by the arrow keys and by Page Up / Page Down. */
-const KEY_STEP_S = 10;
-const PAGE_STEP_S = 60;
+/** Media time moved by the arrow keys and by Page Up / Page Down. */
+const KEY_STEP_MS = 10_000;
+const PAGE_STEP_MS = 60_000;
 
 interface Props {
   position: number;
@@ -13,13 +13,14 @@ interface Props {
   onSeekBy(seconds: number): void;
 }
 
+/** Seconds each key moves. */
 const KEY_MOVES: Record<string, number> = {
-  ArrowLeft: -KEY_STEP_S,
-  ArrowDown: -KEY_STEP_S,
-  ArrowRight: KEY_STEP_S,
-  ArrowUp: KEY_STEP_S,
-  PageDown: -PAGE_STEP_S,
-  PageUp: PAGE_STEP_S,
+  ArrowLeft: -KEY_STEP_MS / 1000,
+  ArrowDown: -KEY_STEP_MS / 1000,
+  ArrowRight: KEY_STEP_MS / 1000,
+  ArrowUp: KEY_STEP_MS / 1000,
+  PageDown: -PAGE_STEP_MS / 1000,
+  PageUp: PAGE_STEP_MS / 1000,
 };
 
 export function ProgressBar({ position, duration, onSeekTo, onSeekBy }: Props) {

@@ -1,6 +1,6 @@
 // One playback session per mounted player, living exactly as long as its media element.
 import { type RefObject, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import type { PanelServer, PlaybackSession, SessionView } from './playbackSession';
+import type { PanelServer, PlaybackSession, SessionView } from '../../player/playbackSession';
 
 type SessionClass<S> = new (element: HTMLVideoElement, server: PanelServer) => S;
 

@@ -1,13 +1,13 @@
 // A panel client for the catalogue screens' tests: every details request waits until the test
 // answers it, so the order of answers is the test's to choose; the catalogue comes from `lists`,
 // at once or, while `lists.held`, when the test calls `releaseLists`.
-import type { CatalogId, Category, Movie, SeriesItem } from '../../client/records';
-import { vodStreamUrl } from '../../client/streamUrls';
-import type { XtreamClient } from '../../client/xtreamClient';
+import type { CatalogId, Category, Movie, SeriesItem } from '../../src/client/records';
+import { vodStreamUrl } from '../../src/client/streamUrls';
+import type { XtreamClient } from '../../src/client/xtreamClient';
 
 export const TEST_SERVER = 'http://panel.example:8080';
 
-export function catalogueTestClient() {
+export function fakeCatalogueClient() {
   const pending: Array<{ id: CatalogId; answer(details: unknown): void }> = [];
   const calls: string[] = [];
   const lists = {

@@ -1,5 +1,5 @@
-import type { PreparedEpisode } from '../../client/records';
-import { IconButton } from '../../ui/shared/IconButton';
+import type { PreparedEpisode } from '../../../client/records';
+import { IconButton } from '../../shared/IconButton';
 
 interface Props {
   direction: 'previous' | 'next';

@@ -1,12 +1,12 @@
 // The embedded player of the live TV and matches screens: it always plays the store's live
 // stream, retries by itself, and offers a zapping panel in full screen.
 import { useEffect, useRef } from 'react';
-import { useAppStore } from '../client/appStore';
-import type { Channel, PlaybackRequest } from '../client/records';
-import { useClient } from '../ui/app/clientContext';
+import type { Channel, PlaybackRequest } from '../../client/records';
+import { IDLE_VIEW, LiveSession } from '../../player/liveSession';
+import { useClient } from '../app/clientContext';
+import { useAppStore } from '../useAppStore';
 import { LiveControlsBar } from './LiveControlsBar';
 import { LiveErrorPanel } from './LiveErrorPanel';
-import { IDLE_VIEW, LiveSession } from './liveSession';
 import { PictureLoading } from './PictureLoading';
 import { useFullscreen } from './useFullscreen';
 import { usePanelActivity } from './usePanelActivity';

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ALL_CATEGORIES, useAppStore } from '../client/appStore';
-import type { Channel, PlaybackRequest } from '../client/records';
-import { XtreamClient } from '../client/xtreamClient';
-import { ClientContext } from '../ui/app/clientContext';
+import type { Channel, PlaybackRequest } from '../../client/records';
+import { ALL_CATEGORIES } from '../../client/store/navigationSlice';
+import { XtreamClient } from '../../client/xtreamClient';
+import { ClientContext } from '../app/clientContext';
+import { useAppStore } from '../useAppStore';
 import { LivePlayer, type LivePlayerProps } from './LivePlayer';
 
 const initial = useAppStore.getState();

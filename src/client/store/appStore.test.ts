@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SavedAccount } from '../savedData';
+import { LIVE_SECTION } from '../sections';
+import { MOVIE_TAG } from '../streamTags';
+import { createAppStore } from './appStore';
+import { RECENTS_LIMIT } from './librarySlice';
 import {
   ALL_CATEGORIES,
-  createAppStore,
   LIVE_FAVORITES_CATEGORY,
   LIVE_RECENT_CATEGORY,
-  LIVE_SECTION,
   MOVIE_FAVORITES_CATEGORY,
   MOVIE_RECENT_CATEGORY,
-  RECENTS_LIMIT,
   SERIES_FAVORITES_CATEGORY,
   SERIES_RECENT_CATEGORY,
-} from './appStore';
-import { MOVIE_TAG } from './records';
-import type { SavedAccount } from './savedData';
+} from './navigationSlice';
 
 let store: ReturnType<typeof createAppStore>;
 const state = () => store.getState();
@@ -22,6 +22,26 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('preferences', () => {
+  it('start at full volume, sound on, Spanish sound and subtitles, subtitles off, on live TV', () => {
+    expect(state().preferences).toEqual({
+      volume: 1,
+      muted: false,
+      audioLanguage: 'es',
+      subtitleLanguage: 'es',
+      subtitlesOn: false,
+      startSection: 'livetv',
+    });
+  });
+
+  it('change only the fields given, into a new record', () => {
+    const before = state().preferences;
+    state().setPreferences({ muted: true, subtitleLanguage: 'en' });
+    expect(state().preferences).toEqual({ ...before, muted: true, subtitleLanguage: 'en' });
+    expect(before.muted).toBe(false);
+  });
 });
 
 describe('initial state', () => {
@@ -227,7 +247,9 @@ describe('session and player', () => {
     s.setLiveStream({ name: 'x', url: 'u', stream_type: 'live', stream_id: 1 });
     s.playStream({ name: 'y', url: 'v', stream_type: MOVIE_TAG, stream_id: 2 });
     s.setEpisodeContext([], 0);
+    s.setPreferences({ volume: 0.5, startSection: 'series' });
     const kept = {
+      preferences: state().preferences,
       savedAccounts: state().savedAccounts,
       channelFavorites: state().channelFavorites,
       movieFavorites: state().movieFavorites,

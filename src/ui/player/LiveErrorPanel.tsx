@@ -1,4 +1,4 @@
-import { LIVE_MAX_RETRIES, LIVE_RETRY_DELAY_S, type LiveView } from './liveSession';
+import { LIVE_MAX_RETRIES, LIVE_RETRY_DELAY_MS, type LiveView } from '../../player/liveSession';
 
 interface Props {
   view: LiveView;
@@ -23,7 +23,8 @@ export function LiveErrorPanel({ view, onRetry, onRetryNow }: Props) {
       </div>
     );
   }
-  const elapsed = (LIVE_RETRY_DELAY_S - view.countdown) / LIVE_RETRY_DELAY_S;
+  const delay = LIVE_RETRY_DELAY_MS / 1000;
+  const elapsed = (delay - view.countdown) / delay;
   return (
     <div className="picture-notice">
       <span className="live-error__icon" aria-hidden="true">

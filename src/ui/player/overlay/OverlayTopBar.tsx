@@ -1,4 +1,4 @@
-import { IconButton } from '../../ui/shared/IconButton';
+import { IconButton } from '../../shared/IconButton';
 
 interface Props {
   name: string;

@@ -1,9 +1,9 @@
 // Stand-ins for what surrounds the players in tests: the shell's relay behind the bridge,
 // the two engines and the window's media-source layer.
-import type { PrepareOptions, PrepareResult, ShellBridge } from '../common/bridge';
-import type { EngineMediaInfo } from './audioChecks';
-import type { EngineKit, HlsEvents, MpegtsEvents } from './engineKit';
-import type { HlsSettings, MpegtsSettings } from './engineSettings';
+import type { PrepareOptions, PrepareResult, ShellBridge } from '../../src/common/bridge';
+import type { EngineMediaInfo } from '../../src/player/audioChecks';
+import type { EngineKit, HlsEvents, MpegtsEvents } from '../../src/player/engineKit';
+import type { HlsSettings, MpegtsSettings } from '../../src/player/engineSettings';
 
 export interface StartedEngine {
   kind: 'hls' | 'mpegts';
@@ -117,7 +117,7 @@ function installMediaSource(): () => void {
 }
 
 /** A media element with recording engines, the stand-in relay and Chromium's codec answers. */
-export function playerStage(answer: (call: PrepareCall) => Answer) {
+export function fakePlayerStage(answer: (call: PrepareCall) => Answer) {
   const element = document.createElement('video');
   const engines = recordingEngines();
   const relay = installRelayBridge(answer);
