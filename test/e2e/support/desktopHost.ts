@@ -81,10 +81,15 @@ export async function startHost(options: HostOptions = {}): Promise<DesktopHost>
     exit.then(() => reject(new Error(`the host exited early:\n${output}`)));
   });
   const browser: Browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  const page = browser
-    .contexts()
-    .flatMap((context) => context.pages())
-    .find((candidate) => candidate.url() === address);
+  // A browser just attached may list the page before its address is known.
+  let page: Page | undefined;
+  for (let attempt = 0; attempt < 50 && !page; attempt++) {
+    page = browser
+      .contexts()
+      .flatMap((context) => context.pages())
+      .find((candidate) => candidate.url() === address);
+    if (!page) await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   if (!page) throw new Error(`the host's page ${address} was not found`);
   await page.waitForFunction(() => document.readyState === 'complete');
   const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
