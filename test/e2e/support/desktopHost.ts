@@ -90,7 +90,12 @@ export async function startHost(options: HostOptions = {}): Promise<DesktopHost>
       .find((candidate) => candidate.url() === address);
     if (!page) await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  if (!page) throw new Error(`the host's page ${address} was not found`);
+  if (!page) {
+    // Nobody else can end this host: the caller gets no handle to it.
+    await browser.close().catch(() => {});
+    child.kill('SIGTERM');
+    throw new Error(`the host's page ${address} was not found`);
+  }
   await page.waitForFunction(() => document.readyState === 'complete');
   const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
     await browser.close().catch(() => {});
