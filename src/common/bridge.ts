@@ -14,6 +14,8 @@ export interface PrepareResult {
 export interface PrepareOptions {
   live?: boolean;
   soloGuardado?: boolean;
+  /** Probe again and replace the stored decision (a stream played directly had no sound). */
+  probeAgain?: boolean;
 }
 
 export interface UpdateState {
@@ -82,6 +84,8 @@ export interface ShellBridge {
   onUpdateProgress(callback: (progress: UpdateProgress) => void): Remover;
   onUpdateDownloaded(callback: (info: UpdateInfo) => void): Remover;
   onUpdateError(callback: (message: string) => void): Remover;
+  /** What the user must be told about this start (Spanish texts), each given once. */
+  shellNotices?(): Promise<string[]>;
   forgetAudioDecisions(): Promise<ForgetResult>;
   appInfo(): Promise<AppInfo>;
   logTail(): Promise<LogTail>;
@@ -120,6 +124,7 @@ export const BRIDGE_OPERATIONS: readonly BridgeOperation[] = [
   op('onUpdateProgress', 'event'),
   op('onUpdateDownloaded', 'event'),
   op('onUpdateError', 'event'),
+  op('shellNotices', 'request'),
   op('forgetAudioDecisions', 'request'),
   op('appInfo', 'request'),
   op('logTail', 'request'),
@@ -150,6 +155,7 @@ export const CHANNELS = {
   updateProgress: channelOf('onUpdateProgress'),
   updateDownloaded: channelOf('onUpdateDownloaded'),
   updateError: channelOf('onUpdateError'),
+  shellNotices: channelOf('shellNotices'),
   forgetAudioDecisions: channelOf('forgetAudioDecisions'),
   appInfo: channelOf('appInfo'),
   logTail: channelOf('logTail'),

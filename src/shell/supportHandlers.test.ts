@@ -29,7 +29,7 @@ function shellFixture() {
   writeFileSync(
     storePath,
     JSON.stringify({
-      [PROBE_CACHE_KEY]: { [claveDe(STREAM)]: { a: ['ac3'], v: ['h264'], d: 0, t: 1 } },
+      [PROBE_CACHE_KEY]: { [claveDe(STREAM)]: { a: ['ac3'], v: ['h264'], d: 0, t: Date.now() } },
       [StorageKeys.FAVORITES]: { channelFavorites: [{ stream_id: 7 }] },
     }),
   );
