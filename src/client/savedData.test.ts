@@ -36,16 +36,25 @@ describe('without a bridge', () => {
       preferences: null,
     });
     expect(await loadSavedServers()).toEqual({ servers: null, server: null });
-    await expect(
-      Promise.all([
-        saveAccounts([]),
-        saveFavorites([], [], []),
-        saveHistory([], [], []),
-        saveServers(['http://127.0.0.1:1']),
-        saveServer('http://127.0.0.1:1'),
-        savePreferences(defaultPreferences()),
-      ]),
-    ).resolves.toBeDefined();
+    const saves = await Promise.all([
+      saveAccounts([]),
+      saveFavorites([], [], []),
+      saveHistory([], [], []),
+      saveServers(['http://127.0.0.1:1']),
+      saveServer('http://127.0.0.1:1'),
+      savePreferences(defaultPreferences()),
+    ]);
+    expect(saves).toEqual(Array(6).fill(undefined));
+    // Nothing was kept anywhere: a bridge installed afterwards finds an empty store.
+    expect(getBridge()).toBeNull();
+    const memory = withStore();
+    expect(await loadSavedData()).toEqual({
+      accounts: [],
+      favorites: null,
+      history: null,
+      preferences: null,
+    });
+    expect(memory.writes).toEqual([]);
   });
 });
 

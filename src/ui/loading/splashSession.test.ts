@@ -5,7 +5,6 @@ import { Messages, UNREACHABLE_OPENING } from '../../client/clientErrors';
 import { loadM3uPlaylist } from '../../client/m3uPlaylist';
 import { type AppStore, createAppStore } from '../../client/store/appStore';
 import { XtreamClient } from '../../client/xtreamClient';
-import { PROGRESS_WAIT_MAX_MS, READY_DELAY_OTHER_MS } from './loadingSteps';
 import { createSplashSession, type FrameClock, LOADING_FAILED_MESSAGE } from './splashSession';
 
 /** Display frames delivered as fast as the event loop turns. */
@@ -229,7 +228,7 @@ it('a display that delivers no frames holds up no step longer than the longest w
   const stalled: FrameClock = { request: () => 0, cancel: () => {} };
   const { view, session: run } = session(recordingView(), stalled);
   const done = run.start();
-  await vi.advanceTimersByTimeAsync(PROGRESS_WAIT_MAX_MS + READY_DELAY_OTHER_MS - 1);
+  await vi.advanceTimersByTimeAsync(1_500 + 400 - 1);
   expect(store.getState().appReady).toBe(false);
   await vi.advanceTimersByTimeAsync(1);
   await done;
