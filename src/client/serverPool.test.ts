@@ -328,6 +328,57 @@ describe('apiGet', () => {
     expect([...pool.failureTimes().keys()]).toEqual([refusedA, refusedB]);
   });
 
+  describe('a bad answer about one item', () => {
+    let healthy: LocalServer;
+    let healthyHits: number;
+    beforeAll(async () => {
+      healthy = await startLocalServer((_, response) => {
+        healthyHits += 1;
+        response.writeHead(200).end(JSON.stringify(ACTIVE));
+      });
+    });
+    afterAll(() => healthy.close());
+    beforeEach(() => {
+      healthyHits = 0;
+    });
+
+    it.each([
+      ['a 404', { status: 404, body: 'Not Found' }, 'El servidor respondió con un error (HTTP 404).'],
+      [
+        'an HTML page',
+        { body: '<html><body>Error</body></html>' },
+        'La respuesta del servidor no es válida.',
+      ],
+      ['an empty body', { body: '' }, 'La respuesta del servidor no es válida.'],
+    ])(
+      '(%s) keeps the server in use, marks nothing failed and says what happened',
+      async (_, bad, message) => {
+        for (const servers of [[panel.url, healthy.url], [panel.url]]) {
+          reply(ACTIVE);
+          const pool = new ServerPool({ servers });
+          await pool.authenticate('u', 'p');
+          answer = bad;
+          await expect(pool.apiGet((base) => `${base}/player_api.php?action=get_vod_info`)).rejects.toThrow(
+            message,
+          );
+          expect(pool.server()).toBe(panel.url);
+          expect(pool.failureTimes().size).toBe(0);
+          expect(healthyHits).toBe(0);
+        }
+      },
+    );
+
+    it('a 5xx is the server failing: the client moves to the healthy one', async () => {
+      reply(ACTIVE);
+      const pool = new ServerPool({ servers: [panel.url, healthy.url] });
+      await pool.authenticate('u', 'p');
+      answer = { status: 503, body: '' };
+      expect(await pool.apiGet((base) => `${base}/x`)).toEqual(ACTIVE);
+      expect(pool.server()).toBe(healthy.url);
+      expect([...pool.failureTimes().keys()]).toEqual([panel.url]);
+    });
+  });
+
   it('passes a 401 on at once without trying another server', async () => {
     answer = { status: 401, body: '' };
     const pool = new ServerPool({ servers: [panel.url, refusedA] });

@@ -1,6 +1,6 @@
 import { AuthRejectedError, isAuthRejection, Messages } from './clientErrors';
 import { CONFIG_BASE, DEFAULT_SERVERS, EXTRA_KNOWN_SERVERS } from './deployment';
-import { getJson, InvalidBodyError } from './httpClient';
+import { getJson, HttpError, InvalidBodyError, NetworkError } from './httpClient';
 import { InFlight } from './inFlight';
 import { checkSignIn, playerApiUrl } from './playerApi';
 import type { UserInfo } from './records';
@@ -64,6 +64,13 @@ export interface PanelCredentials {
 const STREAM_PATH = /^\/(?:live|movie|series)\//;
 
 const isStructured = (body: unknown) => typeof body === 'object' && body !== null;
+
+/**
+ * A failure that says the server is unwell (no connection, out of time, a 5xx), as opposed to a
+ * bad answer about one item (404, HTML, an empty body), which another server would not mend.
+ */
+const isServerFailure = (error: unknown) =>
+  error instanceof NetworkError || (error instanceof HttpError && error.status >= 500);
 
 /**
  * The panel's server pool: which servers exist, which one is in use, which failed recently,
@@ -257,7 +264,7 @@ export class ServerPool {
     try {
       return await this.attempt(build(server), timeoutMs);
     } catch (firstFailure) {
-      if (isAuthRejection(firstFailure)) throw firstFailure;
+      if (!isServerFailure(firstFailure)) throw firstFailure;
       this.markFailed(server);
       if (this.connectedCredentials && this.currentServer) {
         await this.failover(server);
@@ -271,7 +278,7 @@ export class ServerPool {
           this.setCurrentServer(candidate);
           return body;
         } catch (error) {
-          if (isAuthRejection(error)) throw error;
+          if (!isServerFailure(error)) throw error;
           this.markFailed(candidate);
         }
       }

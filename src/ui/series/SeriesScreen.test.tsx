@@ -94,7 +94,17 @@ describe('seasons', () => {
     expect(tabs()).toEqual(['Temporada 1 ✓']);
   });
 
-  it('a failed or missing answer leaves the no-episodes message; a playlist account asks for nothing', async () => {
+  it('a failed answer says the episodes could not be loaded', async () => {
+    signIn('xtream', [series(1)]);
+    showScreen();
+    openCard('Serie 1');
+    await act(async () => panel.fail(1, new Error('El servidor respondió con un error (HTTP 404).')));
+    expect(within(details('Serie 1')).getByRole('alert').textContent).toBe(
+      'No se pudieron cargar los episodios. Inténtalo de nuevo más tarde.',
+    );
+  });
+
+  it('a missing answer leaves the no-episodes message; a playlist account asks for nothing', async () => {
     signIn('m3u', [series(1)]);
     showScreen();
     openCard('Serie 1');

@@ -99,6 +99,7 @@ export function SeriesScreen() {
           series={details.item}
           details={details.details}
           loading={details.loading}
+          failed={details.failed}
           seasons={seasons}
           season={season}
           episodes={episodes}
