@@ -11,7 +11,8 @@ const values = {
     { id: 'demo@1', method: 'xtream', username: 'demo', password: PASSWORD, lastUsedAt: 1 },
   ],
   [StorageKeys.FAVORITES]: {
-    channelFavorites: [{ stream_id: 1, name: 'La 1' }],
+    // A playlist entry: its address carries the account's password.
+    channelFavorites: [{ stream_id: 1, name: 'La 1', url: `http://iptv.example/live/demo/${PASSWORD}/1.ts` }],
     movieFavorites: [],
     seriesFavorites: [],
   },
@@ -30,7 +31,7 @@ function filesBelow(folder: string): string[] {
 }
 
 test.describe('desktop host shell', () => {
-  test('the page keeps the five keys through the bridge, accounts encrypted at rest, across a restart', async ({
+  test('the page keeps the five keys through the bridge, accounts, favourites and recents encrypted at rest, across a restart', async ({
     launchHost,
   }) => {
     const userData = newUserData();
@@ -53,11 +54,11 @@ test.describe('desktop host shell', () => {
     await host.stop();
 
     const onDisk = JSON.parse(readFileSync(join(userData, 'settings.json'), 'utf8'));
-    expect(Object.keys(onDisk[StorageKeys.ACCOUNTS])).toEqual(['__enc']);
-    expect(typeof onDisk[StorageKeys.ACCOUNTS].__enc).toBe('string');
-    for (const key of [StorageKeys.FAVORITES, StorageKeys.HISTORY, StorageKeys.SERVERS, StorageKeys.SERVER]) {
-      expect(onDisk[key]).toEqual(values[key]);
+    for (const key of [StorageKeys.ACCOUNTS, StorageKeys.FAVORITES, StorageKeys.HISTORY]) {
+      expect(Object.keys(onDisk[key])).toEqual(['__enc']);
+      expect(typeof onDisk[key].__enc).toBe('string');
     }
+    for (const key of [StorageKeys.SERVERS, StorageKeys.SERVER]) expect(onDisk[key]).toEqual(values[key]);
     expect(onDisk.relay_probe_cache_v1).toBeUndefined();
     for (const file of filesBelow(userData)) {
       expect(readFileSync(file).includes(PASSWORD), `${file} holds the password in clear`).toBe(false);
