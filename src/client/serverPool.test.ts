@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type FakeBridge, fakeBridge, installBridge } from '../../test/support/fakeBridge';
 import { type LocalServer, refusedAddress, startLocalServer } from '../../test/support/localServer';
 import { AuthRejectedError, isAuthRejection, Messages, UNREACHABLE_OPENING } from './clientErrors';
-import { HttpError } from './httpClient';
+import { HttpError, NetworkError } from './httpClient';
 import { StorageKeys } from './savedData';
 import { ServerPool } from './serverPool';
 
@@ -385,6 +385,70 @@ describe('apiGet', () => {
     const failure = await pool.apiGet((base) => `${base}/x`).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
     expect(isAuthRejection(failure)).toBe(true);
+    expect(pool.failureTimes().size).toBe(0);
+  });
+});
+
+describe('leaving a server', () => {
+  let a: LocalServer;
+  let b: LocalServer;
+  /** Held sign-in answers of B, released by the test. */
+  let heldSignIns: Array<() => void>;
+  let holdSignIns: boolean;
+  beforeAll(async () => {
+    a = await startLocalServer((request, response) => {
+      if (request.url?.startsWith('/player_api.php')) response.end(JSON.stringify(ACTIVE));
+      else if (request.url === '/boom') response.writeHead(500).end('');
+      // '/hang' never answers.
+    });
+    b = await startLocalServer((request, response) => {
+      const send = () =>
+        response.end(JSON.stringify(request.url?.startsWith('/player_api.php') ? ACTIVE : { on: 'b' }));
+      if (holdSignIns && request.url?.startsWith('/player_api.php')) heldSignIns.push(send);
+      else send();
+    });
+  });
+  afterAll(() => Promise.all([a.close(), b.close()]));
+  beforeEach(() => {
+    heldSignIns = [];
+    holdSignIns = false;
+  });
+
+  it('stops the requests pending on the server it moved away from, which then go to the new one', async () => {
+    const pool = new ServerPool({ servers: [a.url, b.url] });
+    await pool.authenticate('u', 'p');
+    const pending = pool.apiGet((base) => `${base}/hang`, { timeoutMs: 60_000 });
+    await vi.waitFor(() => expect(a.requests.includes('/hang')).toBe(true));
+    expect(await pool.apiGet((base) => `${base}/boom`)).toEqual({ on: 'b' });
+    expect(await pending).toEqual({ on: 'b' });
+    await a.abandoned('/hang');
+    expect([...pool.failureTimes().keys()]).toEqual([a.url]);
+  });
+
+  it('a sign-out while a fail-over signs in keeps the old credentials out', async () => {
+    const pool = new ServerPool({ servers: [a.url, b.url] });
+    await pool.authenticate('u', 'p');
+    holdSignIns = true;
+    const request = pool.apiGet((base) => `${base}/boom`);
+    await vi.waitFor(() => expect(heldSignIns).toHaveLength(1));
+    pool.resetConnection();
+    for (const release of heldSignIns) release();
+    await expect(request).rejects.toThrow();
+    expect(pool.isConnected('u', 'p')).toBe(false);
+    // Nothing on B was kept as the server in use.
+    expect(
+      memory.writes.filter((write) => write.key === StorageKeys.SERVER).map((write) => write.value),
+    ).toEqual([a.url]);
+  });
+
+  it('a sign-out stops what is pending on the server in use without marking it failed', async () => {
+    const pool = new ServerPool({ servers: [a.url, b.url] });
+    await pool.authenticate('u', 'p');
+    const pending = pool.apiGet((base) => `${base}/hang`, { timeoutMs: 60_000 });
+    await vi.waitFor(() => expect(a.requests.includes('/hang')).toBe(true));
+    pool.resetConnection();
+    await expect(pending).rejects.toBeInstanceOf(NetworkError);
+    await a.abandoned('/hang');
     expect(pool.failureTimes().size).toBe(0);
   });
 });
