@@ -73,6 +73,17 @@ describe('with the shell store', () => {
     ['not a list', { a: 1 }, []],
     ['a text', 'x', []],
     ['a list', [{ id: '1', method: 'xtream' }], [{ id: '1', method: 'xtream' }]],
+    [
+      'a list with damaged entries',
+      [
+        null,
+        'x',
+        { id: 3, method: 'xtream' },
+        { id: '4' },
+        { id: '5', method: 'm3u', m3uUrl: 7, lastUsedAt: 'hoy' },
+      ],
+      [{ id: '5', method: 'm3u' }],
+    ],
   ])('reads ACCOUNTS that is %s', async (_, stored, expected) => {
     withStore({ [StorageKeys.ACCOUNTS]: stored });
     expect((await loadSavedData()).accounts).toEqual(expected);

@@ -2,6 +2,7 @@ import { StorageKeys } from '../common/storageKeys';
 import { getBridge } from './bridge';
 import type { Channel, Movie, SeriesItem, UserInfo } from './records';
 import { readPreferences } from './savedPreferences';
+import { readSavedAccounts } from './savedRecords';
 import type { Preferences } from './store/preferencesSlice';
 
 export { StorageKeys };
@@ -61,7 +62,7 @@ export async function loadSavedData(): Promise<SavedData> {
     bridge.storeGet(PREFERENCES_KEY),
   ]);
   return {
-    accounts: Array.isArray(accounts) ? (accounts as SavedAccount[]) : [],
+    accounts: readSavedAccounts(accounts),
     favorites: present<FavoritesRecord>(favorites),
     history: present<HistoryRecord>(history),
     preferences: preferences === undefined || preferences === null ? null : readPreferences(preferences),
