@@ -249,7 +249,7 @@ describe('a playlist', () => {
     for (const target of [5, 60, 100]) expect(view.percents).toContain(target);
     const state = store.getState();
     expect(state.appReady).toBe(true);
-    expect(state.series).toEqual([]);
+    expect(state.series.length).toBeGreaterThan(0);
     const first = state.liveChannels[0];
     expect(state.liveStream).toMatchObject({ name: first.name, url: first.url, stream_id: first.stream_id });
   });
@@ -267,7 +267,7 @@ describe('a playlist', () => {
 
   it('loaded by the form is not downloaded again', async () => {
     const playlist = await loadM3uPlaylist(address());
-    store.getState().setLiveData(playlist.categories, playlist.liveChannels);
+    store.getState().setLiveData(playlist.liveCategories, playlist.liveChannels);
     store.getState().setAuthenticated('m3u', { m3uUrl: address() });
     panels[0].clearLog();
     await session().session.start();

@@ -1,5 +1,6 @@
 import { UNREACHABLE_OPENING } from '../../client/clientErrors';
 import type { LoadedPlaylist } from '../../client/m3uPlaylist';
+import { keepPlaylist } from '../../client/playlistCatalogue';
 import type { Category, Channel, PlaybackRequest, UserInfo } from '../../client/records';
 import { saveAccounts } from '../../client/savedData';
 import type { AppState, AppStore } from '../../client/store/appStore';
@@ -199,10 +200,7 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
       step(1);
       const playlist = await deps.loadPlaylist(address);
       if (!open) return;
-      const state = store.getState();
-      state.setLiveData(playlist.categories, playlist.liveChannels);
-      state.setMovieData(playlist.categories, playlist.movieChannels);
-      state.setSeriesData([], []);
+      keepPlaylist(store, playlist);
       keepAccountUsed(undefined);
     }
     await animateProgressTo(LOADING_STEPS[2].pct);
