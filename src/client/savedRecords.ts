@@ -4,6 +4,7 @@ import { isRecord } from '../common/isRecord';
 import type { CatalogRecord, UserInfo } from './records';
 import { withTextFields } from './recordText';
 import type { SavedAccount } from './savedData';
+import { ACCOUNT_FIELD } from './store/librarySlice';
 
 const optionalText = (value: unknown) => (typeof value === 'string' ? value : undefined);
 const optionalTime = (value: unknown) =>
@@ -47,7 +48,7 @@ export function readSavedAccounts(stored: unknown): SavedAccount[] {
 
 /**
  * The entries of a saved favourites or recents list that carry an identity (`stream_id`, or
- * `series_id` for series), their drawn fields as text, at most `limit` of them.
+ * `series_id` for series), their drawn fields as text, at most `limit` of each account's.
  */
 export function readSavedEntries<T extends CatalogRecord>(
   stored: unknown,
@@ -55,10 +56,13 @@ export function readSavedEntries<T extends CatalogRecord>(
 ): T[] {
   if (!Array.isArray(stored)) return [];
   const entries: T[] = [];
+  const perAccount = new Map<unknown, number>();
   for (const entry of stored) {
-    if (entries.length >= limit) break;
-    if (isRecord(entry) && (isId(entry.stream_id) || isId(entry.series_id)))
-      entries.push(withTextFields(entry as T));
+    if (!isRecord(entry) || !(isId(entry.stream_id) || isId(entry.series_id))) continue;
+    const count = perAccount.get(entry[ACCOUNT_FIELD]) ?? 0;
+    if (count >= limit) continue;
+    perAccount.set(entry[ACCOUNT_FIELD], count + 1);
+    entries.push(withTextFields(entry as T));
   }
   return entries;
 }
