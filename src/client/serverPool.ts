@@ -8,6 +8,9 @@ import { fetchServerList } from './remoteConfig';
 import { loadSavedServers, saveServer, saveServers } from './savedData';
 import { hostOf, normalizeServerList, normalizeServerUrl } from './serverAddress';
 
+export const FAILURE_MEMORY_MS = 300_000;
+export const HEALTH_CHECK_INTERVAL_MS = 20_000;
+
 /** Time limits and memory spans of the client, in milliseconds. */
 export interface PoolLimits {
   signInEachOfManyMs: number;
@@ -26,8 +29,8 @@ export const DEFAULT_LIMITS: PoolLimits = {
   requestMs: 15_000,
   checkMs: 6_000,
   configMs: 6_000,
-  failureMemoryMs: 300_000,
-  healthCheckIntervalMs: 20_000,
+  failureMemoryMs: FAILURE_MEMORY_MS,
+  healthCheckIntervalMs: HEALTH_CHECK_INTERVAL_MS,
   connectedForMs: 60_000,
 };
 
