@@ -32,7 +32,7 @@ const accounts = [{ id: 'a', method: 'xtream', username: 'ana', password: 's3cr3
 const PLAYLIST_ENTRY = 'http://iptv.example/live/ana/s3cr3t-pass/7.ts';
 
 describe('protected settings store', () => {
-  it('the page reaches exactly the five keys', () => {
+  it('the page reaches exactly its own keys', () => {
     expect([...RENDERER_KEYS].sort()).toEqual(Object.values(StorageKeys).sort());
   });
 

@@ -33,7 +33,7 @@ function filesBelow(folder: string): string[] {
 }
 
 test.describe('desktop host shell', () => {
-  test('the page keeps the five keys through the bridge, accounts, favourites and recents encrypted at rest, across a restart', async ({
+  test('the page keeps its keys through the bridge, accounts, favourites and recents encrypted at rest, across a restart', async ({
     launchHost,
   }) => {
     const userData = newUserData();
@@ -46,7 +46,7 @@ test.describe('desktop host shell', () => {
       Object.keys(values),
     );
     expect(readBack).toEqual(Object.values(values));
-    // A key outside the five is neither written nor read.
+    // A key outside the page's own is neither written nor read.
     expect(
       await host.page.evaluate(async () => {
         await window.pulva?.storeSet('relay_probe_cache_v1', { x: 1 });
