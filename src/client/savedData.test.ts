@@ -64,7 +64,7 @@ describe('with the shell store', () => {
       ACCOUNTS: 'pulva_accounts_v1',
       FAVORITES: 'pulva_favorites_v1',
       HISTORY: 'pulva_history_v1',
-      SERVER: 'pulva_server_v1',
+      SERVERS: 'pulva_servers_v1',
       PREFERENCES: 'pulva_preferences_v1',
       SERVER: 'pulva_server_v1',
     });
