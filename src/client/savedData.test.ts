@@ -38,16 +38,26 @@ describe('without a bridge', () => {
       parental: NO_PARENTAL_SETTINGS,
     });
     expect(await loadSavedServers()).toEqual({ servers: null, server: null });
-    await expect(
-      Promise.all([
-        saveAccounts([]),
-        saveFavorites([], [], []),
-        saveHistory([], [], []),
-        saveServers(['http://127.0.0.1:1']),
-        saveServer('http://127.0.0.1:1'),
-        savePreferences(defaultPreferences()),
-      ]),
-    ).resolves.toBeDefined();
+    const saves = await Promise.all([
+      saveAccounts([]),
+      saveFavorites([], [], []),
+      saveHistory([], [], []),
+      saveServers(['http://127.0.0.1:1']),
+      saveServer('http://127.0.0.1:1'),
+      savePreferences(defaultPreferences()),
+    ]);
+    expect(saves).toEqual(Array(6).fill(undefined));
+    // Nothing was kept anywhere: a bridge installed afterwards finds an empty store.
+    expect(getBridge()).toBeNull();
+    const memory = withStore();
+    expect(await loadSavedData()).toEqual({
+      accounts: [],
+      favorites: null,
+      history: null,
+      preferences: null,
+      parental: NO_PARENTAL_SETTINGS,
+    });
+    expect(memory.writes).toEqual([]);
   });
 });
 
@@ -68,6 +78,17 @@ describe('with the shell store', () => {
     ['not a list', { a: 1 }, []],
     ['a text', 'x', []],
     ['a list', [{ id: '1', method: 'xtream' }], [{ id: '1', method: 'xtream' }]],
+    [
+      'a list with damaged entries',
+      [
+        null,
+        'x',
+        { id: 3, method: 'xtream' },
+        { id: '4' },
+        { id: '5', method: 'm3u', m3uUrl: 7, lastUsedAt: 'hoy' },
+      ],
+      [{ id: '5', method: 'm3u' }],
+    ],
   ])('reads ACCOUNTS that is %s', async (_, stored, expected) => {
     withStore({ [StorageKeys.ACCOUNTS]: stored });
     expect((await loadSavedData()).accounts).toEqual(expected);

@@ -7,11 +7,11 @@ import {
 } from './parental/parentalSettings';
 import type { Channel, Movie, SeriesItem, UserInfo } from './records';
 import { readPreferences } from './savedPreferences';
+import { readSavedAccounts } from './savedRecords';
 import type { Preferences } from './store/preferencesSlice';
 
 export { StorageKeys };
 
-/** Key of the preferences record. */
 export const PREFERENCES_KEY = StorageKeys.PREFERENCES;
 
 export interface SavedAccount {
@@ -72,7 +72,7 @@ export async function loadSavedData(): Promise<SavedData> {
     bridge.storeGet(StorageKeys.PARENTAL),
   ]);
   return {
-    accounts: Array.isArray(accounts) ? (accounts as SavedAccount[]) : [],
+    accounts: readSavedAccounts(accounts),
     favorites: present<FavoritesRecord>(favorites),
     history: present<HistoryRecord>(history),
     preferences: preferences === undefined || preferences === null ? null : readPreferences(preferences),
