@@ -28,8 +28,8 @@ const listOr = <T extends CatalogRecord>(record: unknown, field: string, limit?:
 
 /**
  * Start of the window: the saved server pool, the saved accounts, favourites, recents, preferences
- * and parental choices, and the last used account signed back in unless it has expired. Nothing is sent to the panel
- * here; the start-up loading does that.
+ * and parental choices, and the last used account signed back in unless it has expired. Nothing
+ * is sent to the panel here; the start-up loading does that.
  */
 export async function restoreSession({
   store,
