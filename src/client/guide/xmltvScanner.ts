@@ -1,0 +1,263 @@
+// A streaming XMLTV reader: text arrives in chunks of any size and leaves as channel and
+// programme records, so a guide of hundreds of megabytes is never held whole. It reads the
+// few elements a guide needs (channel names, programme times, title, description), decodes
+// entities and CDATA, folds white space, and refuses what is not a complete XMLTV document.
+import { parseXmltvTime } from './xmltvTime';
+
+export interface XmltvProgramme {
+  channel: string;
+  /** Milliseconds since the epoch; NaN when the guide gave no stop time. */
+  start: number;
+  stop: number;
+  title: string;
+  description: string;
+}
+
+export interface XmltvSink {
+  channel(id: string, names: string[]): void;
+  programme(programme: XmltvProgramme): void;
+}
+
+/** The text is not a complete XMLTV document (HTML, broken markup, cut short). */
+export class XmltvFormatError extends Error {
+  override name = 'XmltvFormatError';
+}
+
+type Capture = 'display-name' | 'title' | 'desc';
+
+const NAMED_ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+};
+const ENTITY = /&(#[xX][0-9a-fA-F]+|#[0-9]+|[a-zA-Z]+);/g;
+const XML_SPACE = /[\t\n\r ]+/g;
+
+function decodeEntity(match: string, body: string): string {
+  if (body.charCodeAt(0) !== 0x23) return NAMED_ENTITIES[body] ?? match;
+  const code =
+    body[1] === 'x' || body[1] === 'X' ? Number.parseInt(body.slice(2), 16) : Number(body.slice(1));
+  return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : match;
+}
+
+export function decodeEntities(text: string): string {
+  return text.indexOf('&') === -1 ? text : text.replace(ENTITY, decodeEntity);
+}
+
+const foldSpace = (text: string) => text.replace(XML_SPACE, ' ').trim();
+
+const isSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+
+function isBlank(text: string, start: number, end: number): boolean {
+  for (let index = start; index < end; index++) if (!isSpace(text.charCodeAt(index))) return false;
+  return true;
+}
+
+/** Index of the '>' that closes the tag opened before `from`, quotes respected; -1 when not there yet. */
+function tagEnd(text: string, from: number): number {
+  let quote = 0;
+  for (let index = from; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (quote !== 0) {
+      if (code === quote) quote = 0;
+    } else if (code === 0x3e) return index;
+    else if (code === 0x22 || code === 0x27) quote = code;
+  }
+  return -1;
+}
+
+/** The attributes of a start tag's text (without '<' and '>'), values decoded. */
+function attributes(tag: string, from: number): Map<string, string> {
+  const found = new Map<string, string>();
+  let index = from;
+  while (index < tag.length) {
+    const equals = tag.indexOf('=', index);
+    if (equals === -1) break;
+    const name = tag.slice(index, equals).trim();
+    let open = equals + 1;
+    while (open < tag.length && isSpace(tag.charCodeAt(open))) open++;
+    const quote = tag[open];
+    if (quote !== '"' && quote !== "'") throw new XmltvFormatError(`Atributo sin comillas: ${name}`);
+    const close = tag.indexOf(quote, open + 1);
+    if (close === -1) throw new XmltvFormatError(`Atributo sin cerrar: ${name}`);
+    found.set(name, decodeEntities(tag.slice(open + 1, close)));
+    index = close + 1;
+  }
+  return found;
+}
+
+export class XmltvScanner {
+  private buffer = '';
+  private readonly open: string[] = [];
+  private started = false;
+  private finished = false;
+  private channelId: string | null = null;
+  private names: string[] = [];
+  private programme: XmltvProgramme | null = null;
+  private capture: Capture | null = null;
+  private captureDepth = 0;
+  private captured = '';
+
+  constructor(private readonly sink: XmltvSink) {}
+
+  /** Reads one more piece of the text. */
+  push(chunk: string): void {
+    let text = this.buffer.length > 0 ? this.buffer + chunk : chunk;
+    if (!this.started && text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+    this.buffer = text.slice(this.scan(text));
+  }
+
+  /** The text is over: throws unless it held one whole `<tv>` document. */
+  end(): void {
+    if (!this.finished || !isBlank(this.buffer, 0, this.buffer.length))
+      throw new XmltvFormatError('La guía está incompleta o no es XMLTV.');
+  }
+
+  /** Reads every complete piece of markup in `text`; answers where the unread rest begins. */
+  private scan(text: string): number {
+    let position = 0;
+    const length = text.length;
+    while (position < length) {
+      const lt = text.indexOf('<', position);
+      if (lt === -1) return position; // the text may go on in the next chunk
+      if (lt > position) this.text(text, position, lt);
+      if (lt + 1 >= length) return lt;
+      const next = text.charCodeAt(lt + 1);
+      let end: number;
+      if (next === 0x21) {
+        // <!-- -->, <![CDATA[ ]]> or <!DOCTYPE …>
+        if (length - lt < 9) return lt;
+        if (text.startsWith('<!--', lt)) {
+          end = text.indexOf('-->', lt + 4);
+          if (end === -1) return lt;
+          position = end + 3;
+        } else if (text.startsWith('<![CDATA[', lt)) {
+          end = text.indexOf(']]>', lt + 9);
+          if (end === -1) return lt;
+          if (this.open.length === 0) throw new XmltvFormatError('CDATA fuera de la guía.');
+          if (this.capture) this.captured += text.slice(lt + 9, end);
+          position = end + 3;
+        } else {
+          end = this.declarationEnd(text, lt + 2);
+          if (end === -1) return lt;
+          position = end + 1;
+        }
+      } else if (next === 0x3f) {
+        end = text.indexOf('?>', lt + 2);
+        if (end === -1) return lt;
+        position = end + 2;
+      } else {
+        end = tagEnd(text, lt + 1);
+        if (end === -1) return lt;
+        this.tag(text.slice(lt + 1, end));
+        position = end + 1;
+      }
+    }
+    return position;
+  }
+
+  private declarationEnd(text: string, from: number): number {
+    let depth = 0;
+    for (let index = from; index < text.length; index++) {
+      const code = text.charCodeAt(index);
+      if (code === 0x5b) depth++;
+      else if (code === 0x5d) depth--;
+      else if (code === 0x3e && depth <= 0) return index;
+    }
+    return -1;
+  }
+
+  private text(text: string, start: number, end: number): void {
+    if (this.capture) this.captured += decodeEntities(text.slice(start, end));
+    else if (this.open.length === 0 && !isBlank(text, start, end))
+      throw new XmltvFormatError('Texto fuera de la guía.');
+  }
+
+  private tag(tag: string): void {
+    if (tag.charCodeAt(0) === 0x2f) {
+      this.close(tag.slice(1).trim());
+      return;
+    }
+    const selfClosing = tag.charCodeAt(tag.length - 1) === 0x2f;
+    let nameEnd = 0;
+    while (nameEnd < tag.length) {
+      const code = tag.charCodeAt(nameEnd);
+      if (isSpace(code) || code === 0x2f) break;
+      nameEnd++;
+    }
+    const name = tag.slice(0, nameEnd);
+    if (name.length === 0) throw new XmltvFormatError('Etiqueta sin nombre.');
+    this.opened(name, selfClosing ? tag.slice(0, -1) : tag, nameEnd);
+    if (selfClosing) this.close(name);
+  }
+
+  private opened(name: string, tag: string, nameEnd: number): void {
+    const depth = this.open.length;
+    const parent = this.open[depth - 1];
+    if (depth === 0) {
+      if (this.started || name !== 'tv') throw new XmltvFormatError('El documento no es una guía XMLTV.');
+      this.started = true;
+    } else if (depth === 1 && name === 'programme') {
+      const found = attributes(tag, nameEnd);
+      this.programme = {
+        channel: (found.get('channel') ?? '').trim(),
+        start: parseXmltvTime(found.get('start') ?? ''),
+        stop: parseXmltvTime(found.get('stop') ?? ''),
+        title: '',
+        description: '',
+      };
+    } else if (depth === 1 && name === 'channel') {
+      this.channelId = (attributes(tag, nameEnd).get('id') ?? '').trim();
+      this.names = [];
+    } else if (this.capture === null) {
+      const wanted =
+        (parent === 'channel' && name === 'display-name') ||
+        (parent === 'programme' && name === 'title' && this.programme?.title === '') ||
+        (parent === 'programme' && name === 'desc' && this.programme?.description === '');
+      if (wanted) {
+        this.capture = name as Capture;
+        this.captureDepth = depth;
+        this.captured = '';
+      }
+    }
+    this.open.push(name);
+  }
+
+  private close(name: string): void {
+    const top = this.open.pop();
+    if (top !== name) throw new XmltvFormatError(`Etiqueta </${name}> sin abrir.`);
+    const depth = this.open.length;
+    if (this.capture !== null && depth === this.captureDepth) {
+      this.keep(this.capture, foldSpace(this.captured));
+      this.capture = null;
+      this.captured = '';
+    }
+    if (depth === 1 && name === 'programme' && this.programme) {
+      const programme = this.programme;
+      this.programme = null;
+      if (programme.channel && !Number.isNaN(programme.start)) this.sink.programme(programme);
+    } else if (depth === 1 && name === 'channel' && this.channelId !== null) {
+      if (this.channelId) this.sink.channel(this.channelId, this.names);
+      this.channelId = null;
+    } else if (depth === 0) this.finished = true;
+  }
+
+  private keep(capture: Capture, text: string): void {
+    if (capture === 'display-name') {
+      if (text) this.names.push(text);
+    } else if (this.programme) {
+      if (capture === 'title') this.programme.title = text;
+      else this.programme.description = text;
+    }
+  }
+}
+
+/** Reads a whole text (tests, small guides); the sink receives everything before the answer. */
+export function scanXmltv(text: string, sink: XmltvSink, chunkSize = text.length || 1): void {
+  const scanner = new XmltvScanner(sink);
+  for (let at = 0; at < text.length; at += chunkSize) scanner.push(text.slice(at, at + chunkSize));
+  scanner.end();
+}
