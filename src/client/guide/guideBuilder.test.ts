@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GuideBuilder } from './guideBuilder';
-import { DAY_MS } from './guideDays';
+import { DAY_MS, type DescriptionBlock } from './guideDays';
 
 const NOW = Date.UTC(2026, 11, 30, 12, 0);
 const HOUR = 3_600_000;
@@ -14,10 +14,11 @@ const show = (channel: string, start: number, stop: number, title: string, descr
 });
 
 function build(programmes: ReturnType<typeof show>[]) {
-  const builder = new GuideBuilder(NOW);
+  const blocks: DescriptionBlock[] = [];
+  const builder = new GuideBuilder(NOW, (block) => blocks.push(block));
   builder.channel('La1.es', ['La 1 HD']);
   for (const programme of programmes) builder.programme(programme);
-  return builder.build();
+  return { ...builder.build(), blocks };
 }
 
 const titlesOf = (day: { titles: string }) => day.titles.split('\n');
@@ -42,7 +43,8 @@ describe('GuideBuilder', () => {
     expect([...day.firsts]).toEqual([0, 2, 3]);
     expect(titlesOf(day)).toEqual(['Informe', 'Telediario', 'Cine']);
     expect([...day.starts]).toEqual([(NOW - HOUR) / 1000, NOW / 1000, (NOW + HOUR) / 1000]);
-    expect(guide.descriptions[0].texts.split('\n')).toEqual(['', 'Noticias del día', '']);
+    const descriptions = guide.blocks[0].texts.split('\n');
+    expect([...day.descriptions].map((id) => descriptions[id])).toEqual(['', 'Noticias del día', '']);
   });
 
   it('puts a programme across midnight into both days', () => {

@@ -1,13 +1,15 @@
 // Gathers a guide's programmes as the scanner reads them, keeps those of the days the player
 // shows, and hands them out as day records. Texts are joined into blocks as they come: pieces
-// cut from the incoming text would otherwise keep every chunk they came from alive.
+// cut from the incoming text would otherwise keep every chunk they came from alive. The
+// descriptions, most of a guide's weight, leave block by block as soon as each is full.
 import {
   channelKey,
   DAY_MS,
+  DESCRIPTION_BLOCK,
+  type DescriptionBlock,
   dayOf,
   type GuideChannel,
   type GuideDay,
-  type GuideDescriptions,
   TEXT_SEPARATOR,
 } from './guideDays';
 import type { XmltvProgramme, XmltvSink } from './xmltvScanner';
@@ -17,26 +19,22 @@ export const DAYS_BEFORE = 1;
 export const DAYS_AFTER = 4;
 /** A programme without a stop time lasts until the next one, or this long. */
 export const OPEN_PROGRAMME_MS = 60 * 60_000;
-const BLOCK_SIZE = 4096;
-
 class TextBlocks {
-  private readonly blocks: string[] = [];
   private pending: string[] = [];
+  private sealed = 0;
+
+  constructor(private readonly onBlock: (block: DescriptionBlock) => void) {}
 
   add(text: string): void {
     this.pending.push(text);
-    if (this.pending.length === BLOCK_SIZE) this.seal();
+    if (this.pending.length === DESCRIPTION_BLOCK) this.seal();
   }
 
-  private seal(): void {
+  seal(): void {
+    if (this.pending.length === 0) return;
     // Joining copies the texts into one new string, so their source chunks can go.
-    this.blocks.push(this.pending.join(TEXT_SEPARATOR));
+    this.onBlock({ block: this.sealed++, texts: this.pending.join(TEXT_SEPARATOR) });
     this.pending = [];
-  }
-
-  all(): string[] {
-    if (this.pending.length > 0) this.seal();
-    return this.blocks.flatMap((block) => block.split(TEXT_SEPARATOR));
   }
 }
 
@@ -57,7 +55,6 @@ class Numbers {
 export interface BuiltGuide {
   channels: GuideChannel[];
   days: GuideDay[];
-  descriptions: GuideDescriptions[];
   programmeCount: number;
 }
 
@@ -69,10 +66,13 @@ export class GuideBuilder implements XmltvSink {
   private readonly owners = new Numbers();
   private readonly starts = new Numbers();
   private readonly stops = new Numbers();
-  private readonly titles = new TextBlocks();
-  private readonly descriptions = new TextBlocks();
+  private titleBlocks: string[] = [];
+  private readonly titles = new TextBlocks((block) => this.titleBlocks.push(block.texts));
+  private readonly descriptions: TextBlocks;
 
-  constructor(now: number) {
+  /** `onDescriptions` receives the descriptions block by block, in programme order. */
+  constructor(now: number, onDescriptions: (block: DescriptionBlock) => void) {
+    this.descriptions = new TextBlocks(onDescriptions);
     this.from = (dayOf(now) - DAYS_BEFORE) * DAY_MS;
     this.to = (dayOf(now) + DAYS_AFTER + 1) * DAY_MS;
   }
@@ -110,7 +110,11 @@ export class GuideBuilder implements XmltvSink {
     const starts = this.starts.values;
     const stops = this.stops.values;
     const order = Array.from({ length: count }, (_, index) => index);
-    order.sort((a, b) => owners[a] - owners[b] || starts[a] - starts[b]);
+    const before = (a: number, b: number) => owners[a] - owners[b] || starts[a] - starts[b];
+    // Guides are mostly written channel by channel in time order: sort only when needed.
+    let sorted = true;
+    for (let index = 1; index < count && sorted; index++) sorted = before(index - 1, index) <= 0;
+    if (!sorted) order.sort(before);
     for (let at = 0; at < count; at++) {
       const index = order[at];
       if (!Number.isNaN(stops[index])) continue;
@@ -118,35 +122,52 @@ export class GuideBuilder implements XmltvSink {
       const followed = next !== undefined && owners[next] === owners[index];
       stops[index] = followed ? starts[next] : starts[index] + OPEN_PROGRAMME_MS;
     }
-    const titles = this.titles.all();
-    const descriptions = this.descriptions.all();
+    this.titles.seal();
+    this.descriptions.seal();
+    const titles = this.titleBlocks.flatMap((block) => block.split(TEXT_SEPARATOR));
+    this.titleBlocks = [];
+    const firstDay = dayOf(this.from);
+    const byDay: number[][] = Array.from({ length: dayOf(this.to) - firstDay }, () => []);
+    for (const index of order) {
+      const last = Math.min(byDay.length - 1, dayOf(stops[index] - 1) - firstDay);
+      for (let day = Math.max(0, dayOf(starts[index]) - firstDay); day <= last; day++) byDay[day].push(index);
+    }
     const days: GuideDay[] = [];
-    const dayTexts: GuideDescriptions[] = [];
-    for (let day = dayOf(this.from); day < dayOf(this.to); day++) {
-      const dayStart = day * DAY_MS;
-      const dayEnd = dayStart + DAY_MS;
-      const inDay = order.filter((index) => starts[index] < dayEnd && stops[index] > dayStart);
-      if (inDay.length === 0) continue;
-      const channels: string[] = [];
-      const firsts: number[] = [];
-      let owner = -1;
-      inDay.forEach((index, at) => {
-        if (owners[index] === owner) return;
+    byDay.forEach((inDay, offset) => {
+      if (inDay.length > 0) days.push(this.dayRecord(firstDay + offset, inDay, titles));
+    });
+    return { channels: this.guideChannels, days, programmeCount: count };
+  }
+
+  private dayRecord(day: number, inDay: number[], titles: string[]): GuideDay {
+    const owners = this.owners.values;
+    const channels: string[] = [];
+    const firsts: number[] = [];
+    const count = inDay.length;
+    const starts = new Uint32Array(count);
+    const stops = new Uint32Array(count);
+    const dayTitles = new Array<string>(count);
+    let owner = -1;
+    for (let at = 0; at < count; at++) {
+      const index = inDay[at];
+      if (owners[index] !== owner) {
         owner = owners[index];
         channels.push(this.guideChannels[owner].key);
         firsts.push(at);
-      });
-      firsts.push(inDay.length);
-      days.push({
-        day,
-        channels,
-        firsts: Uint32Array.from(firsts),
-        starts: Uint32Array.from(inDay, (index) => starts[index] / 1000),
-        stops: Uint32Array.from(inDay, (index) => stops[index] / 1000),
-        titles: inDay.map((index) => titles[index]).join(TEXT_SEPARATOR),
-      });
-      dayTexts.push({ day, texts: inDay.map((index) => descriptions[index]).join(TEXT_SEPARATOR) });
+      }
+      starts[at] = this.starts.values[index] / 1000;
+      stops[at] = this.stops.values[index] / 1000;
+      dayTitles[at] = titles[index];
     }
-    return { channels: this.guideChannels, days, descriptions: dayTexts, programmeCount: count };
+    firsts.push(count);
+    return {
+      day,
+      channels,
+      firsts: Uint32Array.from(firsts),
+      starts,
+      stops,
+      titles: dayTitles.join(TEXT_SEPARATOR),
+      descriptions: Uint32Array.from(inDay),
+    };
   }
 }

@@ -18,13 +18,23 @@ export interface GuideDay {
   stops: Uint32Array;
   /** One title per programme, joined by TEXT_SEPARATOR. */
   titles: string;
+  /** Where each programme's description is: see `descriptionPlace`. */
+  descriptions: Uint32Array;
 }
 
-/** The descriptions of a day's programmes, in the day's order; read only when asked for. */
-export interface GuideDescriptions {
-  day: number;
+/** Descriptions are kept apart in blocks of this many, read only when one is asked for. */
+export const DESCRIPTION_BLOCK = 4096;
+
+export interface DescriptionBlock {
+  block: number;
+  /** DESCRIPTION_BLOCK descriptions (fewer in the last block), joined by TEXT_SEPARATOR. */
   texts: string;
 }
+
+export const descriptionPlace = (id: number) => ({
+  block: Math.floor(id / DESCRIPTION_BLOCK),
+  index: id % DESCRIPTION_BLOCK,
+});
 
 /** A guide channel with its names, for rows that carry no guide identifier. */
 export interface GuideChannel {

@@ -33,21 +33,48 @@ const NAMED_ENTITIES: Record<string, string> = {
   apos: "'",
   nbsp: '\u00a0',
 };
-const ENTITY = /&(#[xX][0-9a-fA-F]+|#[0-9]+|[a-zA-Z]+);/g;
+const LONGEST_ENTITY = 10;
 const XML_SPACE = /[\t\n\r ]+/g;
 
-function decodeEntity(match: string, body: string): string {
-  if (body.charCodeAt(0) !== 0x23) return NAMED_ENTITIES[body] ?? match;
-  const code =
-    body[1] === 'x' || body[1] === 'X' ? Number.parseInt(body.slice(2), 16) : Number(body.slice(1));
-  return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : match;
+/** The character an entity's body ("amp", "#233", "#x1F4FA") stands for; undefined when unknown. */
+function entityValue(body: string): string | undefined {
+  if (body === 'amp') return '&';
+  if (body.charCodeAt(0) !== 0x23) return NAMED_ENTITIES[body];
+  const hex = body[1] === 'x' || body[1] === 'X';
+  const code = hex ? Number.parseInt(body.slice(2), 16) : Number(body.slice(1));
+  return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : undefined;
 }
 
+/** Entities replaced by their characters; unknown ones stay as written. */
 export function decodeEntities(text: string): string {
-  return text.indexOf('&') === -1 ? text : text.replace(ENTITY, decodeEntity);
+  let amp = text.indexOf('&');
+  if (amp === -1) return text;
+  let decoded = '';
+  let copied = 0;
+  while (amp !== -1) {
+    const semicolon = text.indexOf(';', amp + 1);
+    if (semicolon === -1) break;
+    const value = semicolon - amp <= LONGEST_ENTITY ? entityValue(text.slice(amp + 1, semicolon)) : undefined;
+    if (value !== undefined) {
+      decoded += text.slice(copied, amp) + value;
+      copied = semicolon + 1;
+    }
+    amp = text.indexOf('&', value === undefined ? amp + 1 : semicolon + 1);
+  }
+  return copied === 0 ? text : decoded + text.slice(copied);
 }
 
-const foldSpace = (text: string) => text.replace(XML_SPACE, ' ').trim();
+function foldSpace(text: string): string {
+  const last = text.length - 1;
+  const unfolded =
+    text.indexOf('\n') !== -1 ||
+    text.indexOf('  ') !== -1 ||
+    text.indexOf('\t') !== -1 ||
+    text.indexOf('\r') !== -1 ||
+    text.charCodeAt(0) === 0x20 ||
+    text.charCodeAt(last) === 0x20;
+  return unfolded ? text.replace(XML_SPACE, ' ').trim() : text;
+}
 
 const isSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 
@@ -56,17 +83,33 @@ function isBlank(text: string, start: number, end: number): boolean {
   return true;
 }
 
-/** Index of the '>' that closes the tag opened before `from`, quotes respected; -1 when not there yet. */
+// Up to the '>' that closes a tag, quoted values (which may hold '>') skipped whole.
+const TAG_BODY = /(?:[^"'>]|"[^"]*"|'[^']*')*>/y;
+
+/** Index of the '>' that closes the tag opened before `from`; -1 when it is not there yet. */
 function tagEnd(text: string, from: number): number {
-  let quote = 0;
-  for (let index = from; index < text.length; index++) {
-    const code = text.charCodeAt(index);
-    if (quote !== 0) {
-      if (code === quote) quote = 0;
-    } else if (code === 0x3e) return index;
-    else if (code === 0x22 || code === 0x27) quote = code;
-  }
-  return -1;
+  const gt = text.indexOf('>', from);
+  if (gt === -1) return -1;
+  // Most tags quote with '"' and hold no '>' in a value: then the first '>' after an even
+  // number of quotes ends the tag.
+  const tag = text.slice(from, gt);
+  let quotes = 0;
+  for (let at = tag.indexOf('"'); at !== -1; at = tag.indexOf('"', at + 1)) quotes++;
+  if (quotes % 2 === 0 && !tag.includes("'")) return gt;
+  TAG_BODY.lastIndex = from;
+  return TAG_BODY.test(text) ? TAG_BODY.lastIndex - 1 : -1;
+}
+
+/**
+ * One attribute of a start tag written the usual way (` name="value"`); undefined when it is
+ * written otherwise, and the caller reads all attributes instead.
+ */
+function plainAttribute(tag: string, name: string): string | undefined {
+  const at = tag.indexOf(` ${name}="`);
+  if (at === -1) return undefined;
+  const start = at + name.length + 3;
+  const end = tag.indexOf('"', start);
+  return end === -1 ? undefined : decodeEntities(tag.slice(start, end));
 }
 
 /** The attributes of a start tag's text (without '<' and '>'), values decoded. */
@@ -89,6 +132,21 @@ function attributes(tag: string, from: number): Map<string, string> {
   return found;
 }
 
+/** Guides repeat the same few thousand times (a stop is the next start): each is parsed once. */
+class TimeCache {
+  private readonly known = new Map<string, number>();
+
+  parse(text: string): number {
+    let time = this.known.get(text);
+    if (time === undefined) {
+      if (this.known.size >= 50_000) this.known.clear();
+      time = parseXmltvTime(text);
+      this.known.set(text, time);
+    }
+    return time;
+  }
+}
+
 export class XmltvScanner {
   private buffer = '';
   private readonly open: string[] = [];
@@ -100,6 +158,7 @@ export class XmltvScanner {
   private capture: Capture | null = null;
   private captureDepth = 0;
   private captured = '';
+  private readonly times = new TimeCache();
 
   constructor(private readonly sink: XmltvSink) {}
 
@@ -201,11 +260,19 @@ export class XmltvScanner {
       if (this.started || name !== 'tv') throw new XmltvFormatError('El documento no es una guía XMLTV.');
       this.started = true;
     } else if (depth === 1 && name === 'programme') {
-      const found = attributes(tag, nameEnd);
+      let channel = plainAttribute(tag, 'channel');
+      let start = plainAttribute(tag, 'start');
+      let stop = plainAttribute(tag, 'stop');
+      if (channel === undefined || start === undefined || stop === undefined) {
+        const found = attributes(tag, nameEnd);
+        channel = found.get('channel') ?? '';
+        start = found.get('start') ?? '';
+        stop = found.get('stop') ?? '';
+      }
       this.programme = {
-        channel: (found.get('channel') ?? '').trim(),
-        start: parseXmltvTime(found.get('start') ?? ''),
-        stop: parseXmltvTime(found.get('stop') ?? ''),
+        channel: channel.trim(),
+        start: this.times.parse(start),
+        stop: this.times.parse(stop),
         title: '',
         description: '',
       };

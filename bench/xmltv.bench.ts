@@ -1,0 +1,129 @@
+// Programme guide: a generated XMLTV guide of 500,000 programmes read by our streaming
+// scanner (with the compact day form it keeps) and by @iptv/xmltv, each in its own process so
+// that its peak memory is its own. Goals: at most 0.35× the peer's time and 0.25× its peak.
+import { execFileSync } from 'node:child_process';
+import { once } from 'node:events';
+import { createWriteStream, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type GuideChannelText, type GuideProgrammeText, xmltvPieces } from '../test/support/xmltvText';
+
+const CHANNELS = 2500;
+const PER_CHANNEL = 200;
+const TIME_GOAL = 0.35;
+const MEMORY_GOAL = 0.25;
+const READERS = ['pulva', '@iptv/xmltv'];
+const MINUTE = 60_000;
+
+const WORDS = [
+  'noticias',
+  'deportes',
+  'cine',
+  'documental',
+  'entrevista',
+  'música',
+  'tertulia',
+  'concurso',
+  'serie',
+  'magacín',
+];
+const TITLES = [
+  'Telediario',
+  'El tiempo',
+  'La película de la semana',
+  'Fútbol: LaLiga',
+  'Documentos TV',
+  'Saber y ganar',
+  'Informe semanal',
+  'Los Simpson',
+];
+
+function description(index: number): string {
+  const words: string[] = [];
+  for (let at = 0; at < 18; at++) words.push(WORDS[(index * 7 + at * 3) % WORDS.length]);
+  return `Programa ${index}: ${words.join(' ')} & más.`;
+}
+
+function* channels(): Generator<GuideChannelText> {
+  for (let index = 1; index <= CHANNELS; index++)
+    yield { id: `canal${index}.es`, names: [`Canal ${index} HD`, `Canal ${index}`] };
+}
+
+function* programmes(now: number): Generator<GuideProgrammeText> {
+  const from = Math.floor(now / (30 * MINUTE)) * 30 * MINUTE - 36 * 60 * MINUTE;
+  for (let channel = 1; channel <= CHANNELS; channel++) {
+    let start = from;
+    for (let index = 0; index < PER_CHANNEL; index++) {
+      const length = (25 + ((channel + index) % 4) * 5) * MINUTE;
+      const number = channel * PER_CHANNEL + index;
+      yield {
+        channel: `canal${channel}.es`,
+        start,
+        stop: start + length,
+        title: `${TITLES[number % TITLES.length]} ${index}`,
+        description: description(number),
+      };
+      start += length;
+    }
+  }
+}
+
+interface Result {
+  name: string;
+  programmes: number;
+  timeMs: number;
+  peakRssBytes: number;
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+
+const folder = mkdtempSync(join(tmpdir(), 'pulva-xmltv-bench-'));
+const file = join(folder, 'guide.xml');
+try {
+  const now = Date.now();
+  const out = createWriteStream(file);
+  for (const piece of xmltvPieces(channels(), programmes(now))) {
+    if (!out.write(piece)) await once(out, 'drain');
+  }
+  out.end();
+  await once(out, 'finish');
+  const runner = new URL('./xmltvParserRun.ts', import.meta.url).pathname;
+  const results = READERS.map((name) => {
+    const output = execFileSync(process.execPath, ['--import', 'tsx', runner, name, file, String(now)], {
+      encoding: 'utf8',
+      maxBuffer: 1024 * 1024,
+    });
+    return JSON.parse(output.trim().split('\n').at(-1) ?? '{}') as Result;
+  });
+  const [ours, peer] = results;
+  console.log(
+    `XMLTV guide: ${(CHANNELS * PER_CHANNEL).toLocaleString('en')} programmes, ${mb(statSync(file).size)}, one process per reader`,
+  );
+  console.log(
+    ['reader'.padEnd(14), 'programmes kept'.padStart(16), 'time'.padStart(9), 'peak RSS'.padStart(10)].join(
+      '  ',
+    ),
+  );
+  for (const result of results) {
+    console.log(
+      [
+        result.name.padEnd(14),
+        result.programmes.toLocaleString('en').padStart(16),
+        `${(result.timeMs / 1000).toFixed(2)} s`.padStart(9),
+        mb(result.peakRssBytes).padStart(10),
+      ].join('  '),
+    );
+  }
+  const timeRatio = ours.timeMs / peer.timeMs;
+  const memoryRatio = ours.peakRssBytes / peer.peakRssBytes;
+  const verdict = (ratio: number, goal: number) => (ratio <= goal ? 'met' : 'NOT met');
+  console.log(
+    `time: ${timeRatio.toFixed(2)}× @iptv/xmltv (goal ≤ ${TIME_GOAL}×: ${verdict(timeRatio, TIME_GOAL)})`,
+  );
+  console.log(
+    `peak memory: ${memoryRatio.toFixed(2)}× @iptv/xmltv (goal ≤ ${MEMORY_GOAL}×: ${verdict(memoryRatio, MEMORY_GOAL)})`,
+  );
+  console.log('(ours keeps one day back to four ahead; @iptv/xmltv keeps the whole guide, as its API does)');
+} finally {
+  rmSync(folder, { recursive: true, force: true });
+}
