@@ -14,7 +14,7 @@ export interface GuideProgrammeText {
   description?: string;
 }
 
-const escape = (text: string) =>
+const escapeText = (text: string) =>
   text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -38,16 +38,16 @@ export function* xmltvPieces(
   yield '<?xml version="1.0" encoding="UTF-8"?>\n<!DOCTYPE tv SYSTEM "xmltv.dtd">\n<tv generator-info-name="PULVA pruebas">\n';
   for (const channel of channels) {
     const names = channel.names
-      .map((name) => `<display-name lang="es">${escape(name)}</display-name>`)
+      .map((name) => `<display-name lang="es">${escapeText(name)}</display-name>`)
       .join('');
-    yield `  <channel id="${escape(channel.id)}">${names}</channel>\n`;
+    yield `  <channel id="${escapeText(channel.id)}">${names}</channel>\n`;
   }
   for (const programme of programmes) {
     const description = programme.description
-      ? `\n    <desc lang="es">${escape(programme.description)}</desc>`
+      ? `\n    <desc lang="es">${escapeText(programme.description)}</desc>`
       : '';
-    yield `  <programme start="${xmltvTime(programme.start)}" stop="${xmltvTime(programme.stop)}" channel="${escape(programme.channel)}">\n` +
-      `    <title lang="es">${escape(programme.title)}</title>${description}\n  </programme>\n`;
+    yield `  <programme start="${xmltvTime(programme.start)}" stop="${xmltvTime(programme.stop)}" channel="${escapeText(programme.channel)}">\n` +
+      `    <title lang="es">${escapeText(programme.title)}</title>${description}\n  </programme>\n`;
   }
   yield '</tv>\n';
 }
