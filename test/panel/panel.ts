@@ -327,16 +327,19 @@ class TestPanel implements Panel {
     send(res, guide.status, guide.body, guide.type);
   }
 
-  private timeshiftPath(req: IncomingMessage, res: ServerResponse, segments: string[]): void {
+  private timeshiftPath(req: IncomingMessage, res: ServerResponse, segments: string[]): Promise<void> {
     const [, username, password, minutes, start, file = ''] = segments;
     const match = /^(\d+)\.ts$/.exec(file);
-    if (segments.length !== 6 || !match) return text(res, 404, 'No encontrado');
-    this.archive(req, res, { username, password, minutes, start, streamId: match[1] });
+    if (segments.length !== 6 || !match) {
+      text(res, 404, 'No encontrado');
+      return Promise.resolve();
+    }
+    return this.archive(req, res, { username, password, minutes, start, streamId: match[1] });
   }
 
-  private timeshiftPhp(req: IncomingMessage, res: ServerResponse, url: URL): void {
+  private timeshiftPhp(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const query = url.searchParams;
-    this.archive(req, res, {
+    return this.archive(req, res, {
       username: query.get('username') ?? '',
       password: query.get('password') ?? '',
       minutes: query.get('duration') ?? '',
