@@ -7,6 +7,10 @@ export const M3U_TIMEOUT_MS = 30_000;
 export const NO_CHANNELS_MESSAGE = 'No se encontraron canales en la lista M3U.';
 
 const TRACK_TAG = '#EXTINF';
+const HEADER_TAG = '#EXTM3U';
+const GUIDE_ATTRIBUTES = ['url-tvg="', 'x-tvg-url="'];
+const TVG_ID_ATTRIBUTE = 'tvg-id="';
+const TVG_NAME_ATTRIBUTE = 'tvg-name="';
 const LOGO_ATTRIBUTE = 'tvg-logo="';
 const GROUP_ATTRIBUTE = 'group-title="';
 const MOVIE_KEYWORDS = [MOVIE_TAG, 'pelicula', 'vod'];
@@ -33,12 +37,15 @@ export interface PlaylistEntry extends Channel {
 export interface ParsedPlaylist {
   channels: PlaylistEntry[];
   categories: Category[];
+  /** XMLTV guide addresses of the header's `url-tvg` or `x-tvg-url`. */
+  guideUrls: string[];
 }
 
 export interface LoadedPlaylist {
   categories: Category[];
   liveChannels: PlaylistEntry[];
   movieChannels: PlaylistEntry[];
+  guideUrls: string[];
 }
 
 export interface M3uOptions {
@@ -118,10 +125,34 @@ function isStreamLine(text: string, start: number, end: number): boolean {
   return a === 0x72 && b === 0x74 && (c === 0x73 || c === 0x6d); // rtsp, rtmp
 }
 
+/** The guide addresses of a header line: one attribute, one address or several separated by commas. */
+export function guideUrlsOf(header: string): string[] {
+  for (const key of GUIDE_ATTRIBUTES) {
+    const value = attribute(header, key);
+    if (value)
+      return value
+        .split(',')
+        .map((url) => url.trim())
+        .filter((url) => /^https?:\/\//i.test(url));
+  }
+  return [];
+}
+
 interface GroupInfo {
   name: string;
   id: string;
   type: StreamType;
+}
+
+/** `tvg_id` and `tvg_name` of a track line, for matching the guide; null when it has neither. */
+function guideFields(line: string): Record<string, string> | null {
+  const id = attribute(line, TVG_ID_ATTRIBUTE);
+  const name = attribute(line, TVG_NAME_ATTRIBUTE);
+  if (!id && !name) return null;
+  const fields: Record<string, string> = {};
+  if (id) fields.tvg_id = id;
+  if (name) fields.tvg_name = name;
+  return fields;
 }
 
 /** One pass over the text: track lines, their stream lines, and the groups in order of appearance. */
@@ -133,6 +164,8 @@ export function parsePlaylist(text: string): ParsedPlaylist {
   let pendingName = '';
   let pendingLogo = '';
   let pendingGroup: GroupInfo | null = null;
+  let pendingGuide: Record<string, string> | null = null;
+  let guideUrls: string[] = [];
   const length = text.length;
   let position = 0;
 
@@ -145,7 +178,9 @@ export function parsePlaylist(text: string): ParsedPlaylist {
     while (end > start && isWhite(text.charCodeAt(end - 1))) end--;
     if (start === end) continue;
 
-    if (text.startsWith(TRACK_TAG, start)) {
+    if (channels.length === 0 && !pending && text.startsWith(HEADER_TAG, start)) {
+      guideUrls = guideUrlsOf(text.slice(start, end));
+    } else if (text.startsWith(TRACK_TAG, start)) {
       const line = text.slice(start, end);
       const groupText = attribute(line, GROUP_ATTRIBUTE);
       let group: GroupInfo | null = null;
@@ -165,30 +200,30 @@ export function parsePlaylist(text: string): ParsedPlaylist {
       pendingName = titleOf(line);
       pendingLogo = attribute(line, LOGO_ATTRIBUTE);
       pendingGroup = group;
+      pendingGuide = guideFields(line);
     } else if (pending && isStreamLine(text, start, end)) {
       const name = pendingName;
       const logo = pendingLogo;
       const group = pendingGroup;
       const url = text.slice(start, end);
       const stream_id = channels.length + 1;
-      channels.push(
-        group
-          ? {
-              name,
-              logo,
-              group: group.name,
-              stream_type: group.type,
-              url,
-              stream_id,
-              category_id: group.id,
-              category_name: group.name,
-            }
-          : { name, logo, group: '', stream_type: LIVE_TAG, url, stream_id },
-      );
+      const entry: PlaylistEntry = group
+        ? {
+            name,
+            logo,
+            group: group.name,
+            stream_type: group.type,
+            url,
+            stream_id,
+            category_id: group.id,
+            category_name: group.name,
+          }
+        : { name, logo, group: '', stream_type: LIVE_TAG, url, stream_id };
+      channels.push(pendingGuide ? Object.assign(entry, pendingGuide) : entry);
       pending = false;
     }
   }
-  return { channels, categories };
+  return { channels, categories, guideUrls };
 }
 
 const isWebAddress = (source: string) => /^https?:\/\//i.test(source.trimStart());
@@ -202,7 +237,7 @@ export async function fetchM3u(source: string, options: M3uOptions = {}): Promis
 }
 
 export async function loadM3uPlaylist(source: string, options?: M3uOptions): Promise<LoadedPlaylist> {
-  const { channels, categories } = await fetchM3u(source, options);
+  const { channels, categories, guideUrls } = await fetchM3u(source, options);
   if (channels.length === 0) throw new Error(NO_CHANNELS_MESSAGE);
   const live: PlaylistEntry[] = [];
   const movies: PlaylistEntry[] = [];
@@ -210,5 +245,5 @@ export async function loadM3uPlaylist(source: string, options?: M3uOptions): Pro
     if (entry.stream_type === MOVIE_TAG) movies.push(entry);
     else if (entry.stream_type !== SERIES_TAG) live.push(entry);
   }
-  return { categories, liveChannels: live.length > 0 ? live : channels, movieChannels: movies };
+  return { categories, liveChannels: live.length > 0 ? live : channels, movieChannels: movies, guideUrls };
 }

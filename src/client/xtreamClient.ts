@@ -115,6 +115,24 @@ export class XtreamClient extends ServerPool {
     return isRecord(body) ? (body as SeriesDetails) : null;
   }
 
+  /** A channel's programme on now and the next ones (`get_short_epg`), as the panel sent them. */
+  getShortEpg(username: string, password: string, streamId: CatalogId, limit: number): Promise<unknown> {
+    const action = `get_short_epg&stream_id=${encodeURIComponent(String(streamId))}&limit=${limit}`;
+    return this.request(action, username, password, { timeoutMs: this.catalogLimits.details });
+  }
+
+  /** A channel's whole guide with its recordings marked (`get_simple_data_table`). */
+  getEpgTable(username: string, password: string, streamId: CatalogId): Promise<unknown> {
+    const action = `get_simple_data_table&stream_id=${encodeURIComponent(String(streamId))}`;
+    return this.request(action, username, password, { timeoutMs: this.catalogLimits.details });
+  }
+
+  /** The panel's XMLTV guide on the current server. */
+  getXmltvUrl(username: string, password: string): string {
+    const query = new URLSearchParams({ username, password });
+    return `${this.server()}/xmltv.php?${query}`;
+  }
+
   getLiveStreamUrl(username: string, password: string, streamId: CatalogId, extension?: string): string {
     return liveStreamUrl(this.server(), username, password, streamId, extension);
   }

@@ -9,7 +9,7 @@ import { WINDOW_SIZE } from '../windowSettings';
 import { createFileEncryption } from './fileEncryption';
 import { HOST_BINDING } from './hostNames';
 import { createHostWindow } from './hostWindow';
-import { type StaticServer, startStaticServer } from './staticServer';
+import { preferredPort, type StaticServer, startStaticServer } from './staticServer';
 
 export interface HostOptions {
   appVersion: string;
@@ -72,7 +72,7 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
 
   const ready = (async () => {
     await new Promise<void>((resolve) => readyListeners.push(resolve));
-    pageServer = await startStaticServer(options.pageFolder);
+    pageServer = await startStaticServer(options.pageFolder, preferredPort(options.userDataPath));
     const isRoot = process.getuid?.() === 0;
     if (isRoot) options.log('host: running as root, Chromium starts without its sandbox');
     const args = [

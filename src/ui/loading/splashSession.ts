@@ -194,6 +194,7 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
       const state = store.getState();
       state.setLiveData(playlist.categories, playlist.liveChannels);
       state.setMovieData(playlist.categories, playlist.movieChannels);
+      state.setPlaylistGuideUrls(playlist.guideUrls);
       state.setSeriesData([], []);
     }
     await animateProgressTo(LOADING_STEPS[2].pct);

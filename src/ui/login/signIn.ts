@@ -45,6 +45,7 @@ export async function signInWithPlaylist(deps: SignInDeps, address: string): Pro
   const state = deps.store.getState();
   state.setLiveData(playlist.categories, playlist.liveChannels);
   state.setMovieData(playlist.categories, playlist.movieChannels);
+  state.setPlaylistGuideUrls(playlist.guideUrls);
   state.setSeriesData([], []);
   const account = playlistAccountFor(state.savedAccounts, address);
   await rememberAccount(deps.store, account, deps.saveAccounts);
