@@ -127,6 +127,17 @@ export class XtreamClient extends ServerPool {
     return this.request(action, username, password, { timeoutMs: this.catalogLimits.details });
   }
 
+  /**
+   * The panel's time zone (`server_info.timezone` of the sign-in answer), in which its archive
+   * addresses give their start; undefined when the panel names none.
+   */
+  async getServerTimeZone(username: string, password: string): Promise<string | undefined> {
+    const build: AddressBuilder = (base) => playerApiUrl(base, username, password, '');
+    const body = await this.apiGet(build, { timeoutMs: this.catalogLimits.details });
+    const zone = isRecord(body) && isRecord(body.server_info) ? body.server_info.timezone : undefined;
+    return typeof zone === 'string' && zone ? zone : undefined;
+  }
+
   /** The panel's XMLTV guide on the current server. */
   getXmltvUrl(username: string, password: string): string {
     const query = new URLSearchParams({ username, password });

@@ -103,10 +103,14 @@ export class ProgrammeGuide implements GuideIndex {
 
   /** The account whose guide to show; null signs out. The same account again changes nothing. */
   setAccount(account: GuideAccount | null): void {
-    if (account?.key === this.account?.key) {
+    if (account && account.key === this.account?.key) {
+      const newAddresses = account.xmltvUrls.join(',') !== this.account.xmltvUrls.join(',');
       this.account = account;
+      // The playlist's guide addresses may come after the account itself.
+      if (newAddresses && !this.stored) void this.refresh(this.session);
       return;
     }
+    if (!account && !this.account) return;
     this.session++;
     this.account = account;
     this.clear();
@@ -199,7 +203,13 @@ export class ProgrammeGuide implements GuideIndex {
         return null;
       }
       const generation = `${this.environment.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
-      const message: ReadGuideMessage = { type: 'read', account: account.key, generation, body, now: this.environment.now() };
+      const message: ReadGuideMessage = {
+        type: 'read',
+        account: account.key,
+        generation,
+        body,
+        now: this.environment.now(),
+      };
       const answer = await this.ask(message);
       if (answer.type === 'failed') return answer.message;
       if (!this.live(session) || !this.database) return null;
@@ -233,7 +243,10 @@ export class ProgrammeGuide implements GuideIndex {
     const database = this.database;
     if (!database) return;
     const today = dayOf(this.environment.now());
-    const records = await Promise.all([readDay(database, stored, today), readDay(database, stored, today + 1)]);
+    const records = await Promise.all([
+      readDay(database, stored, today),
+      readDay(database, stored, today + 1),
+    ]);
     if (!this.live(session)) return;
     this.stored = stored;
     this.today = today;

@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { CategoryPanel } from '../categories/CategoryPanel';
+import { GuideProvider } from '../guide/GuideContext';
 import { PlayerOverlay } from '../player/overlay/PlayerOverlay';
 import { TimingMarks } from '../timingMarks';
 import { UpdateBar } from '../update/UpdateBar';
@@ -16,18 +17,20 @@ export function AppLayout() {
     performance.mark(TimingMarks.layoutShown);
   }, []);
   return (
-    <div className="app-layout">
-      <UpdateBar />
-      <div className="app-layout__row">
-        <CategoryPanel />
-        <main className="app-layout__content">
-          <SectionErrorBoundary resetKey={currentSection}>
-            <SectionScreen sectionId={currentSection} />
-          </SectionErrorBoundary>
-        </main>
+    <GuideProvider>
+      <div className="app-layout">
+        <UpdateBar />
+        <div className="app-layout__row">
+          <CategoryPanel />
+          <main className="app-layout__content">
+            <SectionErrorBoundary resetKey={currentSection}>
+              <SectionScreen sectionId={currentSection} />
+            </SectionErrorBoundary>
+          </main>
+        </div>
+        <PlayerOverlay />
+        <PersistenceWatcher />
       </div>
-      <PlayerOverlay />
-      <PersistenceWatcher />
-    </div>
+    </GuideProvider>
   );
 }
