@@ -1,7 +1,7 @@
 // The guide of the channel on the live player: a day at a time from yesterday to the last day
 // the guide holds, the programme on now marked, a description when a programme is opened, and
 // past programmes of channels with an archive playable in the full player.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { openArchive } from '../../client/guide/archivePlayback';
 import { isInArchive } from '../../client/guide/catchup';
 import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
@@ -103,11 +103,16 @@ interface ItemProps {
 
 function ProgrammeItem({ channel, programme, time, onFailure }: ItemProps) {
   const guide = useGuide();
+  const isNow = programme.start <= time && time < programme.stop;
+  // The programme on now comes into view when the day is shown.
+  const itemRef = useRef<HTMLLIElement>(null);
+  useEffect(() => {
+    if (isNow) itemRef.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [isNow]);
   const client = useClient();
   const [description, setDescription] = useState<string | null>(null);
   const [open, setOpen] = useState(false);
   const [starting, setStarting] = useState(false);
-  const isNow = programme.start <= time && time < programme.stop;
   const playable = programme.archived !== false && isInArchive(programme, channel, time);
 
   const toggle = () => {
@@ -148,7 +153,11 @@ function ProgrammeItem({ channel, programme, time, onFailure }: ItemProps) {
       ? ' channel-guide__programme--past'
       : '';
   return (
-    <li className={`channel-guide__programme${state}`} aria-current={isNow ? 'true' : undefined}>
+    <li
+      ref={itemRef}
+      className={`channel-guide__programme${state}`}
+      aria-current={isNow ? 'true' : undefined}
+    >
       <button type="button" className="channel-guide__main" aria-expanded={open} onClick={toggle}>
         <span className="channel-guide__time">{formatClock(programme.start)}</span>
         <span className="channel-guide__text">
