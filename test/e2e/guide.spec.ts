@@ -61,7 +61,9 @@ test('a past programme of a channel with an archive plays from the guide and see
   await progress.press('PageUp');
   await expect.poll(() => archiveRequests().at(-1)?.path.split('/')[5] ?? '').not.toBe(firstStart);
   expect((archiveRequests().at(-1)?.path.split('/')[5] ?? '') > firstStart).toBe(true);
-  await expect.poll(async () => Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(30);
+  await expect
+    .poll(async () => Number(await progress.getAttribute('aria-valuenow')))
+    .toBeGreaterThanOrEqual(30);
   await expect.poll(async () => (await overlayCounters(page))?.audioBytes ?? 0).toBeGreaterThan(0);
 
   // A panel that refuses its archive: a clear message in the guide, no player.

@@ -72,7 +72,7 @@ function guideChannels(live: JsonRecord[]): JsonRecord[] {
 function xmltvOf(live: JsonRecord[], now: number, rename: (id: string) => string): string {
   const channels: GuideChannelText[] = guideChannels(live).map((channel) => ({
     id: rename(guideId(channel)),
-    names: [String(channel.name)],
+    names: [rename(String(channel.name))],
   }));
   const programmes: GuideProgrammeText[] = guideChannels(live).flatMap((channel, position) =>
     scheduleOf(position, String(channel.name), now).map((programme) => ({
