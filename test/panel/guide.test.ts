@@ -1,5 +1,6 @@
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { panelStartText } from '../../src/client/timeshiftUrls';
 import { parsePanelStart } from './guide';
 import { ARCHIVE_IDS, type GuideVariant, LIVE_IDS, type Panel, startPanel } from './index';
 
@@ -82,22 +83,7 @@ describe('XMLTV', () => {
 });
 
 describe('archive', () => {
-  const madrid = (time: number) => {
-    const parts = Object.fromEntries(
-      new Intl.DateTimeFormat('en-US', {
-        timeZone: 'Europe/Madrid',
-        year: 'numeric',
-        month: '2-digit',
-        day: '2-digit',
-        hour: '2-digit',
-        minute: '2-digit',
-        hourCycle: 'h23',
-      })
-        .formatToParts(time)
-        .map((part) => [part.type, part.value]),
-    );
-    return `${parts.year}-${parts.month}-${parts.day}:${parts.hour}-${parts.minute}`;
-  };
+  const madrid = (time: number) => panelStartText(time, 'Europe/Madrid');
   const hourAgo = Math.floor((Date.now() - 3_600_000) / 60_000) * 60_000;
 
   it('reads a start in the panel zone', () => {
