@@ -4,6 +4,7 @@ import { expect, test } from './support/fixtures';
 import { expectOverlayPlaying, overlayCounters } from './support/media';
 import { channelRow } from './support/navigation';
 import { screenshot } from './support/screenshots';
+import { expectMainLayout } from './support/signIn';
 
 const guideOf = (page: import('@playwright/test').Page, name: string) =>
   page.getByRole('region', { name: `Guía de programas de ${name}` });
@@ -74,4 +75,26 @@ test('a past programme of a channel with an archive plays from the guide and see
     'El servidor no ha podido abrir la grabación de este programa. Inténtalo de nuevo más tarde.',
   );
   await expect(overlay).toHaveCount(0);
+});
+
+test('the guide is kept on disk: after a restart it shows at once, without reading the guide again', async ({
+  panels,
+  panelHost,
+  signedInHost,
+}) => {
+  const first = await signedInHost();
+  const time = Date.now();
+  const now = scheduleOf(0, CHANNELS.first, time).find((show) => show.start <= time && time < show.stop);
+  if (!now) throw new Error('the test panel has no programme on now');
+  await expect(channelRow(first.page, CHANNELS.first).getByText(now.title)).toBeVisible({ timeout: 30_000 });
+  await first.stop();
+
+  for (const panel of panels) panel.clearLog();
+  const second = await panelHost({ userData: first.userData });
+  await expectMainLayout(second.page);
+  await expect(channelRow(second.page, CHANNELS.first).getByText(now.title)).toBeVisible();
+  const guideReads = panels
+    .flatMap((panel) => panel.requests)
+    .filter((request) => request.path === '/xmltv.php');
+  expect(guideReads).toEqual([]);
 });
