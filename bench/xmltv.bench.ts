@@ -3,9 +3,13 @@
 // that its peak memory is its own. Goals: at most 0.35× the peer's time and 0.25× its peak.
 import { execFileSync } from 'node:child_process';
 import { once } from 'node:events';
-import { createWriteStream, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
+import { findChromium } from '../src/shell/findProgram';
+import { startStaticServer } from '../src/shell/host/staticServer';
 import { type GuideChannelText, type GuideProgrammeText, xmltvPieces } from '../test/support/xmltvText';
 
 const CHANNELS = 2500;
@@ -13,6 +17,7 @@ const PER_CHANNEL = 200;
 const TIME_GOAL = 0.35;
 const MEMORY_GOAL = 0.25;
 const READERS = ['pulva', '@iptv/xmltv'];
+const RUNS = 3;
 const MINUTE = 60_000;
 
 const WORDS = [
@@ -75,6 +80,67 @@ interface Result {
   peakRssBytes: number;
 }
 
+const READ_RUNS = 5;
+const READ_GOAL_MS = 300;
+
+/**
+ * The window's start-up read: a browser profile holding the guide's days in IndexedDB is
+ * opened afresh each run (so the read comes from disk), and the page reads the current day.
+ */
+async function startUpRead(channels: number, perChannelPerDay: number) {
+  const out = mkdtempSync(join(tmpdir(), 'pulva-guide-page-'));
+  const profile = mkdtempSync(join(tmpdir(), 'pulva-guide-profile-'));
+  await build({
+    entryPoints: [new URL('./guideStorePage.ts', import.meta.url).pathname],
+    bundle: true,
+    outfile: join(out, 'page.js'),
+    format: 'iife',
+    logLevel: 'warning',
+  });
+  writeFileSync(
+    join(out, 'index.html'),
+    '<!doctype html><meta charset="utf-8"><script src="page.js"></script>',
+  );
+  const executablePath = findChromium(process.env.PULVA_CHROMIUM, process.env, process.platform);
+  if (!executablePath) throw new Error('Chromium not found');
+  const server = await startStaticServer(out);
+  const times: number[] = [];
+  try {
+    for (let run = 0; run <= READ_RUNS; run++) {
+      const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true });
+      try {
+        const page = await context.newPage();
+        await page.goto(server.pageUrl);
+        await page.waitForFunction(() => 'bench' in window);
+        if (run === 0) {
+          await page.evaluate(
+            ([count, per]) =>
+              (window as unknown as { bench: { store(a: number, b: number): Promise<void> } }).bench.store(
+                count,
+                per,
+              ),
+            [channels, perChannelPerDay],
+          );
+        } else {
+          times.push(
+            await page.evaluate(() =>
+              (window as unknown as { bench: { readToday(): Promise<number> } }).bench.readToday(),
+            ),
+          );
+        }
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await server.close();
+    rmSync(out, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true });
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], worst: sorted[sorted.length - 1] };
+}
+
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
 const folder = mkdtempSync(join(tmpdir(), 'pulva-xmltv-bench-'));
@@ -88,16 +154,28 @@ try {
   out.end();
   await once(out, 'finish');
   const runner = new URL('./xmltvParserRun.ts', import.meta.url).pathname;
-  const results = READERS.map((name) => {
-    const output = execFileSync(process.execPath, ['--import', 'tsx', runner, name, file, String(now)], {
-      encoding: 'utf8',
-      maxBuffer: 1024 * 1024,
+  // Runs alternate between the readers, and each figure is the median of its runs, so that a
+  // busy machine weighs on both alike.
+  const runs: Result[][] = READERS.map(() => []);
+  for (let round = 0; round < RUNS; round++) {
+    READERS.forEach((name, index) => {
+      const output = execFileSync(process.execPath, ['--import', 'tsx', runner, name, file, String(now)], {
+        encoding: 'utf8',
+        maxBuffer: 1024 * 1024,
+      });
+      runs[index].push(JSON.parse(output.trim().split('\n').at(-1) ?? '{}') as Result);
     });
-    return JSON.parse(output.trim().split('\n').at(-1) ?? '{}') as Result;
-  });
+  }
+  const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const results: Result[] = runs.map((list) => ({
+    name: list[0].name,
+    programmes: list[0].programmes,
+    timeMs: middle(list.map((run) => run.timeMs)),
+    peakRssBytes: Math.max(...list.map((run) => run.peakRssBytes)),
+  }));
   const [ours, peer] = results;
   console.log(
-    `XMLTV guide: ${(CHANNELS * PER_CHANNEL).toLocaleString('en')} programmes, ${mb(statSync(file).size)}, one process per reader`,
+    `XMLTV guide: ${(CHANNELS * PER_CHANNEL).toLocaleString('en')} programmes, ${mb(statSync(file).size)}, one process per reader and run, median of ${RUNS} runs (peak: the highest)`,
   );
   console.log(
     ['reader'.padEnd(14), 'programmes kept'.padStart(16), 'time'.padStart(9), 'peak RSS'.padStart(10)].join(
@@ -124,6 +202,12 @@ try {
     `peak memory: ${memoryRatio.toFixed(2)}× @iptv/xmltv (goal ≤ ${MEMORY_GOAL}×: ${verdict(memoryRatio, MEMORY_GOAL)})`,
   );
   console.log('(ours keeps one day back to four ahead; @iptv/xmltv keeps the whole guide, as its API does)');
+  const read = await startUpRead(CHANNELS, PER_CHANNEL / 5);
+  console.log(
+    `start-up read of the current day from the guide database in Chromium (${CHANNELS} channels, ` +
+      `${((CHANNELS * PER_CHANNEL) / 5).toLocaleString('en')} programmes a day): median ${read.median.toFixed(0)} ms, ` +
+      `worst ${read.worst.toFixed(0)} ms of ${READ_RUNS} browser starts (goal ≤ ${READ_GOAL_MS} ms: ${verdict(read.worst, READ_GOAL_MS)})`,
+  );
 } finally {
   rmSync(folder, { recursive: true, force: true });
 }

@@ -64,15 +64,11 @@ export function decodeEntities(text: string): string {
   return copied === 0 ? text : decoded + text.slice(copied);
 }
 
+const UNFOLDED = /[\t\n\r]| {2}/;
+
 function foldSpace(text: string): string {
-  const last = text.length - 1;
   const unfolded =
-    text.indexOf('\n') !== -1 ||
-    text.indexOf('  ') !== -1 ||
-    text.indexOf('\t') !== -1 ||
-    text.indexOf('\r') !== -1 ||
-    text.charCodeAt(0) === 0x20 ||
-    text.charCodeAt(last) === 0x20;
+    text.charCodeAt(0) === 0x20 || text.charCodeAt(text.length - 1) === 0x20 || UNFOLDED.test(text);
   return unfolded ? text.replace(XML_SPACE, ' ').trim() : text;
 }
 
@@ -100,16 +96,28 @@ function tagEnd(text: string, from: number): number {
   return TAG_BODY.test(text) ? TAG_BODY.lastIndex - 1 : -1;
 }
 
+/** Where the value of ` name="…"` lies in a start tag, as [start, end); null when written otherwise. */
+function plainValue(tag: string, name: string): [number, number] | null {
+  const at = tag.indexOf(` ${name}="`);
+  if (at === -1) return null;
+  const start = at + name.length + 3;
+  const end = tag.indexOf('"', start);
+  return end === -1 ? null : [start, end];
+}
+
+/** A time attribute read in place (no entity can stand in a time); NaN when absent or malformed. */
+function plainTime(tag: string, name: string): number | undefined {
+  const range = plainValue(tag, name);
+  return range ? parseXmltvTime(tag, range[0], range[1]) : undefined;
+}
+
 /**
  * One attribute of a start tag written the usual way (` name="value"`); undefined when it is
  * written otherwise, and the caller reads all attributes instead.
  */
 function plainAttribute(tag: string, name: string): string | undefined {
-  const at = tag.indexOf(` ${name}="`);
-  if (at === -1) return undefined;
-  const start = at + name.length + 3;
-  const end = tag.indexOf('"', start);
-  return end === -1 ? undefined : decodeEntities(tag.slice(start, end));
+  const range = plainValue(tag, name);
+  return range ? decodeEntities(tag.slice(range[0], range[1])) : undefined;
 }
 
 /** The attributes of a start tag's text (without '<' and '>'), values decoded. */
@@ -132,21 +140,6 @@ function attributes(tag: string, from: number): Map<string, string> {
   return found;
 }
 
-/** Guides repeat the same few thousand times (a stop is the next start): each is parsed once. */
-class TimeCache {
-  private readonly known = new Map<string, number>();
-
-  parse(text: string): number {
-    let time = this.known.get(text);
-    if (time === undefined) {
-      if (this.known.size >= 50_000) this.known.clear();
-      time = parseXmltvTime(text);
-      this.known.set(text, time);
-    }
-    return time;
-  }
-}
-
 export class XmltvScanner {
   private buffer = '';
   private readonly open: string[] = [];
@@ -158,7 +151,6 @@ export class XmltvScanner {
   private capture: Capture | null = null;
   private captureDepth = 0;
   private captured = '';
-  private readonly times = new TimeCache();
 
   constructor(private readonly sink: XmltvSink) {}
 
@@ -261,21 +253,15 @@ export class XmltvScanner {
       this.started = true;
     } else if (depth === 1 && name === 'programme') {
       let channel = plainAttribute(tag, 'channel');
-      let start = plainAttribute(tag, 'start');
-      let stop = plainAttribute(tag, 'stop');
+      let start = plainTime(tag, 'start');
+      let stop = plainTime(tag, 'stop');
       if (channel === undefined || start === undefined || stop === undefined) {
         const found = attributes(tag, nameEnd);
         channel = found.get('channel') ?? '';
-        start = found.get('start') ?? '';
-        stop = found.get('stop') ?? '';
+        start = parseXmltvTime(found.get('start') ?? '');
+        stop = parseXmltvTime(found.get('stop') ?? '');
       }
-      this.programme = {
-        channel: channel.trim(),
-        start: this.times.parse(start),
-        stop: this.times.parse(stop),
-        title: '',
-        description: '',
-      };
+      this.programme = { channel: channel.trim(), start, stop, title: '', description: '' };
     } else if (depth === 1 && name === 'channel') {
       this.channelId = (attributes(tag, nameEnd).get('id') ?? '').trim();
       this.names = [];

@@ -28,9 +28,9 @@ function offsetMinutes(text: string, at: number, end: number): number {
 }
 
 /** Milliseconds since the epoch of an XMLTV time, or NaN when it is not one. */
-export function parseXmltvTime(text: string): number {
-  let begin = 0;
-  let end = text.length;
+export function parseXmltvTime(text: string, from = 0, to = text.length): number {
+  let begin = from;
+  let end = to;
   while (begin < end && text.charCodeAt(begin) <= 0x20) begin++;
   while (end > begin && text.charCodeAt(end - 1) <= 0x20) end--;
   let count = 0;
