@@ -32,10 +32,7 @@ export class ArchiveSession extends PlaybackSession<OverlayView> {
   protected playbackHooks(): PlaybackHooks {
     return {
       onFailure: () => this.reportFailure(),
-      onRelaySwitch: () => {
-        this.update({ loading: true, errorShown: false });
-        this.startStallWatch();
-      },
+      onRelaySwitch: () => this.relaySwitchStarted(),
       onRelayProbed: (address) => this.play(address, false),
     };
   }
@@ -128,15 +125,7 @@ export class ArchiveSession extends PlaybackSession<OverlayView> {
 
   protected reportFailure(): void {
     if (!this.alive || this.playback.errorsSuppressed) return;
-    this.stopStallWatch();
-    this.update({ errorShown: true, loading: false });
-    const failed = this.playback.currentAddress;
-    void this.server
-      .ensure()
-      .catch(() => false)
-      .then((moved) => {
-        if (moved && failed && this.alive && this.playback.currentAddress === failed) this.play(failed, true);
-      });
+    this.failAndCheckServer((failed) => this.play(failed, true));
   }
 
   private readonly onPlaying = () => {
