@@ -1,9 +1,11 @@
 // Bench page: the guide database of the window, filled with a large guide's days and read
 // back as the window reads it at start-up (the stored guide, the current day and the next,
-// the programmes of the rows on screen). Driven by xmltv.bench.ts.
+// the programmes of the rows on screen); and a whole refresh through the guide worker.
+// Driven by xmltv.bench.ts.
 import { GuideWriter, openGuideDatabase, readDay, readStoredGuide } from '../src/client/guide/guideDatabase';
 import { DAY_MS, dayOf, type GuideChannel, type GuideDay } from '../src/client/guide/guideDays';
 import { LoadedDay } from '../src/client/guide/loadedDay';
+import { ProgrammeGuide } from '../src/client/guide/programmeGuide';
 
 const ACCOUNT = 'bench';
 const TITLES = ['Telediario', 'El tiempo', 'La película de la semana', 'Fútbol: LaLiga', 'Documentos TV'];
@@ -63,4 +65,43 @@ async function readToday(): Promise<number> {
   return performance.now() - started;
 }
 
-Object.assign(window, { bench: { store, readToday } });
+/**
+ * A whole refresh as the window runs it: the guide's body fetched by the page, read by the
+ * guide worker into the database, then now and next of a row. Answers the time it took and the
+ * longest task the page's thread ran meanwhile (the frames it held).
+ */
+async function refresh(
+  guideUrl: string,
+  workerUrl: string,
+): Promise<{ totalMs: number; longestTaskMs: number }> {
+  let longestTaskMs = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, entry.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  const started = performance.now();
+  const guide = new ProgrammeGuide({
+    openDatabase: openGuideDatabase,
+    startWorker: () => new Worker(workerUrl),
+    fetchBody: async (url) => {
+      const response = await fetch(url);
+      if (!response.body) throw new Error('no body');
+      return response.body;
+    },
+    now: () => Date.now(),
+    log: (line) => console.warn(line),
+  });
+  const channel = { stream_id: 1, epg_channel_id: 'canal1.es' };
+  await new Promise<void>((resolve) => {
+    guide.subscribe(() => {
+      if (guide.nowNext(channel, Date.now()).now) resolve();
+    });
+    guide.setAccount({ key: 'refresh', xmltvUrls: [guideUrl] });
+  });
+  const totalMs = performance.now() - started;
+  guide.dispose();
+  observer.disconnect();
+  return { totalMs, longestTaskMs };
+}
+
+Object.assign(window, { bench: { store, readToday, refresh } });

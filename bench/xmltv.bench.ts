@@ -3,7 +3,7 @@
 // that its peak memory is its own. Goals: at most 0.35× the peer's time and 0.25× its peak.
 import { execFileSync } from 'node:child_process';
 import { once } from 'node:events';
-import { createWriteStream, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -82,12 +82,14 @@ interface Result {
 
 const READ_RUNS = 5;
 const READ_GOAL_MS = 300;
+const FRAME_GOAL_MS = 50;
 
 /**
  * The window's start-up read: a browser profile holding the guide's days in IndexedDB is
  * opened afresh each run (so the read comes from disk), and the page reads the current day.
+ * Then a whole refresh of the generated guide through the guide worker.
  */
-async function startUpRead(channels: number, perChannelPerDay: number) {
+async function inChromium(guideFile: string, channels: number, perChannelPerDay: number) {
   const out = mkdtempSync(join(tmpdir(), 'pulva-guide-page-'));
   const profile = mkdtempSync(join(tmpdir(), 'pulva-guide-profile-'));
   await build({
@@ -97,6 +99,14 @@ async function startUpRead(channels: number, perChannelPerDay: number) {
     format: 'iife',
     logLevel: 'warning',
   });
+  await build({
+    entryPoints: [new URL('../src/client/guide/guideWorker.ts', import.meta.url).pathname],
+    bundle: true,
+    outfile: join(out, 'worker.js'),
+    format: 'iife',
+    logLevel: 'warning',
+  });
+  symlinkSync(guideFile, join(out, 'guide.xml'));
   writeFileSync(
     join(out, 'index.html'),
     '<!doctype html><meta charset="utf-8"><script src="page.js"></script>',
@@ -105,8 +115,9 @@ async function startUpRead(channels: number, perChannelPerDay: number) {
   if (!executablePath) throw new Error('Chromium not found');
   const server = await startStaticServer(out);
   const times: number[] = [];
+  let refresh = { totalMs: 0, longestTaskMs: 0 };
   try {
-    for (let run = 0; run <= READ_RUNS; run++) {
+    for (let run = 0; run <= READ_RUNS + 1; run++) {
       const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true });
       try {
         const page = await context.newPage();
@@ -121,11 +132,20 @@ async function startUpRead(channels: number, perChannelPerDay: number) {
               ),
             [channels, perChannelPerDay],
           );
-        } else {
+        } else if (run <= READ_RUNS) {
           times.push(
             await page.evaluate(() =>
               (window as unknown as { bench: { readToday(): Promise<number> } }).bench.readToday(),
             ),
+          );
+        } else {
+          const address = server.pageUrl.replace('index.html', '');
+          refresh = await page.evaluate(
+            ([guideUrl, workerUrl]) =>
+              (
+                window as unknown as { bench: { refresh(a: string, b: string): Promise<typeof refresh> } }
+              ).bench.refresh(guideUrl, workerUrl),
+            [`${address}guide.xml`, `${address}worker.js`],
           );
         }
       } finally {
@@ -138,7 +158,7 @@ async function startUpRead(channels: number, perChannelPerDay: number) {
     rmSync(profile, { recursive: true, force: true });
   }
   const sorted = [...times].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)], worst: sorted[sorted.length - 1] };
+  return { median: sorted[Math.floor(sorted.length / 2)], worst: sorted[sorted.length - 1], refresh };
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
@@ -202,11 +222,17 @@ try {
     `peak memory: ${memoryRatio.toFixed(2)}× @iptv/xmltv (goal ≤ ${MEMORY_GOAL}×: ${verdict(memoryRatio, MEMORY_GOAL)})`,
   );
   console.log('(ours keeps one day back to four ahead; @iptv/xmltv keeps the whole guide, as its API does)');
-  const read = await startUpRead(CHANNELS, PER_CHANNEL / 5);
+  const read = await inChromium(file, CHANNELS, PER_CHANNEL / 5);
   console.log(
     `start-up read of the current day from the guide database in Chromium (${CHANNELS} channels, ` +
       `${((CHANNELS * PER_CHANNEL) / 5).toLocaleString('en')} programmes a day): median ${read.median.toFixed(0)} ms, ` +
       `worst ${read.worst.toFixed(0)} ms of ${READ_RUNS} browser starts (goal ≤ ${READ_GOAL_MS} ms: ${verdict(read.worst, READ_GOAL_MS)})`,
+  );
+  console.log(
+    `whole refresh in Chromium (fetch, guide worker, database, first now and next): ${(read.refresh.totalMs / 1000).toFixed(1)} s; ` +
+      // The browser reports only tasks longer than 50 ms; none reported means none held a frame longer.
+      `longest task of the page meanwhile ${read.refresh.longestTaskMs > 0 ? `${read.refresh.longestTaskMs.toFixed(0)} ms` : 'none over 50 ms'} ` +
+      `(goal ≤ ${FRAME_GOAL_MS} ms: ${verdict(read.refresh.longestTaskMs, FRAME_GOAL_MS)})`,
   );
 } finally {
   rmSync(folder, { recursive: true, force: true });
