@@ -229,6 +229,17 @@ export class ProgrammeGuide implements GuideIndex {
         this.waiting.delete(event.data.generation);
         resolve?.(event.data);
       };
+      // A worker that cannot run fails what it was given; the next refresh starts another.
+      worker.onerror = (event) => {
+        event.preventDefault();
+        this.worker = null;
+        worker.terminate();
+        const message = event.message || 'el lector de guías no pudo arrancar';
+        for (const [generation, resolve] of this.waiting) {
+          resolve({ type: 'failed', account: '', generation, message });
+        }
+        this.waiting.clear();
+      };
       this.worker = worker;
     }
     const worker = this.worker;
@@ -293,7 +304,11 @@ export class ProgrammeGuide implements GuideIndex {
   nowNext(channel: Channel, time: number): NowNext {
     if (this.route === 'panel') return this.shortNowNext(channel, time);
     if (this.route !== 'xmltv') return EMPTY;
-    if (dayOf(time) !== this.today && this.stored) void this.use(this.stored, this.session);
+    if (dayOf(time) !== this.today && this.stored) {
+      // A new day: its record is read once, the current answers stand meanwhile.
+      this.today = dayOf(time);
+      void this.use(this.stored, this.session);
+    }
     const key = this.keyOf(channel);
     if (!key) return EMPTY;
     let programmes = this.current.get(key);
