@@ -13,6 +13,13 @@ const scope = globalThis as unknown as WorkerScope;
 let database: Promise<IDBDatabase> | null = null;
 let queue = Promise.resolve();
 
+const failure = (message: ReadGuideMessage, error: unknown): GuideWorkerAnswer => ({
+  type: 'failed',
+  account: message.account,
+  generation: message.generation,
+  message: error instanceof Error ? error.message : String(error),
+});
+
 async function read(message: ReadGuideMessage): Promise<GuideWorkerAnswer> {
   const { account, generation } = message;
   database ??= openGuideDatabase();
@@ -25,15 +32,18 @@ async function read(message: ReadGuideMessage): Promise<GuideWorkerAnswer> {
     return { type: 'stored', account, generation, programmes: guide.programmeCount };
   } catch (error) {
     await writer.discard().catch(() => {});
-    return {
-      type: 'failed',
-      account,
-      generation,
-      message: error instanceof Error ? error.message : String(error),
-    };
+    return failure(message, error);
   }
 }
 
 scope.onmessage = (event) => {
-  queue = queue.then(async () => scope.postMessage(await read(event.data)));
+  const message = event.data;
+  // Every message gets its answer, also when the database cannot be opened.
+  queue = queue.then(() =>
+    read(message).then(scope.postMessage.bind(scope), (error) => {
+      database = null;
+      void message.body.cancel().catch(() => {});
+      scope.postMessage(failure(message, error));
+    }),
+  );
 };
