@@ -2,7 +2,9 @@ import { scheduleOf } from '../panel';
 import { CHANNELS } from './support/catalogue';
 import { expect, test } from './support/fixtures';
 import { expectOverlayPlaying, overlayCounters } from './support/media';
-import { channelRow } from './support/navigation';
+import { channelRow, chooseChannel } from './support/navigation';
+import { isRelayAddress, relayTranscoders } from './support/relay';
+import { pageRequests } from './support/requests';
 import { screenshot } from './support/screenshots';
 import { expectMainLayout } from './support/signIn';
 
@@ -97,4 +99,22 @@ test('the guide is kept on disk: after a restart it shows at once, without readi
     .flatMap((panel) => panel.requests)
     .filter((request) => request.path === '/xmltv.php');
   expect(guideReads).toEqual([]);
+});
+
+test('a past programme whose sound the window cannot play goes through the relay', async ({
+  signedInHost,
+}) => {
+  const host = await signedInHost();
+  const { page } = host;
+  await chooseChannel(page, CHANNELS.ac3);
+  const guide = guideOf(page, CHANNELS.ac3);
+  const seen = pageRequests(page);
+  await guide
+    .getByRole('button', { name: / desde el archivo$/ })
+    .last()
+    .click();
+  await expect(page.getByRole('dialog', { name: /^Reproductor: / })).toBeVisible();
+  await expectOverlayPlaying(page);
+  expect(seen.urls.some(isRelayAddress)).toBe(true);
+  expect(relayTranscoders(host).length).toBeGreaterThan(0);
 });
