@@ -105,10 +105,26 @@ function plainValue(tag: string, name: string): [number, number] | null {
   return end === -1 ? null : [start, end];
 }
 
-/** A time attribute read in place (no entity can stand in a time); NaN when absent or malformed. */
-function plainTime(tag: string, name: string): number | undefined {
-  const range = plainValue(tag, name);
-  return range ? parseXmltvTime(tag, range[0], range[1]) : undefined;
+/**
+ * Programme times read in place (no entity can stand in a time). A guide's programmes mostly
+ * start when the one before stops, so the last stop time is kept with its text and reused.
+ */
+class ProgrammeTimes {
+  private lastText = '';
+  private lastTime = Number.NaN;
+
+  read(tag: string, name: string): number | undefined {
+    const range = plainValue(tag, name);
+    if (!range) return undefined;
+    const [start, end] = range;
+    if (end - start === this.lastText.length && tag.startsWith(this.lastText, start)) return this.lastTime;
+    const time = parseXmltvTime(tag, start, end);
+    if (name === 'stop') {
+      this.lastText = tag.slice(start, end);
+      this.lastTime = time;
+    }
+    return time;
+  }
 }
 
 /**
@@ -151,6 +167,7 @@ export class XmltvScanner {
   private capture: Capture | null = null;
   private captureDepth = 0;
   private captured = '';
+  private readonly times = new ProgrammeTimes();
 
   constructor(private readonly sink: XmltvSink) {}
 
@@ -253,8 +270,8 @@ export class XmltvScanner {
       this.started = true;
     } else if (depth === 1 && name === 'programme') {
       let channel = plainAttribute(tag, 'channel');
-      let start = plainTime(tag, 'start');
-      let stop = plainTime(tag, 'stop');
+      let start = this.times.read(tag, 'start');
+      let stop = this.times.read(tag, 'stop');
       if (channel === undefined || start === undefined || stop === undefined) {
         const found = attributes(tag, nameEnd);
         channel = found.get('channel') ?? '';
