@@ -34,6 +34,8 @@ const NAMED_ENTITIES: Record<string, string> = {
   nbsp: '\u00a0',
 };
 const LONGEST_ENTITY = 10;
+const PROGRAMME_START = '<programme';
+const PROGRAMME_END = '</programme>';
 const XML_SPACE = /[\t\n\r ]+/g;
 
 /** The character an entity's body ("amp", "#233", "#x1F4FA") stands for; undefined when unknown. */
@@ -218,6 +220,11 @@ export class XmltvScanner {
         if (end === -1) return lt;
         position = end + 2;
       } else {
+        end = this.open.length === 1 ? this.wholeProgramme(text, lt) : -1;
+        if (end !== -1) {
+          position = end;
+          continue;
+        }
         end = tagEnd(text, lt + 1);
         if (end === -1) return lt;
         this.tag(text.slice(lt + 1, end));
@@ -225,6 +232,53 @@ export class XmltvScanner {
       }
     }
     return position;
+  }
+
+  /**
+   * The usual programme, read in one go: a start tag, children holding plain text only, and
+   * its end tag, all in `text`. Answers where it ends; -1 leaves it to the element-by-element
+   * reading, which also finds any fault in it.
+   */
+  private wholeProgramme(text: string, lt: number): number {
+    if (!text.startsWith(PROGRAMME_START, lt) || !isSpace(text.charCodeAt(lt + PROGRAMME_START.length)))
+      return -1;
+    const startEnd = tagEnd(text, lt + 1);
+    if (startEnd === -1 || text.charCodeAt(startEnd - 1) === 0x2f) return -1;
+    const close = text.indexOf(PROGRAMME_END, startEnd);
+    if (close === -1) return -1;
+    let title: string | null = null;
+    let description: string | null = null;
+    let position = startEnd + 1;
+    for (;;) {
+      const open = text.indexOf('<', position);
+      if (open === close) break;
+      const next = text.charCodeAt(open + 1);
+      if (next === 0x2f || next === 0x21 || next === 0x3f) return -1;
+      const openEnd = tagEnd(text, open + 1);
+      if (openEnd === -1 || openEnd > close) return -1;
+      let nameEnd = open + 1;
+      while (nameEnd < openEnd && !isSpace(text.charCodeAt(nameEnd)) && text.charCodeAt(nameEnd) !== 0x2f)
+        nameEnd++;
+      const name = text.slice(open + 1, nameEnd);
+      if (text.charCodeAt(openEnd - 1) === 0x2f) {
+        position = openEnd + 1;
+        continue;
+      }
+      const endTag = text.indexOf('<', openEnd + 1);
+      if (endTag === -1 || endTag > close || !text.startsWith(`</${name}>`, endTag)) return -1;
+      if (name === 'title' && !title?.trim()) title = text.slice(openEnd + 1, endTag);
+      else if (name === 'desc' && !description?.trim()) description = text.slice(openEnd + 1, endTag);
+      position = endTag + name.length + 3;
+    }
+    const tag = text.slice(lt + 1, startEnd);
+    this.opened('programme', tag, PROGRAMME_START.length - 1);
+    const programme = this.programme;
+    if (programme) {
+      programme.title = title === null ? '' : foldSpace(decodeEntities(title));
+      programme.description = description === null ? '' : foldSpace(decodeEntities(description));
+    }
+    this.close('programme');
+    return close + PROGRAMME_END.length;
   }
 
   private declarationEnd(text: string, from: number): number {
