@@ -92,20 +92,16 @@ const FRAME_GOAL_MS = 50;
 async function inChromium(guideFile: string, channels: number, perChannelPerDay: number) {
   const out = mkdtempSync(join(tmpdir(), 'pulva-guide-page-'));
   const profile = mkdtempSync(join(tmpdir(), 'pulva-guide-profile-'));
-  await build({
-    entryPoints: [new URL('./guideStorePage.ts', import.meta.url).pathname],
-    bundle: true,
-    outfile: join(out, 'page.js'),
-    format: 'iife',
-    logLevel: 'warning',
-  });
-  await build({
-    entryPoints: [new URL('../src/client/guide/guideWorker.ts', import.meta.url).pathname],
-    bundle: true,
-    outfile: join(out, 'worker.js'),
-    format: 'iife',
-    logLevel: 'warning',
-  });
+  const bundles = { 'page.js': './guideStorePage.ts', 'worker.js': '../src/client/guide/guideWorker.ts' };
+  for (const [name, entry] of Object.entries(bundles)) {
+    await build({
+      entryPoints: [new URL(entry, import.meta.url).pathname],
+      bundle: true,
+      outfile: join(out, name),
+      format: 'iife',
+      logLevel: 'warning',
+    });
+  }
   symlinkSync(guideFile, join(out, 'guide.xml'));
   writeFileSync(
     join(out, 'index.html'),
