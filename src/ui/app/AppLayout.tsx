@@ -1,6 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { CategoryPanel } from '../categories/CategoryPanel';
 import { PlayerOverlay } from '../player/overlay/PlayerOverlay';
+import { ShellNotices } from '../shared/ShellNotices';
 import { TimingMarks } from '../timingMarks';
 import { UpdateBar } from '../update/UpdateBar';
 import { useAppStore } from '../useAppStore';
@@ -9,7 +10,7 @@ import { SectionErrorBoundary } from './SectionErrorBoundary';
 import { SectionScreen } from './SectionScreen';
 import './AppLayout.css';
 
-/** The signed-in view below the title bar: update bar, category panel, the section, the player, the watcher. */
+/** The signed-in view below the title bar: update bar, the shell's notices, category panel, the section, the player, the watcher. */
 export function AppLayout() {
   const currentSection = useAppStore((state) => state.currentSection);
   useLayoutEffect(() => {
@@ -18,6 +19,7 @@ export function AppLayout() {
   return (
     <div className="app-layout">
       <UpdateBar />
+      <ShellNotices />
       <div className="app-layout__row">
         <CategoryPanel />
         <main className="app-layout__content">
