@@ -250,40 +250,35 @@ describe('a stored "plays directly" decision', () => {
     expect(engines.last().address).toBe(relayAddress(2));
   });
 
-  it('kept by the fresh probe, the restart plays directly unwatched; another start watches again', async () => {
-    stored.set(AAC, false);
-    await controller.start(AAC);
-    await silentPicture();
-    await flush();
-    expect(hooks.onRelayProbed).toHaveBeenCalledWith(AAC, relayResult(null, false), {
-      by: 'audioCheck',
-      position: 0,
-    });
-    await controller.start(AAC);
-    expect(engines.last().address).toBe(AAC);
-    expect(controller.audioWatchArmed).toBe(false);
-    await silentPicture();
-    expect(hooks.onRelaySwitch).toHaveBeenCalledOnce();
+  it.each([
+    ['a fresh probe that keeps the decision', AAC, false],
+    ['a fresh probe that fails (the decision stays in force)', AC3, true],
+  ])(
+    'after %s the restart plays directly unwatched; another start watches again',
+    async (_, address, probeFails) => {
+      stored.set(address, false);
+      if (probeFails) {
+        relay.remove();
+        relay = installRelayBridge((call) => (call.options?.probeAgain ? null : relayLikeAnswer(call)));
+      }
+      await controller.start(address);
+      await silentPicture();
+      await flush();
+      expect(hooks.onRelayProbed).toHaveBeenCalledWith(address, relayResult(null, false), {
+        by: 'audioCheck',
+        position: 0,
+      });
+      await controller.start(address);
+      expect(engines.last().address).toBe(address);
+      expect(controller.audioWatchArmed).toBe(false);
+      await silentPicture();
+      expect(hooks.onRelaySwitch).toHaveBeenCalledOnce();
 
-    await controller.start(HLS);
-    await controller.start(AAC);
-    expect(controller.audioWatchArmed).toBe(true);
-  });
-
-  it('a fresh probe that fails leaves the stored decision in force', async () => {
-    stored.set(AC3, false);
-    relay.remove();
-    relay = installRelayBridge((call) => (call.options?.probeAgain ? null : relayLikeAnswer(call)));
-    await controller.start(AC3);
-    await silentPicture();
-    await flush();
-    expect(hooks.onRelayProbed).toHaveBeenCalledWith(AC3, relayResult(null, false), {
-      by: 'audioCheck',
-      position: 0,
-    });
-    await controller.start(AC3);
-    expect(controller.audioWatchArmed).toBe(false);
-  });
+      await controller.start(HLS);
+      await controller.start(address);
+      expect(controller.audioWatchArmed).toBe(true);
+    },
+  );
 
   it('a stream stored without any sound track is not watched', async () => {
     relay.remove();
