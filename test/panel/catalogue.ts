@@ -16,7 +16,7 @@ import {
   VOD_CATEGORIES,
 } from './demoCatalogue';
 import { type ImageShape, imagePath } from './images';
-import { AUDIO_KINDS, type AudioKind, MEDIA_EXTENSIONS, MOVIE_SECONDS } from './media';
+import { AUDIO_KINDS, type AudioKind, type FileKind, MEDIA_EXTENSIONS, MOVIE_SECONDS } from './media';
 
 export type { LiveKind };
 export type JsonRecord = Record<string, unknown>;
@@ -32,8 +32,8 @@ export interface CatalogueSize {
 /** Live channels of each media kind in the default catalogue (the first one is H.264 + AAC). */
 export const LIVE_IDS = { aac: 1, ac3: 2, mp2: 3, hls: 4, dies: 5 } as const;
 const MOVIE_ID_BASE = 100_000;
-/** Movies of each audio kind (extensions in MEDIA_EXTENSIONS). */
-export const MOVIE_IDS = { aac: 100_001, ac3: 100_002, mp2: 100_003 } as const;
+/** Movies of each file kind (extensions in MEDIA_EXTENSIONS); "Los otros" carries two sound tracks. */
+export const MOVIE_IDS = { aac: 100_001, ac3: 100_002, mp2: 100_003, tracks: 100_011 } as const;
 /** "La Casa de Papel": its first season holds one episode of each audio kind. */
 export const SERIES_ID = 1;
 
@@ -90,7 +90,7 @@ function category(id: number, name: string): JsonRecord {
 }
 
 interface MovieExtra {
-  kind: AudioKind;
+  kind: FileKind;
   year: number;
   genre: string;
   director: string;
@@ -352,7 +352,7 @@ export class Catalogue {
     return Number.isInteger(id) ? this.liveKinds[id - 1] : undefined;
   }
 
-  movieKind(id: number): AudioKind | undefined {
+  movieKind(id: number): FileKind | undefined {
     return Number.isInteger(id) ? this.movieExtras[id - MOVIE_ID_BASE - 1]?.kind : undefined;
   }
 

@@ -39,7 +39,12 @@ afterAll(async () => {
 });
 
 interface Probe {
-  streams: Array<{ codec_type: string; codec_name: string; channels?: number }>;
+  streams: Array<{
+    codec_type: string;
+    codec_name: string;
+    channels?: number;
+    tags?: { language?: string };
+  }>;
   format: { format_name: string; duration?: string };
 }
 
@@ -114,6 +119,17 @@ describe('on-demand files', () => {
       expect(Number(info.format.duration)).toBeGreaterThanOrEqual(MOVIE_SECONDS - 1);
     },
   );
+
+  it('the movie with tracks holds Spanish and English sound and Spanish text subtitles', async () => {
+    const info = await probe(media.files.tracks);
+    expect(info.streams.map((stream) => [stream.codec_name, stream.tags?.language])).toEqual([
+      ['h264', 'und'],
+      ['aac', 'spa'],
+      ['aac', 'eng'],
+      ['mov_text', 'spa'],
+    ]);
+    expect(Number(info.format.duration)).toBeGreaterThanOrEqual(MOVIE_SECONDS - 1);
+  });
 
   it('puts the MP4 index before the media data (faststart)', () => {
     const file = readFileSync(media.files.aac);

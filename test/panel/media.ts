@@ -11,9 +11,14 @@ import { join } from 'node:path';
 
 export type AudioKind = 'aac' | 'ac3' | 'mp2';
 export const AUDIO_KINDS: readonly AudioKind[] = ['aac', 'ac3', 'mp2'];
+/**
+ * What an on-demand file carries: one sound track of an audio kind, or `tracks`, two AAC sound
+ * tracks (Spanish, then English) and a Spanish text subtitle track.
+ */
+export type FileKind = AudioKind | 'tracks';
 
-/** File extension of the on-demand files (movies and episodes) of each audio kind. */
-export const MEDIA_EXTENSIONS: Record<AudioKind, string> = { aac: 'mp4', ac3: 'mkv', mp2: 'ts' };
+/** File extension of the on-demand files (movies and episodes) of each kind. */
+export const MEDIA_EXTENSIONS: Record<FileKind, string> = { aac: 'mp4', ac3: 'mkv', mp2: 'ts', tracks: 'mp4' };
 
 export const FFMPEG = process.env.PULVA_FFMPEG || 'ffmpeg';
 
@@ -33,7 +38,7 @@ export interface MediaPaths {
   /** H.264 picture without sound that the live channels play in a loop. */
   liveVideo: string;
   /** On-demand files for movies and episodes: H.264 with the given audio. */
-  files: Record<AudioKind, string>;
+  files: Record<FileKind, string>;
   /** Segments of the HLS channel, in order. */
   hls: HlsSegment[];
 }
@@ -45,6 +50,30 @@ const VIDEO_ARGS = [
 ].flat();
 
 const TONES: Record<AudioKind, number> = { aac: 440, ac3: 660, mp2: 880 };
+/** The English track of the `tracks` file sounds lower than its Spanish one (the AAC tone). */
+const ENGLISH_TONE = 330;
+/** The `tracks` file's subtitles: one cue of 4 s every 5 s, numbered, so any position shows one soon. */
+export const SUBTITLE_EVERY_SECONDS = 5;
+const SUBTITLE_SECONDS = 4;
+
+/** The text of the `tracks` file's subtitle cue number `n` (from 1). */
+export function subtitleText(n: number): string {
+  return `Diálogo de prueba número ${n}`;
+}
+
+function srtTime(seconds: number): string {
+  return `${new Date(seconds * 1000).toISOString().slice(11, 19)},000`;
+}
+
+/** The `tracks` file's subtitles as SubRip text. */
+export function subtitleSource(): string {
+  const cues: string[] = [];
+  for (let n = 1; n * SUBTITLE_EVERY_SECONDS < MOVIE_SECONDS; n += 1) {
+    const start = n * SUBTITLE_EVERY_SECONDS;
+    cues.push(`${n}\n${srtTime(start)} --> ${srtTime(start + SUBTITLE_SECONDS)}\n${subtitleText(n)}\n`);
+  }
+  return cues.join('\n');
+}
 
 /** Input arguments of the test tone of an audio kind (an endless sine). */
 export function toneInput(kind: AudioKind): string[] {
@@ -58,10 +87,11 @@ export const AUDIO_ARGS: Record<AudioKind, string[]> = {
   mp2: ['-c:a', 'mp2', '-b:a', '64k', '-ac', '2'],
 };
 
-const FORMAT_ARGS: Record<AudioKind, string[]> = {
+const FORMAT_ARGS: Record<FileKind, string[]> = {
   aac: ['-movflags', '+faststart'],
   ac3: [],
   mp2: [],
+  tracks: ['-movflags', '+faststart'],
 };
 
 // Changing a recipe changes the folder name, so stale media are never reused.
@@ -76,7 +106,9 @@ const RECIPE_VERSION = createHash('sha256')
       MOVIE_SECONDS,
       LIVE_LOOP_SECONDS,
       HLS_SEGMENT_SECONDS,
-      4,
+      ENGLISH_TONE,
+      subtitleSource(),
+      5,
     ]),
   )
   .digest('hex')
@@ -91,8 +123,11 @@ const STALE_LOCK_MS = 5 * 60_000;
 
 function pathsIn(dir: string, hls: HlsSegment[]): MediaPaths {
   const files = Object.fromEntries(
-    AUDIO_KINDS.map((kind) => [kind, join(dir, `movie-${kind}.${MEDIA_EXTENSIONS[kind]}`)]),
-  ) as Record<AudioKind, string>;
+    [...AUDIO_KINDS, 'tracks' as const].map((kind) => [
+      kind,
+      join(dir, `movie-${kind}.${MEDIA_EXTENSIONS[kind]}`),
+    ]),
+  ) as Record<FileKind, string>;
   return { dir, liveVideo: join(dir, 'live-video.mp4'), files, hls };
 }
 
@@ -117,7 +152,11 @@ function ffmpeg(args: string[]): Promise<void> {
 async function makeMedia(dir: string): Promise<void> {
   const video = join(dir, 'video.mp4');
   const aacTone = join(dir, 'tone-aac.m4a');
+  const englishTone = join(dir, 'tone-english.m4a');
+  const subtitles = join(dir, 'subtitles.srt');
   const paths = pathsIn(dir, []);
+  const sine = (frequency: number) => ['-f', 'lavfi', '-i', `sine=frequency=${frequency}:sample_rate=48000`];
+  await writeFile(subtitles, subtitleSource());
   await Promise.all([
     ffmpeg([
       ...['-f', 'lavfi', '-i', `testsrc=size=320x180:rate=15:duration=${MOVIE_SECONDS}`],
@@ -126,6 +165,7 @@ async function makeMedia(dir: string): Promise<void> {
     ]),
     // FFmpeg's AAC encoder is slow on a pure tone: one loop's worth is encoded and repeated.
     ffmpeg([...toneInput('aac'), '-t', String(LIVE_LOOP_SECONDS), ...AUDIO_ARGS.aac, aacTone]),
+    ffmpeg([...sine(ENGLISH_TONE), '-t', String(LIVE_LOOP_SECONDS), ...AUDIO_ARGS.aac, englishTone]),
   ]);
   const movie = (kind: AudioKind, audioInput: string[], audioArgs: string[]) =>
     ffmpeg([
@@ -150,6 +190,13 @@ async function makeMedia(dir: string): Promise<void> {
     movie('aac', ['-stream_loop', '-1', '-i', aacTone], ['-c:a', 'copy']),
     movie('ac3', toneInput('ac3'), AUDIO_ARGS.ac3),
     movie('mp2', toneInput('mp2'), AUDIO_ARGS.mp2),
+    ffmpeg([
+      ...['-i', video, '-stream_loop', '-1', '-i', aacTone, '-stream_loop', '-1', '-i', englishTone],
+      ...['-i', subtitles, '-t', String(MOVIE_SECONDS)],
+      ...['-map', '0:v', '-map', '1:a', '-map', '2:a', '-map', '3:s', '-c:v', 'copy', '-c:a', 'copy'],
+      ...['-c:s', 'mov_text', '-metadata:s:a:0', 'language=spa', '-metadata:s:a:1', 'language=eng'],
+      ...['-metadata:s:s:0', 'language=spa', ...FORMAT_ARGS.tracks, paths.files.tracks],
+    ]),
     ffmpeg(['-i', video, '-t', String(LIVE_LOOP_SECONDS), '-c', 'copy', paths.liveVideo]),
   ]);
   await mkdir(join(dir, 'hls'));
@@ -163,7 +210,7 @@ async function makeMedia(dir: string): Promise<void> {
       join(dir, 'hls', 'index.m3u8'),
     ],
   ]);
-  await Promise.all([rm(video), rm(aacTone)]);
+  await Promise.all([rm(video), rm(aacTone), rm(englishTone), rm(subtitles)]);
   await writeFile(join(dir, READY_MARK), JSON.stringify({ version: RECIPE_VERSION }));
 }
 
