@@ -63,6 +63,37 @@ describe('the probe cache', () => {
     expect(sondeoGuardado(store, 'live/3')).toEqual(expected);
   });
 
+  it('keeps the tracks and their languages, compactly', () => {
+    const store = memoryStore();
+    const tracks = {
+      audio: [
+        { index: 0, codec: 'aac', language: 'spa' },
+        { index: 1, codec: 'ac3', language: null },
+      ],
+      subtitles: [{ index: 1, codec: 'subrip', language: 'spa' }],
+    };
+    guardarSondeo(store, 'movie/9', { audio: ['aac', 'ac3'], video: ['h264'], duracion: 60, tracks }, 7);
+    expect(store.values[PROBE_CACHE_KEY]).toEqual({
+      'movie/9': { a: ['aac', 'ac3'], v: ['h264'], d: 60, t: 7, l: ['spa', ''], s: [[1, 'subrip', 'spa']] },
+    });
+    expect(sondeoGuardado(store, 'movie/9')?.tracks).toEqual(tracks);
+  });
+
+  it.each([
+    ['stored before tracks were read', { a: ['aac'], v: [], d: 1 }, undefined],
+    [
+      'with broken track fields',
+      { a: ['aac'], v: [], d: 1, l: [3], s: [[-1, 'ass', ''], 'x', [0, 'ass', 'eng']] },
+      {
+        audio: [{ index: 0, codec: 'aac', language: null }],
+        subtitles: [{ index: 0, codec: 'ass', language: 'eng' }],
+      },
+    ],
+  ])('reads an entry %s safely', (_name, entry, tracks) => {
+    const store = memoryStore({ [PROBE_CACHE_KEY]: { 'movie/1': entry } });
+    expect(sondeoGuardado(store, 'movie/1')?.tracks).toEqual(tracks);
+  });
+
   it('takes an entry that is not a record as missing', () => {
     const store = memoryStore({ [PROBE_CACHE_KEY]: { 'live/3': 'ac3', 'live/4': null } });
     expect(sondeoGuardado(store, 'live/3')).toBeNull();

@@ -1,17 +1,24 @@
 // What each stream holds, remembered across runs in the settings store so that a stream is
 // probed once. The record is read and written whole; its size is bounded by MAX_SONDEOS.
+import type { MediaTrack, StreamTracks } from '../common/bridge';
 import type { ProbeResult } from './probeListing';
 import type { RelayStore } from './relayStore';
 
 export const PROBE_CACHE_KEY = 'relay_probe_cache_v1';
 export const MAX_SONDEOS = 3000;
 
-/** One stored probe: audio, video, whole seconds, time of storing (ms since the epoch). */
+/**
+ * One stored probe: audio, video, whole seconds, time of storing (ms since the epoch); then the
+ * sound tracks' languages ("" for none) and the text subtitle tracks as [position among the
+ * subtitle streams, codec, language]. Entries stored before tracks were read lack `l` and `s`.
+ */
 export interface SondeoGuardado {
   a: string[];
   v: string[];
   d: number;
   t: number;
+  l?: string[];
+  s?: Array<[number, string, string]>;
 }
 
 export type SondeosGuardados = Record<string, unknown>;
@@ -32,6 +39,23 @@ function storedAt(entry: unknown): number {
   return isRecord(entry) && typeof entry.t === 'number' && Number.isFinite(entry.t) ? entry.t : 0;
 }
 
+function storedTracks(entry: Record<string, unknown>, audio: string[]): StreamTracks | undefined {
+  if (!Array.isArray(entry.l) || !Array.isArray(entry.s)) return undefined;
+  const languages = entry.l;
+  const language = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+  const subtitles: MediaTrack[] = entry.s.flatMap((item: unknown) => {
+    if (!Array.isArray(item)) return [];
+    const [index, codec, tag] = item;
+    return Number.isInteger(index) && index >= 0 && typeof codec === 'string'
+      ? [{ index, codec, language: language(tag) }]
+      : [];
+  });
+  return {
+    audio: audio.map((codec, index) => ({ index, codec, language: language(languages[index]) })),
+    subtitles,
+  };
+}
+
 /** The whole record; empty when the store holds none or something that is not a record. */
 export function sondeosGuardados(store: RelayStore): SondeosGuardados {
   const value = store.get(PROBE_CACHE_KEY);
@@ -43,7 +67,9 @@ export function sondeoGuardado(store: RelayStore, key: string): ProbeResult | nu
   const record = sondeosGuardados(store);
   const entry = Object.hasOwn(record, key) ? record[key] : undefined;
   if (!isRecord(entry)) return null;
-  return { audio: textList(entry.a), video: textList(entry.v), duracion: seconds(entry.d) };
+  const audio = textList(entry.a);
+  const tracks = storedTracks(entry, audio);
+  return { audio, video: textList(entry.v), duracion: seconds(entry.d), ...(tracks ? { tracks } : {}) };
 }
 
 /** Stores one probe result; throws when the store cannot be written. */
@@ -56,6 +82,10 @@ export function guardarSondeo(store: RelayStore, key: string, result: ProbeResul
     d: Math.round(seconds(result.duracion)),
     t: now,
   };
+  if (result.tracks) {
+    entry.l = result.tracks.audio.map((track) => track.language ?? '');
+    entry.s = result.tracks.subtitles.map((track) => [track.index, track.codec, track.language ?? '']);
+  }
   record[key] = entry;
   const excess = Object.keys(record).length - MAX_SONDEOS;
   if (excess > 0) {

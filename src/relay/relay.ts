@@ -13,6 +13,8 @@ import { createRangeCache, type RangeCache } from './rangeCache';
 import { direccionFuente, direccionRelevo, idEnTexto, leerRuta, nuevoId, type Route } from './relayRoutes';
 import type { RelayStore } from './relayStore';
 import { servirFuente } from './sourcePassThrough';
+import { readSubtitleRoute, serveSubtitles, subtitleBase, subtitleIdInText } from './subtitleRoute';
+import { chooseAudioTrack } from './trackChoice';
 import { argumentosRelevo, type PreparedStream } from './transcoderArgs';
 import { createTranscoders, detener } from './transcoders';
 
@@ -62,6 +64,7 @@ export function crearRelevo(settings: RelaySettings): Relevo {
   const rangeCache = settings.rangeCache ?? createRangeCache();
   const prepared = new Map<string, PreparedStream>();
   const transcoders = createTranscoders();
+  const subtitleJobs = createTranscoders();
   let probes = new AbortController();
   let server: Server | null = null;
   let listening: Promise<string> | null = null;
@@ -79,6 +82,18 @@ export function crearRelevo(settings: RelaySettings): Relevo {
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD, OPTIONS' }).end();
+      return;
+    }
+    const subtitles = readSubtitleRoute(request.url ?? '');
+    if (subtitles) {
+      const held = prepared.get(subtitles.id);
+      if (!held || base === null) response.writeHead(404).end();
+      else
+        serveSubtitles(request, response, subtitles, held, {
+          ffmpeg,
+          source: direccionFuente(base, subtitles.id),
+          jobs: subtitleJobs,
+        });
       return;
     }
     const route = leerRuta(request.url ?? '');
@@ -155,7 +170,8 @@ export function crearRelevo(settings: RelaySettings): Relevo {
 
     const local = await ensureServer();
     const id = nuevoId();
-    prepared.set(id, { url, live });
+    const stream: PreparedStream = { url, live };
+    prepared.set(id, stream);
     let result = stored;
     if (!result) {
       result = await sondear(live ? url : direccionFuente(local, id), {
@@ -176,29 +192,36 @@ export function crearRelevo(settings: RelaySettings): Relevo {
         throw error;
       }
     }
-    const relevo = necesitaRelevo(result.audio);
-    if (!relevo) prepared.delete(id);
+    // Another sound track than the first is only heard through the conversion.
+    stream.audioTrack = chooseAudioTrack(result, opciones);
+    const relevo = stream.audioTrack > 0 || necesitaRelevo(result.audio);
+    // A film played directly keeps its id while it has subtitles to extract.
+    const withSubtitles = !live && (result.tracks?.subtitles.length ?? 0) > 0;
+    if (!relevo && !withSubtitles) prepared.delete(id);
     return {
       audio: result.audio,
       video: result.video,
       duracion: result.duracion,
       relevo,
       url: relevo ? direccionRelevo(local, id) : null,
+      ...(result.tracks ? { tracks: result.tracks } : {}),
+      audioTrack: stream.audioTrack,
+      subtitles: withSubtitles ? subtitleBase(local, id) : null,
     };
   }
 
   async function cerrar(url: string): Promise<void> {
-    const id = idEnTexto(url);
+    const id = idEnTexto(url) ?? subtitleIdInText(url);
     if (id === null) return;
     prepared.delete(id);
-    await transcoders.stop(id);
+    await Promise.all([transcoders.stop(id), subtitleJobs.stop(id)]);
   }
 
   async function cerrarTodo(): Promise<void> {
     probes.abort();
     probes = new AbortController();
     prepared.clear();
-    const stopping = transcoders.stopAll();
+    const stopping = Promise.all([transcoders.stopAll(), subtitleJobs.stopAll()]);
     const starting = listening;
     const closing = server;
     server = null;

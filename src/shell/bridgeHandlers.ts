@@ -6,6 +6,7 @@ import type { Ipc } from './ipc';
 import type { ShellWindow } from './platform';
 import { RENDERER_KEYS, readStoreKey, type UserEncryption, writeStoreKey } from './protectedStore';
 import type { SettingsStore } from './settingsStore';
+import { trackOptions } from './trackOptions';
 
 export function registerWindowHandlers(ipc: Ipc, currentWindow: () => ShellWindow | null): void {
   const withWindow = (action: (window: ShellWindow) => void) => () => {
@@ -42,6 +43,7 @@ export function registerMediaHandlers(ipc: Ipc, relay: Relevo, log: LogLine): vo
       return await relay.preparar(url == null ? '' : String(url), {
         live: Boolean(flags.live),
         soloGuardado: Boolean(flags.soloGuardado),
+        ...trackOptions(flags),
       });
     } catch (error) {
       log('relay: preparation failed', error);

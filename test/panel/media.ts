@@ -18,7 +18,12 @@ export const AUDIO_KINDS: readonly AudioKind[] = ['aac', 'ac3', 'mp2'];
 export type FileKind = AudioKind | 'tracks';
 
 /** File extension of the on-demand files (movies and episodes) of each kind. */
-export const MEDIA_EXTENSIONS: Record<FileKind, string> = { aac: 'mp4', ac3: 'mkv', mp2: 'ts', tracks: 'mp4' };
+export const MEDIA_EXTENSIONS: Record<FileKind, string> = {
+  aac: 'mp4',
+  ac3: 'mkv',
+  mp2: 'ts',
+  tracks: 'mp4',
+};
 
 export const FFMPEG = process.env.PULVA_FFMPEG || 'ffmpeg';
 
@@ -108,7 +113,7 @@ const RECIPE_VERSION = createHash('sha256')
       HLS_SEGMENT_SECONDS,
       ENGLISH_TONE,
       subtitleSource(),
-      5,
+      6,
     ]),
   )
   .digest('hex')
@@ -195,7 +200,8 @@ async function makeMedia(dir: string): Promise<void> {
       ...['-i', subtitles, '-t', String(MOVIE_SECONDS)],
       ...['-map', '0:v', '-map', '1:a', '-map', '2:a', '-map', '3:s', '-c:v', 'copy', '-c:a', 'copy'],
       ...['-c:s', 'mov_text', '-metadata:s:a:0', 'language=spa', '-metadata:s:a:1', 'language=eng'],
-      ...['-metadata:s:s:0', 'language=spa', ...FORMAT_ARGS.tracks, paths.files.tracks],
+      ...['-metadata:s:s:0', 'language=spa', '-disposition:a:1', '0', '-disposition:s:0', '0'],
+      ...[...FORMAT_ARGS.tracks, paths.files.tracks],
     ]),
     ffmpeg(['-i', video, '-t', String(LIVE_LOOP_SECONDS), '-c', 'copy', paths.liveVideo]),
   ]);

@@ -1,0 +1,108 @@
+// The relay with the test panel's film of two sound tracks and Spanish subtitles, against the
+// real FFmpeg: the sound track chosen is the one converted, the subtitles come out as WebVTT.
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ensureMedia, MOVIE_IDS, type Panel, startPanel, subtitleText } from '../../test/panel';
+import { subtitleTrackAddress } from '../common/subtitleAddress';
+import { crearRelevo, type Relevo } from './relay';
+import { FFMPEG, leer, memoryStore, USER_AGENT } from './relayTestHelpers';
+
+const run = promisify(execFile);
+
+let panel: Panel;
+const relays: Relevo[] = [];
+const film = () => `${panel.url}/movie/demo/demo/${MOVIE_IDS.tracks}.mp4`;
+
+function nuevoRelevo(): Relevo {
+  const relay = crearRelevo({ ffmpeg: FFMPEG, userAgent: USER_AGENT, store: memoryStore() });
+  relays.push(relay);
+  return relay;
+}
+
+/** The pitch of the first second of sound of an address, from its zero crossings. */
+async function pitch(url: string): Promise<number> {
+  const args = ['-v', 'error', '-i', url, '-t', '1', '-ac', '1', '-ar', '48000', '-f', 's16le', '-'];
+  const { stdout: pcm } = await run(FFMPEG, args, { encoding: 'buffer' });
+  expect(pcm.length).toBeGreaterThan(48_000);
+  let crossings = 0;
+  for (let at = 2; at + 1 < pcm.length; at += 2)
+    if (pcm.readInt16LE(at - 2) < 0 !== pcm.readInt16LE(at) < 0) crossings += 1;
+  return crossings / 2 / (pcm.length / 2 / 48_000);
+}
+
+beforeAll(async () => {
+  [panel] = await Promise.all([startPanel(), ensureMedia()]);
+});
+
+afterEach(async () => {
+  await Promise.all(relays.splice(0).map((relay) => relay.cerrarTodo()));
+});
+
+afterAll(async () => {
+  await panel?.close();
+});
+
+describe('the sound track of a film with two', () => {
+  it('plays the first track directly and lists both with their languages', async () => {
+    const result = await nuevoRelevo().preparar(film());
+    expect(result).toMatchObject({ relevo: false, url: null, audioTrack: 0 });
+    expect(result?.tracks?.audio.map((track) => track.language)).toEqual(['spa', 'eng']);
+  });
+
+  it.each([
+    ['by position', { audioTrack: 1 }],
+    ['by the preferred language', { audioLanguage: 'en' }],
+  ])('converts the English track when it is chosen %s', async (_name, choice) => {
+    const result = await nuevoRelevo().preparar(film(), choice);
+    expect(result).toMatchObject({ relevo: true, audioTrack: 1 });
+    expect(result?.url).toMatch(/\/relevo\/[0-9a-f]{32}\.ts$/);
+    // The English track is a 330 Hz tone, the Spanish one 440 Hz.
+    expect(await pitch(result?.url as string)).toBeCloseTo(330, -1);
+  });
+
+  it('keeps the first track for a language the film does not have', async () => {
+    const result = await nuevoRelevo().preparar(film(), { audioLanguage: 'fr' });
+    expect(result).toMatchObject({ relevo: false, audioTrack: 0 });
+  });
+});
+
+describe('the subtitle route', () => {
+  it('serves the Spanish track as WebVTT with the film own times', async () => {
+    const result = await nuevoRelevo().preparar(film());
+    expect(result?.subtitles).toMatch(/\/subtitulos\/[0-9a-f]{32}$/);
+    const answer = await leer(subtitleTrackAddress(result?.subtitles as string, 0, 0));
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/vtt; charset=utf-8');
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    const text = answer.body.toString('utf8');
+    expect(text.startsWith('WEBVTT')).toBe(true);
+    expect(text).toContain(`00:05.000 --> 00:09.000\n${subtitleText(1)}`);
+    expect(text).toContain(subtitleText(131));
+  });
+
+  it('counts the cue times from the start offset, as the converted picture does', async () => {
+    const result = await nuevoRelevo().preparar(film(), { audioTrack: 1 });
+    const answer = await leer(subtitleTrackAddress(result?.subtitles as string, 0, 102));
+    const text = answer.body.toString('utf8');
+    // Cue 20 runs from 100 s to 104 s: under way at 102 s, it starts at once and ends 2 s in.
+    expect(text).toContain(`00:00:00.000 --> 00:00:02.000\n${subtitleText(20)}`);
+    expect(text).toContain(`00:00:03.000 --> 00:00:07.000\n${subtitleText(21)}`);
+    expect(text).not.toContain(`${subtitleText(19)}\n`);
+  });
+
+  it('answers 404 for an id it does not hold, and once the stream is closed', async () => {
+    const relay = nuevoRelevo();
+    const result = await relay.preparar(film());
+    const address = subtitleTrackAddress(result?.subtitles as string, 0, 0);
+    const unknown = address.replace(/[0-9a-f]{32}/, '0'.repeat(32));
+    expect((await leer(unknown)).status).toBe(404);
+    await relay.cerrar(result?.subtitles as string);
+    expect((await leer(address)).status).toBe(404);
+  });
+
+  it('holds nothing for a film without subtitles', async () => {
+    const result = await nuevoRelevo().preparar(`${panel.url}/movie/demo/demo/${MOVIE_IDS.aac}.mp4`);
+    expect(result).toMatchObject({ relevo: false, url: null, subtitles: null });
+  });
+});
