@@ -12,6 +12,9 @@ export interface StartedEngine {
   events: HlsEvents | MpegtsEvents;
   info: EngineMediaInfo | null;
   destroyed: boolean;
+  /** The HLS tracks chosen through the engine, in order. */
+  audioChoices: number[];
+  subtitleChoices: number[];
 }
 
 /** Engines that only record what they were asked; tests fire their events. */
@@ -21,9 +24,20 @@ function recordingEngines(supported = { hls: true, mpegts: true }) {
     hlsSupported: () => supported.hls,
     mpegtsSupported: () => supported.mpegts,
     startHls(_element, address, settings, events) {
-      const engine: StartedEngine = { kind: 'hls', address, settings, events, info: null, destroyed: false };
+      const engine: StartedEngine = {
+        kind: 'hls',
+        address,
+        settings,
+        events,
+        info: null,
+        destroyed: false,
+        audioChoices: [],
+        subtitleChoices: [],
+      };
       started.push(engine);
       return {
+        setAudioTrack: (id) => engine.audioChoices.push(id),
+        setSubtitleTrack: (id) => engine.subtitleChoices.push(id),
         destroy: () => {
           engine.destroyed = true;
         },
@@ -37,6 +51,8 @@ function recordingEngines(supported = { hls: true, mpegts: true }) {
         events,
         info: null,
         destroyed: false,
+        audioChoices: [],
+        subtitleChoices: [],
       };
       started.push(engine);
       return {

@@ -294,11 +294,13 @@ describe('switch to the relay', () => {
     probed = relayed(660);
     await vi.advanceTimersByTimeAsync(OVERLAY_AUDIO_CHECK_S * 1000);
     await flush();
-    // Probed now, the probe's own stream released, then looked up again and played there.
+    // Probed for its tracks at the start; probed now, the probe's own stream released, then
+    // looked up again and played there.
     expect(relay.prepared.map((call) => call.options)).toEqual([
-      { live: false, soloGuardado: true },
+      { live: false, soloGuardado: true, audioLanguage: 'es' },
+      { live: false, soloGuardado: false, audioLanguage: 'es' },
       { live: false, soloGuardado: false },
-      { live: false, soloGuardado: true },
+      { live: false, soloGuardado: true, audioLanguage: 'es' },
     ]);
     expect(relay.closed).toEqual([RELAY]);
     expect(lastAddress()).toBe(relayAddressAt(RELAY, 3.5));
@@ -312,10 +314,11 @@ describe('switch to the relay', () => {
     playAt(2);
     await vi.advanceTimersByTimeAsync(OVERLAY_AUDIO_CHECK_S * 1000);
     await vi.advanceTimersByTimeAsync(250);
-    expect(relay.prepared).toHaveLength(3);
+    // Look-up and tracks probe, the audio probe, then the restart's look-up and tracks probe.
+    expect(relay.prepared).toHaveLength(5);
     playAt(2);
     await vi.advanceTimersByTimeAsync(OVERLAY_AUDIO_CHECK_S * 1000 * 3);
-    expect(relay.prepared).toHaveLength(3);
+    expect(relay.prepared).toHaveLength(5);
     expect(element.getAttribute('src')).toBe(MOVIE);
   });
 });
