@@ -37,12 +37,7 @@ export interface MpegtsEvents {
 export interface EngineKit {
   hlsSupported(): boolean;
   /** Loads the playlist into the element; `onParsed` is the moment to start playing. */
-  startHls(
-    element: HTMLMediaElement,
-    address: string,
-    settings: HlsSettings,
-    events: HlsEvents,
-  ): HlsEngine;
+  startHls(element: HTMLMediaElement, address: string, settings: HlsSettings, events: HlsEvents): HlsEngine;
   mpegtsSupported(): boolean;
   /** Attaches, loads and plays the stream. */
   startMpegts(

@@ -1,7 +1,7 @@
 // Shows the cues of a WebVTT address over the picture through a text track of the media
 // element. A media element cannot drop a text track once added, so one track is kept and
 // refilled: each new address replaces the cues of the last, and a reading under way stops.
-import { CueReader, type Cue } from './webvttCues';
+import { type Cue, CueReader } from './webvttCues';
 
 /** Lines from the bottom of the picture: the cues stay clear of the player's controls. */
 export const CUE_LINE = -4;

@@ -4,18 +4,20 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureMedia, MOVIE_IDS, type Panel, startPanel, subtitleText } from '../../test/panel';
+import { fakeMemoryStore } from '../../test/support/fakeStores';
+import { readAnswer } from '../../test/support/httpReader';
+import { FFMPEG, USER_AGENT } from '../../test/support/mediaInspection';
 import { subtitleTrackAddress } from '../common/subtitleAddress';
-import { crearRelevo, type Relevo } from './relay';
-import { FFMPEG, leer, memoryStore, USER_AGENT } from './relayTestHelpers';
+import { crearRelevo, type Relay } from './relay';
 
 const run = promisify(execFile);
 
 let panel: Panel;
-const relays: Relevo[] = [];
+const relays: Relay[] = [];
 const film = () => `${panel.url}/movie/demo/demo/${MOVIE_IDS.tracks}.mp4`;
 
-function nuevoRelevo(): Relevo {
-  const relay = crearRelevo({ ffmpeg: FFMPEG, userAgent: USER_AGENT, store: memoryStore() });
+function nuevoRelay(): Relay {
+  const relay = crearRelevo({ ffmpeg: FFMPEG, userAgent: USER_AGENT, store: fakeMemoryStore() });
   relays.push(relay);
   return relay;
 }
@@ -45,7 +47,7 @@ afterAll(async () => {
 
 describe('the sound track of a film with two', () => {
   it('plays the first track directly and lists both with their languages', async () => {
-    const result = await nuevoRelevo().preparar(film());
+    const result = await nuevoRelay().preparar(film());
     expect(result).toMatchObject({ relevo: false, url: null, audioTrack: 0 });
     expect(result?.tracks?.audio.map((track) => track.language)).toEqual(['spa', 'eng']);
   });
@@ -54,7 +56,7 @@ describe('the sound track of a film with two', () => {
     ['by position', { audioTrack: 1 }],
     ['by the preferred language', { audioLanguage: 'en' }],
   ])('converts the English track when it is chosen %s', async (_name, choice) => {
-    const result = await nuevoRelevo().preparar(film(), choice);
+    const result = await nuevoRelay().preparar(film(), choice);
     expect(result).toMatchObject({ relevo: true, audioTrack: 1 });
     expect(result?.url).toMatch(/\/relevo\/[0-9a-f]{32}\.ts$/);
     // The English track is a 330 Hz tone, the Spanish one 440 Hz.
@@ -62,16 +64,16 @@ describe('the sound track of a film with two', () => {
   });
 
   it('keeps the first track for a language the film does not have', async () => {
-    const result = await nuevoRelevo().preparar(film(), { audioLanguage: 'fr' });
+    const result = await nuevoRelay().preparar(film(), { audioLanguage: 'fr' });
     expect(result).toMatchObject({ relevo: false, audioTrack: 0 });
   });
 });
 
 describe('the subtitle route', () => {
   it('serves the Spanish track as WebVTT with the film own times', async () => {
-    const result = await nuevoRelevo().preparar(film());
+    const result = await nuevoRelay().preparar(film());
     expect(result?.subtitles).toMatch(/\/subtitulos\/[0-9a-f]{32}$/);
-    const answer = await leer(subtitleTrackAddress(result?.subtitles as string, 0, 0));
+    const answer = await readAnswer(subtitleTrackAddress(result?.subtitles as string, 0, 0));
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe('text/vtt; charset=utf-8');
     expect(answer.headers['access-control-allow-origin']).toBe('*');
@@ -82,8 +84,8 @@ describe('the subtitle route', () => {
   });
 
   it('counts the cue times from the start offset, as the converted picture does', async () => {
-    const result = await nuevoRelevo().preparar(film(), { audioTrack: 1 });
-    const answer = await leer(subtitleTrackAddress(result?.subtitles as string, 0, 102));
+    const result = await nuevoRelay().preparar(film(), { audioTrack: 1 });
+    const answer = await readAnswer(subtitleTrackAddress(result?.subtitles as string, 0, 102));
     const text = answer.body.toString('utf8');
     // Cue 20 runs from 100 s to 104 s: under way at 102 s, it starts at once and ends 2 s in.
     expect(text).toContain(`00:00:00.000 --> 00:00:02.000\n${subtitleText(20)}`);
@@ -92,17 +94,17 @@ describe('the subtitle route', () => {
   });
 
   it('answers 404 for an id it does not hold, and once the stream is closed', async () => {
-    const relay = nuevoRelevo();
+    const relay = nuevoRelay();
     const result = await relay.preparar(film());
     const address = subtitleTrackAddress(result?.subtitles as string, 0, 0);
     const unknown = address.replace(/[0-9a-f]{32}/, '0'.repeat(32));
-    expect((await leer(unknown)).status).toBe(404);
+    expect((await readAnswer(unknown)).status).toBe(404);
     await relay.cerrar(result?.subtitles as string);
-    expect((await leer(address)).status).toBe(404);
+    expect((await readAnswer(address)).status).toBe(404);
   });
 
   it('holds nothing for a film without subtitles', async () => {
-    const result = await nuevoRelevo().preparar(`${panel.url}/movie/demo/demo/${MOVIE_IDS.aac}.mp4`);
+    const result = await nuevoRelay().preparar(`${panel.url}/movie/demo/demo/${MOVIE_IDS.aac}.mp4`);
     expect(result).toMatchObject({ relevo: false, url: null, subtitles: null });
   });
 });

@@ -2,11 +2,12 @@
 // by FFmpeg to WebVTT while the player reads it. At most one conversion runs per relay id: the
 // player shows one track, and asks again for another track or another offset.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { DESDE } from '../common/relayAddress';
 import { SUBTITLE_PATH } from '../common/subtitleAddress';
-import { DESDE, leerDesde } from './relayRoutes';
+import { readStartOffset } from './relayRoutes';
 import { subtitleArgs } from './subtitleArgs';
 import type { PreparedStream } from './transcoderArgs';
-import { detener, type Transcoders } from './transcoders';
+import { stopProcess, type Transcoders } from './transcoders';
 import { createCueShift } from './webvttShift';
 
 export interface SubtitleRoute {
@@ -30,7 +31,7 @@ export function readSubtitleRoute(target: string): SubtitleRoute | null {
   const match = ROUTE.exec(queryAt === -1 ? target : target.slice(0, queryAt));
   if (!match) return null;
   const query = new URLSearchParams(queryAt === -1 ? '' : target.slice(queryAt + 1));
-  return { id: match[1], track: Number(match[2]), desde: leerDesde(query.get(DESDE)) };
+  return { id: match[1], track: Number(match[2]), desde: readStartOffset(query.get(DESDE)) };
 }
 
 /** The relay id named in a subtitle address, as the player releases a stream held for them. */
@@ -82,5 +83,5 @@ export function serveSubtitles(
     if (child.signalCode !== null) response.end();
   });
   child.once('error', () => response.end());
-  response.once('close', () => void detener(child));
+  response.once('close', () => void stopProcess(child));
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   argumentosRelevo,
-  argumentosSondeo,
   PROTOCOLOS_LOCAL,
   PROTOCOLOS_RED,
-  textoSegundos,
+  probeArgs,
+  secondsText,
   trackMaps,
 } from './transcoderArgs';
 
@@ -18,7 +18,7 @@ describe('the probe command', () => {
     ['the relay source', `${context.base}/fuente/${id}`, PROTOCOLOS_LOCAL],
     ['an address that only looks local', `${context.base}0/fuente/${id}`, PROTOCOLOS_RED],
   ])('%s gets its protocol list and is the input', (_name, input, protocols) => {
-    const args = argumentosSondeo(input, context);
+    const args = probeArgs(input, context);
     expect(args).toHaveLength(12);
     expect(optionValue(args, '-protocol_whitelist')).toBe(protocols);
     expect(optionValue(args, '-user_agent')).toBe(context.userAgent);
@@ -99,7 +99,7 @@ describe('the sound track converted', () => {
   });
 });
 
-describe('textoSegundos', () => {
+describe('secondsText', () => {
   it.each([
     [95.5, '95.5'],
     [3, '3'],
@@ -107,6 +107,6 @@ describe('textoSegundos', () => {
     [0.0000009, '0.000001'],
     [1e-7, '0'],
   ])('%s → %s', (seconds, text) => {
-    expect(textoSegundos(seconds)).toBe(text);
+    expect(secondsText(seconds)).toBe(text);
   });
 });
