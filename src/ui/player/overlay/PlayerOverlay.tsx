@@ -21,6 +21,7 @@ import { useFullscreen } from '../useFullscreen';
 import { usePlaybackSession, useSessionView } from '../usePlaybackSession';
 import { OverlayControls } from './OverlayControls';
 import { OverlayTopBar } from './OverlayTopBar';
+import { useTrackChoices } from './useTrackChoices';
 import './PlayerOverlay.css';
 
 /** Sections whose screens carry their own player. */
@@ -35,7 +36,7 @@ export function PlayerOverlay() {
 }
 
 /** Controls and keys that handle a press themselves; the picture's shortcuts leave them alone. */
-const OWN_INPUT = 'button, input, [role="slider"]';
+const OWN_INPUT = 'button, input, select, [role="slider"]';
 
 function OverlayStage({ stream }: { stream: PlaybackRequest }) {
   const { minimized, section, episodeContext } = useAppStore(
@@ -52,10 +53,11 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
   const view = useSessionView(session, IDLE_OVERLAY_VIEW);
   const { isFullscreen, toggleFullscreen } = useFullscreen(containerRef);
   const [volume, setVolume] = useState<VolumeState>(INITIAL_VOLUME);
+  const trackChoices = useTrackChoices(session);
 
   useEffect(() => {
     if (!session) return;
-    if (stream.url) session.open(stream.url);
+    if (stream.url) session.open(stream.url, { live: stream.stream_type === LIVE_TAG });
     else session.close();
   }, [session, stream]);
 
@@ -117,7 +119,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
       onDoubleClick={onDoubleClick}
       onKeyDown={onKeyDown}
     >
-      {/* biome-ignore lint/a11y/useMediaCaption: the panels deliver no caption tracks */}
+      {/* biome-ignore lint/a11y/useMediaCaption: subtitles come as text tracks added by the session */}
       <video ref={videoRef} className="picture-video" playsInline aria-label={stream.name} />
       {view.loading && !view.errorShown && (
         <PictureLoading label="Cargando" spinnerClassName="player-overlay__spinner" />
@@ -157,6 +159,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
           onToggleMute={toggleMute}
           onVolume={setFromSlider}
           onToggleFullscreen={toggleFullscreen}
+          {...trackChoices}
         />
       )}
     </div>

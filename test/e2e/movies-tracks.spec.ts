@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { MOVIES } from './support/catalogue';
+import { expect, test } from './support/fixtures';
+import { expectOverlayPlaying, overlayCounters } from './support/media';
+import { openSection } from './support/navigation';
+import { overlay, playMovie, revealControls, timeShown } from './support/playerOverlay';
+import { isRelayAddress, relayOffsetsAsked } from './support/relay';
+import { pageRequests } from './support/requests';
+
+/** The text of the cues the overlay's picture shows now. */
+const cuesShown = (page: Page) =>
+  page.evaluate(() => {
+    const video = document.querySelector('.player-overlay video') as HTMLVideoElement;
+    return Array.from(video.textTracks)
+      .filter((track) => track.mode === 'showing')
+      .flatMap((track) => Array.from(track.activeCues ?? []).map((cue) => (cue as VTTCue).text));
+  });
+
+test('a film with two sound tracks switches to English where it stood, with Spanish subtitles on demand, and keeps English next time', async ({
+  signedInHost,
+}) => {
+  const { page } = await signedInHost();
+  await openSection(page, 'Películas');
+  const seen = pageRequests(page);
+  await playMovie(page, MOVIES.tracks);
+  await expectOverlayPlaying(page);
+
+  await revealControls(page);
+  const audio = overlay(page).getByLabel('Audio');
+  const subtitles = overlay(page).getByLabel('Subtítulos');
+  await expect(audio.locator('option:checked')).toHaveText('Español');
+  // Subtitles are off until the user asks for them.
+  await expect(subtitles.locator('option:checked')).toHaveText('Sin subtítulos');
+  expect(await cuesShown(page)).toEqual([]);
+
+  await expect.poll(() => timeShown(page)).toBeGreaterThanOrEqual(2);
+  const before = await timeShown(page);
+  await audio.selectOption({ label: 'Inglés' });
+  await expect.poll(() => seen.urls.filter(isRelayAddress).length).toBeGreaterThan(0);
+  const offset = relayOffsetsAsked(seen.urls).at(-1) ?? -1;
+  expect(offset).toBeGreaterThanOrEqual(before);
+  expect(offset).toBeLessThan(before + 3);
+  const playing = await expectOverlayPlaying(page);
+  await expect
+    .poll(async () => (await overlayCounters(page))?.audioBytes ?? 0)
+    .toBeGreaterThan(playing.audioBytes);
+  expect(await timeShown(page)).toBeGreaterThanOrEqual(Math.floor(offset));
+  await expect(audio.locator('option:checked')).toHaveText('Inglés');
+
+  await revealControls(page);
+  await subtitles.selectOption({ label: 'Español' });
+  await expect
+    .poll(() => cuesShown(page), { timeout: 15_000 })
+    .toEqual([expect.stringMatching(/^Diálogo de prueba número \d+$/)]);
+
+  // Closed and opened again: English sound and the subtitles straight away.
+  await overlay(page).getByRole('button', { name: 'Cerrar reproductor' }).click();
+  await expect(overlay(page)).toBeHidden();
+  const asked = seen.urls.filter(isRelayAddress).length;
+  await playMovie(page, MOVIES.tracks);
+  await expect.poll(() => seen.urls.filter(isRelayAddress).length).toBeGreaterThan(asked);
+  await expectOverlayPlaying(page);
+  await revealControls(page);
+  await expect(audio.locator('option:checked')).toHaveText('Inglés');
+  await expect(subtitles.locator('option:checked')).toHaveText('Español');
+});
