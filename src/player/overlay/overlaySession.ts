@@ -9,13 +9,7 @@ import type { EngineKit } from '../engineKit';
 import { ignoreRefusal } from '../engineKit';
 import { OVERLAY_PROFILE, type PlaybackHooks, type TrackRequest } from '../playbackController';
 import { type PanelServer, PlaybackSession } from '../playbackSession';
-import {
-  DEFAULT_TRACK_PREFERENCES,
-  NO_TRACKS,
-  preferredSubtitles,
-  type StreamTracksView,
-  type TrackPreferences,
-} from '../streamTracks';
+import { NO_TRACKS, preferredSubtitles, type StreamTracksView } from '../streamTracks';
 import { SubtitleTrack } from '../subtitleTrack';
 
 /** Media time skipped by the back and forward buttons. */
@@ -89,7 +83,6 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
   /** Set while the overlay is not drawn: nothing may play then. */
   private suspended = false;
   private resumeOnShow = false;
-  private preferences: TrackPreferences = DEFAULT_TRACK_PREFERENCES;
   /** Whether the item is live: it is then never probed for its tracks while it plays. */
   private live = false;
   /** What the relay knows of the file playing; null for HLS and until the relay answers. */
@@ -143,22 +136,12 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.startPlayback(url);
   }
 
-  /** The user's languages, applied to the next item and to tracks found from now on. */
-  setPreferences(preferences: TrackPreferences): void {
-    this.preferences = preferences;
-  }
-
-  /** Another sound track, from where playback stands. */
-  chooseAudioTrack(id: number): void {
-    const { tracks } = this.getView();
-    if (!this.alive || id === tracks.audioId || !tracks.audio.some((track) => track.id === id)) return;
-    if (this.playback.setHlsAudioTrack(id)) return;
+  /** From where playback stands. */
+  protected restartOnAudioTrack(id: number): void {
     this.startPlayback(this.streamUrl, this.currentPosition(), false, { audioTrack: id });
   }
 
-  /** Shows a subtitle track over the picture; -1 hides them. */
-  chooseSubtitleTrack(id: number): void {
-    if (!this.alive || this.playback.setHlsSubtitleTrack(id)) return;
+  protected override showStreamSubtitles(id: number): void {
     this.subtitleChoice = id;
     this.update({ tracks: { ...this.getView().tracks, subtitleId: id } });
     this.showSubtitles();
@@ -183,8 +166,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     // The start tears down and releases the previous relay stream before its first wait.
     void this.playback.start(mapped, {
       audioWatch: watchAudio,
-      tracks: tracks ?? { audioLanguage: this.preferences.audioLanguage },
-      preferences: this.preferences,
+      ...this.trackOptions(tracks),
       probeTracks: !this.live,
       relayUrl: (relayAddress, result) => {
         this.relayPlayback = { url: relayAddress, duration: finiteOrZero(result.duracion), offset: startAt };

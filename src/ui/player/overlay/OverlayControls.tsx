@@ -7,9 +7,9 @@ import { SKIP_MS } from '../../../player/overlay/overlaySession';
 import { shownVolume, type VolumeState } from '../../../player/volumeRules';
 import { IconButton } from '../../shared/IconButton';
 import { FullscreenIcon } from '../FullscreenIcon';
+import { TrackMenus } from '../TrackMenus';
 import { EpisodeButton } from './EpisodeButton';
 import { ProgressBar } from './ProgressBar';
-import { TrackMenus } from './TrackMenus';
 
 interface Props {
   view: OverlayView;

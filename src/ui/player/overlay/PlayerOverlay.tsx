@@ -19,9 +19,9 @@ import { useAppStore } from '../../useAppStore';
 import { PictureLoading } from '../PictureLoading';
 import { useFullscreen } from '../useFullscreen';
 import { usePlaybackSession, useSessionView } from '../usePlaybackSession';
+import { useTrackChoices } from '../useTrackChoices';
 import { OverlayControls } from './OverlayControls';
 import { OverlayTopBar } from './OverlayTopBar';
-import { useTrackChoices } from './useTrackChoices';
 import './PlayerOverlay.css';
 
 /** Sections whose screens carry their own player. */

@@ -1,10 +1,10 @@
-// The movie player's track choices and the user's language preferences: the session learns the
+// A player's track choices and the user's language preferences: the session learns the
 // preferences before each item, and a choice made in the menus becomes the preference.
 import { useEffect } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { languageKey } from '../../../common/languages';
-import type { OverlaySession } from '../../../player/overlay/overlaySession';
-import { useAppStore } from '../../useAppStore';
+import { languageKey } from '../../common/languages';
+import type { PlaybackSession, SessionView } from '../../player/playbackSession';
+import { useAppStore } from '../useAppStore';
 
 export interface TrackChoices {
   onAudioTrack(id: number): void;
@@ -12,7 +12,7 @@ export interface TrackChoices {
 }
 
 /** Call before the effect that opens the item, so that the item opens with the preferences. */
-export function useTrackChoices(session: OverlaySession | null): TrackChoices {
+export function useTrackChoices(session: PlaybackSession<SessionView> | null): TrackChoices {
   const preferences = useAppStore(
     useShallow(({ preferences: { audioLanguage, subtitleLanguage, subtitlesOn } }) => ({
       audioLanguage,

@@ -1,7 +1,7 @@
 // The sound track and subtitle choices of the movie player, shown only when the item offers a
 // choice: two sound tracks or more, or any subtitle track.
-import type { StreamTracksView } from '../../../player/streamTracks';
-import { trackLabels } from '../trackLabels';
+import type { StreamTracksView } from '../../player/streamTracks';
+import { trackLabels } from './trackLabels';
 import './TrackMenus.css';
 
 interface Props {
