@@ -42,6 +42,8 @@ export interface PrepareOptions {
   audioTrack?: number;
   /** The preferred language of the sound (ISO 639-1 or -2); the first track in it is chosen. */
   audioLanguage?: string;
+  /** Probe again a stream stored before tracks were read, so that its tracks are listed. */
+  withTracks?: boolean;
 }
 
 export interface UpdateState {

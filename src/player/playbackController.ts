@@ -151,7 +151,8 @@ export class PlaybackController {
       this.subtitlesAddress = stored?.subtitles ?? null;
       this.audioWatchArmed = stored === null && options.audioWatch !== false;
       if (stored) this.hooks.onStreamInfo?.(stored);
-      else if (options.probeTracks) void this.probeTracks(options.tracks);
+      // Nothing stored, or stored before tracks were read: the probe lists them.
+      if (options.probeTracks && !stored?.tracks) void this.probeTracks(options.tracks);
     }
     if (kind === 'hls' && this.engines.hlsSupported()) this.playHls(address, options.preferences);
     else if (kind === 'mpegts' && this.engines.mpegtsSupported()) this.playMpegts(address);
@@ -211,14 +212,14 @@ export class PlaybackController {
   }
 
   /**
-   * Probes the stream played directly, which has no stored decision, for its tracks: the
-   * result goes to `onStreamInfo`, and the stream stays held for its subtitles.
+   * Probes a stream played directly whose tracks nothing stored lists: the result goes to
+   * `onStreamInfo`, and the stream stays held for its subtitles.
    */
   private async probeTracks(tracks: TrackRequest = {}): Promise<void> {
     const address = this.currentAddress;
     if (!address || !this.alive || this.relayAddress) return;
     const token = this.startToken;
-    const probed = await prepareRelay(address, { ...this.profile.probe, ...tracks });
+    const probed = await prepareRelay(address, { ...this.profile.probe, ...tracks, withTracks: true });
     if (!probed || !this.isCurrent(token, address) || this.relayAddress || this.subtitlesAddress) {
       releasePrepared(probed);
       return;

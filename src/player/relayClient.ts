@@ -22,6 +22,7 @@ export async function prepareRelay(url: string, options: PrepareOptions = {}): P
       soloGuardado: Boolean(options.soloGuardado),
       ...(options.audioTrack === undefined ? {} : { audioTrack: options.audioTrack }),
       ...(options.audioLanguage === undefined ? {} : { audioLanguage: options.audioLanguage }),
+      ...(options.withTracks ? { withTracks: true } : {}),
     });
     return isPrepareResult(result) ? result : null;
   } catch {

@@ -173,8 +173,10 @@ export function crearRelevo(settings: RelaySettings): Relay {
     const live = options?.live === true;
     if (typeof url !== 'string' || !HTTP_ADDRESS.test(url) || !isFile(ffmpeg)) return null;
     const key = claveDe(url);
-    const stored = storedProbe(store, key);
-    if (!stored && options?.soloGuardado === true) return null;
+    const saved = storedProbe(store, key);
+    if (!saved && options?.soloGuardado === true) return null;
+    // Asked for tracks, a stream stored before tracks were read is probed again, once.
+    const stored = options?.withTracks === true && !saved?.tracks && !options.soloGuardado ? null : saved;
 
     const local = await ensureServer();
     const id = newRelayId();

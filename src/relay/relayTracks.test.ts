@@ -8,6 +8,8 @@ import { fakeMemoryStore } from '../../test/support/fakeStores';
 import { readAnswer } from '../../test/support/httpReader';
 import { FFMPEG, USER_AGENT } from '../../test/support/mediaInspection';
 import { subtitleTrackAddress } from '../common/subtitleAddress';
+import { guardarSondeo } from './probeCache';
+import { claveDe } from './probeKey';
 import { crearRelevo, type Relay } from './relay';
 
 const run = promisify(execFile);
@@ -66,6 +68,20 @@ describe('the sound track of a film with two', () => {
   it('keeps the first track for a language the film does not have', async () => {
     const result = await nuevoRelay().preparar(film(), { audioLanguage: 'fr' });
     expect(result).toMatchObject({ relevo: false, audioTrack: 0 });
+  });
+});
+
+describe('a film stored before tracks were read', () => {
+  it('answers from the store, and a preparation asking for tracks learns them once', async () => {
+    const store = fakeMemoryStore();
+    guardarSondeo(store, claveDe(film()), { audio: ['aac', 'aac'], video: ['h264'], duracion: 660 });
+    const relay = crearRelevo({ ffmpeg: FFMPEG, userAgent: USER_AGENT, store });
+    relays.push(relay);
+    expect((await relay.preparar(film(), { soloGuardado: true }))?.tracks).toBeUndefined();
+    expect((await relay.preparar(film()))?.tracks).toBeUndefined();
+    const probed = await relay.preparar(film(), { withTracks: true });
+    expect(probed?.tracks?.audio.map((track) => track.language)).toEqual(['spa', 'eng']);
+    expect((await relay.preparar(film(), { soloGuardado: true }))?.tracks).toEqual(probed?.tracks);
   });
 });
 

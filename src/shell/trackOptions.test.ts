@@ -16,6 +16,8 @@ describe('trackOptions', () => {
     [{ audioTrack: '2' }, {}],
     [{ audioLanguage: 'x'.repeat(200) }, {}],
     [{ audioLanguage: ['es'] }, {}],
+    [{ withTracks: true }, { withTracks: true }],
+    [{ withTracks: 'yes' }, {}],
     [{}, {}],
   ])('%j → %j', (flags, options) => {
     expect(trackOptions(flags)).toEqual(options);

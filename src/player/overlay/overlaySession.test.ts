@@ -292,7 +292,7 @@ describe('switch to the relay', () => {
     // looked up again and played there.
     expect(relay.prepared.map((call) => call.options)).toEqual([
       { live: false, soloGuardado: true, audioLanguage: 'es' },
-      { live: false, soloGuardado: false, audioLanguage: 'es' },
+      { live: false, soloGuardado: false, audioLanguage: 'es', withTracks: true },
       { live: false, soloGuardado: false },
       { live: false, soloGuardado: true, audioLanguage: 'es' },
     ]);
@@ -420,7 +420,7 @@ describe('sound tracks and subtitles', () => {
     await flush();
     expect(relay.prepared.map((call) => call.options)).toEqual([
       { live: false, soloGuardado: true, audioLanguage: 'en' },
-      { live: false, soloGuardado: false, audioLanguage: 'en' },
+      { live: false, soloGuardado: false, audioLanguage: 'en', withTracks: true },
       { live: false, soloGuardado: true, audioTrack: 1 },
     ]);
     expect(lastAddress()).toBe(relayAddressAt(RELAY, 0));
