@@ -8,25 +8,21 @@ export interface Cue {
   text: string;
 }
 
-const TIMING = /^((?:\d+:)?\d{2}:\d{2}\.\d{3})[ \t]+-->[ \t]+((?:\d+:)?\d{2}:\d{2}\.\d{3})/;
-
-function seconds(text: string): number {
-  return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
-}
+import { CUE_TIMING, cueSeconds } from '../common/webvttTiming';
 
 /** The cue of one block of the file; null for the header, notes, styles and broken blocks. */
 export function readCueBlock(block: string): Cue | null {
   const lines = block.split('\n');
-  const at = lines.findIndex((line) => TIMING.test(line));
+  const at = lines.findIndex((line) => CUE_TIMING.test(line));
   if (at === -1 || at > 1) return null;
-  const [, start, end] = TIMING.exec(lines[at]) as RegExpExecArray;
+  const [, start, end] = CUE_TIMING.exec(lines[at]) as RegExpExecArray;
   const text = lines
     .slice(at + 1)
     .join('\n')
     // Styling tags of the text ("<i>", "<c.yellow>") are dropped; the words stay.
     .replace(/<[^>]*>/g, '')
     .trim();
-  return text ? { start: seconds(start), end: seconds(end), text } : null;
+  return text ? { start: cueSeconds(start), end: cueSeconds(end), text } : null;
 }
 
 /** Splits arriving text into whole blocks; what follows the last blank line waits for more. */

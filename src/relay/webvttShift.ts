@@ -3,13 +3,7 @@
 // picture does. Cues over before the offset are dropped, one under way starts at 0.
 import { Transform } from 'node:stream';
 import { StringDecoder } from 'node:string_decoder';
-
-const TIMING = /^((?:\d+:)?\d{2}:\d{2}\.\d{3})[ \t]+-->[ \t]+((?:\d+:)?\d{2}:\d{2}\.\d{3})(.*)$/;
-
-function readTime(text: string): number {
-  const parts = text.split(':').map(Number);
-  return parts.reduce((total, part) => total * 60 + part, 0);
-}
+import { CUE_TIMING, cueSeconds } from '../common/webvttTiming';
 
 function writeTime(seconds: number): string {
   const millis = Math.round(seconds * 1000);
@@ -23,12 +17,12 @@ function writeTime(seconds: number): string {
 /** One block of the file (header, note or cue), shifted; null when the cue is over before the offset. */
 export function shiftBlock(block: string, offset: number): string | null {
   const lines = block.split('\n');
-  const at = lines.findIndex((line) => TIMING.test(line));
+  const at = lines.findIndex((line) => CUE_TIMING.test(line));
   if (at === -1) return block;
-  const [, start, end, settings] = TIMING.exec(lines[at]) as RegExpExecArray;
-  const to = readTime(end) - offset;
+  const [, start, end, settings] = CUE_TIMING.exec(lines[at]) as RegExpExecArray;
+  const to = cueSeconds(end) - offset;
   if (to <= 0) return null;
-  lines[at] = `${writeTime(Math.max(0, readTime(start) - offset))} --> ${writeTime(to)}${settings}`;
+  lines[at] = `${writeTime(Math.max(0, cueSeconds(start) - offset))} --> ${writeTime(to)}${settings}`;
   return lines.join('\n');
 }
 

@@ -1,6 +1,6 @@
-// The sound track and subtitle choices of the movie player, shown only when the item offers a
+// The sound track and subtitle choices of the players, shown only when the stream offers a
 // choice: two sound tracks or more, or any subtitle track.
-import type { StreamTracksView } from '../../player/streamTracks';
+import type { StreamTracksView, TrackOption } from '../../player/streamTracks';
 import { trackLabels } from './trackLabels';
 import './TrackMenus.css';
 
@@ -13,41 +13,49 @@ interface Props {
 const SUBTITLES_OFF = -1;
 
 export function TrackMenus({ tracks, onAudioTrack, onSubtitleTrack }: Props) {
-  const audioLabels = trackLabels(tracks.audio);
-  const subtitleLabels = trackLabels(tracks.subtitles);
   return (
     <>
       {tracks.audio.length > 1 && (
-        <select
-          className="track-menu"
-          aria-label="Audio"
-          title="Audio"
-          value={tracks.audioId}
-          onChange={(event) => onAudioTrack(Number(event.currentTarget.value))}
-        >
-          {tracks.audio.map((track, position) => (
-            <option key={track.id} value={track.id}>
-              {audioLabels[position]}
-            </option>
-          ))}
-        </select>
+        <TrackSelect label="Audio" options={tracks.audio} chosen={tracks.audioId} onChoose={onAudioTrack} />
       )}
       {tracks.subtitles.length > 0 && (
-        <select
-          className="track-menu"
-          aria-label="Subtítulos"
-          title="Subtítulos"
-          value={tracks.subtitleId}
-          onChange={(event) => onSubtitleTrack(Number(event.currentTarget.value))}
-        >
-          <option value={SUBTITLES_OFF}>Sin subtítulos</option>
-          {tracks.subtitles.map((track, position) => (
-            <option key={track.id} value={track.id}>
-              {subtitleLabels[position]}
-            </option>
-          ))}
-        </select>
+        <TrackSelect
+          label="Subtítulos"
+          options={tracks.subtitles}
+          chosen={tracks.subtitleId}
+          onChoose={onSubtitleTrack}
+          offLabel="Sin subtítulos"
+        />
       )}
     </>
+  );
+}
+
+interface SelectProps {
+  label: string;
+  options: readonly TrackOption[];
+  chosen: number;
+  onChoose(id: number): void;
+  /** The first entry, for no track at all. */
+  offLabel?: string;
+}
+
+function TrackSelect({ label, options, chosen, onChoose, offLabel }: SelectProps) {
+  const labels = trackLabels(options);
+  return (
+    <select
+      className="track-menu"
+      aria-label={label}
+      title={label}
+      value={chosen}
+      onChange={(event) => onChoose(Number(event.currentTarget.value))}
+    >
+      {offLabel && <option value={SUBTITLES_OFF}>{offLabel}</option>}
+      {options.map((track, position) => (
+        <option key={track.id} value={track.id}>
+          {labels[position]}
+        </option>
+      ))}
+    </select>
   );
 }
