@@ -77,6 +77,8 @@ describe('leerSondeo reads the sound and subtitle tracks with their languages', 
     ['panel-movie-tracks.txt', { audio: [es(0, 'aac'), en(1, 'aac')], subtitles: [es(0, 'mov_text')] }],
     // The same tracks in Matroska: the tag follows the stream number directly.
     ['mkv-tracks-subrip.txt', { audio: [es(0, 'aac'), en(1, 'aac')], subtitles: [es(0, 'subrip')] }],
+    // The film as FFmpeg 4.1 (2018) lists it: no stream identifiers at all.
+    ['ffmpeg41-movie-tracks.txt', { audio: [es(0, 'aac'), en(1, 'aac')], subtitles: [es(0, 'mov_text')] }],
     // A live MPEG-TS channel with AC-3 in Spanish and AAC in English.
     ['live-ac3-aac.txt', { audio: [es(0, 'ac3'), en(1, 'aac')], subtitles: [] }],
     // "(und)" is no language.
