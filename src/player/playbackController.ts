@@ -282,19 +282,27 @@ export class PlaybackController {
   }
 
   private playHls(address: string, preferences: TrackPreferences | undefined): void {
-    // The user's languages apply once to each kind of track, when the playlist lists them.
+    // The user's languages apply once to each kind of track, when the playlist lists them:
+    // after hls.js has made its own default choice, which follows its report at once.
     const pending = { audio: preferences !== undefined, subtitles: preferences !== undefined };
-    const onTracks = (tracks: StreamTracksView) => {
+    const applyPreferences = (tracks: StreamTracksView) => {
       const engine = this.hls;
-      if (engine && preferences && pending.audio && tracks.audio.length > 0) {
+      if (!engine || !preferences) return;
+      if (pending.audio && tracks.audio.length > 0) {
         pending.audio = false;
-        const chosen = preferredAudio(tracks.audio, tracks.audioId, preferences.audioLanguage);
-        if (chosen !== tracks.audioId) engine.setAudioTrack(chosen);
+        engine.setAudioTrack(preferredAudio(tracks.audio, tracks.audioId, preferences.audioLanguage));
       }
-      if (engine && preferences && pending.subtitles && tracks.subtitles.length > 0) {
+      if (pending.subtitles && tracks.subtitles.length > 0) {
         pending.subtitles = false;
         engine.setSubtitleTrack(preferredSubtitles(tracks.subtitles, preferences));
       }
+    };
+    const onTracks = (tracks: StreamTracksView) => {
+      const attached = this.hls;
+      if (pending.audio || pending.subtitles)
+        queueMicrotask(() => {
+          if (this.hls === attached) applyPreferences(tracks);
+        });
       this.hooks.onEngineTracks?.(tracks);
     };
     const engine = this.engines.startHls(this.element, address, this.profile.hls, {
