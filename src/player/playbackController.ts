@@ -300,7 +300,7 @@ export class PlaybackController {
     const onTracks = (tracks: StreamTracksView) => {
       const attached = this.hls;
       if (pending.audio || pending.subtitles)
-        queueMicrotask(() => {
+        void Promise.resolve().then(() => {
           if (this.hls === attached) applyPreferences(tracks);
         });
       this.hooks.onEngineTracks?.(tracks);

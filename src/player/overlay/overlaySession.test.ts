@@ -471,6 +471,9 @@ describe('sound tracks and subtitles', () => {
       subtitles: options,
       subtitleId: 0,
     });
+    // Once hls.js has made its own default choice, right after its report.
+    expect(engine.subtitleChoices).toEqual([]);
+    await flush();
     expect(engine.audioChoices).toEqual([1]);
     expect(engine.subtitleChoices).toEqual([-1]);
 
