@@ -64,3 +64,33 @@ test('a film with two sound tracks switches to English where it stood, with Span
   await expect(audio.locator('option:checked')).toHaveText('Inglés');
   await expect(subtitles.locator('option:checked')).toHaveText('Español');
 });
+
+test('an HLS film opens in Spanish with subtitles off although its playlist prefers English with subtitles; hls.js switches in place', async ({
+  signedInHost,
+}) => {
+  const { page } = await signedInHost();
+  await openSection(page, 'Películas');
+  await playMovie(page, MOVIES.hlsTracks);
+  await expectOverlayPlaying(page);
+  await revealControls(page);
+  const audio = overlay(page).getByLabel('Audio');
+  const subtitles = overlay(page).getByLabel('Subtítulos');
+  await expect(audio.locator('option:checked')).toHaveText('Español');
+  await expect(subtitles.locator('option:checked')).toHaveText('Sin subtítulos');
+  expect(await cuesShown(page)).toEqual([]);
+
+  const before = await overlayCounters(page);
+  await audio.selectOption({ label: 'Inglés' });
+  await expect(audio.locator('option:checked')).toHaveText('Inglés');
+  // The same element goes on: its position and decoded sound keep growing from where they were.
+  await expect
+    .poll(async () => (await overlayCounters(page))?.audioBytes ?? 0)
+    .toBeGreaterThan(before?.audioBytes ?? 0);
+  expect((await overlayCounters(page))?.position).toBeGreaterThanOrEqual(before?.position ?? 0);
+
+  await revealControls(page);
+  await subtitles.selectOption({ label: 'Español' });
+  await expect
+    .poll(() => cuesShown(page), { timeout: 15_000 })
+    .toEqual([expect.stringMatching(/^Diálogo de prueba número \d+$/)]);
+});

@@ -32,8 +32,17 @@ export interface CatalogueSize {
 /** Live channels of each media kind in the default catalogue (the first one is H.264 + AAC). */
 export const LIVE_IDS = { aac: 1, ac3: 2, mp2: 3, hls: 4, dies: 5 } as const;
 const MOVIE_ID_BASE = 100_000;
-/** Movies of each file kind (extensions in MEDIA_EXTENSIONS); "Los otros" carries two sound tracks. */
-export const MOVIE_IDS = { aac: 100_001, ac3: 100_002, mp2: 100_003, tracks: 100_011 } as const;
+/**
+ * Movies of each file kind (extensions in MEDIA_EXTENSIONS): "Los otros" carries two sound
+ * tracks and subtitles in one file, "Klaus" the same as HLS renditions.
+ */
+export const MOVIE_IDS = {
+  aac: 100_001,
+  ac3: 100_002,
+  mp2: 100_003,
+  tracks: 100_011,
+  hlsTracks: 100_023,
+} as const;
 /** "La Casa de Papel": its first season holds one episode of each audio kind. */
 export const SERIES_ID = 1;
 

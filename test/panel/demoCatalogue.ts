@@ -317,6 +317,8 @@ export const DEMO_MOVIES: DemoMovie[] = [
     genre: 'Animación, Familia',
     director: 'Sergio Pablos',
     plot: 'Un cartero malcriado acaba en una isla helada donde conoce a un juguetero solitario.',
+    // Servida en HLS, en inglés por defecto, con doblaje y subtítulos.
+    kind: 'hlsTracks',
   },
   {
     name: 'Atrapa la bandera',

@@ -131,6 +131,23 @@ describe('on-demand files', () => {
     expect(Number(info.format.duration)).toBeGreaterThanOrEqual(MOVIE_SECONDS - 1);
   });
 
+  it('serves the HLS film with English and Spanish sound renditions and Spanish subtitles', async () => {
+    const master = await fetch(`${panel.url}/movie/demo/demo/${MOVIE_IDS.hlsTracks}.m3u8`);
+    expect(master.status).toBe(200);
+    const text = await master.text();
+    expect(
+      text.match(/TYPE=(AUDIO|SUBTITLES),[^\n]*LANGUAGE="(\w+)"/g)?.map((line) => line.split(',')[0]),
+    ).toEqual(['TYPE=AUDIO', 'TYPE=AUDIO', 'TYPE=SUBTITLES']);
+    for (const uri of text.match(/\/hls-tracks\/[a-z]+\.m3u8/g) ?? []) {
+      const playlist = await (await fetch(`${panel.url}${uri}`)).text();
+      const first = playlist.split('\n').find((line) => line && !line.startsWith('#'));
+      const segment = await fetch(`${panel.url}/hls-tracks/${first}`);
+      expect(segment.status).toBe(200);
+      if (first?.endsWith('.vtt'))
+        expect(await segment.text()).toMatch(/^WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:\d+/);
+    }
+  });
+
   it('puts the MP4 index before the media data (faststart)', () => {
     const file = readFileSync(media.files.aac);
     const boxes: string[] = [];

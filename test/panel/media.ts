@@ -12,10 +12,11 @@ import { join } from 'node:path';
 export type AudioKind = 'aac' | 'ac3' | 'mp2';
 export const AUDIO_KINDS: readonly AudioKind[] = ['aac', 'ac3', 'mp2'];
 /**
- * What an on-demand file carries: one sound track of an audio kind, or `tracks`, two AAC sound
- * tracks (Spanish, then English) and a Spanish text subtitle track.
+ * What an on-demand file carries: one sound track of an audio kind; `tracks`, two AAC sound
+ * tracks (Spanish, then English) and a Spanish text subtitle track; or `hlsTracks`, the same
+ * film as an HLS playlist with its sound and subtitles as renditions (English by default).
  */
-export type FileKind = AudioKind | 'tracks';
+export type FileKind = AudioKind | 'tracks' | 'hlsTracks';
 
 /** File extension of the on-demand files (movies and episodes) of each kind. */
 export const MEDIA_EXTENSIONS: Record<FileKind, string> = {
@@ -23,9 +24,15 @@ export const MEDIA_EXTENSIONS: Record<FileKind, string> = {
   ac3: 'mkv',
   mp2: 'ts',
   tracks: 'mp4',
+  hlsTracks: 'm3u8',
 };
 
+/** Where the panel serves the renditions of the `hlsTracks` film; its playlist names them so. */
+export const HLS_TRACKS_PATH = '/hls-tracks';
+const HLS_TRACKS_FOLDER = 'hls-tracks';
+
 export const FFMPEG = process.env.PULVA_FFMPEG || 'ffmpeg';
+const FFPROBE = 'ffprobe';
 
 /** Length of the on-demand files in seconds: long enough to seek 300 s forward twice. */
 export const MOVIE_SECONDS = 660;
@@ -46,6 +53,8 @@ export interface MediaPaths {
   files: Record<FileKind, string>;
   /** Segments of the HLS channel, in order. */
   hls: HlsSegment[];
+  /** The folder of the `hlsTracks` film's renditions. */
+  hlsTracks: string;
 }
 
 const VIDEO_ARGS = [
@@ -97,6 +106,7 @@ const FORMAT_ARGS: Record<FileKind, string[]> = {
   ac3: [],
   mp2: [],
   tracks: ['-movflags', '+faststart'],
+  hlsTracks: [],
 };
 
 // Changing a recipe changes the folder name, so stale media are never reused.
@@ -113,7 +123,7 @@ const RECIPE_VERSION = createHash('sha256')
       HLS_SEGMENT_SECONDS,
       ENGLISH_TONE,
       subtitleSource(),
-      6,
+      7,
     ]),
   )
   .digest('hex')
@@ -133,7 +143,9 @@ function pathsIn(dir: string, hls: HlsSegment[]): MediaPaths {
       join(dir, `movie-${kind}.${MEDIA_EXTENSIONS[kind]}`),
     ]),
   ) as Record<FileKind, string>;
-  return { dir, liveVideo: join(dir, 'live-video.mp4'), files, hls };
+  const hlsTracks = join(dir, HLS_TRACKS_FOLDER);
+  files.hlsTracks = join(hlsTracks, 'master.m3u8');
+  return { dir, liveVideo: join(dir, 'live-video.mp4'), files, hls, hlsTracks };
 }
 
 /** Paths of the media once made (the HLS segment list is filled in by `ensureMedia`). */
@@ -205,6 +217,7 @@ async function makeMedia(dir: string): Promise<void> {
     ]),
     ffmpeg(['-i', video, '-t', String(LIVE_LOOP_SECONDS), '-c', 'copy', paths.liveVideo]),
   ]);
+  await makeHlsTracks(paths);
   await mkdir(join(dir, 'hls'));
   await ffmpeg([
     ...['-i', paths.files.aac, '-c', 'copy', '-f', 'hls', '-hls_time', String(HLS_SEGMENT_SECONDS)],
@@ -218,6 +231,82 @@ async function makeMedia(dir: string): Promise<void> {
   ]);
   await Promise.all([rm(video), rm(aacTone), rm(englishTone), rm(subtitles)]);
   await writeFile(join(dir, READY_MARK), JSON.stringify({ version: RECIPE_VERSION }));
+}
+
+/** The `hlsTracks` film: picture, two sound renditions and one subtitle rendition, all of VOD. */
+async function makeHlsTracks(paths: MediaPaths): Promise<void> {
+  const out = paths.hlsTracks;
+  await mkdir(out);
+  const vod = (name: string) => [
+    ...['-c', 'copy', '-f', 'hls', '-hls_time', String(HLS_SEGMENT_SECONDS), '-hls_list_size', '0'],
+    ...['-hls_playlist_type', 'vod', '-hls_segment_filename', join(out, `${name}%03d.ts`)],
+    join(out, `${name}.m3u8`),
+  ];
+  const source = paths.files.tracks;
+  const subtitles = join(out, 'subtitles-raw.vtt');
+  await Promise.all([
+    ffmpeg(['-i', source, '-map', '0:v', ...vod('v')]),
+    ffmpeg(['-i', source, '-map', '0:a:0', ...vod('es')]),
+    ffmpeg(['-i', source, '-map', '0:a:1', ...vod('en')]),
+    ffmpeg(['-i', source, '-map', '0:s:0', '-c:s', 'webvtt', '-f', 'webvtt', subtitles]),
+  ]);
+  // The cues count from the film's start; the map ties that start to the segments' clock.
+  const start = await firstPictureSeconds(join(out, 'v000.ts'));
+  const cues = (await readFile(subtitles, 'utf8')).replace(
+    /^WEBVTT\n/,
+    `WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:${Math.round(start * 90_000)},LOCAL:00:00:00.000\n`,
+  );
+  const rendition = (type: string, language: string, name: string, uri: string, isDefault: boolean) =>
+    `#EXT-X-MEDIA:TYPE=${type},GROUP-ID="${type.toLowerCase()}",LANGUAGE="${language}",NAME="${name}",` +
+    `DEFAULT=${isDefault ? 'YES' : 'NO'},AUTOSELECT=YES,URI="${HLS_TRACKS_PATH}/${uri}"`;
+  await Promise.all([
+    writeFile(join(out, 'subtitles.vtt'), cues),
+    rm(subtitles),
+    writeFile(
+      join(out, 'subtitles.m3u8'),
+      ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${MOVIE_SECONDS}`, '#EXT-X-PLAYLIST-TYPE:VOD']
+        .concat([`#EXTINF:${MOVIE_SECONDS}.0,`, 'subtitles.vtt', '#EXT-X-ENDLIST', ''])
+        .join('\n'),
+    ),
+    writeFile(
+      paths.files.hlsTracks,
+      [
+        '#EXTM3U',
+        '#EXT-X-VERSION:4',
+        // English first and by default, as a film in its original version comes.
+        rendition('AUDIO', 'en', 'English', 'en.m3u8', true),
+        rendition('AUDIO', 'es', 'Español', 'es.m3u8', false),
+        rendition('SUBTITLES', 'es', 'Español', 'subtitles.m3u8', true),
+        '#EXT-X-STREAM-INF:BANDWIDTH=300000,CODECS="avc1.42c00d,mp4a.40.2",AUDIO="audio",SUBTITLES="subtitles"',
+        `${HLS_TRACKS_PATH}/v.m3u8`,
+        '',
+      ].join('\n'),
+    ),
+  ]);
+}
+
+function firstPictureSeconds(segment: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      FFPROBE,
+      [
+        '-v',
+        'error',
+        '-select_streams',
+        'v:0',
+        '-show_entries',
+        'packet=pts_time',
+        '-of',
+        'csv=p=0',
+        segment,
+      ],
+      (error, stdout) => {
+        const seconds = Number.parseFloat(stdout.split('\n')[0]);
+        if (error || !Number.isFinite(seconds)) reject(new Error(`FFprobe no pudo leer ${segment}`));
+        else resolve(seconds);
+      },
+    );
+  });
 }
 
 async function readHlsIndex(dir: string): Promise<HlsSegment[]> {

@@ -22,6 +22,8 @@ export const MOVIES = {
   mp2: 'El hoyo',
   /** Spanish and English sound, Spanish subtitles. */
   tracks: 'Los otros',
+  /** The same as HLS renditions, English by default. */
+  hlsTracks: 'Klaus',
 } as const;
 export const SERIES = { kinds: 'La Casa de Papel' } as const;
 
