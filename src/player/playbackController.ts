@@ -91,7 +91,7 @@ export interface StartOptions {
   tracks?: TrackRequest;
   /** Applied to an HLS playlist's tracks once they are known. */
   preferences?: TrackPreferences;
-  /** Probe a stream without a stored decision for its tracks while it plays (not for live ones). */
+  /** Probe a stream whose tracks nothing stored lists, while it plays (never a live one). */
   probeTracks?: boolean;
 }
 
