@@ -4,6 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { DESDE } from '../common/relayAddress';
 import { SUBTITLE_PATH } from '../common/subtitleAddress';
+import { corsHeaders } from './relayAccess';
 import { readStartOffset } from './relayRoutes';
 import { subtitleArgs } from './subtitleArgs';
 import type { PreparedStream } from './transcoderArgs';
@@ -61,7 +62,7 @@ export function serveSubtitles(
   response.writeHead(200, {
     'Content-Type': 'text/vtt; charset=utf-8',
     'Cache-Control': 'no-store',
-    'Access-Control-Allow-Origin': '*',
+    ...corsHeaders(request),
   });
   if (request.method === 'HEAD') {
     response.end();
