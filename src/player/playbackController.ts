@@ -230,6 +230,24 @@ export class PlaybackController {
     this.hooks.onStreamInfo?.(probed);
   }
 
+  /**
+   * A new hold on the stream played directly for its subtitles, when the relay let the old one
+   * go while idle: the stored answer, with a new subtitle address. Null when it cannot be had.
+   */
+  async renewSubtitles(tracks: TrackRequest): Promise<PrepareResult | null> {
+    const address = this.currentAddress;
+    if (!address || !this.alive || this.relayAddress) return null;
+    const token = this.startToken;
+    const renewed = await prepareRelay(address, { ...this.profile.lookup, ...tracks });
+    if (!renewed?.subtitles || renewed.relevo || !this.isCurrent(token, address) || this.relayAddress) {
+      releasePrepared(renewed);
+      return null;
+    }
+    releaseRelay(this.subtitlesAddress);
+    this.subtitlesAddress = renewed.subtitles;
+    return renewed;
+  }
+
   /** Switches the HLS playlist's sound track; false when no HLS engine plays. */
   setHlsAudioTrack(id: number): boolean {
     this.hls?.setAudioTrack(id);

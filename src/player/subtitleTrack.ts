@@ -12,14 +12,17 @@ export class SubtitleTrack {
 
   constructor(private readonly element: HTMLMediaElement) {}
 
-  /** Reads `address` and shows its cues as they arrive, in place of any shown before. */
-  show(address: string): void {
+  /**
+   * Reads `address` and shows its cues as they arrive, in place of any shown before.
+   * `onGone` hears of an address the relay no longer knows (it let an idle stream go).
+   */
+  show(address: string, onGone?: () => void): void {
     this.clear();
     this.track ??= this.element.addTextTrack('subtitles', 'Subtítulos');
     this.track.mode = 'showing';
     const reading = new AbortController();
     this.reading = reading;
-    void this.read(address, this.track, reading.signal);
+    void this.read(address, this.track, reading.signal, onGone);
   }
 
   /** Nothing is shown; a reading under way stops. */
@@ -32,7 +35,12 @@ export class SubtitleTrack {
     track.mode = 'disabled';
   }
 
-  private async read(address: string, track: TextTrack, signal: AbortSignal): Promise<void> {
+  private async read(
+    address: string,
+    track: TextTrack,
+    signal: AbortSignal,
+    onGone: (() => void) | undefined,
+  ): Promise<void> {
     const add = (cues: Cue[]) => {
       if (signal.aborted) return;
       for (const { start, end, text } of cues) {
@@ -43,6 +51,7 @@ export class SubtitleTrack {
     };
     try {
       const response = await fetch(address, { signal });
+      if (response.status === 404 && !signal.aborted) onGone?.();
       if (!response.ok || !response.body) return;
       const cues = new CueReader();
       const decoder = new TextDecoder();

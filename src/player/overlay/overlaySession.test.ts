@@ -456,6 +456,28 @@ describe('sound tracks and subtitles', () => {
     fetched.mockRestore();
   });
 
+  it('holds the film again when the relay let its idle subtitle address go, once', async () => {
+    const RENEWED = SUBTITLES.replace(/[0-9a-f]{32}$/, 'f'.repeat(32));
+    const fetched = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => new Response('', { status: 404 }));
+    stored = film(0, null);
+    session.open(MOVIE);
+    await flush();
+    stored = { ...film(0, null), subtitles: RENEWED };
+    session.chooseSubtitleTrack(0);
+    await flush();
+    await flush();
+    // The old address was asked, found gone and released; the new one was asked, found gone too, and left.
+    expect(fetched.mock.calls.map(([address]) => String(address))).toEqual([
+      `${SUBTITLES}/0.vtt`,
+      `${RENEWED}/0.vtt`,
+    ]);
+    expect(relay.prepared.at(-1)?.options).toMatchObject({ soloGuardado: true, audioTrack: 0 });
+    expect(relay.closed).toEqual([SUBTITLES]);
+    fetched.mockRestore();
+  });
+
   it('HLS: hls.js switches the tracks; the preferences pick Spanish sound and no subtitles', async () => {
     session.open(HLS);
     await flush();

@@ -90,6 +90,8 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
   /** The subtitle track chosen for this item (-1: off); null until the preferences decided. */
   private subtitleChoice: number | null = null;
   private readonly subtitles: SubtitleTrack;
+  /** The subtitle address held anew after the relay let the first one go. */
+  private renewedSubtitles: string | null = null;
 
   constructor(element: HTMLVideoElement, server: PanelServer, engines?: EngineKit) {
     super(
@@ -299,7 +301,22 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     const base = this.streamInfo?.subtitles;
     const choice = this.subtitleChoice ?? -1;
     if (!base || choice < 0) this.subtitles.clear();
-    else this.subtitles.show(subtitleTrackAddress(base, choice, this.relayPlayback?.offset ?? 0));
+    else
+      this.subtitles.show(subtitleTrackAddress(base, choice, this.relayPlayback?.offset ?? 0), () =>
+        this.renewSubtitles(base),
+      );
+  }
+
+  /** The relay let the stream played directly go while idle: hold it again, once per address. */
+  private async renewSubtitles(gone: string): Promise<void> {
+    // An address just renewed that is gone again is not renewed once more.
+    if (gone === this.renewedSubtitles) return;
+    const audioTrack = this.getView().tracks.audioId;
+    const renewed = await this.playback.renewSubtitles({ audioTrack: Math.max(0, audioTrack) });
+    if (!renewed || !this.alive || this.streamInfo?.subtitles !== gone) return;
+    this.renewedSubtitles = renewed.subtitles ?? null;
+    this.streamInfo = renewed;
+    this.showSubtitles();
   }
 
   protected reportFailure(): void {
