@@ -16,22 +16,29 @@ const cuesShown = (page: Page) =>
       .flatMap((track) => Array.from(track.activeCues ?? []).map((cue) => (cue as VTTCue).text));
   });
 
-test('a film with two sound tracks switches to English where it stood, with Spanish subtitles on demand, and keeps English next time', async ({
-  signedInHost,
-}) => {
-  const { page } = await signedInHost();
+/**
+ * Starts a film from its card and checks how it opens: Spanish sound, subtitles off (until the
+ * user asks for them), whatever the film itself prefers. Gives its two menus.
+ */
+async function openFilm(page: Page, name: string) {
   await openSection(page, 'Películas');
-  const seen = pageRequests(page);
-  await playMovie(page, MOVIES.tracks);
+  await playMovie(page, name);
   await expectOverlayPlaying(page);
-
   await revealControls(page);
   const audio = overlay(page).getByLabel('Audio');
   const subtitles = overlay(page).getByLabel('Subtítulos');
   await expect(audio.locator('option:checked')).toHaveText('Español');
-  // Subtitles are off until the user asks for them.
   await expect(subtitles.locator('option:checked')).toHaveText('Sin subtítulos');
   expect(await cuesShown(page)).toEqual([]);
+  return { audio, subtitles };
+}
+
+test('a film with two sound tracks switches to English where it stood, with Spanish subtitles on demand, and keeps English next time', async ({
+  signedInHost,
+}) => {
+  const { page } = await signedInHost();
+  const seen = pageRequests(page);
+  const { audio, subtitles } = await openFilm(page, MOVIES.tracks);
 
   await expect.poll(() => timeShown(page)).toBeGreaterThanOrEqual(2);
   const before = await timeShown(page);
@@ -69,15 +76,7 @@ test('an HLS film opens in Spanish with subtitles off although its playlist pref
   signedInHost,
 }) => {
   const { page } = await signedInHost();
-  await openSection(page, 'Películas');
-  await playMovie(page, MOVIES.hlsTracks);
-  await expectOverlayPlaying(page);
-  await revealControls(page);
-  const audio = overlay(page).getByLabel('Audio');
-  const subtitles = overlay(page).getByLabel('Subtítulos');
-  await expect(audio.locator('option:checked')).toHaveText('Español');
-  await expect(subtitles.locator('option:checked')).toHaveText('Sin subtítulos');
-  expect(await cuesShown(page)).toEqual([]);
+  const { audio, subtitles } = await openFilm(page, MOVIES.hlsTracks);
 
   const before = await overlayCounters(page);
   await audio.selectOption({ label: 'Inglés' });
