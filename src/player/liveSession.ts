@@ -57,8 +57,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
       onFailure: () => this.reportFailure(),
       onRelaySwitch: () => {
         this.clearRetryTimers();
-        this.update({ loading: true, errorShown: false });
-        this.startStallWatch();
+        this.relaySwitchStarted();
       },
       onRelayProbed: (address, result) => {
         if (result) this.startPlayback(address, false);
@@ -102,7 +101,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
 
   // ── playback cycle ──
 
-  protected restartOnAudioTrack(id: number): void {
+  protected override restartOnAudioTrack(id: number): void {
     this.startPlayback(this.streamUrl, true, { audioTrack: id });
   }
 

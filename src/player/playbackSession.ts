@@ -93,8 +93,8 @@ export abstract class PlaybackSession<V extends SessionView> {
     if (this.alive && !this.playback.setHlsSubtitleTrack(id)) this.showStreamSubtitles(id);
   }
 
-  /** Plays the stream again on another sound track, converted by the relay. */
-  protected abstract restartOnAudioTrack(id: number): void;
+  /** Plays the stream again on another sound track, converted by the relay (sessions that offer one). */
+  protected restartOnAudioTrack(_id: number): void {}
 
   /** Subtitles of a stream that is not HLS; only on-demand items have any. */
   protected showStreamSubtitles(_id: number): void {}
@@ -132,6 +132,28 @@ export abstract class PlaybackSession<V extends SessionView> {
     this.playback.destroy();
     for (const detachment of this.detachments.splice(0)) detachment();
     this.listeners.clear();
+  }
+
+  /** The switch to the relay began: loading again, and watched again. */
+  protected relaySwitchStarted(): void {
+    this.update({ loading: true, errorShown: false } as Partial<V>);
+    this.startStallWatch();
+  }
+
+  /**
+   * Shows the failure and has the panel client check its server; `restart` plays the failed
+   * address again when the client moved to another server meanwhile.
+   */
+  protected failAndCheckServer(restart: (address: string) => void): void {
+    this.stopStallWatch();
+    this.update({ errorShown: true, loading: false } as Partial<V>);
+    const failed = this.playback.currentAddress;
+    void this.server
+      .ensure()
+      .catch(() => false)
+      .then((moved) => {
+        if (moved && failed && this.alive && this.playback.currentAddress === failed) restart(failed);
+      });
   }
 
   protected startStallWatch(): void {

@@ -23,6 +23,7 @@ export async function prepareRelay(url: string, options: PrepareOptions = {}): P
       ...(options.audioTrack === undefined ? {} : { audioTrack: options.audioTrack }),
       ...(options.audioLanguage === undefined ? {} : { audioLanguage: options.audioLanguage }),
       ...(options.withTracks ? { withTracks: true } : {}),
+      ...(options.probeAgain ? { probeAgain: true } : {}),
     });
     return isPrepareResult(result) ? result : null;
   } catch {

@@ -1,5 +1,6 @@
 import type { StreamTracksView } from '../../player/streamTracks';
 import { shownVolume, volumePercent } from '../../player/volumeRules';
+import { LiveNowNext } from '../guide/LiveNowNext';
 import { IconButton } from '../shared/IconButton';
 import { FullscreenIcon } from './FullscreenIcon';
 import { TrackMenus } from './TrackMenus';
@@ -32,6 +33,7 @@ export function LiveControlsBar({
       <span className="live-controls__name" title={name}>
         {name}
       </span>
+      <LiveNowNext className="live-controls__now-next" />
       <div className="live-controls__volume">
         <VolumeButtons volume={volume}>
           <input
