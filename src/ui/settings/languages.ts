@@ -1,28 +1,19 @@
-// The languages offered for sound and subtitles, by their two-letter code (what track
-// metadata most often carries), in the order a Spanish-speaking user looks for them.
+// The languages offered for sound and subtitles: two-letter codes, the keys the players match
+// tracks by, named as the track menus name them, in the order a Spanish-speaking user looks for them.
+import { languageName } from '../player/trackLabels';
 
 export interface LanguageOption {
   code: string;
   label: string;
 }
 
-export const LANGUAGES: readonly LanguageOption[] = [
-  { code: 'es', label: 'Español' },
-  { code: 'en', label: 'Inglés' },
-  { code: 'pt', label: 'Portugués' },
-  { code: 'fr', label: 'Francés' },
-  { code: 'it', label: 'Italiano' },
-  { code: 'de', label: 'Alemán' },
-  { code: 'ca', label: 'Catalán' },
-  { code: 'ar', label: 'Árabe' },
-  { code: 'ru', label: 'Ruso' },
-  { code: 'zh', label: 'Chino' },
-  { code: 'ja', label: 'Japonés' },
-];
+const OFFERED = ['es', 'en', 'pt', 'fr', 'it', 'de', 'ca', 'eu', 'gl', 'ar', 'ru', 'zh', 'ja'];
 
-/** The offered languages, with a stored code that is not among them kept as the first choice. */
+const option = (code: string): LanguageOption => ({ code, label: languageName(code) ?? code });
+
+export const LANGUAGES: readonly LanguageOption[] = OFFERED.map(option);
+
+/** The offered languages, with a stored one that is not among them kept as the first choice. */
 export function languageChoices(current: string): readonly LanguageOption[] {
-  return LANGUAGES.some((language) => language.code === current)
-    ? LANGUAGES
-    : [{ code: current, label: current }, ...LANGUAGES];
+  return OFFERED.includes(current) ? LANGUAGES : [option(current), ...LANGUAGES];
 }
