@@ -246,7 +246,7 @@ export class XmltvScanner {
         if (end === -1) return lt;
         position = end + 2;
       } else {
-        end = this.open.length === 1 ? this.wholeProgramme(text, lt) : -1;
+        end = this.open.length === 1 ? this.wholeProgrammes(text, lt) : -1;
         if (end !== -1) {
           position = end;
           continue;
@@ -258,6 +258,16 @@ export class XmltvScanner {
       }
     }
     return position;
+  }
+
+  /** Whole programmes one after another from `lt`; answers where the last ends, or -1. */
+  private wholeProgrammes(text: string, lt: number): number {
+    let read = -1;
+    for (let end = this.wholeProgramme(text, lt); end !== -1; end = this.wholeProgramme(text, end)) {
+      read = end;
+      while (end < text.length && isSpace(text.charCodeAt(end))) end++;
+    }
+    return read;
   }
 
   /**
