@@ -36,6 +36,8 @@ const NAMED_ENTITIES: Record<string, string> = {
 const LONGEST_ENTITY = 10;
 const PROGRAMME_START = '<programme';
 const PROGRAMME_END = '</programme>';
+/** Tags tried to finish the last chunk's unread rest before joining it to the next chunk. */
+const FINISH_TRIES = 8;
 const XML_SPACE = /[\t\n\r ]+/g;
 
 /** The character an entity's body ("amp", "#233", "#x1F4FA") stands for; undefined when unknown. */
@@ -201,9 +203,32 @@ export class XmltvScanner {
 
   /** Reads one more piece of the text. */
   push(chunk: string): void {
-    let text = this.buffer.length > 0 ? this.buffer + chunk : chunk;
-    if (!this.started && text.charCodeAt(0) === 0xfeff) text = text.slice(1);
-    this.buffer = text.slice(this.scan(text));
+    let from = this.finishBuffer(chunk);
+    if (this.buffer.length > 0) {
+      // The unread rest did not end within a few tags: read it with the rest of the chunk.
+      const text = this.buffer + chunk.slice(from);
+      this.buffer = text.slice(this.scan(text, 0));
+      return;
+    }
+    if (!this.started && from === 0 && chunk.charCodeAt(0) === 0xfeff) from = 1;
+    this.buffer = chunk.slice(this.scan(chunk, from));
+  }
+
+  /**
+   * Reads the unread rest of the last chunk with the start of `chunk`, a tag at a time, so the
+   * chunk itself is read in place rather than copied into a joined text. Answers where in
+   * `chunk` the reading goes on; the rest may still be unread after a few tags.
+   */
+  private finishBuffer(chunk: string): number {
+    let from = 0;
+    for (let tries = 0; this.buffer.length > 0; tries++) {
+      const gt = chunk.indexOf('>', from);
+      if (gt === -1 || tries === FINISH_TRIES) break;
+      const text = this.buffer + chunk.slice(from, gt + 1);
+      this.buffer = text.slice(this.scan(text, 0));
+      from = gt + 1;
+    }
+    return from;
   }
 
   /** The text is over: throws unless it held one whole `<tv>` document. */
@@ -213,8 +238,8 @@ export class XmltvScanner {
   }
 
   /** Reads every complete piece of markup in `text`; answers where the unread rest begins. */
-  private scan(text: string): number {
-    let position = 0;
+  private scan(text: string, from: number): number {
+    let position = from;
     const length = text.length;
     while (position < length) {
       const lt = text.indexOf('<', position);
