@@ -91,12 +91,13 @@ describe('XmltvScanner', () => {
     for (let at = 1; at < GUIDE.length; at++) expect(readSplit(GUIDE, at), `cut at ${at}`).toEqual(whole);
   });
 
-  it('reads the usual programme as element by element: blank titles give way, unknown entities stay', () => {
+  it('reads the usual programme as element by element: blank titles give way, unknown entities stay, wherever cut', () => {
     const guide = `<tv>
   <programme start="20261230060000 +0100" stop="20261230070000 +0100" channel="La1.es">
     <title lang="es"> </title><title lang="en">Telediario 📺&#32;</title>
     <desc lang="es">&toString; y &constructor;	&amp;  más </desc><credits/>
   </programme>
+  <!-- > >> >>> >>>> -->
   <programme start="20261230070000 +0100" stop="20261230080000 +0100" channel="La1.es"><title>Cine</title></programme>
 </tv>`;
     expect(read(guide).programmes).toEqual([
