@@ -69,23 +69,25 @@ export function decodeEntities(text: string): string {
   return copied === 0 ? text : decoded + text.slice(copied);
 }
 
-/** Whether XML white space in `text` needs folding: at an end, doubled, or other than ' '. */
-function unfolded(text: string): boolean {
+/**
+ * Whether XML white space in `text` needs folding: at an end, doubled, or other than ' '.
+ * `tabsOrReturns` false says the text it came from holds no '\t' or '\r' (most guides).
+ */
+function unfolded(text: string, tabsOrReturns = true): boolean {
   // Searching for each character on its own beats a regular expression.
   return (
     text.charCodeAt(0) === 0x20 ||
     text.charCodeAt(text.length - 1) === 0x20 ||
     text.indexOf('\n') !== -1 ||
     text.indexOf('  ') !== -1 ||
-    text.indexOf('\t') !== -1 ||
-    text.indexOf('\r') !== -1
+    (tabsOrReturns && (text.indexOf('\t') !== -1 || text.indexOf('\r') !== -1))
   );
 }
 
 const fold = (text: string) => text.replace(XML_SPACE, ' ').trim();
 
-function foldSpace(text: string): string {
-  return unfolded(text) ? fold(text) : text;
+function foldSpace(text: string, tabsOrReturns = true): string {
+  return unfolded(text, tabsOrReturns) ? fold(text) : text;
 }
 
 /**
@@ -93,11 +95,11 @@ function foldSpace(text: string): string {
  * never stand for white space, so without character references the folding is decided on the
  * text as written: the decoded one, a new string of pieces, is not searched (which would copy it).
  */
-function contentText(text: string, start: number, end: number): string {
+function contentText(text: string, start: number, end: number, tabsOrReturns: boolean): string {
   const raw = text.slice(start, end);
-  if (raw.indexOf('&') === -1) return foldSpace(raw);
+  if (raw.indexOf('&') === -1) return foldSpace(raw, tabsOrReturns);
   if (raw.indexOf('&#') !== -1) return foldSpace(decodeEntities(raw));
-  return unfolded(raw) ? fold(decodeEntities(raw)) : decodeEntities(raw);
+  return unfolded(raw, tabsOrReturns) ? fold(decodeEntities(raw)) : decodeEntities(raw);
 }
 
 const isSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
@@ -198,6 +200,7 @@ export class XmltvScanner {
   private captured = '';
   private readonly times = new ProgrammeTimes();
   private readonly value = new PlainValue();
+  private tabsOrReturns = true;
 
   constructor(private readonly sink: XmltvSink) {}
 
@@ -239,6 +242,8 @@ export class XmltvScanner {
 
   /** Reads every complete piece of markup in `text`; answers where the unread rest begins. */
   private scan(text: string, from: number): number {
+    // Two searches of the whole text spare two for every title and description in it.
+    this.tabsOrReturns = text.indexOf('\t', from) !== -1 || text.indexOf('\r', from) !== -1;
     let position = from;
     const length = text.length;
     while (position < length) {
@@ -352,8 +357,10 @@ export class XmltvScanner {
       position = endTag + nameLength + 3;
     }
     const programme = this.startProgramme(text, lt + 1, startEnd);
-    if (titleStart !== -1) programme.title = contentText(text, titleStart, titleEnd);
-    if (descriptionStart !== -1) programme.description = contentText(text, descriptionStart, descriptionEnd);
+    const tabs = this.tabsOrReturns;
+    if (titleStart !== -1) programme.title = contentText(text, titleStart, titleEnd, tabs);
+    if (descriptionStart !== -1)
+      programme.description = contentText(text, descriptionStart, descriptionEnd, tabs);
     this.emit(programme);
     return close + PROGRAMME_END.length;
   }
