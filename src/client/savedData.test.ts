@@ -49,6 +49,7 @@ describe('with the shell store', () => {
       HISTORY: 'pulva_history_v1',
       SERVERS: 'pulva_servers_v1',
       SERVER: 'pulva_server_v1',
+      WATCH_PROGRESS: 'pulva_watch_progress_v1',
     });
   });
 

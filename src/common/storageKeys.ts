@@ -6,6 +6,7 @@ export const StorageKeys = {
   HISTORY: 'pulva_history_v1',
   SERVERS: 'pulva_servers_v1',
   SERVER: 'pulva_server_v1',
+  WATCH_PROGRESS: 'pulva_watch_progress_v1',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
