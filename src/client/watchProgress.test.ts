@@ -8,6 +8,8 @@ import {
   type SaveTrigger,
   saveDue,
   type WatchEntry,
+  type WatchSubject,
+  watchEntryOf,
 } from './watchProgress';
 
 const entry = (overrides: Partial<WatchEntry> = {}): WatchEntry => ({
@@ -122,5 +124,35 @@ describe('reading the stored positions', () => {
       [1, 200],
       [2, 387],
     ]);
+  });
+});
+
+describe('the entry of a playing stream', () => {
+  const movie: WatchSubject = { kind: 'movie', item: { stream_id: 5, name: 'Película' } };
+  const series: WatchSubject = { kind: 'episode', item: { series_id: 9, name: 'Serie' }, season: 2 };
+  const at = { account: 'a', position: 120, duration: 600, now: 77 };
+
+  it.each<[string, WatchSubject | null, { stream_type: string; stream_id: number }, boolean]>([
+    ['the announced movie', movie, { stream_type: 'movie', stream_id: 5 }, true],
+    ['another movie', movie, { stream_type: 'movie', stream_id: 6 }, false],
+    ['an episode of the announced series', series, { stream_type: 'series', stream_id: 31 }, true],
+    ['an episode after a movie was announced', movie, { stream_type: 'series', stream_id: 5 }, false],
+    ['a live channel', movie, { stream_type: 'live', stream_id: 5 }, false],
+    ['nothing announced', null, { stream_type: 'movie', stream_id: 5 }, false],
+  ])('%s is recorded: %s', (_case, subject, stream, recorded) => {
+    expect(watchEntryOf(subject, stream, at) !== null).toBe(recorded);
+  });
+
+  it('carries the position, the series and the season of an episode', () => {
+    expect(watchEntryOf(series, { stream_type: 'series', stream_id: 31 }, at)).toEqual({
+      account: 'a',
+      kind: 'episode',
+      id: 31,
+      position: 120,
+      duration: 600,
+      updatedAt: 77,
+      item: { series_id: 9, name: 'Serie' },
+      season: 2,
+    });
   });
 });

@@ -1,7 +1,14 @@
 // Where the user stands in each movie and episode, per account: when a position is recorded,
 // when an item counts as watched, how many positions are kept, what reopening an item offers,
 // and how the stored list is read back.
-import { type CatalogId, isRecord, type Movie, type SeriesItem } from './records';
+import {
+  type CatalogId,
+  isRecord,
+  MOVIE_TAG,
+  type Movie,
+  type PlaybackRequest,
+  type SeriesItem,
+} from './records';
 
 /** Seen this far, an item counts as watched and starts again from the beginning. */
 export const WATCHED_RATIO = 0.95;
@@ -31,6 +38,10 @@ export interface WatchEntry {
   /** Episodes: the season they belong to. */
   season?: number;
 }
+
+/** What the player plays, as the screen that started it knows it: the movie, or the episode's series. */
+export type WatchSubject =
+  { kind: 'movie'; item: Movie } | { kind: 'episode'; item: SeriesItem; season: number };
 
 /** What names one entry: the account, the kind and the item's identifier. */
 export type WatchKey = Pick<WatchEntry, 'account' | 'kind' | 'id'>;
@@ -73,6 +84,47 @@ export function findWatchEntry(entries: readonly WatchEntry[], key: WatchKey): W
 export function recordPosition(entries: readonly WatchEntry[], entry: WatchEntry): WatchEntry[] {
   const rest = entries.filter((other) => !sameItem(other, entry));
   return [entry, ...rest].slice(0, WATCH_PROGRESS_LIMIT);
+}
+
+/** The kind of entry a stream records; null for what has no position (live channels). */
+export function watchKindOf(streamType: string): WatchKind | null {
+  if (streamType === MOVIE_TAG) return 'movie';
+  return streamType === 'series' ? 'episode' : null;
+}
+
+export interface RecordedPosition {
+  account: string;
+  /** Seconds. */
+  position: number;
+  duration: number;
+  now: number;
+}
+
+/**
+ * The entry of a position of the playing stream, or null when the stream is not the subject
+ * the screen announced (a movie is matched by its `stream_id`; the episodes of a season all
+ * belong to the series announced with it).
+ */
+export function watchEntryOf(
+  subject: WatchSubject | null,
+  stream: Pick<PlaybackRequest, 'stream_type' | 'stream_id'>,
+  recorded: RecordedPosition,
+): WatchEntry | null {
+  const kind = watchKindOf(stream.stream_type);
+  if (!subject || kind !== subject.kind) return null;
+  if (subject.kind === 'movie' && subject.item.stream_id !== stream.stream_id) return null;
+  const { account, position, duration, now } = recorded;
+  const entry: WatchEntry = {
+    account,
+    kind,
+    id: stream.stream_id,
+    position,
+    duration,
+    updatedAt: now,
+    item: subject.item,
+  };
+  if (subject.kind === 'episode') entry.season = subject.season;
+  return entry;
 }
 
 const isId = (value: unknown): value is CatalogId =>

@@ -1,0 +1,50 @@
+// Turns what the player shows into recorded positions: every few seconds while the item
+// plays, when it pauses, when it ends and when it closes, and only once it has played, so an
+// item opened and left before it started keeps the position it had.
+import { type SaveTrigger, saveDue } from '../../client/watchProgress';
+import type { OverlayView } from './overlaySession';
+
+/** Records one position, in seconds, of the item. */
+export type RecordPosition = (position: number, duration: number) => void;
+
+export class ProgressRecorder {
+  private lastSavedAt: number | null = null;
+  private played = false;
+  private wasPlaying = false;
+  private last = { position: 0, duration: 0 };
+
+  constructor(
+    private readonly record: RecordPosition,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** A new state of the player; `ended` when the item played to its end. */
+  observe(view: Pick<OverlayView, 'playing' | 'position' | 'duration'>, ended = false): void {
+    if (view.playing) this.played = true;
+    if (!this.played) return;
+    // At its end the item counts as seen whole, whatever the last position reported.
+    const position = ended && view.duration > 0 ? view.duration : view.position;
+    this.last = { position, duration: view.duration };
+    const trigger: SaveTrigger | null = ended
+      ? 'end'
+      : view.playing
+        ? 'tick'
+        : this.wasPlaying
+          ? 'pause'
+          : null;
+    this.wasPlaying = view.playing;
+    if (trigger) this.save(trigger);
+  }
+
+  /** The player closes or moves on to another item. */
+  close(): void {
+    if (this.played) this.save('close');
+  }
+
+  private save(trigger: SaveTrigger): void {
+    const now = this.now();
+    if (!saveDue(trigger, this.lastSavedAt, now) || this.last.position <= 0) return;
+    this.lastSavedAt = now;
+    this.record(this.last.position, this.last.duration);
+  }
+}
