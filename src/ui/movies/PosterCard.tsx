@@ -8,6 +8,8 @@ export interface PosterCardProps {
   placeholderIcon: string;
   rating: string | null;
   favorite: boolean;
+  /** Share of the item seen (0 to 1), drawn as a bar on the poster; none draws no bar. */
+  progress?: number;
   /** 1-based place in the shown list, and its length (the grid renders only part of it). */
   position: number;
   setSize: number;
@@ -35,6 +37,7 @@ export function PosterCard(props: PosterCardProps) {
           {rating !== null && <span className="poster-card__rating">⭐ {rating}</span>}
         </span>
       </button>
+      {props.progress !== undefined && <WatchBar share={props.progress} />}
       <IconButton
         className={`poster-card__favorite${favorite ? ' poster-card__favorite--active' : ''}`}
         label={favoriteLabel}
@@ -44,5 +47,24 @@ export function PosterCard(props: PosterCardProps) {
         {favorite ? '★' : '☆'}
       </IconButton>
     </li>
+  );
+}
+
+function WatchBar({ share }: { share: number }) {
+  const percent = Math.round(share * 100);
+  return (
+    // Over the foot of the poster, outside the card's button whose content is read as its name.
+    <span className="poster-card__progress-frame">
+      <span
+        className="poster-card__progress"
+        role="progressbar"
+        aria-label="Visto"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+      >
+        <span className="poster-card__progress-fill" style={{ width: `${percent}%` }} />
+      </span>
+    </span>
   );
 }
