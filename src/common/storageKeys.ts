@@ -8,5 +8,3 @@ export const StorageKeys = {
   SERVER: 'pulva_server_v1',
   WATCH_PROGRESS: 'pulva_watch_progress_v1',
 } as const;
-
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
