@@ -1,6 +1,6 @@
 // Names the signed-in account in records kept in clear (the watch positions) without writing
 // its user name or its playlist address, which may carry a password, next to them.
-import type { AuthMethod, Credentials } from './appStore';
+import type { AuthMethod, Credentials } from './store/sessionSlice';
 
 /** A digest of the account's identity: the user name of a panel account, the playlist's address. */
 export async function accountKey(method: AuthMethod, credentials: Credentials): Promise<string> {

@@ -1,6 +1,6 @@
 // What "Seguir viendo" lists and marks, read from the recorded positions of one account.
-import { seriesKey } from './appStore';
 import type { CatalogId, Episode, Movie, SeriesItem } from './records';
+import { seriesKey } from './store/selectors';
 import { isWatched, type WatchEntry, watchedShare } from './watchProgress';
 
 const ofAccount = (entries: readonly WatchEntry[], account: string, kind: WatchEntry['kind']) =>

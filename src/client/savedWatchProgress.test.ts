@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemoryBridge, installBridge } from '../../test/integration/memoryBridge';
+import { fakeBridge, installBridge } from '../../test/support/fakeBridge';
 import { StorageKeys } from '../common/storageKeys';
 import { loadWatchProgress, saveWatchProgress } from './savedWatchProgress';
 import type { WatchEntry } from './watchProgress';
@@ -22,7 +22,7 @@ const saved: WatchEntry = {
 
 describe('saved watch positions', () => {
   it('are written under their own key and read back, damaged entries left out', async () => {
-    const memory = createMemoryBridge({ [StorageKeys.FAVORITES]: { movieFavorites: [] } });
+    const memory = fakeBridge({ [StorageKeys.FAVORITES]: { movieFavorites: [] } });
     uninstall = installBridge(memory.bridge);
     await saveWatchProgress([saved]);
     expect(await loadWatchProgress()).toEqual([saved]);

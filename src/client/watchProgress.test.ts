@@ -5,6 +5,7 @@ import {
   readWatchProgress,
   recordPosition,
   resumeOffer,
+  resumeOfferFor,
   type SaveTrigger,
   saveDue,
   type WatchEntry,
@@ -46,6 +47,23 @@ describe('resume offer', () => {
     ['no known duration', entry({ position: 200, duration: 0 }), 200],
   ])('%s offers %s', (_case, saved, offered) => {
     expect(resumeOffer(saved)).toBe(offered);
+  });
+});
+
+describe('resume offer of a stream', () => {
+  const saved = [
+    entry({ id: 5, position: 387 }),
+    entry({ id: 5, kind: 'episode', position: 42, account: 'a' }),
+  ];
+  it.each([
+    ['the account’s movie', 'a', { stream_type: 'movie', stream_id: 5 }, 387],
+    ['its episode of the same id', 'a', { stream_type: 'series', stream_id: 5 }, 42],
+    ['another account', 'b', { stream_type: 'movie', stream_id: 5 }, null],
+    ['no account known yet', null, { stream_type: 'movie', stream_id: 5 }, null],
+    ['the id as text', 'a', { stream_type: 'movie', stream_id: '5' }, null],
+    ['a live channel', 'a', { stream_type: 'live', stream_id: 5 }, null],
+  ])('%s: %s', (_case, account, stream, offered) => {
+    expect(resumeOfferFor(saved, account, stream)).toBe(offered);
   });
 });
 

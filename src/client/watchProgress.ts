@@ -1,14 +1,9 @@
 // Where the user stands in each movie and episode, per account: when a position is recorded,
 // when an item counts as watched, how many positions are kept, what reopening an item offers,
 // and how the stored list is read back.
-import {
-  type CatalogId,
-  isRecord,
-  MOVIE_TAG,
-  type Movie,
-  type PlaybackRequest,
-  type SeriesItem,
-} from './records';
+import { isRecord } from '../common/isRecord';
+import type { CatalogId, Movie, PlaybackRequest, SeriesItem } from './records';
+import { MOVIE_TAG, SERIES_TAG } from './streamTags';
 
 /** Seen this far, an item counts as watched and starts again from the beginning. */
 export const WATCHED_RATIO = 0.95;
@@ -64,6 +59,17 @@ export function resumeOffer(entry: Pick<WatchEntry, 'position' | 'duration'> | u
   return entry.position;
 }
 
+/** The position to offer when the account opens the stream again, or null. */
+export function resumeOfferFor(
+  entries: readonly WatchEntry[],
+  account: string | null,
+  stream: Pick<PlaybackRequest, 'stream_type' | 'stream_id'>,
+): number | null {
+  const kind = watchKindOf(stream.stream_type);
+  if (account === null || kind === null) return null;
+  return resumeOffer(findWatchEntry(entries, { account, kind, id: stream.stream_id }));
+}
+
 /** What makes the player record its position. */
 export type SaveTrigger = 'tick' | 'pause' | 'end' | 'close';
 
@@ -89,7 +95,7 @@ export function recordPosition(entries: readonly WatchEntry[], entry: WatchEntry
 /** The kind of entry a stream records; null for what has no position (live channels). */
 export function watchKindOf(streamType: string): WatchKind | null {
   if (streamType === MOVIE_TAG) return 'movie';
-  return streamType === 'series' ? 'episode' : null;
+  return streamType === SERIES_TAG ? 'episode' : null;
 }
 
 export interface RecordedPosition {

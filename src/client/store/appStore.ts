@@ -12,6 +12,7 @@ import {
 import { emptyPlayback, type PlaybackActions, type PlaybackData, playbackSlice } from './playbackSlice';
 import { type PreferencesActions, type PreferencesData, preferencesSlice } from './preferencesSlice';
 import { type SessionActions, type SessionData, sessionSlice, signedOutSession } from './sessionSlice';
+import { type WatchProgressActions, type WatchProgressData, watchProgressSlice } from './watchProgressSlice';
 
 export interface AppData
   extends SessionData,
@@ -19,7 +20,8 @@ export interface AppData
     LibraryData,
     PlaybackData,
     NavigationData,
-    PreferencesData {}
+    PreferencesData,
+    WatchProgressData {}
 
 export interface AppActions
   extends SessionActions,
@@ -27,8 +29,9 @@ export interface AppActions
     LibraryActions,
     PlaybackActions,
     NavigationActions,
-    PreferencesActions {
-  /** Signs out; the saved accounts, favourites, recents and preferences stay. */
+    PreferencesActions,
+    WatchProgressActions {
+  /** Signs out; the saved accounts, favourites, recents, preferences and watch positions stay. */
   logout(): void;
 }
 
@@ -45,6 +48,7 @@ export function createAppStore() {
       ...playbackSlice(...kit),
       ...navigationSlice(...kit),
       ...preferencesSlice(...kit),
+      ...watchProgressSlice(...kit),
       logout: () =>
         set({ ...signedOutSession(), ...emptyCatalogue(), ...emptyPlayback(), ...emptyNavigation() }),
     };

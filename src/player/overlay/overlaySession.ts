@@ -23,6 +23,8 @@ export interface OverlayView {
   position: number;
   /** Total seconds; 0 while no duration is known. */
   duration: number;
+  /** The item played to its end. */
+  ended: boolean;
 }
 
 export const IDLE_OVERLAY_VIEW: OverlayView = {
@@ -31,6 +33,7 @@ export const IDLE_OVERLAY_VIEW: OverlayView = {
   errorShown: false,
   position: 0,
   duration: 0,
+  ended: false,
 };
 
 /** The item plays through the relay: its relay address, probed duration and current connection. */
@@ -75,6 +78,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.listen('timeupdate', this.onTimeUpdate);
     this.listen('durationchange', this.onDurationChange);
     this.listen('loadedmetadata', this.onLoadedMetadata);
+    this.listen('ended', this.onEnded);
   }
 
   protected playbackHooks(): PlaybackHooks {
@@ -96,10 +100,10 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
 
   // ── inputs ──
 
-  /** A new item from the store: always from the beginning. */
-  open(url: string): void {
+  /** A new item from the store, from the beginning or from where the user chose to resume it. */
+  open(url: string, startAt = 0): void {
     this.streamUrl = url;
-    this.startPlayback(url);
+    this.startPlayback(url, startAt);
   }
 
   /** The error panel's button: a relay stream resumes where it stood, anything else from the start. */
@@ -124,7 +128,14 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
         return relayAddressAt(relayAddress, startAt);
       },
     });
-    this.update({ loading: true, errorShown: false, position: startAt, duration: 0, playing: false });
+    this.update({
+      loading: true,
+      errorShown: false,
+      position: startAt,
+      duration: 0,
+      playing: false,
+      ended: false,
+    });
     this.startStallWatch();
   }
 
@@ -151,7 +162,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
       return;
     }
     this.element.currentTime = target;
-    this.update({ position: target });
+    this.update({ position: target, ended: false });
   }
 
   seekBy(seconds: number): void {
@@ -224,7 +235,13 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.pausedAt = null;
     this.pendingStartSeek = null;
     relay.offset = seconds;
-    this.update({ loading: true, errorShown: false, position: seconds, duration: relay.duration });
+    this.update({
+      loading: true,
+      errorShown: false,
+      position: seconds,
+      duration: relay.duration,
+      ended: false,
+    });
     this.startStallWatch();
   }
 
@@ -276,7 +293,11 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.stopStallWatch();
     clearTimeout(this.pauseReleaseTimer);
     // A stream that recovered must not stay hidden behind the error panel.
-    this.update({ playing: true, loading: false, errorShown: false });
+    this.update({ playing: true, loading: false, errorShown: false, ended: false });
+  };
+
+  private readonly onEnded = () => {
+    if (this.alive) this.update({ playing: false, loading: false, ended: true });
   };
 
   private readonly onPause = () => {

@@ -51,6 +51,19 @@ describe('recording the position of the playing item', () => {
     expect(record).toHaveBeenLastCalledWith(600, 600);
   });
 
+  it('keeps the last position when the player is emptied before it closes', () => {
+    const { subject, record, at } = recorder();
+    at(1000);
+    subject.observe(playing(200));
+    at(2000);
+    subject.observe({ playing: false, position: 0, duration: 0 });
+    subject.close();
+    expect(record.mock.calls).toEqual([
+      [200, 600],
+      [200, 600],
+    ]);
+  });
+
   it('records nothing for an item closed before it played', () => {
     const { subject, record } = recorder();
     // A resumed item shows its start position while it loads.

@@ -2,7 +2,7 @@
 // plays, when it pauses, when it ends and when it closes, and only once it has played, so an
 // item opened and left before it started keeps the position it had.
 import { type SaveTrigger, saveDue } from '../../client/watchProgress';
-import type { OverlayView } from './overlaySession';
+import type { OverlaySession, OverlayView } from './overlaySession';
 
 /** Records one position, in seconds, of the item. */
 export type RecordPosition = (position: number, duration: number) => void;
@@ -21,7 +21,9 @@ export class ProgressRecorder {
   /** A new state of the player; `ended` when the item played to its end. */
   observe(view: Pick<OverlayView, 'playing' | 'position' | 'duration'>, ended = false): void {
     if (view.playing) this.played = true;
-    if (!this.played) return;
+    // Nothing before the item played; and a player emptied by a new start or by closing
+    // reports 0, which says nothing about where the user stood.
+    if (!this.played || view.position <= 0) return;
     // At its end the item counts as seen whole, whatever the last position reported.
     const position = ended && view.duration > 0 ? view.duration : view.position;
     this.last = { position, duration: view.duration };
@@ -43,8 +45,21 @@ export class ProgressRecorder {
 
   private save(trigger: SaveTrigger): void {
     const now = this.now();
-    if (!saveDue(trigger, this.lastSavedAt, now) || this.last.position <= 0) return;
+    if (!saveDue(trigger, this.lastSavedAt, now)) return;
     this.lastSavedAt = now;
     this.record(this.last.position, this.last.duration);
   }
+}
+
+/** Records the positions of what the session plays from now on; returns the function that stops it. */
+export function recordProgress(session: OverlaySession, record: RecordPosition): () => void {
+  const recorder = new ProgressRecorder(record);
+  const unsubscribe = session.subscribe(() => {
+    const view = session.getView();
+    recorder.observe(view, view.ended);
+  });
+  return () => {
+    unsubscribe();
+    recorder.close();
+  };
 }

@@ -7,6 +7,7 @@ import { useAppStore } from '../useAppStore';
 import { PersistenceWatcher } from './PersistenceWatcher';
 import { SectionErrorBoundary } from './SectionErrorBoundary';
 import { SectionScreen } from './SectionScreen';
+import { WatchProgressKeeper } from './WatchProgressKeeper';
 import './AppLayout.css';
 
 /** The signed-in view below the title bar: update bar, category panel, the section, the player, the watcher. */
@@ -28,6 +29,7 @@ export function AppLayout() {
       </div>
       <PlayerOverlay />
       <PersistenceWatcher />
+      <WatchProgressKeeper />
     </div>
   );
 }

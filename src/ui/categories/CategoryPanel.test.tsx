@@ -29,21 +29,25 @@ beforeEach(() => useAppStore.setState(initial, true));
 afterEach(cleanup);
 
 describe('before the catalogue is loaded', () => {
+  const LIVE_SPECIALS = [/^⭐Favoritos$/, /^🕐Vistos recientemente$/];
+  const VOD_SPECIALS = [/^⭐Favoritas$/, /^🕐Vistas recientemente$/, /^▶Seguir viendo$/];
   it.each([
-    [LIVE_SECTION, 'Categorías', 'Todos los canales'],
-    [MOVIES_SECTION, 'Géneros', 'Todas las películas'],
-    [SERIES_SECTION, 'Géneros', 'Todas las series'],
+    [LIVE_SECTION, 'Categorías', LIVE_SPECIALS, 'Todos los canales'],
+    [MOVIES_SECTION, 'Géneros', VOD_SPECIALS, 'Todas las películas'],
+    [SERIES_SECTION, 'Géneros', VOD_SPECIALS, 'Todas las series'],
   ])(
-    '%s: heading, the two special entries without badges, the separator and all items at 0',
-    (section, heading, all) => {
+    '%s: heading, the special entries without badges, the separator and all items at 0',
+    (section, heading, specials, all) => {
       useAppStore.setState({ currentSection: section });
       render(<CategoryPanel />);
       expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
-      expect(screen.getAllByRole('button')).toHaveLength(3);
+      expect(screen.getAllByRole('button')).toHaveLength(specials.length + 1);
       expect(screen.getByRole('separator')).toBeTruthy();
-      const [favourites, recent, allItems] = screen.getAllByRole('button');
-      expect(favourites.textContent).toMatch(/^⭐Favorit[oa]s$/);
-      expect(recent.textContent).toMatch(/^🕐Vist[oa]s recientemente$/);
+      const buttons = screen.getAllByRole('button');
+      specials.forEach((label, index) => {
+        expect(buttons[index].textContent).toMatch(label);
+      });
+      const allItems = buttons[specials.length];
       expect(allItems.textContent).toBe(`${all}0`);
       expect(allItems.getAttribute('aria-current')).toBe('true');
     },

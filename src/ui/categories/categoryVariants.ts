@@ -1,3 +1,4 @@
+import { moviesInProgress, seriesInProgress } from '../../client/continueWatching';
 import type { Category } from '../../client/records';
 import { LIVE_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../client/sections';
 import type { AppState } from '../../client/store/appStore';
@@ -5,8 +6,10 @@ import {
   type CategorySelection,
   LIVE_FAVORITES_CATEGORY,
   LIVE_RECENT_CATEGORY,
+  MOVIE_CONTINUE_CATEGORY,
   MOVIE_FAVORITES_CATEGORY,
   MOVIE_RECENT_CATEGORY,
+  SERIES_CONTINUE_CATEGORY,
   SERIES_FAVORITES_CATEGORY,
   SERIES_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
@@ -17,6 +20,14 @@ export interface PanelView {
   allCount: number;
   favoritesCount: number;
   recentCount: number;
+  /** Items left part-way; 0 in sections without "Seguir viendo". */
+  continueCount: number;
+  selection: CategorySelection;
+}
+
+/** The "Seguir viendo" entry of the sections that have one. */
+export interface ContinueEntry {
+  label: string;
   selection: CategorySelection;
 }
 
@@ -27,9 +38,14 @@ export interface CategoryVariant {
   allLabel: string;
   favoritesSelection: CategorySelection;
   recentSelection: CategorySelection;
+  continueEntry?: ContinueEntry;
   read(state: AppState): PanelView;
   select(state: AppState): (selection: CategorySelection) => void;
 }
+
+/** How many items of the signed-in account a "Seguir viendo" list holds. */
+const continuingCount = (state: AppState, list: typeof moviesInProgress | typeof seriesInProgress) =>
+  state.watchAccount === null ? 0 : list(state.watchProgress, state.watchAccount).length;
 
 const VARIANTS: Record<string, CategoryVariant> = {
   [LIVE_SECTION]: {
@@ -44,6 +60,7 @@ const VARIANTS: Record<string, CategoryVariant> = {
       allCount: s.liveChannels.length,
       favoritesCount: s.channelFavorites.length,
       recentCount: s.recentChannels.length,
+      continueCount: 0,
       selection: s.activeLiveCategory,
     }),
     select: (s) => s.setActiveLiveCategory,
@@ -55,11 +72,13 @@ const VARIANTS: Record<string, CategoryVariant> = {
     allLabel: 'Todas las películas',
     favoritesSelection: MOVIE_FAVORITES_CATEGORY,
     recentSelection: MOVIE_RECENT_CATEGORY,
+    continueEntry: { label: 'Seguir viendo', selection: MOVIE_CONTINUE_CATEGORY },
     read: (s) => ({
       categories: s.movieCategories,
       allCount: s.movies.length,
       favoritesCount: s.movieFavorites.length,
       recentCount: s.recentMovies.length,
+      continueCount: continuingCount(s, moviesInProgress),
       selection: s.activeMovieCategory,
     }),
     select: (s) => s.setActiveMovieCategory,
@@ -71,11 +90,13 @@ const VARIANTS: Record<string, CategoryVariant> = {
     allLabel: 'Todas las series',
     favoritesSelection: SERIES_FAVORITES_CATEGORY,
     recentSelection: SERIES_RECENT_CATEGORY,
+    continueEntry: { label: 'Seguir viendo', selection: SERIES_CONTINUE_CATEGORY },
     read: (s) => ({
       categories: s.seriesCategories,
       allCount: s.series.length,
       favoritesCount: s.seriesFavorites.length,
       recentCount: s.recentSeries.length,
+      continueCount: continuingCount(s, seriesInProgress),
       selection: s.activeSeriesCategory,
     }),
     select: (s) => s.setActiveSeriesCategory,

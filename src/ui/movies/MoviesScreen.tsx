@@ -1,8 +1,13 @@
 // The movies section: the catalogue as a grid of posters, a details window, and playback in
 // the player overlay.
 import { useCallback, useMemo } from 'react';
+import { moviesInProgress } from '../../client/continueWatching';
 import type { Category, Movie, MovieDetails } from '../../client/records';
-import { MOVIE_FAVORITES_CATEGORY, MOVIE_RECENT_CATEGORY } from '../../client/store/navigationSlice';
+import {
+  MOVIE_CONTINUE_CATEGORY,
+  MOVIE_FAVORITES_CATEGORY,
+  MOVIE_RECENT_CATEGORY,
+} from '../../client/store/navigationSlice';
 import { MOVIE_TAG } from '../../client/streamTags';
 import { DEFAULT_EXTENSION } from '../../client/streamUrls';
 import type { XtreamClient } from '../../client/xtreamClient';
@@ -28,6 +33,9 @@ const MOVIE_CATALOGUE: CatalogueKind<Movie> = {
   toggleFavorite: (state, movie) => state.toggleMovieFavorite(movie),
   favoritesSelection: MOVIE_FAVORITES_CATEGORY,
   recentSelection: MOVIE_RECENT_CATEGORY,
+  continueSelection: MOVIE_CONTINUE_CATEGORY,
+  watchKind: 'movie',
+  continuing: moviesInProgress,
   sort: sortMovies,
   keyOf: (movie) => movie.stream_id,
   categoryOf: (movie) => movie.category_id,
@@ -50,6 +58,7 @@ const emptyMessage = (selection: unknown) => {
   if (selection === MOVIE_FAVORITES_CATEGORY)
     return 'Aún no tienes películas favoritas. Pulsa la estrella ☆ de una película para añadirla.';
   if (selection === MOVIE_RECENT_CATEGORY) return 'No has visto ninguna película recientemente.';
+  if (selection === MOVIE_CONTINUE_CATEGORY) return 'No tienes ninguna película a medias.';
   return 'No se ha encontrado ninguna película.';
 };
 
@@ -82,6 +91,7 @@ export function MoviesScreen() {
       );
     if (!url) return;
     state.addRecentMovie(movie);
+    state.setWatchSubject({ kind: 'movie', item: movie });
     state.playStream({
       name: movie.name ?? '',
       url,

@@ -13,11 +13,8 @@ afterEach(() => {
 
 function mount() {
   const onPlayNext = vi.fn();
-  const onCancel = vi.fn();
-  const view = render(
-    <NextEpisodeCountdown title="Serie · T1E3: Vuelta" onPlayNext={onPlayNext} onCancel={onCancel} />,
-  );
-  return { onPlayNext, onCancel, ...view };
+  const view = render(<NextEpisodeCountdown title="Serie · T1E3: Vuelta" onPlayNext={onPlayNext} />);
+  return { onPlayNext, ...view };
 }
 
 // One second at a time: each second's timer is set once the previous one has been drawn.
@@ -47,13 +44,19 @@ describe('NextEpisodeCountdown', () => {
     expect(onPlayNext).toHaveBeenCalledTimes(1);
   });
 
-  it('is cancelled by its button and leaves no timer when it goes away', () => {
-    const { onCancel, onPlayNext, unmount } = mount();
+  it('is cancelled by its button: it goes away and nothing starts', () => {
+    const { onPlayNext } = mount();
+    seconds(3);
     fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
-    expect(onCancel).toHaveBeenCalledTimes(1);
-    unmount();
+    expect(screen.queryByText(/Siguiente episodio en/)).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
     seconds(10);
     expect(onPlayNext).not.toHaveBeenCalled();
+  });
+
+  it('leaves no timer when it goes away', () => {
+    const { unmount } = mount();
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

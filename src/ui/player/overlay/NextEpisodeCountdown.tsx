@@ -9,23 +9,26 @@ interface Props {
   /** The next episode's title. */
   title: string;
   onPlayNext(): void;
-  onCancel(): void;
 }
 
-export function NextEpisodeCountdown({ title, onPlayNext, onCancel }: Props) {
+/** Shown once an episode has ended; cancelling it leaves the player where it stopped. */
+export function NextEpisodeCountdown({ title, onPlayNext }: Props) {
   const [remaining, setRemaining] = useState(NEXT_EPISODE_COUNTDOWN_S);
+  const [cancelled, setCancelled] = useState(false);
   const playNext = useRef(onPlayNext);
   playNext.current = onPlayNext;
 
   useEffect(() => {
+    if (cancelled) return;
     if (remaining <= 0) {
       playNext.current();
       return;
     }
     const timer = setTimeout(() => setRemaining(remaining - 1), 1000);
     return () => clearTimeout(timer);
-  }, [remaining]);
+  }, [remaining, cancelled]);
 
+  if (cancelled) return null;
   return (
     <section className="next-episode" aria-label="Siguiente episodio">
       <p className="next-episode__countdown">Siguiente episodio en {remaining} s</p>
@@ -34,7 +37,7 @@ export function NextEpisodeCountdown({ title, onPlayNext, onCancel }: Props) {
         <button type="button" className="button button--primary" onClick={onPlayNext}>
           Ver ahora
         </button>
-        <button type="button" className="button button--secondary" onClick={onCancel}>
+        <button type="button" className="button button--secondary" onClick={() => setCancelled(true)}>
           Cancelar
         </button>
       </div>

@@ -19,8 +19,11 @@ import { useAppStore } from '../../useAppStore';
 import { PictureLoading } from '../PictureLoading';
 import { useFullscreen } from '../useFullscreen';
 import { usePlaybackSession, useSessionView } from '../usePlaybackSession';
+import { NextEpisodeCountdown } from './NextEpisodeCountdown';
 import { OverlayControls } from './OverlayControls';
 import { OverlayTopBar } from './OverlayTopBar';
+import { ResumeOffer } from './ResumeOffer';
+import { useResumablePlayback } from './useResumablePlayback';
 import './PlayerOverlay.css';
 
 /** Sections whose screens carry their own player. */
@@ -53,11 +56,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
   const { isFullscreen, toggleFullscreen } = useFullscreen(containerRef);
   const [volume, setVolume] = useState<VolumeState>(INITIAL_VOLUME);
 
-  useEffect(() => {
-    if (!session) return;
-    if (stream.url) session.open(stream.url);
-    else session.close();
-  }, [session, stream]);
+  const resumable = useResumablePlayback(session, stream);
 
   // A new item in the full layout takes the keyboard, so its shortcuts work at once.
   useEffect(() => {
@@ -134,6 +133,16 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
             Reintentar
           </button>
         </div>
+      )}
+      {resumable.offer !== null && (
+        <ResumeOffer position={resumable.offer} onResume={resumable.resume} onRestart={resumable.restart} />
+      )}
+      {view.ended && episodes.next && (
+        <NextEpisodeCountdown
+          key={String(stream.stream_id)}
+          title={episodes.next._name}
+          onPlayNext={() => goBy(1)}
+        />
       )}
       <OverlayTopBar
         name={stream.name}

@@ -1,0 +1,43 @@
+import type { PlaybackRequest } from '../records';
+import {
+  mergeWatchProgress,
+  recordPosition,
+  type WatchEntry,
+  type WatchSubject,
+  watchEntryOf,
+} from '../watchProgress';
+import type { Slice } from './slice';
+
+/** Where the user stands in each movie and episode, for every account that watched here. */
+export interface WatchProgressData {
+  /** Newest first, at most `WATCH_PROGRESS_LIMIT`. */
+  watchProgress: WatchEntry[];
+  /** The signed-in account's key (`accountKey`), once known; nothing is recorded without it. */
+  watchAccount: string | null;
+  /** What the player plays, as the screen that started it announced it. */
+  watchSubject: WatchSubject | null;
+}
+
+export interface WatchProgressActions {
+  setWatchAccount(account: string | null): void;
+  /** The stored positions, joined with any recorded before they were read. */
+  restoreWatchProgress(stored: WatchEntry[]): void;
+  setWatchSubject(subject: WatchSubject): void;
+  /** A position of the playing stream, in seconds; ignored when it is not the announced subject. */
+  recordWatchPosition(stream: PlaybackRequest, position: number, duration: number): void;
+}
+
+export const watchProgressSlice: Slice<WatchProgressData & WatchProgressActions> = (set, get) => ({
+  watchProgress: [],
+  watchAccount: null,
+  watchSubject: null,
+  setWatchAccount: (account) => set({ watchAccount: account }),
+  restoreWatchProgress: (stored) => set({ watchProgress: mergeWatchProgress(stored, get().watchProgress) }),
+  setWatchSubject: (subject) => set({ watchSubject: subject }),
+  recordWatchPosition: (stream, position, duration) => {
+    const { watchAccount: account, watchSubject, watchProgress } = get();
+    if (account === null) return;
+    const entry = watchEntryOf(watchSubject, stream, { account, position, duration, now: Date.now() });
+    if (entry) set({ watchProgress: recordPosition(watchProgress, entry) });
+  },
+});
