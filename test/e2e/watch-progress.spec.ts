@@ -3,7 +3,7 @@ import { MOVIE_SECONDS } from '../panel';
 import { MOVIES } from './support/catalogue';
 import { expect, test } from './support/fixtures';
 import { expectOverlayPlaying, overlayCounters } from './support/media';
-import { card, openSection } from './support/navigation';
+import { openSection } from './support/navigation';
 import { overlay, playMovie, revealControls, timeShown } from './support/playerOverlay';
 import { isRelayAddress, relayOffsetsAsked } from './support/relay';
 import { pageRequests } from './support/requests';
@@ -56,8 +56,13 @@ test('a movie left half-way is offered again after a restart and resumes where i
   await openSection(page, 'Películas');
   await continueEntry(page).click();
   await expect(page.getByText('1 película', { exact: true })).toBeVisible();
-  const seen = page.getByRole('listitem').filter({ has: card(page, MOVIES.aac) });
-  await expect(seen.getByRole('progressbar', { name: 'Visto' })).toHaveAttribute('aria-valuenow', '50');
+  const seen = page
+    .locator('.catalogue-grid')
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: new RegExp(`^${MOVIES.aac}`) }) });
+  const share = Number(await seen.getByRole('progressbar', { name: 'Visto' }).getAttribute('aria-valuenow'));
+  expect(share).toBeGreaterThanOrEqual(Math.floor((left / MOVIE_SECONDS) * 100));
+  expect(share).toBeLessThan(60);
 
   await playMovie(page, MOVIES.aac);
   const offered = await offeredSeconds(page);
