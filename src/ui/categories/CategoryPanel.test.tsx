@@ -8,6 +8,7 @@ import {
   ALL_CATEGORIES,
   LIVE_FAVORITES_CATEGORY,
   LIVE_RECENT_CATEGORY,
+  MOVIE_CONTINUE_CATEGORY,
   MOVIE_FAVORITES_CATEGORY,
 } from '../../client/store/navigationSlice';
 import { useAppStore } from '../useAppStore';
@@ -163,4 +164,29 @@ it('with 50,000 channels, redraws only when what it shows changes', () => {
   expect(screen.getByRole('button', { name: /Todos los canales/ }).textContent).toBe(
     'Todos los canales49.999',
   );
+});
+
+describe('Seguir viendo', () => {
+  it('counts the signed-in account’s movies left part-way and selects them', () => {
+    const left = (id: number, position: number, account = 'cuenta') => ({
+      account,
+      kind: 'movie' as const,
+      id,
+      position,
+      duration: 600,
+      updatedAt: id,
+      item: { stream_id: id },
+    });
+    useAppStore.setState({
+      currentSection: MOVIES_SECTION,
+      watchAccount: 'cuenta',
+      watchProgress: [left(1, 300), left(2, 599), left(3, 10, 'otra'), left(4, 60)],
+    });
+    render(<CategoryPanel />);
+    const entry = screen.getByRole('button', { name: /Seguir viendo/ });
+    expect(entry.textContent).toBe('▶Seguir viendo2');
+    fireEvent.click(entry);
+    expect(useAppStore.getState().activeMovieCategory).toBe(MOVIE_CONTINUE_CATEGORY);
+    expect(entry.getAttribute('aria-current')).toBe('true');
+  });
 });

@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installRelayBridge, reportPlaying } from '../../../../test/support/fakePlayerStage';
+import type { PreparedEpisode } from '../../../client/records';
+import { SERIES_SECTION } from '../../../client/sections';
+import { useAppStore } from '../../useAppStore';
 import { NextEpisodeCountdown } from './NextEpisodeCountdown';
+import { PlayerOverlay } from './PlayerOverlay';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -58,5 +63,73 @@ describe('NextEpisodeCountdown', () => {
     const { unmount } = mount();
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('at the end of an episode in the player', () => {
+  const initial = useAppStore.getState();
+  const season = [1, 2].map(
+    (number) =>
+      ({
+        id: String(number),
+        episode_num: number,
+        _url: `http://panel/series/a/b/${number}.mp4`,
+        _name: `Serie · T1E${number}`,
+      }) as PreparedEpisode,
+  );
+  let relay: ReturnType<typeof installRelayBridge>;
+  beforeEach(() => {
+    useAppStore.setState(
+      {
+        ...initial,
+        currentSection: SERIES_SECTION,
+        watchAccount: 'cuenta',
+        watchSubject: { kind: 'episode', item: { series_id: 9, name: 'Serie' }, season: 1 },
+      },
+      true,
+    );
+    relay = installRelayBridge(() => null);
+  });
+  afterEach(() => relay.remove());
+
+  async function playToTheEnd(index: number) {
+    render(<PlayerOverlay />);
+    act(() => {
+      useAppStore.getState().setEpisodeContext(season, index);
+      useAppStore.getState().playStream({
+        name: season[index]._name,
+        url: season[index]._url as string,
+        stream_type: 'series',
+        stream_id: season[index].id,
+      });
+    });
+    await act(async () => {});
+    const video = document.querySelector('video') as HTMLVideoElement;
+    act(() => {
+      Object.defineProperty(video, 'duration', { value: 660, configurable: true });
+      video.dispatchEvent(new Event('durationchange'));
+      reportPlaying(video);
+      video.currentTime = 659.8;
+      video.dispatchEvent(new Event('timeupdate'));
+      video.pause();
+      video.dispatchEvent(new Event('pause'));
+      video.dispatchEvent(new Event('ended'));
+    });
+  }
+
+  it('starts the next one after the countdown, the ended one counted as watched', async () => {
+    await playToTheEnd(0);
+    expect(screen.getByText('Siguiente episodio en 10 s')).toBeTruthy();
+    expect(screen.getByText('Serie · T1E2')).toBeTruthy();
+    expect(useAppStore.getState().watchProgress[0]).toMatchObject({ id: '1', position: 660, duration: 660 });
+    seconds(10);
+    expect(useAppStore.getState().currentStream?.stream_id).toBe('2');
+    expect(useAppStore.getState().episodeContext?.currentIndex).toBe(1);
+    expect(screen.queryByText(/Siguiente episodio en/)).toBeNull();
+  });
+
+  it('offers nothing after the last episode of the season', async () => {
+    await playToTheEnd(1);
+    expect(screen.queryByText(/Siguiente episodio en/)).toBeNull();
   });
 });
