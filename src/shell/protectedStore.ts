@@ -1,5 +1,6 @@
-// What the page may read and write in the settings store, and the saved accounts kept
-// encrypted at rest with the user-bound encryption.
+// What the page may read and write in the settings store, and what is kept encrypted at rest
+// with the user-bound encryption: the saved accounts, and the watch positions, whose records
+// of playlist items carry the playlist's credentials in their addresses.
 import { StorageKeys } from '../common/storageKeys';
 import type { SettingsStore } from './settingsStore';
 
@@ -10,7 +11,10 @@ export interface UserEncryption {
 }
 
 export const RENDERER_KEYS: ReadonlySet<string> = new Set(Object.values(StorageKeys));
-export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set([StorageKeys.ACCOUNTS]);
+export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set([
+  StorageKeys.ACCOUNTS,
+  StorageKeys.WATCH_PROGRESS,
+]);
 
 function encryptedText(value: unknown): string | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
