@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { MOVIE_SECONDS } from '../panel';
 import { MOVIES } from './support/catalogue';
-import { expect, test } from './support/fixtures';
+import type { DesktopHost } from './support/desktopHost';
+import { expect, type HostFixtures, test } from './support/fixtures';
 import { expectOverlayPlaying, overlayCounters } from './support/media';
 import { openSection } from './support/navigation';
 import { overlay, playMovie, revealControls, timeShown } from './support/playerOverlay';
@@ -28,6 +29,17 @@ async function closePlayer(page: Page): Promise<void> {
   await expect(overlay(page)).toHaveCount(0);
 }
 
+/** The player closed and the host started again on the same data folder, on the movies screen. */
+async function leftAndRestarted(first: DesktopHost, panelHost: HostFixtures['panelHost']): Promise<Page> {
+  await closePlayer(first.page);
+  await first.stop();
+  const { page } = await panelHost({ userData: first.userData });
+  // The account is signed back in by itself.
+  await expectMainLayout(page);
+  await openSection(page, 'Películas');
+  return page;
+}
+
 test('a movie left half-way is offered again after a restart and resumes where it was left', async ({
   signedInHost,
   panelHost,
@@ -46,14 +58,8 @@ test('a movie left half-way is offered again after a restart and resumes where i
     .poll(async () => (await overlayCounters(first.page))?.position ?? 0)
     .toBeGreaterThan(MOVIE_SECONDS / 2 - 2);
   const left = (await overlayCounters(first.page))?.position ?? 0;
-  await closePlayer(first.page);
-  await first.stop();
 
-  // The same data folder: the account is signed back in and the position is still there.
-  const second = await panelHost({ userData: first.userData });
-  const { page } = second;
-  await expectMainLayout(page);
-  await openSection(page, 'Películas');
+  const page = await leftAndRestarted(first, panelHost);
   await continueEntry(page).click();
   await expect(page.getByText('1 película', { exact: true })).toBeVisible();
   const seen = page
@@ -93,13 +99,8 @@ test('a relayed movie resumes through the relay at its start offset after a rest
   await expect.poll(() => timeShown(first.page)).toBeGreaterThan(300);
   await expectOverlayPlaying(first.page);
   const left = await timeShown(first.page);
-  await closePlayer(first.page);
-  await first.stop();
 
-  const second = await panelHost({ userData: first.userData });
-  const { page } = second;
-  await expectMainLayout(page);
-  await openSection(page, 'Películas');
+  const page = await leftAndRestarted(first, panelHost);
   const seen = pageRequests(page);
   await playMovie(page, MOVIES.ac3);
   const offered = await offeredSeconds(page);

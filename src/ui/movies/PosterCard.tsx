@@ -1,5 +1,6 @@
 import { IconButton } from '../shared/IconButton';
 import { LazyImage } from '../shared/LazyImage';
+import { PercentBar } from '../shared/PercentBar';
 
 export interface PosterCardProps {
   title: string;
@@ -54,17 +55,13 @@ function WatchBar({ share }: { share: number }) {
   const percent = Math.round(share * 100);
   return (
     // Over the foot of the poster, outside the card's button whose content is read as its name.
-    <span className="poster-card__progress-frame">
-      <span
+    <div className="poster-card__progress-frame">
+      <PercentBar
         className="poster-card__progress"
-        role="progressbar"
-        aria-label="Visto"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={percent}
-      >
-        <span className="poster-card__progress-fill" style={{ width: `${percent}%` }} />
-      </span>
-    </span>
+        fillClassName="poster-card__progress-fill"
+        label="Visto"
+        percent={percent}
+      />
+    </div>
   );
 }

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRelayBridge, reportPlaying } from '../../../../test/support/fakePlayerStage';
-import type { PreparedEpisode } from '../../../client/records';
+import { fakeOverlayStage, playPrepared, preparedSeason } from '../../../../test/support/fakeOverlayStage';
+import { reportPlaying } from '../../../../test/support/fakePlayerStage';
 import { SERIES_SECTION } from '../../../client/sections';
 import { useAppStore } from '../../useAppStore';
 import { NextEpisodeCountdown } from './NextEpisodeCountdown';
@@ -67,42 +67,16 @@ describe('NextEpisodeCountdown', () => {
 });
 
 describe('at the end of an episode in the player', () => {
-  const initial = useAppStore.getState();
-  const season = [1, 2].map(
-    (number) =>
-      ({
-        id: String(number),
-        episode_num: number,
-        _url: `http://panel/series/a/b/${number}.mp4`,
-        _name: `Serie · T1E${number}`,
-      }) as PreparedEpisode,
-  );
-  let relay: ReturnType<typeof installRelayBridge>;
-  beforeEach(() => {
-    useAppStore.setState(
-      {
-        ...initial,
-        currentSection: SERIES_SECTION,
-        watchAccount: 'cuenta',
-        watchSubject: { kind: 'episode', item: { series_id: 9, name: 'Serie' }, season: 1 },
-      },
-      true,
-    );
-    relay = installRelayBridge(() => null);
+  const season = preparedSeason(2);
+  fakeOverlayStage({
+    currentSection: SERIES_SECTION,
+    watchAccount: 'cuenta',
+    watchSubject: { kind: 'episode', item: { series_id: 9, name: 'Serie' }, season: 1 },
   });
-  afterEach(() => relay.remove());
 
   async function playToTheEnd(index: number) {
     render(<PlayerOverlay />);
-    act(() => {
-      useAppStore.getState().setEpisodeContext(season, index);
-      useAppStore.getState().playStream({
-        name: season[index]._name,
-        url: season[index]._url as string,
-        stream_type: 'series',
-        stream_id: season[index].id,
-      });
-    });
+    playPrepared(season, index);
     await act(async () => {});
     const video = document.querySelector('video') as HTMLVideoElement;
     act(() => {

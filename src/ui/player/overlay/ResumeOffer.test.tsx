@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installRelayBridge, reportPlaying } from '../../../../test/support/fakePlayerStage';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fakeOverlayStage } from '../../../../test/support/fakeOverlayStage';
+import { reportPlaying } from '../../../../test/support/fakePlayerStage';
 import type { PlaybackRequest } from '../../../client/records';
 import { MOVIES_SECTION } from '../../../client/sections';
 import type { WatchEntry } from '../../../client/watchProgress';
 import { useAppStore } from '../../useAppStore';
 import { PlayerOverlay } from './PlayerOverlay';
 
-const initial = useAppStore.getState();
-let relay: ReturnType<typeof installRelayBridge>;
+const stage = fakeOverlayStage({ currentSection: MOVIES_SECTION });
 
 const MOVIE: PlaybackRequest = {
   name: 'As bestas',
@@ -53,22 +53,13 @@ async function metadataAndPlaying() {
   await flush();
 }
 
-beforeEach(() => {
-  useAppStore.setState({ ...initial, currentSection: MOVIES_SECTION }, true);
-  relay = installRelayBridge(() => null);
-});
-afterEach(() => {
-  cleanup();
-  relay.remove();
-});
-
 describe('reopening an item left part-way', () => {
   it('offers to carry on from 6:27 or to start again, and plays nothing meanwhile', async () => {
     await reopen(saved(387.4));
     expect(screen.getByRole('button', { name: 'Continuar desde 6:27' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Desde el principio' })).toBeTruthy();
     expect(document.activeElement?.textContent).toBe('Continuar desde 6:27');
-    expect(relay.prepared).toEqual([]);
+    expect(stage.relay().prepared).toEqual([]);
     expect(video().getAttribute('src')).toBeNull();
   });
 
@@ -101,7 +92,7 @@ describe('reopening an item left part-way', () => {
   ])('an item %s starts at once from the beginning', async (_case, entry) => {
     await reopen(entry);
     expect(screen.queryByRole('button', { name: /^Continuar desde/ })).toBeNull();
-    expect(relay.prepared).toHaveLength(1);
+    expect(stage.relay().prepared).toHaveLength(1);
   });
 });
 
