@@ -120,4 +120,16 @@ describe('positions recorded while it plays', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cerrar reproductor' }));
     expect(useAppStore.getState().watchProgress).toMatchObject([{ id: 2, position: 130 }]);
   });
+
+  it('are kept when the window closes while the item plays', async () => {
+    await reopen(null);
+    await metadataAndPlaying();
+    act(() => {
+      video().currentTime = 42;
+      video().dispatchEvent(new Event('timeupdate'));
+    });
+    useAppStore.setState({ watchProgress: [] });
+    window.dispatchEvent(new Event('pagehide'));
+    expect(useAppStore.getState().watchProgress).toMatchObject([{ id: 2, position: 42 }]);
+  });
 });

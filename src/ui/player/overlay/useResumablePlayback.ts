@@ -22,17 +22,22 @@ export function useResumablePlayback(
   const [offer, setOffer] = useState<number | null>(null);
   const stopRecording = useRef<(() => void) | null>(null);
 
+  const endRecording = useCallback(() => {
+    stopRecording.current?.();
+    stopRecording.current = null;
+  }, []);
+
   const begin = useCallback(
     (startAt: number) => {
       if (!session) return;
       setOffer(null);
-      stopRecording.current?.();
+      endRecording();
       session.open(stream.url, startAt);
       stopRecording.current = recordProgress(session, (position, duration) =>
         useAppStore.getState().recordWatchPosition(stream, position, duration),
       );
     },
-    [session, stream],
+    [session, stream, endRecording],
   );
 
   useEffect(() => {
@@ -45,11 +50,14 @@ export function useResumablePlayback(
       session.close();
       setOffer(offered);
     }
-    return () => {
-      stopRecording.current?.();
-      stopRecording.current = null;
-    };
-  }, [session, stream, begin]);
+    return endRecording;
+  }, [session, stream, begin, endRecording]);
+
+  // Closing the window ends the item as closing the player does: its last position is kept.
+  useEffect(() => {
+    window.addEventListener('pagehide', endRecording);
+    return () => window.removeEventListener('pagehide', endRecording);
+  }, [endRecording]);
 
   return {
     offer,
