@@ -1,15 +1,15 @@
 // What "Seguir viendo" lists and marks, read from the recorded positions of one account.
 import type { CatalogId, Episode, Movie, SeriesItem } from './records';
 import { seriesKey } from './store/selectors';
-import { isWatched, type WatchEntry, watchedShare } from './watchProgress';
+import { isWatched, resumeOffer, type WatchEntry, watchedShare } from './watchProgress';
 
 const ofAccount = (entries: readonly WatchEntry[], account: string, kind: WatchEntry['kind']) =>
   entries.filter((entry) => entry.account === account && entry.kind === kind);
 
-/** Movies begun and not yet watched, the one left last first. */
+/** Movies that reopen with the offer to carry on, the one left last first. */
 export function moviesInProgress(entries: readonly WatchEntry[], account: string): Movie[] {
   return ofAccount(entries, account, 'movie')
-    .filter((entry) => entry.position > 0 && !isWatched(entry))
+    .filter((entry) => resumeOffer(entry) !== null)
     .map((entry) => entry.item as Movie);
 }
 

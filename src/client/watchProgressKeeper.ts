@@ -14,10 +14,9 @@ export function startWatchProgressKeeper(store: Store): () => void {
   let loaded = false;
 
   const nameAccount = ({ authMethod, credentials }: AppState) => {
-    if (!authMethod || !credentials) {
-      store.getState().setWatchAccount(null);
-      return;
-    }
+    // Until the new key is known nothing is recorded or listed for anyone.
+    store.getState().setWatchAccount(null);
+    if (!authMethod || !credentials) return;
     void accountKey(authMethod, credentials).then((key) => {
       // A sign-out or another sign-in meanwhile makes this key stale.
       const now = store.getState();

@@ -48,6 +48,8 @@ describe('initial state', () => {
   it('starts signed out, on live TV, with every list empty and every selection "all"', () => {
     const s = state();
     expect(s).toMatchObject({
+      watchAccount: null,
+      watchSubject: null,
       isAuthenticated: false,
       authMethod: null,
       credentials: null,
@@ -227,7 +229,7 @@ describe('session and player', () => {
     });
   });
 
-  it('logout resets the session and catalogue but keeps accounts, favourites and recents', () => {
+  it('logout resets the session and catalogue but keeps accounts, favourites, recents and watch positions', () => {
     const s = state();
     s.setSavedAccounts([{ id: '1', method: 'm3u', m3uUrl: 'http://127.0.0.1/x.m3u' }]);
     s.setAuthenticated('m3u', { m3uUrl: 'http://127.0.0.1/x.m3u' });
@@ -248,7 +250,11 @@ describe('session and player', () => {
     s.playStream({ name: 'y', url: 'v', stream_type: MOVIE_TAG, stream_id: 2 });
     s.setEpisodeContext([], 0);
     s.setPreferences({ volume: 0.5, startSection: 'series' });
+    s.setWatchAccount('cuenta');
+    s.setWatchSubject({ kind: 'movie', item: { stream_id: 2 } });
+    s.recordWatchPosition({ name: 'y', url: 'v', stream_type: MOVIE_TAG, stream_id: 2 }, 300, 600);
     const kept = {
+      watchProgress: state().watchProgress,
       preferences: state().preferences,
       savedAccounts: state().savedAccounts,
       channelFavorites: state().channelFavorites,
@@ -259,6 +265,7 @@ describe('session and player', () => {
       recentSeries: state().recentSeries,
     };
 
+    expect(kept.watchProgress).toHaveLength(1);
     state().logout();
 
     expect(state()).toMatchObject({

@@ -12,7 +12,12 @@ import {
 import { emptyPlayback, type PlaybackActions, type PlaybackData, playbackSlice } from './playbackSlice';
 import { type PreferencesActions, type PreferencesData, preferencesSlice } from './preferencesSlice';
 import { type SessionActions, type SessionData, sessionSlice, signedOutSession } from './sessionSlice';
-import { type WatchProgressActions, type WatchProgressData, watchProgressSlice } from './watchProgressSlice';
+import {
+  noWatcher,
+  type WatchProgressActions,
+  type WatchProgressData,
+  watchProgressSlice,
+} from './watchProgressSlice';
 
 export interface AppData
   extends SessionData,
@@ -50,7 +55,13 @@ export function createAppStore() {
       ...preferencesSlice(...kit),
       ...watchProgressSlice(...kit),
       logout: () =>
-        set({ ...signedOutSession(), ...emptyCatalogue(), ...emptyPlayback(), ...emptyNavigation() }),
+        set({
+          ...signedOutSession(),
+          ...emptyCatalogue(),
+          ...emptyPlayback(),
+          ...emptyNavigation(),
+          ...noWatcher(),
+        }),
     };
   });
 }

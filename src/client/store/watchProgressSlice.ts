@@ -27,10 +27,15 @@ export interface WatchProgressActions {
   recordWatchPosition(stream: PlaybackRequest, position: number, duration: number): void;
 }
 
-export const watchProgressSlice: Slice<WatchProgressData & WatchProgressActions> = (set, get) => ({
-  watchProgress: [],
+/** Nobody's positions are recorded; the positions themselves stay. */
+export const noWatcher = (): Omit<WatchProgressData, 'watchProgress'> => ({
   watchAccount: null,
   watchSubject: null,
+});
+
+export const watchProgressSlice: Slice<WatchProgressData & WatchProgressActions> = (set, get) => ({
+  watchProgress: [],
+  ...noWatcher(),
   setWatchAccount: (account) => set({ watchAccount: account }),
   restoreWatchProgress: (stored) => set({ watchProgress: mergeWatchProgress(stored, get().watchProgress) }),
   setWatchSubject: (subject) => set({ watchSubject: subject }),
