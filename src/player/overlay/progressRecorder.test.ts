@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProgressRecorder } from './progressRecorder';
+import { ProgressRecorder, reachedTheEnd } from './progressRecorder';
 
 function recorder() {
   let now = 0;
@@ -10,6 +10,17 @@ function recorder() {
 
 const playing = (position: number) => ({ playing: true, position, duration: 600 });
 const paused = (position: number) => ({ playing: false, position, duration: 600 });
+
+describe('the end of an item', () => {
+  it.each([
+    [true, 598, 600, true],
+    [true, 300, 600, false],
+    [true, 300, 0, true],
+    [false, 600, 600, false],
+  ])('ended %s at %s s of %s s: played to its end %s', (ended, position, duration, end) => {
+    expect(reachedTheEnd({ ended, position, duration })).toBe(end);
+  });
+});
 
 describe('recording the position of the playing item', () => {
   it('records while it plays at most every 5 s', () => {

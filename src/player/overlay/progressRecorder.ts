@@ -1,8 +1,16 @@
 // Turns what the player shows into recorded positions: every few seconds while the item
 // plays, when it pauses, when it ends and when it closes, and only once it has played, so an
 // item opened and left before it started keeps the position it had.
-import { type SaveTrigger, saveDue } from '../../client/watchProgress';
+import { isWatched, type SaveTrigger, saveDue } from '../../client/watchProgress';
 import type { OverlaySession, OverlayView } from './overlaySession';
+
+/**
+ * The item played to its end, and not a stream that stopped early (a relay connection cut
+ * short ends the element too): its position is in the watched part, when a duration is known.
+ */
+export function reachedTheEnd(view: Pick<OverlayView, 'ended' | 'position' | 'duration'>): boolean {
+  return view.ended && (view.duration <= 0 || isWatched(view));
+}
 
 /** Records one position, in seconds, of the item. */
 export type RecordPosition = (position: number, duration: number) => void;
@@ -56,7 +64,7 @@ export function recordProgress(session: OverlaySession, record: RecordPosition):
   const recorder = new ProgressRecorder(record);
   const unsubscribe = session.subscribe(() => {
     const view = session.getView();
-    recorder.observe(view, view.ended);
+    recorder.observe(view, reachedTheEnd(view));
   });
   return () => {
     unsubscribe();

@@ -74,7 +74,7 @@ describe('at the end of an episode in the player', () => {
     watchSubject: { kind: 'episode', item: { series_id: 9, name: 'Serie' }, season: 1 },
   });
 
-  async function playToTheEnd(index: number) {
+  async function playToTheEnd(index: number, endedAt = 659.8) {
     render(<PlayerOverlay />);
     playPrepared(season, index);
     await act(async () => {});
@@ -83,7 +83,7 @@ describe('at the end of an episode in the player', () => {
       Object.defineProperty(video, 'duration', { value: 660, configurable: true });
       video.dispatchEvent(new Event('durationchange'));
       reportPlaying(video);
-      video.currentTime = 659.8;
+      video.currentTime = endedAt;
       video.dispatchEvent(new Event('timeupdate'));
       video.pause();
       video.dispatchEvent(new Event('pause'));
@@ -100,6 +100,12 @@ describe('at the end of an episode in the player', () => {
     expect(useAppStore.getState().currentStream?.stream_id).toBe('2');
     expect(useAppStore.getState().episodeContext?.currentIndex).toBe(1);
     expect(screen.queryByText(/Siguiente episodio en/)).toBeNull();
+  });
+
+  it('offers nothing when the stream stopped half-way, and counts it as not watched', async () => {
+    await playToTheEnd(0, 300);
+    expect(screen.queryByText(/Siguiente episodio en/)).toBeNull();
+    expect(useAppStore.getState().watchProgress[0]).toMatchObject({ id: '1', position: 300 });
   });
 
   it('offers nothing after the last episode of the season', async () => {

@@ -13,6 +13,7 @@ import { LIVE_SECTION, MATCHES_SECTION } from '../../../client/sections';
 import { LIVE_TAG } from '../../../client/streamTags';
 import { episodeNeighbours, goToEpisode } from '../../../player/overlay/episodeNavigation';
 import { IDLE_OVERLAY_VIEW, OverlaySession } from '../../../player/overlay/overlaySession';
+import { reachedTheEnd } from '../../../player/overlay/progressRecorder';
 import { INITIAL_VOLUME, sliderVolume, type VolumeState } from '../../../player/volumeRules';
 import { useClient } from '../../app/clientContext';
 import { useAppStore } from '../../useAppStore';
@@ -137,7 +138,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
       {resumable.offer !== null && (
         <ResumeOffer position={resumable.offer} onResume={resumable.resume} onRestart={resumable.restart} />
       )}
-      {view.ended && episodes.next && (
+      {reachedTheEnd(view) && episodes.next && (
         <NextEpisodeCountdown
           key={String(stream.stream_id)}
           title={episodes.next._name}
