@@ -17,11 +17,14 @@ export function startWatchProgressKeeper(store: Store): () => void {
     // Until the new key is known nothing is recorded or listed for anyone.
     store.getState().setWatchAccount(null);
     if (!authMethod || !credentials) return;
-    void accountKey(authMethod, credentials).then((key) => {
-      // A sign-out or another sign-in meanwhile makes this key stale.
-      const now = store.getState();
-      if (!stopped && now.credentials === credentials) now.setWatchAccount(key);
-    });
+    accountKey(authMethod, credentials)
+      .then((key) => {
+        // A sign-out or another sign-in meanwhile makes this key stale.
+        const now = store.getState();
+        if (!stopped && now.credentials === credentials) now.setWatchAccount(key);
+      })
+      // Without a digest (a page outside a secure context) positions are simply not kept.
+      .catch(() => {});
   };
 
   loadWatchProgress()
