@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { type FakeBridge, fakeBridge, installBridge } from '../../test/support/fakeBridge';
 import { StorageKeys } from '../common/storageKeys';
-import { accountKey } from './accountKey';
 import { createAppStore } from './store/appStore';
 import type { WatchEntry } from './watchProgress';
 import { startWatchProgressKeeper } from './watchProgressKeeper';
@@ -35,8 +34,6 @@ async function keeping(memory: FakeBridge) {
   const store = createAppStore();
   store.getState().setAuthenticated('xtream', { username: 'ana', password: 'clave' });
   stops.push(startWatchProgressKeeper(store));
-  // The account's digest is worked out off the page's thread.
-  await vi.waitFor(() => expect(store.getState().watchAccount).not.toBeNull());
   await settle();
   return store;
 }
@@ -45,12 +42,11 @@ const progressWrites = (memory: FakeBridge) =>
   memory.writes.filter((write) => write.key === StorageKeys.WATCH_PROGRESS);
 
 describe('keeping the watch positions', () => {
-  it('reads the stored positions, damaged ones left out, and names the account by its digest', async () => {
-    const key = await accountKey('xtream', { username: 'ana' });
-    const memory = fakeBridge({ [StorageKeys.WATCH_PROGRESS]: [stored(key), { id: 'roto' }] });
+  it('reads the stored positions, damaged ones left out, for the signed-in account', async () => {
+    const memory = fakeBridge({ [StorageKeys.WATCH_PROGRESS]: [stored('xtream:ana'), { id: 'roto' }] });
     const store = await keeping(memory);
-    expect(store.getState().watchProgress).toEqual([stored(key)]);
-    expect(store.getState().watchAccount).toBe(key);
+    expect(store.getState().watchProgress).toEqual([stored('xtream:ana')]);
+    expect(store.getState().watchAccount).toBe('xtream:ana');
     expect(progressWrites(memory)).toEqual([]);
   });
 
@@ -60,9 +56,10 @@ describe('keeping the watch positions', () => {
     store.getState().setWatchSubject({ kind: 'movie', item: { stream_id: 2, name: 'As bestas' } });
     store.getState().recordWatchPosition(MOVIE, 387, 600);
     const [write] = progressWrites(memory);
-    expect(write.value).toMatchObject([{ id: 2, position: 387, kind: 'movie' }, stored('otra')]);
-    // The record names the account without its user name.
-    expect(JSON.stringify(write.value)).not.toContain('ana');
+    expect(write.value).toMatchObject([
+      { account: 'xtream:ana', id: 2, position: 387, kind: 'movie' },
+      stored('otra'),
+    ]);
   });
 
   it('never writes when the stored list could not be read', async () => {
@@ -74,7 +71,7 @@ describe('keeping the watch positions', () => {
     expect(memory.writes).toEqual([]);
   });
 
-  it('forgets the account at sign-out, so nothing more is recorded for it', async () => {
+  it('records nothing once the account signed out', async () => {
     const store = await keeping(fakeBridge());
     store.getState().logout();
     expect(store.getState().watchAccount).toBeNull();

@@ -1,6 +1,6 @@
-// What the page may read and write in the settings store, and what is kept encrypted at rest
-// with the user-bound encryption: the saved accounts, and the watch positions, whose records
-// of playlist items carry the playlist's credentials in their addresses.
+// What the page may read and write in the settings store, and the keys kept encrypted at rest
+// with the user-bound encryption: the accounts, and the favourites, recents and watch positions,
+// whose playlist entries carry stream addresses with credentials in them.
 import { StorageKeys } from '../common/storageKeys';
 import type { SettingsStore } from './settingsStore';
 
@@ -15,6 +15,8 @@ export interface UserEncryption {
 export const RENDERER_KEYS: ReadonlySet<string> = new Set(Object.values(StorageKeys));
 export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set([
   StorageKeys.ACCOUNTS,
+  StorageKeys.FAVORITES,
+  StorageKeys.HISTORY,
   StorageKeys.WATCH_PROGRESS,
 ]);
 
@@ -49,7 +51,7 @@ export function writeStoreKey(
     store.set(key, value);
     return;
   }
-  // Without the user-bound encryption the accounts are not written at all, never in clear;
+  // Without the user-bound encryption these keys are not written at all, never in clear;
   // the page is told, so that it does not take them for saved.
   if (!encryption.isEncryptionAvailable()) throw new Error(ENCRYPTION_UNAVAILABLE);
   const bytes = encryption.encryptString(JSON.stringify(value) ?? 'null');

@@ -12,14 +12,13 @@ import type { Slice } from './slice';
 export interface WatchProgressData {
   /** Newest first, at most `WATCH_PROGRESS_LIMIT`. */
   watchProgress: WatchEntry[];
-  /** The signed-in account's key (`accountKey`), once known; nothing is recorded without it. */
+  /** The signed-in account (`accountKeyOf`); nothing is recorded while nobody is signed in. */
   watchAccount: string | null;
   /** What the player plays, as the screen that started it announced it. */
   watchSubject: WatchSubject | null;
 }
 
 export interface WatchProgressActions {
-  setWatchAccount(account: string | null): void;
   /** The stored positions, joined with any recorded before they were read. */
   restoreWatchProgress(stored: WatchEntry[]): void;
   setWatchSubject(subject: WatchSubject): void;
@@ -36,7 +35,6 @@ export const noWatcher = (): Omit<WatchProgressData, 'watchProgress'> => ({
 export const watchProgressSlice: Slice<WatchProgressData & WatchProgressActions> = (set, get) => ({
   watchProgress: [],
   ...noWatcher(),
-  setWatchAccount: (account) => set({ watchAccount: account }),
   restoreWatchProgress: (stored) => set({ watchProgress: mergeWatchProgress(stored, get().watchProgress) }),
   setWatchSubject: (subject) => set({ watchSubject: subject }),
   recordWatchPosition: (stream, position, duration) => {
