@@ -95,7 +95,7 @@ test('a relayed movie resumes through the relay at its start offset after a rest
   await expect.poll(() => before.urls.filter(isRelayAddress).length, { timeout: 30_000 }).toBeGreaterThan(0);
   await expectOverlayPlaying(first.page);
   await revealControls(first.page);
-  await overlay(first.page).getByRole('button', { name: '+5m ⏩' }).click();
+  await overlay(first.page).getByRole('button', { name: 'Avanzar 5 minutos' }).click();
   await expect.poll(() => timeShown(first.page)).toBeGreaterThan(300);
   await expectOverlayPlaying(first.page);
   const left = await timeShown(first.page);
