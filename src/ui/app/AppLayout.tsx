@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { CategoryPanel } from '../categories/CategoryPanel';
+import { GuideProvider } from '../guide/GuideContext';
 import { PlayerOverlay } from '../player/overlay/PlayerOverlay';
 import { TimingMarks } from '../timingMarks';
 import { UpdateBar } from '../update/UpdateBar';
@@ -19,25 +20,27 @@ export function AppLayout() {
     performance.mark(TimingMarks.layoutShown);
   }, []);
   return (
-    <div className="app-layout">
-      <UpdateBar />
-      <div className="app-layout__row">
-        <SectionErrorBoundary
-          resetKey={currentSection}
-          message="El panel de categorías ha fallado y no se puede mostrar."
-          onLogout={logout}
-        >
-          <CategoryPanel />
-        </SectionErrorBoundary>
-        <main className="app-layout__content">
-          <SectionErrorBoundary resetKey={currentSection} onLogout={logout}>
-            <SectionScreen sectionId={currentSection} />
+    <GuideProvider>
+      <div className="app-layout">
+        <UpdateBar />
+        <div className="app-layout__row">
+          <SectionErrorBoundary
+            resetKey={currentSection}
+            message="El panel de categorías ha fallado y no se puede mostrar."
+            onLogout={logout}
+          >
+            <CategoryPanel />
           </SectionErrorBoundary>
-        </main>
+          <main className="app-layout__content">
+            <SectionErrorBoundary resetKey={currentSection} onLogout={logout}>
+              <SectionScreen sectionId={currentSection} />
+            </SectionErrorBoundary>
+          </main>
+        </div>
+        <PlayerOverlay />
+        <PersistenceWatcher />
+        <WatchProgressKeeper />
       </div>
-      <PlayerOverlay />
-      <PersistenceWatcher />
-      <WatchProgressKeeper />
-    </div>
+    </GuideProvider>
   );
 }

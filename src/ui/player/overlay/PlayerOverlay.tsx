@@ -11,6 +11,7 @@ import { useShallow } from 'zustand/react/shallow';
 import type { PlaybackRequest } from '../../../client/records';
 import { LIVE_SECTION, MATCHES_SECTION } from '../../../client/sections';
 import { LIVE_TAG } from '../../../client/streamTags';
+import { ArchiveSession } from '../../../player/overlay/archiveSession';
 import { episodeNeighbours, goToEpisode } from '../../../player/overlay/episodeNavigation';
 import { IDLE_OVERLAY_VIEW, OverlaySession } from '../../../player/overlay/overlaySession';
 import { reachedTheEnd } from '../../../player/overlay/progressRecorder';
@@ -19,7 +20,7 @@ import { useClient } from '../../app/clientContext';
 import { useAppStore } from '../../useAppStore';
 import { PictureLoading } from '../PictureLoading';
 import { useFullscreen } from '../useFullscreen';
-import { usePlaybackSession, useSessionView } from '../usePlaybackSession';
+import { type SessionClass, usePlaybackSession, useSessionView } from '../usePlaybackSession';
 import { NextEpisodeCountdown } from './NextEpisodeCountdown';
 import { OverlayControls } from './OverlayControls';
 import { OverlayTopBar } from './OverlayTopBar';
@@ -49,15 +50,24 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
       episodeContext: state.episodeContext,
     })),
   );
-  const hidden = SECTIONS_WITHOUT_OVERLAY.has(section);
+  // A programme from a channel's archive is opened from the live TV guide, and shows there.
+  const hidden = SECTIONS_WITHOUT_OVERLAY.has(section) && !stream.archive;
   const videoRef = useRef<HTMLVideoElement>(null);
   const containerRef = useRef<HTMLDivElement>(null);
-  const session = usePlaybackSession(OverlaySession, videoRef, useClient());
+  // A past programme from a channel's archive keeps the programme's timeline in a session of its own.
+  const Session: SessionClass<ArchiveSession | OverlaySession> = stream.archive
+    ? ArchiveSession
+    : OverlaySession;
+  const session = usePlaybackSession(Session, videoRef, useClient());
   const view = useSessionView(session, IDLE_OVERLAY_VIEW);
   const { isFullscreen, toggleFullscreen } = useFullscreen(containerRef);
   const [volume, setVolume] = useState<VolumeState>(INITIAL_VOLUME);
 
-  const resumable = useResumablePlayback(session, stream);
+  // Movies and episodes may resume where they were left; a programme of the archive opens on its own timeline.
+  const resumable = useResumablePlayback(session instanceof OverlaySession ? session : null, stream);
+  useEffect(() => {
+    if (stream.archive && session instanceof ArchiveSession) session.openArchive(stream.archive);
+  }, [session, stream]);
 
   // A new item in the full layout takes the keyboard, so its shortcuts work at once.
   useEffect(() => {
