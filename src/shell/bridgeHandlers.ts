@@ -6,8 +6,13 @@ import type { Ipc } from './ipc';
 import type { ShellWindow } from './platform';
 import { RENDERER_KEYS, readStoreKey, type UserEncryption, writeStoreKey } from './protectedStore';
 import type { SettingsStore } from './settingsStore';
+import { trackOptions } from './trackOptions';
 
-export function registerWindowHandlers(ipc: Ipc, currentWindow: () => ShellWindow | null): void {
+export function registerWindowHandlers(
+  ipc: Ipc,
+  currentWindow: () => ShellWindow | null,
+  frameless: boolean,
+): void {
   const withWindow = (action: (window: ShellWindow) => void) => () => {
     const window = currentWindow();
     if (window && !window.isDestroyed()) action(window);
@@ -20,6 +25,7 @@ export function registerWindowHandlers(ipc: Ipc, currentWindow: () => ShellWindo
     CHANNELS.maximize,
     withWindow((window) => (window.isMaximized() ? window.unmaximize() : window.maximize())),
   );
+  ipc.ipcHandle(CHANNELS.windowFrameless, () => frameless);
   ipc.ipcOn(
     CHANNELS.close,
     withWindow((window) => window.close()),
@@ -43,6 +49,7 @@ export function registerMediaHandlers(ipc: Ipc, relay: Relay, log: LogLine): voi
         live: Boolean(flags.live),
         soloGuardado: Boolean(flags.soloGuardado),
         probeAgain: Boolean(flags.probeAgain),
+        ...trackOptions(flags),
       });
     } catch (error) {
       log('relay: preparation failed', error);

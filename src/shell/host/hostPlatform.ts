@@ -106,6 +106,8 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
     resourcesPath: options.appPath,
     userDataPath: options.userDataPath,
     platformId: process.platform,
+    // An app-mode window of Chromium keeps the system's frame and its buttons.
+    framelessWindow: false,
     encryption,
     claimSingleInstance(onSecondStart) {
       mkdirSync(options.userDataPath, { recursive: true });

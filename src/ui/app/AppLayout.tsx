@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 import { CategoryPanel } from '../categories/CategoryPanel';
 import { GuideProvider } from '../guide/GuideContext';
 import { PlayerOverlay } from '../player/overlay/PlayerOverlay';
+import { ShellNotices } from '../shared/ShellNotices';
 import { TimingMarks } from '../timingMarks';
 import { UpdateBar } from '../update/UpdateBar';
 import { useAppStore } from '../useAppStore';
@@ -12,7 +13,7 @@ import { useLogout } from './useLogout';
 import { WatchProgressKeeper } from './WatchProgressKeeper';
 import './AppLayout.css';
 
-/** The signed-in view below the title bar: update bar, category panel, the section, the player, the watcher. */
+/** The signed-in view below the title bar: update bar, the shell's notices, category panel, the section, the player, the watcher. */
 export function AppLayout() {
   const currentSection = useAppStore((state) => state.currentSection);
   const logout = useLogout();
@@ -23,6 +24,7 @@ export function AppLayout() {
     <GuideProvider>
       <div className="app-layout">
         <UpdateBar />
+        <ShellNotices />
         <div className="app-layout__row">
           <SectionErrorBoundary
             resetKey={currentSection}

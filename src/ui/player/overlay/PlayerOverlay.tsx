@@ -21,6 +21,7 @@ import { useAppStore } from '../../useAppStore';
 import { PictureLoading } from '../PictureLoading';
 import { useFullscreen } from '../useFullscreen';
 import { type SessionClass, usePlaybackSession, useSessionView } from '../usePlaybackSession';
+import { useTrackChoices } from '../useTrackChoices';
 import { NextEpisodeCountdown } from './NextEpisodeCountdown';
 import { OverlayControls } from './OverlayControls';
 import { OverlayTopBar } from './OverlayTopBar';
@@ -40,7 +41,7 @@ export function PlayerOverlay() {
 }
 
 /** Controls and keys that handle a press themselves; the picture's shortcuts leave them alone. */
-const OWN_INPUT = 'button, input, [role="slider"]';
+const OWN_INPUT = 'button, input, select, [role="slider"]';
 
 function OverlayStage({ stream }: { stream: PlaybackRequest }) {
   const { minimized, section, episodeContext } = useAppStore(
@@ -62,6 +63,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
   const view = useSessionView(session, IDLE_OVERLAY_VIEW);
   const { isFullscreen, toggleFullscreen } = useFullscreen(containerRef);
   const [volume, setVolume] = useState<VolumeState>(INITIAL_VOLUME);
+  const trackChoices = useTrackChoices(session);
 
   // Movies and episodes may resume where they were left; a programme of the archive opens on its own timeline.
   const resumable = useResumablePlayback(session instanceof OverlaySession ? session : null, stream);
@@ -127,7 +129,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
       onDoubleClick={onDoubleClick}
       onKeyDown={onKeyDown}
     >
-      {/* biome-ignore lint/a11y/useMediaCaption: the panels deliver no caption tracks */}
+      {/* biome-ignore lint/a11y/useMediaCaption: subtitles come as text tracks added by the session */}
       <video ref={videoRef} className="picture-video" playsInline aria-label={stream.name} />
       {view.loading && !view.errorShown && (
         <PictureLoading label="Cargando" spinnerClassName="player-overlay__spinner" />
@@ -177,6 +179,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
           onToggleMute={toggleMute}
           onVolume={setFromSlider}
           onToggleFullscreen={toggleFullscreen}
+          {...trackChoices}
         />
       )}
     </div>

@@ -92,7 +92,8 @@ describe('reopening an item left part-way', () => {
   ])('an item %s starts at once from the beginning', async (_case, entry) => {
     await reopen(entry);
     expect(screen.queryByRole('button', { name: /^Continuar desde/ })).toBeNull();
-    expect(stage.relay().prepared).toHaveLength(1);
+    // It starts: the relay is asked about the movie's address.
+    expect(stage.relay().prepared[0]?.url).toContain('/movie/a/b/2.mp4');
   });
 });
 

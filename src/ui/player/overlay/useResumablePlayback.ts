@@ -3,6 +3,7 @@
 // again; from then on its positions are recorded until the next item or the player's end.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PlaybackRequest } from '../../../client/records';
+import { LIVE_TAG } from '../../../client/streamTags';
 import { resumeOfferFor } from '../../../client/watchProgress';
 import type { OverlaySession } from '../../../player/overlay/overlaySession';
 import { recordProgress } from '../../../player/overlay/progressRecorder';
@@ -32,7 +33,7 @@ export function useResumablePlayback(
       if (!session) return;
       setOffer(null);
       endRecording();
-      session.open(stream.url, startAt);
+      session.open(stream.url, { live: stream.stream_type === LIVE_TAG, startAt });
       stopRecording.current = recordProgress(session, (position, duration) =>
         useAppStore.getState().recordWatchPosition(stream, position, duration),
       );
