@@ -9,6 +9,7 @@ import {
   type NavigationData,
   navigationSlice,
 } from './navigationSlice';
+import { lockedParental, type ParentalActions, type ParentalData, parentalSlice } from './parentalSlice';
 import { emptyPlayback, type PlaybackActions, type PlaybackData, playbackSlice } from './playbackSlice';
 import { type PreferencesActions, type PreferencesData, preferencesSlice } from './preferencesSlice';
 import {
@@ -32,6 +33,7 @@ export interface AppData
     PlaybackData,
     NavigationData,
     PreferencesData,
+    ParentalData,
     WatchProgressData {}
 
 export interface AppActions
@@ -41,8 +43,12 @@ export interface AppActions
     PlaybackActions,
     NavigationActions,
     PreferencesActions,
+    ParentalActions,
     WatchProgressActions {
-  /** Signs out; the saved accounts, favourites, recents, preferences and watch positions stay. */
+  /**
+   * Signs out; the saved accounts, favourites, recents, preferences, watch positions and
+   * parental choices stay, locked again.
+   */
   logout(): void;
 }
 
@@ -65,6 +71,7 @@ export function createAppStore() {
       ...playbackSlice(...kit),
       ...navigationSlice(...kit),
       ...preferencesSlice(...kit),
+      ...parentalSlice(...kit),
       ...watchProgressSlice(...kit),
       logout: () =>
         set({
@@ -72,6 +79,7 @@ export function createAppStore() {
           ...emptyCatalogue(),
           ...emptyPlayback(),
           ...emptyNavigation(),
+          ...lockedParental(),
           ...libraryFor(get(), null),
           ...noWatcher(),
         }),

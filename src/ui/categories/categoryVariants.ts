@@ -1,4 +1,6 @@
 import { moviesInProgress, seriesInProgress } from '../../client/continueWatching';
+import { withoutLocked } from '../../client/parental/lockedCategories';
+import { visibleLive, visibleMovies, visibleSeries } from '../../client/parental/visibleCatalogue';
 import type { Category } from '../../client/records';
 import { LIVE_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../client/sections';
 import type { AppState } from '../../client/store/appStore';
@@ -14,9 +16,12 @@ import {
   SERIES_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
 
-/** What the panel shows of one section: only lengths, never the lists themselves. */
+/**
+ * What the panel shows of one section: only lengths, never the lists themselves; the
+ * categories the parental control locks are left out, and so are their entries from the counts.
+ */
 export interface PanelView {
-  categories: Category[];
+  categories: readonly Category[];
   allCount: number;
   favoritesCount: number;
   recentCount: number;
@@ -43,9 +48,16 @@ export interface CategoryVariant {
   select(state: AppState): (selection: CategorySelection) => void;
 }
 
-/** How many items of the signed-in account a "Seguir viendo" list holds. */
-const continuingCount = (state: AppState, list: typeof moviesInProgress | typeof seriesInProgress) =>
-  state.watchAccount === null ? 0 : list(state.watchProgress, state.watchAccount).length;
+/** How many items of the signed-in account a "Seguir viendo" list holds, locked categories left out. */
+function continuingCount(
+  state: AppState,
+  list: typeof moviesInProgress | typeof seriesInProgress,
+  locked: ReadonlySet<string>,
+): number {
+  if (state.watchAccount === null) return 0;
+  const items: readonly { category_id?: unknown }[] = list(state.watchProgress, state.watchAccount);
+  return withoutLocked(items, locked, (item) => item.category_id).length;
+}
 
 const VARIANTS: Record<string, CategoryVariant> = {
   [LIVE_SECTION]: {
@@ -56,10 +68,10 @@ const VARIANTS: Record<string, CategoryVariant> = {
     favoritesSelection: LIVE_FAVORITES_CATEGORY,
     recentSelection: LIVE_RECENT_CATEGORY,
     read: (s) => ({
-      categories: s.liveCategories,
-      allCount: s.liveChannels.length,
-      favoritesCount: s.channelFavorites.length,
-      recentCount: s.recentChannels.length,
+      categories: visibleLive.categories(s),
+      allCount: visibleLive.entries(s).length,
+      favoritesCount: visibleLive.favorites(s).length,
+      recentCount: visibleLive.recents(s).length,
       continueCount: 0,
       selection: s.activeLiveCategory,
     }),
@@ -74,11 +86,11 @@ const VARIANTS: Record<string, CategoryVariant> = {
     recentSelection: MOVIE_RECENT_CATEGORY,
     continueEntry: { label: 'Seguir viendo', selection: MOVIE_CONTINUE_CATEGORY },
     read: (s) => ({
-      categories: s.movieCategories,
-      allCount: s.movies.length,
-      favoritesCount: s.movieFavorites.length,
-      recentCount: s.recentMovies.length,
-      continueCount: continuingCount(s, moviesInProgress),
+      categories: visibleMovies.categories(s),
+      allCount: visibleMovies.entries(s).length,
+      favoritesCount: visibleMovies.favorites(s).length,
+      recentCount: visibleMovies.recents(s).length,
+      continueCount: continuingCount(s, moviesInProgress, visibleMovies.locked(s)),
       selection: s.activeMovieCategory,
     }),
     select: (s) => s.setActiveMovieCategory,
@@ -92,11 +104,11 @@ const VARIANTS: Record<string, CategoryVariant> = {
     recentSelection: SERIES_RECENT_CATEGORY,
     continueEntry: { label: 'Seguir viendo', selection: SERIES_CONTINUE_CATEGORY },
     read: (s) => ({
-      categories: s.seriesCategories,
-      allCount: s.series.length,
-      favoritesCount: s.seriesFavorites.length,
-      recentCount: s.recentSeries.length,
-      continueCount: continuingCount(s, seriesInProgress),
+      categories: visibleSeries.categories(s),
+      allCount: visibleSeries.entries(s).length,
+      favoritesCount: visibleSeries.favorites(s).length,
+      recentCount: visibleSeries.recents(s).length,
+      continueCount: continuingCount(s, seriesInProgress, visibleSeries.locked(s)),
       selection: s.activeSeriesCategory,
     }),
     select: (s) => s.setActiveSeriesCategory,

@@ -2,6 +2,7 @@
 // the player overlay.
 import { useCallback, useMemo } from 'react';
 import { moviesInProgress } from '../../client/continueWatching';
+import { visibleMovies } from '../../client/parental/visibleCatalogue';
 import type { Category, Movie, MovieDetails } from '../../client/records';
 import {
   MOVIE_CONTINUE_CATEGORY,
@@ -26,16 +27,17 @@ import './catalogue.css';
 export const MOVIES_FAILURE_LOG = 'No se pudo cargar el catálogo de películas';
 
 const MOVIE_CATALOGUE: CatalogueKind<Movie> = {
-  entries: (state) => state.movies,
+  entries: visibleMovies.entries,
   selection: (state) => state.activeMovieCategory,
-  favorites: (state) => state.movieFavorites,
-  recents: (state) => state.recentMovies,
+  favorites: visibleMovies.favorites,
+  recents: visibleMovies.recents,
   toggleFavorite: (state, movie) => state.toggleMovieFavorite(movie),
   favoritesSelection: MOVIE_FAVORITES_CATEGORY,
   recentSelection: MOVIE_RECENT_CATEGORY,
   continueSelection: MOVIE_CONTINUE_CATEGORY,
   watchKind: 'movie',
   continuing: moviesInProgress,
+  locked: visibleMovies.locked,
   sort: sortMovies,
   keyOf: (movie) => movie.stream_id,
   categoryOf: (movie) => movie.category_id,
@@ -46,7 +48,7 @@ const MOVIE_CATALOGUE: CatalogueKind<Movie> = {
 
 const movieLoad = (client: XtreamClient): CatalogueLoad<[Category[], Movie[]]> => ({
   failureLog: MOVIES_FAILURE_LOG,
-  entries: MOVIE_CATALOGUE.entries,
+  entries: (state) => state.movies,
   fetch: (credentials) => {
     const { username = '', password = '' } = credentials ?? {};
     return fetchMovieCatalogue(client, username, password);

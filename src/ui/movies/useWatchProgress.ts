@@ -3,6 +3,8 @@
 import { useCallback, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { progressShares } from '../../client/continueWatching';
+import { withoutLocked } from '../../client/parental/lockedCategories';
+import type { AppState } from '../../client/store/appStore';
 import type { WatchEntry, WatchKind } from '../../client/watchProgress';
 import { useAppStore } from '../useAppStore';
 
@@ -11,6 +13,9 @@ export interface WatchProgressKind<T> {
   watchKind: WatchKind;
   /** What "Seguir viendo" lists, newest first. */
   continuing(entries: readonly WatchEntry[], account: string): T[];
+  /** The categories the parental control hides, which "Seguir viendo" leaves out too. */
+  locked(state: AppState): ReadonlySet<string>;
+  categoryOf(entry: T): unknown;
   /** The key a card's share is found by (the same the favourites use). */
   keyOf(entry: T): unknown;
 }
@@ -24,12 +29,17 @@ export interface ScreenWatchProgress<T> {
 const NOTHING: never[] = [];
 
 export function useWatchProgress<T>(kind: WatchProgressKind<T>): ScreenWatchProgress<T> {
-  const { entries, account } = useAppStore(
-    useShallow((state) => ({ entries: state.watchProgress, account: state.watchAccount })),
+  const { entries, account, locked } = useAppStore(
+    useShallow((state) => ({
+      entries: state.watchProgress,
+      account: state.watchAccount,
+      locked: kind.locked(state),
+    })),
   );
   const continuing = useMemo(
-    () => (account === null ? NOTHING : kind.continuing(entries, account)),
-    [kind, entries, account],
+    () =>
+      account === null ? NOTHING : withoutLocked(kind.continuing(entries, account), locked, kind.categoryOf),
+    [kind, entries, account, locked],
   );
   const shares = useMemo(
     () => (account === null ? new Map<unknown, number>() : progressShares(entries, account, kind.watchKind)),

@@ -3,6 +3,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { episodePositions, seasonToOpen, seriesInProgress } from '../../client/continueWatching';
+import { visibleSeries } from '../../client/parental/visibleCatalogue';
 import type { CatalogId, Category, SeriesDetails, SeriesItem } from '../../client/records';
 import {
   SERIES_CONTINUE_CATEGORY,
@@ -31,16 +32,17 @@ const NO_POSITIONS: ReadonlyMap<CatalogId, WatchEntry> = new Map();
 export const SERIES_FAILURE_LOG = 'No se pudo cargar el catálogo de series';
 
 const SERIES_CATALOGUE: CatalogueKind<SeriesItem> = {
-  entries: (state) => state.series,
+  entries: visibleSeries.entries,
   selection: (state) => state.activeSeriesCategory,
-  favorites: (state) => state.seriesFavorites,
-  recents: (state) => state.recentSeries,
+  favorites: visibleSeries.favorites,
+  recents: visibleSeries.recents,
   toggleFavorite: (state, item) => state.toggleSeriesFavorite(item),
   favoritesSelection: SERIES_FAVORITES_CATEGORY,
   recentSelection: SERIES_RECENT_CATEGORY,
   continueSelection: SERIES_CONTINUE_CATEGORY,
   watchKind: 'episode',
   continuing: seriesInProgress,
+  locked: visibleSeries.locked,
   sort: sortSeries,
   keyOf: seriesKey,
   categoryOf: (item) => item.category_id,
@@ -51,7 +53,7 @@ const SERIES_CATALOGUE: CatalogueKind<SeriesItem> = {
 
 const seriesLoad = (client: XtreamClient): CatalogueLoad<[Category[], SeriesItem[]]> => ({
   failureLog: SERIES_FAILURE_LOG,
-  entries: SERIES_CATALOGUE.entries,
+  entries: (state) => state.series,
   fetch: (credentials) => {
     const { username = '', password = '' } = credentials ?? {};
     return fetchSeriesCatalogue(client, username, password);
