@@ -296,6 +296,23 @@ describe('Seguir viendo', () => {
     expect([bar('Película 3'), bar('Película 2'), bar('Película 1')]).toEqual([null, '5', '50']);
   });
 
+  it('leaves out the movies of a category the parental control locks', () => {
+    useAppStore.setState({
+      movieCategories: [{ category_id: '1', category_name: 'Adultos' }],
+      movies: [movie(1), movie(2, { category_id: '2' }), movie(3)],
+      watchProgress: [left(1, 300, 30), { ...left(2, 60, 20), item: movie(2, { category_id: '2' }) }],
+      parental: {
+        ...useAppStore.getState().parental,
+        pin: { salt: 'c2FsdA==', hash: 'aGFzaA==', iterations: 1 },
+        locked: ['movie:1'],
+      },
+      parentalOpen: false,
+    });
+    useAppStore.getState().setActiveMovieCategory(MOVIE_CONTINUE_CATEGORY);
+    showScreen();
+    expect(titles()).toEqual(['Película 2']);
+  });
+
   it('says so when nothing was left part-way', () => {
     useAppStore.setState({ watchProgress: [] });
     useAppStore.getState().setActiveMovieCategory(MOVIE_CONTINUE_CATEGORY);
