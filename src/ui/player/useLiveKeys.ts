@@ -1,0 +1,119 @@
+// The live player's keyboard: zapping through the list being shown, channel numbers, the
+// previous channel, sound and full screen; in full screen ↑/↓/Enter work the zapping panel.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAppStore } from '../../client/appStore';
+import type { Channel, PlaybackRequest } from '../../client/records';
+import { channelBeside, channelNumbered } from './channelZapping';
+import { playerCommand } from './keyTarget';
+import { LIVE_KEYS, type LiveCommand, ZAPPING_KEYS } from './playerKeys';
+import { useChannelNumberEntry } from './useChannelNumberEntry';
+
+export interface LiveKeyOptions {
+  stream: PlaybackRequest;
+  /** The list being shown, in its order. */
+  channels: readonly Channel[];
+  onChannelSelect(channel: Channel): void;
+  volume: { toggleMute(): void; stepUp(): void; stepDown(): void };
+  toggleFullscreen(): void;
+  /** The zapping panel is slid in: ↑/↓ move its highlight instead of tuning. */
+  zappingShown: boolean;
+}
+
+export interface LiveKeys {
+  /** The channel number being typed. */
+  digits: string;
+  /** The row of the zapping panel that Enter would tune, as an index of `channels`. */
+  highlighted: number | null;
+}
+
+export function useLiveKeys(options: LiveKeyOptions): LiveKeys {
+  const latest = useRef(options);
+  latest.current = options;
+  const [highlighted, setHighlighted] = useState<number | null>(null);
+  const highlightedRef = useRef(highlighted);
+  highlightedRef.current = highlighted;
+  const lastStream = useLastStream(options.stream);
+
+  const tuneNumber = useCallback((digits: string) => {
+    const channel = channelNumbered(latest.current.channels, digits);
+    if (channel) latest.current.onChannelSelect(channel);
+  }, []);
+  const { digits, type: typeDigit, erase: eraseDigit } = useChannelNumberEntry(tuneNumber);
+
+  useEffect(() => {
+    if (!options.zappingShown) setHighlighted(null);
+  }, [options.zappingShown]);
+
+  useEffect(() => {
+    const moveHighlight = (step: number) => {
+      const { channels, stream, zappingShown } = latest.current;
+      if (channels.length === 0) return;
+      const playing = channels.findIndex((item) => item.stream_id === stream.stream_id);
+      // The key that slides the panel in shows where the playing channel stands first.
+      const from = zappingShown ? (highlightedRef.current ?? playing) : null;
+      if (from === null) setHighlighted(Math.max(0, playing));
+      else setHighlighted(Math.min(channels.length - 1, Math.max(0, from + step)));
+    };
+    const run = (command: LiveCommand, key: string) => {
+      const { channels, stream, onChannelSelect, volume, toggleFullscreen } = latest.current;
+      const tune = (step: number) => {
+        const channel = channelBeside(channels, stream.stream_id, step);
+        if (channel) onChannelSelect(channel);
+      };
+      switch (command) {
+        case 'previousChannel':
+          return tune(-1);
+        case 'nextChannel':
+          return tune(1);
+        case 'digit':
+          return typeDigit(key);
+        case 'lastChannel':
+          if (!eraseDigit() && lastStream.current) useAppStore.getState().setLiveStream(lastStream.current);
+          return;
+        case 'toggleMute':
+          return volume.toggleMute();
+        case 'volumeUp':
+          return volume.stepUp();
+        case 'volumeDown':
+          return volume.stepDown();
+        case 'toggleFullscreen':
+          return toggleFullscreen();
+      }
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (document.fullscreenElement) {
+        const zapping = playerCommand(ZAPPING_KEYS, event);
+        if (zapping) {
+          event.preventDefault();
+          if (zapping === 'highlightPrevious') moveHighlight(-1);
+          else if (zapping === 'highlightNext') moveHighlight(1);
+          else {
+            const channel = latest.current.channels[highlightedRef.current ?? -1];
+            if (channel) latest.current.onChannelSelect(channel);
+          }
+          return;
+        }
+      }
+      const command = playerCommand(LIVE_KEYS, event);
+      if (!command) return;
+      event.preventDefault();
+      run(command, event.key);
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [typeDigit, eraseDigit, lastStream]);
+
+  return { digits, highlighted };
+}
+
+/** The stream played before the current one, for Backspace. */
+function useLastStream(stream: PlaybackRequest) {
+  const last = useRef<PlaybackRequest | null>(null);
+  const current = useRef(stream);
+  useEffect(() => {
+    if (stream.url === current.current.url) return;
+    last.current = current.current;
+    current.current = stream;
+  }, [stream]);
+  return last;
+}
