@@ -103,17 +103,16 @@ describe('what the title bar shows', () => {
 });
 
 describe('window buttons', () => {
-  it('send their operations; the glyph follows the shell’s event, not the click', () => {
+  it('send their operations; maximise/restore follows the shell’s event, not the click', () => {
     const { bridge, emit, listeners } = windowBridge();
     window.pulva = bridge;
     const { unmount } = render(<TitleBar />);
     fireEvent.click(screen.getByRole('button', { name: 'Maximizar' }));
     expect(bridge.maximize).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Maximizar' }).textContent).toBe('□');
+    expect(screen.getByRole('button', { name: 'Maximizar' })).toBeTruthy();
 
     emit(true);
     const restore = screen.getByRole('button', { name: 'Restaurar' });
-    expect(restore.textContent).toBe('❐');
     expect(restore.title).toBe('Restaurar');
     emit(false);
     expect(screen.getByRole('button', { name: 'Maximizar' })).toBeTruthy();

@@ -1,3 +1,4 @@
+import { LogOut } from 'lucide-react';
 import { useShallow } from 'zustand/react/shallow';
 import { useAppStore } from '../../client/appStore';
 import { BrandLogo } from '../brand/BrandLogo';
@@ -35,7 +36,8 @@ export function TitleBar({ onLogout }: { onLogout?: () => void }) {
             title="Cerrar sesión"
             onClick={onLogout}
           >
-            <span aria-hidden="true">⎋</span> <span className="titlebar__logout-label">Salir</span>
+            <LogOut size={16} aria-hidden="true" />
+            <span className="titlebar__logout-label">Salir</span>
           </button>
         </div>
       )}
