@@ -1,6 +1,6 @@
+import { VolumeIcon } from '../ui/player/VolumeIcon';
 import { IconButton } from '../ui/shared/IconButton';
 import type { VolumeControls } from './useVolume';
-import { volumeIcon } from './volumeRules';
 
 /** The mute button and the two step buttons around whatever shows the level (a slider, a bar). */
 export function VolumeButtons({ volume, children }: { volume: VolumeControls; children: React.ReactNode }) {
@@ -12,7 +12,7 @@ export function VolumeButtons({ volume, children }: { volume: VolumeControls; ch
         label={muted ? 'Activar sonido' : 'Silenciar'}
         onClick={volume.toggleMute}
       >
-        {volumeIcon(volume.state)}
+        <VolumeIcon state={volume.state} />
       </IconButton>
       <IconButton
         className="live-icon-button live-icon-button--small"

@@ -7,7 +7,7 @@ import {
   toggleMute,
   VOLUME_STEP,
   type VolumeState,
-  volumeIcon,
+  volumeLevel,
   volumePercent,
 } from './volumeRules';
 
@@ -35,7 +35,7 @@ describe('volume rules', () => {
     for (let i = 0; i < 3; i++) current = stepVolume(current, VOLUME_STEP);
     for (let i = 0; i < 3; i++) current = stepVolume(current, -VOLUME_STEP);
     expect(current.volume).toBe(0);
-    expect(volumeIcon(current)).toBe('🔇');
+    expect(volumeLevel(current)).toBe('off');
   });
 
   it.each([
@@ -56,13 +56,13 @@ describe('volume rules', () => {
   });
 
   it.each([
-    [state(1), '🔊', 100],
-    [state(0.4), '🔊', 40],
-    [state(0.39), '🔉', 39],
-    [state(0), '🔇', 0],
-    [state(0.9, true), '🔇', 0],
-  ])('%o shows %s and %i%%', (volume, icon, percent) => {
-    expect(volumeIcon(volume)).toBe(icon);
+    [state(1), 'high', 100],
+    [state(0.4), 'high', 40],
+    [state(0.39), 'low', 39],
+    [state(0), 'off', 0],
+    [state(0.9, true), 'off', 0],
+  ])('%o draws the %s icon and shows %i%%', (volume, level, percent) => {
+    expect(volumeLevel(volume)).toBe(level);
     expect(volumePercent(volume)).toBe(percent);
   });
 });

@@ -37,7 +37,10 @@ export const shownVolume = (state: VolumeState) => (state.muted ? 0 : state.volu
 
 export const volumePercent = (state: VolumeState) => Math.round(shownVolume(state) * 100);
 
-export function volumeIcon(state: VolumeState): string {
-  if (state.muted || state.volume === 0) return '🔇';
-  return state.volume < 0.4 ? '🔉' : '🔊';
+export type VolumeLevel = 'off' | 'low' | 'high';
+
+/** The loudness the sound icon draws. */
+export function volumeLevel(state: VolumeState): VolumeLevel {
+  if (state.muted || state.volume === 0) return 'off';
+  return state.volume < 0.4 ? 'low' : 'high';
 }

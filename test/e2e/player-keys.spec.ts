@@ -1,0 +1,32 @@
+// The players at the keyboard and the mouse, as a user at a desktop meets them.
+import { CHANNELS } from './support/catalogue';
+import { expect, test } from './support/fixtures';
+import { channelRow } from './support/navigation';
+import { pageRequests } from './support/requests';
+
+test('↓ tunes the next channel of the list, and a double click on the picture goes full screen', async ({
+  signedInHost,
+}) => {
+  const { page } = await signedInHost();
+  const player = page.locator('.live-player');
+  // The loading starts the first channel by itself.
+  await expect(channelRow(page, CHANNELS.first)).toHaveAttribute('aria-current', 'true');
+  const rows = page.getByRole('complementary', { name: 'Canales' }).locator('.channel-row__name');
+  const second = (await rows.nth(1).textContent()) ?? '';
+  const firstAddress = await player.locator('video').getAttribute('aria-label');
+  expect(firstAddress).toBe(CHANNELS.first);
+
+  const seen = pageRequests(page);
+  await page.keyboard.press('ArrowDown');
+  await expect(channelRow(page, second)).toHaveAttribute('aria-current', 'true');
+  await expect(player.locator('video')).toHaveAttribute('aria-label', second);
+  await expect(page.locator('.live-controls__name')).toHaveText(second);
+  // The page asked the panel for that channel's stream.
+  await expect
+    .poll(() => seen.urls.some((url) => /\/live\/.+\/\d+\.ts$/.test(new URL(url).pathname)))
+    .toBe(true);
+
+  await player.locator('video').dblclick();
+  await expect(page.getByRole('button', { name: 'Salir de pantalla completa' })).toBeVisible();
+  expect(await page.evaluate(() => document.fullscreenElement?.classList.contains('live-player'))).toBe(true);
+});
