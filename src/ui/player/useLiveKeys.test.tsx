@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useAppStore } from '../../client/appStore';
 import type { Channel, PlaybackRequest } from '../../client/records';
+import { useAppStore } from '../useAppStore';
 import { type LiveKeyOptions, useLiveKeys } from './useLiveKeys';
 
 const initial = useAppStore.getState();

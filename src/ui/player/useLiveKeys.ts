@@ -1,8 +1,8 @@
 // The live player's keyboard: zapping through the list being shown, channel numbers, the
 // previous channel, sound and full screen; in full screen ↑/↓/Enter work the zapping panel.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppStore } from '../../client/appStore';
 import type { Channel, PlaybackRequest } from '../../client/records';
+import { useAppStore } from '../useAppStore';
 import { channelBeside, channelNumbered } from './channelZapping';
 import { playerCommand } from './keyTarget';
 import { LIVE_KEYS, type LiveCommand, ZAPPING_KEYS } from './playerKeys';
