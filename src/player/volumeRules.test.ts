@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  INITIAL_VOLUME,
   shownVolume,
   sliderVolume,
   stepVolume,
@@ -14,10 +13,6 @@ import {
 const state = (volume: number, muted = false): VolumeState => ({ volume, muted });
 
 describe('volume rules', () => {
-  it('starts at full volume, not muted', () => {
-    expect(INITIAL_VOLUME).toEqual(state(1));
-  });
-
   it.each([
     ['down below 0.1 gives 0', state(0.05), -VOLUME_STEP, state(0)],
     ['down from 0 stays 0', state(0), -VOLUME_STEP, state(0)],
@@ -45,6 +40,14 @@ describe('volume rules', () => {
     ['no number', state(0.2), state(0.2)],
   ])('the slider at %s', (value, before, after) => {
     expect(sliderVolume(before, value)).toEqual(after);
+  });
+
+  it.each([
+    ['0.35', state(0.8, true), state(0.35, true)],
+    ['0', state(0.8), state(0)],
+    ['no number', state(0.2, true), state(0.2, true)],
+  ])('a slider that leaves the mute, at %s', (value, before, after) => {
+    expect(sliderVolume(before, value, false)).toEqual(after);
   });
 
   it('muting keeps the volume, while the slider and the percent show 0', () => {

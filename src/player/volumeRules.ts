@@ -7,7 +7,6 @@ export interface VolumeState {
 }
 
 export const VOLUME_STEP = 0.1;
-export const INITIAL_VOLUME: VolumeState = { volume: 1, muted: false };
 
 const clamp = (value: number) => Math.min(1, Math.max(0, value));
 // Hundredths keep repeated steps exact (0.1 + 0.2 must come back down to 0, not 5e-17).
@@ -22,10 +21,14 @@ export function stepVolume(state: VolumeState, step: number): VolumeState {
   return withVolume(state, clamp(hundredths(state.volume + step)));
 }
 
-/** The slider's value (text, as the input gives it); a value that is no number changes nothing. */
-export function sliderVolume(state: VolumeState, value: string): VolumeState {
+/**
+ * The slider's value (text, as the input gives it); a value that is no number changes nothing.
+ * The live player's slider lifts the mute like a step; the full player's leaves it.
+ */
+export function sliderVolume(state: VolumeState, value: string, liftsMute = true): VolumeState {
   const volume = Number.parseFloat(value);
-  return Number.isFinite(volume) ? withVolume(state, clamp(volume)) : state;
+  if (!Number.isFinite(volume)) return state;
+  return liftsMute ? withVolume(state, clamp(volume)) : { volume: clamp(volume), muted: state.muted };
 }
 
 export function toggleMute(state: VolumeState): VolumeState {

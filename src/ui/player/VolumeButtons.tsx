@@ -1,3 +1,4 @@
+import { Minus, Plus } from 'lucide-react';
 import { IconButton } from '../shared/IconButton';
 import type { VolumeControls } from './useVolume';
 import { VolumeIcon } from './VolumeIcon';
@@ -19,7 +20,7 @@ export function VolumeButtons({ volume, children }: { volume: VolumeControls; ch
         label="Bajar volumen"
         onClick={volume.stepDown}
       >
-        −
+        <Minus size={16} aria-hidden="true" />
       </IconButton>
       {children}
       <IconButton
@@ -27,7 +28,7 @@ export function VolumeButtons({ volume, children }: { volume: VolumeControls; ch
         label="Subir volumen"
         onClick={volume.stepUp}
       >
-        +
+        <Plus size={16} aria-hidden="true" />
       </IconButton>
     </>
   );

@@ -1,5 +1,6 @@
 // The bottom controls of the full layout: progress, skips, episodes, sound, time, full screen.
 
+import { FastForward, Pause, Play, Rewind } from 'lucide-react';
 import type { EpisodeNeighbours } from '../../../player/overlay/episodeNavigation';
 import { formatOffset, formatTime } from '../../../player/overlay/overlayFormat';
 import type { OverlayView } from '../../../player/overlay/overlaySession';
@@ -7,6 +8,7 @@ import { SKIP_MS } from '../../../player/overlay/overlaySession';
 import { shownVolume, type VolumeState } from '../../../player/volumeRules';
 import { IconButton } from '../../shared/IconButton';
 import { FullscreenIcon } from '../FullscreenIcon';
+import { VolumeIcon } from '../VolumeIcon';
 import { EpisodeButton } from './EpisodeButton';
 import { ProgressBar } from './ProgressBar';
 
@@ -53,7 +55,7 @@ export function OverlayControls(props: Props) {
             label={playLabel}
             onClick={props.onTogglePlay}
           >
-            {view.playing ? '⏸' : '▶'}
+            {view.playing ? <Pause size={22} aria-hidden="true" /> : <Play size={22} aria-hidden="true" />}
           </IconButton>
           {!isLive && <SkipButton seconds={SKIP_MS / 1000} onSeekBy={props.onSeekBy} />}
           {episodes.isSeries && (
@@ -66,7 +68,7 @@ export function OverlayControls(props: Props) {
             pressed={volume.muted}
             onClick={props.onToggleMute}
           >
-            {volume.muted ? '🔇' : '🔊'}
+            <VolumeIcon state={volume} />
           </IconButton>
           <input
             type="range"
@@ -87,9 +89,12 @@ export function OverlayControls(props: Props) {
             </span>
           )}
         </div>
-        <IconButton className="overlay-button" label={fullscreenLabel} onClick={props.onToggleFullscreen}>
-          <FullscreenIcon active={isFullscreen} />
-        </IconButton>
+        {/* The right end: menus of the item's options go before the full-screen button. */}
+        <div className="overlay-controls__group">
+          <IconButton className="overlay-button" label={fullscreenLabel} onClick={props.onToggleFullscreen}>
+            <FullscreenIcon active={isFullscreen} />
+          </IconButton>
+        </div>
       </div>
     </div>
   );
@@ -105,7 +110,9 @@ function SkipButton({ seconds, onSeekBy }: { seconds: number; onSeekBy(seconds: 
       onClick={() => onSeekBy(seconds)}
       title={back ? 'Retroceder 5 minutos' : 'Avanzar 5 minutos'}
     >
-      {back ? `⏪ ${formatOffset(seconds)}` : `${formatOffset(seconds)} ⏩`}
+      {back && <Rewind size={18} aria-hidden="true" />}
+      {formatOffset(seconds)}
+      {!back && <FastForward size={18} aria-hidden="true" />}
     </button>
   );
 }

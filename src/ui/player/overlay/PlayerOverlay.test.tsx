@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRelayBridge } from '../../../../test/support/fakePlayerStage';
 import type { PlaybackRequest, PreparedEpisode } from '../../../client/records';
 import { LIVE_SECTION, MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../../client/sections';
@@ -88,8 +88,8 @@ describe('controls', () => {
     render(<PlayerOverlay />);
     act(() => useAppStore.getState().playStream(MOVIE));
     await flush();
-    expect(button('⏪ -5m').title).toBe('Retroceder 5 minutos');
-    expect(button('+5m ⏩').title).toBe('Avanzar 5 minutos');
+    expect(button('-5m').title).toBe('Retroceder 5 minutos');
+    expect(button('+5m').title).toBe('Avanzar 5 minutos');
     expect(screen.getByRole('timer', { name: 'Tiempo' }).textContent).toBe('--:-- / --:--');
     expect(button('Pantalla completa').querySelector('[data-icon="fullscreen"]')).not.toBeNull();
     // No duration known yet: no progress bar.
@@ -152,17 +152,116 @@ describe('controls', () => {
 });
 
 describe('minimised layout', () => {
-  it('has no bottom controls, and its button restores the full layout', async () => {
+  const minimise = async () => {
     render(<PlayerOverlay />);
     act(() => useAppStore.getState().playStream(MOVIE));
     await flush();
     fireEvent.click(button('Minimizar'));
     expect(useAppStore.getState().playerMinimized).toBe(true);
     expect(overlay()?.className).toContain('player-overlay--minimized');
-    expect(screen.queryByRole('button', { name: /^(Reproducir|Pausa)$/ })).toBeNull();
+  };
+
+  it('has no bottom controls but its own play/pause; "Restaurar" restores the full layout', async () => {
+    await minimise();
     expect(screen.queryByRole('button', { name: /5m/ })).toBeNull();
-    fireEvent.click(button('Minimizar'));
+    expect(screen.queryByRole('slider', { name: 'Volumen' })).toBeNull();
+    const video = document.querySelector('video') as HTMLVideoElement;
+    const pausedBefore = video.paused;
+    fireEvent.click(button(/^(Reproducir|Pausa)$/));
+    expect(video.paused).toBe(!pausedBefore);
+    fireEvent.click(button('Restaurar'));
     expect(useAppStore.getState().playerMinimized).toBe(false);
-    expect(button(/^(Reproducir|Pausa)$/)).toBeTruthy();
+    expect(button('Minimizar')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /5m/ })).toHaveLength(2);
+  });
+
+  it('a click on the picture restores the full layout', async () => {
+    await minimise();
+    fireEvent.click(document.querySelector('video') as HTMLVideoElement);
+    expect(useAppStore.getState().playerMinimized).toBe(false);
+  });
+});
+
+describe('keyboard and idle controls', () => {
+  let fullscreenElement: Element | null;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fullscreenElement = null;
+    Object.defineProperty(document, 'fullscreenElement', {
+      configurable: true,
+      get: () => fullscreenElement,
+    });
+    HTMLElement.prototype.requestFullscreen = async function (this: HTMLElement) {
+      fullscreenElement = this;
+      document.dispatchEvent(new Event('fullscreenchange'));
+    };
+    document.exitFullscreen = async () => {
+      fullscreenElement = null;
+      document.dispatchEvent(new Event('fullscreenchange'));
+    };
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const video = () => document.querySelector('video') as HTMLVideoElement;
+  const key = (name: string) => act(async () => fireEvent.keyDown(window, { key: name }));
+  /** The item reports a length and starts playing, as the media element does once it has data. */
+  async function playMovie() {
+    render(<PlayerOverlay />);
+    act(() => useAppStore.getState().playStream(MOVIE));
+    await flush();
+    Object.defineProperty(video(), 'duration', { configurable: true, value: 600 });
+    act(() => {
+      video().dispatchEvent(new Event('durationchange'));
+      video().dispatchEvent(new Event('playing'));
+    });
+  }
+
+  it('Space pauses and plays, ← and → move 10 s', async () => {
+    await playMovie();
+    const pausedBefore = video().paused;
+    await key(' ');
+    expect(video().paused).toBe(!pausedBefore);
+    await key('k');
+    expect(video().paused).toBe(pausedBefore);
+    video().currentTime = 100;
+    await key('ArrowRight');
+    expect(video().currentTime).toBe(110);
+    await key('ArrowLeft');
+    await key('ArrowLeft');
+    expect(video().currentTime).toBe(90);
+  });
+
+  it('Esc leaves full screen first, then shrinks the player into the small box; there the keys rest', async () => {
+    await playMovie();
+    await key('f');
+    expect(fullscreenElement).toBe(overlay());
+    await key('Escape');
+    expect(fullscreenElement).toBeNull();
+    expect(useAppStore.getState().playerMinimized).toBe(false);
+    await key('Escape');
+    expect(useAppStore.getState().playerMinimized).toBe(true);
+    const pausedBefore = video().paused;
+    await key(' ');
+    expect(video().paused).toBe(pausedBefore);
+  });
+
+  it('M mutes and + / − step the shared volume', async () => {
+    await playMovie();
+    await key('m');
+    expect(video().muted).toBe(true);
+    await key('-');
+    expect(useAppStore.getState().preferences).toMatchObject({ volume: 0.9, muted: false });
+  });
+
+  it('while the item plays, controls and pointer hide after 3 s without movement and come back on a key', async () => {
+    await playMovie();
+    const quiet = () => overlay()?.classList.contains('player-overlay--quiet');
+    await act(() => vi.advanceTimersByTimeAsync(2999));
+    expect(quiet()).toBe(false);
+    expect(overlay()?.classList.contains('player-overlay--awake')).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(quiet()).toBe(true);
+    await key('Shift');
+    expect(quiet()).toBe(false);
   });
 });
