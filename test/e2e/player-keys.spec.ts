@@ -1,5 +1,6 @@
 // The players at the keyboard and the mouse, as a user at a desktop meets them.
-import { CHANNELS } from './support/catalogue';
+import { LIVE_IDS } from '../panel';
+import { CHANNELS, livePath } from './support/catalogue';
 import { expect, test } from './support/fixtures';
 import { channelRow } from './support/navigation';
 import { pageRequests } from './support/requests';
@@ -12,18 +13,19 @@ test('↓ tunes the next channel of the list, and a double click on the picture 
   // The loading starts the first channel by itself.
   await expect(channelRow(page, CHANNELS.first)).toHaveAttribute('aria-current', 'true');
   const rows = page.getByRole('complementary', { name: 'Canales' }).locator('.channel-row__name');
-  const second = (await rows.nth(1).textContent()) ?? '';
-  const firstAddress = await player.locator('video').getAttribute('aria-label');
-  expect(firstAddress).toBe(CHANNELS.first);
+  // The list's second row: the AC-3 channel.
+  const second = CHANNELS.ac3;
+  await expect(rows.nth(1)).toHaveText(second);
+  await expect(player.locator('video')).toHaveAttribute('aria-label', CHANNELS.first);
 
   const seen = pageRequests(page);
   await page.keyboard.press('ArrowDown');
   await expect(channelRow(page, second)).toHaveAttribute('aria-current', 'true');
   await expect(player.locator('video')).toHaveAttribute('aria-label', second);
   await expect(page.locator('.live-controls__name')).toHaveText(second);
-  // The page asked the panel for that channel's stream.
+  // The player went for that channel's own address.
   await expect
-    .poll(() => seen.urls.some((url) => /\/live\/.+\/\d+\.ts$/.test(new URL(url).pathname)))
+    .poll(() => seen.urls.some((url) => new URL(url).pathname === livePath(LIVE_IDS.ac3)))
     .toBe(true);
 
   await player.locator('video').dblclick();
