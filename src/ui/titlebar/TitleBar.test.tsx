@@ -85,10 +85,10 @@ describe('what the title bar shows', () => {
     const nav = screen.getByRole('navigation', { name: 'Secciones' });
     const buttons = within(nav).getAllByRole('button');
     expect(buttons.map((button) => button.textContent)).toEqual([
-      '📺TV en directo',
-      '⚽Partidos',
-      '🎬Películas',
-      '🎭Series',
+      'TV en directo',
+      'Partidos',
+      'Películas',
+      'Series',
     ]);
     expect(buttons[0].getAttribute('aria-current')).toBe('page');
 
