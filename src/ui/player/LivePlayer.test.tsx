@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeFullscreen } from '../../../test/support/fakeFullscreen';
 import type { Channel, PlaybackRequest } from '../../client/records';
 import { ALL_CATEGORIES } from '../../client/store/navigationSlice';
 import { XtreamClient } from '../../client/xtreamClient';
@@ -223,10 +224,9 @@ describe('keys', () => {
 });
 
 describe('full screen and the zapping panel', () => {
-  let fullscreenElement: Element | null;
+  let fullscreen: ReturnType<typeof installFakeFullscreen>;
 
   beforeEach(() => {
-    fullscreenElement = null;
     useAppStore.setState({
       liveStream: stream(2),
       liveCategories: [
@@ -234,19 +234,7 @@ describe('full screen and the zapping panel', () => {
         { category_id: '2', category_name: 'Deportes' },
       ],
     });
-    Object.defineProperty(document, 'fullscreenElement', {
-      configurable: true,
-      get: () => fullscreenElement,
-    });
-    // The window's full-screen service, as Chromium runs it.
-    HTMLElement.prototype.requestFullscreen = async function (this: HTMLElement) {
-      fullscreenElement = this;
-      document.dispatchEvent(new Event('fullscreenchange'));
-    };
-    document.exitFullscreen = async () => {
-      fullscreenElement = null;
-      document.dispatchEvent(new Event('fullscreenchange'));
-    };
+    fullscreen = installFakeFullscreen();
   });
 
   const panel = () => document.querySelector('.zapping');
@@ -331,9 +319,9 @@ describe('full screen and the zapping panel', () => {
   it('a double click on the picture enters full screen and leaves it', async () => {
     renderPlayer();
     await act(async () => fireEvent.doubleClick(video()));
-    expect(fullscreenElement).toBe(document.querySelector('.live-player'));
+    expect(fullscreen.element()).toBe(document.querySelector('.live-player'));
     await act(async () => fireEvent.doubleClick(video()));
-    expect(fullscreenElement).toBeNull();
+    expect(fullscreen.element()).toBeNull();
   });
 
   it('in full screen the bar and the pointer hide after 3 s without movement, and come back on movement', async () => {

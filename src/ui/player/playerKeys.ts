@@ -1,41 +1,28 @@
 // Which key does what in the players, with the habits of desktop and TV players. Pure: each
 // player's key hook turns the command into an action.
 
-export type LiveCommand =
-  | 'previousChannel'
-  | 'nextChannel'
-  | 'lastChannel'
-  | 'digit'
-  | 'toggleMute'
-  | 'toggleFullscreen'
-  | 'volumeUp'
-  | 'volumeDown';
+/** What both players do alike: sound and full screen. */
+export type SharedCommand = 'toggleMute' | 'toggleFullscreen' | 'volumeUp' | 'volumeDown';
+
+export type LiveCommand = SharedCommand | 'previousChannel' | 'nextChannel' | 'lastChannel' | 'digit';
 
 export type ZappingCommand = 'highlightPrevious' | 'highlightNext' | 'tuneHighlighted';
 
-export type OverlayCommand =
-  | 'togglePlay'
-  | 'skipBack'
-  | 'skipForward'
-  | 'leave'
-  | 'toggleMute'
-  | 'toggleFullscreen'
-  | 'volumeUp'
-  | 'volumeDown';
+export type OverlayCommand = SharedCommand | 'togglePlay' | 'skipBack' | 'skipForward' | 'leave';
 
 /** Seconds moved by ← and → in the full player. */
 export const KEY_SKIP_S = 10;
 
 const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
-const SHARED_KEYS = {
+const SHARED_KEYS: Readonly<Record<string, SharedCommand>> = {
   m: 'toggleMute',
   f: 'toggleFullscreen',
   '+': 'volumeUp',
   // The unshifted "+" key of many layouts.
   '=': 'volumeUp',
   '-': 'volumeDown',
-} as const;
+};
 
 export const LIVE_KEYS: Readonly<Record<string, LiveCommand>> = {
   ...SHARED_KEYS,

@@ -6,15 +6,14 @@ import { useAppStore } from '../useAppStore';
 import { channelBeside, channelNumbered } from './channelZapping';
 import { playerCommand } from './keyTarget';
 import { LIVE_KEYS, type LiveCommand, ZAPPING_KEYS } from './playerKeys';
+import { runSharedCommand, type SharedKeyActions } from './sharedKeyActions';
 import { useChannelNumberEntry } from './useChannelNumberEntry';
 
-export interface LiveKeyOptions {
+export interface LiveKeyOptions extends SharedKeyActions {
   stream: PlaybackRequest;
   /** The list being shown, in its order. */
   channels: readonly Channel[];
   onChannelSelect(channel: Channel): void;
-  volume: { toggleMute(): void; stepUp(): void; stepDown(): void };
-  toggleFullscreen(): void;
   /** The zapping panel is slid in: ↑/↓ move its highlight instead of tuning. */
   zappingShown: boolean;
 }
@@ -55,7 +54,8 @@ export function useLiveKeys(options: LiveKeyOptions): LiveKeys {
       else setHighlighted(Math.min(channels.length - 1, Math.max(0, from + step)));
     };
     const run = (command: LiveCommand, key: string) => {
-      const { channels, stream, onChannelSelect, volume, toggleFullscreen } = latest.current;
+      const { channels, stream, onChannelSelect } = latest.current;
+      if (runSharedCommand(command, latest.current)) return;
       const tune = (step: number) => {
         const channel = channelBeside(channels, stream.stream_id, step);
         if (channel) onChannelSelect(channel);
@@ -70,17 +70,11 @@ export function useLiveKeys(options: LiveKeyOptions): LiveKeys {
         case 'lastChannel':
           if (!eraseDigit() && lastStream.current) useAppStore.getState().setLiveStream(lastStream.current);
           return;
-        case 'toggleMute':
-          return volume.toggleMute();
-        case 'volumeUp':
-          return volume.stepUp();
-        case 'volumeDown':
-          return volume.stepDown();
-        case 'toggleFullscreen':
-          return toggleFullscreen();
       }
     };
     const onKeyDown = (event: KeyboardEvent) => {
+      // A dialog open over the screen keeps its keys.
+      if (event.target instanceof Element && event.target.closest('[aria-modal="true"]')) return;
       if (document.fullscreenElement) {
         const zapping = playerCommand(ZAPPING_KEYS, event);
         if (zapping) {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeFullscreen } from '../../../../test/support/fakeFullscreen';
 import { installRelayBridge } from '../../../../test/support/fakePlayerStage';
 import type { PlaybackRequest, PreparedEpisode } from '../../../client/records';
 import { LIVE_SECTION, MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../../client/sections';
@@ -183,22 +184,10 @@ describe('minimised layout', () => {
 });
 
 describe('keyboard and idle controls', () => {
-  let fullscreenElement: Element | null;
+  let fullscreen: ReturnType<typeof installFakeFullscreen>;
   beforeEach(() => {
     vi.useFakeTimers();
-    fullscreenElement = null;
-    Object.defineProperty(document, 'fullscreenElement', {
-      configurable: true,
-      get: () => fullscreenElement,
-    });
-    HTMLElement.prototype.requestFullscreen = async function (this: HTMLElement) {
-      fullscreenElement = this;
-      document.dispatchEvent(new Event('fullscreenchange'));
-    };
-    document.exitFullscreen = async () => {
-      fullscreenElement = null;
-      document.dispatchEvent(new Event('fullscreenchange'));
-    };
+    fullscreen = installFakeFullscreen();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -234,9 +223,9 @@ describe('keyboard and idle controls', () => {
   it('Esc leaves full screen first, then shrinks the player into the small box; there the keys rest', async () => {
     await playMovie();
     await key('f');
-    expect(fullscreenElement).toBe(overlay());
+    expect(fullscreen.element()).toBe(overlay());
     await key('Escape');
-    expect(fullscreenElement).toBeNull();
+    expect(fullscreen.element()).toBeNull();
     expect(useAppStore.getState().playerMinimized).toBe(false);
     await key('Escape');
     expect(useAppStore.getState().playerMinimized).toBe(true);

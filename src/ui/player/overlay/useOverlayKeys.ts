@@ -3,12 +3,11 @@
 import { useEffect, useRef } from 'react';
 import { playerCommand } from '../keyTarget';
 import { KEY_SKIP_S, OVERLAY_KEYS, type OverlayCommand } from '../playerKeys';
+import { runSharedCommand, type SharedKeyActions } from '../sharedKeyActions';
 
-export interface OverlayKeyActions {
+export interface OverlayKeyActions extends SharedKeyActions {
   togglePlay(): void;
   seekBy(seconds: number): void;
-  volume: { toggleMute(): void; stepUp(): void; stepDown(): void };
-  toggleFullscreen(): void;
   minimize(): void;
 }
 
@@ -18,7 +17,8 @@ export function useOverlayKeys(active: boolean, actions: OverlayKeyActions) {
   useEffect(() => {
     if (!active) return;
     const run = (command: OverlayCommand) => {
-      const { togglePlay, seekBy, volume, toggleFullscreen, minimize } = latest.current;
+      const { togglePlay, seekBy, toggleFullscreen, minimize } = latest.current;
+      if (runSharedCommand(command, latest.current)) return;
       switch (command) {
         case 'togglePlay':
           return togglePlay();
@@ -26,14 +26,6 @@ export function useOverlayKeys(active: boolean, actions: OverlayKeyActions) {
           return seekBy(-KEY_SKIP_S);
         case 'skipForward':
           return seekBy(KEY_SKIP_S);
-        case 'toggleMute':
-          return volume.toggleMute();
-        case 'volumeUp':
-          return volume.stepUp();
-        case 'volumeDown':
-          return volume.stepDown();
-        case 'toggleFullscreen':
-          return toggleFullscreen();
         case 'leave':
           if (document.fullscreenElement) return toggleFullscreen();
           return minimize();
