@@ -5,7 +5,7 @@ import type { Channel, PlaybackRequest } from '../../client/records';
 import { useAppStore } from '../useAppStore';
 import { channelBeside, channelNumbered } from './channelZapping';
 import { playerCommand } from './keyTarget';
-import { LIVE_KEYS, type LiveCommand, ZAPPING_KEYS } from './playerKeys';
+import { LIVE_KEYS, type LiveCommand, ZAPPING_KEYS, type ZappingCommand } from './playerKeys';
 import { runSharedCommand, type SharedKeyActions } from './sharedKeyActions';
 import { useChannelNumberEntry } from './useChannelNumberEntry';
 
@@ -53,6 +53,11 @@ export function useLiveKeys(options: LiveKeyOptions): LiveKeys {
       if (from === null) setHighlighted(Math.max(0, playing));
       else setHighlighted(Math.min(channels.length - 1, Math.max(0, from + step)));
     };
+    const runZapping = (command: ZappingCommand) => {
+      if (command !== 'tuneHighlighted') return moveHighlight(command === 'highlightNext' ? 1 : -1);
+      const channel = latest.current.channels[highlightedRef.current ?? -1];
+      if (channel) latest.current.onChannelSelect(channel);
+    };
     const run = (command: LiveCommand, key: string) => {
       const { channels, stream, onChannelSelect } = latest.current;
       if (runSharedCommand(command, latest.current)) return;
@@ -75,23 +80,12 @@ export function useLiveKeys(options: LiveKeyOptions): LiveKeys {
     const onKeyDown = (event: KeyboardEvent) => {
       // A dialog open over the screen keeps its keys.
       if (event.target instanceof Element && event.target.closest('[aria-modal="true"]')) return;
-      if (document.fullscreenElement) {
-        const zapping = playerCommand(ZAPPING_KEYS, event);
-        if (zapping) {
-          event.preventDefault();
-          if (zapping === 'highlightPrevious') moveHighlight(-1);
-          else if (zapping === 'highlightNext') moveHighlight(1);
-          else {
-            const channel = latest.current.channels[highlightedRef.current ?? -1];
-            if (channel) latest.current.onChannelSelect(channel);
-          }
-          return;
-        }
-      }
-      const command = playerCommand(LIVE_KEYS, event);
-      if (!command) return;
+      const zapping = document.fullscreenElement ? playerCommand(ZAPPING_KEYS, event) : null;
+      const command = zapping ? null : playerCommand(LIVE_KEYS, event);
+      if (zapping) runZapping(zapping);
+      else if (command) run(command, event.key);
+      else return;
       event.preventDefault();
-      run(command, event.key);
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
