@@ -57,6 +57,7 @@ describe('with the shell store', () => {
       HISTORY: 'pulva_history_v1',
       SERVERS: 'pulva_servers_v1',
       SERVER: 'pulva_server_v1',
+      PREFERENCES: 'pulva_preferences_v1',
     });
   });
 

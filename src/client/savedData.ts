@@ -6,11 +6,8 @@ import type { Preferences } from './store/preferencesSlice';
 
 export { StorageKeys };
 
-/**
- * Key of the preferences record. The shell keeps it only once its list of the page's keys
- * (`StorageKeys` in common/) names it; until then reads find nothing and writes are dropped.
- */
-export const PREFERENCES_KEY = 'pulva_preferences_v1';
+/** Key of the preferences record. */
+export const PREFERENCES_KEY = StorageKeys.PREFERENCES;
 
 export interface SavedAccount {
   id: string;

@@ -6,4 +6,5 @@ export const StorageKeys = {
   HISTORY: 'pulva_history_v1',
   SERVERS: 'pulva_servers_v1',
   SERVER: 'pulva_server_v1',
+  PREFERENCES: 'pulva_preferences_v1',
 } as const;

@@ -1,9 +1,11 @@
 // The players at the keyboard and the mouse, as a user at a desktop meets them.
 import { LIVE_IDS } from '../panel';
-import { CHANNELS, livePath } from './support/catalogue';
+import { CHANNELS, livePath, MOVIES } from './support/catalogue';
 import { expect, test } from './support/fixtures';
-import { channelRow } from './support/navigation';
+import { channelRow, openSection } from './support/navigation';
+import { overlay, playMovie, revealControls } from './support/playerOverlay';
 import { pageRequests } from './support/requests';
+import { expectMainLayout } from './support/signIn';
 
 test('↓ tunes the next channel of the list, and a double click on the picture goes full screen', async ({
   signedInHost,
@@ -31,4 +33,32 @@ test('↓ tunes the next channel of the list, and a double click on the picture 
   await player.locator('video').dblclick();
   await expect(page.getByRole('button', { name: 'Salir de pantalla completa' })).toBeVisible();
   expect(await page.evaluate(() => document.fullscreenElement?.classList.contains('live-player'))).toBe(true);
+});
+
+test('the volume set with the keys is the movie player’s too, and the user’s still after a restart', async ({
+  panelHost,
+  signedInHost,
+}) => {
+  const first = await signedInHost();
+  const percent = first.page.locator('.live-controls__percent');
+  await expect(percent).toHaveText('100%');
+  for (const key of ['-', '-', '-', 'm']) await first.page.keyboard.press(key);
+  await expect(percent).toHaveText('0%');
+  await first.page.keyboard.press('m');
+  await expect(percent).toHaveText('70%');
+
+  await openSection(first.page, 'Películas');
+  await playMovie(first.page, MOVIES.aac);
+  await revealControls(first.page);
+  await expect(overlay(first.page).getByRole('slider', { name: 'Volumen' })).toHaveValue('0.7');
+  expect(
+    await overlay(first.page)
+      .locator('video')
+      .evaluate((video: HTMLVideoElement) => video.volume),
+  ).toBeCloseTo(0.7);
+  await first.stop();
+
+  const { page } = await panelHost({ userData: first.userData });
+  await expectMainLayout(page);
+  await expect(page.locator('.live-controls__percent')).toHaveText('70%');
 });
