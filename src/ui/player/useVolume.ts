@@ -27,7 +27,8 @@ export interface VolumeOptions {
 const change = (rule: (current: VolumeState) => VolumeState) => {
   const { preferences, setPreferences } = useAppStore.getState();
   const { volume, muted } = rule(preferences);
-  setPreferences({ volume, muted });
+  // A press at the end of the scale changes nothing, and saves nothing.
+  if (volume !== preferences.volume || muted !== preferences.muted) setPreferences({ volume, muted });
 };
 
 export function useVolume(
