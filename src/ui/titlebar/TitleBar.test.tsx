@@ -56,7 +56,7 @@ describe('what the title bar shows', () => {
   });
 
   it.each([
-    [6.5, 'expiry-badge--warning', '⚠ Vence en 6d'],
+    [6.5, 'expiry-badge--warning', 'Vence en 6d'],
     [8.5, 'expiry-badge--normal', /^Vence: \d\d\/\d\d\/\d{4}$/],
     [-1.5, 'expiry-badge--expired', 'Vencida'],
   ])('an account expiring in %s days shows the %s badge', (days, className, text) => {
