@@ -1,5 +1,4 @@
 import { useLayoutEffect } from 'react';
-import { playerCoversWindow } from '../../client/store/selectors';
 import { CategoryPanel } from '../categories/CategoryPanel';
 import { PlayerOverlay } from '../player/overlay/PlayerOverlay';
 import { TimingMarks } from '../timingMarks';
@@ -13,23 +12,19 @@ import './AppLayout.css';
 /** The signed-in view below the title bar: update bar, category panel, the section, the player, the watcher. */
 export function AppLayout() {
   const currentSection = useAppStore((state) => state.currentSection);
-  const covered = useAppStore(playerCoversWindow);
   useLayoutEffect(() => {
     performance.mark(TimingMarks.layoutShown);
   }, []);
   return (
     <div className="app-layout">
-      {/* Under the full player nothing takes the keyboard's focus. */}
-      <div className="app-layout__covered" inert={covered}>
-        <UpdateBar />
-        <div className="app-layout__row">
-          <CategoryPanel />
-          <main className="app-layout__content">
-            <SectionErrorBoundary resetKey={currentSection}>
-              <SectionScreen sectionId={currentSection} />
-            </SectionErrorBoundary>
-          </main>
-        </div>
+      <UpdateBar />
+      <div className="app-layout__row">
+        <CategoryPanel />
+        <main className="app-layout__content">
+          <SectionErrorBoundary resetKey={currentSection}>
+            <SectionScreen sectionId={currentSection} />
+          </SectionErrorBoundary>
+        </main>
       </div>
       <PlayerOverlay />
       <PersistenceWatcher />

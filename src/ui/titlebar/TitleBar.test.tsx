@@ -133,21 +133,3 @@ describe('window buttons', () => {
     expect(screen.getByRole('button', { name: 'Maximizar' })).toBeTruthy();
   });
 });
-
-describe('behind the full player', () => {
-  it('takes neither focus nor clicks while the player covers the window, and again once it is minimised', () => {
-    signInAs(expiringIn(30), true);
-    render(<TitleBar onLogout={() => {}} />);
-    const header = document.querySelector('header') as HTMLElement;
-    expect(header.inert).toBe(false);
-    act(() =>
-      useAppStore
-        .getState()
-        .playStream({ name: 'As bestas', url: 'http://panel/m.mp4', stream_type: 'movie', stream_id: 2 }),
-    );
-    act(() => useAppStore.getState().setCurrentSection('movies'));
-    expect(header.inert).toBe(true);
-    act(() => useAppStore.getState().minimizePlayer(true));
-    expect(header.inert).toBe(false);
-  });
-});

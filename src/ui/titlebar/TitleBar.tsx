@@ -1,6 +1,5 @@
 import { LogOut } from 'lucide-react';
 import { useShallow } from 'zustand/react/shallow';
-import { playerCoversWindow } from '../../client/store/selectors';
 import { BrandLogo } from '../brand/BrandLogo';
 import { BrandName } from '../brand/BrandName';
 import { UpdateButton } from '../update/UpdateButton';
@@ -19,10 +18,8 @@ export function TitleBar({ onLogout }: { onLogout?: () => void }) {
   const { signedIn, userInfo } = useAppStore(
     useShallow((state) => ({ signedIn: state.isAuthenticated && state.appReady, userInfo: state.userInfo })),
   );
-  // Behind the full player its buttons take neither focus nor clicks.
-  const covered = useAppStore(playerCoversWindow);
   return (
-    <header className="titlebar" inert={covered}>
+    <header className="titlebar">
       <div className="titlebar__brand">
         <BrandLogo size={22} />
         <BrandName />

@@ -152,6 +152,32 @@ describe('controls', () => {
   });
 });
 
+describe('what the full player covers', () => {
+  it('takes neither focus nor clicks while the player covers the window; in the small box it does again', async () => {
+    const outside = document.body.appendChild(document.createElement('div'));
+    render(
+      <>
+        <header>
+          <button type="button">Salir</button>
+        </header>
+        <PlayerOverlay />
+      </>,
+    );
+    const header = document.querySelector('header') as HTMLElement;
+    expect(header.inert).toBe(false);
+    act(() => useAppStore.getState().playStream(MOVIE));
+    await flush();
+    expect([header.inert, outside.inert, overlay()?.inert]).toEqual([true, true, false]);
+    fireEvent.click(button('Minimizar'));
+    expect([header.inert, outside.inert]).toEqual([false, false]);
+    fireEvent.click(button('Restaurar'));
+    expect(header.inert).toBe(true);
+    act(() => useAppStore.getState().closePlayer());
+    expect([header.inert, outside.inert]).toEqual([false, false]);
+    outside.remove();
+  });
+});
+
 describe('minimised layout', () => {
   const minimise = async () => {
     render(<PlayerOverlay />);

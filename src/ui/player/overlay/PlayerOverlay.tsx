@@ -10,7 +10,7 @@ import { TriangleAlert } from 'lucide-react';
 import { type MouseEvent, useEffect, useRef } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import type { PlaybackRequest } from '../../../client/records';
-import { overlayDrawnIn } from '../../../client/store/selectors';
+import { LIVE_SECTION, MATCHES_SECTION } from '../../../client/sections';
 import { LIVE_TAG } from '../../../client/streamTags';
 import { episodeNeighbours, goToEpisode } from '../../../player/overlay/episodeNavigation';
 import { IDLE_OVERLAY_VIEW, OverlaySession } from '../../../player/overlay/overlaySession';
@@ -24,8 +24,12 @@ import { useVolume } from '../useVolume';
 import { useWheelVolume } from '../useWheelVolume';
 import { OverlayControls } from './OverlayControls';
 import { OverlayTopBar } from './OverlayTopBar';
+import { useInertBehind } from './useInertBehind';
 import { useOverlayKeys } from './useOverlayKeys';
 import './PlayerOverlay.css';
+
+/** Sections whose screens carry their own player. */
+const SECTIONS_WITHOUT_OVERLAY = new Set([LIVE_SECTION, MATCHES_SECTION]);
 
 export function PlayerOverlay() {
   const { stream, isOpen } = useAppStore(
@@ -46,7 +50,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
       episodeContext: state.episodeContext,
     })),
   );
-  const hidden = !overlayDrawnIn(section);
+  const hidden = SECTIONS_WITHOUT_OVERLAY.has(section);
   const videoRef = useRef<HTMLVideoElement>(null);
   const containerRef = useRef<HTMLDivElement>(null);
   const session = usePlaybackSession(OverlaySession, videoRef, useClient());
@@ -66,6 +70,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
     minimize,
   });
   useWheelVolume(containerRef, full, volume);
+  useInertBehind(containerRef, full);
 
   useEffect(() => {
     if (!session) return;
