@@ -56,6 +56,16 @@ test('the volume set with the keys is the movie player’s too, and the user’s
       .locator('video')
       .evaluate((video: HTMLVideoElement) => video.volume),
   ).toBeCloseTo(0.7);
+  // Tab walks the player's own controls only (more presses than it has), never what lies behind it.
+  for (let press = 0; press < 16; press++) {
+    await first.page.keyboard.press('Tab');
+    const focused = await first.page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return 'nothing';
+      return element.closest('.player-overlay') ? 'player' : element.outerHTML.slice(0, 80);
+    });
+    expect(['player', 'nothing']).toContain(focused);
+  }
   await first.stop();
 
   const { page } = await panelHost({ userData: first.userData });
