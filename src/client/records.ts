@@ -46,6 +46,8 @@ export interface SeriesItem extends CatalogRecord {
   releaseDate?: string;
   category_id?: CatalogId;
   stream_type?: string;
+  /** A playlist's series only: its episodes by season, with their own addresses. */
+  episodes?: Record<string, Episode[]>;
 }
 
 export interface Episode extends CatalogRecord {

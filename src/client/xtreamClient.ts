@@ -3,6 +3,7 @@ import { MATCHES_PATH, MATCHES_QUERY } from './deployment';
 import { getJson } from './httpClient';
 import { playerApiUrl } from './playerApi';
 import type { CatalogId, Category, Channel, Movie, MovieDetails, SeriesDetails, SeriesItem } from './records';
+import { withTextFields } from './recordText';
 import { type AddressBuilder, type ApiGetOptions, type PoolOptions, ServerPool } from './serverPool';
 import { episodeStreamUrl, liveStreamUrl, vodStreamUrl } from './streamUrls';
 
@@ -44,7 +45,8 @@ function asList<T>(body: unknown): T[] {
   let entries: unknown[] = [];
   if (Array.isArray(body)) entries = body;
   else if (isRecord(body) && isPositionKeyed(body)) entries = Object.values(body);
-  return entries.every(isRecord) ? (entries as T[]) : (entries.filter(isRecord) as T[]);
+  const records = entries.every(isRecord) ? entries : entries.filter(isRecord);
+  return records.map((record) => withTextFields(record)) as T[];
 }
 
 /** The panel client: server pool, sign-in and fail-over, plus the catalogue and stream addresses. */

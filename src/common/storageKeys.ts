@@ -1,5 +1,5 @@
 // Store keys shared by the page (which saves its data under them) and the shell (which
-// lets the page reach exactly these keys and encrypts the accounts).
+// lets the page reach exactly these keys and encrypts those that can hold credentials).
 export const StorageKeys = {
   ACCOUNTS: 'pulva_accounts_v1',
   FAVORITES: 'pulva_favorites_v1',

@@ -13,7 +13,8 @@ const values = {
     { id: 'demo@1', method: 'xtream', username: 'demo', password: PASSWORD, lastUsedAt: 1 },
   ],
   [StorageKeys.FAVORITES]: {
-    channelFavorites: [{ stream_id: 1, name: 'La 1' }],
+    // A playlist entry: its address carries the account's password.
+    channelFavorites: [{ stream_id: 1, name: 'La 1', url: `http://iptv.example/live/demo/${PASSWORD}/1.ts` }],
     movieFavorites: [],
     seriesFavorites: [],
   },
@@ -32,7 +33,7 @@ function filesBelow(folder: string): string[] {
 }
 
 test.describe('desktop host shell', () => {
-  test('the page keeps the five keys through the bridge, accounts encrypted at rest, across a restart', async ({
+  test('the page keeps its keys through the bridge, accounts, favourites and recents encrypted at rest, across a restart', async ({
     launchHost,
   }) => {
     const userData = newUserData();
@@ -45,7 +46,7 @@ test.describe('desktop host shell', () => {
       Object.keys(values),
     );
     expect(readBack).toEqual(Object.values(values));
-    // A key outside the five is neither written nor read.
+    // A key outside the page's own is neither written nor read.
     expect(
       await host.page.evaluate(async () => {
         await window.pulva?.storeSet('relay_probe_cache_v1', { x: 1 });
@@ -55,11 +56,11 @@ test.describe('desktop host shell', () => {
     await host.stop();
 
     const onDisk = JSON.parse(readFileSync(join(userData, 'settings.json'), 'utf8'));
-    expect(Object.keys(onDisk[StorageKeys.ACCOUNTS])).toEqual(['__enc']);
-    expect(typeof onDisk[StorageKeys.ACCOUNTS].__enc).toBe('string');
-    for (const key of [StorageKeys.FAVORITES, StorageKeys.HISTORY, StorageKeys.SERVERS, StorageKeys.SERVER]) {
-      expect(onDisk[key]).toEqual(values[key]);
+    for (const key of [StorageKeys.ACCOUNTS, StorageKeys.FAVORITES, StorageKeys.HISTORY]) {
+      expect(Object.keys(onDisk[key])).toEqual(['__enc']);
+      expect(typeof onDisk[key].__enc).toBe('string');
     }
+    for (const key of [StorageKeys.SERVERS, StorageKeys.SERVER]) expect(onDisk[key]).toEqual(values[key]);
     expect(onDisk.relay_probe_cache_v1).toBeUndefined();
     for (const file of filesBelow(userData)) {
       expect(readFileSync(file).includes(PASSWORD), `${file} holds the password in clear`).toBe(false);

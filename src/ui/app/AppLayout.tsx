@@ -7,11 +7,13 @@ import { useAppStore } from '../useAppStore';
 import { PersistenceWatcher } from './PersistenceWatcher';
 import { SectionErrorBoundary } from './SectionErrorBoundary';
 import { SectionScreen } from './SectionScreen';
+import { useLogout } from './useLogout';
 import './AppLayout.css';
 
 /** The signed-in view below the title bar: update bar, category panel, the section, the player, the watcher. */
 export function AppLayout() {
   const currentSection = useAppStore((state) => state.currentSection);
+  const logout = useLogout();
   useLayoutEffect(() => {
     performance.mark(TimingMarks.layoutShown);
   }, []);
@@ -19,9 +21,15 @@ export function AppLayout() {
     <div className="app-layout">
       <UpdateBar />
       <div className="app-layout__row">
-        <CategoryPanel />
+        <SectionErrorBoundary
+          resetKey={currentSection}
+          message="El panel de categorías ha fallado y no se puede mostrar."
+          onLogout={logout}
+        >
+          <CategoryPanel />
+        </SectionErrorBoundary>
         <main className="app-layout__content">
-          <SectionErrorBoundary resetKey={currentSection}>
+          <SectionErrorBoundary resetKey={currentSection} onLogout={logout}>
             <SectionScreen sectionId={currentSection} />
           </SectionErrorBoundary>
         </main>

@@ -113,3 +113,54 @@ it('runs the start-up once per window, even when the root is created again', asy
   await screen.findByLabelText('Usuario');
   expect(serverReads).toBe(1);
 });
+
+it('drops damaged saved accounts and shows the form with the good ones', async () => {
+  memory.values.set(StorageKeys.ACCOUNTS, [
+    null,
+    'texto',
+    { method: 'xtream', username: 'sin-id' },
+    { id: '2', method: 'xtream', username: { nombre: 'objeto' }, lastUsedAt: 'ayer' },
+    { id: '3', method: 'xtream', username: 'ana', password: 'x', userInfo: { exp_date: '1' }, lastUsedAt: 9 },
+  ]);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const { root } = await openWindow();
+  render(root());
+  await screen.findByLabelText('Usuario');
+  expect(screen.getByText('ana')).toBeTruthy();
+  expect(screen.getByText('Cuenta sin usuario')).toBeTruthy();
+  vi.mocked(console.error).mockRestore();
+});
+
+it('shows the form when the saved data does not arrive within 4 s', async () => {
+  memory.bridge.storeGet = () => new Promise(() => {});
+  const { root } = await openWindow();
+  vi.useFakeTimers();
+  try {
+    render(root());
+    await act(() => vi.advanceTimersByTimeAsync(4_000 - 1));
+    expect(screen.queryByLabelText('Usuario')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByLabelText('Usuario')).toBeTruthy();
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+it('a category panel that cannot be drawn leaves the section and offers "Salir" back to the login', async () => {
+  const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+  const { root, store } = await openWindow();
+  render(root());
+  await screen.findByLabelText('Usuario');
+  act(() => store.getState().setAuthenticated('other', {}));
+  await screen.findByRole('navigation', { name: 'Secciones' }, { timeout: 10_000 });
+  // What a store holding a record that was never checked would give the panel.
+  act(() =>
+    store.getState().setLiveData([{ category_id: 1, category_name: { es: 'Deportes' } as never }], []),
+  );
+  expect(screen.getByText('El panel de categorías ha fallado y no se puede mostrar.')).toBeTruthy();
+  expect(screen.getByRole('searchbox', { name: 'Buscar canales' })).toBeTruthy();
+  const exits = screen.getAllByRole('button', { name: 'Salir' });
+  fireEvent.click(exits[exits.length - 1]);
+  await screen.findByLabelText('Usuario');
+  logged.mockRestore();
+});

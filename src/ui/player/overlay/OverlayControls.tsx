@@ -104,15 +104,14 @@ export function OverlayControls(props: Props) {
 function SkipButton({ seconds, onSeekBy }: { seconds: number; onSeekBy(seconds: number): void }) {
   const back = seconds < 0;
   return (
-    <button
-      type="button"
+    <IconButton
       className="overlay-button overlay-button--text"
+      label={back ? 'Retroceder 5 minutos' : 'Avanzar 5 minutos'}
       onClick={() => onSeekBy(seconds)}
-      title={back ? 'Retroceder 5 minutos' : 'Avanzar 5 minutos'}
     >
       {back && <Rewind size={18} aria-hidden="true" />}
       {formatOffset(seconds)}
       {!back && <FastForward size={18} aria-hidden="true" />}
-    </button>
+    </IconButton>
   );
 }

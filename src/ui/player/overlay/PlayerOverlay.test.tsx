@@ -89,8 +89,11 @@ describe('controls', () => {
     render(<PlayerOverlay />);
     act(() => useAppStore.getState().playStream(MOVIE));
     await flush();
-    expect(button('-5m').title).toBe('Retroceder 5 minutos');
-    expect(button('+5m').title).toBe('Avanzar 5 minutos');
+    // Named by their tooltips; the offsets are what they show beside their icons.
+    expect(button('Retroceder 5 minutos').textContent).toBe('-5m');
+    expect(button('Retroceder 5 minutos').title).toBe('Retroceder 5 minutos');
+    expect(button('Avanzar 5 minutos').textContent).toBe('+5m');
+    expect(button('Avanzar 5 minutos').title).toBe('Avanzar 5 minutos');
     expect(screen.getByRole('timer', { name: 'Tiempo' }).textContent).toBe('--:-- / --:--');
     expect(button('Pantalla completa').querySelector('[data-icon="fullscreen"]')).not.toBeNull();
     // No duration known yet: no progress bar.
@@ -104,7 +107,7 @@ describe('controls', () => {
     act(() => useAppStore.getState().playStream(LIVE));
     await flush();
     expect(screen.getByText('● EN VIVO')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /5m/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /5 minutos/ })).toBeNull();
     expect(screen.queryByRole('timer')).toBeNull();
     expect(screen.queryByRole('slider', { name: 'Progreso' })).toBeNull();
   });
@@ -190,7 +193,7 @@ describe('minimised layout', () => {
 
   it('has no bottom controls but its own play/pause; "Restaurar" restores the full layout', async () => {
     await minimise();
-    expect(screen.queryByRole('button', { name: /5m/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /5 minutos/ })).toBeNull();
     expect(screen.queryByRole('slider', { name: 'Volumen' })).toBeNull();
     const video = document.querySelector('video') as HTMLVideoElement;
     const pausedBefore = video.paused;
@@ -199,7 +202,7 @@ describe('minimised layout', () => {
     fireEvent.click(button('Restaurar'));
     expect(useAppStore.getState().playerMinimized).toBe(false);
     expect(button('Minimizar')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /5m/ })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /5 minutos/ })).toHaveLength(2);
   });
 
   it('a click on the picture restores the full layout', async () => {
