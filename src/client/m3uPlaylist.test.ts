@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   fetchM3u,
+  guideUrlsOf,
   loadM3uPlaylist,
   NO_CHANNELS_MESSAGE,
   PLAYLIST_CATEGORY_PREFIX,
   parseExtinf,
+  parsePlaylist,
   playlistEntryId,
 } from './m3uPlaylist';
 import { MOVIE_TAG } from './streamTags';
@@ -226,5 +228,25 @@ describe('loadM3uPlaylist', () => {
     ['an HTML page', '<!doctype html><html><body>Error</body></html>'],
   ])('fails with the no-channels message for %s', async (_, text) => {
     await expect(loadM3uPlaylist(text)).rejects.toThrow(NO_CHANNELS_MESSAGE);
+  });
+});
+
+describe('guide fields', () => {
+  it.each([
+    ['#EXTM3U url-tvg="http://127.0.0.1/epg.xml.gz"', ['http://127.0.0.1/epg.xml.gz']],
+    ['#EXTM3U x-tvg-url="http://a/1.xml, https://b/2.xml.gz"', ['http://a/1.xml', 'https://b/2.xml.gz']],
+    ['#EXTM3U url-tvg="nada, http://a/1.xml"', ['http://a/1.xml']],
+    ['#EXTM3U', []],
+  ])('reads the guide addresses of %j', (header, urls) => {
+    expect(parsePlaylist(`${header}\n#EXTINF:-1,La 1\nhttp://a/1.ts\n`).guideUrls).toEqual(urls);
+    expect(guideUrlsOf(header)).toEqual(urls);
+  });
+
+  it('keeps tvg-id and tvg-name on the entries that have them', () => {
+    const { channels } = parsePlaylist(
+      '#EXTM3U\n#EXTINF:-1 tvg-id="La1.es" tvg-name="La 1 HD",La 1\nhttp://a/1.ts\n#EXTINF:-1,La 2\nhttp://a/2.ts\n',
+    );
+    expect(channels[0]).toMatchObject({ tvg_id: 'La1.es', tvg_name: 'La 1 HD', name: 'La 1' });
+    expect(channels[1].tvg_id).toBeUndefined();
   });
 });

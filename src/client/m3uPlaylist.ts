@@ -11,6 +11,9 @@ export const NO_CHANNELS_MESSAGE = 'No se encontraron canales en la lista M3U.';
 const LOGO_ATTRIBUTE = 'tvg-logo="';
 const GROUP_ATTRIBUTE = 'group-title="';
 const TVG_ID_ATTRIBUTE = 'tvg-id="';
+const TVG_NAME_ATTRIBUTE = 'tvg-name="';
+const HEADER_TAG = '#EXTM3U';
+const GUIDE_ATTRIBUTES = ['url-tvg="', 'x-tvg-url="'];
 /** Whole words of a group name (accents and case aside) that make it a movie or a series group. */
 const ON_DEMAND_WORD = 'vod';
 const MOVIE_WORDS = new Set(['pelicula', 'peliculas', 'cine', 'movie', 'movies', 'film', 'films']);
@@ -34,6 +37,7 @@ export interface PlaylistEntry extends Channel {
   /** Derived from what identifies the entry (its address, with its `tvg-id`), not its position. */
   stream_id: number;
   tvg_id?: string;
+  tvg_name?: string;
   category_id?: string;
   category_name?: string;
 }
@@ -41,6 +45,8 @@ export interface PlaylistEntry extends Channel {
 export interface ParsedPlaylist {
   channels: PlaylistEntry[];
   categories: Category[];
+  /** The programme guide addresses of the header line. */
+  guideUrls: string[];
 }
 
 export interface LoadedPlaylist {
@@ -51,6 +57,7 @@ export interface LoadedPlaylist {
   liveChannels: PlaylistEntry[];
   movieChannels: PlaylistEntry[];
   series: PlaylistSeries[];
+  guideUrls: string[];
 }
 
 export interface M3uOptions {
@@ -168,6 +175,19 @@ function indexOrEnd(text: string, character: string, from: number): number {
   return at === -1 ? text.length : at;
 }
 
+/** The guide addresses of a header line: one attribute, one address or several separated by commas. */
+export function guideUrlsOf(header: string): string[] {
+  for (const key of GUIDE_ATTRIBUTES) {
+    const value = attribute(header, key);
+    if (value)
+      return value
+        .split(',')
+        .map((url) => url.trim())
+        .filter((url) => /^https?:\/\//i.test(url));
+  }
+  return [];
+}
+
 interface GroupInfo {
   name: string;
   id: string;
@@ -184,6 +204,8 @@ export function parsePlaylist(text: string): ParsedPlaylist {
   let pendingLogo = '';
   let pendingGroup: GroupInfo | null = null;
   let pendingTvgId = '';
+  let pendingTvgName = '';
+  let guideUrls: string[] = [];
   const taken = new Set<number>();
   const length = text.length;
   let position = 0;
@@ -201,7 +223,9 @@ export function parsePlaylist(text: string): ParsedPlaylist {
     while (end > start && isWhite(text.charCodeAt(end - 1))) end--;
     if (start === end) continue;
 
-    if (isTrackLine(text, start, end)) {
+    if (channels.length === 0 && !pending && text.startsWith(HEADER_TAG, start)) {
+      guideUrls = guideUrlsOf(text.slice(start, end));
+    } else if (isTrackLine(text, start, end)) {
       const line = text.slice(start, end);
       const groupText = attribute(line, GROUP_ATTRIBUTE);
       let group: GroupInfo | null = null;
@@ -221,6 +245,7 @@ export function parsePlaylist(text: string): ParsedPlaylist {
       pendingName = titleOf(line);
       pendingLogo = attribute(line, LOGO_ATTRIBUTE);
       pendingTvgId = attribute(line, TVG_ID_ATTRIBUTE);
+      pendingTvgName = attribute(line, TVG_NAME_ATTRIBUTE);
       pendingGroup = group;
     } else if (pending && isStreamLine(text, start, end)) {
       const name = pendingName;
@@ -228,6 +253,7 @@ export function parsePlaylist(text: string): ParsedPlaylist {
       const group = pendingGroup;
       const url = text.slice(start, end);
       const tvgId = pendingTvgId;
+      const tvg_name = pendingTvgName || undefined;
       // The same address listed twice (in two groups, say) is two entries with their own ids.
       let stream_id = hashText(text, start, end, tvgId && `${tvgId}\n`);
       while (taken.has(stream_id)) stream_id += 1;
@@ -242,15 +268,25 @@ export function parsePlaylist(text: string): ParsedPlaylist {
               url,
               stream_id,
               tvg_id: tvgId || undefined,
+              tvg_name,
               category_id: group.id,
               category_name: group.name,
             }
-          : { name, logo, group: '', stream_type: LIVE_TAG, url, stream_id, tvg_id: tvgId || undefined },
+          : {
+              name,
+              logo,
+              group: '',
+              stream_type: LIVE_TAG,
+              url,
+              stream_id,
+              tvg_id: tvgId || undefined,
+              tvg_name,
+            },
       );
       pending = false;
     }
   }
-  return { channels, categories };
+  return { channels, categories, guideUrls };
 }
 
 const isWebAddress = (source: string) => /^https?:\/\//i.test(source.trimStart());
@@ -264,7 +300,7 @@ export async function fetchM3u(source: string, options: M3uOptions = {}): Promis
 }
 
 export async function loadM3uPlaylist(source: string, options?: M3uOptions): Promise<LoadedPlaylist> {
-  const { channels, categories } = await fetchM3u(source, options);
+  const { channels, categories, guideUrls } = await fetchM3u(source, options);
   if (channels.length === 0) throw new Error(NO_CHANNELS_MESSAGE);
   const live: PlaylistEntry[] = [];
   const movies: PlaylistEntry[] = [];
@@ -284,6 +320,7 @@ export async function loadM3uPlaylist(source: string, options?: M3uOptions): Pro
     liveChannels,
     movieChannels: movies,
     series,
+    guideUrls,
   };
 }
 

@@ -19,6 +19,7 @@ export function keepPlaylist(store: Store, playlist: LoadedPlaylist): void {
   state.setLiveData(playlist.liveCategories, playlist.liveChannels);
   state.setMovieData(playlist.movieCategories, playlist.movieChannels);
   state.setSeriesData(playlist.seriesCategories, playlist.series);
+  state.setPlaylistGuideUrls(playlist.guideUrls);
 
   const idByAddress = new Map<string, number>();
   for (const entry of [...playlist.liveChannels, ...playlist.movieChannels]) {

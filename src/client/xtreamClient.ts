@@ -117,6 +117,35 @@ export class XtreamClient extends ServerPool {
     return isRecord(body) ? (body as SeriesDetails) : null;
   }
 
+  /** A channel's programme on now and the next ones (`get_short_epg`), as the panel sent them. */
+  getShortEpg(username: string, password: string, streamId: CatalogId, limit: number): Promise<unknown> {
+    const action = `get_short_epg&stream_id=${encodeURIComponent(String(streamId))}&limit=${limit}`;
+    return this.request(action, username, password, { timeoutMs: this.catalogLimits.details });
+  }
+
+  /** A channel's whole guide with its recordings marked (`get_simple_data_table`). */
+  getEpgTable(username: string, password: string, streamId: CatalogId): Promise<unknown> {
+    const action = `get_simple_data_table&stream_id=${encodeURIComponent(String(streamId))}`;
+    return this.request(action, username, password, { timeoutMs: this.catalogLimits.details });
+  }
+
+  /**
+   * The panel's time zone (`server_info.timezone` of the sign-in answer), in which its archive
+   * addresses give their start; undefined when the panel names none.
+   */
+  async getServerTimeZone(username: string, password: string): Promise<string | undefined> {
+    const build: AddressBuilder = (base) => playerApiUrl(base, username, password, '');
+    const body = await this.apiGet(build, { timeoutMs: this.catalogLimits.details });
+    const zone = isRecord(body) && isRecord(body.server_info) ? body.server_info.timezone : undefined;
+    return typeof zone === 'string' && zone ? zone : undefined;
+  }
+
+  /** The panel's XMLTV guide on the current server. */
+  getXmltvUrl(username: string, password: string): string {
+    const query = new URLSearchParams({ username, password });
+    return `${this.server()}/xmltv.php?${query}`;
+  }
+
   getLiveStreamUrl(username: string, password: string, streamId: CatalogId, extension?: string): string {
     return liveStreamUrl(this.server(), username, password, streamId, extension);
   }

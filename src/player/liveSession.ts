@@ -46,8 +46,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
       onFailure: () => this.reportFailure(),
       onRelaySwitch: () => {
         this.clearRetryTimers();
-        this.update({ loading: true, errorShown: false });
-        this.startStallWatch();
+        this.relaySwitchStarted();
       },
       onRelayProbed: (address, result) => {
         if (result) this.startPlayback(address, false);

@@ -96,11 +96,15 @@ test.describe('desktop host shell', () => {
     expect(answers.foreign).toBeUndefined();
   });
 
-  test('window buttons act on the window and the page follows the maximised state', async ({
+  test("one set of window buttons, the system frame's; the window operations act on the window and the page follows the maximised state", async ({
     launchHost,
   }) => {
     const host = await launchHost();
     const { page } = host;
+    await expect(page.getByRole('banner')).toContainText('PULVA');
+    for (const name of ['Minimizar', 'Maximizar', 'Cerrar'])
+      await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+    expect(await page.evaluate(() => window.pulva?.windowFrameless?.())).toBe(false);
     await page.evaluate(() => {
       const seen: boolean[] = [];
       const removed: boolean[] = [];
@@ -112,22 +116,23 @@ test.describe('desktop host shell', () => {
       remove?.();
     });
     const seen = () => page.evaluate(() => (window as unknown as { seen: boolean[] }).seen);
-    await page.getByRole('button', { name: 'Maximizar' }).click();
+    const maximize = () => page.evaluate(() => window.pulva?.maximize());
+    await maximize();
     await expect.poll(seen).toEqual([true]);
-    await page.getByRole('button', { name: 'Restaurar' }).click();
+    await maximize();
     await expect.poll(seen).toEqual([true, false]);
-    await page.getByRole('button', { name: 'Maximizar' }).click();
+    await maximize();
     await expect.poll(seen).toEqual([true, false, true]);
     expect(await page.evaluate(() => (window as unknown as { removed: boolean[] }).removed)).toEqual([]);
 
-    await page.getByRole('button', { name: 'Minimizar' }).click();
+    await page.evaluate(() => window.pulva?.minimize());
     const session = await page.context().newCDPSession(page);
     const { windowId } = await session.send('Browser.getWindowForTarget');
     await expect
       .poll(async () => (await session.send('Browser.getWindowBounds', { windowId })).bounds.windowState)
       .toBe('minimized');
 
-    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await page.evaluate(() => window.pulva?.close());
     expect(await host.exited()).toBe(0);
     expect(processesUsing(host.userData)).toEqual([]);
   });
@@ -229,7 +234,7 @@ test.describe('desktop host shell', () => {
       (window as unknown as { seen: boolean[] }).seen = [];
       window.pulva?.onMaximized((value) => (window as unknown as { seen: boolean[] }).seen.push(value));
     });
-    await page.getByRole('button', { name: 'Maximizar' }).click();
+    await page.evaluate(() => window.pulva?.maximize());
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { seen: boolean[] }).seen))
       .toEqual([true]);

@@ -80,10 +80,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
   protected playbackHooks(): PlaybackHooks {
     return {
       onFailure: () => this.reportFailure(),
-      onRelaySwitch: () => {
-        this.update({ loading: true, errorShown: false });
-        this.startStallWatch();
-      },
+      onRelaySwitch: () => this.relaySwitchStarted(),
       // Always restarted, also when the probe gave nothing, and never watched twice.
       onRelayProbed: (address, _result, cause) =>
         this.startPlayback(address, cause.by === 'audioCheck' ? cause.position : 0, false),
@@ -230,16 +227,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
 
   protected reportFailure(): void {
     if (!this.alive || this.playback.errorsSuppressed) return;
-    this.stopStallWatch();
-    this.update({ errorShown: true, loading: false });
-    const failed = this.playback.currentAddress;
-    void this.server
-      .ensure()
-      .catch(() => false)
-      .then((moved) => {
-        if (moved && failed && this.alive && this.playback.currentAddress === failed)
-          this.startPlayback(failed);
-      });
+    this.failAndCheckServer((failed) => this.startPlayback(failed));
   }
 
   private startPauseRelease(): void {

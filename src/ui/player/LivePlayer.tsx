@@ -62,6 +62,7 @@ function LiveStage({
   const { overlayVisible, activity } = usePanelActivity(containerRef, isFullscreen);
   const quiet = useIdleHide(containerRef, isFullscreen);
   const keys = useLiveKeys({
+    containerRef,
     stream,
     channels: filteredChannels,
     onChannelSelect,

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Channel, PlaybackRequest } from '../../client/records';
 import { useAppStore } from '../useAppStore';
@@ -20,7 +21,9 @@ const request = (id: number): PlaybackRequest => ({
 /** A stage that plays whatever the keys choose, as the live screens do. */
 function Stage(props: Partial<LiveKeyOptions>) {
   const stream = useAppStore((state) => state.liveStream) ?? request(1);
+  const containerRef = useRef<HTMLDivElement>(null);
   const keys = useLiveKeys({
+    containerRef,
     stream,
     channels,
     onChannelSelect: (channel) => useAppStore.getState().setLiveStream(request(Number(channel.stream_id))),
@@ -30,10 +33,10 @@ function Stage(props: Partial<LiveKeyOptions>) {
     ...props,
   });
   return (
-    <>
+    <div ref={containerRef} data-testid="player">
       <output aria-label="Número">{keys.digits}</output>
       <input aria-label="Buscar" />
-    </>
+    </div>
   );
 }
 
@@ -119,6 +122,23 @@ describe('live keys', () => {
     expect(volume.stepUp).toHaveBeenCalledTimes(1);
     expect(volume.stepDown).toHaveBeenCalledTimes(1);
     expect(toggleFullscreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('rests while something covers the player, or a dialog has the keyboard', () => {
+    render(<Stage />);
+    const player = screen.getByTestId('player');
+    player.inert = true;
+    act(() => press('ArrowDown'));
+    expect(playing()).toBe(1);
+    player.inert = false;
+    const dialog = document.body.appendChild(document.createElement('div'));
+    dialog.setAttribute('aria-modal', 'true');
+    const button = dialog.appendChild(document.createElement('button'));
+    act(() => press('ArrowDown', button));
+    expect(playing()).toBe(1);
+    dialog.remove();
+    act(() => press('ArrowDown'));
+    expect(playing()).toBe(2);
   });
 
   it('leaves no timer and no listener once gone', () => {

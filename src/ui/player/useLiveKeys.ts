@@ -1,6 +1,6 @@
 // The live player's keyboard: zapping through the list being shown, channel numbers, the
 // previous channel, sound and full screen; in full screen ↑/↓/Enter work the zapping panel.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { Channel, PlaybackRequest } from '../../client/records';
 import { useAppStore } from '../useAppStore';
 import { channelBeside, channelNumbered } from './channelZapping';
@@ -10,6 +10,8 @@ import { runSharedCommand, type SharedKeyActions } from './sharedKeyActions';
 import { useChannelNumberEntry } from './useChannelNumberEntry';
 
 export interface LiveKeyOptions extends SharedKeyActions {
+  /** The player; while something covers it (it is inert) the keys are not its. */
+  containerRef: RefObject<HTMLElement | null>;
   stream: PlaybackRequest;
   /** The list being shown, in its order. */
   channels: readonly Channel[];
@@ -78,8 +80,9 @@ export function useLiveKeys(options: LiveKeyOptions): LiveKeys {
       }
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      // A dialog open over the screen keeps its keys.
+      // A dialog open over the screen, or a player covering this one, keeps its keys.
       if (event.target instanceof Element && event.target.closest('[aria-modal="true"]')) return;
+      if (latest.current.containerRef.current?.closest('[inert]')) return;
       const zapping = document.fullscreenElement ? playerCommand(ZAPPING_KEYS, event) : null;
       const command = zapping ? null : playerCommand(LIVE_KEYS, event);
       if (zapping) runZapping(zapping);

@@ -5,7 +5,7 @@ import './WindowButtons.css';
 import { IconButton } from '../shared/IconButton';
 
 /**
- * Minimise, maximise/restore and close, for the frameless window. Maximise/restore follows
+ * Minimise, maximise/restore and close, for a frameless window. Maximise/restore follows
  * the shell's maximised events only; without a shell the buttons do nothing.
  */
 export function WindowButtons() {

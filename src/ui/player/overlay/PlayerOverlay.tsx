@@ -12,6 +12,7 @@ import { useShallow } from 'zustand/react/shallow';
 import type { PlaybackRequest } from '../../../client/records';
 import { LIVE_SECTION, MATCHES_SECTION } from '../../../client/sections';
 import { LIVE_TAG } from '../../../client/streamTags';
+import { ArchiveSession } from '../../../player/overlay/archiveSession';
 import { episodeNeighbours, goToEpisode } from '../../../player/overlay/episodeNavigation';
 import { IDLE_OVERLAY_VIEW, OverlaySession } from '../../../player/overlay/overlaySession';
 import { useClient } from '../../app/clientContext';
@@ -19,7 +20,7 @@ import { useAppStore } from '../../useAppStore';
 import { PictureLoading } from '../PictureLoading';
 import { useFullscreen } from '../useFullscreen';
 import { useIdleHide } from '../useIdleHide';
-import { usePlaybackSession, useSessionView } from '../usePlaybackSession';
+import { type SessionClass, usePlaybackSession, useSessionView } from '../usePlaybackSession';
 import { useVolume } from '../useVolume';
 import { useWheelVolume } from '../useWheelVolume';
 import { OverlayControls } from './OverlayControls';
@@ -50,10 +51,15 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
       episodeContext: state.episodeContext,
     })),
   );
-  const hidden = SECTIONS_WITHOUT_OVERLAY.has(section);
+  // A programme from a channel's archive is opened from the live TV guide, and shows there.
+  const hidden = SECTIONS_WITHOUT_OVERLAY.has(section) && !stream.archive;
   const videoRef = useRef<HTMLVideoElement>(null);
   const containerRef = useRef<HTMLDivElement>(null);
-  const session = usePlaybackSession(OverlaySession, videoRef, useClient());
+  // A past programme from a channel's archive keeps the programme's timeline in a session of its own.
+  const Session: SessionClass<ArchiveSession | OverlaySession> = stream.archive
+    ? ArchiveSession
+    : OverlaySession;
+  const session = usePlaybackSession(Session, videoRef, useClient());
   const view = useSessionView(session, IDLE_OVERLAY_VIEW);
   const { isFullscreen, toggleFullscreen } = useFullscreen(containerRef);
   const volume = useVolume(videoRef, { sliderLiftsMute: false });
@@ -73,9 +79,12 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
   useInertBehind(containerRef, full);
 
   useEffect(() => {
-    if (!session) return;
-    if (stream.url) session.open(stream.url);
-    else session.close();
+    if (stream.archive) {
+      if (session instanceof ArchiveSession) session.openArchive(stream.archive);
+    } else if (session instanceof OverlaySession) {
+      if (stream.url) session.open(stream.url);
+      else session.close();
+    }
   }, [session, stream]);
 
   // A new item in the full layout takes the keyboard, so its shortcuts work at once.
