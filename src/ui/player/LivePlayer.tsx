@@ -15,6 +15,7 @@ import { useIdleHide } from './useIdleHide';
 import { useLiveKeys } from './useLiveKeys';
 import { usePanelActivity } from './usePanelActivity';
 import { usePlaybackSession, useSessionView } from './usePlaybackSession';
+import { useTrackChoices } from './useTrackChoices';
 import { useVolume } from './useVolume';
 import { useWheelVolume } from './useWheelVolume';
 import { ZappingPanel } from './ZappingPanel';
@@ -71,6 +72,7 @@ function LiveStage({
     zappingShown: overlayVisible,
   });
   useWheelVolume(pictureRef, true, volume);
+  const trackChoices = useTrackChoices(session);
 
   useEffect(() => {
     session?.follow(stream.url);
@@ -80,7 +82,7 @@ function LiveStage({
   return (
     <div ref={containerRef} className={`live-player${modifiers}`}>
       <div ref={pictureRef} className="live-player__picture">
-        {/* biome-ignore lint/a11y/useMediaCaption: live channels come without caption tracks */}
+        {/* biome-ignore lint/a11y/useMediaCaption: subtitles of HLS channels come as text tracks from hls.js */}
         <video
           ref={videoRef}
           className="picture-video"
@@ -101,6 +103,8 @@ function LiveStage({
         volume={volume}
         isFullscreen={isFullscreen}
         onToggleFullscreen={toggleFullscreen}
+        tracks={view.tracks}
+        trackChoices={trackChoices}
       />
       {isFullscreen && (
         <ZappingPanel

@@ -8,6 +8,7 @@ import { SKIP_MS } from '../../../player/overlay/overlaySession';
 import { shownVolume, type VolumeState } from '../../../player/volumeRules';
 import { IconButton } from '../../shared/IconButton';
 import { FullscreenIcon } from '../FullscreenIcon';
+import { TrackMenus } from '../TrackMenus';
 import { VolumeIcon } from '../VolumeIcon';
 import { EpisodeButton } from './EpisodeButton';
 import { ProgressBar } from './ProgressBar';
@@ -26,6 +27,8 @@ interface Props {
   onToggleMute(): void;
   onVolume(value: string): void;
   onToggleFullscreen(): void;
+  onAudioTrack(id: number): void;
+  onSubtitleTrack(id: number): void;
 }
 
 export function OverlayControls(props: Props) {
@@ -89,8 +92,12 @@ export function OverlayControls(props: Props) {
             </span>
           )}
         </div>
-        {/* The right end: menus of the item's options go before the full-screen button. */}
         <div className="overlay-controls__group">
+          <TrackMenus
+            tracks={view.tracks}
+            onAudioTrack={props.onAudioTrack}
+            onSubtitleTrack={props.onSubtitleTrack}
+          />
           <IconButton className="overlay-button" label={fullscreenLabel} onClick={props.onToggleFullscreen}>
             <FullscreenIcon active={isFullscreen} />
           </IconButton>

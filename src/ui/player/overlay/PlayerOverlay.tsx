@@ -21,6 +21,7 @@ import { PictureLoading } from '../PictureLoading';
 import { useFullscreen } from '../useFullscreen';
 import { useIdleHide } from '../useIdleHide';
 import { type SessionClass, usePlaybackSession, useSessionView } from '../usePlaybackSession';
+import { useTrackChoices } from '../useTrackChoices';
 import { useVolume } from '../useVolume';
 import { useWheelVolume } from '../useWheelVolume';
 import { OverlayControls } from './OverlayControls';
@@ -41,7 +42,7 @@ export function PlayerOverlay() {
 }
 
 /** Controls that handle a press themselves; the picture's double click leaves them alone. */
-const OWN_INPUT = 'button, input, [role="slider"]';
+const OWN_INPUT = 'button, input, select, [role="slider"]';
 
 function OverlayStage({ stream }: { stream: PlaybackRequest }) {
   const { minimized, section, episodeContext } = useAppStore(
@@ -77,12 +78,13 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
   });
   useWheelVolume(containerRef, full, volume);
   useInertBehind(containerRef, full);
+  const trackChoices = useTrackChoices(session);
 
   useEffect(() => {
     if (stream.archive) {
       if (session instanceof ArchiveSession) session.openArchive(stream.archive);
     } else if (session instanceof OverlaySession) {
-      if (stream.url) session.open(stream.url);
+      if (stream.url) session.open(stream.url, { live: stream.stream_type === LIVE_TAG });
       else session.close();
     }
   }, [session, stream]);
@@ -127,7 +129,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
       tabIndex={-1}
       onDoubleClick={onDoubleClick}
     >
-      {/* biome-ignore lint/a11y/useMediaCaption: the panels deliver no caption tracks */}
+      {/* biome-ignore lint/a11y/useMediaCaption: subtitles come as text tracks added by the session */}
       <video
         ref={videoRef}
         className="picture-video"
@@ -173,6 +175,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
           onToggleMute={volume.toggleMute}
           onVolume={volume.setFromSlider}
           onToggleFullscreen={toggleFullscreen}
+          {...trackChoices}
         />
       )}
     </div>
