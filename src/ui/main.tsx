@@ -4,6 +4,7 @@ import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import './styles/theme.css';
 import './styles/layout.css';
+import './styles/errorBox.css';
 import './styles/lists.css';
 import './styles/searchField.css';
 import './styles/stateView.css';
