@@ -1,23 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import {
-  INITIAL_VOLUME,
   shownVolume,
   sliderVolume,
   stepVolume,
   toggleMute,
   VOLUME_STEP,
   type VolumeState,
-  volumeIcon,
+  volumeLevel,
   volumePercent,
 } from './volumeRules';
 
 const state = (volume: number, muted = false): VolumeState => ({ volume, muted });
 
 describe('volume rules', () => {
-  it('starts at full volume, not muted', () => {
-    expect(INITIAL_VOLUME).toEqual(state(1));
-  });
-
   it.each([
     ['down below 0.1 gives 0', state(0.05), -VOLUME_STEP, state(0)],
     ['down from 0 stays 0', state(0), -VOLUME_STEP, state(0)],
@@ -35,7 +30,7 @@ describe('volume rules', () => {
     for (let i = 0; i < 3; i++) current = stepVolume(current, VOLUME_STEP);
     for (let i = 0; i < 3; i++) current = stepVolume(current, -VOLUME_STEP);
     expect(current.volume).toBe(0);
-    expect(volumeIcon(current)).toBe('🔇');
+    expect(volumeLevel(current)).toBe('off');
   });
 
   it.each([
@@ -47,6 +42,14 @@ describe('volume rules', () => {
     expect(sliderVolume(before, value)).toEqual(after);
   });
 
+  it.each([
+    ['0.35', state(0.8, true), state(0.35, true)],
+    ['0', state(0.8), state(0)],
+    ['no number', state(0.2, true), state(0.2, true)],
+  ])('a slider that leaves the mute, at %s', (value, before, after) => {
+    expect(sliderVolume(before, value, false)).toEqual(after);
+  });
+
   it('muting keeps the volume, while the slider and the percent show 0', () => {
     const muted = toggleMute(state(0.7));
     expect(muted).toEqual(state(0.7, true));
@@ -56,13 +59,13 @@ describe('volume rules', () => {
   });
 
   it.each([
-    [state(1), '🔊', 100],
-    [state(0.4), '🔊', 40],
-    [state(0.39), '🔉', 39],
-    [state(0), '🔇', 0],
-    [state(0.9, true), '🔇', 0],
-  ])('%o shows %s and %i%%', (volume, icon, percent) => {
-    expect(volumeIcon(volume)).toBe(icon);
+    [state(1), 'high', 100],
+    [state(0.4), 'high', 40],
+    [state(0.39), 'low', 39],
+    [state(0), 'off', 0],
+    [state(0.9, true), 'off', 0],
+  ])('%o draws the %s icon and shows %i%%', (volume, level, percent) => {
+    expect(volumeLevel(volume)).toBe(level);
     expect(volumePercent(volume)).toBe(percent);
   });
 });

@@ -7,7 +7,6 @@ export interface VolumeState {
 }
 
 export const VOLUME_STEP = 0.1;
-export const INITIAL_VOLUME: VolumeState = { volume: 1, muted: false };
 
 const clamp = (value: number) => Math.min(1, Math.max(0, value));
 // Hundredths keep repeated steps exact (0.1 + 0.2 must come back down to 0, not 5e-17).
@@ -22,10 +21,14 @@ export function stepVolume(state: VolumeState, step: number): VolumeState {
   return withVolume(state, clamp(hundredths(state.volume + step)));
 }
 
-/** The slider's value (text, as the input gives it); a value that is no number changes nothing. */
-export function sliderVolume(state: VolumeState, value: string): VolumeState {
+/**
+ * The slider's value (text, as the input gives it); a value that is no number changes nothing.
+ * The live player's slider lifts the mute like a step; the full player's leaves it.
+ */
+export function sliderVolume(state: VolumeState, value: string, liftsMute = true): VolumeState {
   const volume = Number.parseFloat(value);
-  return Number.isFinite(volume) ? withVolume(state, clamp(volume)) : state;
+  if (!Number.isFinite(volume)) return state;
+  return liftsMute ? withVolume(state, clamp(volume)) : { volume: clamp(volume), muted: state.muted };
 }
 
 export function toggleMute(state: VolumeState): VolumeState {
@@ -37,7 +40,10 @@ export const shownVolume = (state: VolumeState) => (state.muted ? 0 : state.volu
 
 export const volumePercent = (state: VolumeState) => Math.round(shownVolume(state) * 100);
 
-export function volumeIcon(state: VolumeState): string {
-  if (state.muted || state.volume === 0) return '🔇';
-  return state.volume < 0.4 ? '🔉' : '🔊';
+export type VolumeLevel = 'off' | 'low' | 'high';
+
+/** The loudness the sound icon draws. */
+export function volumeLevel(state: VolumeState): VolumeLevel {
+  if (state.muted || state.volume === 0) return 'off';
+  return state.volume < 0.4 ? 'low' : 'high';
 }

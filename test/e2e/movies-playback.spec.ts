@@ -54,10 +54,7 @@ test('the minimised box keeps playing while the user browses, and waits in live 
 
   await revealControls(page);
   await overlay(page).getByRole('button', { name: 'Minimizar' }).click();
-  await expect(overlay(page).getByRole('button', { name: 'Minimizar' })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  await expect(overlay(page).getByRole('button', { name: 'Restaurar' })).toHaveCount(1);
   const box = await overlay(page).boundingBox();
   expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([320, 180]);
   await expect(overlay(page).getByRole('slider', { name: 'Progreso' })).toHaveCount(0);
@@ -76,13 +73,12 @@ test('the minimised box keeps playing while the user browses, and waits in live 
   let playing = await expectOverlayPlaying(page);
   expect(playing.paused).toBe(false);
 
-  // A double click on the box does nothing; hovering it shows its top bar.
-  await overlay(page).dblclick();
-  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+  // Hovering the box shows its top bar: pause, restore and close.
   await revealControls(page);
   await expect
     .poll(() => page.locator('.player-overlay .overlay-top').evaluate((bar) => getComputedStyle(bar).opacity))
     .toBe('1');
+  await expect(overlay(page).getByRole('button', { name: 'Pausa' })).toBeVisible();
   await expect(overlay(page).getByRole('button', { name: 'Cerrar reproductor' })).toBeVisible();
   await screenshot(page, 'overlay-minimized');
 
@@ -96,8 +92,8 @@ test('the minimised box keeps playing while the user browses, and waits in live 
   playing = await expectOverlayPlaying(page);
   expect(playing.position).toBeGreaterThan(stoppedAt);
 
-  await revealControls(page);
-  await overlay(page).getByRole('button', { name: 'Minimizar' }).click();
+  // A click on the picture of the box brings the full player back.
+  await overlay(page).locator('video').click();
   await expect(overlay(page).getByRole('slider', { name: 'Progreso' })).toBeVisible();
   expect((await overlay(page).boundingBox())?.width).toBe(page.viewportSize()?.width ?? 1400);
 });

@@ -5,9 +5,7 @@ import './SectionPlaceholder.css';
 export function SectionPlaceholder({ section }: { section: Section }) {
   return (
     <section className="section-placeholder" aria-labelledby="section-placeholder-title">
-      <span className="section-placeholder__icon" aria-hidden="true">
-        {section.icon}
-      </span>
+      <section.Icon className="section-placeholder__icon" size={56} aria-hidden="true" />
       <h1 id="section-placeholder-title" className="section-placeholder__title">
         {section.label}
       </h1>

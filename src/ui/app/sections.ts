@@ -1,17 +1,18 @@
+import { Clapperboard, Drama, type LucideIcon, Trophy, Tv } from 'lucide-react';
 import { LIVE_SECTION, MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../client/sections';
 
 export interface Section {
   id: string;
-  icon: string;
+  Icon: LucideIcon;
   label: string;
 }
 
 /** The sections in the order of their buttons in the title bar. */
 export const SECTIONS: readonly Section[] = [
-  { id: LIVE_SECTION, icon: '📺', label: 'TV en directo' },
-  { id: MATCHES_SECTION, icon: '⚽', label: 'Partidos' },
-  { id: MOVIES_SECTION, icon: '🎬', label: 'Películas' },
-  { id: SERIES_SECTION, icon: '🎭', label: 'Series' },
+  { id: LIVE_SECTION, Icon: Tv, label: 'TV en directo' },
+  { id: MATCHES_SECTION, Icon: Trophy, label: 'Partidos' },
+  { id: MOVIES_SECTION, Icon: Clapperboard, label: 'Películas' },
+  { id: SERIES_SECTION, Icon: Drama, label: 'Series' },
 ];
 
 /** The section an identifier names; an unknown identifier shows live TV. */

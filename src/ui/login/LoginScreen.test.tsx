@@ -189,3 +189,15 @@ describe('saved accounts', () => {
     expect(useAppStore.getState()).toMatchObject({ isAuthenticated: false, savedAccounts: [kept] });
   });
 });
+
+describe('keyboard', () => {
+  it('opens with the keyboard in "Usuario"; a tab chosen by keyboard keeps it', () => {
+    renderLogin();
+    expect(document.activeElement).toBe(field('Usuario'));
+    const tabs = screen.getAllByRole('tab');
+    tabs[0].focus();
+    fireEvent.keyDown(tabs[0], { key: 'ArrowRight' });
+    fireEvent.keyDown(tabs[1], { key: 'ArrowLeft' });
+    expect(document.activeElement).toBe(tabs[0]);
+  });
+});

@@ -28,6 +28,7 @@ export function PanelForm(props: Props) {
         value={props.username}
         onChange={props.onUsername}
         placeholder="Tu usuario"
+        focusOnShow
       />
       <FormField
         label="Contraseña"

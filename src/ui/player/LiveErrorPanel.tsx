@@ -1,3 +1,4 @@
+import { SatelliteDish, TriangleAlert } from 'lucide-react';
 import { LIVE_MAX_RETRIES, LIVE_RETRY_DELAY_MS, type LiveView } from '../../player/liveSession';
 
 interface Props {
@@ -10,9 +11,7 @@ export function LiveErrorPanel({ view, onRetry, onRetryNow }: Props) {
   if (view.retriesExhausted) {
     return (
       <div className="picture-notice">
-        <span className="live-error__icon" aria-hidden="true">
-          📡
-        </span>
+        <SatelliteDish className="live-error__icon" size={40} aria-hidden="true" />
         <h3 className="live-error__title" role="alert">
           No se puede conectar con el canal
         </h3>
@@ -27,9 +26,7 @@ export function LiveErrorPanel({ view, onRetry, onRetryNow }: Props) {
   const elapsed = (delay - view.countdown) / delay;
   return (
     <div className="picture-notice">
-      <span className="live-error__icon" aria-hidden="true">
-        ⚠
-      </span>
+      <TriangleAlert className="live-error__icon live-error__icon--warning" size={40} aria-hidden="true" />
       <h3 className="live-error__title" role="alert">
         Reintentando la conexión…
       </h3>

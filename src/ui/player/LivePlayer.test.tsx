@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeFullscreen } from '../../../test/support/fakeFullscreen';
 import type { Channel, PlaybackRequest } from '../../client/records';
 import { ALL_CATEGORIES } from '../../client/store/navigationSlice';
 import { XtreamClient } from '../../client/xtreamClient';
@@ -37,6 +38,7 @@ async function fail() {
   });
 }
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const icon = (element: HTMLElement) => element.querySelector('[data-icon]')?.getAttribute('data-icon');
 
 /**
  * happy-dom's media element reports every source as playing at once; here, as with a real
@@ -145,7 +147,7 @@ describe('volume', () => {
     expect(percent()).toBe('100%');
     for (let i = 0; i < 10; i++) fireEvent.click(button('Bajar volumen'));
     expect(percent()).toBe('0%');
-    expect(button('Silenciar').textContent).toBe('🔇');
+    expect(icon(button('Silenciar'))).toBe('volume-off');
     expect(video().volume).toBe(0);
     fireEvent.click(button('Silenciar'));
     expect(video().muted).toBe(true);
@@ -153,7 +155,7 @@ describe('volume', () => {
     expect(video().muted).toBe(false);
     expect(video().volume).toBeCloseTo(0.1);
     expect(percent()).toBe('10%');
-    expect(button('Silenciar').textContent).toBe('🔉');
+    expect(icon(button('Silenciar'))).toBe('volume-low');
   });
 
   it('muting keeps the volume while slider and percent show 0', () => {
@@ -166,15 +168,65 @@ describe('volume', () => {
     expect(video().volume).toBeCloseTo(0.6);
     expect(slider().value).toBe('0');
     expect(percent()).toBe('0%');
-    expect(button('Activar sonido').textContent).toBe('🔇');
+    expect(icon(button('Activar sonido'))).toBe('volume-off');
+  });
+
+  it('volume and mute are the user’s preferences: a new player starts with them', () => {
+    const { unmount } = renderPlayer();
+    fireEvent.change(slider(), { target: { value: '0.3' } });
+    fireEvent.click(button('Silenciar'));
+    unmount();
+    expect(useAppStore.getState().preferences).toMatchObject({ volume: 0.3, muted: true });
+    renderPlayer();
+    expect(video().volume).toBeCloseTo(0.3);
+    expect(video().muted).toBe(true);
+    expect(button('Activar sonido')).toBeTruthy();
+  });
+
+  it('the wheel over the picture turns the volume, one step a notch', () => {
+    renderPlayer();
+    const picture = document.querySelector('.live-player__picture') as HTMLElement;
+    fireEvent.wheel(picture, { deltaY: 100 });
+    fireEvent.wheel(picture, { deltaY: 100 });
+    expect(percent()).toBe('80%');
+    fireEvent.wheel(picture, { deltaY: -100 });
+    expect(percent()).toBe('90%');
+  });
+});
+
+describe('keys', () => {
+  beforeEach(() => useAppStore.setState({ liveStream: stream(2) }));
+
+  it('↓ and ↑ choose the neighbours in the list shown; typed digits are shown, then tuned', async () => {
+    const { onChannelSelect } = renderPlayer();
+    fireEvent.keyDown(window, { key: 'ArrowDown' });
+    expect(onChannelSelect).toHaveBeenLastCalledWith(zappingChannels[2]);
+    fireEvent.keyDown(window, { key: 'ArrowUp' });
+    expect(onChannelSelect).toHaveBeenLastCalledWith(zappingChannels[0]);
+    onChannelSelect.mockClear();
+    fireEvent.keyDown(window, { key: '3' });
+    await advance(0);
+    expect(screen.getByRole('status', { name: 'Número de canal' }).textContent).toBe('3Canal 3');
+    await advance(1500);
+    expect(onChannelSelect).toHaveBeenCalledExactlyOnceWith(zappingChannels[2]);
+    expect(screen.queryByRole('status', { name: 'Número de canal' })).toBeNull();
+  });
+
+  it('keys pressed in a text field of the page stay there', () => {
+    const { onChannelSelect } = renderPlayer();
+    const field = document.body.appendChild(document.createElement('input'));
+    fireEvent.keyDown(field, { key: 'ArrowDown' });
+    fireEvent.keyDown(field, { key: 'm' });
+    expect(onChannelSelect).not.toHaveBeenCalled();
+    expect(video().muted).toBe(false);
+    field.remove();
   });
 });
 
 describe('full screen and the zapping panel', () => {
-  let fullscreenElement: Element | null;
+  let fullscreen: ReturnType<typeof installFakeFullscreen>;
 
   beforeEach(() => {
-    fullscreenElement = null;
     useAppStore.setState({
       liveStream: stream(2),
       liveCategories: [
@@ -182,19 +234,7 @@ describe('full screen and the zapping panel', () => {
         { category_id: '2', category_name: 'Deportes' },
       ],
     });
-    Object.defineProperty(document, 'fullscreenElement', {
-      configurable: true,
-      get: () => fullscreenElement,
-    });
-    // The window's full-screen service, as Chromium runs it.
-    HTMLElement.prototype.requestFullscreen = async function (this: HTMLElement) {
-      fullscreenElement = this;
-      document.dispatchEvent(new Event('fullscreenchange'));
-    };
-    document.exitFullscreen = async () => {
-      fullscreenElement = null;
-      document.dispatchEvent(new Event('fullscreenchange'));
-    };
+    fullscreen = installFakeFullscreen();
   });
 
   const panel = () => document.querySelector('.zapping');
@@ -260,6 +300,43 @@ describe('full screen and the zapping panel', () => {
     expect(zapping.queryByRole('heading', { name: 'Categorías' })).toBeNull();
     expect(zapping.getByRole('heading', { name: 'Canales del partido' })).toBeTruthy();
     expect(zapping.queryByRole('button', { name: 'Bajar volumen' })).toBeNull();
+  });
+
+  it('in full screen ↓ slides the panel in at the playing channel, moves its highlight, and Enter tunes it', async () => {
+    const { onChannelSelect } = renderPlayer();
+    await enterFullscreen();
+    const highlighted = () => document.querySelector('.zapping__channel--highlighted')?.textContent;
+    await act(async () => fireEvent.keyDown(window, { key: 'ArrowDown' }));
+    expect(panelShown()).toBe(true);
+    expect(highlighted()).toMatch(/^Canal 2/);
+    await act(async () => fireEvent.keyDown(window, { key: 'ArrowDown' }));
+    expect(highlighted()).toMatch(/^Canal 3/);
+    expect(onChannelSelect).not.toHaveBeenCalled();
+    await act(async () => fireEvent.keyDown(window, { key: 'Enter' }));
+    expect(onChannelSelect).toHaveBeenCalledExactlyOnceWith(zappingChannels[2]);
+  });
+
+  it('a double click on the picture enters full screen and leaves it', async () => {
+    renderPlayer();
+    await act(async () => fireEvent.doubleClick(video()));
+    expect(fullscreen.element()).toBe(document.querySelector('.live-player'));
+    await act(async () => fireEvent.doubleClick(video()));
+    expect(fullscreen.element()).toBeNull();
+  });
+
+  it('in full screen the bar and the pointer hide after 3 s without movement, and come back on movement', async () => {
+    renderPlayer();
+    const quiet = () => document.querySelector('.live-player')?.classList.contains('live-player--quiet');
+    await advance(5000);
+    expect(quiet()).toBe(false);
+    await enterFullscreen();
+    await advance(2999);
+    expect(quiet()).toBe(false);
+    await advance(1);
+    expect(quiet()).toBe(true);
+    moveMouse();
+    await advance(0);
+    expect(quiet()).toBe(false);
   });
 
   it('the panel volume row and the bar act on the same volume', async () => {

@@ -1,27 +1,32 @@
 // The embedded player of the live TV and matches screens: it always plays the store's live
 // stream, retries by itself, and offers a zapping panel in full screen.
+import { Play } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import type { Channel, PlaybackRequest } from '../../client/records';
 import { IDLE_VIEW, LiveSession } from '../../player/liveSession';
 import { useClient } from '../app/clientContext';
 import { useAppStore } from '../useAppStore';
+import { ChannelNumber } from './ChannelNumber';
 import { LiveControlsBar } from './LiveControlsBar';
 import { LiveErrorPanel } from './LiveErrorPanel';
 import { PictureLoading } from './PictureLoading';
 import { useFullscreen } from './useFullscreen';
+import { useIdleHide } from './useIdleHide';
+import { useLiveKeys } from './useLiveKeys';
 import { usePanelActivity } from './usePanelActivity';
 import { usePlaybackSession, useSessionView } from './usePlaybackSession';
 import { useTrackChoices } from './useTrackChoices';
 import { useVolume } from './useVolume';
+import { useWheelVolume } from './useWheelVolume';
 import { ZappingPanel } from './ZappingPanel';
 import './LivePlayer.css';
 
 export const DEFAULT_CHANNELS_TITLE = 'Canales';
 
 export interface LivePlayerProps {
-  /** The channels of the full-screen panel. */
+  /** The list being shown: the full-screen panel's channels, and those the keys zap through. */
   filteredChannels: readonly Channel[];
-  /** A channel chosen in the full-screen panel. */
+  /** A channel chosen in the full-screen panel or by the keys. */
   onChannelSelect(channel: Channel): void;
   /** The full-screen panel has its categories column (with the volume row). */
   showCategories?: boolean;
@@ -33,9 +38,7 @@ export function LivePlayer(props: LivePlayerProps) {
   if (!liveStream) {
     return (
       <div className="live-player live-player--idle">
-        <span className="live-player__idle-icon" aria-hidden="true">
-          ▶
-        </span>
+        <Play className="live-player__idle-icon" size={72} aria-hidden="true" />
         <p className="live-player__idle-text">Elige un canal de la lista para empezar a verlo.</p>
       </div>
     );
@@ -52,28 +55,48 @@ function LiveStage({
 }: LivePlayerProps & { stream: PlaybackRequest }) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const containerRef = useRef<HTMLDivElement>(null);
+  const pictureRef = useRef<HTMLDivElement>(null);
   const session = usePlaybackSession(LiveSession, videoRef, useClient());
   const view = useSessionView(session, IDLE_VIEW);
-  const volume = useVolume(videoRef);
+  const volume = useVolume(videoRef, { sliderLiftsMute: true });
   const { isFullscreen, toggleFullscreen } = useFullscreen(containerRef);
   const { overlayVisible, activity } = usePanelActivity(containerRef, isFullscreen);
+  const quiet = useIdleHide(containerRef, isFullscreen);
+  const keys = useLiveKeys({
+    containerRef,
+    stream,
+    channels: filteredChannels,
+    onChannelSelect,
+    volume,
+    toggleFullscreen,
+    zappingShown: overlayVisible,
+  });
+  useWheelVolume(pictureRef, true, volume);
   const trackChoices = useTrackChoices(session);
 
   useEffect(() => {
     session?.follow(stream.url);
   }, [session, stream]);
 
+  const modifiers = `${isFullscreen ? ' live-player--fullscreen' : ''}${quiet ? ' live-player--quiet' : ''}`;
   return (
-    <div ref={containerRef} className={`live-player${isFullscreen ? ' live-player--fullscreen' : ''}`}>
-      <div className="live-player__picture">
+    <div ref={containerRef} className={`live-player${modifiers}`}>
+      <div ref={pictureRef} className="live-player__picture">
         {/* biome-ignore lint/a11y/useMediaCaption: subtitles of HLS channels come as text tracks from hls.js */}
-        <video ref={videoRef} className="picture-video" playsInline aria-label={stream.name} />
+        <video
+          ref={videoRef}
+          className="picture-video"
+          playsInline
+          aria-label={stream.name}
+          onDoubleClick={toggleFullscreen}
+        />
         {view.loading && !view.errorShown && (
           <PictureLoading label="Cargando canal" spinnerClassName="live-player__spinner" />
         )}
         {view.errorShown && session && (
           <LiveErrorPanel view={view} onRetry={session.retry} onRetryNow={session.retryNow} />
         )}
+        {keys.digits && <ChannelNumber digits={keys.digits} channels={filteredChannels} />}
       </div>
       <LiveControlsBar
         name={stream.name}
@@ -91,6 +114,7 @@ function LiveStage({
           channels={filteredChannels}
           playingId={stream.stream_id}
           volume={volume}
+          highlighted={keys.highlighted}
           onChannelSelect={onChannelSelect}
           onActivity={activity}
         />

@@ -1,6 +1,7 @@
 // The panel that slides in over the left of the picture in full screen, to change category
 // and channel without leaving it.
-import { memo, useCallback } from 'react';
+import { Play } from 'lucide-react';
+import { memo, useCallback, useEffect } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { visibleLive } from '../../client/parental/visibleCatalogue';
 import type { CatalogId, Channel } from '../../client/records';
@@ -23,13 +24,15 @@ interface Props {
   channels: readonly Channel[];
   playingId: CatalogId | undefined;
   volume: VolumeControls;
+  /** The row the keyboard points at, as an index of `channels`. */
+  highlighted: number | null;
   onChannelSelect(channel: Channel): void;
   onActivity(): void;
 }
 
 export function ZappingPanel(props: Props) {
-  const { visible, showCategories, channelsTitle, channels, playingId, volume, onChannelSelect, onActivity } =
-    props;
+  const { visible, showCategories, channelsTitle, channels, playingId, volume, highlighted } = props;
+  const { onChannelSelect, onActivity } = props;
   const choose = useCallback(
     (channel: Channel) => {
       onChannelSelect(channel);
@@ -50,7 +53,7 @@ export function ZappingPanel(props: Props) {
           {channelsTitle}
         </h2>
         <LiveNowNext className="zapping__now-next" />
-        <ChannelRows channels={channels} playingId={playingId} onChoose={choose} />
+        <ChannelRows channels={channels} playingId={playingId} highlighted={highlighted} onChoose={choose} />
       </section>
     </aside>
   );
@@ -119,13 +122,26 @@ function CategoryButton({ label, selected, onClick }: { label: string; selected:
 function ChannelRows({
   channels,
   playingId,
+  highlighted,
   onChoose,
 }: {
   channels: readonly Channel[];
   playingId: CatalogId | undefined;
+  highlighted: number | null;
   onChoose(channel: Channel): void;
 }) {
   const rows = useRowWindow<HTMLUListElement>(channels.length, ROW_HEIGHT);
+  const list = rows.ref;
+  // The highlighted row is scrolled into view; the rows outside it are not drawn.
+  useEffect(() => {
+    const element = list.current;
+    if (!element || highlighted === null) return;
+    const top = highlighted * ROW_HEIGHT;
+    if (top < element.scrollTop) element.scrollTop = top;
+    else if (top + ROW_HEIGHT > element.scrollTop + element.clientHeight) {
+      element.scrollTop = top + ROW_HEIGHT - element.clientHeight;
+    }
+  }, [list, highlighted]);
   const shown = channels.slice(rows.first, rows.last);
   return (
     <ul className="zapping__channel-list" ref={rows.ref}>
@@ -140,6 +156,7 @@ function ChannelRows({
             position={index + 1}
             count={channels.length}
             playing={channel.stream_id === playingId}
+            highlighted={index === highlighted}
             onChoose={onChoose}
           />
         );
@@ -154,25 +171,24 @@ interface RowProps {
   position: number;
   count: number;
   playing: boolean;
+  highlighted: boolean;
   onChoose(channel: Channel): void;
 }
 
-const ZappingRow = memo(function ZappingRow({ channel, top, position, count, playing, onChoose }: RowProps) {
+const ZappingRow = memo(function ZappingRow(props: RowProps) {
+  const { channel, top, position, count, playing, highlighted, onChoose } = props;
+  const modifiers = `${playing ? ' zapping__channel--playing' : ''}${highlighted ? ' zapping__channel--highlighted' : ''}`;
   return (
     <li className="zapping__row" style={{ top }} aria-posinset={position} aria-setsize={count}>
       <button
         type="button"
-        className={`row-button zapping__channel${playing ? ' zapping__channel--playing' : ''}`}
+        className={`row-button zapping__channel${modifiers}`}
         aria-current={playing ? 'true' : undefined}
         onClick={() => onChoose(channel)}
       >
         <LazyImage className="zapping__picture" src={channelPicture(channel)} />
         <span className="zapping__channel-name">{channel.name}</span>
-        {playing && (
-          <span className="zapping__playing" role="img" aria-label="En reproducción">
-            ▶
-          </span>
-        )}
+        {playing && <Play className="zapping__playing" size={12} role="img" aria-label="En reproducción" />}
       </button>
     </li>
   );

@@ -1,13 +1,15 @@
-// The player's volume and mute, applied to its media element.
-import { type RefObject, useCallback, useEffect, useMemo, useState } from 'react';
+// The user's volume and mute, kept in the preferences (so across sections and restarts) and
+// applied to the player's media element.
+import { type RefObject, useCallback, useEffect, useMemo } from 'react';
+import { useShallow } from 'zustand/react/shallow';
 import {
-  INITIAL_VOLUME,
   sliderVolume,
   stepVolume,
   toggleMute,
   VOLUME_STEP,
   type VolumeState,
 } from '../../player/volumeRules';
+import { useAppStore } from '../useAppStore';
 
 export interface VolumeControls {
   state: VolumeState;
@@ -17,8 +19,25 @@ export interface VolumeControls {
   toggleMute(): void;
 }
 
-export function useVolume(videoRef: RefObject<HTMLVideoElement | null>): VolumeControls {
-  const [state, setState] = useState(INITIAL_VOLUME);
+export interface VolumeOptions {
+  /** Whether moving the slider above 0 lifts the mute (the live player's) or leaves it (the full player's). */
+  sliderLiftsMute: boolean;
+}
+
+const change = (rule: (current: VolumeState) => VolumeState) => {
+  const { preferences, setPreferences } = useAppStore.getState();
+  const { volume, muted } = rule(preferences);
+  // A press at the end of the scale changes nothing, and saves nothing.
+  if (volume !== preferences.volume || muted !== preferences.muted) setPreferences({ volume, muted });
+};
+
+export function useVolume(
+  videoRef: RefObject<HTMLVideoElement | null>,
+  { sliderLiftsMute }: VolumeOptions,
+): VolumeControls {
+  const state = useAppStore(
+    useShallow((current) => ({ volume: current.preferences.volume, muted: current.preferences.muted })),
+  );
   useEffect(() => {
     const element = videoRef.current;
     if (!element) return;
@@ -26,8 +45,8 @@ export function useVolume(videoRef: RefObject<HTMLVideoElement | null>): VolumeC
     element.muted = state.muted;
   }, [videoRef, state]);
   const withElement = useCallback(
-    (change: (current: VolumeState) => VolumeState) => {
-      if (videoRef.current) setState(change);
+    (rule: (current: VolumeState) => VolumeState) => {
+      if (videoRef.current) change(rule);
     },
     [videoRef],
   );
@@ -36,9 +55,9 @@ export function useVolume(videoRef: RefObject<HTMLVideoElement | null>): VolumeC
       state,
       stepDown: () => withElement((current) => stepVolume(current, -VOLUME_STEP)),
       stepUp: () => withElement((current) => stepVolume(current, VOLUME_STEP)),
-      setFromSlider: (value: string) => setState((current) => sliderVolume(current, value)),
+      setFromSlider: (value: string) => change((current) => sliderVolume(current, value, sliderLiftsMute)),
       toggleMute: () => withElement(toggleMute),
     }),
-    [state, withElement],
+    [state, withElement, sliderLiftsMute],
   );
 }

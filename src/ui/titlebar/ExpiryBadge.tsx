@@ -1,3 +1,4 @@
+import { TriangleAlert } from 'lucide-react';
 import { expiryBadge, expiryInfo } from './expiryInfo';
 
 /** The signed-in account's expiry, drawn as a warning a week ahead. */
@@ -7,6 +8,7 @@ export function ExpiryBadge({ userInfo }: { userInfo: unknown }) {
   const { state, text } = expiryBadge(info);
   return (
     <span className={`expiry-badge expiry-badge--${state}`} title="Fecha de vencimiento de la cuenta">
+      {state === 'warning' && <TriangleAlert className="expiry-badge__icon" size={12} aria-hidden="true" />}
       {text}
     </span>
   );

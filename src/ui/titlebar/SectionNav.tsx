@@ -18,9 +18,7 @@ export function SectionNav() {
             title={section.label}
             onClick={() => setCurrentSection(section.id)}
           >
-            <span className="section-nav__icon" aria-hidden="true">
-              {section.icon}
-            </span>
+            <section.Icon className="section-nav__icon" size={16} aria-hidden="true" />
             <span className="section-nav__label">{section.label}</span>
           </button>
         );

@@ -1,3 +1,4 @@
+import { Settings } from 'lucide-react';
 import { SETTINGS_SECTION } from '../../client/sections';
 import { useAppStore } from '../useAppStore';
 
@@ -13,7 +14,8 @@ export function SettingsButton() {
       aria-current={current ? 'page' : undefined}
       onClick={() => setCurrentSection(SETTINGS_SECTION)}
     >
-      <span aria-hidden="true">⚙</span> <span className="titlebar__settings-label">Ajustes</span>
+      <Settings size={16} aria-hidden="true" />
+      <span className="titlebar__settings-label">Ajustes</span>
     </button>
   );
 }

@@ -56,7 +56,7 @@ describe('what the title bar shows', () => {
   });
 
   it.each([
-    [6.5, 'expiry-badge--warning', '⚠ Vence en 6d'],
+    [6.5, 'expiry-badge--warning', 'Vence en 6d'],
     [8.5, 'expiry-badge--normal', /^Vence: \d\d\/\d\d\/\d{4}$/],
     [-1.5, 'expiry-badge--expired', 'Vencida'],
   ])('an account expiring in %s days shows the %s badge', (days, className, text) => {
@@ -85,10 +85,10 @@ describe('what the title bar shows', () => {
     const nav = screen.getByRole('navigation', { name: 'Secciones' });
     const buttons = within(nav).getAllByRole('button');
     expect(buttons.map((button) => button.textContent)).toEqual([
-      '📺TV en directo',
-      '⚽Partidos',
-      '🎬Películas',
-      '🎭Series',
+      'TV en directo',
+      'Partidos',
+      'Películas',
+      'Series',
     ]);
     expect(buttons[0].getAttribute('aria-current')).toBe('page');
 
@@ -119,17 +119,16 @@ describe('what the title bar shows', () => {
 });
 
 describe('window buttons', () => {
-  it('send their operations; the glyph follows the shell’s event, not the click', () => {
+  it('send their operations; maximise/restore follows the shell’s event, not the click', () => {
     const { bridge, emit, listeners } = windowBridge();
     window.pulva = bridge;
     const { unmount } = render(<TitleBar />);
     fireEvent.click(screen.getByRole('button', { name: 'Maximizar' }));
     expect(bridge.maximize).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Maximizar' }).textContent).toBe('□');
+    expect(screen.getByRole('button', { name: 'Maximizar' })).toBeTruthy();
 
     emit(true);
     const restore = screen.getByRole('button', { name: 'Restaurar' });
-    expect(restore.textContent).toBe('❐');
     expect(restore.title).toBe('Restaurar');
     emit(false);
     expect(screen.getByRole('button', { name: 'Maximizar' })).toBeTruthy();

@@ -1,3 +1,4 @@
+import { LogOut } from 'lucide-react';
 import { useShallow } from 'zustand/react/shallow';
 import { BrandLogo } from '../brand/BrandLogo';
 import { BrandName } from '../brand/BrandName';
@@ -40,7 +41,8 @@ export function TitleBar({ onLogout }: { onLogout?: () => void }) {
             title="Cerrar sesión"
             onClick={onLogout}
           >
-            <span aria-hidden="true">⎋</span> <span className="titlebar__logout-label">Salir</span>
+            <LogOut size={16} aria-hidden="true" />
+            <span className="titlebar__logout-label">Salir</span>
           </button>
         </div>
       )}

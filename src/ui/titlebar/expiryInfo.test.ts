@@ -19,8 +19,8 @@ describe('expiryInfo', () => {
   });
 
   it.each([
-    ['6.5 days ahead', inDays(6.5), 'warning', '⚠ Vence en 6d'],
-    ['exactly 7 days ahead', inDays(7), 'warning', '⚠ Vence en 7d'],
+    ['6.5 days ahead', inDays(6.5), 'warning', 'Vence en 6d'],
+    ['exactly 7 days ahead', inDays(7), 'warning', 'Vence en 7d'],
     ['8.5 days ahead', inDays(8.5), 'normal', 'Vence: 18/03/2027'],
     ['an hour ago', inDays(-1 / 24), 'expired', 'Vencida'],
     ['a day and a half ago', inDays(-1.5), 'expired', 'Vencida'],

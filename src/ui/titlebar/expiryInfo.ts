@@ -33,6 +33,6 @@ export interface ExpiryBadgeContent {
 
 export function expiryBadge(info: ExpiryInfo): ExpiryBadgeContent {
   if (info.expired) return { state: 'expired', text: 'Vencida' };
-  if (info.diffDays <= EXPIRY_WARNING_DAYS) return { state: 'warning', text: `⚠ Vence en ${info.diffDays}d` };
+  if (info.diffDays <= EXPIRY_WARNING_DAYS) return { state: 'warning', text: `Vence en ${info.diffDays}d` };
   return { state: 'normal', text: `Vence: ${info.formatted}` };
 }

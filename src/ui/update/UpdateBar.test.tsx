@@ -52,7 +52,7 @@ describe('UpdateBar', () => {
     const stand = fakeUpdateBridge();
     await mount(stand);
     stand.emit('onUpdateAvailable', { version: '2.1.0', releaseDate: '2025-01-01' });
-    expect(line().textContent).toBe('🔄Nueva versión v2.1.0 disponibleDescargar✕');
+    expect(line().textContent).toBe('Nueva versión v2.1.0 disponibleDescargar');
     expect(line().querySelector('strong')?.textContent).toBe('v2.1.0');
     press('Descargar');
     expect(stand.updateDownload).toHaveBeenCalledTimes(1);

@@ -1,3 +1,4 @@
+import { CircleCheck, Download, type LucideIcon, RefreshCw, TriangleAlert, X } from 'lucide-react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { getBridge } from '../../client/bridge';
 import type { UpdateState } from '../../common/bridge';
@@ -95,13 +96,13 @@ export function UpdateBar() {
     setErrorText(null);
   };
 
-  let sign: string;
+  let Sign: LucideIcon;
   let text: ReactNode;
   let actions: ReactNode = null;
   switch (bar.type) {
     case 'available': {
       const version = typeof bar.info?.version === 'string' ? bar.info.version : '';
-      sign = '🔄';
+      Sign = RefreshCw;
       text = (
         <>
           Nueva versión <strong>v{version}</strong> disponible
@@ -111,7 +112,7 @@ export function UpdateBar() {
       break;
     }
     case 'downloading':
-      sign = '⬇';
+      Sign = Download;
       if (bar.percent < 100) {
         text = `Descargando actualización... ${bar.percent}%`;
         actions = (
@@ -127,7 +128,7 @@ export function UpdateBar() {
       }
       break;
     case 'downloaded':
-      sign = '✅';
+      Sign = CircleCheck;
       text = (
         <>
           Actualización descargada. <strong>Lista para instalar.</strong>
@@ -136,7 +137,7 @@ export function UpdateBar() {
       actions = <ActionButton label="Instalar y reiniciar" onClick={() => send(bridge, 'updateInstall')} />;
       break;
     case 'error':
-      sign = '⚠';
+      Sign = TriangleAlert;
       text = `Error: ${errorText || UPDATE_FAILED}`;
       actions = <ActionButton label="Reintentar" onClick={download} />;
       break;
@@ -144,9 +145,7 @@ export function UpdateBar() {
 
   return (
     <div className={`update-bar update-bar--${bar.type}`} role={bar.type === 'error' ? 'alert' : 'status'}>
-      <span className="update-bar__sign" aria-hidden="true">
-        {sign}
-      </span>
+      <Sign className="update-bar__sign" size={16} aria-hidden="true" />
       <span className="update-bar__text">{text}</span>
       {actions}
       <button
@@ -156,7 +155,7 @@ export function UpdateBar() {
         title="Cerrar"
         onClick={dismiss}
       >
-        ✕
+        <X size={14} aria-hidden="true" />
       </button>
     </div>
   );

@@ -24,11 +24,11 @@ describe('UpdateButton', () => {
   });
 
   it.each([
-    ['nothing announced', {}, '🔄 Buscar actualizaciones'],
-    ['an announced update', { available: true, version: '2.0.0' }, '⬇ Descargar actualización'],
-    ['a downloaded update', { available: true, ready: true }, '✅ Instalar y reiniciar'],
-    ['a downloaded update and a later error', { ready: true, error: 'x' }, '✅ Instalar y reiniciar'],
-    ['an error', { available: true, error: 'sin conexión' }, '⚠ Reintentar actualización'],
+    ['nothing announced', {}, 'Buscar actualizaciones'],
+    ['an announced update', { available: true, version: '2.0.0' }, 'Descargar actualización'],
+    ['a downloaded update', { available: true, ready: true }, 'Instalar y reiniciar'],
+    ['a downloaded update and a later error', { ready: true, error: 'x' }, 'Instalar y reiniciar'],
+    ['an error', { available: true, error: 'sin conexión' }, 'Reintentar actualización'],
   ])('starts from the shell status: %s', async (_name, status, label) => {
     await mount(fakeUpdateBridge(status));
     expect(button().textContent).toBe(label);
@@ -39,7 +39,7 @@ describe('UpdateButton', () => {
     const stand = fakeUpdateBridge();
     stand.updateGetStatus.mockRejectedValue(new Error('sin shell'));
     await mount(stand);
-    expect(button().textContent).toBe('🔄 Buscar actualizaciones');
+    expect(button().textContent).toBe('Buscar actualizaciones');
   });
 
   it('checks on a click and then shows up to date', async () => {
@@ -48,11 +48,11 @@ describe('UpdateButton', () => {
     stand.updateCheck.mockReturnValue(check.promise);
     await mount(stand);
     fireEvent.click(button());
-    expect(button().textContent).toBe('⏳ Buscando...');
+    expect(button().textContent).toBe('Buscando...');
     expect(button()).toHaveProperty('disabled', true);
     check.resolve({ available: false });
     await settle();
-    expect(button().textContent).toBe('✓ Estás al día');
+    expect(button().textContent).toBe('Estás al día');
     expect(button()).toHaveProperty('disabled', false);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -64,12 +64,12 @@ describe('UpdateButton', () => {
     await mount(stand);
     fireEvent.click(button());
     await advance(8_000 - 1);
-    expect(button().textContent).toBe('⏳ Buscando...');
+    expect(button().textContent).toBe('Buscando...');
     await advance(1);
-    expect(button().textContent).toBe('✓ Estás al día');
+    expect(button().textContent).toBe('Estás al día');
     check.resolve({ available: true, version: '2.0.0' });
     await settle();
-    expect(button().textContent).toBe('⬇ Descargar actualización');
+    expect(button().textContent).toBe('Descargar actualización');
   });
 
   it.each([
@@ -81,9 +81,9 @@ describe('UpdateButton', () => {
     await mount(stand);
     fireEvent.click(button());
     await settle();
-    expect(button().textContent).toBe('⚠ Reintentar actualización');
+    expect(button().textContent).toBe('Reintentar actualización');
     fireEvent.click(button());
-    expect(button().textContent).toBe('⏳ Buscando...');
+    expect(button().textContent).toBe('Buscando...');
     expect(stand.updateCheck).toHaveBeenCalledTimes(2);
   });
 
@@ -92,39 +92,39 @@ describe('UpdateButton', () => {
     stand.updateCheck.mockReturnValue(new Promise(() => {}));
     await mount(stand);
     stand.emit('onUpdateNotAvailable');
-    expect(button().textContent).toBe('🔄 Buscar actualizaciones');
+    expect(button().textContent).toBe('Buscar actualizaciones');
     fireEvent.click(button());
     stand.emit('onUpdateNotAvailable');
-    expect(button().textContent).toBe('✓ Estás al día');
+    expect(button().textContent).toBe('Estás al día');
   });
 
   it('follows an update from announcement to installation', async () => {
     const stand = fakeUpdateBridge();
     await mount(stand);
     stand.emit('onUpdateAvailable', { version: '2.0.0' });
-    expect(button().textContent).toBe('⬇ Descargar actualización');
+    expect(button().textContent).toBe('Descargar actualización');
     expect(button().className).toContain('update-button--available');
 
     fireEvent.click(button());
     expect(stand.updateDownload).toHaveBeenCalledTimes(1);
-    expect(button().textContent).toBe('⬇ Descargando...');
+    expect(button().textContent).toBe('Descargando...');
     expect(button()).toHaveProperty('disabled', true);
     stand.emit('onUpdateProgress', { percent: 50 });
-    expect(button().textContent).toBe('⬇ Descargando...');
+    expect(button().textContent).toBe('Descargando...');
 
     stand.emit('onUpdateDownloaded', { version: '2.0.0' });
-    expect(button().textContent).toBe('✅ Instalar y reiniciar');
+    expect(button().textContent).toBe('Instalar y reiniciar');
     fireEvent.click(button());
     expect(stand.updateInstall).toHaveBeenCalledTimes(1);
     expect(stand.updateCheck).not.toHaveBeenCalled();
-    expect(button().textContent).toBe('✅ Instalar y reiniciar');
+    expect(button().textContent).toBe('Instalar y reiniciar');
   });
 
   it('shows an error event from any state', async () => {
     const stand = fakeUpdateBridge({ ready: true });
     await mount(stand);
     stand.emit('onUpdateError', 'La firma del instalador no se ha aceptado (Firma rechazada: NotSigned)');
-    expect(button().textContent).toBe('⚠ Reintentar actualización');
+    expect(button().textContent).toBe('Reintentar actualización');
   });
 
   it('ends a pending check with its own outcome even after other events', async () => {
@@ -134,10 +134,10 @@ describe('UpdateButton', () => {
     await mount(stand);
     fireEvent.click(button());
     stand.emit('onUpdateAvailable', { version: '2.0.0' });
-    expect(button().textContent).toBe('⬇ Descargar actualización');
+    expect(button().textContent).toBe('Descargar actualización');
     check.resolve({ available: false });
     await settle();
-    expect(button().textContent).toBe('✓ Estás al día');
+    expect(button().textContent).toBe('Estás al día');
   });
 
   it('cancels its timer and detaches every subscription when removed', async () => {

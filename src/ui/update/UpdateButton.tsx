@@ -1,3 +1,12 @@
+import {
+  CircleCheck,
+  Download,
+  LoaderCircle,
+  type LucideIcon,
+  RefreshCw,
+  SquareCheck,
+  TriangleAlert,
+} from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getBridge } from '../../client/bridge';
 import {
@@ -11,14 +20,14 @@ import {
 import { useOwnTimeout } from './useOwnTimeout';
 import './UpdateButton.css';
 
-const LABELS: Record<UpdateButtonState, { icon: string; text: string }> = {
-  idle: { icon: '🔄', text: 'Buscar actualizaciones' },
-  checking: { icon: '⏳', text: 'Buscando...' },
-  available: { icon: '⬇', text: 'Descargar actualización' },
-  downloading: { icon: '⬇', text: 'Descargando...' },
-  downloaded: { icon: '✅', text: 'Instalar y reiniciar' },
-  uptodate: { icon: '✓', text: 'Estás al día' },
-  error: { icon: '⚠', text: 'Reintentar actualización' },
+const LABELS: Record<UpdateButtonState, { Icon: LucideIcon; text: string }> = {
+  idle: { Icon: RefreshCw, text: 'Buscar actualizaciones' },
+  checking: { Icon: LoaderCircle, text: 'Buscando...' },
+  available: { Icon: Download, text: 'Descargar actualización' },
+  downloading: { Icon: Download, text: 'Descargando...' },
+  downloaded: { Icon: SquareCheck, text: 'Instalar y reiniciar' },
+  uptodate: { Icon: CircleCheck, text: 'Estás al día' },
+  error: { Icon: TriangleAlert, text: 'Reintentar actualización' },
 };
 
 const BUSY: readonly UpdateButtonState[] = ['checking', 'downloading'];
@@ -96,7 +105,7 @@ export function UpdateButton() {
 
   // Without the shell there is nothing to update.
   if (!bridge) return null;
-  const label = LABELS[state] ?? LABELS.idle;
+  const { Icon, text } = LABELS[state] ?? LABELS.idle;
   return (
     <button
       type="button"
@@ -105,10 +114,8 @@ export function UpdateButton() {
       disabled={BUSY.includes(state)}
       onClick={onClick}
     >
-      <span className="update-button__icon" aria-hidden="true">
-        {label.icon}
-      </span>{' '}
-      {label.text}
+      <Icon className="update-button__icon" size={14} aria-hidden="true" />
+      {text}
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { SkipBack, SkipForward } from 'lucide-react';
 import type { PreparedEpisode } from '../../../client/records';
 import { IconButton } from '../../shared/IconButton';
 
@@ -8,8 +9,8 @@ interface Props {
 }
 
 const WORDING = {
-  previous: { label: '⏮ Anterior', enabled: 'Episodio anterior', disabled: 'No hay episodio anterior' },
-  next: { label: 'Siguiente ⏭', enabled: 'Episodio siguiente', disabled: 'No hay episodio siguiente' },
+  previous: { label: 'Anterior', enabled: 'Episodio anterior', disabled: 'No hay episodio anterior' },
+  next: { label: 'Siguiente', enabled: 'Episodio siguiente', disabled: 'No hay episodio siguiente' },
 } as const;
 
 /** Previous or next episode; drawn faded and disabled at the ends of the season. */
@@ -23,7 +24,9 @@ export function EpisodeButton({ direction, episode, onGo }: Props) {
       disabled={!episode}
       onClick={onGo}
     >
+      {direction === 'previous' && <SkipBack size={16} aria-hidden="true" />}
       {wording.label}
+      {direction === 'next' && <SkipForward size={16} aria-hidden="true" />}
     </IconButton>
   );
 }

@@ -1,5 +1,6 @@
 // The bottom controls of the full layout: progress, skips, episodes, sound, time, full screen.
 
+import { FastForward, Pause, Play, Rewind } from 'lucide-react';
 import type { EpisodeNeighbours } from '../../../player/overlay/episodeNavigation';
 import { formatOffset, formatTime } from '../../../player/overlay/overlayFormat';
 import type { OverlayView } from '../../../player/overlay/overlaySession';
@@ -8,6 +9,7 @@ import { shownVolume, type VolumeState } from '../../../player/volumeRules';
 import { IconButton } from '../../shared/IconButton';
 import { FullscreenIcon } from '../FullscreenIcon';
 import { TrackMenus } from '../TrackMenus';
+import { VolumeIcon } from '../VolumeIcon';
 import { EpisodeButton } from './EpisodeButton';
 import { ProgressBar } from './ProgressBar';
 
@@ -56,7 +58,7 @@ export function OverlayControls(props: Props) {
             label={playLabel}
             onClick={props.onTogglePlay}
           >
-            {view.playing ? '⏸' : '▶'}
+            {view.playing ? <Pause size={22} aria-hidden="true" /> : <Play size={22} aria-hidden="true" />}
           </IconButton>
           {!isLive && <SkipButton seconds={SKIP_MS / 1000} onSeekBy={props.onSeekBy} />}
           {episodes.isSeries && (
@@ -69,7 +71,7 @@ export function OverlayControls(props: Props) {
             pressed={volume.muted}
             onClick={props.onToggleMute}
           >
-            {volume.muted ? '🔇' : '🔊'}
+            <VolumeIcon state={volume} />
           </IconButton>
           <input
             type="range"
@@ -114,7 +116,9 @@ function SkipButton({ seconds, onSeekBy }: { seconds: number; onSeekBy(seconds: 
       label={back ? 'Retroceder 5 minutos' : 'Avanzar 5 minutos'}
       onClick={() => onSeekBy(seconds)}
     >
-      {back ? `⏪ ${formatOffset(seconds)}` : `${formatOffset(seconds)} ⏩`}
+      {back && <Rewind size={18} aria-hidden="true" />}
+      {formatOffset(seconds)}
+      {!back && <FastForward size={18} aria-hidden="true" />}
     </IconButton>
   );
 }

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeFullscreen } from '../../../../test/support/fakeFullscreen';
 import { fakeOverlayStage, playPrepared, preparedSeason } from '../../../../test/support/fakeOverlayStage';
-import type { PlaybackRequest } from '../../../client/records';
+import { installRelayBridge } from '../../../../test/support/fakePlayerStage';
+import type { PlaybackRequest, PreparedEpisode } from '../../../client/records';
 import { LIVE_SECTION, MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../../client/sections';
 import { useAppStore } from '../../useAppStore';
 import { PlayerOverlay } from './PlayerOverlay';
@@ -60,10 +62,10 @@ describe('controls', () => {
     render(<PlayerOverlay />);
     act(() => useAppStore.getState().playStream(MOVIE));
     await flush();
-    // Named by their tooltips; the symbols and offsets are what they show.
-    expect(button('Retroceder 5 minutos').textContent).toBe('⏪ -5m');
+    // Named by their tooltips; the offsets are what they show beside their icons.
+    expect(button('Retroceder 5 minutos').textContent).toBe('-5m');
     expect(button('Retroceder 5 minutos').title).toBe('Retroceder 5 minutos');
-    expect(button('Avanzar 5 minutos').textContent).toBe('+5m ⏩');
+    expect(button('Avanzar 5 minutos').textContent).toBe('+5m');
     expect(button('Avanzar 5 minutos').title).toBe('Avanzar 5 minutos');
     expect(screen.getByRole('timer', { name: 'Tiempo' }).textContent).toBe('--:-- / --:--');
     expect(button('Pantalla completa').querySelector('[data-icon="fullscreen"]')).not.toBeNull();
@@ -126,18 +128,131 @@ describe('controls', () => {
   });
 });
 
+describe('what the full player covers', () => {
+  it('takes neither focus nor clicks while the player covers the window; in the small box it does again', async () => {
+    const outside = document.body.appendChild(document.createElement('div'));
+    render(
+      <>
+        <header>
+          <button type="button">Salir</button>
+        </header>
+        <PlayerOverlay />
+      </>,
+    );
+    const header = document.querySelector('header') as HTMLElement;
+    expect(header.inert).toBe(false);
+    act(() => useAppStore.getState().playStream(MOVIE));
+    await flush();
+    expect([header.inert, outside.inert, overlay()?.inert]).toEqual([true, true, false]);
+    fireEvent.click(button('Minimizar'));
+    expect([header.inert, outside.inert]).toEqual([false, false]);
+    fireEvent.click(button('Restaurar'));
+    expect(header.inert).toBe(true);
+    act(() => useAppStore.getState().closePlayer());
+    expect([header.inert, outside.inert]).toEqual([false, false]);
+    outside.remove();
+  });
+});
+
 describe('minimised layout', () => {
-  it('has no bottom controls, and its button restores the full layout', async () => {
+  const minimise = async () => {
     render(<PlayerOverlay />);
     act(() => useAppStore.getState().playStream(MOVIE));
     await flush();
     fireEvent.click(button('Minimizar'));
     expect(useAppStore.getState().playerMinimized).toBe(true);
     expect(overlay()?.className).toContain('player-overlay--minimized');
-    expect(screen.queryByRole('button', { name: /^(Reproducir|Pausa)$/ })).toBeNull();
+  };
+
+  it('has no bottom controls but its own play/pause; "Restaurar" restores the full layout', async () => {
+    await minimise();
     expect(screen.queryByRole('button', { name: /5 minutos/ })).toBeNull();
-    fireEvent.click(button('Minimizar'));
+    expect(screen.queryByRole('slider', { name: 'Volumen' })).toBeNull();
+    const video = document.querySelector('video') as HTMLVideoElement;
+    const pausedBefore = video.paused;
+    fireEvent.click(button(/^(Reproducir|Pausa)$/));
+    expect(video.paused).toBe(!pausedBefore);
+    fireEvent.click(button('Restaurar'));
     expect(useAppStore.getState().playerMinimized).toBe(false);
-    expect(button(/^(Reproducir|Pausa)$/)).toBeTruthy();
+    expect(button('Minimizar')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /5 minutos/ })).toHaveLength(2);
+  });
+
+  it('a click on the picture restores the full layout', async () => {
+    await minimise();
+    fireEvent.click(document.querySelector('video') as HTMLVideoElement);
+    expect(useAppStore.getState().playerMinimized).toBe(false);
+  });
+});
+
+describe('keyboard and idle controls', () => {
+  let fullscreen: ReturnType<typeof installFakeFullscreen>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fullscreen = installFakeFullscreen();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const video = () => document.querySelector('video') as HTMLVideoElement;
+  const key = (name: string) => act(async () => fireEvent.keyDown(window, { key: name }));
+  /** The item reports a length and starts playing, as the media element does once it has data. */
+  async function playMovie() {
+    render(<PlayerOverlay />);
+    act(() => useAppStore.getState().playStream(MOVIE));
+    await flush();
+    Object.defineProperty(video(), 'duration', { configurable: true, value: 600 });
+    act(() => {
+      video().dispatchEvent(new Event('durationchange'));
+      video().dispatchEvent(new Event('playing'));
+    });
+  }
+
+  it('Space pauses and plays, ← and → move 10 s', async () => {
+    await playMovie();
+    const pausedBefore = video().paused;
+    await key(' ');
+    expect(video().paused).toBe(!pausedBefore);
+    await key('k');
+    expect(video().paused).toBe(pausedBefore);
+    video().currentTime = 100;
+    await key('ArrowRight');
+    expect(video().currentTime).toBe(110);
+    await key('ArrowLeft');
+    await key('ArrowLeft');
+    expect(video().currentTime).toBe(90);
+  });
+
+  it('Esc leaves full screen first, then shrinks the player into the small box; there the keys rest', async () => {
+    await playMovie();
+    await key('f');
+    expect(fullscreen.element()).toBe(overlay());
+    await key('Escape');
+    expect(fullscreen.element()).toBeNull();
+    expect(useAppStore.getState().playerMinimized).toBe(false);
+    await key('Escape');
+    expect(useAppStore.getState().playerMinimized).toBe(true);
+    const pausedBefore = video().paused;
+    await key(' ');
+    expect(video().paused).toBe(pausedBefore);
+  });
+
+  it('M mutes and + / − step the shared volume', async () => {
+    await playMovie();
+    await key('m');
+    expect(video().muted).toBe(true);
+    await key('-');
+    expect(useAppStore.getState().preferences).toMatchObject({ volume: 0.9, muted: false });
+  });
+
+  it('while the item plays, controls and pointer hide after 3 s without movement and come back on a key', async () => {
+    await playMovie();
+    const quiet = () => overlay()?.classList.contains('player-overlay--quiet');
+    await act(() => vi.advanceTimersByTimeAsync(2999));
+    expect(quiet()).toBe(false);
+    expect(overlay()?.classList.contains('player-overlay--awake')).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(quiet()).toBe(true);
+    await key('Shift');
+    expect(quiet()).toBe(false);
   });
 });

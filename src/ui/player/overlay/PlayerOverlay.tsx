@@ -6,7 +6,8 @@
 // any paused one) and, back in another section, carries on from where it stood if it was
 // playing when the user left.
 
-import { type KeyboardEvent, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { TriangleAlert } from 'lucide-react';
+import { type MouseEvent, useEffect, useRef } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import type { PlaybackRequest } from '../../../client/records';
 import { LIVE_SECTION, MATCHES_SECTION } from '../../../client/sections';
@@ -15,17 +16,21 @@ import { ArchiveSession } from '../../../player/overlay/archiveSession';
 import { episodeNeighbours, goToEpisode } from '../../../player/overlay/episodeNavigation';
 import { IDLE_OVERLAY_VIEW, OverlaySession } from '../../../player/overlay/overlaySession';
 import { reachedTheEnd } from '../../../player/overlay/progressRecorder';
-import { INITIAL_VOLUME, sliderVolume, type VolumeState } from '../../../player/volumeRules';
 import { useClient } from '../../app/clientContext';
 import { useAppStore } from '../../useAppStore';
 import { PictureLoading } from '../PictureLoading';
 import { useFullscreen } from '../useFullscreen';
+import { useIdleHide } from '../useIdleHide';
 import { type SessionClass, usePlaybackSession, useSessionView } from '../usePlaybackSession';
 import { useTrackChoices } from '../useTrackChoices';
+import { useVolume } from '../useVolume';
+import { useWheelVolume } from '../useWheelVolume';
 import { NextEpisodeCountdown } from './NextEpisodeCountdown';
 import { OverlayControls } from './OverlayControls';
 import { OverlayTopBar } from './OverlayTopBar';
 import { ResumeOffer } from './ResumeOffer';
+import { useInertBehind } from './useInertBehind';
+import { useOverlayKeys } from './useOverlayKeys';
 import { useResumablePlayback } from './useResumablePlayback';
 import './PlayerOverlay.css';
 
@@ -40,7 +45,7 @@ export function PlayerOverlay() {
   return <OverlayStage stream={stream} />;
 }
 
-/** Controls and keys that handle a press themselves; the picture's shortcuts leave them alone. */
+/** Controls that handle a press themselves; the picture's double click leaves them alone. */
 const OWN_INPUT = 'button, input, select, [role="slider"]';
 
 function OverlayStage({ stream }: { stream: PlaybackRequest }) {
@@ -62,7 +67,21 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
   const session = usePlaybackSession(Session, videoRef, useClient());
   const view = useSessionView(session, IDLE_OVERLAY_VIEW);
   const { isFullscreen, toggleFullscreen } = useFullscreen(containerRef);
-  const [volume, setVolume] = useState<VolumeState>(INITIAL_VOLUME);
+  const volume = useVolume(videoRef, { sliderLiftsMute: false });
+  const full = !minimized && !hidden;
+  // Controls and pointer step aside while the user watches: in full screen, and while the item plays.
+  const idleHiding = full && (isFullscreen || view.playing);
+  const quiet = useIdleHide(containerRef, idleHiding);
+  const minimize = () => useAppStore.getState().minimizePlayer(true);
+  useOverlayKeys(full && session !== null, {
+    togglePlay: () => session?.togglePlay(),
+    seekBy: (seconds) => session?.seekBy(seconds),
+    volume,
+    toggleFullscreen,
+    minimize,
+  });
+  useWheelVolume(containerRef, full, volume);
+  useInertBehind(containerRef, full);
   const trackChoices = useTrackChoices(session);
 
   // Movies and episodes may resume where they were left; a programme of the archive opens on its own timeline.
@@ -81,20 +100,6 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
     else session?.resume();
   }, [session, hidden]);
 
-  useEffect(() => {
-    const element = videoRef.current;
-    if (!element) return;
-    element.volume = volume.volume;
-    element.muted = volume.muted;
-  }, [volume]);
-
-  const toggleMute = useCallback(() => setVolume((state) => ({ ...state, muted: !state.muted })), []);
-  // Unlike the live player's, this slider leaves the mute as it is.
-  const setFromSlider = useCallback(
-    (value: string) => setVolume((state) => ({ ...sliderVolume(state, value), muted: state.muted })),
-    [],
-  );
-
   const isLive = stream.stream_type === LIVE_TAG;
   const episodes = episodeNeighbours(stream, episodeContext);
   const goBy = (step: number) => {
@@ -106,39 +111,39 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
     if (minimized || (event.target as Element).closest(OWN_INPUT)) return;
     toggleFullscreen();
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (minimized || !session || (event.target as Element).closest(OWN_INPUT)) return;
-    const key = event.key.toLowerCase();
-    if (key === ' ' || key === 'k') session.togglePlay();
-    else if (key === 'f') toggleFullscreen();
-    else if (key === 'm') toggleMute();
-    else return;
-    event.preventDefault();
+  // In the small box the picture brings the full player back; in the full layout it pauses.
+  const onPictureClick = () => {
+    if (minimized) useAppStore.getState().minimizePlayer(false);
+    else session?.togglePlay();
   };
 
   const layout = minimized ? 'player-overlay--minimized' : 'player-overlay--full';
+  const idleState = idleHiding ? (quiet ? ' player-overlay--quiet' : ' player-overlay--awake') : '';
   return (
     <div
       ref={containerRef}
-      className={`player-overlay ${layout}${isFullscreen ? ' player-overlay--fullscreen' : ''}`}
+      className={`player-overlay ${layout}${isFullscreen ? ' player-overlay--fullscreen' : ''}${idleState}`}
       role="dialog"
       aria-modal={!minimized}
       aria-label={`Reproductor: ${stream.name}`}
       hidden={hidden}
       tabIndex={-1}
       onDoubleClick={onDoubleClick}
-      onKeyDown={onKeyDown}
     >
       {/* biome-ignore lint/a11y/useMediaCaption: subtitles come as text tracks added by the session */}
-      <video ref={videoRef} className="picture-video" playsInline aria-label={stream.name} />
+      <video
+        ref={videoRef}
+        className="picture-video"
+        playsInline
+        aria-label={stream.name}
+        onClick={onPictureClick}
+      />
       {view.loading && !view.errorShown && (
         <PictureLoading label="Cargando" spinnerClassName="player-overlay__spinner" />
       )}
       {view.errorShown && session && (
         <div className="picture-notice">
-          <span className="player-overlay__error-icon" aria-hidden="true">
-            ⚠
-          </span>
+          <TriangleAlert className="player-overlay__error-icon" size={48} aria-hidden="true" />
           <p className="player-overlay__error-text" role="alert">
             No se ha podido reproducir este contenido.
           </p>
@@ -161,6 +166,8 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
         name={stream.name}
         isLive={isLive}
         minimized={minimized}
+        playing={view.playing}
+        onTogglePlay={() => session?.togglePlay()}
         onToggleMinimized={() => useAppStore.getState().minimizePlayer(!minimized)}
         onClose={() => useAppStore.getState().closePlayer()}
       />
@@ -169,15 +176,15 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
           view={view}
           isLive={isLive}
           episodes={episodes}
-          volume={volume}
+          volume={volume.state}
           isFullscreen={isFullscreen}
           onSeekTo={(seconds) => session.seekTo(seconds)}
           onSeekBy={(seconds) => session.seekBy(seconds)}
           onTogglePlay={session.togglePlay}
           onPreviousEpisode={() => goBy(-1)}
           onNextEpisode={() => goBy(1)}
-          onToggleMute={toggleMute}
-          onVolume={setFromSlider}
+          onToggleMute={volume.toggleMute}
+          onVolume={volume.setFromSlider}
           onToggleFullscreen={toggleFullscreen}
           {...trackChoices}
         />
