@@ -1,6 +1,6 @@
 // The page of the movie grid benchmark: the movies screen and its category panel (or the
 // peer) on a catalogue of 100,000 movies, with the measuring functions the bench calls.
-import '../src/ui/styles/theme.css';
+import '../src/ui/styles/appStyles';
 import { useAppStore } from '../src/client/appStore';
 import type { Category, Movie } from '../src/client/records';
 import { CategoryPanel } from '../src/ui/categories/CategoryPanel';
