@@ -45,11 +45,13 @@ export class LiveSession extends PlaybackSession<LiveView> {
       engines,
     );
     this.listen('playing', this.onPlaying);
+    // A live stream has no end: one that ends (its transcoder or the server gave up) failed.
+    this.listen('ended', () => this.reportFailure(this.element.currentSrc !== ''));
   }
 
   protected playbackHooks(): PlaybackHooks {
     return {
-      onFailure: () => this.reportFailure(),
+      onFailure: () => this.reportFailure(true),
       onRelaySwitch: () => {
         this.clearRetryTimers();
         this.update({ loading: true, errorShown: false });
@@ -110,8 +112,8 @@ export class LiveSession extends PlaybackSession<LiveView> {
     this.startStallWatch();
   }
 
-  protected reportFailure(evenIfSuppressed = false): void {
-    if (!this.alive || (this.playback.errorsSuppressed && !evenIfSuppressed)) return;
+  protected reportFailure(certain = false): void {
+    if (!this.alive || (this.playback.errorsSuppressed && !certain)) return;
     this.update({ errorShown: true, loading: false });
     void this.server.ensure().catch(() => false);
     this.scheduleRetry();

@@ -19,7 +19,11 @@ import {
 import { HLS_SETTINGS, type HlsSettings, MPEGTS_SETTINGS, type MpegtsSettings } from './engineSettings';
 import { prepareRelay, releaseRelay } from './relayClient';
 
-/** Errors in this window after a start come from the engines being replaced, not the stream. */
+/**
+ * Errors in this window after a start come from the engines being replaced, not the stream.
+ * What the current engine reports, or the element about the address it plays itself, is the
+ * new stream's own and counts at once: a server that refuses answers within this window.
+ */
 export const ERRORS_SUPPRESSED_MS = 250;
 
 export interface PlaybackProfile {
@@ -60,7 +64,11 @@ export const OVERLAY_PROFILE: PlaybackProfile = {
 export type RelaySwitchCause = { by: 'audioCheck'; position: number } | { by: 'engine' };
 
 export interface PlaybackHooks {
-  /** A stream failure (the element's own errors are the player's to watch). */
+  /**
+   * A failure reported by the current engine: the stream's own, never one of a replaced engine,
+   * so it counts even while errors are suppressed. Once per engine (the element's own errors
+   * are the player's to watch).
+   */
   onFailure(): void;
   /** The switch to the relay began: the player shows it is loading again. */
   onRelaySwitch(): void;
@@ -84,6 +92,10 @@ export class PlaybackController {
   private engine: AttachedEngine | null = null;
   /** Counts engine attachments: callbacks of an engine torn down since then are dropped. */
   private attachment = 0;
+  /** The attachment whose failure was reported: an engine fails once, whatever it reports after. */
+  private failedAttachment = -1;
+  /** The element plays `currentAddress` itself (no engine) since the last tear-down. */
+  private playingItself = false;
   private alive = true;
   /** Changes with every start and stop: a wait that began under another value is stale. */
   private startToken = 0;
@@ -147,6 +159,7 @@ export class PlaybackController {
     clearTimeout(this.suppressionTimer);
     clearTimeout(this.audioCheckTimer);
     this.attachment += 1;
+    this.playingItself = false;
     const engine = this.engine;
     this.engine = null;
     engine?.destroy();
@@ -168,10 +181,12 @@ export class PlaybackController {
     return true;
   }
 
-  /** Lets failures through again before the 250 ms are over (a failure that is surely real). */
-  allowFailures(): void {
-    clearTimeout(this.suppressionTimer);
-    this.errorsSuppressed = false;
+  /**
+   * Whether the element's error concerns the address it was given to play itself, and not an
+   * emptied element or an engine's media source: such an error is the stream's own.
+   */
+  ownsElementError(): boolean {
+    return this.alive && this.playingItself && this.element.error !== null;
   }
 
   destroy(): void {
@@ -220,10 +235,17 @@ export class PlaybackController {
     };
   }
 
+  /** The current engine failed: the player hears of it once. */
+  private readonly engineFailed = () => {
+    if (this.failedAttachment === this.attachment) return;
+    this.failedAttachment = this.attachment;
+    this.hooks.onFailure();
+  };
+
   private playHls(address: string): void {
     this.engine = this.engines.startHls(this.element, address, this.profile.hls, {
       onParsed: this.forAttachedEngine(() => ignoreRefusal(this.element.play())),
-      onFatalError: this.forAttachedEngine(() => this.hooks.onFailure()),
+      onFatalError: this.forAttachedEngine(this.engineFailed),
     });
   }
 
@@ -236,7 +258,7 @@ export class PlaybackController {
       }),
       onError: this.forAttachedEngine(() => {
         if (audioProblem(engine.mediaInfo())) void this.switchToRelay({ by: 'engine' });
-        else this.hooks.onFailure();
+        else this.engineFailed();
       }),
     });
     this.engine = engine;
@@ -245,11 +267,12 @@ export class PlaybackController {
   private playRelay(address: string): void {
     this.engine = this.engines.startMpegts(this.element, address, this.profile.relay, {
       onMediaInfo: () => {},
-      onError: this.forAttachedEngine(() => this.hooks.onFailure()),
+      onError: this.forAttachedEngine(this.engineFailed),
     });
   }
 
   private playNative(address: string): void {
+    this.playingItself = true;
     this.element.src = address;
     this.element.load();
     ignoreRefusal(this.element.play());

@@ -70,8 +70,11 @@ export abstract class PlaybackSession<V extends SessionView> {
   /** What the session does on the controller's failures and relay switches. */
   protected abstract playbackHooks(): PlaybackHooks;
 
-  /** A failure of the stream: the element's error, a stall, or one the engines report. */
-  protected abstract reportFailure(): void;
+  /**
+   * A failure of the stream: the element's error, a stall, or one the engines report. Ignored
+   * while errors are suppressed unless `certain` (the current stream's own failure).
+   */
+  protected abstract reportFailure(certain?: boolean): void;
 
   protected update(change: Partial<V>): void {
     const next = { ...this.view, ...change };
@@ -121,6 +124,6 @@ export abstract class PlaybackSession<V extends SessionView> {
   };
 
   private readonly onError = () => {
-    if (this.alive) this.reportFailure();
+    if (this.alive) this.reportFailure(this.playback.ownsElementError());
   };
 }

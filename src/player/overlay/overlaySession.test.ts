@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PrepareResult } from '../../common/bridge';
+import type { MpegtsEvents } from '../engineKit';
 import type { PanelServer } from '../playbackSession';
 import {
   installRelayBridge,
@@ -272,14 +273,37 @@ describe('failures', () => {
     expect(view().errorShown).toBe(false);
   });
 
-  it('errors in the first 250 ms after a start are not failures', async () => {
+  it('in the first 250 ms after a start, the emptied element and a replaced engine are not failures', async () => {
     stored = relayed(3600);
     session.open(MOVIE);
     await flush();
+    const replaced = engines.last();
+    session.open(MOVIE);
+    await flush();
     element.dispatchEvent(new Event('error'));
-    engines.failLast();
+    (replaced.events as MpegtsEvents).onError();
     expect(view().errorShown).toBe(false);
     expect(server.checks).toBe(0);
+  });
+
+  it.each([
+    ['the engine of a relay stream', () => relayed(3600), () => engines.failLast()],
+    [
+      'the element playing the address itself',
+      () => null,
+      () => {
+        Object.defineProperty(element, 'error', { value: { code: 4 }, configurable: true });
+        element.dispatchEvent(new Event('error'));
+      },
+    ],
+  ])('a refusal reported at once by %s shows the error panel at once', async (_name, decision, refuse) => {
+    stored = decision();
+    session.open(MOVIE);
+    await flush();
+    refuse();
+    expect(view()).toMatchObject({ errorShown: true, loading: false });
+    await flush();
+    expect(server.checks).toBe(1);
   });
 });
 

@@ -79,7 +79,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
 
   protected playbackHooks(): PlaybackHooks {
     return {
-      onFailure: () => this.reportFailure(),
+      onFailure: () => this.reportFailure(true),
       onRelaySwitch: () => {
         this.update({ loading: true, errorShown: false });
         this.startStallWatch();
@@ -228,8 +228,8 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.startStallWatch();
   }
 
-  protected reportFailure(): void {
-    if (!this.alive || this.playback.errorsSuppressed) return;
+  protected reportFailure(certain = false): void {
+    if (!this.alive || (this.playback.errorsSuppressed && !certain)) return;
     this.stopStallWatch();
     this.update({ errorShown: true, loading: false });
     const failed = this.playback.currentAddress;
