@@ -308,7 +308,19 @@ describe('switch to the relay', () => {
     engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
     expect(view()).toMatchObject({ loading: true, errorShown: false });
     await flush();
-    expect(view()).toMatchObject({ errorShown: true, attemptShown: 1, countdown: 10 });
+    expect(view()).toMatchObject({ errorShown: true, attemptShown: 1, countdown: 10, preparingAudio: false });
+  });
+
+  it('a channel with a stored relay decision says it prepares the sound until it plays', async () => {
+    relay.remove();
+    relay = installRelayBridge(() => relayResult('http://127.0.0.1:4/relevo/3'));
+    session.follow(CHANNEL);
+    await flush();
+    expect(view()).toMatchObject({ loading: true, preparingAudio: true });
+    reportPlaying(element);
+    expect(view()).toMatchObject({ loading: false, preparingAudio: false });
+    session.follow(OTHER);
+    expect(view().preparingAudio).toBe(false);
   });
 
   it('a probe that finds the relay needed restarts without resetting the count', async () => {
@@ -323,8 +335,10 @@ describe('switch to the relay', () => {
     await failNow();
     await vi.advanceTimersByTimeAsync(10_000);
     engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
+    expect(view()).toMatchObject({ loading: true, preparingAudio: true });
     await flush();
     expect(startedAddresses()).toEqual([CHANNEL, CHANNEL, 'http://127.0.0.1:4/relevo/2']);
+    expect(view()).toMatchObject({ loading: true, preparingAudio: true });
     expect(relay.closed).toEqual(['http://127.0.0.1:4/relevo/1']);
     await failNow();
     expect(view().attemptShown).toBe(2);

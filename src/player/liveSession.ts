@@ -13,6 +13,7 @@ export const LIVE_AUDIO_CHECK_S = LIVE_PROFILE.audioCheckMs / 1000;
 export interface LiveView {
   loading: boolean;
   errorShown: boolean;
+  preparingAudio: boolean;
   retriesExhausted: boolean;
   /** Seconds left before the next retry. */
   countdown: number;
@@ -23,6 +24,7 @@ export interface LiveView {
 export const IDLE_VIEW: LiveView = {
   loading: false,
   errorShown: false,
+  preparingAudio: false,
   retriesExhausted: false,
   countdown: 0,
   attemptShown: 0,
@@ -54,9 +56,10 @@ export class LiveSession extends PlaybackSession<LiveView> {
       onFailure: () => this.reportFailure(true),
       onRelaySwitch: () => {
         this.clearRetryTimers();
-        this.update({ loading: true, errorShown: false });
+        this.update({ loading: true, errorShown: false, preparingAudio: true });
         this.startStallWatch();
       },
+      onRelayStream: () => this.update({ preparingAudio: true }),
       onRelayProbed: (address, result) => {
         if (result) this.startPlayback(address, false);
         // The tear-down of the switch left failures suppressed; this one is real.
@@ -107,14 +110,14 @@ export class LiveSession extends PlaybackSession<LiveView> {
     this.update({
       loading: true,
       errorShown: false,
-      ...(reset ? { attemptShown: 0, retriesExhausted: false } : {}),
+      ...(reset ? { attemptShown: 0, retriesExhausted: false, preparingAudio: false } : {}),
     });
     this.startStallWatch();
   }
 
   protected reportFailure(certain = false): void {
     if (!this.alive || (this.playback.errorsSuppressed && !certain)) return;
-    this.update({ errorShown: true, loading: false });
+    this.update({ errorShown: true, loading: false, preparingAudio: false });
     void this.server.ensure().catch(() => false);
     this.scheduleRetry();
   }
@@ -167,6 +170,12 @@ export class LiveSession extends PlaybackSession<LiveView> {
     this.clearRetryTimers();
     this.attempts = 0;
     // A stream that recovered during a countdown must not stay hidden behind the error panel.
-    this.update({ loading: false, errorShown: false, attemptShown: 0, retriesExhausted: false });
+    this.update({
+      loading: false,
+      errorShown: false,
+      preparingAudio: false,
+      attemptShown: 0,
+      retriesExhausted: false,
+    });
   };
 }

@@ -29,10 +29,16 @@ export const ERRORS_SUPPRESSED_MS = 250;
 export interface PlaybackProfile {
   /** Panel live-stream paths count as MPEG-TS. */
   livePath: boolean;
-  /** Options of the stored-decision look-up before playing. */
+  /** Options of the look-up before playing: a stored decision only, or the probe if none is stored. */
   lookup: PrepareOptions;
   /** Options of the probe when the audio turned out not to decode. */
   probe: PrepareOptions;
+  /**
+   * When set, the look-up is waited for this long at most before the address plays as it is;
+   * a probe that answers later still moves the item to the relay. With a look-up that probes,
+   * an item that needs the relay starts with converted sound instead of a silent picture.
+   */
+  lookupWaitMs?: number;
   /** Delay of the audio check after the element reports playing. */
   audioCheckMs: number;
   hls: HlsSettings;
@@ -52,7 +58,10 @@ export const LIVE_PROFILE: PlaybackProfile = {
 
 export const OVERLAY_PROFILE: PlaybackProfile = {
   livePath: false,
-  lookup: { live: false, soloGuardado: true },
+  // A film's probe reads the start of a file (0.2 s on loopback); a live channel's would take
+  // seconds of real time and a second connection to the panel at every first zap.
+  lookup: { live: false, soloGuardado: false },
+  lookupWaitMs: 1500,
   probe: {},
   audioCheckMs: 3000,
   hls: HLS_SETTINGS.overlay,
@@ -72,6 +81,8 @@ export interface PlaybackHooks {
   onFailure(): void;
   /** The switch to the relay began: the player shows it is loading again. */
   onRelaySwitch(): void;
+  /** A start plays a relay stream: the sound is being converted. */
+  onRelayStream(): void;
   /** The probe answered while the same address is still wanted; the player restarts it. */
   onRelayProbed(address: string, result: PrepareResult | null, cause: RelaySwitchCause): void;
 }
@@ -125,7 +136,7 @@ export class PlaybackController {
     this.audioWatchArmed = false;
     const kind = classifyAddress(address, { livePath: this.profile.livePath });
     if (kind !== 'hls') {
-      const stored = await prepareRelay(address, this.profile.lookup);
+      const stored = await this.decisionFor(address, token);
       if (!this.isCurrent(token, address)) {
         releaseRelay(stored?.url);
         return;
@@ -134,6 +145,7 @@ export class PlaybackController {
         this.relayAddress = stored.url;
         this.playRelay(options.relayUrl ? options.relayUrl(stored.url, stored) : stored.url);
         this.endSuppressionSoon();
+        this.hooks.onRelayStream();
         return;
       }
       this.audioWatchArmed = stored === null && options.audioWatch !== false;
@@ -209,6 +221,30 @@ export class PlaybackController {
     // The probe only stores the decision; the restart's look-up asks for its own stream.
     releaseRelay(probed?.url);
     if (this.isCurrent(token, address)) this.hooks.onRelayProbed(address, probed, cause);
+  }
+
+  /**
+   * The relay's answer before playing, waited for at most `lookupWaitMs`. A late answer that
+   * finds the relay needed switches to it, as the audio watch would, unless the watch was
+   * turned off meanwhile.
+   */
+  private async decisionFor(address: string, token: number): Promise<PrepareResult | null> {
+    const answering = prepareRelay(address, this.profile.lookup);
+    const waitMs = this.profile.lookupWaitMs;
+    if (waitMs === undefined) return answering;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), waitMs);
+    });
+    const answer = await Promise.race([answering, late]);
+    clearTimeout(timer);
+    if (answer !== 'late') return answer;
+    void answering.then((probed) => {
+      releaseRelay(probed?.url);
+      if (probed?.relevo && this.isCurrent(token, address) && this.audioWatchArmed)
+        void this.switchToRelay({ by: 'audioCheck', position: this.element.currentTime });
+    });
+    return null;
   }
 
   private isCurrent(token: number, address: string): boolean {

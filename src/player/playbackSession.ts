@@ -15,6 +15,8 @@ export interface PanelServer {
 export interface SessionView {
   loading: boolean;
   errorShown: boolean;
+  /** The stream's sound is being converted by the relay and has not played yet. */
+  preparingAudio: boolean;
 }
 
 export interface SessionSettings<V> {

@@ -47,12 +47,12 @@ let engines: typeof stage.engines;
 let relay: typeof stage.relay;
 let server: ReturnType<typeof panelServer>;
 let session: OverlaySession;
-/** What the relay answers to a look-up of a stored decision, and to a probe. */
+/** The relay's stored decision, answered to every look-up, and what a probe finds without one. */
 let stored: PrepareResult | null;
 let probed: PrepareResult | null;
 
 const relayed = (duracion: number): PrepareResult => ({ ...relayResult(RELAY), duracion });
-const answer = (call: PrepareCall) => (call.options?.soloGuardado ? stored : probed);
+const answer = (call: PrepareCall) => stored ?? (call.options?.soloGuardado ? null : probed);
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const view = () => session.getView();
 const relayStarts = () => engines.started.filter((engine) => engine.address.startsWith(RELAY));
@@ -320,9 +320,9 @@ describe('switch to the relay', () => {
     await flush();
     // Probed now, the probe's own stream released, then looked up again and played there.
     expect(relay.prepared.map((call) => call.options)).toEqual([
-      { live: false, soloGuardado: true },
       { live: false, soloGuardado: false },
-      { live: false, soloGuardado: true },
+      { live: false, soloGuardado: false },
+      { live: false, soloGuardado: false },
     ]);
     expect(relay.closed).toEqual([RELAY]);
     expect(lastAddress()).toBe(relayAddressAt(RELAY, 3.5));
@@ -340,6 +340,55 @@ describe('switch to the relay', () => {
     playAt(2);
     await vi.advanceTimersByTimeAsync(OVERLAY_AUDIO_CHECK_S * 1000 * 3);
     expect(relay.prepared).toHaveLength(3);
+    expect(element.getAttribute('src')).toBe(MOVIE);
+  });
+});
+
+describe('the first play of an item', () => {
+  it('asks the relay to probe it and, when its sound needs converting, starts through the relay at once', async () => {
+    probed = relayed(660);
+    session.open(MOVIE);
+    await flush();
+    expect(relay.prepared.map((call) => call.options)).toEqual([{ live: false, soloGuardado: false }]);
+    expect(element.getAttribute('src')).toBeNull();
+    expect(lastAddress()).toBe(relayAddressAt(RELAY, 0));
+    expect(view()).toMatchObject({ loading: true, preparingAudio: true, duration: 660 });
+    playAt(0.5);
+    element.dispatchEvent(new Event('playing'));
+    expect(view()).toMatchObject({ loading: false, preparingAudio: false });
+  });
+
+  it('plays the address as it is after 1.5 s without an answer, and moves to the relay when the probe finds it needed', async () => {
+    let answerProbe: (result: PrepareResult | null) => void = () => {};
+    relay.remove();
+    relay = installRelayBridge(({ options }) =>
+      relay.prepared.length === 1
+        ? new Promise((resolve) => (answerProbe = resolve))
+        : answer({ url: MOVIE, options }),
+    );
+    session.open(MOVIE);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(element.getAttribute('src')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(element.getAttribute('src')).toBe(MOVIE);
+    playAt(2);
+    stored = relayed(660);
+    answerProbe({ ...relayed(660), url: `${RELAY}?late` });
+    await flush();
+    expect(relay.closed).toContain(`${RELAY}?late`);
+    expect(lastAddress()).toBe(relayAddressAt(RELAY, 2));
+  });
+
+  it('a late probe that finds the sound playable leaves the item playing as it is', async () => {
+    let answerProbe: (result: PrepareResult | null) => void = () => {};
+    relay.remove();
+    relay = installRelayBridge(() => new Promise((resolve) => (answerProbe = resolve)));
+    session.open(MOVIE);
+    await vi.advanceTimersByTimeAsync(1500);
+    playAt(2);
+    answerProbe(relayResult(null, false));
+    await flush();
+    expect(relay.prepared).toHaveLength(1);
     expect(element.getAttribute('src')).toBe(MOVIE);
   });
 });

@@ -20,6 +20,7 @@ export interface OverlayView {
   playing: boolean;
   loading: boolean;
   errorShown: boolean;
+  preparingAudio: boolean;
   /** Elapsed seconds from the start of the item. */
   position: number;
   /** Total seconds; 0 while no duration is known. */
@@ -30,6 +31,7 @@ export const IDLE_OVERLAY_VIEW: OverlayView = {
   playing: false,
   loading: false,
   errorShown: false,
+  preparingAudio: false,
   position: 0,
   duration: 0,
 };
@@ -81,9 +83,10 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     return {
       onFailure: () => this.reportFailure(true),
       onRelaySwitch: () => {
-        this.update({ loading: true, errorShown: false });
+        this.update({ loading: true, errorShown: false, preparingAudio: true });
         this.startStallWatch();
       },
+      onRelayStream: () => this.update({ preparingAudio: true }),
       // Always restarted, also when the probe gave nothing, and never watched twice.
       onRelayProbed: (address, _result, cause) =>
         this.startPlayback(address, cause.by === 'audioCheck' ? cause.position : 0, false),
@@ -124,7 +127,15 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
         return relayAddressAt(relayAddress, startAt);
       },
     });
-    this.update({ loading: true, errorShown: false, position: startAt, duration: 0, playing: false });
+    this.update({
+      loading: true,
+      errorShown: false,
+      position: startAt,
+      duration: 0,
+      playing: false,
+      // The restart of a switch to the relay goes on preparing the sound.
+      ...(watchAudio ? { preparingAudio: false } : {}),
+    });
     this.startStallWatch();
   }
 
@@ -231,7 +242,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
   protected reportFailure(certain = false): void {
     if (!this.alive || (this.playback.errorsSuppressed && !certain)) return;
     this.stopStallWatch();
-    this.update({ errorShown: true, loading: false });
+    this.update({ errorShown: true, loading: false, preparingAudio: false });
     const failed = this.playback.currentAddress;
     void this.server
       .ensure()
@@ -276,7 +287,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.stopStallWatch();
     clearTimeout(this.pauseReleaseTimer);
     // A stream that recovered must not stay hidden behind the error panel.
-    this.update({ playing: true, loading: false, errorShown: false });
+    this.update({ playing: true, loading: false, errorShown: false, preparingAudio: false });
   };
 
   private readonly onPause = () => {
