@@ -1,11 +1,11 @@
 // The page of the channel list benchmark: the live TV screen's list and category panel (or
 // the peer) on a catalogue of 50,000 channels, with the measuring functions the bench calls.
 import '../src/ui/styles/appStyles';
-import { useAppStore } from '../src/client/appStore';
 import type { Category, Channel } from '../src/client/records';
 import { CategoryPanel } from '../src/ui/categories/CategoryPanel';
 import { ChannelList } from '../src/ui/livetv/ChannelList';
 import { useChannelPage } from '../src/ui/livetv/useChannelPage';
+import { useAppStore } from '../src/ui/useAppStore';
 import { PlainChannelList } from './channelListPeer';
 import { expose, firstItem, keystrokeInto, mountFresh, pressCategory, type Which } from './screenBenchPage';
 

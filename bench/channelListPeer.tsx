@@ -1,7 +1,7 @@
 // The peer of the channel list benchmark, "plain React list": the same store, filtered in
 // render with a lower-casing of every name per keystroke, all 300 rows of the page built.
 import { useShallow } from 'zustand/react/shallow';
-import { useAppStore } from '../src/client/appStore';
+import { useAppStore } from '../src/ui/useAppStore';
 import { PeerCategories, PeerSearch, plainFilter } from './plainPeer';
 
 export function PlainChannelList() {

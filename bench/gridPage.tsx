@@ -1,10 +1,10 @@
 // The page of the movie grid benchmark: the movies screen and its category panel (or the
 // peer) on a catalogue of 100,000 movies, with the measuring functions the bench calls.
 import '../src/ui/styles/appStyles';
-import { useAppStore } from '../src/client/appStore';
 import type { Category, Movie } from '../src/client/records';
 import { CategoryPanel } from '../src/ui/categories/CategoryPanel';
 import { MoviesScreen } from '../src/ui/movies/MoviesScreen';
+import { useAppStore } from '../src/ui/useAppStore';
 import { PlainMovieGrid } from './gridPeer';
 import {
   expose,

@@ -2,7 +2,7 @@
 // filtered in render (every name lower-cased on every keystroke), and all the cards of the
 // page built with their posters, none left out for being off screen.
 import { useShallow } from 'zustand/react/shallow';
-import { useAppStore } from '../src/client/appStore';
+import { useAppStore } from '../src/ui/useAppStore';
 import { PeerCategories, PeerSearch, plainFilter } from './plainPeer';
 
 const PAGE = 100;

@@ -1,9 +1,10 @@
 // What the plain React peers of the screen benchmarks share: a list of category buttons, a
 // search box bound to the store, and the filter they run in render on every change, with
 // every name lower-cased again each time.
-import type { CategorySelection } from '../src/client/appStore';
-import { ALL_CATEGORIES } from '../src/client/appStore';
+
 import type { CatalogId, Category } from '../src/client/records';
+import type { CategorySelection } from '../src/client/store/navigationSlice';
+import { ALL_CATEGORIES } from '../src/client/store/navigationSlice';
 
 /** The items of the selected category whose name contains the query. */
 export function plainFilter<T extends { name?: string; category_id?: CatalogId }>(

@@ -9,8 +9,9 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { sondear } from '../src/relay/probe';
 import { crearRelevo } from '../src/relay/relay';
-import { FFMPEG, FFPROBE, memoryStore, USER_AGENT } from '../src/relay/relayTestHelpers';
 import { LIVE_IDS, startPanel } from '../test/panel';
+import { fakeMemoryStore } from '../test/support/fakeStores';
+import { FFMPEG, FFPROBE, USER_AGENT } from '../test/support/mediaInspection';
 
 const RUNS = 5;
 const CPU_SECONDS = 30;
@@ -150,7 +151,7 @@ function remuxCpuPerMinute(url: string, seconds: number): Promise<number> {
 
 const panel = await startPanel();
 const channel = `${panel.url}/live/demo/demo/${LIVE_IDS.ac3}.ts`;
-const relay = crearRelevo({ ffmpeg: FFMPEG, userAgent: USER_AGENT, store: memoryStore() });
+const relay = crearRelevo({ ffmpeg: FFMPEG, userAgent: USER_AGENT, store: fakeMemoryStore() });
 try {
   const ours: number[] = [];
   const peer: number[] = [];
@@ -185,7 +186,7 @@ try {
   }
 
   if (process.platform === 'linux') {
-    const transcoder = await cpuPerMinute(prepared.url, () => relay.procesos()[0], CPU_SECONDS);
+    const transcoder = await cpuPerMinute(prepared.url, () => relay.transcoderPids()[0], CPU_SECONDS);
     const remux = await remuxCpuPerMinute(channel, CPU_SECONDS);
     console.log(`\nCPU per minute of live stream, over ${CPU_SECONDS} s`);
     console.log(`  relay transcoder        ${transcoder.toFixed(2)} CPU s/min`);

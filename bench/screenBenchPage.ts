@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { useAppStore } from '../src/client/appStore';
+import { useAppStore } from '../src/ui/useAppStore';
 
 export type Which = 'app' | 'peer';
 

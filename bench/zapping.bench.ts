@@ -16,8 +16,8 @@ import { livePath } from '../test/e2e/support/catalogue';
 import { startHostFor } from '../test/e2e/support/desktopHost';
 import { channelRow } from '../test/e2e/support/navigation';
 import { expectMainLayout, submitPlaylist } from '../test/e2e/support/signIn';
-import { startLocalServer } from '../test/integration/localServer';
 import { ensureMedia, LIVE_IDS, startPanel } from '../test/panel';
+import { startLocalServer } from '../test/support/localServer';
 
 const RUNS = 7;
 const root = new URL('..', import.meta.url).pathname;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type LocalServer, refusedAddress, startLocalServer } from '../../test/integration/localServer';
+import { type LocalServer, refusedAddress, startLocalServer } from '../../test/support/localServer';
 import { getJson, getText, HttpError, InvalidBodyError, NetworkError, TimeoutError } from './httpClient';
 
 let server: LocalServer;

@@ -6,7 +6,7 @@ import {
   PLAYLIST_CATEGORY_PREFIX,
   parseExtinf,
 } from './m3uPlaylist';
-import { MOVIE_TAG } from './records';
+import { MOVIE_TAG } from './streamTags';
 
 const cat = (position: number) => `${PLAYLIST_CATEGORY_PREFIX}${position}`;
 

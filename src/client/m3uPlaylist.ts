@@ -1,5 +1,6 @@
 import { getText } from './httpClient';
-import { type Category, type Channel, MOVIE_TAG, type StreamType } from './records';
+import type { Category, Channel } from './records';
+import { LIVE_TAG, MOVIE_TAG, SERIES_TAG, type StreamType } from './streamTags';
 
 export const PLAYLIST_CATEGORY_PREFIX = 'm3u:';
 export const M3U_TIMEOUT_MS = 30_000;
@@ -49,8 +50,8 @@ export function classifyGroup(group: string): StreamType {
   // "Películas" and "PELÍCULAS" name movie groups as well as "peliculas".
   if (/[\u0080-\uffff]/.test(text)) text = text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
   if (MOVIE_KEYWORDS.some((word) => text.includes(word))) return MOVIE_TAG;
-  if (SERIES_KEYWORDS.some((word) => text.includes(word))) return 'series';
-  return 'live';
+  if (SERIES_KEYWORDS.some((word) => text.includes(word))) return SERIES_TAG;
+  return LIVE_TAG;
 }
 
 /** White space as `String.prototype.trim` knows it. */
@@ -182,7 +183,7 @@ export function parsePlaylist(text: string): ParsedPlaylist {
               category_id: group.id,
               category_name: group.name,
             }
-          : { name, logo, group: '', stream_type: 'live', url, stream_id },
+          : { name, logo, group: '', stream_type: LIVE_TAG, url, stream_id },
       );
       pending = false;
     }
@@ -207,7 +208,7 @@ export async function loadM3uPlaylist(source: string, options?: M3uOptions): Pro
   const movies: PlaylistEntry[] = [];
   for (const entry of channels) {
     if (entry.stream_type === MOVIE_TAG) movies.push(entry);
-    else if (entry.stream_type !== 'series') live.push(entry);
+    else if (entry.stream_type !== SERIES_TAG) live.push(entry);
   }
   return { categories, liveChannels: live.length > 0 ? live : channels, movieChannels: movies };
 }

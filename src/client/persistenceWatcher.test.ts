@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryBridge, installBridge, type MemoryBridge } from '../../test/integration/memoryBridge';
-import { createAppStore } from './appStore';
+import { type FakeBridge, fakeBridge, installBridge } from '../../test/support/fakeBridge';
 import { SAVE_DEBOUNCE_MS, startPersistenceWatcher } from './persistenceWatcher';
-import { StorageKeys } from './savedData';
+import { PREFERENCES_KEY, StorageKeys } from './savedData';
+import { createAppStore } from './store/appStore';
 
-let memory: MemoryBridge;
+let memory: FakeBridge;
 let uninstall: () => void;
 let store: ReturnType<typeof createAppStore>;
 let stop: (() => void) | null;
@@ -13,7 +13,7 @@ const writesOf = (key: string) => memory.writes.filter((write) => write.key === 
 
 beforeEach(() => {
   vi.useFakeTimers();
-  memory = createMemoryBridge();
+  memory = fakeBridge();
   uninstall = installBridge(memory.bridge);
   store = createAppStore();
   stop = null;
@@ -30,7 +30,7 @@ function signedInAndReady() {
 }
 
 describe('persistence watcher', () => {
-  it('writes favourites and history once, one quiet period after the layout appears', async () => {
+  it('writes favourites, history and preferences once, one quiet period after the layout appears', async () => {
     signedInAndReady();
     stop = startPersistenceWatcher(store);
     await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS - 1);
@@ -38,8 +38,35 @@ describe('persistence watcher', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(writesOf(StorageKeys.FAVORITES)).toHaveLength(1);
     expect(writesOf(StorageKeys.HISTORY)).toHaveLength(1);
+    expect(writesOf(PREFERENCES_KEY)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(10 * SAVE_DEBOUNCE_MS);
-    expect(memory.writes).toHaveLength(2);
+    expect(memory.writes).toHaveLength(3);
+  });
+
+  it('writes the preferences record 800 ms after the last change, alone', async () => {
+    signedInAndReady();
+    stop = startPersistenceWatcher(store);
+    await vi.advanceTimersByTimeAsync(800);
+    memory.writes.length = 0;
+    store.getState().setPreferences({ volume: 0.4 });
+    await vi.advanceTimersByTimeAsync(500);
+    store.getState().setPreferences({ muted: true, startSection: 'movies' });
+    await vi.advanceTimersByTimeAsync(799);
+    expect(memory.writes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(memory.writes).toEqual([
+      {
+        key: 'pulva_preferences_v1',
+        value: {
+          volume: 0.4,
+          muted: true,
+          audioLanguage: 'es',
+          subtitleLanguage: 'es',
+          subtitlesOn: false,
+          startSection: 'movies',
+        },
+      },
+    ]);
   });
 
   it('turns three toggles within the quiet period into one write of the final lists', async () => {
@@ -104,7 +131,8 @@ describe('persistence watcher', () => {
     await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
     store.getState().toggleChannelFavorite({ stream_id: 1 });
     await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
-    expect(storeSet).toHaveBeenCalledTimes(3);
+    // Favourites, history and preferences at activation, then the favourites again.
+    expect(storeSet).toHaveBeenCalledTimes(4);
     expect(writesOf(StorageKeys.FAVORITES).at(-1)?.value).toMatchObject({
       channelFavorites: [{ stream_id: 1 }],
     });

@@ -1,5 +1,5 @@
-import type { AppState, AppStore } from './appStore';
-import { saveFavorites, saveHistory } from './savedData';
+import { saveFavorites, saveHistory, savePreferences } from './savedData';
+import type { AppState, AppStore } from './store/appStore';
 
 export const SAVE_DEBOUNCE_MS = 800;
 
@@ -25,12 +25,16 @@ const writes: DebouncedWrite[] = [
       a.recentSeries !== b.recentSeries,
     write: (s) => saveHistory(s.recentChannels, s.recentMovies, s.recentSeries),
   },
+  {
+    changed: (a, b) => a.preferences !== b.preferences,
+    write: (s) => savePreferences(s.preferences),
+  },
 ];
 
 const isActive = (state: AppState) => state.isAuthenticated && state.appReady;
 
 /**
- * Writes the favourites and the recents one quiet period after they last changed, while a user
+ * Writes the favourites, the recents and the preferences one quiet period after they last changed, while a user
  * is signed in and the catalogue is loaded. Returns the function that stops it; pending writes
  * are dropped then, as they are when the user signs out.
  */

@@ -4,11 +4,6 @@
 /** Identifiers arrive as numbers or texts, exactly as the source sent them. */
 export type CatalogId = string | number;
 
-/** The word that tags movies, also used to recognise movie groups in playlists. */
-export const MOVIE_TAG = 'movie';
-
-export type StreamType = 'live' | typeof MOVIE_TAG | 'series';
-
 export type CatalogRecord = Record<string, unknown>;
 
 export interface Category extends CatalogRecord {
@@ -99,7 +94,3 @@ export interface PlaybackRequest {
 
 /** The panel's user information record, as received. */
 export type UserInfo = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

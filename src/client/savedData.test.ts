@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemoryBridge, installBridge } from '../../test/integration/memoryBridge';
+import { fakeBridge, installBridge } from '../../test/support/fakeBridge';
 import { getBridge } from './bridge';
 import {
   loadSavedData,
@@ -8,9 +8,11 @@ import {
   saveAccounts,
   saveFavorites,
   saveHistory,
+  savePreferences,
   saveServer,
   saveServers,
 } from './savedData';
+import { defaultPreferences } from './store/preferencesSlice';
 
 let uninstall: (() => void) | null = null;
 afterEach(() => {
@@ -19,7 +21,7 @@ afterEach(() => {
 });
 
 function withStore(values: Record<string, unknown> = {}) {
-  const memory = createMemoryBridge(values);
+  const memory = fakeBridge(values);
   uninstall = installBridge(memory.bridge);
   return memory;
 }
@@ -27,7 +29,12 @@ function withStore(values: Record<string, unknown> = {}) {
 describe('without a bridge', () => {
   it('finds nothing and every save completes without effect', async () => {
     expect(getBridge()).toBeNull();
-    expect(await loadSavedData()).toEqual({ accounts: [], favorites: null, history: null });
+    expect(await loadSavedData()).toEqual({
+      accounts: [],
+      favorites: null,
+      history: null,
+      preferences: null,
+    });
     expect(await loadSavedServers()).toEqual({ servers: null, server: null });
     await expect(
       Promise.all([
@@ -36,6 +43,7 @@ describe('without a bridge', () => {
         saveHistory([], [], []),
         saveServers(['http://127.0.0.1:1']),
         saveServer('http://127.0.0.1:1'),
+        savePreferences(defaultPreferences()),
       ]),
     ).resolves.toBeDefined();
   });
@@ -85,6 +93,55 @@ describe('with the shell store', () => {
     expect(await loadSavedServers()).toEqual({ servers: expectedServers, server: expectedServer });
   });
 
+  const DEFAULTS = {
+    volume: 1,
+    muted: false,
+    audioLanguage: 'es',
+    subtitleLanguage: 'es',
+    subtitlesOn: false,
+    startSection: 'livetv',
+  };
+
+  it('reads no preferences when nothing is stored under pulva_preferences_v1', async () => {
+    withStore();
+    expect((await loadSavedData()).preferences).toBeNull();
+  });
+
+  it('reads whole stored preferences as they are', async () => {
+    const stored = {
+      volume: 0.25,
+      muted: true,
+      audioLanguage: 'en',
+      subtitleLanguage: 'fr',
+      subtitlesOn: true,
+      startSection: 'series',
+    };
+    withStore({ pulva_preferences_v1: stored });
+    expect((await loadSavedData()).preferences).toEqual(stored);
+  });
+
+  it.each([
+    ['a text instead of a record', 'x', {}],
+    ['a list instead of a record', [0.5], {}],
+    ['a volume above 1', { volume: 1.5, muted: true }, { muted: true }],
+    ['a negative volume', { volume: -0.1, audioLanguage: 'en' }, { audioLanguage: 'en' }],
+    ['a volume as text', { volume: '0.5', subtitlesOn: true }, { subtitlesOn: true }],
+    [
+      'a volume that is not a number',
+      { volume: Number.NaN, startSection: 'matches' },
+      { startSection: 'matches' },
+    ],
+    ['muted as text', { muted: 'true', volume: 0 }, { volume: 0 }],
+    ['an empty sound language', { audioLanguage: '  ', subtitleLanguage: 'de' }, { subtitleLanguage: 'de' }],
+    ['a subtitle language as number', { subtitleLanguage: 3, muted: true }, { muted: true }],
+    ['subtitlesOn as number', { subtitlesOn: 1, volume: 0.75 }, { volume: 0.75 }],
+    ['an unknown start section', { startSection: 'guide', muted: true }, { muted: true }],
+    ['a start section as null', { startSection: null }, {}],
+  ])('reads preferences with %s: that field falls back to its default', async (_, stored, kept) => {
+    withStore({ pulva_preferences_v1: stored });
+    expect((await loadSavedData()).preferences).toEqual({ ...DEFAULTS, ...kept });
+  });
+
   it('fails the whole read when the store fails', async () => {
     withStore().failStore();
     await expect(loadSavedData()).rejects.toThrow();
@@ -100,6 +157,7 @@ describe('with the shell store', () => {
     await saveAccounts([{ id: '9', method: 'm3u', m3uUrl: 'http://127.0.0.1/a.m3u' }]);
     await saveServers(['http://127.0.0.1:2']);
     await saveServer('http://127.0.0.1:2');
+    await savePreferences({ ...DEFAULTS, volume: 0.5 });
     expect(Object.fromEntries(memory.values)).toEqual({
       [StorageKeys.FAVORITES]: {
         movieFavorites: [movie],
@@ -110,6 +168,7 @@ describe('with the shell store', () => {
       [StorageKeys.ACCOUNTS]: [{ id: '9', method: 'm3u', m3uUrl: 'http://127.0.0.1/a.m3u' }],
       [StorageKeys.SERVERS]: ['http://127.0.0.1:2'],
       [StorageKeys.SERVER]: 'http://127.0.0.1:2',
+      pulva_preferences_v1: { ...DEFAULTS, volume: 0.5 },
     });
   });
 });

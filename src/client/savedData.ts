@@ -1,8 +1,16 @@
 import { StorageKeys } from '../common/storageKeys';
 import { getBridge } from './bridge';
 import type { Channel, Movie, SeriesItem, UserInfo } from './records';
+import { readPreferences } from './savedPreferences';
+import type { Preferences } from './store/preferencesSlice';
 
 export { StorageKeys };
+
+/**
+ * Key of the preferences record. The shell keeps it only once its list of the page's keys
+ * (`StorageKeys` in common/) names it; until then reads find nothing and writes are dropped.
+ */
+export const PREFERENCES_KEY = 'pulva_preferences_v1';
 
 export interface SavedAccount {
   id: string;
@@ -31,6 +39,8 @@ export interface SavedData {
   accounts: SavedAccount[];
   favorites: FavoritesRecord | null;
   history: HistoryRecord | null;
+  /** Null when nothing is stored. */
+  preferences: Preferences | null;
 }
 
 export interface SavedServers {
@@ -43,16 +53,18 @@ const present = <T>(value: unknown): T | null => (value ? (value as T) : null);
 
 export async function loadSavedData(): Promise<SavedData> {
   const bridge = getBridge();
-  if (!bridge) return { accounts: [], favorites: null, history: null };
-  const [accounts, favorites, history] = await Promise.all([
+  if (!bridge) return { accounts: [], favorites: null, history: null, preferences: null };
+  const [accounts, favorites, history, preferences] = await Promise.all([
     bridge.storeGet(StorageKeys.ACCOUNTS),
     bridge.storeGet(StorageKeys.FAVORITES),
     bridge.storeGet(StorageKeys.HISTORY),
+    bridge.storeGet(PREFERENCES_KEY),
   ]);
   return {
     accounts: Array.isArray(accounts) ? (accounts as SavedAccount[]) : [],
     favorites: present<FavoritesRecord>(favorites),
     history: present<HistoryRecord>(history),
+    preferences: preferences === undefined || preferences === null ? null : readPreferences(preferences),
   };
 }
 
@@ -96,3 +108,5 @@ export const saveHistory = (
 export const saveServers = (servers: string[]) => write(StorageKeys.SERVERS, servers);
 
 export const saveServer = (server: string) => write(StorageKeys.SERVER, server);
+
+export const savePreferences = (preferences: Preferences) => write(PREFERENCES_KEY, preferences);

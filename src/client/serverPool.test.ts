@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type LocalServer, refusedAddress, startLocalServer } from '../../test/integration/localServer';
-import { createMemoryBridge, installBridge, type MemoryBridge } from '../../test/integration/memoryBridge';
+import { type FakeBridge, fakeBridge, installBridge } from '../../test/support/fakeBridge';
+import { type LocalServer, refusedAddress, startLocalServer } from '../../test/support/localServer';
 import { AuthRejectedError, isAuthRejection, Messages, UNREACHABLE_OPENING } from './clientErrors';
 import { HttpError } from './httpClient';
 import { StorageKeys } from './savedData';
-import { FAILURE_MEMORY_MS, playerApiUrl, ServerPool } from './serverPool';
+import { ServerPool } from './serverPool';
 
 const ACTIVE = {
   user_info: { auth: 1, status: 'Active', exp_date: '1999999999' },
@@ -18,7 +18,7 @@ const reply = (value: unknown) => {
 };
 
 let panel: LocalServer;
-let memory: MemoryBridge;
+let memory: FakeBridge;
 let uninstall: () => void;
 let refusedA: string;
 let refusedB: string;
@@ -33,26 +33,12 @@ beforeAll(async () => {
 afterAll(() => panel.close());
 beforeEach(() => {
   reply(ACTIVE);
-  memory = createMemoryBridge();
+  memory = fakeBridge();
   uninstall = installBridge(memory.bridge);
 });
 afterEach(() => {
   uninstall();
   vi.useRealTimers();
-});
-
-describe('playerApiUrl', () => {
-  it.each([
-    ['u', 'p', undefined, '/player_api.php?username=u&password=p'],
-    [
-      'ana maría',
-      'a&b=c',
-      '&action=get_series',
-      '/player_api.php?username=ana%20mar%C3%ADa&password=a%26b%3Dc&action=get_series',
-    ],
-  ])('%s / %s', (username, password, extra, path) => {
-    expect(playerApiUrl('http://127.0.0.1:1', username, password, extra)).toBe(`http://127.0.0.1:1${path}`);
-  });
 });
 
 describe('orderServers', () => {
@@ -77,9 +63,9 @@ describe('orderServers', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1_000_000_000 });
     const pool = new ServerPool({ servers: [A, B] });
     await pool.authenticateAcross([A], 'u', 'p').catch(() => {});
-    vi.setSystemTime(1_000_000_000 + FAILURE_MEMORY_MS - 1);
+    vi.setSystemTime(1_000_000_000 + 300_000 - 1);
     expect(pool.orderServers()).toEqual([B, A]);
-    vi.setSystemTime(1_000_000_000 + FAILURE_MEMORY_MS);
+    vi.setSystemTime(1_000_000_000 + 300_000);
     expect(pool.orderServers()).toEqual([A, B]);
   });
 });

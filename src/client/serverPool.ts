@@ -1,13 +1,12 @@
 import { AuthRejectedError, isAuthRejection, Messages } from './clientErrors';
-import { CONFIG_BASE, CONFIG_PATH, CONFIG_QUERY, DEFAULT_SERVERS, EXTRA_KNOWN_SERVERS } from './deployment';
+import { CONFIG_BASE, DEFAULT_SERVERS, EXTRA_KNOWN_SERVERS } from './deployment';
 import { getJson, InvalidBodyError } from './httpClient';
 import { InFlight } from './inFlight';
-import { isRecord, type UserInfo } from './records';
+import { checkSignIn, playerApiUrl } from './playerApi';
+import type { UserInfo } from './records';
+import { fetchServerList } from './remoteConfig';
 import { loadSavedServers, saveServer, saveServers } from './savedData';
 import { hostOf, normalizeServerList, normalizeServerUrl } from './serverAddress';
-
-export const FAILURE_MEMORY_MS = 300_000;
-export const HEALTH_CHECK_INTERVAL_MS = 20_000;
 
 /** Time limits and memory spans of the client, in milliseconds. */
 export interface PoolLimits {
@@ -27,8 +26,8 @@ export const DEFAULT_LIMITS: PoolLimits = {
   requestMs: 15_000,
   checkMs: 6_000,
   configMs: 6_000,
-  failureMemoryMs: FAILURE_MEMORY_MS,
-  healthCheckIntervalMs: HEALTH_CHECK_INTERVAL_MS,
+  failureMemoryMs: 300_000,
+  healthCheckIntervalMs: 20_000,
   connectedForMs: 60_000,
 };
 
@@ -64,27 +63,7 @@ export interface PanelCredentials {
 
 const STREAM_PATH = /^\/(?:live|movie|series)\//;
 
-export function playerApiUrl(base: string, username: string, password: string, extraQuery = ''): string {
-  return `${base}/player_api.php?username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}${extraQuery}`;
-}
-
 const isStructured = (body: unknown) => typeof body === 'object' && body !== null;
-
-/** Reads a sign-in answer; throws what the user must be told when it is not a usable account. */
-function checkSignIn(body: unknown): { user_info: UserInfo } & Record<string, unknown> {
-  if (!isRecord(body) || !isRecord(body.user_info) || Object.keys(body.user_info).length === 0) {
-    throw new InvalidBodyError();
-  }
-  const info = body.user_info;
-  if (info.auth !== 1 && info.auth !== '1') throw new AuthRejectedError(Messages.wrongCredentials);
-  const status = info.status;
-  if (status !== undefined && status !== null && status !== '') {
-    const text = String(status).trim();
-    if (text.toLowerCase() === 'expired') throw new AuthRejectedError(Messages.accountExpired);
-    if (text.toLowerCase() !== 'active') throw new AuthRejectedError(Messages.accountInactive(text));
-  }
-  return body as { user_info: UserInfo } & Record<string, unknown>;
-}
 
 /**
  * The panel's server pool: which servers exist, which one is in use, which failed recently,
@@ -193,13 +172,7 @@ export class ServerPool {
     return this.configFlight.run(async () => {
       this.lastConfigAt = Date.now();
       try {
-        const body = await getJson(`${this.configBase}${CONFIG_PATH}${CONFIG_QUERY}`, {
-          timeoutMs: this.limits.configMs,
-        });
-        const fields = isRecord(body) ? body : {};
-        const list =
-          normalizeServerList(fields.servers) ??
-          (fields.server ? normalizeServerList([fields.server]) : null);
+        const list = await fetchServerList(this.configBase, this.limits.configMs);
         if (!list) return;
         this.replacePool(list);
         saveServers(list).catch(() => {});
@@ -365,6 +338,7 @@ export class ServerPool {
     return this.knownHosts.has(host) || this.pool.some((server) => hostOf(server) === host);
   }
 
+  /** Forgets the connection (logout, or back to the login screen); the pool and failures stay. */
   resetConnection(): void {
     this.currentServer = null;
     this.connectedCredentials = null;

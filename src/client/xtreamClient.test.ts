@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type LocalServer, startLocalServer } from '../../test/integration/localServer';
+import { type LocalServer, startLocalServer } from '../../test/support/localServer';
 import { XtreamClient } from './xtreamClient';
 
 let panel: LocalServer;

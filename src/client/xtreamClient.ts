@@ -1,22 +1,9 @@
+import { isRecord } from '../common/isRecord';
 import { MATCHES_PATH, MATCHES_QUERY } from './deployment';
 import { getJson } from './httpClient';
-import {
-  type CatalogId,
-  type Category,
-  type Channel,
-  isRecord,
-  type Movie,
-  type MovieDetails,
-  type SeriesDetails,
-  type SeriesItem,
-} from './records';
-import {
-  type AddressBuilder,
-  type ApiGetOptions,
-  type PoolOptions,
-  playerApiUrl,
-  ServerPool,
-} from './serverPool';
+import { playerApiUrl } from './playerApi';
+import type { CatalogId, Category, Channel, Movie, MovieDetails, SeriesDetails, SeriesItem } from './records';
+import { type AddressBuilder, type ApiGetOptions, type PoolOptions, ServerPool } from './serverPool';
 import { episodeStreamUrl, liveStreamUrl, vodStreamUrl } from './streamUrls';
 
 /** Time limits of the catalogue requests and of the match feed, in milliseconds. */
@@ -151,8 +138,3 @@ export class XtreamClient extends ServerPool {
 
 /** The window's one panel client. */
 export const xtreamClient = new XtreamClient();
-
-export const apiGet = (build: AddressBuilder, options?: ApiGetOptions) => xtreamClient.apiGet(build, options);
-
-/** Forgets the connection (logout, or back to the login screen); the pool and failures stay. */
-export const resetConnection = () => xtreamClient.resetConnection();

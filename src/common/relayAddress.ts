@@ -4,4 +4,4 @@
 /** Query key of the start offset on relay addresses, in seconds. */
 export const DESDE = 'desde';
 /** Suffix of the relay addresses handed to the player. */
-export const SUFIJO = '.ts';
+export const RELAY_SUFFIX = '.ts';

@@ -7,5 +7,3 @@ export const StorageKeys = {
   SERVERS: 'pulva_servers_v1',
   SERVER: 'pulva_server_v1',
 } as const;
-
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -1,8 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LIVE_MAX_RETRIES, LIVE_RETRY_DELAY_S, LiveSession } from './liveSession';
+import {
+  fakePlayerStage,
+  installRelayBridge,
+  relayResult,
+  reportPlaying,
+} from '../../test/support/fakePlayerStage';
+import { LIVE_MAX_RETRIES, LiveSession } from './liveSession';
 import type { PanelServer } from './playbackSession';
-import { installRelayBridge, playerStage, relayResult, reportPlaying } from './playerTestSupport';
 
 const SERVER_A = 'http://a.panel.example';
 const SERVER_B = 'http://b.panel.example';
@@ -29,7 +34,7 @@ function panelServer() {
   return server;
 }
 
-let stage: ReturnType<typeof playerStage>;
+let stage: ReturnType<typeof fakePlayerStage>;
 let element: HTMLVideoElement;
 let engines: typeof stage.engines;
 let relay: typeof stage.relay;
@@ -48,7 +53,7 @@ async function failNow(): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  stage = playerStage(() => null);
+  stage = fakePlayerStage(() => null);
   ({ element, engines, relay } = stage);
   server = panelServer();
   session = new LiveSession(element, server as PanelServer, engines.kit);
@@ -75,7 +80,7 @@ describe('retry cycle', () => {
         await vi.advanceTimersByTimeAsync(1000);
         expect(view().countdown).toBe(left);
       }
-      await vi.advanceTimersByTimeAsync((LIVE_RETRY_DELAY_S - 3) * 1000);
+      await vi.advanceTimersByTimeAsync((10 - 3) * 1000);
       expect(server.checks).toBe(checksBefore + 1);
       expect(startedAddresses()).toHaveLength(retry + 1);
       expect(view()).toMatchObject({ loading: true, errorShown: false, attemptShown: retry });

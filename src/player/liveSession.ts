@@ -6,9 +6,8 @@ import { LIVE_PROFILE, type PlaybackHooks } from './playbackController';
 import { type PanelServer, PlaybackSession } from './playbackSession';
 
 export const LIVE_MAX_RETRIES = 4;
-export const LIVE_RETRY_DELAY_S = 10;
-export const LIVE_STALL_S = 20;
-export const LIVE_AUDIO_CHECK_S = LIVE_PROFILE.audioCheckMs / 1000;
+export const LIVE_RETRY_DELAY_MS = 10_000;
+export const LIVE_STALL_MS = 20_000;
 
 export interface LiveView {
   loading: boolean;
@@ -40,12 +39,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
   private retryGeneration = 0;
 
   constructor(element: HTMLVideoElement, server: PanelServer, engines?: EngineKit) {
-    super(
-      element,
-      server,
-      { profile: LIVE_PROFILE, idleView: IDLE_VIEW, stallSeconds: LIVE_STALL_S },
-      engines,
-    );
+    super(element, server, { profile: LIVE_PROFILE, idleView: IDLE_VIEW, stallMs: LIVE_STALL_MS }, engines);
     this.listen('playing', this.onPlaying);
     // A live stream has no end: one that ends (its transcoder or the server gave up) failed.
     this.listen('ended', () => this.reportFailure(this.element.currentSrc !== ''));
@@ -129,7 +123,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
       return;
     }
     this.attempts += 1;
-    this.update({ attemptShown: this.attempts, countdown: LIVE_RETRY_DELAY_S });
+    this.update({ attemptShown: this.attempts, countdown: LIVE_RETRY_DELAY_MS / 1000 });
     this.ticker = setInterval(() => {
       if (!this.alive) return this.stopTicker();
       if (this.getView().countdown <= 1) {
@@ -146,7 +140,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
       await this.server.ensure().catch(() => false);
       const address = this.playback.currentAddress;
       if (this.alive && generation === this.retryGeneration && address) this.startPlayback(address, false);
-    }, LIVE_RETRY_DELAY_S * 1000);
+    }, LIVE_RETRY_DELAY_MS);
   }
 
   private clearRetryTimers(): void {

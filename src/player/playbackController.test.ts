@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HLS_SETTINGS, MPEGTS_SETTINGS } from './engineSettings';
-import { LIVE_PROFILE, PlaybackController, type PlaybackHooks } from './playbackController';
 import {
+  fakePlayerStage,
   installRelayBridge,
   type PrepareCall,
-  playerStage,
   relayResult,
   reportPlaying,
   setDecoded,
-} from './playerTestSupport';
+} from '../../test/support/fakePlayerStage';
+import { HLS_SETTINGS, MPEGTS_SETTINGS } from './engineSettings';
+import { LIVE_PROFILE, PlaybackController, type PlaybackHooks } from './playbackController';
 
 const AC3 = 'http://panel.example/live/demo/demo/2.ts';
 const AAC = 'http://panel.example/live/demo/demo/1.ts';
@@ -19,7 +19,7 @@ const relayAddress = (n: number) => `http://127.0.0.1:40000/relevo/${String(n).p
 const LOOKUP = { live: true, soloGuardado: true };
 const PROBE = { live: true, soloGuardado: false };
 
-let stage: ReturnType<typeof playerStage>;
+let stage: ReturnType<typeof fakePlayerStage>;
 let element: HTMLVideoElement;
 let engines: typeof stage.engines;
 let relay: typeof stage.relay;
@@ -44,7 +44,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   stored = new Map();
   issued = 0;
-  stage = playerStage(relayLikeAnswer);
+  stage = fakePlayerStage(relayLikeAnswer);
   ({ element, engines, relay } = stage);
   hooks = { onFailure: vi.fn(), onRelaySwitch: vi.fn(), onRelayStream: vi.fn(), onRelayProbed: vi.fn() };
   controller = new PlaybackController(element, LIVE_PROFILE, hooks as PlaybackHooks, engines.kit);

@@ -23,14 +23,14 @@ export interface SessionSettings<V> {
   profile: PlaybackProfile;
   idleView: V;
   /** The position must advance within this many seconds. */
-  stallSeconds: number;
+  stallMs: number;
 }
 
 export abstract class PlaybackSession<V extends SessionView> {
   private view: V;
   private readonly listeners = new Set<() => void>();
   private readonly detachments: Array<() => void> = [];
-  private readonly stallSeconds: number;
+  private readonly stallMs: number;
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
   protected readonly playback: PlaybackController;
   protected alive = true;
@@ -44,7 +44,7 @@ export abstract class PlaybackSession<V extends SessionView> {
     engines?: EngineKit,
   ) {
     this.view = settings.idleView;
-    this.stallSeconds = settings.stallSeconds;
+    this.stallMs = settings.stallMs;
     this.playback = new PlaybackController(element, settings.profile, this.playbackHooks(), engines);
     this.listen('waiting', this.onWaiting);
     this.listen('canplay', this.onCanPlay);
@@ -105,7 +105,7 @@ export abstract class PlaybackSession<V extends SessionView> {
     this.stallTimer = setTimeout(() => {
       this.stallTimer = undefined;
       if (this.alive && this.element.currentTime <= startedAt) this.reportFailure();
-    }, this.stallSeconds * 1000);
+    }, this.stallMs);
   }
 
   protected stopStallWatch(): void {

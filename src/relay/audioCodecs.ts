@@ -9,10 +9,10 @@
 export const AUDIO_COMPATIBLE: readonly string[] = ['aac', 'mp3', 'opus', 'vorbis', 'flac'];
 
 /** AAC in other transports (FFmpeg names LATM/LOAS AAC "aac_latm"), which mpegts.js unwraps. */
-export const PREFIJO_COMPATIBLE = 'aac_';
+export const COMPATIBLE_PREFIX = 'aac_';
 
 export function audioCompatible(codec: string): boolean {
-  return AUDIO_COMPATIBLE.includes(codec) || codec.startsWith(PREFIJO_COMPATIBLE);
+  return AUDIO_COMPATIBLE.includes(codec) || codec.startsWith(COMPATIBLE_PREFIX);
 }
 
 /**

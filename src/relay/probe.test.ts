@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureMedia, LIVE_IDS, type MediaPaths, MOVIE_IDS, type Panel, startPanel } from '../../test/panel';
+import { FFMPEG, ffprobe, USER_AGENT } from '../../test/support/mediaInspection';
 import { sondear } from './probe';
-import { FFMPEG, ffprobe, USER_AGENT } from './relayTestHelpers';
 
 let panel: Panel;
 let media: MediaPaths;
@@ -143,7 +143,7 @@ describe('sondear with a misbehaving transcoder', () => {
 
   it('stops a probe at its limit and keeps what it printed', async () => {
     const ffmpeg = standIn('stuck', "printf '  Stream #0:0: Video: h264\\n' >&2\nexec sleep 60");
-    expect(await sondear('http://127.0.0.1:9/x.ts', { ...options, ffmpeg, limiteMs: 200 })).toEqual({
+    expect(await sondear('http://127.0.0.1:9/x.ts', { ...options, ffmpeg, timeoutMs: 200 })).toEqual({
       audio: [],
       video: ['h264'],
       duracion: 0,

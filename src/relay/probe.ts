@@ -3,25 +3,25 @@
 import { type ChildProcessByStdio, spawn } from 'node:child_process';
 import type { Readable } from 'node:stream';
 import { leerSondeo, type ProbeResult } from './probeListing';
-import { type ArgumentContext, argumentosSondeo } from './transcoderArgs';
+import { type ArgumentContext, probeArgs } from './transcoderArgs';
 
-export const MAX_LISTADO = 65_536;
-export const LIMITE_SONDEO_MS = 25_000;
+export const MAX_LISTING_CHARS = 65_536;
+export const PROBE_TIMEOUT_MS = 25_000;
 
 export interface ProbeOptions extends ArgumentContext {
   ffmpeg: string;
   /** How long the probe may run before it is stopped. */
-  limiteMs?: number;
+  timeoutMs?: number;
   /** Stops the probe early, as at quit. */
   signal?: AbortSignal;
 }
 
 /** The probe result of an input, or null when FFmpeg cannot start or lists no stream. Never fails. */
-export function sondear(entrada: string, options: ProbeOptions): Promise<ProbeResult | null> {
+export function sondear(input: string, options: ProbeOptions): Promise<ProbeResult | null> {
   return new Promise((resolve) => {
     let child: ChildProcessByStdio<null, null, Readable>;
     try {
-      child = spawn(options.ffmpeg, argumentosSondeo(entrada, options), {
+      child = spawn(options.ffmpeg, probeArgs(input, options), {
         stdio: ['ignore', 'ignore', 'pipe'],
         windowsHide: true,
         signal: options.signal,
@@ -43,9 +43,9 @@ export function sondear(entrada: string, options: ProbeOptions): Promise<ProbeRe
     // Whole chunks while the text is short of the cap; what comes later is dropped.
     child.stderr.setEncoding('utf8');
     child.stderr.on('data', (chunk: string) => {
-      if (listing.length < MAX_LISTADO) listing += chunk;
+      if (listing.length < MAX_LISTING_CHARS) listing += chunk;
     });
-    const timer = setTimeout(() => child.kill('SIGKILL'), options.limiteMs ?? LIMITE_SONDEO_MS);
+    const timer = setTimeout(() => child.kill('SIGKILL'), options.timeoutMs ?? PROBE_TIMEOUT_MS);
     child.once('error', () => finish(null));
     // What a stopped probe printed before it was stopped still counts.
     child.once('close', () => {

@@ -1,36 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { guardarSondeo, MAX_SONDEOS, PROBE_CACHE_KEY, sondeoGuardado, sondeosGuardados } from './probeCache';
+import { fakeMemoryStore } from '../../test/support/fakeStores';
+import {
+  guardarSondeo,
+  MAX_PROBE_ENTRIES,
+  PROBE_CACHE_KEY,
+  sondeosGuardados,
+  storedProbe,
+} from './probeCache';
 import type { RelayStore } from './relayStore';
-
-function memoryStore(
-  initial: Record<string, unknown> = {},
-): RelayStore & { values: Record<string, unknown> } {
-  const values = structuredClone(initial);
-  return {
-    values,
-    get: (key) => values[key],
-    set(key, value) {
-      // Round trip through JSON, as the settings file does.
-      values[key] = JSON.parse(JSON.stringify(value));
-    },
-  };
-}
 
 const result = { audio: ['ac3'], video: ['h264'], duracion: 95.56 };
 
 describe('the probe cache', () => {
   it('stores a result under the relay key in whole seconds and gives it back', () => {
-    const store = memoryStore();
+    const store = fakeMemoryStore();
     guardarSondeo(store, 'movie/9', result, 1_000);
     expect(store.values[PROBE_CACHE_KEY]).toEqual({
       'movie/9': { a: ['ac3'], v: ['h264'], d: 96, t: 1_000 },
     });
-    expect(sondeoGuardado(store, 'movie/9')).toEqual({ audio: ['ac3'], video: ['h264'], duracion: 96 });
-    expect(sondeoGuardado(store, 'movie/10')).toBeNull();
+    expect(storedProbe(store, 'movie/9')).toEqual({ audio: ['ac3'], video: ['h264'], duracion: 96 });
+    expect(storedProbe(store, 'movie/10')).toBeNull();
   });
 
   it('keeps what else the store holds and the other entries', () => {
-    const store = memoryStore({ pulva_history_v1: { x: 1 } });
+    const store = fakeMemoryStore({ pulva_history_v1: { x: 1 } });
     guardarSondeo(store, 'live/1', result, 1);
     guardarSondeo(store, 'live/2', { audio: ['aac'], video: [], duracion: 0 }, 2);
     expect(store.values.pulva_history_v1).toEqual({ x: 1 });
@@ -43,11 +36,11 @@ describe('the probe cache', () => {
     ['a number', 7],
     ['null', null],
   ])('treats a stored value that is %s as empty and replaces it on the next store', (_name, value) => {
-    const store = memoryStore({ [PROBE_CACHE_KEY]: value });
+    const store = fakeMemoryStore({ [PROBE_CACHE_KEY]: value });
     expect(sondeosGuardados(store)).toEqual({});
-    expect(sondeoGuardado(store, 'live/1')).toBeNull();
+    expect(storedProbe(store, 'live/1')).toBeNull();
     guardarSondeo(store, 'live/1', result, 5);
-    expect(sondeoGuardado(store, 'live/1')).toEqual({ audio: ['ac3'], video: ['h264'], duracion: 96 });
+    expect(storedProbe(store, 'live/1')).toEqual({ audio: ['ac3'], video: ['h264'], duracion: 96 });
   });
 
   it.each([
@@ -59,35 +52,35 @@ describe('the probe cache', () => {
     ],
     ['a negative duration', { a: ['aac'], v: [], d: -4 }, { audio: ['aac'], video: [], duracion: 0 }],
   ])('reads an entry with %s safely', (_name, entry, expected) => {
-    const store = memoryStore({ [PROBE_CACHE_KEY]: { 'live/3': entry } });
-    expect(sondeoGuardado(store, 'live/3')).toEqual(expected);
+    const store = fakeMemoryStore({ [PROBE_CACHE_KEY]: { 'live/3': entry } });
+    expect(storedProbe(store, 'live/3')).toEqual(expected);
   });
 
   it('takes an entry that is not a record as missing', () => {
-    const store = memoryStore({ [PROBE_CACHE_KEY]: { 'live/3': 'ac3', 'live/4': null } });
-    expect(sondeoGuardado(store, 'live/3')).toBeNull();
-    expect(sondeoGuardado(store, 'live/4')).toBeNull();
-    expect(sondeoGuardado(store, 'toString')).toBeNull();
+    const store = fakeMemoryStore({ [PROBE_CACHE_KEY]: { 'live/3': 'ac3', 'live/4': null } });
+    expect(storedProbe(store, 'live/3')).toBeNull();
+    expect(storedProbe(store, 'live/4')).toBeNull();
+    expect(storedProbe(store, 'toString')).toBeNull();
   });
 
   it('reading does not renew an entry', () => {
-    const store = memoryStore();
+    const store = fakeMemoryStore();
     guardarSondeo(store, 'live/1', result, 10);
-    sondeoGuardado(store, 'live/1');
+    storedProbe(store, 'live/1');
     expect((sondeosGuardados(store)['live/1'] as { t: number }).t).toBe(10);
   });
 
   it('storing the 3001st entry removes exactly the oldest one', () => {
     const entries: Record<string, unknown> = {};
     // Stored in a shuffled order so that insertion order and age differ.
-    for (let index = 0; index < MAX_SONDEOS; index++) {
-      const age = (index * 7919) % MAX_SONDEOS;
+    for (let index = 0; index < MAX_PROBE_ENTRIES; index++) {
+      const age = (index * 7919) % MAX_PROBE_ENTRIES;
       entries[`live/${age}`] = { a: ['aac'], v: [], d: 0, t: 1_000 + age };
     }
-    const store = memoryStore({ [PROBE_CACHE_KEY]: entries });
+    const store = fakeMemoryStore({ [PROBE_CACHE_KEY]: entries });
     guardarSondeo(store, 'live/new', result, 50_000);
     const record = sondeosGuardados(store);
-    expect(Object.keys(record)).toHaveLength(MAX_SONDEOS);
+    expect(Object.keys(record)).toHaveLength(MAX_PROBE_ENTRIES);
     expect(record).not.toHaveProperty('live/0');
     expect(record).toHaveProperty('live/1');
     expect(record).toHaveProperty('live/new');
@@ -95,9 +88,9 @@ describe('the probe cache', () => {
 
   it('evicts entries without a time first, never the one just stored', () => {
     const entries: Record<string, unknown> = { odd: 'not an entry' };
-    for (let index = 1; index < MAX_SONDEOS; index++)
+    for (let index = 1; index < MAX_PROBE_ENTRIES; index++)
       entries[`live/${index}`] = { a: [], v: [], d: 0, t: 9e15 };
-    const store = memoryStore({ [PROBE_CACHE_KEY]: entries });
+    const store = fakeMemoryStore({ [PROBE_CACHE_KEY]: entries });
     guardarSondeo(store, 'live/new', result, 1);
     const record = sondeosGuardados(store);
     expect(record).not.toHaveProperty('odd');
@@ -105,7 +98,7 @@ describe('the probe cache', () => {
   });
 
   it('loses nothing stored when the store cannot be written', () => {
-    const store = memoryStore();
+    const store = fakeMemoryStore();
     guardarSondeo(store, 'live/1', result, 1);
     const failing: RelayStore = {
       get: store.get,

@@ -1,20 +1,20 @@
 // What each stream holds, remembered across runs in the settings store so that a stream is
-// probed once. The record is read and written whole; its size is bounded by MAX_SONDEOS.
+// probed once. The record is read and written whole; its size is bounded by MAX_PROBE_ENTRIES.
 import type { ProbeResult } from './probeListing';
 import type { RelayStore } from './relayStore';
 
 export const PROBE_CACHE_KEY = 'relay_probe_cache_v1';
-export const MAX_SONDEOS = 3000;
+export const MAX_PROBE_ENTRIES = 3000;
 
 /** One stored probe: audio, video, whole seconds, time of storing (ms since the epoch). */
-export interface SondeoGuardado {
+export interface StoredProbe {
   a: string[];
   v: string[];
   d: number;
   t: number;
 }
 
-export type SondeosGuardados = Record<string, unknown>;
+export type ProbeCacheRecord = Record<string, unknown>;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -33,13 +33,13 @@ function storedAt(entry: unknown): number {
 }
 
 /** The whole record; empty when the store holds none or something that is not a record. */
-export function sondeosGuardados(store: RelayStore): SondeosGuardados {
+export function sondeosGuardados(store: RelayStore): ProbeCacheRecord {
   const value = store.get(PROBE_CACHE_KEY);
   return isRecord(value) ? value : {};
 }
 
 /** The stored probe result of a key, or null. Reading leaves the entry's time alone. */
-export function sondeoGuardado(store: RelayStore, key: string): ProbeResult | null {
+export function storedProbe(store: RelayStore, key: string): ProbeResult | null {
   const record = sondeosGuardados(store);
   const entry = Object.hasOwn(record, key) ? record[key] : undefined;
   if (!isRecord(entry)) return null;
@@ -49,15 +49,15 @@ export function sondeoGuardado(store: RelayStore, key: string): ProbeResult | nu
 /** Stores one probe result; throws when the store cannot be written. */
 export function guardarSondeo(store: RelayStore, key: string, result: ProbeResult, now = Date.now()): void {
   // A copy: the store's own value is replaced only by a write that succeeded.
-  const record: SondeosGuardados = { ...sondeosGuardados(store) };
-  const entry: SondeoGuardado = {
+  const record: ProbeCacheRecord = { ...sondeosGuardados(store) };
+  const entry: StoredProbe = {
     a: [...result.audio],
     v: [...result.video],
     d: Math.round(seconds(result.duracion)),
     t: now,
   };
   record[key] = entry;
-  const excess = Object.keys(record).length - MAX_SONDEOS;
+  const excess = Object.keys(record).length - MAX_PROBE_ENTRIES;
   if (excess > 0) {
     // The entry just stored stays even if the clock once ran ahead of now.
     const oldestFirst = Object.keys(record)

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { leerSondeo } from './probeListing';
 
-const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
+const fixture = (name: string) =>
+  readFileSync(new URL(`../../test/support/ffmpegListings/${name}`, import.meta.url), 'utf8');
 
 describe('leerSondeo on listings printed by FFmpeg', () => {
   it.each([

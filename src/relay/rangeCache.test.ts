@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { createRangeCache, MAX_CUERPO, MAX_TOTAL, rangeKey } from './rangeCache';
+import { createRangeCache, MAX_BODY_BYTES, MAX_TOTAL_BYTES, rangeKey } from './rangeCache';
 
 const body = (size: number) => ({ cabeceras: { 'content-length': String(size) }, datos: Buffer.alloc(size) });
 
 describe('the range cache', () => {
   it('holds bodies up to 16 MiB within 64 MiB in all', () => {
     const cache = createRangeCache();
-    expect(cache.admits(MAX_CUERPO)).toBe(true);
-    expect(cache.admits(MAX_CUERPO + 1)).toBe(false);
+    expect(cache.admits(MAX_BODY_BYTES)).toBe(true);
+    expect(cache.admits(MAX_BODY_BYTES + 1)).toBe(false);
     expect(cache.admits(0)).toBe(false);
     for (let index = 0; index < 5; index++)
-      cache.set(rangeKey('http://a/f.mkv', index + 1), body(MAX_CUERPO));
-    expect(cache.total).toBe(MAX_TOTAL);
+      cache.set(rangeKey('http://a/f.mkv', index + 1), body(MAX_BODY_BYTES));
+    expect(cache.total).toBe(MAX_TOTAL_BYTES);
     expect(cache.get(rangeKey('http://a/f.mkv', 1))).toBeUndefined();
-    expect(cache.get(rangeKey('http://a/f.mkv', 2))?.datos.length).toBe(MAX_CUERPO);
+    expect(cache.get(rangeKey('http://a/f.mkv', 2))?.datos.length).toBe(MAX_BODY_BYTES);
   });
 
   it('removes the oldest entries first until the total fits, a hit renewing nothing', () => {

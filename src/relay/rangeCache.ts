@@ -3,8 +3,8 @@
 // index at the end of a film; those reads are answered from here.
 import type { OutgoingHttpHeaders } from 'node:http';
 
-export const MAX_CUERPO = 16 * 1024 * 1024;
-export const MAX_TOTAL = 64 * 1024 * 1024;
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+export const MAX_TOTAL_BYTES = 64 * 1024 * 1024;
 
 export interface RangeEntry {
   cabeceras: OutgoingHttpHeaders;
@@ -23,7 +23,9 @@ export function rangeKey(url: string, start: number): string {
   return `${url}|${start}`;
 }
 
-export function createRangeCache(limits = { maxBody: MAX_CUERPO, maxTotal: MAX_TOTAL }): RangeCache {
+export function createRangeCache(
+  limits = { maxBody: MAX_BODY_BYTES, maxTotal: MAX_TOTAL_BYTES },
+): RangeCache {
   // A Map keeps insertion order, which is the eviction order; a hit does not renew a place.
   const entries = new Map<string, RangeEntry>();
   let total = 0;

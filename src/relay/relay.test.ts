@@ -15,52 +15,50 @@ import {
   startPanel,
 } from '../../test/panel';
 import { serveFile } from '../../test/panel/fileServer';
-import { guardarSondeo, PROBE_CACHE_KEY, sondeosGuardados } from './probeCache';
-import { claveDe } from './probeKey';
-import { crearRelevo, type RelaySettings, type Relevo } from './relay';
-import type { RelayStore } from './relayStore';
+import { fakeFileStore, fakeMemoryStore } from '../../test/support/fakeStores';
+import { readAnswer } from '../../test/support/httpReader';
 import {
   FFMPEG,
   ffprobe,
-  fileStore,
   frameHashes,
-  isRunning,
-  leer,
   meanVolume,
-  memoryStore,
   type Probed,
   run,
   USER_AGENT,
-  waitFor,
-} from './relayTestHelpers';
+} from '../../test/support/mediaInspection';
+import { isRunning, waitFor } from '../../test/support/processWatch';
+import { guardarSondeo, PROBE_CACHE_KEY, sondeosGuardados } from './probeCache';
+import { claveDe } from './probeKey';
+import { crearRelevo, type Relay, type RelaySettings } from './relay';
+import type { RelayStore } from './relayStore';
 
 let panel: Panel;
 let media: MediaPaths;
 const scratch = mkdtempSync(join(tmpdir(), 'pulva-relay-'));
-const relays: Relevo[] = [];
+const relays: Relay[] = [];
 const openStreams: ClientRequest[] = [];
 
 const live = (id: number) => `${panel.url}/live/demo/demo/${id}.ts`;
 const movie = (kind: 'aac' | 'ac3' | 'mp2') =>
   `${panel.url}/movie/demo/demo/${MOVIE_IDS[kind]}.${MEDIA_EXTENSIONS[kind]}`;
 
-function nuevoRelevo(store: RelayStore = memoryStore(), extra: Partial<RelaySettings> = {}): Relevo {
+function newRelay(store: RelayStore = fakeMemoryStore(), extra: Partial<RelaySettings> = {}): Relay {
   const relay = crearRelevo({ ffmpeg: FFMPEG, userAgent: USER_AGENT, store, ...extra });
   relays.push(relay);
   return relay;
 }
 
 /** A relay that already knows the test panel's channels, so that nothing needs probing first. */
-function relevoEnterado(extra: Partial<RelaySettings> = {}): Relevo {
-  const store = memoryStore();
+function primedRelay(extra: Partial<RelaySettings> = {}): Relay {
+  const store = fakeMemoryStore();
   guardarSondeo(store, claveDe(live(LIVE_IDS.ac3)), { audio: ['ac3'], video: ['h264'], duracion: 0 });
   guardarSondeo(store, claveDe(live(LIVE_IDS.mp2)), { audio: ['mp2'], video: ['h264'], duracion: 0 });
   guardarSondeo(store, claveDe(movie('ac3')), { audio: ['ac3'], video: ['h264'], duracion: 660 });
-  return nuevoRelevo(store, extra);
+  return newRelay(store, extra);
 }
 
 /** Opens a relay address and resolves once its first bytes arrived; the body keeps flowing. */
-function abrir(
+function openStream(
   url: string,
 ): Promise<{ request: ClientRequest; response: IncomingMessage; ended: Promise<void> }> {
   return new Promise((resolve, reject) => {
@@ -76,8 +74,8 @@ function abrir(
 }
 
 /** Saves what a relay address serves (up to `limit` bytes) to a file for FFprobe. */
-async function guardarSalida(url: string, limit: number, name: string): Promise<string> {
-  const answer = await leer(url, { limit });
+async function saveOutput(url: string, limit: number, name: string): Promise<string> {
+  const answer = await readAnswer(url, { limit });
   expect(answer.status).toBe(200);
   const file = join(scratch, name);
   writeFileSync(file, answer.body);
@@ -85,7 +83,7 @@ async function guardarSalida(url: string, limit: number, name: string): Promise<
 }
 
 /** Where in a source a decoded picture stands, in seconds, searching from `from` (15 pictures a second). */
-async function posicionDe(picture: string, source: string, from: number, seconds: number): Promise<number> {
+async function positionOf(picture: string, source: string, from: number, seconds: number): Promise<number> {
   const index = (await frameHashes(source, from, seconds)).indexOf(picture);
   expect(index).toBeGreaterThanOrEqual(0);
   return from + index / 15;
@@ -109,14 +107,14 @@ afterAll(async () => {
 
 describe('preparing live channels', () => {
   it('relays an AC-3 channel as MPEG-TS with stereo AAC and the source picture', async () => {
-    const relay = nuevoRelevo();
+    const relay = newRelay();
     const result = await relay.preparar(live(LIVE_IDS.ac3), { live: true });
     expect(result).toMatchObject({ audio: ['ac3'], video: ['h264'], duracion: 0, relevo: true });
     expect(result?.url).toMatch(new RegExp(`^${relay.base}/relevo/[0-9a-f]{32}\\.ts$`));
 
     const [answer, direct] = await Promise.all([
-      leer(result?.url as string, { limit: 120_000 }),
-      leer(live(LIVE_IDS.ac3), { limit: 120_000 }),
+      readAnswer(result?.url as string, { limit: 120_000 }),
+      readAnswer(live(LIVE_IDS.ac3), { limit: 120_000 }),
     ]);
     expect(answer.headers['content-type']).toBe('video/mp2t');
     expect(answer.headers['access-control-allow-origin']).toBe('*');
@@ -145,16 +143,16 @@ describe('preparing live channels', () => {
     ['AAC', LIVE_IDS.aac, ['aac'], false],
     ['MP2', LIVE_IDS.mp2, ['mp2'], true],
   ])('decides the %s channel', async (_name, id, audio, relevo) => {
-    const relay = nuevoRelevo();
+    const relay = newRelay();
     const result = await relay.preparar(live(id), { live: true });
     expect(result).toMatchObject({ audio, video: ['h264'], duracion: 0, relevo });
     if (!relevo) expect(result?.url).toBeNull();
-    expect(relay.procesos()).toEqual([]);
+    expect(relay.transcoderPids()).toEqual([]);
   });
 
   it('answers a second preparation from the probe cache, also in a new run of the shell', async () => {
     const path = join(scratch, 'settings.json');
-    const first = nuevoRelevo(fileStore(path));
+    const first = newRelay(fakeFileStore(path));
     const probed = await first.preparar(live(LIVE_IDS.ac3), { live: true });
     expect(probed?.relevo).toBe(true);
 
@@ -165,7 +163,7 @@ describe('preparing live channels', () => {
     await first.cerrarTodo();
 
     // Another account on another address of the pool is the same stream.
-    const restarted = nuevoRelevo(fileStore(path));
+    const restarted = newRelay(fakeFileStore(path));
     const otherAccount = `http://localhost:${panel.port}/live/soon/soon/${LIVE_IDS.ac3}`;
     const remembered = await restarted.preparar(otherAccount, { live: true, soloGuardado: true });
     expect(remembered).toMatchObject({ audio: ['ac3'], video: ['h264'], duracion: 0, relevo: true });
@@ -173,18 +171,18 @@ describe('preparing live channels', () => {
   });
 
   it('replaces a probe cache value of the wrong shape and keeps the rest of the store', async () => {
-    const store = memoryStore({
+    const store = fakeMemoryStore({
       [PROBE_CACHE_KEY]: ['no', 'es', 'un', 'registro'],
       pulva_history_v1: { keep: 1 },
     });
-    const relay = nuevoRelevo(store);
+    const relay = newRelay(store);
     expect(await relay.preparar(live(LIVE_IDS.aac), { live: true })).toMatchObject({ relevo: false });
     expect(Object.keys(sondeosGuardados(store))).toEqual(['live/1']);
     expect(store.values.pulva_history_v1).toEqual({ keep: 1 });
   });
 
   it('fails a preparation whose result cannot be stored, without losing what was stored', async () => {
-    const store = memoryStore();
+    const store = fakeMemoryStore();
     guardarSondeo(store, 'live/9', { audio: ['aac'], video: [], duracion: 0 });
     const readOnly: RelayStore = {
       get: store.get,
@@ -192,7 +190,7 @@ describe('preparing live channels', () => {
         throw new Error('sin permiso de escritura');
       },
     };
-    const relay = nuevoRelevo(readOnly);
+    const relay = newRelay(readOnly);
     await expect(relay.preparar(live(LIVE_IDS.ac3), { live: true })).rejects.toThrow('sin permiso');
     expect(Object.keys(sondeosGuardados(store))).toEqual(['live/9']);
   });
@@ -208,13 +206,13 @@ describe('refusing what cannot be relayed', () => {
     'javascript:alert(1)',
     '/live/demo/demo/2.ts',
   ])('gives null for %j and starts nothing', async (address) => {
-    const relay = nuevoRelevo();
+    const relay = newRelay();
     expect(await relay.preparar(address, { live: true })).toBeNull();
     expect(relay.base).toBeNull();
   });
 
   it('takes values of the wrong type from the window without failing', async () => {
-    const relay = relevoEnterado();
+    const relay = primedRelay();
     const odd = (value: unknown) => value as string;
     expect(await relay.preparar(odd(42), { live: true })).toBeNull();
     expect(await relay.preparar(odd({ url: live(LIVE_IDS.ac3) }))).toBeNull();
@@ -224,21 +222,21 @@ describe('refusing what cannot be relayed', () => {
   });
 
   it('gives null when the transcoder is missing', async () => {
-    const relay = nuevoRelevo(memoryStore(), { ffmpeg: join(scratch, 'no-ffmpeg') });
+    const relay = newRelay(fakeMemoryStore(), { ffmpeg: join(scratch, 'no-ffmpeg') });
     expect(await relay.preparar(live(LIVE_IDS.ac3), { live: true })).toBeNull();
     expect(relay.base).toBeNull();
   });
 
   it('gives null for a stored decision only, without a server and without probing', async () => {
-    const relay = nuevoRelevo();
+    const relay = newRelay();
     expect(await relay.preparar(live(LIVE_IDS.ac3), { live: true, soloGuardado: true })).toBeNull();
     expect(relay.base).toBeNull();
     expect(panel.requests).toEqual([]);
   });
 
   it('gives null and stores nothing for a stream the panel does not have', async () => {
-    const store = memoryStore();
-    const relay = nuevoRelevo(store);
+    const store = fakeMemoryStore();
+    const relay = newRelay(store);
     expect(await relay.preparar(`${panel.url}/live/demo/demo/999.ts`, { live: true })).toBeNull();
     expect(await relay.preparar(`${panel.url}/movie/demo/demo/999.mkv`)).toBeNull();
     expect(sondeosGuardados(store)).toEqual({});
@@ -247,20 +245,20 @@ describe('refusing what cannot be relayed', () => {
 
 describe('on-demand media', () => {
   it('plays an AC-3 film from 95.5 s', async () => {
-    const relay = nuevoRelevo();
+    const relay = newRelay();
     const result = await relay.preparar(movie('ac3'));
     expect(result).toMatchObject({ audio: ['ac3'], video: ['h264'], relevo: true });
     const { format } = await ffprobe(media.files.ac3);
     expect(Math.abs((result?.duracion ?? 0) - Number(format.duration))).toBeLessThanOrEqual(0.01);
 
-    const output = await guardarSalida(`${result?.url}?desde=95.5`, 60_000, 'film-95.ts');
+    const output = await saveOutput(`${result?.url}?desde=95.5`, 60_000, 'film-95.ts');
     const served = await ffprobe(output);
     expect(served.streams.find((stream) => stream.codec_type === 'audio')).toMatchObject({
       codec_name: 'aac',
       channels: 2,
     });
     const [first] = await frameHashes(output);
-    const position = await posicionDe(first, media.files.ac3, 90, 10);
+    const position = await positionOf(first, media.files.ac3, 90, 10);
     expect(Math.abs(position - 95.5)).toBeLessThanOrEqual(1);
     // The transcoder read the film through the relay's pass-through, by byte ranges.
     expect(panel.requests.some((request) => request.range?.startsWith('bytes='))).toBe(true);
@@ -270,22 +268,22 @@ describe('on-demand media', () => {
     ['not a number', 'abc'],
     ['negative', '-5'],
   ])('starts at 0 for an offset that is %s', async (_name, desde) => {
-    const relay = relevoEnterado();
+    const relay = primedRelay();
     const result = await relay.preparar(movie('ac3'));
-    const output = await guardarSalida(`${result?.url}?desde=${desde}`, 30_000, `film-${desde}.ts`);
+    const output = await saveOutput(`${result?.url}?desde=${desde}`, 30_000, `film-${desde}.ts`);
     const [first] = await frameHashes(output);
-    expect(await posicionDe(first, media.files.ac3, 0, 2)).toBe(0);
+    expect(await positionOf(first, media.files.ac3, 0, 2)).toBe(0);
   });
 
   it('bounds a huge offset: the film is over and the answer ends', async () => {
-    const relay = relevoEnterado();
+    const relay = primedRelay();
     const result = await relay.preparar(movie('ac3'));
-    const answer = await leer(`${result?.url}?desde=1e12`, { limit: 1_000_000 });
+    const answer = await readAnswer(`${result?.url}?desde=1e12`, { limit: 1_000_000 });
     expect(answer.status).toBe(200);
     expect(answer.ended).toBe(true);
-    await waitFor(() => relay.procesos().length === 0, 10_000, 'el fin del transcodificador');
+    await waitFor(() => relay.transcoderPids().length === 0, 10_000, 'el fin del transcodificador');
     // The relay keeps serving.
-    expect((await leer(`${result?.url}?desde=1`, { limit: 10_000 })).body.length).toBeGreaterThan(0);
+    expect((await readAnswer(`${result?.url}?desde=1`, { limit: 10_000 })).body.length).toBeGreaterThan(0);
   });
 
   it('makes an unlabelled 5.1 track audible stereo', async () => {
@@ -312,11 +310,11 @@ describe('on-demand media', () => {
     const files: Server = http.createServer((request, response) => void serveFile(request, response, film));
     await new Promise<void>((resolve) => files.listen(0, '127.0.0.1', resolve));
     try {
-      const relay = nuevoRelevo();
+      const relay = newRelay();
       const address = `http://127.0.0.1:${(files.address() as AddressInfo).port}/six.mkv`;
       const result = await relay.preparar(address);
       expect(result).toMatchObject({ audio: ['pcm_s16le'], relevo: true });
-      const output = await guardarSalida(result?.url as string, 10_000_000, 'six.ts');
+      const output = await saveOutput(result?.url as string, 10_000_000, 'six.ts');
       const served = await ffprobe(output);
       expect(served.streams.find((stream) => stream.codec_type === 'audio')).toMatchObject({
         codec_name: 'aac',
@@ -330,7 +328,7 @@ describe('on-demand media', () => {
 });
 
 describe('the source pass-through', () => {
-  async function fuenteDe(relay: Relevo, address: string): Promise<string> {
+  async function sourceOf(relay: Relay, address: string): Promise<string> {
     const result = await relay.preparar(address);
     const id = /\/relevo\/([0-9a-f]{32})/.exec(result?.url ?? '')?.[1];
     expect(id).toBeDefined();
@@ -338,26 +336,26 @@ describe('the source pass-through', () => {
   }
 
   /** A film prepared from a stored decision, so that no probe reads it. */
-  async function fuenteSinSondeo(address: string, extra: Partial<RelaySettings> = {}): Promise<string> {
-    const store = memoryStore();
+  async function sourceWithoutProbe(address: string, extra: Partial<RelaySettings> = {}): Promise<string> {
+    const store = fakeMemoryStore();
     guardarSondeo(store, claveDe(address), { audio: ['ac3'], video: ['h264'], duracion: 660 });
-    return fuenteDe(nuevoRelevo(store, extra), address);
+    return sourceOf(newRelay(store, extra), address);
   }
 
   it('answers a repeated open range from memory', async () => {
-    const relay = nuevoRelevo();
-    const source = await fuenteDe(relay, movie('ac3'));
+    const relay = newRelay();
+    const source = await sourceOf(relay, movie('ac3'));
     const size = statSync(media.files.ac3).size;
     const range = `bytes=${size - 2 * 1024 * 1024}-`;
 
     panel.clearLog();
-    const first = await leer(source, { headers: { Range: range } });
+    const first = await readAnswer(source, { headers: { Range: range } });
     expect(first.status).toBe(206);
     expect(first.body.length).toBe(2 * 1024 * 1024);
     expect(panel.requests.filter((request) => request.range === range)).toHaveLength(1);
 
     panel.clearLog();
-    const second = await leer(source, { headers: { Range: range } });
+    const second = await readAnswer(source, { headers: { Range: range } });
     expect(second.status).toBe(206);
     for (const header of ['content-length', 'content-range', 'content-type', 'accept-ranges']) {
       expect(second.headers[header]).toBe(first.headers[header]);
@@ -367,17 +365,17 @@ describe('the source pass-through', () => {
   });
 
   it.each(['bytes=0-', 'bytes=100-200', 'bytes=-500'])('forwards %s every time', async (range) => {
-    const relay = nuevoRelevo();
-    const source = await fuenteDe(relay, movie('ac3'));
+    const relay = newRelay();
+    const source = await sourceOf(relay, movie('ac3'));
     panel.clearLog();
     for (let read = 0; read < 2; read++) {
-      expect((await leer(source, { headers: { Range: range }, limit: 1024 })).status).toBe(206);
+      expect((await readAnswer(source, { headers: { Range: range }, limit: 1024 })).status).toBe(206);
     }
     expect(panel.requests.filter((request) => request.range === range)).toHaveLength(2);
   });
 
   it('follows five redirects', async () => {
-    const relay = nuevoRelevo();
+    const relay = newRelay();
     const result = await relay.preparar(
       `${panel.url}${redirectPath(5, `/movie/demo/demo/${MOVIE_IDS.ac3}.mkv`)}`,
     );
@@ -388,11 +386,11 @@ describe('the source pass-through', () => {
   });
 
   it('passes a sixth redirect on as it came', async () => {
-    const source = await fuenteSinSondeo(
+    const source = await sourceWithoutProbe(
       `${panel.url}${redirectPath(6, `/movie/demo/demo/${MOVIE_IDS.ac3}.mkv`)}`,
     );
     panel.clearLog();
-    const answer = await leer(source, { headers: { Range: 'bytes=0-' } });
+    const answer = await readAnswer(source, { headers: { Range: 'bytes=0-' } });
     expect(answer.status).toBe(302);
     expect(answer.headers['content-length']).toBe('0');
     expect(answer.headers.location).toBeUndefined();
@@ -407,22 +405,22 @@ describe('the source pass-through', () => {
   });
 
   it('passes an upstream error status on', async () => {
-    const source = await fuenteSinSondeo(`${panel.url}/movie/demo/demo/999.mkv`);
-    expect((await leer(source)).status).toBe(404);
+    const source = await sourceWithoutProbe(`${panel.url}/movie/demo/demo/999.mkv`);
+    expect((await readAnswer(source)).status).toBe(404);
   });
 
   it('gives 502 when the upstream is down', async () => {
-    const source = await fuenteSinSondeo(movie('ac3'));
+    const source = await sourceWithoutProbe(movie('ac3'));
     await panel.setFault('down');
-    const answer = await leer(source, { headers: { Range: 'bytes=0-' } });
+    const answer = await readAnswer(source, { headers: { Range: 'bytes=0-' } });
     expect(answer.status).toBe(502);
     expect(answer.body.length).toBe(0);
   });
 
   it('gives 502 when the upstream stays silent', async () => {
-    const source = await fuenteSinSondeo(movie('ac3'), { limites: { esperaOrigenMs: 300 } });
+    const source = await sourceWithoutProbe(movie('ac3'), { limits: { upstreamIdleMs: 300 } });
     await panel.setFault('slow', { delayMs: 20_000 });
-    const answer = await leer(source, { headers: { Range: 'bytes=0-' } });
+    const answer = await readAnswer(source, { headers: { Range: 'bytes=0-' } });
     expect(answer.status).toBe(502);
     expect(answer.body.length).toBe(0);
   });
@@ -432,10 +430,10 @@ describe('the local server', () => {
   const unknown = '0123456789abcdef0123456789abcdef';
 
   it('answers OPTIONS on any path with the two access headers', async () => {
-    const relay = relevoEnterado();
+    const relay = primedRelay();
     await relay.preparar(live(LIVE_IDS.ac3), { live: true });
     for (const path of ['/cualquier/cosa', `/relevo/${unknown}.ts`]) {
-      const answer = await leer(`${relay.base}${path}`, { method: 'OPTIONS' });
+      const answer = await readAnswer(`${relay.base}${path}`, { method: 'OPTIONS' });
       expect(answer.status).toBe(204);
       expect(answer.headers['access-control-allow-origin']).toBe('*');
       expect(answer.headers['access-control-allow-private-network']).toBe('true');
@@ -443,22 +441,22 @@ describe('the local server', () => {
   });
 
   it('gives 405, 404 and serves both forms of a relay address', async () => {
-    const relay = relevoEnterado();
+    const relay = primedRelay();
     const result = await relay.preparar(live(LIVE_IDS.ac3), { live: true });
     const address = result?.url as string;
     const bare = address.replace(/\.ts$/, '');
     const upper = bare.replace(/[0-9a-f]{32}$/, (id) => id.toUpperCase());
-    expect((await leer(address, { method: 'POST' })).status).toBe(405);
-    expect((await leer(address, { method: 'DELETE' })).status).toBe(405);
-    expect((await leer(`${relay.base}/relevo/${unknown}.ts`)).status).toBe(404);
-    expect((await leer(`${relay.base}/fuente/${unknown}`)).status).toBe(404);
-    expect((await leer(upper)).status).toBe(404);
-    expect((await leer(`${relay.base}/`)).status).toBe(404);
-    const head = await leer(address, { method: 'HEAD' });
+    expect((await readAnswer(address, { method: 'POST' })).status).toBe(405);
+    expect((await readAnswer(address, { method: 'DELETE' })).status).toBe(405);
+    expect((await readAnswer(`${relay.base}/relevo/${unknown}.ts`)).status).toBe(404);
+    expect((await readAnswer(`${relay.base}/fuente/${unknown}`)).status).toBe(404);
+    expect((await readAnswer(upper)).status).toBe(404);
+    expect((await readAnswer(`${relay.base}/`)).status).toBe(404);
+    const head = await readAnswer(address, { method: 'HEAD' });
     expect(head.status).toBe(200);
-    expect(relay.procesos()).toEqual([]);
+    expect(relay.transcoderPids()).toEqual([]);
     for (const form of [address, bare, `${address}?desde=40`]) {
-      const answer = await leer(form, { limit: 1 });
+      const answer = await readAnswer(form, { limit: 1 });
       expect(answer.status).toBe(200);
       expect(answer.headers['content-type']).toBe('video/mp2t');
       expect(answer.headers['cache-control']).toBe('no-store');
@@ -468,71 +466,71 @@ describe('the local server', () => {
 
 describe('transcoder processes', () => {
   it('ends the first answer when a second request for the same address starts', async () => {
-    const relay = relevoEnterado();
+    const relay = primedRelay();
     const result = await relay.preparar(live(LIVE_IDS.ac3), { live: true });
-    const first = await abrir(result?.url as string);
-    const [firstPid] = relay.procesos();
-    const second = await abrir(result?.url as string);
+    const first = await openStream(result?.url as string);
+    const [firstPid] = relay.transcoderPids();
+    const second = await openStream(result?.url as string);
     await first.ended;
     expect(isRunning(firstPid)).toBe(false);
-    expect(relay.procesos()).toHaveLength(1);
-    expect(relay.procesos()[0]).not.toBe(firstPid);
+    expect(relay.transcoderPids()).toHaveLength(1);
+    expect(relay.transcoderPids()[0]).not.toBe(firstPid);
     expect(second.response.destroyed).toBe(false);
   });
 
   it('cerrar stops the transcoder and the address is gone', async () => {
-    const relay = relevoEnterado();
+    const relay = primedRelay();
     const result = await relay.preparar(live(LIVE_IDS.ac3), { live: true });
-    const stream = await abrir(result?.url as string);
-    const pids = relay.procesos();
+    const stream = await openStream(result?.url as string);
+    const pids = relay.transcoderPids();
     expect(pids).toHaveLength(1);
     await relay.cerrar('http://127.0.0.1/nada/que/ver');
     expect(isRunning(pids[0])).toBe(true);
     await relay.cerrar(result?.url as string);
     expect(pids.filter(isRunning)).toEqual([]);
     await stream.ended;
-    expect((await leer(result?.url as string)).status).toBe(404);
+    expect((await readAnswer(result?.url as string)).status).toBe(404);
   });
 
   it('cerrarTodo stops every transcoder and closes the server', async () => {
-    const relay = relevoEnterado();
+    const relay = primedRelay();
     const channels = await Promise.all([
       relay.preparar(live(LIVE_IDS.ac3), { live: true }),
       relay.preparar(live(LIVE_IDS.mp2), { live: true }),
       relay.preparar(movie('ac3')),
     ]);
     const base = relay.base;
-    await Promise.all(channels.map((result) => abrir(result?.url as string)));
-    const pids = relay.procesos();
+    await Promise.all(channels.map((result) => openStream(result?.url as string)));
+    const pids = relay.transcoderPids();
     expect(pids).toHaveLength(3);
     await relay.cerrarTodo();
     expect(pids.filter(isRunning)).toEqual([]);
     expect(relay.base).toBeNull();
-    await expect(leer(`${base}/`)).rejects.toThrow();
+    await expect(readAnswer(`${base}/`)).rejects.toThrow();
     await waitFor(() => panel.ffmpegPids().length === 0, 10_000, 'el cierre de las emisiones del panel');
   });
 
   it('stops the transcoder of a client that hangs up', async () => {
-    const relay = relevoEnterado();
+    const relay = primedRelay();
     const result = await relay.preparar(live(LIVE_IDS.ac3), { live: true });
-    const stream = await abrir(result?.url as string);
-    const [pid] = relay.procesos();
+    const stream = await openStream(result?.url as string);
+    const [pid] = relay.transcoderPids();
     stream.request.destroy();
     await waitFor(() => !isRunning(pid), 10_000, 'el fin del transcodificador');
-    expect(relay.procesos()).toEqual([]);
+    expect(relay.transcoderPids()).toEqual([]);
     // The stream stays prepared: the player may ask again.
-    expect((await leer(result?.url as string, { limit: 1 })).status).toBe(200);
+    expect((await readAnswer(result?.url as string, { limit: 1 })).status).toBe(200);
   });
 
   it('answers an empty 200 when the transcoder has gone missing', async () => {
     const executable = join(scratch, 'ffmpeg-copy');
     writeFileSync(executable, '');
-    const store = memoryStore();
+    const store = fakeMemoryStore();
     guardarSondeo(store, 'live/2', { audio: ['ac3'], video: ['h264'], duracion: 0 });
-    const relay = nuevoRelevo(store, { ffmpeg: executable });
+    const relay = newRelay(store, { ffmpeg: executable });
     const result = await relay.preparar(live(LIVE_IDS.ac3), { live: true });
     rmSync(executable);
-    const answer = await leer(result?.url as string);
+    const answer = await readAnswer(result?.url as string);
     expect(answer).toMatchObject({ status: 200, ended: true });
     expect(answer.body.length).toBe(0);
   });

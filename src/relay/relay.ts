@@ -1,20 +1,28 @@
 // The media relay: decides per stream whether its audio must be converted and serves the
 // converted stream, and the on-demand sources that the transcoder reads, from a small HTTP
 // server on the loopback interface.
+//
+// Its own words, kept in routes, stored keys and the prepare result:
+//   relevo  the relay, and the converted stream it serves (`/relevo/<id>.ts`; `relevo` in the
+//           prepare result says whether a stream must be played through it);
+//   sondeo  a probe: FFmpeg run without output to list what a stream holds (`sondear`);
+//   fuente  the source: an on-demand stream as the transcoder reads it through the relay
+//           (`/fuente/<id>`), byte range by byte range;
+//   desde   the start offset in seconds on a relay address (`?desde=95.5`).
 import { statSync } from 'node:fs';
 import http, { type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { PrepareOptions, PrepareResult } from '../common/bridge';
 import { necesitaRelevo } from './audioCodecs';
 import { sondear } from './probe';
-import { guardarSondeo, sondeoGuardado } from './probeCache';
+import { guardarSondeo, storedProbe } from './probeCache';
 import { claveDe } from './probeKey';
 import { createRangeCache, type RangeCache } from './rangeCache';
-import { direccionFuente, direccionRelevo, idEnTexto, leerRuta, nuevoId, type Route } from './relayRoutes';
+import { newRelayId, type Route, readRoute, relayAddress, relayIdIn, sourceAddress } from './relayRoutes';
 import type { RelayStore } from './relayStore';
-import { servirFuente } from './sourcePassThrough';
+import { serveSource } from './sourcePassThrough';
 import { argumentosRelevo, type PreparedStream } from './transcoderArgs';
-import { createTranscoders, detener } from './transcoders';
+import { createTranscoders, stopProcess } from './transcoders';
 
 export interface RelaySettings {
   /** Path of the FFmpeg executable. */
@@ -23,18 +31,18 @@ export interface RelaySettings {
   /** The shell's settings store; the probe cache lives in it. */
   store: RelayStore;
   /** Waiting limits; the defaults are the product's, tests shorten them. */
-  limites?: {
+  limits?: {
     /** Silence of an upstream connection before the pass-through gives up (20 s). */
-    esperaOrigenMs?: number;
+    upstreamIdleMs?: number;
     /** Longest probe (25 s). */
-    sondeoMs?: number;
+    probeTimeoutMs?: number;
   };
   /** Where recently read ranges are kept; one is made when absent. */
   rangeCache?: RangeCache;
 }
 
-export interface Relevo {
-  preparar(url: string, opciones?: PrepareOptions | null): Promise<PrepareResult | null>;
+export interface Relay {
+  preparar(url: string, options?: PrepareOptions | null): Promise<PrepareResult | null>;
   /** Ends the relayed stream named in the address; resolves once its transcoder has gone. */
   cerrar(url: string): Promise<void>;
   /** Stops every transcoder and probe and closes the local server; resolves once all have gone. */
@@ -42,7 +50,7 @@ export interface Relevo {
   /** The local server's base address while it runs. */
   readonly base: string | null;
   /** Process ids of the running transcoders. */
-  procesos(): number[];
+  transcoderPids(): number[];
 }
 
 const HTTP_ADDRESS = /^https?:/i;
@@ -56,9 +64,9 @@ function isFile(path: string): boolean {
   }
 }
 
-export function crearRelevo(settings: RelaySettings): Relevo {
+export function crearRelevo(settings: RelaySettings): Relay {
   const { ffmpeg, userAgent, store } = settings;
-  const upstream = { userAgent, idleMs: settings.limites?.esperaOrigenMs };
+  const upstream = { userAgent, idleMs: settings.limits?.upstreamIdleMs };
   const rangeCache = settings.rangeCache ?? createRangeCache();
   const prepared = new Map<string, PreparedStream>();
   const transcoders = createTranscoders();
@@ -81,14 +89,14 @@ export function crearRelevo(settings: RelaySettings): Relevo {
       response.writeHead(405, { Allow: 'GET, HEAD, OPTIONS' }).end();
       return;
     }
-    const route = leerRuta(request.url ?? '');
+    const route = readRoute(request.url ?? '');
     const stream = route ? prepared.get(route.id) : undefined;
     if (!route || !stream) {
       response.writeHead(404).end();
       return;
     }
     if (route.kind === 'fuente') {
-      servirFuente(request, response, stream.url, rangeCache, upstream).catch(() => response.destroy());
+      serveSource(request, response, stream.url, rangeCache, upstream).catch(() => response.destroy());
     } else {
       servirRelevo(request, response, route, stream);
     }
@@ -120,7 +128,7 @@ export function crearRelevo(settings: RelaySettings): Relevo {
     // Stopped, replaced or finished: the answer ends with the process.
     child.once('close', () => response.end());
     child.once('error', () => response.end());
-    response.once('close', () => void detener(child));
+    response.once('close', () => void stopProcess(child));
   }
 
   function ensureServer(): Promise<string> {
@@ -145,24 +153,24 @@ export function crearRelevo(settings: RelaySettings): Relevo {
     return listening;
   }
 
-  async function preparar(url: string, opciones?: PrepareOptions | null): Promise<PrepareResult | null> {
+  async function preparar(url: string, options?: PrepareOptions | null): Promise<PrepareResult | null> {
     // The window's values arrive as they were sent; anything but true counts as false.
-    const live = opciones?.live === true;
+    const live = options?.live === true;
     if (typeof url !== 'string' || !HTTP_ADDRESS.test(url) || !isFile(ffmpeg)) return null;
     const key = claveDe(url);
-    const stored = sondeoGuardado(store, key);
-    if (!stored && opciones?.soloGuardado === true) return null;
+    const stored = storedProbe(store, key);
+    if (!stored && options?.soloGuardado === true) return null;
 
     const local = await ensureServer();
-    const id = nuevoId();
+    const id = newRelayId();
     prepared.set(id, { url, live });
     let result = stored;
     if (!result) {
-      result = await sondear(live ? url : direccionFuente(local, id), {
+      result = await sondear(live ? url : sourceAddress(local, id), {
         ffmpeg,
         userAgent,
         base: local,
-        limiteMs: settings.limites?.sondeoMs,
+        timeoutMs: settings.limits?.probeTimeoutMs,
         signal: probes.signal,
       });
       if (!result) {
@@ -183,12 +191,12 @@ export function crearRelevo(settings: RelaySettings): Relevo {
       video: result.video,
       duracion: result.duracion,
       relevo,
-      url: relevo ? direccionRelevo(local, id) : null,
+      url: relevo ? relayAddress(local, id) : null,
     };
   }
 
   async function cerrar(url: string): Promise<void> {
-    const id = idEnTexto(url);
+    const id = relayIdIn(url);
     if (id === null) return;
     prepared.delete(id);
     await transcoders.stop(id);
@@ -222,6 +230,6 @@ export function crearRelevo(settings: RelaySettings): Relevo {
     get base() {
       return base;
     },
-    procesos: () => transcoders.pids(),
+    transcoderPids: () => transcoders.pids(),
   };
 }

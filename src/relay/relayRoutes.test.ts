@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { idEnTexto, leerDesde, leerRuta, MAX_DESDE, nuevoId } from './relayRoutes';
+import { MAX_DESDE, newRelayId, readRoute, readStartOffset, relayIdIn } from './relayRoutes';
 
 const id = '0123456789abcdef0123456789abcdef';
 
@@ -12,7 +12,7 @@ describe('relay routes', () => {
     [`/fuente/${id}`, { kind: 'fuente', id, desde: 0 }],
     [`/fuente/${id}.ts?desde=40`, { kind: 'fuente', id, desde: 0 }],
   ])('%s', (target, route) => {
-    expect(leerRuta(target)).toEqual(route);
+    expect(readRoute(target)).toEqual(route);
   });
 
   it.each([
@@ -26,7 +26,7 @@ describe('relay routes', () => {
     '/',
     '',
   ])('%s matches no route', (target) => {
-    expect(leerRuta(target)).toBeNull();
+    expect(readRoute(target)).toBeNull();
   });
 
   it.each([
@@ -43,19 +43,19 @@ describe('relay routes', () => {
     ['Infinity', MAX_DESDE],
     ['-Infinity', 0],
   ])('start offset %j → %s', (value, seconds) => {
-    expect(leerDesde(value)).toBe(seconds);
+    expect(readStartOffset(value)).toBe(seconds);
   });
 
   it('finds the relay id in any text that holds a relay address', () => {
-    expect(idEnTexto(`http://127.0.0.1:5000/relevo/${id}.ts?desde=3`)).toBe(id);
-    expect(idEnTexto(`/relevo/${id.toUpperCase()}`)).toBeNull();
-    expect(idEnTexto('http://panel/live/a/b/1.ts')).toBeNull();
-    expect(idEnTexto(undefined)).toBeNull();
+    expect(relayIdIn(`http://127.0.0.1:5000/relevo/${id}.ts?desde=3`)).toBe(id);
+    expect(relayIdIn(`/relevo/${id.toUpperCase()}`)).toBeNull();
+    expect(relayIdIn('http://panel/live/a/b/1.ts')).toBeNull();
+    expect(relayIdIn(undefined)).toBeNull();
   });
 
   it('draws relay ids of 32 lowercase hexadecimal digits, each new', () => {
-    const first = nuevoId();
+    const first = newRelayId();
     expect(first).toMatch(/^[0-9a-f]{32}$/);
-    expect(nuevoId()).not.toBe(first);
+    expect(newRelayId()).not.toBe(first);
   });
 });

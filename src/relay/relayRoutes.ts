@@ -1,8 +1,6 @@
 // The local addresses of the relay and how requests name them.
 import { randomBytes } from 'node:crypto';
-import { DESDE, SUFIJO } from '../common/relayAddress';
-
-export { DESDE, SUFIJO };
+import { DESDE, RELAY_SUFFIX } from '../common/relayAddress';
 
 /** Longest start offset the relay accepts, in seconds (48 hours). */
 export const MAX_DESDE = 172_800;
@@ -20,37 +18,37 @@ const ROUTE = /^\/(fuente|relevo)\/([0-9a-f]{32})(?:\.ts)?$/;
 const RELAY_IN_TEXT = /\/relevo\/([0-9a-f]{32})/;
 
 /** A new relay id: 16 random bytes as 32 lowercase hexadecimal digits. */
-export function nuevoId(): string {
+export function newRelayId(): string {
   return randomBytes(16).toString('hex');
 }
 
-export function direccionRelevo(base: string, id: string): string {
-  return `${base}/relevo/${id}${SUFIJO}`;
+export function relayAddress(base: string, id: string): string {
+  return `${base}/relevo/${id}${RELAY_SUFFIX}`;
 }
 
-export function direccionFuente(base: string, id: string): string {
+export function sourceAddress(base: string, id: string): string {
   return `${base}/fuente/${id}`;
 }
 
 /** The start offset from its query value: missing or not a number is 0, then bounded. */
-export function leerDesde(value: string | null): number {
+export function readStartOffset(value: string | null): number {
   const seconds = Number(value ?? '');
   if (Number.isNaN(seconds)) return 0;
   return Math.min(MAX_DESDE, Math.max(0, seconds));
 }
 
 /** The route of a request target (path and query), or null when no route matches. */
-export function leerRuta(target: string): Route | null {
+export function readRoute(target: string): Route | null {
   const queryAt = target.indexOf('?');
   const path = queryAt === -1 ? target : target.slice(0, queryAt);
   const match = ROUTE.exec(path);
   if (!match) return null;
   const kind = match[1] as RouteKind;
   const query = new URLSearchParams(queryAt === -1 ? '' : target.slice(queryAt + 1));
-  return { kind, id: match[2], desde: kind === 'relevo' ? leerDesde(query.get(DESDE)) : 0 };
+  return { kind, id: match[2], desde: kind === 'relevo' ? readStartOffset(query.get(DESDE)) : 0 };
 }
 
 /** The relay id named anywhere in a text, as `cerrar` receives it. */
-export function idEnTexto(text: string | null | undefined): string | null {
+export function relayIdIn(text: string | null | undefined): string | null {
   return RELAY_IN_TEXT.exec(text ?? '')?.[1] ?? null;
 }

@@ -12,7 +12,7 @@ const COPIED_HEADERS = ['content-length', 'content-range', 'content-type', 'acce
 const OPEN_RANGE = /^bytes=(\d+)-$/;
 
 /** The start of an open range ("bytes=N-"), else -1. */
-export function inicioRango(range: string | undefined): number {
+export function openRangeStart(range: string | undefined): number {
   const match = OPEN_RANGE.exec(range ?? '');
   return match ? Number(match[1]) : -1;
 }
@@ -26,7 +26,7 @@ function copiedHeaders(headers: IncomingHttpHeaders): OutgoingHttpHeaders {
   return copied;
 }
 
-export async function servirFuente(
+export async function serveSource(
   request: IncomingMessage,
   response: ServerResponse,
   url: string,
@@ -34,7 +34,7 @@ export async function servirFuente(
   upstream: UpstreamOptions,
 ): Promise<void> {
   const range = request.headers.range;
-  const start = inicioRango(range);
+  const start = openRangeStart(range);
   const key = rangeKey(url, start);
   const held = start > 0 ? cache.get(key) : undefined;
   if (held) {

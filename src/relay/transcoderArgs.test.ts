@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  argumentosRelevo,
-  argumentosSondeo,
-  PROTOCOLOS_LOCAL,
-  PROTOCOLOS_RED,
-  textoSegundos,
-} from './transcoderArgs';
+import { argumentosRelevo, PROTOCOLOS_LOCAL, PROTOCOLOS_RED, probeArgs, secondsText } from './transcoderArgs';
 
 const context = { userAgent: 'PULVAPlayer/1.0.0', base: 'http://127.0.0.1:4321' };
 const id = '0123456789abcdef0123456789abcdef';
@@ -17,7 +11,7 @@ describe('the probe command', () => {
     ['the relay source', `${context.base}/fuente/${id}`, PROTOCOLOS_LOCAL],
     ['an address that only looks local', `${context.base}0/fuente/${id}`, PROTOCOLOS_RED],
   ])('%s gets its protocol list and is the input', (_name, input, protocols) => {
-    const args = argumentosSondeo(input, context);
+    const args = probeArgs(input, context);
     expect(args).toHaveLength(12);
     expect(optionValue(args, '-protocol_whitelist')).toBe(protocols);
     expect(optionValue(args, '-user_agent')).toBe(context.userAgent);
@@ -28,7 +22,7 @@ describe('the probe command', () => {
     ['a live stream, read in real time, for 1 s', 'https://panel.example/live/u/p/1.ts', '1000000'],
     ['an on-demand source, read at once, for 2 s', `${context.base}/fuente/${id}`, '2000000'],
   ])('analyses %s', (_name, input, window) => {
-    const args = argumentosSondeo(input, context);
+    const args = probeArgs(input, context);
     expect(optionValue(args, '-analyzeduration')).toBe(window);
     expect(optionValue(args, '-probesize')).toBe('2000000');
   });
@@ -98,7 +92,7 @@ describe('the conversion command', () => {
   });
 });
 
-describe('textoSegundos', () => {
+describe('secondsText', () => {
   it.each([
     [95.5, '95.5'],
     [3, '3'],
@@ -106,6 +100,6 @@ describe('textoSegundos', () => {
     [0.0000009, '0.000001'],
     [1e-7, '0'],
   ])('%s → %s', (seconds, text) => {
-    expect(textoSegundos(seconds)).toBe(text);
+    expect(secondsText(seconds)).toBe(text);
   });
 });

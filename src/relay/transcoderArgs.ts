@@ -46,8 +46,8 @@ export interface PreparedStream {
   live: boolean;
 }
 
-export function argumentosSondeo(entrada: string, context: ArgumentContext): string[] {
-  const local = context.base !== null && entrada.startsWith(`${context.base}/`);
+export function probeArgs(input: string, context: ArgumentContext): string[] {
+  const local = context.base !== null && input.startsWith(`${context.base}/`);
   return [
     ...LEADING,
     '-user_agent',
@@ -59,12 +59,12 @@ export function argumentosSondeo(entrada: string, context: ArgumentContext): str
     '-protocol_whitelist',
     local ? PROTOCOLOS_LOCAL : PROTOCOLOS_RED,
     '-i',
-    entrada,
+    input,
   ];
 }
 
 /** Seconds as FFmpeg reads them: plain decimal text, never exponent notation. */
-export function textoSegundos(seconds: number): string {
+export function secondsText(seconds: number): string {
   const text = String(seconds);
   return text.includes('e') ? seconds.toFixed(6).replace(/\.?0+$/, '') : text;
 }
@@ -94,7 +94,7 @@ function liveInput(stream: PreparedStream, userAgent: string): string[] {
 function onDemandInput(source: string, desde: number): string[] {
   return [
     // Seeking on the input side jumps through the index instead of decoding up to the offset.
-    ...(desde > 0 ? ['-ss', textoSegundos(desde)] : []),
+    ...(desde > 0 ? ['-ss', secondsText(desde)] : []),
     // The pass-through drops a connection that a paused player leaves idle; FFmpeg resumes it
     // at the same byte when it reads again.
     '-reconnect',

@@ -22,7 +22,7 @@ function exited(child: Transcoder): boolean {
 }
 
 /** Ends a transcoder at once; nothing it still holds is worth waiting for. */
-export function detener(child: Transcoder): Promise<void> {
+export function stopProcess(child: Transcoder): Promise<void> {
   if (exited(child) || child.pid === undefined) return Promise.resolve();
   const gone = new Promise<void>((resolve) => child.once('close', () => resolve()));
   child.stdout.destroy();
@@ -37,7 +37,7 @@ export function createTranscoders(): Transcoders {
     const child = running.get(id);
     if (!child) return Promise.resolve();
     running.delete(id);
-    return detener(child);
+    return stopProcess(child);
   }
 
   return {

@@ -2,8 +2,8 @@
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 
-export const MAX_REDIRECCIONES = 5;
-export const ESPERA_ORIGEN_MS = 20_000;
+export const MAX_REDIRECTS = 5;
+export const UPSTREAM_IDLE_MS = 20_000;
 
 export interface UpstreamOptions {
   userAgent: string;
@@ -40,7 +40,7 @@ export function pedirOrigen(
     const request = client.get(target, { headers }, (response) => {
       const status = response.statusCode ?? 0;
       const location = response.headers.location;
-      if (status >= 300 && status <= 399 && location && redirects < MAX_REDIRECCIONES) {
+      if (status >= 300 && status <= 399 && location && redirects < MAX_REDIRECTS) {
         response.on('error', () => {});
         response.resume();
         let next: string;
@@ -55,7 +55,7 @@ export function pedirOrigen(
       }
       resolve(response);
     });
-    request.setTimeout(options.idleMs ?? ESPERA_ORIGEN_MS, () => {
+    request.setTimeout(options.idleMs ?? UPSTREAM_IDLE_MS, () => {
       request.destroy(new Error('el origen no responde'));
     });
     request.on('error', reject);

@@ -1,6 +1,6 @@
 // Handlers behind the window-control, settings-store and media operations of the bridge.
 import { CHANNELS } from '../common/bridge';
-import type { Relevo } from '../relay';
+import type { Relay } from '../relay';
 import type { LogLine } from './diagnosticLog';
 import type { Ipc } from './ipc';
 import type { ShellWindow } from './platform';
@@ -35,7 +35,7 @@ export function registerStoreHandlers(ipc: Ipc, store: SettingsStore, encryption
   });
 }
 
-export function registerMediaHandlers(ipc: Ipc, relay: Relevo, log: LogLine): void {
+export function registerMediaHandlers(ipc: Ipc, relay: Relay, log: LogLine): void {
   ipc.ipcHandle(CHANNELS.mediaPrepare, async (url, options) => {
     const flags = (options ?? {}) as Record<string, unknown>;
     try {

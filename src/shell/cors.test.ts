@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rewriteCorsHeaders } from './cors';
-import { permisoPermitido } from './permissions';
+import { isPermissionAllowed } from './permissions';
 
 describe('header rewriting', () => {
   it.each([
@@ -55,6 +55,6 @@ describe('permission limits', () => {
     ['Fullscreen', false],
     ['', false],
   ])('%s → %s', (permission, granted) => {
-    expect(permisoPermitido(permission)).toBe(granted);
+    expect(isPermissionAllowed(permission)).toBe(granted);
   });
 });

@@ -7,7 +7,7 @@ import { maskSecrets } from './maskSecrets';
 
 export type LogLine = (message: string, detail?: unknown) => void;
 
-const DEFAULT_LIMIT = 1024 * 1024;
+const DEFAULT_LIMIT_BYTES = 1024 * 1024;
 
 function describe(detail: unknown): string {
   if (detail === undefined) return '';
@@ -20,7 +20,7 @@ function describe(detail: unknown): string {
   }
 }
 
-export function createDiagnosticLog(path: string, limitBytes = DEFAULT_LIMIT): LogLine {
+export function createDiagnosticLog(path: string, limitBytes = DEFAULT_LIMIT_BYTES): LogLine {
   mkdirSync(dirname(path), { recursive: true });
   return (message, detail) => {
     const line = `${new Date().toISOString()} ${maskSecrets(message + describe(detail))}\n`;

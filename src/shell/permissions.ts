@@ -2,13 +2,13 @@
 
 export const PERMISOS: ReadonlySet<string> = new Set(['fullscreen']);
 
-export function permisoPermitido(permission: string): boolean {
+export function isPermissionAllowed(permission: string): boolean {
   return PERMISOS.has(permission);
 }
 
 /**
  * Permission names the desktop host answers explicitly, so that Chromium never prompts.
- * Each is refused unless `permisoPermitido` grants it.
+ * Each is refused unless `isPermissionAllowed` grants it.
  */
 export const KNOWN_PERMISSIONS: readonly string[] = [
   'fullscreen',

@@ -1,19 +1,20 @@
 // The shell's start-up, window and lifecycle, written once against the Platform interface.
-import { join } from 'node:path';
 import { CHANNELS } from '../common/bridge';
 import { encodeDevSettings } from '../common/devSettings';
-import { crearRelevo, type Relevo, transcoderPath } from '../relay';
+import { crearRelevo, type Relay, transcoderPath } from '../relay';
 import { registerMediaHandlers, registerStoreHandlers, registerWindowHandlers } from './bridgeHandlers';
 import { rewriteCorsHeaders } from './cors';
+import { dataFiles } from './dataFolder';
 import { createDiagnosticLog, type LogLine } from './diagnosticLog';
 import { findOnPath } from './findProgram';
 import { createIpc } from './ipc';
 import { createOwnPageTest } from './ownPage';
-import { permisoPermitido } from './permissions';
-import type { Platform, ShellWindow, WindowSettings } from './platform';
+import { isPermissionAllowed } from './permissions';
+import type { Platform, ShellWindow } from './platform';
 import { isDevelopmentRun, readRunSettings, userAgentFor } from './runSettings';
 import { openSettingsStore } from './settingsStore';
 import { registerUpdates, type UpdateService } from './update/updater';
+import { windowSettings } from './windowSettings';
 
 export interface ShellDependencies {
   /** The update service of a packaged run, or null (development runs never get one). */
@@ -24,7 +25,7 @@ export interface Shell {
   readonly isDev: boolean;
   readonly userAgent: string;
   readonly log: LogLine;
-  readonly relay: Relevo;
+  readonly relay: Relay;
   currentWindow(): ShellWindow | null;
   sendToRenderer(channel: string, ...values: unknown[]): void;
   /** Resolves once the first window's page has loaded. */
@@ -36,21 +37,11 @@ const UPDATE_CHECK_DELAY_MS = 5000;
 // with sound: the player may play sound before the user has touched the window.
 const ENGINE_SWITCH: [string, string] = ['autoplay-policy', 'no-user-gesture-required'];
 
-export function windowSettings(appPath: string): WindowSettings {
-  return {
-    width: 1400,
-    height: 900,
-    minWidth: 1024,
-    minHeight: 600,
-    backgroundColor: '#0b0d12',
-    icon: join(appPath, 'dist', 'icon.png'),
-  };
-}
-
 export function startShell(platform: Platform, deps: ShellDependencies = {}): Shell {
   // 1. The settings store, and the diagnostic log beside it.
-  const log = createDiagnosticLog(join(platform.userDataPath, 'pulva.log'));
-  const store = openSettingsStore(join(platform.userDataPath, 'settings.json'));
+  const files = dataFiles(platform.userDataPath);
+  const log = createDiagnosticLog(files.log);
+  const store = openSettingsStore(files.settings);
   if (store.movedAside) log(`settings: damaged store file moved aside to ${store.movedAside}`);
   // 2-3. Run mode and user agent.
   const isDev = isDevelopmentRun(platform.packaged);
@@ -136,7 +127,7 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
   // 12. Once ready: header rewriting, permission limits, then the window.
   platform.whenReady().then(() => {
     platform.installHeaderRewriting(rewriteCorsHeaders);
-    platform.installPermissionLimits(permisoPermitido);
+    platform.installPermissionLimits(isPermissionAllowed);
     createWindow();
   });
 

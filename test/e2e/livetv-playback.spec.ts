@@ -1,5 +1,5 @@
-import { startLocalServer } from '../integration/localServer';
 import { LIVE_IDS, type Panel } from '../panel';
+import { startLocalServer } from '../support/localServer';
 import { CHANNELS, livePath } from './support/catalogue';
 import { expect, test } from './support/fixtures';
 import { expectPlayingWithSound } from './support/media';

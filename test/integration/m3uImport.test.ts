@@ -2,7 +2,7 @@
 // and download failures.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadM3uPlaylist, NO_CHANNELS_MESSAGE } from '../../src/client/m3uPlaylist';
-import { MOVIE_TAG } from '../../src/client/records';
+import { MOVIE_TAG } from '../../src/client/streamTags';
 import { type Panel, PLAYLIST_PATHS, startPanel } from '../panel';
 
 let panel: Panel;

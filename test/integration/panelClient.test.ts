@@ -10,7 +10,7 @@ import {
 import { StorageKeys } from '../../src/client/savedData';
 import { XtreamClient } from '../../src/client/xtreamClient';
 import { type Panel, type PanelFault, startPool } from '../panel';
-import { createMemoryBridge, installBridge, type MemoryBridge } from './memoryBridge';
+import { type FakeBridge, fakeBridge, installBridge } from '../support/fakeBridge';
 
 // Short limits keep the slow-server cases quick; the panel's slow answers take 30 s.
 const limits = {
@@ -30,7 +30,7 @@ const catalogLimits = {
 
 let panels: Panel[];
 let urls: string[];
-let memory: MemoryBridge;
+let memory: FakeBridge;
 let uninstall: () => void;
 
 const newClient = (servers = urls) =>
@@ -47,7 +47,7 @@ afterAll(async () => {
   await Promise.all(panels.map((panel) => panel.close()));
 });
 beforeEach(() => {
-  memory = createMemoryBridge();
+  memory = fakeBridge();
   uninstall = installBridge(memory.bridge);
 });
 afterEach(async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createAppStore } from '../../client/appStore';
 import type { PreparedEpisode } from '../../client/records';
-import { episodeNeighbours, goToEpisode, SERIES_TAG } from './episodeNavigation';
+import { createAppStore } from '../../client/store/appStore';
+import { SERIES_TAG } from '../../client/streamTags';
+import { episodeNeighbours, goToEpisode } from './episodeNavigation';
 
 const episode = (number: number, url: string | null = `http://panel/series/u/p/${number}.mp4`) =>
   ({

@@ -1,8 +1,9 @@
 // Moving between the episodes of the season being watched.
-import type { AppState, EpisodeContext } from '../../client/appStore';
-import type { PlaybackRequest, PreparedEpisode } from '../../client/records';
 
-export const SERIES_TAG = 'series';
+import type { PlaybackRequest, PreparedEpisode } from '../../client/records';
+import type { AppState } from '../../client/store/appStore';
+import type { EpisodeContext } from '../../client/store/playbackSlice';
+import { SERIES_TAG } from '../../client/streamTags';
 
 export interface EpisodeNeighbours {
   isSeries: boolean;

@@ -1,23 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  fakePlayerStage,
+  installRelayBridge,
+  type PrepareCall,
+  relayResult,
+  setDecoded,
+} from '../../../test/support/fakePlayerStage';
 import type { PrepareResult } from '../../common/bridge';
 import type { MpegtsEvents } from '../engineKit';
 import type { PanelServer } from '../playbackSession';
-import {
-  installRelayBridge,
-  type PrepareCall,
-  playerStage,
-  relayResult,
-  setDecoded,
-} from '../playerTestSupport';
-import {
-  OVERLAY_AUDIO_CHECK_S,
-  OVERLAY_STALL_S,
-  OverlaySession,
-  RELAY_PAUSE_RELEASE_S,
-  relayAddressAt,
-  SKIP_S,
-} from './overlaySession';
+import { OverlaySession, relayAddressAt } from './overlaySession';
 
 const SERVER_A = 'http://a.panel.example';
 const SERVER_B = 'http://b.panel.example';
@@ -41,7 +34,7 @@ function panelServer() {
   return server;
 }
 
-let stage: ReturnType<typeof playerStage>;
+let stage: ReturnType<typeof fakePlayerStage>;
 let element: HTMLVideoElement;
 let engines: typeof stage.engines;
 let relay: typeof stage.relay;
@@ -77,7 +70,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   stored = null;
   probed = null;
-  stage = playerStage(answer);
+  stage = fakePlayerStage(answer);
   ({ element, engines, relay } = stage);
   server = panelServer();
   session = new OverlaySession(element, server as PanelServer, engines.kit);
@@ -108,7 +101,7 @@ describe('seeking through the relay', () => {
 
     playAt(100);
     expect(view().position).toBe(100);
-    session.seekBy(SKIP_S);
+    session.seekBy(300);
     expect(lastAddress()).toBe(`${RELAY}?desde=400.0`);
     expect(engines.started.at(-2)?.destroyed).toBe(true);
     expect(view()).toMatchObject({ position: 400, loading: true });
@@ -124,9 +117,9 @@ describe('seeking through the relay', () => {
   });
 
   it.each([
-    ['forward 100 s before the end', 3500, SKIP_S, 3599],
-    ['back at 120 s', 120, -SKIP_S, 0],
-    ['back at 400 s', 400, -SKIP_S, 100],
+    ['forward 100 s before the end', 3500, 300, 3599],
+    ['back at 120 s', 120, -300, 0],
+    ['back at 400 s', 400, -300, 100],
   ])('%s seeks to %s', async (_case, at, step, expected) => {
     await openRelayed();
     playAt(at);
@@ -139,7 +132,7 @@ describe('seeking through the relay', () => {
     await openRelayed(0);
     playAt(50);
     const starts = engines.started.length;
-    session.seekBy(SKIP_S);
+    session.seekBy(300);
     session.seekTo(10);
     expect(engines.started).toHaveLength(starts);
     expect(view().duration).toBe(0);
@@ -155,7 +148,7 @@ describe('pause release', () => {
     playAt(30);
     session.togglePlay();
     expect(element.paused).toBe(true);
-    await vi.advanceTimersByTimeAsync(RELAY_PAUSE_RELEASE_S * 1000 - 1);
+    await vi.advanceTimersByTimeAsync(20_000 - 1);
     expect(engines.last().destroyed).toBe(false);
 
     await vi.advanceTimersByTimeAsync(1);
@@ -259,7 +252,7 @@ describe('failures', () => {
   it('25 s without the position moving counts as a failure', async () => {
     stored = relayed(3600);
     session.open(MOVIE);
-    await vi.advanceTimersByTimeAsync(OVERLAY_STALL_S * 1000 - 1);
+    await vi.advanceTimersByTimeAsync(25_000 - 1);
     expect(view()).toMatchObject({ errorShown: false, loading: true });
     await vi.advanceTimersByTimeAsync(1);
     expect(view()).toMatchObject({ errorShown: true, loading: false });
@@ -269,7 +262,7 @@ describe('failures', () => {
     await openRelayed();
     element.dispatchEvent(new Event('waiting'));
     element.currentTime = 12;
-    await vi.advanceTimersByTimeAsync(OVERLAY_STALL_S * 1000);
+    await vi.advanceTimersByTimeAsync(25_000);
     expect(view().errorShown).toBe(false);
   });
 
@@ -316,7 +309,7 @@ describe('switch to the relay', () => {
     playAt(3.5);
     stored = relayed(660);
     probed = relayed(660);
-    await vi.advanceTimersByTimeAsync(OVERLAY_AUDIO_CHECK_S * 1000);
+    await vi.advanceTimersByTimeAsync(3_000);
     await flush();
     // Probed now, the probe's own stream released, then looked up again and played there.
     expect(relay.prepared.map((call) => call.options)).toEqual([
@@ -334,11 +327,11 @@ describe('switch to the relay', () => {
     await vi.advanceTimersByTimeAsync(250);
     setDecoded(element, 50_000, 0);
     playAt(2);
-    await vi.advanceTimersByTimeAsync(OVERLAY_AUDIO_CHECK_S * 1000);
+    await vi.advanceTimersByTimeAsync(3_000);
     await vi.advanceTimersByTimeAsync(250);
     expect(relay.prepared).toHaveLength(3);
     playAt(2);
-    await vi.advanceTimersByTimeAsync(OVERLAY_AUDIO_CHECK_S * 1000 * 3);
+    await vi.advanceTimersByTimeAsync(3 * 3_000);
     expect(relay.prepared).toHaveLength(3);
     expect(element.getAttribute('src')).toBe(MOVIE);
   });
@@ -399,7 +392,7 @@ describe('hidden while another section plays', () => {
     playAt(42);
     session.suspend();
     expect(element.paused).toBe(true);
-    await vi.advanceTimersByTimeAsync(RELAY_PAUSE_RELEASE_S * 1000);
+    await vi.advanceTimersByTimeAsync(20_000);
     expect(engines.last().destroyed).toBe(true);
 
     session.resume();

@@ -8,13 +8,12 @@ import { ignoreRefusal } from '../engineKit';
 import { OVERLAY_PROFILE, type PlaybackHooks } from '../playbackController';
 import { type PanelServer, PlaybackSession } from '../playbackSession';
 
-/** Seconds skipped by the back and forward buttons. */
-export const SKIP_S = 300;
-/** The position must advance within this many seconds. */
-export const OVERLAY_STALL_S = 25;
-export const OVERLAY_AUDIO_CHECK_S = OVERLAY_PROFILE.audioCheckMs / 1000;
+/** Media time skipped by the back and forward buttons. */
+export const SKIP_MS = 300_000;
+/** The position must advance within this time. */
+export const OVERLAY_STALL_MS = 25_000;
 /** A relay stream paused this long is disconnected, which stops its transcoder run. */
-export const RELAY_PAUSE_RELEASE_S = 20;
+export const RELAY_PAUSE_RELEASE_MS = 20_000;
 
 export interface OverlayView {
   playing: boolean;
@@ -39,7 +38,8 @@ export const IDLE_OVERLAY_VIEW: OverlayView = {
 /** The item plays through the relay: its relay address, probed duration and current connection. */
 export interface RelayPlayback {
   url: string;
-  duracion: number;
+  /** Seconds; 0 when the probe found none. */
+  duration: number;
   /** The point of the item at which the current relay connection began. */
   offset: number;
 }
@@ -69,7 +69,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     super(
       element,
       server,
-      { profile: OVERLAY_PROFILE, idleView: IDLE_OVERLAY_VIEW, stallSeconds: OVERLAY_STALL_S },
+      { profile: OVERLAY_PROFILE, idleView: IDLE_OVERLAY_VIEW, stallMs: OVERLAY_STALL_MS },
       engines,
     );
     this.listen('playing', this.onPlaying);
@@ -122,7 +122,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     void this.playback.start(mapped, {
       audioWatch: watchAudio,
       relayUrl: (relayAddress, result) => {
-        this.relayPlayback = { url: relayAddress, duracion: finiteOrZero(result.duracion), offset: startAt };
+        this.relayPlayback = { url: relayAddress, duration: finiteOrZero(result.duracion), offset: startAt };
         this.beginRelayConnection(startAt);
         return relayAddressAt(relayAddress, startAt);
       },
@@ -235,7 +235,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.pausedAt = null;
     this.pendingStartSeek = null;
     relay.offset = seconds;
-    this.update({ loading: true, errorShown: false, position: seconds, duration: relay.duracion });
+    this.update({ loading: true, errorShown: false, position: seconds, duration: relay.duration });
     this.startStallWatch();
   }
 
@@ -255,7 +255,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
 
   private startPauseRelease(): void {
     clearTimeout(this.pauseReleaseTimer);
-    this.pauseReleaseTimer = setTimeout(this.releasePausedRelay, RELAY_PAUSE_RELEASE_S * 1000);
+    this.pauseReleaseTimer = setTimeout(this.releasePausedRelay, RELAY_PAUSE_RELEASE_MS);
   }
 
   /** Paused long enough: the connection ends (and with it the transcoder run); the stream stays. */

@@ -1,5 +1,6 @@
 // Entry of the desktop host: the shell in plain Node driving an installed Chromium.
 import { join } from 'node:path';
+import { dataFiles } from '../dataFolder';
 import { createDiagnosticLog } from '../diagnosticLog';
 import { findChromium } from '../findProgram';
 import { defaultUserDataPath, readRunSettings } from '../runSettings';
@@ -11,7 +12,7 @@ import { createHostPlatform } from './hostPlatform';
 const appPath = join(__dirname, '..', '..');
 const run = readRunSettings(process.env, true);
 const userDataPath = run.userData ?? defaultUserDataPath(process.platform, process.env);
-const log = createDiagnosticLog(join(userDataPath, 'pulva.log'));
+const log = createDiagnosticLog(dataFiles(userDataPath).log);
 
 const chromiumPath = findChromium(run.chromium, process.env, process.platform);
 if (!chromiumPath) {

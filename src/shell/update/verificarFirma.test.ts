@@ -18,7 +18,7 @@ const STAND_IN = `#!/bin/sh
 printf '%s\\0' "$@" > "$FAKE_RECORD/args"
 printf '%s' "$PULVA_VERIFICAR" > "$FAKE_RECORD/verificar"
 printf '%s' "$PULVA_HUELLAS" > "$FAKE_RECORD/huellas"
-env | grep -i '^pulva_' > "$FAKE_RECORD/names"
+env | grep -iE '^pulva_(huellas|verificar)=' > "$FAKE_RECORD/names"
 if [ -n "$FAKE_SLEEP" ]; then exec sleep "$FAKE_SLEEP"; fi
 printf "$FAKE_STDOUT"
 printf "$FAKE_STDERR" >&2

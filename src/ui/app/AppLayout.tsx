@@ -1,9 +1,9 @@
 import { useLayoutEffect } from 'react';
-import { useAppStore } from '../../client/appStore';
-import { PlayerOverlay } from '../../player/overlay/PlayerOverlay';
 import { CategoryPanel } from '../categories/CategoryPanel';
+import { PlayerOverlay } from '../player/overlay/PlayerOverlay';
 import { TimingMarks } from '../timingMarks';
 import { UpdateBar } from '../update/UpdateBar';
+import { useAppStore } from '../useAppStore';
 import { PersistenceWatcher } from './PersistenceWatcher';
 import { SectionErrorBoundary } from './SectionErrorBoundary';
 import { SectionScreen } from './SectionScreen';

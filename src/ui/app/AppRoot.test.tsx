@@ -2,20 +2,20 @@
 // @vitest-environment-options { "settings": { "fetch": { "disableSameOriginPolicy": true } } }
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { createMemoryBridge, type MemoryBridge } from '../../../test/integration/memoryBridge';
 import { DEMO_ACCOUNT, type Panel, startPanel } from '../../../test/panel';
+import { type FakeBridge, fakeBridge } from '../../../test/support/fakeBridge';
 import { StorageKeys } from '../../common/storageKeys';
 
 const { username, password } = DEMO_ACCOUNT;
 let panel: Panel;
-let memory: MemoryBridge;
+let memory: FakeBridge;
 
 /** A fresh window: the root, its store and a client on the test panel, as one module graph. */
 async function openWindow() {
   vi.resetModules();
   const [{ AppRoot }, { useAppStore }, { ClientContext }, { XtreamClient }] = await Promise.all([
     import('./AppRoot'),
-    import('../../client/appStore'),
+    import('../useAppStore'),
     import('./clientContext'),
     import('../../client/xtreamClient'),
   ]);
@@ -33,7 +33,7 @@ beforeAll(async () => {
 });
 afterAll(() => panel.close());
 beforeEach(() => {
-  memory = createMemoryBridge();
+  memory = fakeBridge();
   window.pulva = memory.bridge;
 });
 afterEach(() => {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { useAppStore } from '../../client/appStore';
 import { loadSavedData } from '../../client/savedData';
 import type { XtreamClient } from '../../client/xtreamClient';
 import { SplashScreen } from '../loading/SplashScreen';
 import { LoginScreen } from '../login/LoginScreen';
 import { TitleBar } from '../titlebar/TitleBar';
+import { useAppStore } from '../useAppStore';
 import { AppLayout } from './AppLayout';
 import { arrangementOf } from './arrangement';
 import { useClient } from './clientContext';

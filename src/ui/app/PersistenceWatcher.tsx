@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useAppStore } from '../../client/appStore';
 import { startPersistenceWatcher } from '../../client/persistenceWatcher';
+import { useAppStore } from '../useAppStore';
 
 /** Writes the favourites and the recents while the main layout is shown; draws nothing. */
 export function PersistenceWatcher() {

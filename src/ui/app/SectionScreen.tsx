@@ -1,10 +1,10 @@
-import { LIVE_SECTION } from '../../client/appStore';
+import { LIVE_SECTION, MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../client/sections';
 import { LiveTvScreen } from '../livetv/LiveTvScreen';
 import { MatchesScreen } from '../matches/MatchesScreen';
 import { MoviesScreen } from '../movies/MoviesScreen';
 import { SeriesScreen } from '../series/SeriesScreen';
 import { SectionPlaceholder } from './SectionPlaceholder';
-import { MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION, sectionOf } from './sections';
+import { sectionOf } from './sections';
 
 /**
  * The screen of a section. Live TV, matches, movies and series plug their screens in here;

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type LocalServer, startLocalServer } from '../../../test/integration/localServer';
-import { createMemoryBridge, installBridge } from '../../../test/integration/memoryBridge';
-import { type AppStore, createAppStore } from '../../client/appStore';
+import { fakeBridge, installBridge } from '../../../test/support/fakeBridge';
+import { type LocalServer, startLocalServer } from '../../../test/support/localServer';
 import type { UserInfo } from '../../client/records';
 import { loadSavedData, type SavedAccount, StorageKeys } from '../../client/savedData';
+import { type AppStore, createAppStore } from '../../client/store/appStore';
 import { XtreamClient } from '../../client/xtreamClient';
 import { mostRecentAccount, restoreSession } from './restoreSession';
 
@@ -30,7 +30,7 @@ let store: AppStore;
 let client: XtreamClient;
 
 async function restore(saved: Record<string, unknown>) {
-  uninstall = installBridge(createMemoryBridge(saved).bridge);
+  uninstall = installBridge(fakeBridge(saved).bridge);
   await restoreSession({ store, client, loadSavedData, now: () => NOW });
   return store.getState();
 }
@@ -67,6 +67,20 @@ describe('restoreSession', () => {
       authMethod: 'xtream',
       credentials: { username: 'user2', password: 'pass2' },
       userInfo: future,
+    });
+  });
+
+  it('puts the stored preferences into the store, a damaged field at its default', async () => {
+    const state = await restore({
+      pulva_preferences_v1: { volume: 0.3, muted: 'no', startSection: 'movies' },
+    });
+    expect(state.preferences).toEqual({
+      volume: 0.3,
+      muted: false,
+      audioLanguage: 'es',
+      subtitleLanguage: 'es',
+      subtitlesOn: false,
+      startSection: 'movies',
     });
   });
 
@@ -126,7 +140,7 @@ describe('restoreSession', () => {
   });
 
   it('ends when the saved data cannot be read, leaving the store signed out', async () => {
-    const memory = createMemoryBridge({ [StorageKeys.ACCOUNTS]: [panelAccount('1', 1)] });
+    const memory = fakeBridge({ [StorageKeys.ACCOUNTS]: [panelAccount('1', 1)] });
     uninstall = installBridge(memory.bridge);
     const failingRead = () => Promise.reject(new Error('store unavailable'));
     await expect(restoreSession({ store, client, loadSavedData: failingRead })).rejects.toThrow();

@@ -1,7 +1,7 @@
 import { isAccountExpired } from '../../client/accounts';
-import type { AppStore } from '../../client/appStore';
-import { isRecord } from '../../client/records';
 import type { SavedAccount, SavedData } from '../../client/savedData';
+import type { AppStore } from '../../client/store/appStore';
+import { isRecord } from '../../common/isRecord';
 import { signInWithSavedAccount } from '../login/signIn';
 
 export interface RestoreDeps {
@@ -26,7 +26,7 @@ const listOr = (record: unknown, field: string) => {
 };
 
 /**
- * Start of the window: the saved server pool, the saved accounts, favourites and recents, and
+ * Start of the window: the saved server pool, the saved accounts, favourites, recents and preferences, and
  * the last used account signed back in unless it has expired. Nothing is sent to the panel
  * here; the start-up loading does that.
  */
@@ -38,7 +38,7 @@ export async function restoreSession({
 }: RestoreDeps): Promise<void> {
   await client.init();
   void client.loadRemoteConfig();
-  const { accounts, favorites, history } = await loadSavedData();
+  const { accounts, favorites, history, preferences } = await loadSavedData();
   if (accounts.length > 0) store.getState().setSavedAccounts(accounts);
   if (favorites) {
     store.setState({
@@ -54,6 +54,7 @@ export async function restoreSession({
       recentSeries: listOr(history, 'recentSeries'),
     });
   }
+  if (preferences) store.setState({ preferences });
   const account = mostRecentAccount(accounts);
   if (!account || isAccountExpired(account, now())) return;
   signInWithSavedAccount(store, account);

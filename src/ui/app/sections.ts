@@ -1,8 +1,4 @@
-import { LIVE_SECTION } from '../../client/appStore';
-
-export const MATCHES_SECTION = 'matches';
-export const MOVIES_SECTION = 'movies';
-export const SERIES_SECTION = 'series';
+import { LIVE_SECTION, MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../client/sections';
 
 export interface Section {
   id: string;

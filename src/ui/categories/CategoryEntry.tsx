@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { CategorySelection } from '../../client/appStore';
+import type { CategorySelection } from '../../client/store/navigationSlice';
 import { UI_LOCALE } from '../locale';
 
 interface Props {

@@ -2,16 +2,15 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Channel } from '../../client/records';
+import { LIVE_SECTION, MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../client/sections';
 import {
   ALL_CATEGORIES,
   LIVE_FAVORITES_CATEGORY,
   LIVE_RECENT_CATEGORY,
-  LIVE_SECTION,
   MOVIE_FAVORITES_CATEGORY,
-  useAppStore,
-} from '../../client/appStore';
-import type { Channel } from '../../client/records';
-import { MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../app/sections';
+} from '../../client/store/navigationSlice';
+import { useAppStore } from '../useAppStore';
 import { CategoryPanel } from './CategoryPanel';
 
 const initial = useAppStore.getState();

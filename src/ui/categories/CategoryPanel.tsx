@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { ALL_CATEGORIES, useAppStore } from '../../client/appStore';
+import { ALL_CATEGORIES } from '../../client/store/navigationSlice';
+import { useAppStore } from '../useAppStore';
 import { CategoryEntry } from './CategoryEntry';
 import { categoryKeys } from './categoryKeys';
 import { type CategoryVariant, categoryVariant } from './categoryVariants';

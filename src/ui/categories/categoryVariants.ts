@@ -1,16 +1,15 @@
+import type { Category } from '../../client/records';
+import { LIVE_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../client/sections';
+import type { AppState } from '../../client/store/appStore';
 import {
-  type AppState,
   type CategorySelection,
   LIVE_FAVORITES_CATEGORY,
   LIVE_RECENT_CATEGORY,
-  LIVE_SECTION,
   MOVIE_FAVORITES_CATEGORY,
   MOVIE_RECENT_CATEGORY,
   SERIES_FAVORITES_CATEGORY,
   SERIES_RECENT_CATEGORY,
-} from '../../client/appStore';
-import type { Category } from '../../client/records';
-import { MOVIES_SECTION, SERIES_SECTION } from '../app/sections';
+} from '../../client/store/navigationSlice';
 
 /** What the panel shows of one section: only lengths, never the lists themselves. */
 export interface PanelView {

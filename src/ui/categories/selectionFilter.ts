@@ -1,7 +1,8 @@
 // What every list of a section shares: narrowing by the category panel's selection and the
 // search text, and showing the result page by page.
-import { ALL_CATEGORIES } from '../../client/appStore';
+
 import type { CatalogId } from '../../client/records';
+import { ALL_CATEGORIES } from '../../client/store/navigationSlice';
 
 /** Lower-cased names, position for position (null where an entry has none), built once per catalogue. */
 export function searchNamesOf(items: readonly { name?: unknown }[]): (string | null)[] {

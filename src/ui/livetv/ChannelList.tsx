@@ -2,11 +2,12 @@
 // page (only the rows in view are built), favourite stars and the playing mark.
 import { useLayoutEffect, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY, useAppStore } from '../../client/appStore';
 import type { CatalogId, Channel } from '../../client/records';
+import { LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY } from '../../client/store/navigationSlice';
 import { UI_LOCALE } from '../locale';
 import { SearchField } from '../shared/SearchField';
 import { StateView } from '../shared/StateView';
+import { useAppStore } from '../useAppStore';
 import { CHANNEL_ROW_HEIGHT, ChannelRow } from './ChannelRow';
 import { channelSubtitle } from './channelFields';
 import { useRowWindow } from './useRowWindow';

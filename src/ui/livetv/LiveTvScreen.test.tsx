@@ -2,17 +2,17 @@
 // @vitest-environment-options { "settings": { "fetch": { "disableSameOriginPolicy": true } } }
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type LocalServer, startLocalServer } from '../../../test/integration/localServer';
 import { DEMO_ACCOUNT, type Panel, startPanel } from '../../../test/panel';
+import { type LocalServer, startLocalServer } from '../../../test/support/localServer';
+import { renderWithClient, signInToPanel } from '../../../test/support/renderScreen';
+import type { Channel } from '../../client/records';
 import {
   ALL_CATEGORIES,
   LIVE_FAVORITES_CATEGORY,
   LIVE_RECENT_CATEGORY,
-  useAppStore,
-} from '../../client/appStore';
-import type { Channel } from '../../client/records';
+} from '../../client/store/navigationSlice';
 import { XtreamClient } from '../../client/xtreamClient';
-import { renderWithClient, signInToPanel } from '../app/screenTestSupport';
+import { useAppStore } from '../useAppStore';
 import { LiveTvScreen } from './LiveTvScreen';
 import { CATALOGUE_FAILURE_LOG } from './liveCatalogue';
 

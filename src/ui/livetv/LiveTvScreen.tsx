@@ -1,9 +1,9 @@
 // The live TV section: the channel list on the left, the live player on the right.
 import { useMemo } from 'react';
-import { LIVE_SECTION } from '../../client/appStore';
-import { LivePlayer } from '../../player/LivePlayer';
+import { LIVE_SECTION } from '../../client/sections';
 import { useClient } from '../app/clientContext';
 import { sectionOf } from '../app/sections';
+import { LivePlayer } from '../player/LivePlayer';
 import { LoadingView } from '../shared/LoadingView';
 import { useCatalogueLoad } from '../shared/useCatalogueLoad';
 import { ChannelList } from './ChannelList';

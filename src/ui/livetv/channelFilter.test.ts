@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_CATEGORIES, LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY } from '../../client/appStore';
 import type { CatalogId, Channel } from '../../client/records';
+import {
+  ALL_CATEGORIES,
+  LIVE_FAVORITES_CATEGORY,
+  LIVE_RECENT_CATEGORY,
+} from '../../client/store/navigationSlice';
 import { searchNamesOf, visibleEntries } from '../categories/selectionFilter';
 import { CHANNEL_PAGE_SIZE, type ChannelFilterInput, filterChannels } from './channelFilter';
 

@@ -1,6 +1,7 @@
 // The channel list of the live TV screen: the selection, then the search text.
-import { LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY } from '../../client/appStore';
+
 import type { CatalogId, Channel } from '../../client/records';
+import { LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY } from '../../client/store/navigationSlice';
 import { narrowBySelection } from '../categories/selectionFilter';
 
 export const CHANNEL_PAGE_SIZE = 300;

@@ -1,6 +1,7 @@
 // The live catalogue of a panel account, fetched when the live TV screen finds none.
-import type { Credentials } from '../../client/appStore';
+
 import type { Category, Channel } from '../../client/records';
+import type { Credentials } from '../../client/store/sessionSlice';
 import type { XtreamClient } from '../../client/xtreamClient';
 import { fetchLiveCatalogue } from '../shared/panelCatalogues';
 import type { CatalogueLoad } from '../shared/useCatalogueLoad';

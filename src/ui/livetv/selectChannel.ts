@@ -1,7 +1,9 @@
 // What choosing a channel puts into the store: the request the live player plays, and the
 // entry that goes into the recently watched list.
-import type { AuthMethod, Credentials } from '../../client/appStore';
+
 import type { Channel, PlaybackRequest } from '../../client/records';
+import type { AuthMethod, Credentials } from '../../client/store/sessionSlice';
+import { LIVE_TAG } from '../../client/streamTags';
 import { LIVE_PATH_PREFIX } from '../../player/addressClass';
 import { channelPicture } from './channelFields';
 
@@ -40,13 +42,13 @@ export function chooseChannel(channel: Channel, account: Account, liveUrl: LiveU
     name: typeof channel.name === 'string' ? channel.name : '',
     url: address,
     logo: channelPicture(channel),
-    stream_type: 'live',
+    stream_type: LIVE_TAG,
     stream_id: channel.stream_id,
   };
   const { url: _kept, ...withoutUrl } = channel;
   // A panel address holds the credentials: recents keep none and rebuild it when chosen.
   const recent: Channel = panel
-    ? { ...withoutUrl, stream_type: 'live' }
-    : { ...channel, stream_type: 'live', url: address };
+    ? { ...withoutUrl, stream_type: LIVE_TAG }
+    : { ...channel, stream_type: LIVE_TAG, url: address };
   return { request, recent };
 }

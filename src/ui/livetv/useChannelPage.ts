@@ -1,10 +1,11 @@
 // The live TV screen's list: filtered once per change of its inputs, shown page by page.
 import { useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY, useAppStore } from '../../client/appStore';
 import type { CatalogId, Channel } from '../../client/records';
+import { LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY } from '../../client/store/navigationSlice';
 import { searchNamesOf } from '../categories/selectionFilter';
 import { useListPages } from '../categories/useListPages';
+import { useAppStore } from '../useAppStore';
 import { CHANNEL_PAGE_SIZE, filterChannels } from './channelFilter';
 
 export interface ChannelPage {

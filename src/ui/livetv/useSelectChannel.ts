@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { useAppStore } from '../../client/appStore';
 import type { Channel } from '../../client/records';
 import type { XtreamClient } from '../../client/xtreamClient';
+import { useAppStore } from '../useAppStore';
 import { chooseChannel } from './selectChannel';
 
 /** Makes a channel the live stream and puts it first among the recently watched. */

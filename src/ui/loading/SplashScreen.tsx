@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppStore } from '../../client/appStore';
 import { loadM3uPlaylist } from '../../client/m3uPlaylist';
 import { useClient } from '../app/clientContext';
 import { BrandLogo } from '../brand/BrandLogo';
 import { BrandName } from '../brand/BrandName';
+import { useAppStore } from '../useAppStore';
 import { stepLabel } from './loadingSteps';
 import { createSplashSession, type FrameClock, type SplashSession } from './splashSession';
 import './SplashScreen.css';

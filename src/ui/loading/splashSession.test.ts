@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryBridge, installBridge } from '../../../test/integration/memoryBridge';
 import { ACCOUNTS, DEMO_ACCOUNT, type Panel, startPanel, startPool } from '../../../test/panel';
-import { type AppStore, createAppStore } from '../../client/appStore';
+import { fakeBridge, installBridge } from '../../../test/support/fakeBridge';
 import { Messages, UNREACHABLE_OPENING } from '../../client/clientErrors';
 import { loadM3uPlaylist } from '../../client/m3uPlaylist';
+import { type AppStore, createAppStore } from '../../client/store/appStore';
 import { XtreamClient } from '../../client/xtreamClient';
 import { PROGRESS_WAIT_MAX_MS, READY_DELAY_OTHER_MS } from './loadingSteps';
 import { createSplashSession, type FrameClock, LOADING_FAILED_MESSAGE } from './splashSession';
@@ -76,7 +76,7 @@ beforeEach(async () => {
     panel.clearLog();
     await panel.setFault(null);
   }
-  uninstall = installBridge(createMemoryBridge().bridge);
+  uninstall = installBridge(fakeBridge().bridge);
   store = createAppStore();
   client = new XtreamClient({ servers: panels.map((panel) => panel.url), configBase: panels[0].url });
 });

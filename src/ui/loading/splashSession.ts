@@ -1,7 +1,8 @@
-import type { AppState, AppStore } from '../../client/appStore';
 import { UNREACHABLE_OPENING } from '../../client/clientErrors';
 import type { LoadedPlaylist } from '../../client/m3uPlaylist';
 import type { Category, Channel, PlaybackRequest } from '../../client/records';
+import type { AppState, AppStore } from '../../client/store/appStore';
+import { LIVE_TAG } from '../../client/streamTags';
 import type { XtreamClient } from '../../client/xtreamClient';
 import { fetchLiveCatalogue, fetchMovieCatalogue, fetchSeriesCatalogue } from '../shared/panelCatalogues';
 import { TimingMarks } from '../timingMarks';
@@ -174,7 +175,7 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
         name: first.name ?? '',
         url: client.getLiveStreamUrl(username, password, first.stream_id, 'ts'),
         logo: iconOf(first),
-        stream_type: 'live',
+        stream_type: LIVE_TAG,
         stream_id: first.stream_id,
       };
       store.getState().setLiveStream(request);
@@ -202,7 +203,7 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
         name: first.name ?? '',
         url: first.url ?? '',
         logo: iconOf(first),
-        stream_type: 'live',
+        stream_type: LIVE_TAG,
         stream_id: first.stream_id,
       });
     }

@@ -2,13 +2,13 @@
 // @vitest-environment-options { "settings": { "fetch": { "disableSameOriginPolicy": true } } }
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type LocalServer, startLocalServer } from '../../../test/integration/localServer';
-import { createMemoryBridge, type MemoryBridge } from '../../../test/integration/memoryBridge';
 import { DEMO_ACCOUNT, type Panel, startPanel } from '../../../test/panel';
-import { useAppStore } from '../../client/appStore';
+import { type FakeBridge, fakeBridge } from '../../../test/support/fakeBridge';
+import { type LocalServer, startLocalServer } from '../../../test/support/localServer';
+import { renderWithClient } from '../../../test/support/renderScreen';
 import { type SavedAccount, StorageKeys } from '../../client/savedData';
 import { XtreamClient } from '../../client/xtreamClient';
-import { renderWithClient } from '../app/screenTestSupport';
+import { useAppStore } from '../useAppStore';
 import { LoginScreen } from './LoginScreen';
 import { Messages } from './loginMessages';
 
@@ -18,7 +18,7 @@ const nowS = () => Math.floor(Date.now() / 1000);
 let panel: Panel;
 /** A configuration service with nothing to say, so the pool stays the one given. */
 let noConfig: LocalServer;
-let memory: MemoryBridge;
+let memory: FakeBridge;
 let client: XtreamClient;
 
 const account = (id: string, name: string, expiresInS: number | null): SavedAccount => ({
@@ -43,7 +43,7 @@ beforeAll(async () => {
 afterAll(() => Promise.all([panel.close(), noConfig.close()]));
 beforeEach(() => {
   useAppStore.setState(initial, true);
-  memory = createMemoryBridge();
+  memory = fakeBridge();
   window.pulva = memory.bridge;
   client = new XtreamClient({ servers: [panel.url], configBase: noConfig.url });
   panel.clearLog();

@@ -1,11 +1,11 @@
 import { type KeyboardEvent, type MouseEvent, useRef, useState } from 'react';
 import { accountLabel, isAccountExpired, PLAYLIST_LABEL } from '../../client/accounts';
-import { useAppStore } from '../../client/appStore';
 import { loadM3uPlaylist } from '../../client/m3uPlaylist';
 import { type SavedAccount, saveAccounts } from '../../client/savedData';
 import { useClient } from '../app/clientContext';
 import { BrandLogo } from '../brand/BrandLogo';
 import { BrandName } from '../brand/BrandName';
+import { useAppStore } from '../useAppStore';
 import { failureText, Messages, PANEL_METHOD_NAME, Status } from './loginMessages';
 import { PanelForm } from './PanelForm';
 import { PlaylistForm } from './PlaylistForm';

@@ -1,6 +1,6 @@
-import type { AppStore } from '../../client/appStore';
 import type { UserInfo } from '../../client/records';
 import type { SavedAccount } from '../../client/savedData';
+import type { AppStore } from '../../client/store/appStore';
 
 type Store = Pick<AppStore, 'getState'>;
 export type SaveAccounts = (accounts: SavedAccount[]) => Promise<void>;

@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { refusedAddress } from '../../../test/integration/localServer';
-import { createMemoryBridge, installBridge, type MemoryBridge } from '../../../test/integration/memoryBridge';
 import { DEMO_ACCOUNT, type Panel, startPanel } from '../../../test/panel';
-import { type AppStore, createAppStore } from '../../client/appStore';
+import { type FakeBridge, fakeBridge, installBridge } from '../../../test/support/fakeBridge';
+import { refusedAddress } from '../../../test/support/localServer';
 import { loadM3uPlaylist } from '../../client/m3uPlaylist';
 import { type SavedAccount, StorageKeys, saveAccounts } from '../../client/savedData';
+import { type AppStore, createAppStore } from '../../client/store/appStore';
 import { XtreamClient } from '../../client/xtreamClient';
 import { type SignInDeps, signInWithPanel, signInWithPlaylist } from './signIn';
 
 const { username, password } = DEMO_ACCOUNT;
 let panel: Panel;
-let memory: MemoryBridge;
+let memory: FakeBridge;
 let uninstall: () => void;
 let store: AppStore;
 
@@ -31,7 +31,7 @@ beforeAll(async () => {
 });
 afterAll(() => panel.close());
 beforeEach(() => {
-  memory = createMemoryBridge();
+  memory = fakeBridge();
   uninstall = installBridge(memory.bridge);
   store = createAppStore();
 });

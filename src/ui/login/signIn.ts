@@ -1,6 +1,6 @@
-import type { AppStore } from '../../client/appStore';
 import type { LoadedPlaylist } from '../../client/m3uPlaylist';
 import type { SavedAccount } from '../../client/savedData';
+import type { AppStore } from '../../client/store/appStore';
 import type { XtreamClient } from '../../client/xtreamClient';
 import { SERVER_LIST_MAX_AGE_MS } from '../loading/loadingSteps';
 import { Status } from './loginMessages';

@@ -3,9 +3,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, LIVE_IDS, type Panel, startPanel } from '../../../test/panel';
-import { useAppStore } from '../../client/appStore';
+import { renderWithClient, signInToPanel } from '../../../test/support/renderScreen';
 import { XtreamClient } from '../../client/xtreamClient';
-import { renderWithClient, signInToPanel } from '../app/screenTestSupport';
+import { useAppStore } from '../useAppStore';
 import { EMPTY_FEED_TEXT, MatchesScreen, NOTHING_MATCHES_TEXT } from './MatchesScreen';
 import { NOTICES } from './matchActions';
 import { MATCHES_TICK_MS } from './useClock';

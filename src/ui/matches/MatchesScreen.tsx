@@ -2,11 +2,11 @@
 // the channel of the chosen match (handed over through the store's live stream).
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { useAppStore } from '../../client/appStore';
 import type { CatalogId, Channel } from '../../client/records';
-import { LivePlayer } from '../../player/LivePlayer';
 import { useClient } from '../app/clientContext';
+import { LivePlayer } from '../player/LivePlayer';
 import { StateView } from '../shared/StateView';
+import { useAppStore } from '../useAppStore';
 import { MatchCard } from './MatchCard';
 import { MatchesHeader } from './MatchesHeader';
 import { type MatchAction, playChannelAction, selectMatchAction } from './matchActions';

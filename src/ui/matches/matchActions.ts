@@ -1,7 +1,9 @@
 // What pressing a match or one of its channels does: play a channel, tell the user why it
 // cannot, or nothing at all.
-import type { AuthMethod } from '../../client/appStore';
+
 import type { Channel, PlaybackRequest } from '../../client/records';
+import type { AuthMethod } from '../../client/store/sessionSlice';
+import { LIVE_TAG } from '../../client/streamTags';
 import { isPlayingMatch, type MatchChannel } from './matchChannels';
 import type { MatchRecord } from './matchRecord';
 
@@ -24,7 +26,7 @@ export function playChannelAction(channel: Channel, authMethod: AuthMethod | nul
       name: typeof channel.name === 'string' ? channel.name : '',
       url: channel.url,
       logo: channel.stream_icon,
-      stream_type: 'live',
+      stream_type: LIVE_TAG,
       stream_id: channel.stream_id,
     },
   };

@@ -1,8 +1,8 @@
 // What a catalogue screen shows once its catalogue is there: the header with the search
 // field and the count, then the grid of cards or the empty view, and the details window.
 import type { ReactNode } from 'react';
-import { useAppStore } from '../../client/appStore';
 import { StateView } from '../shared/StateView';
+import { useAppStore } from '../useAppStore';
 import { CatalogueGrid } from './CatalogueGrid';
 import { CatalogueHeader } from './CatalogueHeader';
 import { catalogueKey } from './catalogueKey';

@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MOVIE_FAVORITES_CATEGORY, MOVIE_RECENT_CATEGORY, useAppStore } from '../../client/appStore';
+import { fakeCatalogueClient, TEST_SERVER } from '../../../test/support/fakeCatalogueClient';
+import { renderWithClient } from '../../../test/support/renderScreen';
 import type { Movie } from '../../client/records';
-import { renderWithClient } from '../app/screenTestSupport';
-import { catalogueTestClient, TEST_SERVER } from './catalogueTestClient';
+import { MOVIE_FAVORITES_CATEGORY, MOVIE_RECENT_CATEGORY } from '../../client/store/navigationSlice';
+import { useAppStore } from '../useAppStore';
 import { MOVIES_FAILURE_LOG, MoviesScreen } from './MoviesScreen';
 
 const initial = useAppStore.getState();
-let panel: ReturnType<typeof catalogueTestClient>;
+let panel: ReturnType<typeof fakeCatalogueClient>;
 
 const movie = (id: number, extra: Partial<Movie> = {}): Movie => ({
   stream_id: id,
@@ -35,7 +36,7 @@ const flush = () => act(async () => {});
 
 beforeEach(() => {
   useAppStore.setState(initial, true);
-  panel = catalogueTestClient();
+  panel = fakeCatalogueClient();
 });
 afterEach(cleanup);
 

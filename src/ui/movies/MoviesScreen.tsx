@@ -1,14 +1,16 @@
 // The movies section: the catalogue as a grid of posters, a details window, and playback in
 // the player overlay.
 import { useCallback, useMemo } from 'react';
-import { MOVIE_FAVORITES_CATEGORY, MOVIE_RECENT_CATEGORY, useAppStore } from '../../client/appStore';
-import { type Category, MOVIE_TAG, type Movie, type MovieDetails } from '../../client/records';
+import type { Category, Movie, MovieDetails } from '../../client/records';
+import { MOVIE_FAVORITES_CATEGORY, MOVIE_RECENT_CATEGORY } from '../../client/store/navigationSlice';
+import { MOVIE_TAG } from '../../client/streamTags';
 import { DEFAULT_EXTENSION } from '../../client/streamUrls';
 import type { XtreamClient } from '../../client/xtreamClient';
 import { useClient } from '../app/clientContext';
 import { LoadingView } from '../shared/LoadingView';
 import { fetchMovieCatalogue } from '../shared/panelCatalogues';
 import { type CatalogueLoad, useCatalogueLoad } from '../shared/useCatalogueLoad';
+import { useAppStore } from '../useAppStore';
 import { CatalogueBrowser } from './CatalogueBrowser';
 import { MovieDetailsWindow } from './MovieDetailsWindow';
 import { MOVIES_PAGE_SIZE, sortMovies } from './movieList';

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_CATEGORIES, MOVIE_FAVORITES_CATEGORY, MOVIE_RECENT_CATEGORY } from '../../client/appStore';
 import type { CatalogId, Movie } from '../../client/records';
+import {
+  ALL_CATEGORIES,
+  MOVIE_FAVORITES_CATEGORY,
+  MOVIE_RECENT_CATEGORY,
+} from '../../client/store/navigationSlice';
 import { searchNamesOf, visibleEntries } from '../categories/selectionFilter';
 import { leadingWholeNumber, newestFirst, shownList } from './catalogueList';
 import { MOVIES_PAGE_SIZE, sortMovies } from './movieList';

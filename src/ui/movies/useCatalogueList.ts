@@ -2,10 +2,11 @@
 // and the search text or replaced by the favourites or recents, page by page.
 import { useCallback, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { type AppState, useAppStore } from '../../client/appStore';
 import type { CatalogId } from '../../client/records';
+import type { AppState } from '../../client/store/appStore';
 import { searchNamesOf } from '../categories/selectionFilter';
 import { type ListPages, useListPages } from '../categories/useListPages';
+import { useAppStore } from '../useAppStore';
 import { shownList } from './catalogueList';
 
 export interface CatalogueEntry {

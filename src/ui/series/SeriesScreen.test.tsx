@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SERIES_FAVORITES_CATEGORY, useAppStore } from '../../client/appStore';
+import { fakeCatalogueClient, TEST_SERVER } from '../../../test/support/fakeCatalogueClient';
+import { renderWithClient } from '../../../test/support/renderScreen';
 import type { Episode, SeriesItem } from '../../client/records';
-import { renderWithClient } from '../app/screenTestSupport';
-import { catalogueTestClient, TEST_SERVER } from '../movies/catalogueTestClient';
+import { SERIES_FAVORITES_CATEGORY } from '../../client/store/navigationSlice';
+import { useAppStore } from '../useAppStore';
 import { SeriesScreen } from './SeriesScreen';
 
 const initial = useAppStore.getState();
-let panel: ReturnType<typeof catalogueTestClient>;
+let panel: ReturnType<typeof fakeCatalogueClient>;
 
 const series = (id: number, extra: Partial<SeriesItem> = {}): SeriesItem => ({
   series_id: id,
@@ -48,7 +49,7 @@ const closeDetails = () => fireEvent.click(screen.getByRole('button', { name: 'C
 
 beforeEach(() => {
   useAppStore.setState(initial, true);
-  panel = catalogueTestClient();
+  panel = fakeCatalogueClient();
 });
 afterEach(cleanup);
 

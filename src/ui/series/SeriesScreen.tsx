@@ -1,13 +1,9 @@
 // The series section: the catalogue as a grid of covers, a details window with seasons and
 // episodes, and playback of an episode with its season in the player overlay.
 import { useCallback, useMemo, useState } from 'react';
-import {
-  SERIES_FAVORITES_CATEGORY,
-  SERIES_RECENT_CATEGORY,
-  seriesKey,
-  useAppStore,
-} from '../../client/appStore';
 import type { Category, SeriesDetails, SeriesItem } from '../../client/records';
+import { SERIES_FAVORITES_CATEGORY, SERIES_RECENT_CATEGORY } from '../../client/store/navigationSlice';
+import { seriesKey } from '../../client/store/selectors';
 import type { XtreamClient } from '../../client/xtreamClient';
 import { useClient } from '../app/clientContext';
 import { CatalogueBrowser } from '../movies/CatalogueBrowser';
@@ -16,6 +12,7 @@ import { useDetails } from '../movies/useDetails';
 import { LoadingView } from '../shared/LoadingView';
 import { fetchSeriesCatalogue } from '../shared/panelCatalogues';
 import { type CatalogueLoad, useCatalogueLoad } from '../shared/useCatalogueLoad';
+import { useAppStore } from '../useAppStore';
 import { playEpisode } from './playEpisode';
 import { SeriesDetailsWindow } from './SeriesDetailsWindow';
 import { SERIES_PAGE_SIZE, seasonEpisodes, seasonsOf, sortSeries } from './seriesList';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createAppStore } from '../../client/appStore';
 import type { Episode, SeriesItem } from '../../client/records';
+import { createAppStore } from '../../client/store/appStore';
 import { playEpisode } from './playEpisode';
 
 const SERVER = 'http://panel.example:8080';

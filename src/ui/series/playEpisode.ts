@@ -1,8 +1,9 @@
 // Starts an episode in the player, with the whole season as its episode context.
-import type { AppState } from '../../client/appStore';
+
 import { prepareEpisode } from '../../client/prepareEpisode';
 import type { Episode, SeriesItem } from '../../client/records';
-import { SERIES_TAG } from '../../player/overlay/episodeNavigation';
+import type { AppState } from '../../client/store/appStore';
+import { SERIES_TAG } from '../../client/streamTags';
 
 type PlayActions = Pick<
   AppState,

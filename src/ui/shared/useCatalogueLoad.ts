@@ -1,6 +1,8 @@
 // Fetches a screen's catalogue once, when a panel account has none yet.
 import { useEffect, useRef, useState } from 'react';
-import { type AppState, type Credentials, useAppStore } from '../../client/appStore';
+import type { AppState } from '../../client/store/appStore';
+import type { Credentials } from '../../client/store/sessionSlice';
+import { useAppStore } from '../useAppStore';
 
 export interface CatalogueLoad<C> {
   /** The screen's list: the fetch runs while it is empty and the account is a panel account. */

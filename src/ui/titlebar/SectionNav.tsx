@@ -1,5 +1,5 @@
-import { useAppStore } from '../../client/appStore';
 import { SECTIONS } from '../app/sections';
+import { useAppStore } from '../useAppStore';
 
 /** One button per section; the current one is marked. */
 export function SectionNav() {

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryBridge } from '../../../test/integration/memoryBridge';
-import { useAppStore } from '../../client/appStore';
+import { fakeBridge } from '../../../test/support/fakeBridge';
 import type { UserInfo } from '../../client/records';
 import type { ShellBridge } from '../../common/bridge';
+import { useAppStore } from '../useAppStore';
 import { TitleBar } from './TitleBar';
 
 const initial = useAppStore.getState();
@@ -15,7 +15,7 @@ const expiringIn = (days: number) => ({ exp_date: String(Math.floor(Date.now() /
 function windowBridge() {
   const listeners = new Set<(maximized: boolean) => void>();
   const bridge: ShellBridge = {
-    ...createMemoryBridge().bridge,
+    ...fakeBridge().bridge,
     minimize: vi.fn(),
     maximize: vi.fn(),
     close: vi.fn(),

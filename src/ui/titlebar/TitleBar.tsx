@@ -1,8 +1,8 @@
 import { useShallow } from 'zustand/react/shallow';
-import { useAppStore } from '../../client/appStore';
 import { BrandLogo } from '../brand/BrandLogo';
 import { BrandName } from '../brand/BrandName';
 import { UpdateButton } from '../update/UpdateButton';
+import { useAppStore } from '../useAppStore';
 import { ExpiryBadge } from './ExpiryBadge';
 import { SectionNav } from './SectionNav';
 import { WindowButtons } from './WindowButtons';

@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { advance, INITIAL_STATUS, installStandInLifecycle, mountOver, standInBridge } from './standInBridge';
+import {
+  advance,
+  fakeUpdateBridge,
+  INITIAL_STATUS,
+  installFakeUpdateLifecycle,
+  mountOver,
+} from '../../../test/support/fakeUpdateBridge';
 import { UpdateBar } from './UpdateBar';
 import { UPDATE_VERIFY_WAIT_MS } from './updateRules';
 
@@ -10,9 +16,9 @@ const alertLine = () => screen.getByRole('alert');
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const DISMISS = 'Cerrar aviso de actualización';
 
-const mount = (stand: ReturnType<typeof standInBridge>) => mountOver(stand, <UpdateBar />);
+const mount = (stand: ReturnType<typeof fakeUpdateBridge>) => mountOver(stand, <UpdateBar />);
 
-installStandInLifecycle();
+installFakeUpdateLifecycle();
 
 describe('UpdateBar', () => {
   it('shows nothing without the bridge', () => {
@@ -24,12 +30,12 @@ describe('UpdateBar', () => {
     ['nothing announced', {}],
     ['an announced update that is not downloaded', { available: true, version: '2.0.0' }],
   ])('shows nothing at start for %s', async (_name, status) => {
-    const { container } = await mount(standInBridge(status));
+    const { container } = await mount(fakeUpdateBridge(status));
     expect(container.innerHTML).toBe('');
   });
 
   it('starts on the downloaded line when the shell holds a ready update', async () => {
-    const stand = standInBridge({ available: true, ready: true, error: 'antiguo' });
+    const stand = fakeUpdateBridge({ available: true, ready: true, error: 'antiguo' });
     await mount(stand);
     expect(line().textContent).toContain('Lista para instalar.');
     press('Instalar y reiniciar');
@@ -37,13 +43,13 @@ describe('UpdateBar', () => {
   });
 
   it('starts on the error line when the shell holds an error', async () => {
-    await mount(standInBridge({ error: 'sin conexión' }));
+    await mount(fakeUpdateBridge({ error: 'sin conexión' }));
     expect(alertLine().textContent).toContain('Error: sin conexión');
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
   });
 
   it('announces a found update and downloads it on request', async () => {
-    const stand = standInBridge();
+    const stand = fakeUpdateBridge();
     await mount(stand);
     stand.emit('onUpdateAvailable', { version: '2.1.0', releaseDate: '2025-01-01' });
     expect(line().textContent).toBe('🔄Nueva versión v2.1.0 disponibleDescargar✕');
@@ -59,7 +65,7 @@ describe('UpdateBar', () => {
     [{ percent: 99.6 }, 'Descargando actualización... 99%', '99'],
     [{ transferred: 10 }, 'Descargando actualización... 0%', '0'],
   ])('shows progress %o as a whole percentage with its track', async (progress, text, now) => {
-    const stand = standInBridge();
+    const stand = fakeUpdateBridge();
     await mount(stand);
     stand.emit('onUpdateProgress', progress);
     expect(line().textContent).toContain(text);
@@ -69,7 +75,7 @@ describe('UpdateBar', () => {
   });
 
   it('removes the track and shows the verification once the download reaches 100', async () => {
-    const stand = standInBridge();
+    const stand = fakeUpdateBridge();
     await mount(stand);
     stand.emit('onUpdateProgress', { percent: 99.6 });
     stand.emit('onUpdateProgress', { percent: 100 });
@@ -96,7 +102,7 @@ describe('UpdateBar', () => {
       'Error: no se ha podido verificar la descarga; vuelve a intentarlo',
     ],
   ])('asks the shell once the verification wait is over and shows %s', async (_name, status, role, text) => {
-    const stand = standInBridge();
+    const stand = fakeUpdateBridge();
     await mount(stand);
     stand.updateGetStatus.mockResolvedValue(status);
     stand.emit('onUpdateProgress', { percent: 100 });
@@ -108,7 +114,7 @@ describe('UpdateBar', () => {
   });
 
   it('restarts the wait on every further progress event at 100 %', async () => {
-    const stand = standInBridge();
+    const stand = fakeUpdateBridge();
     await mount(stand);
     stand.emit('onUpdateProgress', { percent: 100 });
     await advance(20_000);
@@ -120,7 +126,7 @@ describe('UpdateBar', () => {
   });
 
   it('drops the wait when the download is reported done', async () => {
-    const stand = standInBridge();
+    const stand = fakeUpdateBridge();
     await mount(stand);
     stand.emit('onUpdateProgress', { percent: 100 });
     stand.emit('onUpdateDownloaded', { version: '2.1.0' });
@@ -132,7 +138,7 @@ describe('UpdateBar', () => {
     ['its text', 'La firma del instalador no se ha aceptado (Firma rechazada: NotSigned)'],
     ['a fixed text when it is empty', ''],
   ])('shows an error event with %s and retries the download', async (_name, text) => {
-    const stand = standInBridge();
+    const stand = fakeUpdateBridge();
     await mount(stand);
     stand.emit('onUpdateProgress', { percent: 100 });
     stand.emit('onUpdateError', text);
@@ -146,7 +152,7 @@ describe('UpdateBar', () => {
   });
 
   it('hides on dismiss until the next update event', async () => {
-    const stand = standInBridge();
+    const stand = fakeUpdateBridge();
     const { container } = await mount(stand);
     stand.emit('onUpdateProgress', { percent: 30 });
     press(DISMISS);
@@ -156,7 +162,7 @@ describe('UpdateBar', () => {
   });
 
   it('cancels its wait and detaches every subscription when removed', async () => {
-    const stand = standInBridge();
+    const stand = fakeUpdateBridge();
     const view = await mount(stand);
     expect(stand.subscribed()).toBe(4);
     stand.emit('onUpdateProgress', { percent: 100 });

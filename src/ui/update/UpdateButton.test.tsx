@@ -4,19 +4,19 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   advance,
   deferred,
-  installStandInLifecycle,
+  fakeUpdateBridge,
+  installFakeUpdateLifecycle,
   mountOver,
   settle,
-  standInBridge,
-} from './standInBridge';
+} from '../../../test/support/fakeUpdateBridge';
 import { UpdateButton } from './UpdateButton';
 import { UPDATE_CHECK_FALLBACK_MS } from './updateRules';
 
 const button = () => screen.getByRole('button');
 
-const mount = (stand: ReturnType<typeof standInBridge>) => mountOver(stand, <UpdateButton />);
+const mount = (stand: ReturnType<typeof fakeUpdateBridge>) => mountOver(stand, <UpdateButton />);
 
-installStandInLifecycle();
+installFakeUpdateLifecycle();
 
 describe('UpdateButton', () => {
   it('shows nothing and subscribes to nothing without the bridge', () => {
@@ -31,20 +31,20 @@ describe('UpdateButton', () => {
     ['a downloaded update and a later error', { ready: true, error: 'x' }, '✅ Instalar y reiniciar'],
     ['an error', { available: true, error: 'sin conexión' }, '⚠ Reintentar actualización'],
   ])('starts from the shell status: %s', async (_name, status, label) => {
-    await mount(standInBridge(status));
+    await mount(fakeUpdateBridge(status));
     expect(button().textContent).toBe(label);
     expect(button().getAttribute('title')).toBe('Buscar una versión nueva de PULVA Player');
   });
 
   it('stays idle when the status cannot be read', async () => {
-    const stand = standInBridge();
+    const stand = fakeUpdateBridge();
     stand.updateGetStatus.mockRejectedValue(new Error('sin shell'));
     await mount(stand);
     expect(button().textContent).toBe('🔄 Buscar actualizaciones');
   });
 
   it('checks on a click and then shows up to date', async () => {
-    const stand = standInBridge();
+    const stand = fakeUpdateBridge();
     const check = deferred<{ available: boolean }>();
     stand.updateCheck.mockReturnValue(check.promise);
     await mount(stand);
@@ -59,7 +59,7 @@ describe('UpdateButton', () => {
   });
 
   it('shows up to date after the fall-back when the check hangs, and a late reply still counts', async () => {
-    const stand = standInBridge();
+    const stand = fakeUpdateBridge();
     const check = deferred<{ available: boolean; version: string }>();
     stand.updateCheck.mockReturnValue(check.promise);
     await mount(stand);
@@ -77,7 +77,7 @@ describe('UpdateButton', () => {
     ['a reply with an error', () => Promise.resolve({ available: false, error: 'sin conexión' })],
     ['a failed call', () => Promise.reject(new Error('roto'))],
   ])('shows the error state after %s, and a click checks again', async (_name, reply) => {
-    const stand = standInBridge();
+    const stand = fakeUpdateBridge();
     stand.updateCheck.mockImplementationOnce(reply);
     await mount(stand);
     fireEvent.click(button());
@@ -89,7 +89,7 @@ describe('UpdateButton', () => {
   });
 
   it('takes "no update" as up to date only while checking', async () => {
-    const stand = standInBridge();
+    const stand = fakeUpdateBridge();
     stand.updateCheck.mockReturnValue(new Promise(() => {}));
     await mount(stand);
     stand.emit('onUpdateNotAvailable');
@@ -100,7 +100,7 @@ describe('UpdateButton', () => {
   });
 
   it('follows an update from announcement to installation', async () => {
-    const stand = standInBridge();
+    const stand = fakeUpdateBridge();
     await mount(stand);
     stand.emit('onUpdateAvailable', { version: '2.0.0' });
     expect(button().textContent).toBe('⬇ Descargar actualización');
@@ -122,14 +122,14 @@ describe('UpdateButton', () => {
   });
 
   it('shows an error event from any state', async () => {
-    const stand = standInBridge({ ready: true });
+    const stand = fakeUpdateBridge({ ready: true });
     await mount(stand);
     stand.emit('onUpdateError', 'La firma del instalador no se ha aceptado (Firma rechazada: NotSigned)');
     expect(button().textContent).toBe('⚠ Reintentar actualización');
   });
 
   it('ends a pending check with its own outcome even after other events', async () => {
-    const stand = standInBridge();
+    const stand = fakeUpdateBridge();
     const check = deferred<{ available: boolean }>();
     stand.updateCheck.mockReturnValue(check.promise);
     await mount(stand);
@@ -142,7 +142,7 @@ describe('UpdateButton', () => {
   });
 
   it('cancels its timer and detaches every subscription when removed', async () => {
-    const stand = standInBridge();
+    const stand = fakeUpdateBridge();
     stand.updateCheck.mockReturnValue(new Promise(() => {}));
     const view = await mount(stand);
     expect(stand.subscribed()).toBe(5);

@@ -1,0 +1,29 @@
+// The stored preferences record, read field by field: a damaged field falls back to its
+// default and leaves the others as the user set them.
+import { isRecord } from '../common/isRecord';
+import { SECTION_IDS } from './sections';
+import { defaultPreferences, type Preferences } from './store/preferencesSlice';
+
+type FieldCheck = (value: unknown) => boolean;
+
+const isBoolean: FieldCheck = (value) => typeof value === 'boolean';
+const isLanguage: FieldCheck = (value) => typeof value === 'string' && value.trim() !== '';
+
+const CHECKS: { [field in keyof Preferences]: FieldCheck } = {
+  volume: (value) => typeof value === 'number' && value >= 0 && value <= 1,
+  muted: isBoolean,
+  audioLanguage: isLanguage,
+  subtitleLanguage: isLanguage,
+  subtitlesOn: isBoolean,
+  startSection: (value) => typeof value === 'string' && SECTION_IDS.includes(value),
+};
+
+export function readPreferences(stored: unknown): Preferences {
+  const preferences = defaultPreferences();
+  if (!isRecord(stored)) return preferences;
+  for (const field of Object.keys(CHECKS) as (keyof Preferences)[]) {
+    const value = stored[field];
+    if (CHECKS[field](value)) Object.assign(preferences, { [field]: value });
+  }
+  return preferences;
+}

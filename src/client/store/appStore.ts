@@ -1,0 +1,57 @@
+// The window's state store, plain TypeScript (zustand/vanilla): one slice per part of the
+// state, each with its own empty state. Screens reach it through the React binding in `ui/`.
+import { createStore } from 'zustand/vanilla';
+import { type CatalogueActions, type CatalogueData, catalogueSlice, emptyCatalogue } from './catalogueSlice';
+import { type LibraryActions, type LibraryData, librarySlice } from './librarySlice';
+import {
+  emptyNavigation,
+  type NavigationActions,
+  type NavigationData,
+  navigationSlice,
+} from './navigationSlice';
+import { emptyPlayback, type PlaybackActions, type PlaybackData, playbackSlice } from './playbackSlice';
+import { type PreferencesActions, type PreferencesData, preferencesSlice } from './preferencesSlice';
+import { type SessionActions, type SessionData, sessionSlice, signedOutSession } from './sessionSlice';
+
+export interface AppData
+  extends SessionData,
+    CatalogueData,
+    LibraryData,
+    PlaybackData,
+    NavigationData,
+    PreferencesData {}
+
+export interface AppActions
+  extends SessionActions,
+    CatalogueActions,
+    LibraryActions,
+    PlaybackActions,
+    NavigationActions,
+    PreferencesActions {
+  /** Signs out; the saved accounts, favourites, recents and preferences stay. */
+  logout(): void;
+}
+
+export type AppState = AppData & AppActions;
+
+/** A fresh store; the window uses the single `appStore`, tests make their own. */
+export function createAppStore() {
+  return createStore<AppState>()((...kit) => {
+    const [set] = kit;
+    return {
+      ...sessionSlice(...kit),
+      ...catalogueSlice(...kit),
+      ...librarySlice(...kit),
+      ...playbackSlice(...kit),
+      ...navigationSlice(...kit),
+      ...preferencesSlice(...kit),
+      logout: () =>
+        set({ ...signedOutSession(), ...emptyCatalogue(), ...emptyPlayback(), ...emptyNavigation() }),
+    };
+  });
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+
+/** The window's single state store. */
+export const appStore: AppStore = createAppStore();

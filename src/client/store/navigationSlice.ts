@@ -1,0 +1,47 @@
+import type { CatalogId } from '../records';
+import { LIVE_SECTION } from '../sections';
+import type { Slice } from './slice';
+
+export const ALL_CATEGORIES = 'all';
+export const LIVE_FAVORITES_CATEGORY = '__pulva:live:favorites__';
+export const LIVE_RECENT_CATEGORY = '__pulva:live:recent__';
+export const MOVIE_FAVORITES_CATEGORY = '__pulva:movie:favorites__';
+export const MOVIE_RECENT_CATEGORY = '__pulva:movie:recent__';
+export const SERIES_FAVORITES_CATEGORY = '__pulva:series:favorites__';
+export const SERIES_RECENT_CATEGORY = '__pulva:series:recent__';
+
+/** "all", a category identifier as delivered, or one of the six special selections. */
+export type CategorySelection = CatalogId;
+
+export interface NavigationData {
+  currentSection: string;
+  activeLiveCategory: CategorySelection;
+  activeMovieCategory: CategorySelection;
+  activeSeriesCategory: CategorySelection;
+  searchQuery: string;
+}
+
+export interface NavigationActions {
+  setCurrentSection(section: string): void;
+  setActiveLiveCategory(selection: CategorySelection): void;
+  setActiveMovieCategory(selection: CategorySelection): void;
+  setActiveSeriesCategory(selection: CategorySelection): void;
+  setSearchQuery(text: string): void;
+}
+
+export const emptyNavigation = (): NavigationData => ({
+  currentSection: LIVE_SECTION,
+  activeLiveCategory: ALL_CATEGORIES,
+  activeMovieCategory: ALL_CATEGORIES,
+  activeSeriesCategory: ALL_CATEGORIES,
+  searchQuery: '',
+});
+
+export const navigationSlice: Slice<NavigationData & NavigationActions> = (set) => ({
+  ...emptyNavigation(),
+  setCurrentSection: (section) => set({ currentSection: section, searchQuery: '' }),
+  setActiveLiveCategory: (selection) => set({ activeLiveCategory: selection }),
+  setActiveMovieCategory: (selection) => set({ activeMovieCategory: selection }),
+  setActiveSeriesCategory: (selection) => set({ activeSeriesCategory: selection }),
+  setSearchQuery: (text) => set({ searchQuery: text }),
+});

@@ -1,0 +1,38 @@
+import { LIVE_SECTION } from '../sections';
+import type { Slice } from './slice';
+
+/** The user's own settings, kept across sign-ins and restarts. */
+export interface Preferences {
+  /** 0 to 1. */
+  volume: number;
+  muted: boolean;
+  audioLanguage: string;
+  subtitleLanguage: string;
+  subtitlesOn: boolean;
+  /** Section shown after sign-in. */
+  startSection: string;
+}
+
+export interface PreferencesData {
+  preferences: Preferences;
+}
+
+export interface PreferencesActions {
+  setPreferences(changes: Partial<Preferences>): void;
+}
+
+export const defaultPreferences = (): Preferences => ({
+  volume: 1,
+  muted: false,
+  audioLanguage: 'es',
+  subtitleLanguage: 'es',
+  subtitlesOn: false,
+  startSection: LIVE_SECTION,
+});
+
+export const emptyPreferences = (): PreferencesData => ({ preferences: defaultPreferences() });
+
+export const preferencesSlice: Slice<PreferencesData & PreferencesActions> = (set, get) => ({
+  ...emptyPreferences(),
+  setPreferences: (changes) => set({ preferences: { ...get().preferences, ...changes } }),
+});

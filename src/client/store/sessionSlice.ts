@@ -1,0 +1,64 @@
+import type { UserInfo } from '../records';
+import type { SavedAccount } from '../savedData';
+import type { Slice } from './slice';
+
+export type AuthMethod = 'xtream' | 'm3u' | (string & {});
+
+export interface Credentials {
+  username?: string;
+  password?: string;
+  m3uUrl?: string;
+}
+
+export interface SessionData {
+  isAuthenticated: boolean;
+  authMethod: AuthMethod | null;
+  credentials: Credentials | null;
+  userInfo: UserInfo | null;
+  savedAccounts: SavedAccount[];
+  appReady: boolean;
+}
+
+export interface SessionActions {
+  setAuthenticated(method: AuthMethod, credentials: Credentials, userInfo?: UserInfo | null): void;
+  setAppReady(): void;
+  setSavedAccounts(accounts: SavedAccount[]): void;
+  addOrUpdateSavedAccount(account: SavedAccount): void;
+  removeSavedAccount(id: string): void;
+}
+
+/** Nobody signed in; the saved accounts are kept apart because a logout keeps them. */
+export const signedOutSession = (): Omit<SessionData, 'savedAccounts'> => ({
+  isAuthenticated: false,
+  authMethod: null,
+  credentials: null,
+  userInfo: null,
+  appReady: false,
+});
+
+export const emptySession = (): SessionData => ({ ...signedOutSession(), savedAccounts: [] });
+
+export const sessionSlice: Slice<SessionData & SessionActions> = (set, get) => ({
+  ...emptySession(),
+  setAuthenticated: (method, credentials, userInfo = null) =>
+    set({ isAuthenticated: true, authMethod: method, credentials, userInfo, appReady: false }),
+  setAppReady: () => set({ appReady: true }),
+  setSavedAccounts: (accounts) => set({ savedAccounts: accounts }),
+  addOrUpdateSavedAccount: (account) => {
+    const now = Date.now();
+    const accounts = get().savedAccounts;
+    const index = accounts.findIndex((entry) => entry.id === account.id);
+    if (index === -1) {
+      set({ savedAccounts: [...accounts, { ...account, addedAt: now, lastUsedAt: now }] });
+      return;
+    }
+    const updated = accounts.slice();
+    updated[index] = { ...accounts[index], ...account, lastUsedAt: now };
+    set({ savedAccounts: updated });
+  },
+  removeSavedAccount: (id) => {
+    const accounts = get().savedAccounts;
+    const kept = accounts.filter((entry) => entry.id !== id);
+    if (kept.length !== accounts.length) set({ savedAccounts: kept });
+  },
+});

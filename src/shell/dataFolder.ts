@@ -1,0 +1,13 @@
+// What the shell keeps in the per-application data folder.
+import { join } from 'node:path';
+
+export const dataFiles = (userDataPath: string) => ({
+  /** The diagnostic log. */
+  log: join(userDataPath, 'pulva.log'),
+  /** The settings store. */
+  settings: join(userDataPath, 'settings.json'),
+  /** The desktop host's encryption key. */
+  key: join(userDataPath, 'secret.key'),
+  /** The desktop host's Chromium profile. */
+  browserProfile: join(userDataPath, 'browser-profile'),
+});

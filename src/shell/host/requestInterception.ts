@@ -1,0 +1,56 @@
+// The host window's requests through the DevTools protocol's Fetch domain: navigations of the
+// main frame pass the navigation guard at the request stage, and every response has its
+// headers rewritten at the response stage while its body keeps streaming.
+import type { CDPSession } from 'playwright-core';
+import type { Header } from '../cors';
+
+interface FetchPaused {
+  requestId: string;
+  request: { url: string };
+  frameId: string;
+  resourceType: string;
+  responseStatusCode?: number;
+  responseErrorReason?: string;
+  responseHeaders?: Header[];
+}
+
+export interface InterceptionRules {
+  /** The frame whose navigations are guarded. */
+  mainFrameId: string;
+  allowNavigation(address: string): boolean;
+  rewrite(headers: Header[]): Header[];
+}
+
+export async function interceptRequests(session: CDPSession, rules: InterceptionRules): Promise<void> {
+  const onPaused = async (event: FetchPaused) => {
+    try {
+      const atResponse = event.responseStatusCode !== undefined || event.responseErrorReason !== undefined;
+      if (!atResponse) {
+        if (event.frameId === rules.mainFrameId && !rules.allowNavigation(event.request.url)) {
+          await session.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' });
+        } else {
+          await session.send('Fetch.continueRequest', { requestId: event.requestId });
+        }
+        return;
+      }
+      if (event.responseErrorReason !== undefined) {
+        await session.send('Fetch.continueRequest', { requestId: event.requestId });
+        return;
+      }
+      await session.send('Fetch.continueResponse', {
+        requestId: event.requestId,
+        responseCode: event.responseStatusCode,
+        responseHeaders: rules.rewrite(event.responseHeaders ?? []),
+      });
+    } catch {
+      // The request was cancelled meanwhile (the page went on, or the window closed).
+    }
+  };
+  session.on('Fetch.requestPaused', (event) => void onPaused(event as FetchPaused));
+  await session.send('Fetch.enable', {
+    patterns: [
+      { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
+      { urlPattern: '*', requestStage: 'Response' },
+    ],
+  });
+}

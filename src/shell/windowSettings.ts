@@ -1,0 +1,18 @@
+// The main window's size limits and look, one home for both runtimes (the desktop host also
+// hands the initial size to Chromium at launch, before any window exists).
+import { join } from 'node:path';
+import type { WindowSettings } from './platform';
+
+export const WINDOW_SIZE = { width: 1400, height: 900 } as const;
+export const MINIMUM_WINDOW_SIZE = { width: 1024, height: 600 } as const;
+
+export function windowSettings(appPath: string): WindowSettings {
+  return {
+    width: WINDOW_SIZE.width,
+    height: WINDOW_SIZE.height,
+    minWidth: MINIMUM_WINDOW_SIZE.width,
+    minHeight: MINIMUM_WINDOW_SIZE.height,
+    backgroundColor: '#0b0d12',
+    icon: join(appPath, 'dist', 'icon.png'),
+  };
+}

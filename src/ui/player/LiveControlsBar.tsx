@@ -1,0 +1,46 @@
+import { shownVolume, volumePercent } from '../../player/volumeRules';
+import { IconButton } from '../shared/IconButton';
+import { FullscreenIcon } from './FullscreenIcon';
+import type { VolumeControls } from './useVolume';
+import { VolumeButtons } from './VolumeButtons';
+
+interface Props {
+  name: string;
+  volume: VolumeControls;
+  isFullscreen: boolean;
+  onToggleFullscreen(): void;
+}
+
+export function LiveControlsBar({ name, volume, isFullscreen, onToggleFullscreen }: Props) {
+  const percent = volumePercent(volume.state);
+  const fullscreenLabel = isFullscreen ? 'Salir de pantalla completa' : 'Pantalla completa';
+  return (
+    <div className="live-controls">
+      <span className="live-controls__badge">● EN VIVO</span>
+      <span className="live-controls__name" title={name}>
+        {name}
+      </span>
+      <div className="live-controls__volume">
+        <VolumeButtons volume={volume}>
+          <input
+            type="range"
+            className="live-controls__slider"
+            min={0}
+            max={1}
+            step={0.01}
+            value={shownVolume(volume.state)}
+            onChange={(event) => volume.setFromSlider(event.currentTarget.value)}
+            aria-label="Volumen"
+            aria-valuetext={`${percent}%`}
+            title={`Volumen ${percent}%`}
+            style={{ '--fill': `${percent}%` } as React.CSSProperties}
+          />
+        </VolumeButtons>
+        <span className="live-controls__percent">{percent}%</span>
+      </div>
+      <IconButton className="live-icon-button" label={fullscreenLabel} onClick={onToggleFullscreen}>
+        <FullscreenIcon active={isFullscreen} />
+      </IconButton>
+    </div>
+  );
+}

@@ -1,0 +1,168 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installRelayBridge } from '../../../../test/support/fakePlayerStage';
+import type { PlaybackRequest, PreparedEpisode } from '../../../client/records';
+import { LIVE_SECTION, MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../../client/sections';
+import { useAppStore } from '../../useAppStore';
+import { PlayerOverlay } from './PlayerOverlay';
+
+const initial = useAppStore.getState();
+let relay: ReturnType<typeof installRelayBridge>;
+
+const MOVIE: PlaybackRequest = {
+  name: 'As bestas',
+  url: 'http://panel/movie/a/b/2.mp4',
+  stream_type: 'movie',
+  stream_id: 2,
+};
+const LIVE: PlaybackRequest = {
+  name: 'La 1 HD',
+  url: 'http://panel/live/a/b/1.ts',
+  stream_type: 'live',
+  stream_id: 1,
+};
+const season = [1, 2, 3].map(
+  (number) =>
+    ({
+      id: String(number),
+      episode_num: number,
+      _url: `http://panel/series/a/b/${number}.mp4`,
+      _name: `Serie · T1E${number}`,
+    }) as PreparedEpisode,
+);
+
+const overlay = () => document.querySelector<HTMLElement>('.player-overlay');
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const flush = () => act(async () => {});
+
+function playEpisode(index: number) {
+  act(() => {
+    useAppStore.getState().setEpisodeContext(season, index);
+    useAppStore.getState().playStream({
+      name: season[index]._name,
+      url: season[index]._url as string,
+      stream_type: 'series',
+      stream_id: season[index].id,
+    });
+  });
+}
+
+beforeEach(() => {
+  useAppStore.setState({ ...initial, currentSection: MOVIES_SECTION }, true);
+  relay = installRelayBridge(() => null);
+});
+afterEach(() => {
+  cleanup();
+  relay.remove();
+});
+
+describe('visibility', () => {
+  it('draws nothing while closed, and is gone again after closing', async () => {
+    render(<PlayerOverlay />);
+    expect(overlay()).toBeNull();
+    act(() => useAppStore.getState().playStream(MOVIE));
+    expect(overlay()?.hidden).toBe(false);
+    await flush();
+    fireEvent.click(button('Cerrar reproductor'));
+    expect(overlay()).toBeNull();
+    expect(useAppStore.getState()).toMatchObject({ isPlayerOpen: false, currentStream: null });
+  });
+
+  it.each([
+    [LIVE_SECTION, true],
+    [MATCHES_SECTION, true],
+    [SERIES_SECTION, false],
+  ])('in the section %s it is hidden: %s (and the store keeps the item)', async (section, hidden) => {
+    render(<PlayerOverlay />);
+    act(() => useAppStore.getState().playStream(MOVIE));
+    await flush();
+    act(() => useAppStore.getState().setCurrentSection(section));
+    expect(overlay()?.hidden).toBe(hidden);
+    expect(useAppStore.getState().currentStream).toEqual(MOVIE);
+  });
+});
+
+describe('controls', () => {
+  it('a movie has the progress-free controls row with the skips, the time and full screen', async () => {
+    render(<PlayerOverlay />);
+    act(() => useAppStore.getState().playStream(MOVIE));
+    await flush();
+    expect(button('⏪ -5m').title).toBe('Retroceder 5 minutos');
+    expect(button('+5m ⏩').title).toBe('Avanzar 5 minutos');
+    expect(screen.getByRole('timer', { name: 'Tiempo' }).textContent).toBe('--:-- / --:--');
+    expect(button('Pantalla completa').querySelector('[data-icon="fullscreen"]')).not.toBeNull();
+    // No duration known yet: no progress bar.
+    expect(screen.queryByRole('slider', { name: 'Progreso' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /episodio/i })).toBeNull();
+    expect(screen.queryByText('● EN VIVO')).toBeNull();
+  });
+
+  it('a live item: the live badge, and no progress bar, skips or time', async () => {
+    render(<PlayerOverlay />);
+    act(() => useAppStore.getState().playStream(LIVE));
+    await flush();
+    expect(screen.getByText('● EN VIVO')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /5m/ })).toBeNull();
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.queryByRole('slider', { name: 'Progreso' })).toBeNull();
+  });
+
+  it.each([
+    [0, 'No hay episodio anterior', 'Episodio siguiente: 2'],
+    [1, 'Episodio anterior: 1', 'Episodio siguiente: 3'],
+    [2, 'Episodio anterior: 2', 'No hay episodio siguiente'],
+  ])('episode %s of 3: previous "%s", next "%s"', async (index, previousTitle, nextTitle) => {
+    render(<PlayerOverlay />);
+    playEpisode(index);
+    await flush();
+    const previous = button(/episodio anterior/i);
+    const next = button(/episodio siguiente/i);
+    expect([previous.title, next.title]).toEqual([previousTitle, nextTitle]);
+    expect(previous.hasAttribute('disabled')).toBe(index === 0);
+    expect(next.hasAttribute('disabled')).toBe(index === 2);
+  });
+
+  it('the next-episode button plays the next episode of the season', async () => {
+    render(<PlayerOverlay />);
+    playEpisode(0);
+    await flush();
+    fireEvent.click(button(/episodio siguiente/i));
+    expect(useAppStore.getState().episodeContext?.currentIndex).toBe(1);
+    expect(useAppStore.getState().currentStream?.url).toBe(season[1]._url);
+    expect(screen.getByText('Serie · T1E2')).toBeTruthy();
+  });
+
+  it('the slider sets the volume and leaves the mute alone; the mute button toggles it', async () => {
+    render(<PlayerOverlay />);
+    act(() => useAppStore.getState().playStream(MOVIE));
+    await flush();
+    const video = document.querySelector('video') as HTMLVideoElement;
+    const slider = screen.getByRole('slider', { name: 'Volumen' }) as HTMLInputElement;
+    fireEvent.click(button('Silenciar'));
+    expect(video.muted).toBe(true);
+    expect(slider.value).toBe('0');
+    fireEvent.change(slider, { target: { value: '0.4' } });
+    expect(video.volume).toBe(0.4);
+    expect(video.muted).toBe(true);
+    fireEvent.click(button('Activar sonido'));
+    expect(video.muted).toBe(false);
+    expect(slider.value).toBe('0.4');
+  });
+});
+
+describe('minimised layout', () => {
+  it('has no bottom controls, and its button restores the full layout', async () => {
+    render(<PlayerOverlay />);
+    act(() => useAppStore.getState().playStream(MOVIE));
+    await flush();
+    fireEvent.click(button('Minimizar'));
+    expect(useAppStore.getState().playerMinimized).toBe(true);
+    expect(overlay()?.className).toContain('player-overlay--minimized');
+    expect(screen.queryByRole('button', { name: /^(Reproducir|Pausa)$/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /5m/ })).toBeNull();
+    fireEvent.click(button('Minimizar'));
+    expect(useAppStore.getState().playerMinimized).toBe(false);
+    expect(button(/^(Reproducir|Pausa)$/)).toBeTruthy();
+  });
+});

@@ -1,0 +1,164 @@
+// The full player of movies and episodes: over the whole window, or in a small box while the
+// user goes on browsing. It follows the store's `currentStream`.
+//
+// The live TV and matches sections have a player of their own, so the overlay is not drawn
+// there. It stays mounted, though: the item pauses (a relay stream is freed 20 s later like
+// any paused one) and, back in another section, carries on from where it stood if it was
+// playing when the user left.
+
+import { type KeyboardEvent, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import type { PlaybackRequest } from '../../../client/records';
+import { LIVE_SECTION, MATCHES_SECTION } from '../../../client/sections';
+import { LIVE_TAG } from '../../../client/streamTags';
+import { episodeNeighbours, goToEpisode } from '../../../player/overlay/episodeNavigation';
+import { IDLE_OVERLAY_VIEW, OverlaySession } from '../../../player/overlay/overlaySession';
+import { INITIAL_VOLUME, sliderVolume, type VolumeState } from '../../../player/volumeRules';
+import { useClient } from '../../app/clientContext';
+import { useAppStore } from '../../useAppStore';
+import { PictureLoading } from '../PictureLoading';
+import { useFullscreen } from '../useFullscreen';
+import { usePlaybackSession, useSessionView } from '../usePlaybackSession';
+import { OverlayControls } from './OverlayControls';
+import { OverlayTopBar } from './OverlayTopBar';
+import './PlayerOverlay.css';
+
+/** Sections whose screens carry their own player. */
+const SECTIONS_WITHOUT_OVERLAY = new Set([LIVE_SECTION, MATCHES_SECTION]);
+
+export function PlayerOverlay() {
+  const { stream, isOpen } = useAppStore(
+    useShallow((state) => ({ stream: state.currentStream, isOpen: state.isPlayerOpen })),
+  );
+  if (!isOpen || !stream) return null;
+  return <OverlayStage stream={stream} />;
+}
+
+/** Controls and keys that handle a press themselves; the picture's shortcuts leave them alone. */
+const OWN_INPUT = 'button, input, [role="slider"]';
+
+function OverlayStage({ stream }: { stream: PlaybackRequest }) {
+  const { minimized, section, episodeContext } = useAppStore(
+    useShallow((state) => ({
+      minimized: state.playerMinimized,
+      section: state.currentSection,
+      episodeContext: state.episodeContext,
+    })),
+  );
+  const hidden = SECTIONS_WITHOUT_OVERLAY.has(section);
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const containerRef = useRef<HTMLDivElement>(null);
+  const session = usePlaybackSession(OverlaySession, videoRef, useClient());
+  const view = useSessionView(session, IDLE_OVERLAY_VIEW);
+  const { isFullscreen, toggleFullscreen } = useFullscreen(containerRef);
+  const [volume, setVolume] = useState<VolumeState>(INITIAL_VOLUME);
+
+  useEffect(() => {
+    if (!session) return;
+    if (stream.url) session.open(stream.url);
+    else session.close();
+  }, [session, stream]);
+
+  // A new item in the full layout takes the keyboard, so its shortcuts work at once.
+  useEffect(() => {
+    if (stream && !useAppStore.getState().playerMinimized) containerRef.current?.focus();
+  }, [stream]);
+
+  useEffect(() => {
+    if (hidden) session?.suspend();
+    else session?.resume();
+  }, [session, hidden]);
+
+  useEffect(() => {
+    const element = videoRef.current;
+    if (!element) return;
+    element.volume = volume.volume;
+    element.muted = volume.muted;
+  }, [volume]);
+
+  const toggleMute = useCallback(() => setVolume((state) => ({ ...state, muted: !state.muted })), []);
+  // Unlike the live player's, this slider leaves the mute as it is.
+  const setFromSlider = useCallback(
+    (value: string) => setVolume((state) => ({ ...sliderVolume(state, value), muted: state.muted })),
+    [],
+  );
+
+  const isLive = stream.stream_type === LIVE_TAG;
+  const episodes = episodeNeighbours(stream, episodeContext);
+  const goBy = (step: number) => {
+    const state = useAppStore.getState();
+    if (state.episodeContext) goToEpisode(state, state.episodeContext.currentIndex + step);
+  };
+
+  const onDoubleClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (minimized || (event.target as Element).closest(OWN_INPUT)) return;
+    toggleFullscreen();
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (minimized || !session || (event.target as Element).closest(OWN_INPUT)) return;
+    const key = event.key.toLowerCase();
+    if (key === ' ' || key === 'k') session.togglePlay();
+    else if (key === 'f') toggleFullscreen();
+    else if (key === 'm') toggleMute();
+    else return;
+    event.preventDefault();
+  };
+
+  const layout = minimized ? 'player-overlay--minimized' : 'player-overlay--full';
+  return (
+    <div
+      ref={containerRef}
+      className={`player-overlay ${layout}${isFullscreen ? ' player-overlay--fullscreen' : ''}`}
+      role="dialog"
+      aria-modal={!minimized}
+      aria-label={`Reproductor: ${stream.name}`}
+      hidden={hidden}
+      tabIndex={-1}
+      onDoubleClick={onDoubleClick}
+      onKeyDown={onKeyDown}
+    >
+      {/* biome-ignore lint/a11y/useMediaCaption: the panels deliver no caption tracks */}
+      <video ref={videoRef} className="picture-video" playsInline aria-label={stream.name} />
+      {view.loading && !view.errorShown && (
+        <PictureLoading label="Cargando" spinnerClassName="player-overlay__spinner" />
+      )}
+      {view.errorShown && session && (
+        <div className="picture-notice">
+          <span className="player-overlay__error-icon" aria-hidden="true">
+            ⚠
+          </span>
+          <p className="player-overlay__error-text" role="alert">
+            No se ha podido reproducir este contenido.
+          </p>
+          <button type="button" className="button button--primary" onClick={session.retry}>
+            Reintentar
+          </button>
+        </div>
+      )}
+      <OverlayTopBar
+        name={stream.name}
+        isLive={isLive}
+        minimized={minimized}
+        onToggleMinimized={() => useAppStore.getState().minimizePlayer(!minimized)}
+        onClose={() => useAppStore.getState().closePlayer()}
+      />
+      {!minimized && session && (
+        <OverlayControls
+          view={view}
+          isLive={isLive}
+          episodes={episodes}
+          volume={volume}
+          isFullscreen={isFullscreen}
+          onSeekTo={(seconds) => session.seekTo(seconds)}
+          onSeekBy={(seconds) => session.seekBy(seconds)}
+          onTogglePlay={session.togglePlay}
+          onPreviousEpisode={() => goBy(-1)}
+          onNextEpisode={() => goBy(1)}
+          onToggleMute={toggleMute}
+          onVolume={setFromSlider}
+          onToggleFullscreen={toggleFullscreen}
+        />
+      )}
+    </div>
+  );
+}
