@@ -10,6 +10,8 @@ export const LIVE_RETRY_DELAY_MS = 10_000;
 export const LIVE_STALL_MS = 20_000;
 
 export interface LiveView {
+  /** The channel plays (it reported playing since its start and has not failed since). */
+  playing: boolean;
   loading: boolean;
   errorShown: boolean;
   preparingAudio: boolean;
@@ -21,6 +23,7 @@ export interface LiveView {
 }
 
 export const IDLE_VIEW: LiveView = {
+  playing: false,
   loading: false,
   errorShown: false,
   preparingAudio: false,
@@ -50,7 +53,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
       onFailure: () => this.reportFailure(true),
       onRelaySwitch: () => {
         this.clearRetryTimers();
-        this.update({ loading: true, errorShown: false, preparingAudio: true });
+        this.update({ playing: false, loading: true, errorShown: false, preparingAudio: true });
         this.startStallWatch();
       },
       onRelayStream: () => this.update({ preparingAudio: true }),
@@ -102,6 +105,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
     // The start tears down synchronously, so the stall watch measures the new stream.
     void this.playback.start(mapped);
     this.update({
+      playing: false,
       loading: true,
       errorShown: false,
       ...(reset ? { attemptShown: 0, retriesExhausted: false, preparingAudio: false } : {}),
@@ -111,7 +115,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
 
   protected reportFailure(certain = false): void {
     if (!this.alive || (this.playback.errorsSuppressed && !certain)) return;
-    this.update({ errorShown: true, loading: false, preparingAudio: false });
+    this.update({ playing: false, errorShown: true, loading: false, preparingAudio: false });
     void this.server.ensure().catch(() => false);
     this.scheduleRetry();
   }
@@ -165,6 +169,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
     this.attempts = 0;
     // A stream that recovered during a countdown must not stay hidden behind the error panel.
     this.update({
+      playing: true,
       loading: false,
       errorShown: false,
       preparingAudio: false,

@@ -6,17 +6,19 @@ import { VolumeButtons } from './VolumeButtons';
 
 interface Props {
   name: string;
+  /** The channel plays: only then is it shown as live. */
+  playing: boolean;
   volume: VolumeControls;
   isFullscreen: boolean;
   onToggleFullscreen(): void;
 }
 
-export function LiveControlsBar({ name, volume, isFullscreen, onToggleFullscreen }: Props) {
+export function LiveControlsBar({ name, playing, volume, isFullscreen, onToggleFullscreen }: Props) {
   const percent = volumePercent(volume.state);
   const fullscreenLabel = isFullscreen ? 'Salir de pantalla completa' : 'Pantalla completa';
   return (
     <div className="live-controls">
-      <span className="live-controls__badge">● EN VIVO</span>
+      {playing && <span className="live-controls__badge">● EN VIVO</span>}
       <span className="live-controls__name" title={name}>
         {name}
       </span>

@@ -16,7 +16,7 @@ import { IDLE_OVERLAY_VIEW, OverlaySession } from '../../../player/overlay/overl
 import { INITIAL_VOLUME, sliderVolume, type VolumeState } from '../../../player/volumeRules';
 import { useClient } from '../../app/clientContext';
 import { useAppStore } from '../../useAppStore';
-import { PictureLoading } from '../PictureLoading';
+import { PictureLoading, PREPARING_AUDIO } from '../PictureLoading';
 import { useFullscreen } from '../useFullscreen';
 import { usePlaybackSession, useSessionView } from '../usePlaybackSession';
 import { OverlayControls } from './OverlayControls';
@@ -120,7 +120,11 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
       {/* biome-ignore lint/a11y/useMediaCaption: the panels deliver no caption tracks */}
       <video ref={videoRef} className="picture-video" playsInline aria-label={stream.name} />
       {view.loading && !view.errorShown && (
-        <PictureLoading label="Cargando" spinnerClassName="player-overlay__spinner" />
+        <PictureLoading
+          label="Cargando"
+          spinnerClassName="player-overlay__spinner"
+          message={view.preparingAudio ? PREPARING_AUDIO : undefined}
+        />
       )}
       {view.errorShown && session && (
         <div className="picture-notice">
@@ -137,7 +141,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
       )}
       <OverlayTopBar
         name={stream.name}
-        isLive={isLive}
+        isLive={isLive && view.playing}
         minimized={minimized}
         onToggleMinimized={() => useAppStore.getState().minimizePlayer(!minimized)}
         onClose={() => useAppStore.getState().closePlayer()}
@@ -145,7 +149,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
       {!minimized && session && (
         <OverlayControls
           view={view}
-          isLive={isLive}
+          isLive={isLive && view.playing}
           episodes={episodes}
           volume={volume}
           isFullscreen={isFullscreen}
