@@ -23,6 +23,7 @@ const CATALOGUE: Movie[] = [
   movie(4, undefined, '1700000100', '7'),
   movie(5, 'La noche del faro', '1700000900', '9'),
   movie('6', 'El viaje', undefined, '8'),
+  movie(7, 'Cuéntame cómo pasó', '', '9'),
 ];
 const ids = (list: readonly Movie[]) => list.map((entry) => entry.stream_id);
 
@@ -59,7 +60,7 @@ describe('whole numbers from the panel', () => {
 
 describe('movies shown', () => {
   it('newest addition first, equal times in catalogue order, missing and empty last', () => {
-    expect(ids(shown(ALL_CATEGORIES))).toEqual([3, 5, 1, 4, 2, '6']);
+    expect(ids(shown(ALL_CATEGORIES))).toEqual([3, 5, 1, 4, 2, '6', 7]);
   });
 
   it('a category compares as text, whatever type the catalogue used', () => {
@@ -71,8 +72,10 @@ describe('movies shown', () => {
     ['faro', [5, 1]],
     ['FARO', [5, 1]],
     ['faro ', []],
-    ['   ', [3, 5, 1, 4, 2, '6']],
+    ['   ', [3, 5, 1, 4, 2, '6', 7]],
     ['zzz', []],
+    ['cuentame', [7]],
+    ['COMO PASO', [7]],
   ])('the search %j keeps %j (untrimmed; a movie without a name never matches)', (query, expected) => {
     expect(ids(shown(ALL_CATEGORIES, query))).toEqual(expected);
   });
