@@ -3,7 +3,7 @@
 
 /** Combining marks, as canonical decomposition leaves them after their letter. */
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
-const NOT_ASCII = /[^\u0000-\u007f]/;
+const NOT_ASCII = /[^ -~]/;
 
 /** Lower case, accents and other marks removed (ñ counts as n). */
 export function searchFold(text: string): string {
