@@ -3,11 +3,11 @@
 
 /** Combining marks, as canonical decomposition leaves them after their letter. */
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
-const NOT_ASCII = /[^ -~]/;
+const OUTSIDE_PRINTABLE_ASCII = /[^ -~]/;
 
 /** Lower case, accents and other marks removed (ñ counts as n). */
 export function searchFold(text: string): string {
   const lower = text.toLowerCase();
   // Most names are plain ASCII: they need no decomposition.
-  return NOT_ASCII.test(lower) ? lower.normalize('NFD').replace(COMBINING_MARKS, '') : lower;
+  return OUTSIDE_PRINTABLE_ASCII.test(lower) ? lower.normalize('NFD').replace(COMBINING_MARKS, '') : lower;
 }
