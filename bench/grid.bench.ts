@@ -7,6 +7,7 @@
 
 import { appAndPeer, figure, measureTyping, onBenchPage, printComparison, printGoal } from './screenBench';
 import type { Timing } from './screenBenchPage';
+import { reportGoal, times } from './speedGoals';
 
 const PLAN = {
   rounds: 5,
@@ -62,6 +63,15 @@ await onBenchPage('bench/gridPage.tsx', async (page) => {
     'plain React grid',
   );
   printGoal('first cards within 100 ms of script', figure(app.arrivals, 'script', 0.95), 100);
+  // As the user sees them: the layout that shows the cards included.
+  const firstCards = figure(app.arrivals, 'withLayout', 0.95);
+  reportGoal({
+    goal: 'movieGrid',
+    figure: `${firstCards.toFixed(1)} ms with the layout (${figure(app.arrivals, 'script', 0.95).toFixed(1)} ms of script)`,
+    ratio: `${times(firstCards / figure(peer.arrivals, 'withLayout', 0.95))} the plain React grid`,
+    target: '≤ 100 ms',
+    met: firstCards <= 100,
+  });
   printGoal(
     'a keystroke or a category within one frame (16 ms)',
     figure([...app.keystrokes, ...app.presses], 'script', 0.95),
