@@ -58,13 +58,13 @@ async function keyframeInterval(): Promise<number> {
  * Page code as text: functions handed to `evaluate` would carry the Node transpiler's helpers.
  */
 const ZAP_CLOCK = `
-  window.zapTimes = [];
+  window.clockRecords = window.clockRecords || [];
   document.addEventListener('click', (event) => {
     if (!event.target.closest || !event.target.closest('.channel-row__main')) return;
     const video = document.querySelector('video');
     const started = performance.now();
-    const record = { playing: null, audio: null };
-    window.zapTimes.push(record);
+    const record = { kind: 'zap', playing: null, audio: null };
+    window.clockRecords.push(record);
     let emptied = false;
     const onEmptied = () => { emptied = true; };
     const onPlaying = () => {
@@ -93,12 +93,12 @@ interface RefusalTimes {
 
 /** Times a press on a channel row until the countdown text, then the exhausted panel, show. */
 const REFUSAL_CLOCK = `
-  window.refusalTimes = [];
+  window.clockRecords = window.clockRecords || [];
   document.addEventListener('click', (event) => {
     if (!event.target.closest || !event.target.closest('.channel-row__main')) return;
     const started = performance.now();
-    const record = { countdown: null, exhausted: null };
-    window.refusalTimes.push(record);
+    const record = { kind: 'refusal', countdown: null, exhausted: null };
+    window.clockRecords.push(record);
     const poll = setInterval(() => {
       const text = document.body.innerText;
       if (record.countdown === null && text.includes('Nuevo intento en')) record.countdown = performance.now() - started;
@@ -110,12 +110,13 @@ const REFUSAL_CLOCK = `
 
 /** Times a press on the details window's play button until the overlay plays and sounds. */
 const MOVIE_CLOCK = `
+  window.clockRecords = window.clockRecords || [];
   document.addEventListener('click', (event) => {
     const button = event.target.closest && event.target.closest('[role="dialog"] button');
     if (!button || !/Reproducir/.test(button.textContent)) return;
     const started = performance.now();
-    const record = { playing: null, audio: null };
-    window.movieTimes = record;
+    const record = { kind: 'movie', playing: null, audio: null };
+    window.clockRecords.push(record);
     document.addEventListener('playing', (played) => {
       if (record.playing === null && played.target.closest && played.target.closest('.player-overlay'))
         record.playing = performance.now() - started;
@@ -130,18 +131,25 @@ const MOVIE_CLOCK = `
   }, true);
 `;
 
+type Clock = 'zap' | 'refusal' | 'movie';
+
+/** The newest record of one of the page's clocks, once every time in it is known. */
+async function lastRecord<T>(page: Page, clock: Clock, timeoutMs: number): Promise<T> {
+  const handle = await page.waitForFunction(
+    (kind) => {
+      const records = (window as unknown as { clockRecords: Record<string, unknown>[] }).clockRecords;
+      const last = records.filter((record) => record.kind === kind).at(-1);
+      return last && Object.values(last).every((time) => time !== null) ? last : null;
+    },
+    clock,
+    { timeout: timeoutMs, polling: 20 },
+  );
+  return (await handle.jsonValue()) as T;
+}
+
 async function refuse(page: Page, name: string): Promise<RefusalTimes> {
   await channelRow(page, name).click();
-  const handle = await page.waitForFunction(
-    () => {
-      const times = (window as unknown as { refusalTimes: RefusalTimes[] }).refusalTimes;
-      const last = times[times.length - 1];
-      return last?.countdown != null && last.exhausted != null ? last : null;
-    },
-    undefined,
-    { timeout: 120_000, polling: 50 },
-  );
-  return (await handle.jsonValue()) as RefusalTimes;
+  return lastRecord<RefusalTimes>(page, 'refusal', 120_000);
 }
 
 /** On a fresh host signed in to the panel: the first AC-3 movie, from the play button. */
@@ -153,15 +161,7 @@ async function firstRelayMovie(): Promise<ZapTimes> {
     await openSection(page, 'Películas');
     await page.evaluate(MOVIE_CLOCK);
     await playMovie(page, MOVIES.ac3);
-    const handle = await page.waitForFunction(
-      () => {
-        const record = (window as unknown as { movieTimes?: ZapTimes }).movieTimes;
-        return record?.audio != null && record.playing != null ? record : null;
-      },
-      undefined,
-      { timeout: 30_000, polling: 20 },
-    );
-    return (await handle.jsonValue()) as ZapTimes;
+    return await lastRecord<ZapTimes>(page, 'movie', 30_000);
   } finally {
     await host.stop();
   }
@@ -169,16 +169,7 @@ async function firstRelayMovie(): Promise<ZapTimes> {
 
 async function zapTo(page: Page, name: string): Promise<ZapTimes> {
   await channelRow(page, name).click();
-  const handle = await page.waitForFunction(
-    () => {
-      const times = (window as unknown as { zapTimes: ZapTimes[] }).zapTimes;
-      const last = times[times.length - 1];
-      return last?.audio != null && last.playing != null ? last : null;
-    },
-    undefined,
-    { timeout: 30_000, polling: 20 },
-  );
-  return (await handle.jsonValue()) as ZapTimes;
+  return lastRecord<ZapTimes>(page, 'zap', 30_000);
 }
 
 const panel = await startPanel({ name: 'Panel de prueba', size: { live: LIVE_COUNT } });

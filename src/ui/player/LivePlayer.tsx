@@ -7,7 +7,7 @@ import { useClient } from '../app/clientContext';
 import { useAppStore } from '../useAppStore';
 import { LiveControlsBar } from './LiveControlsBar';
 import { LiveErrorPanel } from './LiveErrorPanel';
-import { PictureLoading, PREPARING_AUDIO } from './PictureLoading';
+import { PictureLoading } from './PictureLoading';
 import { useFullscreen } from './useFullscreen';
 import { usePanelActivity } from './usePanelActivity';
 import { usePlaybackSession, useSessionView } from './usePlaybackSession';
@@ -66,13 +66,7 @@ function LiveStage({
       <div className="live-player__picture">
         {/* biome-ignore lint/a11y/useMediaCaption: live channels come without caption tracks */}
         <video ref={videoRef} className="picture-video" playsInline aria-label={stream.name} />
-        {view.loading && !view.errorShown && (
-          <PictureLoading
-            label="Cargando canal"
-            spinnerClassName="live-player__spinner"
-            message={view.preparingAudio ? PREPARING_AUDIO : undefined}
-          />
-        )}
+        <PictureLoading view={view} label="Cargando canal" spinnerClassName="live-player__spinner" />
         {view.errorShown && session && (
           <LiveErrorPanel view={view} onRetry={session.retry} onRetryNow={session.retryNow} />
         )}

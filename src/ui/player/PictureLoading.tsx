@@ -1,16 +1,20 @@
+import type { SessionView } from '../../player/playbackSession';
+
 /**
- * The spinner over a player's picture while the stream loads; with a message (the relay
- * converting the sound) the message is shown and read out instead of the bare label.
+ * The spinner over a player's picture while the stream loads (not over the error panel);
+ * while the relay converts the sound, it says so instead of showing a bare spinner.
  */
 export function PictureLoading({
+  view,
   label,
   spinnerClassName,
-  message,
 }: {
+  view: SessionView;
   label: string;
   spinnerClassName: string;
-  message?: string;
 }) {
+  if (!view.loading || view.errorShown) return null;
+  const message = view.preparingAudio ? 'Preparando el audio…' : null;
   return (
     <div className="picture-loading" role="status" aria-label={message ?? label}>
       <span className={`spinner ${spinnerClassName}`} />
@@ -18,6 +22,3 @@ export function PictureLoading({
     </div>
   );
 }
-
-/** What the players say while the relay converts a stream's sound. */
-export const PREPARING_AUDIO = 'Preparando el audio…';

@@ -16,7 +16,7 @@ import { IDLE_OVERLAY_VIEW, OverlaySession } from '../../../player/overlay/overl
 import { INITIAL_VOLUME, sliderVolume, type VolumeState } from '../../../player/volumeRules';
 import { useClient } from '../../app/clientContext';
 import { useAppStore } from '../../useAppStore';
-import { PictureLoading, PREPARING_AUDIO } from '../PictureLoading';
+import { PictureLoading } from '../PictureLoading';
 import { useFullscreen } from '../useFullscreen';
 import { usePlaybackSession, useSessionView } from '../usePlaybackSession';
 import { OverlayControls } from './OverlayControls';
@@ -119,13 +119,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
     >
       {/* biome-ignore lint/a11y/useMediaCaption: the panels deliver no caption tracks */}
       <video ref={videoRef} className="picture-video" playsInline aria-label={stream.name} />
-      {view.loading && !view.errorShown && (
-        <PictureLoading
-          label="Cargando"
-          spinnerClassName="player-overlay__spinner"
-          message={view.preparingAudio ? PREPARING_AUDIO : undefined}
-        />
-      )}
+      <PictureLoading view={view} label="Cargando" spinnerClassName="player-overlay__spinner" />
       {view.errorShown && session && (
         <div className="picture-notice">
           <span className="player-overlay__error-icon" aria-hidden="true">
