@@ -5,7 +5,7 @@ import {
   LIVE_FAVORITES_CATEGORY,
   LIVE_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
-import { searchNamesOf, visibleEntries } from '../categories/selectionFilter';
+import { lazySearchNames, visibleEntries } from '../categories/selectionFilter';
 import { CHANNEL_PAGE_SIZE, type ChannelFilterInput, filterChannels } from './channelFilter';
 
 const channel = (stream_id: CatalogId, name: string | undefined, category_id?: CatalogId): Channel => ({
@@ -29,7 +29,7 @@ const recents = [channel(4, 'Gol Play', '12'), channel(1, 'La 1 HD', '1')];
 function run(selection: CatalogId, query = ''): CatalogId[] {
   const input: ChannelFilterInput = {
     channels: catalogue,
-    searchNames: searchNamesOf(catalogue),
+    searchNames: lazySearchNames(catalogue),
     selection,
     query,
     favorites,
@@ -63,7 +63,7 @@ describe('filterChannels', () => {
   });
 
   it('hands back the catalogue itself when nothing narrows it (no copy of 50,000 records)', () => {
-    const searchNames = searchNamesOf(catalogue);
+    const searchNames = lazySearchNames(catalogue);
     const input = {
       channels: catalogue,
       searchNames,

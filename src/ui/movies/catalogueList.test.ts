@@ -5,7 +5,7 @@ import {
   MOVIE_FAVORITES_CATEGORY,
   MOVIE_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
-import { searchNamesOf, visibleEntries } from '../categories/selectionFilter';
+import { lazySearchNames, visibleEntries } from '../categories/selectionFilter';
 import { leadingWholeNumber, newestFirst, shownList } from './catalogueList';
 import { MOVIES_PAGE_SIZE, sortMovies } from './movieList';
 
@@ -31,7 +31,7 @@ function shown(selection: CatalogId, query = '', favorites: Movie[] = [], recent
   const sorted = sortMovies(CATALOGUE);
   return shownList({
     sorted,
-    names: searchNamesOf(sorted),
+    names: lazySearchNames(sorted),
     selection,
     query,
     favoritesSelection: MOVIE_FAVORITES_CATEGORY,

@@ -1,7 +1,7 @@
 // The lists a catalogue screen shows: the catalogue newest first, narrowed by the category
 // selection and the search text, or the favourites or recents; then the pages asked for.
 import type { CatalogId } from '../../client/records';
-import { narrowBySelection } from '../categories/selectionFilter';
+import { narrowBySelection, type SearchNames } from '../categories/selectionFilter';
 
 /** A text or number read as a base-10 whole number from its start; anything else counts as 0. */
 export function leadingWholeNumber(value: unknown): number {
@@ -41,8 +41,8 @@ export function newestFirst<T>(items: readonly T[], keyOf: (item: T) => number):
 export interface ShownListInput<T> {
   /** The catalogue, newest first. */
   sorted: readonly T[];
-  /** `searchNamesOf(sorted)`. */
-  names: readonly (string | null)[];
+  /** The search names of `sorted`. */
+  names: SearchNames;
   selection: CatalogId;
   query: string;
   favoritesSelection: string;
