@@ -3,6 +3,7 @@
 import '../src/ui/styles/appStyles';
 import type { Category, Movie } from '../src/client/records';
 import { CategoryPanel } from '../src/ui/categories/CategoryPanel';
+import { searchNamesOf } from '../src/ui/categories/selectionFilter';
 import { MoviesScreen } from '../src/ui/movies/MoviesScreen';
 import { useAppStore } from '../src/ui/useAppStore';
 import { PlainMovieGrid } from './gridPeer';
@@ -74,6 +75,12 @@ expose({
   },
   /** The catalogue arrives: from the store change to the first cards. */
   arrive: () => timed(() => useAppStore.getState().setMovieData(categories, movies)),
+  /** What folding the catalogue's names for the search costs, once per catalogue. */
+  fold() {
+    const started = performance.now();
+    searchNamesOf(movies);
+    return performance.now() - started;
+  },
   keystroke: (which: Which, text: string) =>
     keystrokeInto(which === 'app' ? '.catalogue__search-input' : '.peer-search', text),
   category: pressCategory,
