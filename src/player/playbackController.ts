@@ -112,6 +112,8 @@ export class PlaybackController {
   private startToken = 0;
   private suppressionTimer: ReturnType<typeof setTimeout> | undefined;
   private audioCheckTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Ends the wait for a slow look-up (`lookupWaitMs`). */
+  private lookupTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly element: HTMLVideoElement,
@@ -170,6 +172,7 @@ export class PlaybackController {
     this.errorsSuppressed = true;
     clearTimeout(this.suppressionTimer);
     clearTimeout(this.audioCheckTimer);
+    clearTimeout(this.lookupTimer);
     this.attachment += 1;
     this.playingItself = false;
     const engine = this.engine;
@@ -232,12 +235,11 @@ export class PlaybackController {
     const answering = prepareRelay(address, this.profile.lookup);
     const waitMs = this.profile.lookupWaitMs;
     if (waitMs === undefined) return answering;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<'late'>((resolve) => {
-      timer = setTimeout(() => resolve('late'), waitMs);
+      this.lookupTimer = setTimeout(() => resolve('late'), waitMs);
     });
     const answer = await Promise.race([answering, late]);
-    clearTimeout(timer);
+    clearTimeout(this.lookupTimer);
     if (answer !== 'late') return answer;
     void answering.then((probed) => {
       releaseRelay(probed?.url);
