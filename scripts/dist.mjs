@@ -1,6 +1,7 @@
 // `npm run dist`: the Windows installer. Builds the application, fetches the Windows
-// FFmpeg into build/ffmpeg/ and runs electron-builder (electron-builder.yml). It needs the
-// network: electron-builder downloads the Windows Electron runtime.
+// FFmpeg into build/ffmpeg/, checks its version and runs electron-builder
+// (electron-builder.yml). It needs the network: the FFmpeg package downloads its executable
+// and electron-builder the Windows Electron runtime.
 import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -13,11 +14,13 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { ffmpegMajor, ffmpegVersionOf, MIN_FFMPEG_MAJOR } from './ffmpegBuild.mjs';
 import { ensureBuild, ensureNodeModules, root } from './setup.mjs';
 
-// Its `os` field keeps it from being installed anywhere but Windows, so it is packed and
-// unpacked instead.
-const FFMPEG_PACKAGE = '@ffmpeg-installer/win32-x64@4.1.0';
+// A current FFmpeg (6.1.1) for Windows. The package fetches its executable when it is
+// installed, for the platform npm is told, so it is installed into a scratch folder as for
+// Windows. The 2018 build of @ffmpeg-installer/win32-x64 lacks options the relay uses.
+const FFMPEG_PACKAGE = 'ffmpeg-static@5.3.0';
 const ffmpegDir = join(root, 'build', 'ffmpeg');
 const ffmpegExe = join(ffmpegDir, 'ffmpeg.exe');
 const ffmpegStamp = join(ffmpegDir, 'package.txt');
@@ -45,29 +48,54 @@ function npmCli() {
   return found;
 }
 
+/** Refuses an executable older than the relay's minimum, or one whose version cannot be told. */
+function checkFfmpeg(file) {
+  const version = ffmpegVersionOf(file);
+  const major = ffmpegMajor(version);
+  if (major === null || major < MIN_FFMPEG_MAJOR) {
+    fail(
+      `El FFmpeg para Windows (${file}) es la versión ${version ?? 'desconocida'}; ` +
+        `el instalador necesita la ${MIN_FFMPEG_MAJOR} o posterior.`,
+    );
+  }
+  console.log(`FFmpeg para Windows: versión ${version}`);
+}
+
 function fetchFfmpeg() {
   if (
     existsSync(ffmpegExe) &&
     existsSync(ffmpegStamp) &&
     readFileSync(ffmpegStamp, 'utf8') === FFMPEG_PACKAGE
   ) {
+    checkFfmpeg(ffmpegExe);
     return;
   }
   console.log(`Descargando FFmpeg para Windows (${FFMPEG_PACKAGE})…`);
   const temp = mkdtempSync(join(tmpdir(), 'pulva-ffmpeg-'));
   try {
-    const packed = run(
-      process.execPath,
-      [npmCli(), 'pack', FFMPEG_PACKAGE, '--json', '--pack-destination', temp],
-      {
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
-    const [{ filename }] = JSON.parse(packed.stdout.toString());
-    // Relative names: a drive letter in an archive path confuses some tar programs.
-    run('tar', ['-xzf', filename, 'package/ffmpeg.exe'], { cwd: temp });
+    // Its own install step fetches the executable; run directly, so that npm's handling of
+    // install scripts cannot skip it, and told to fetch the Windows one.
+    run(process.execPath, [
+      npmCli(),
+      'install',
+      '--no-save',
+      '--no-audit',
+      '--no-fund',
+      '--ignore-scripts',
+      '--prefix',
+      temp,
+      FFMPEG_PACKAGE,
+    ]);
+    const packageDir = join(temp, 'node_modules', 'ffmpeg-static');
+    run(process.execPath, [join(packageDir, 'install.js')], {
+      cwd: packageDir,
+      env: { ...process.env, npm_config_platform: 'win32', npm_config_arch: 'x64' },
+    });
+    const fetched = join(packageDir, 'ffmpeg.exe');
+    if (!existsSync(fetched)) fail(`${FFMPEG_PACKAGE} no ha descargado ffmpeg.exe (¿hay conexión?).`);
+    checkFfmpeg(fetched);
     mkdirSync(ffmpegDir, { recursive: true });
-    copyFileSync(join(temp, 'package', 'ffmpeg.exe'), ffmpegExe);
+    copyFileSync(fetched, ffmpegExe);
     writeFileSync(ffmpegStamp, FFMPEG_PACKAGE);
   } finally {
     rmSync(temp, { recursive: true, force: true });

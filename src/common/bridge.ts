@@ -14,6 +14,8 @@ export interface PrepareResult {
 export interface PrepareOptions {
   live?: boolean;
   soloGuardado?: boolean;
+  /** Probe again and replace the stored decision (a stream played directly had no sound). */
+  probeAgain?: boolean;
 }
 
 export interface UpdateState {
@@ -66,6 +68,8 @@ export interface ShellBridge {
   onUpdateProgress(callback: (progress: UpdateProgress) => void): Remover;
   onUpdateDownloaded(callback: (info: UpdateInfo) => void): Remover;
   onUpdateError(callback: (message: string) => void): Remover;
+  /** What the user must be told about this start (Spanish texts), each given once. */
+  shellNotices?(): Promise<string[]>;
 }
 
 export type OperationKind = 'request' | 'oneway' | 'event';
@@ -101,6 +105,7 @@ export const BRIDGE_OPERATIONS: readonly BridgeOperation[] = [
   op('onUpdateProgress', 'event'),
   op('onUpdateDownloaded', 'event'),
   op('onUpdateError', 'event'),
+  op('shellNotices', 'request'),
 ];
 
 function channelOf(name: keyof ShellBridge): string {
@@ -128,6 +133,7 @@ export const CHANNELS = {
   updateProgress: channelOf('onUpdateProgress'),
   updateDownloaded: channelOf('onUpdateDownloaded'),
   updateError: channelOf('onUpdateError'),
+  shellNotices: channelOf('shellNotices'),
 } as const;
 
 export type ChannelKind = 'request' | 'oneway';

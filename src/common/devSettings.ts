@@ -1,6 +1,8 @@
 // Development runs may replace the built-in server pool and configuration service. The
 // shell hands those settings to the page in the fragment of the page address (the part
-// after "#"), which the own-page test ignores; a packaged build never adds it.
+// after "#"), which the own-page test ignores; a packaged build never adds it, and ignores
+// one that reaches its page some other way: a packaged build loads its page from a file,
+// development runs always from a server.
 
 export interface DevSettings {
   servers?: string[];
@@ -15,7 +17,8 @@ export function encodeDevSettings(settings: DevSettings): string {
   return text ? `#${text}` : '';
 }
 
-export function readDevSettings(hash: string): DevSettings {
+export function readDevSettings(hash: string, pageAddress = globalThis.location?.href ?? ''): DevSettings {
+  if (pageAddress.toLowerCase().startsWith('file:')) return {};
   const params = new URLSearchParams(hash.startsWith('#') ? hash.slice(1) : hash);
   const settings: DevSettings = {};
   const servers = (params.get('servers') ?? '')

@@ -18,8 +18,8 @@ describe('the probe cache', () => {
     expect(store.values[PROBE_CACHE_KEY]).toEqual({
       'movie/9': { a: ['ac3'], v: ['h264'], d: 96, t: 1_000 },
     });
-    expect(storedProbe(store, 'movie/9')).toEqual({ audio: ['ac3'], video: ['h264'], duracion: 96 });
-    expect(storedProbe(store, 'movie/10')).toBeNull();
+    expect(storedProbe(store, 'movie/9', 2_000)).toEqual({ audio: ['ac3'], video: ['h264'], duracion: 96 });
+    expect(storedProbe(store, 'movie/10', 2_000)).toBeNull();
   });
 
   it('keeps what else the store holds and the other entries', () => {
@@ -40,7 +40,7 @@ describe('the probe cache', () => {
     expect(sondeosGuardados(store)).toEqual({});
     expect(storedProbe(store, 'live/1')).toBeNull();
     guardarSondeo(store, 'live/1', result, 5);
-    expect(storedProbe(store, 'live/1')).toEqual({ audio: ['ac3'], video: ['h264'], duracion: 96 });
+    expect(storedProbe(store, 'live/1', 6)).toEqual({ audio: ['ac3'], video: ['h264'], duracion: 96 });
   });
 
   it.each([
@@ -95,6 +95,16 @@ describe('the probe cache', () => {
     const record = sondeosGuardados(store);
     expect(record).not.toHaveProperty('odd');
     expect(record).toHaveProperty('live/new');
+  });
+
+  it('lets an entry age out after 30 days, and drops aged entries at the next store', () => {
+    const day = 24 * 60 * 60 * 1000;
+    const store = fakeMemoryStore();
+    guardarSondeo(store, 'live/1', result, 0);
+    expect(storedProbe(store, 'live/1', 30 * day)).not.toBeNull();
+    expect(storedProbe(store, 'live/1', 30 * day + 1)).toBeNull();
+    guardarSondeo(store, 'live/2', result, 31 * day);
+    expect(Object.keys(sondeosGuardados(store))).toEqual(['live/2']);
   });
 
   it('loses nothing stored when the store cannot be written', () => {

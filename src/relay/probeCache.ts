@@ -1,10 +1,13 @@
 // What each stream holds, remembered across runs in the settings store so that a stream is
 // probed once. The record is read and written whole; its size is bounded by MAX_PROBE_ENTRIES.
+// Entries age out: a panel may change a channel's audio, and a wrong decision must not stay
+// for good.
 import type { ProbeResult } from './probeListing';
 import type { RelayStore } from './relayStore';
 
 export const PROBE_CACHE_KEY = 'relay_probe_cache_v1';
 export const MAX_PROBE_ENTRIES = 3000;
+export const MAX_PROBE_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** One stored probe: audio, video, whole seconds, time of storing (ms since the epoch). */
 export interface StoredProbe {
@@ -32,17 +35,22 @@ function storedAt(entry: unknown): number {
   return isRecord(entry) && typeof entry.t === 'number' && Number.isFinite(entry.t) ? entry.t : 0;
 }
 
+/** An entry without a time of storing cannot age; eviction still bounds it. */
+function agedOut(entry: unknown, now: number): boolean {
+  return isRecord(entry) && typeof entry.t === 'number' && now - entry.t > MAX_PROBE_AGE_MS;
+}
+
 /** The whole record; empty when the store holds none or something that is not a record. */
 export function sondeosGuardados(store: RelayStore): ProbeCacheRecord {
   const value = store.get(PROBE_CACHE_KEY);
   return isRecord(value) ? value : {};
 }
 
-/** The stored probe result of a key, or null. Reading leaves the entry's time alone. */
-export function storedProbe(store: RelayStore, key: string): ProbeResult | null {
+/** The stored probe result of a key, or null when none or aged out. Reading leaves the entry's time alone. */
+export function storedProbe(store: RelayStore, key: string, now = Date.now()): ProbeResult | null {
   const record = sondeosGuardados(store);
   const entry = Object.hasOwn(record, key) ? record[key] : undefined;
-  if (!isRecord(entry)) return null;
+  if (!isRecord(entry) || agedOut(entry, now)) return null;
   return { audio: textList(entry.a), video: textList(entry.v), duracion: seconds(entry.d) };
 }
 
@@ -57,6 +65,7 @@ export function guardarSondeo(store: RelayStore, key: string, result: ProbeResul
     t: now,
   };
   record[key] = entry;
+  for (const other of Object.keys(record)) if (agedOut(record[other], now)) delete record[other];
   const excess = Object.keys(record).length - MAX_PROBE_ENTRIES;
   if (excess > 0) {
     // The entry just stored stays even if the clock once ran ahead of now.

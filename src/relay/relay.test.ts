@@ -117,7 +117,6 @@ describe('preparing live channels', () => {
       readAnswer(live(LIVE_IDS.ac3), { limit: 120_000 }),
     ]);
     expect(answer.headers['content-type']).toBe('video/mp2t');
-    expect(answer.headers['access-control-allow-origin']).toBe('*');
     const output = join(scratch, 'live-ac3.ts');
     const upstream = join(scratch, 'live-ac3-direct.ts');
     writeFileSync(output, answer.body);
@@ -162,9 +161,9 @@ describe('preparing live channels', () => {
     expect(again?.url).not.toBe(probed?.url);
     await first.cerrarTodo();
 
-    // Another account on another address of the pool is the same stream.
+    // Another account on the same server is the same stream.
     const restarted = newRelay(fakeFileStore(path));
-    const otherAccount = `http://localhost:${panel.port}/live/soon/soon/${LIVE_IDS.ac3}`;
+    const otherAccount = `${panel.url}/live/soon/soon/${LIVE_IDS.ac3}`;
     const remembered = await restarted.preparar(otherAccount, { live: true, soloGuardado: true });
     expect(remembered).toMatchObject({ audio: ['ac3'], video: ['h264'], duracion: 0, relevo: true });
     expect(panel.requests).toEqual([]);
@@ -177,7 +176,7 @@ describe('preparing live channels', () => {
     });
     const relay = newRelay(store);
     expect(await relay.preparar(live(LIVE_IDS.aac), { live: true })).toMatchObject({ relevo: false });
-    expect(Object.keys(sondeosGuardados(store))).toEqual(['live/1']);
+    expect(Object.keys(sondeosGuardados(store))).toEqual([claveDe(live(LIVE_IDS.aac))]);
     expect(store.values.pulva_history_v1).toEqual({ keep: 1 });
   });
 
@@ -427,15 +426,19 @@ describe('the source pass-through', () => {
 });
 
 describe('the local server', () => {
+  const PAGE_ORIGIN = 'http://127.0.0.1:5173';
   const unknown = '0123456789abcdef0123456789abcdef';
 
-  it('answers OPTIONS on any path with the two access headers', async () => {
-    const relay = primedRelay();
+  it('answers OPTIONS of the own page on any path with the two access headers', async () => {
+    const relay = primedRelay({ pageOrigin: () => PAGE_ORIGIN });
     await relay.preparar(live(LIVE_IDS.ac3), { live: true });
     for (const path of ['/cualquier/cosa', `/relevo/${unknown}.ts`]) {
-      const answer = await readAnswer(`${relay.base}${path}`, { method: 'OPTIONS' });
+      const answer = await readAnswer(`${relay.base}${path}`, {
+        method: 'OPTIONS',
+        headers: { Origin: PAGE_ORIGIN },
+      });
       expect(answer.status).toBe(204);
-      expect(answer.headers['access-control-allow-origin']).toBe('*');
+      expect(answer.headers['access-control-allow-origin']).toBe(PAGE_ORIGIN);
       expect(answer.headers['access-control-allow-private-network']).toBe('true');
     }
   });

@@ -16,12 +16,24 @@ import type { PrepareOptions, PrepareResult } from '../common/bridge';
 import { necesitaRelevo } from './audioCodecs';
 import { sondear } from './probe';
 import { guardarSondeo, storedProbe } from './probeCache';
-import { claveDe } from './probeKey';
+import { claveDe, legacyKeyOf } from './probeKey';
+import type { ProbeResult } from './probeListing';
 import { createRangeCache, type RangeCache } from './rangeCache';
-import { newRelayId, type Route, readRoute, relayAddress, relayIdIn, sourceAddress } from './relayRoutes';
+import { checkAccess, corsHeaders } from './relayAccess';
+import {
+  liveInputAddress,
+  newRelayId,
+  type Route,
+  readRoute,
+  relayAddress,
+  relayIdIn,
+  sourceAddress,
+} from './relayRoutes';
 import type { RelayStore } from './relayStore';
-import { serveSource } from './sourcePassThrough';
+import { serveLiveInput, serveSource } from './sourcePassThrough';
+import { createTaskLimiter } from './taskLimiter';
 import { argumentosRelevo, type PreparedStream } from './transcoderArgs';
+import { OLDEST_FEATURES, readTranscoderFeatures, type TranscoderFeatures } from './transcoderFeatures';
 import { createTranscoders, stopProcess } from './transcoders';
 
 export interface RelaySettings {
@@ -30,12 +42,19 @@ export interface RelaySettings {
   userAgent: string;
   /** The shell's settings store; the probe cache lives in it. */
   store: RelayStore;
+  /**
+   * The origin of the application's own page, once known: the only origin whose requests the
+   * local server answers.
+   */
+  pageOrigin?: () => string | null;
   /** Waiting limits; the defaults are the product's, tests shorten them. */
   limits?: {
     /** Silence of an upstream connection before the pass-through gives up (20 s). */
     upstreamIdleMs?: number;
     /** Longest probe (25 s). */
     probeTimeoutMs?: number;
+    /** How long a relay id may go unused before it is released (10 min). */
+    idleReleaseMs?: number;
   };
   /** Where recently read ranges are kept; one is made when absent. */
   rangeCache?: RangeCache;
@@ -55,6 +74,16 @@ export interface Relay {
 
 const HTTP_ADDRESS = /^https?:/i;
 const LOOPBACK = '127.0.0.1';
+/** Probes running at once; more wait their turn, so a burst of preparations cannot start dozens. */
+const MAX_PARALLEL_PROBES = 3;
+/**
+ * Connections per relay id to the pass-through routes. The transcoder needs one (a seek may
+ * leave its predecessor's open for a moment); more would only use up the panel account's
+ * connection limit.
+ */
+const MAX_SOURCE_CONNECTIONS = 4;
+const MAX_LIVE_INPUT_CONNECTIONS = 2;
+const ID_IDLE_RELEASE_MS = 10 * 60 * 1000;
 
 function isFile(path: string): boolean {
   try {
@@ -64,24 +93,39 @@ function isFile(path: string): boolean {
   }
 }
 
+interface PreparedEntry extends PreparedStream {
+  /** Open answers of the id (any route), and those of its pass-through route alone. */
+  connections: number;
+  passThrough: number;
+  /** When the id was last used, ms since the epoch. */
+  lastUsed: number;
+}
+
 export function crearRelevo(settings: RelaySettings): Relay {
   const { ffmpeg, userAgent, store } = settings;
   const upstream = { userAgent, idleMs: settings.limits?.upstreamIdleMs };
+  const idleReleaseMs = settings.limits?.idleReleaseMs ?? ID_IDLE_RELEASE_MS;
   const rangeCache = settings.rangeCache ?? createRangeCache();
-  const prepared = new Map<string, PreparedStream>();
+  const prepared = new Map<string, PreparedEntry>();
   const transcoders = createTranscoders();
+  const probeQueue = createTaskLimiter(MAX_PARALLEL_PROBES);
+  let features: Promise<TranscoderFeatures> | null = null;
+  let knownFeatures: TranscoderFeatures = OLDEST_FEATURES;
   let probes = new AbortController();
   let server: Server | null = null;
   let listening: Promise<string> | null = null;
   let base: string | null = null;
+  let port = 0;
+  let sweeper: NodeJS.Timeout | null = null;
 
   function handle(request: IncomingMessage, response: ServerResponse): void {
+    if (checkAccess(request, port, settings.pageOrigin?.() ?? null) === 'forbidden') {
+      response.writeHead(403).end();
+      return;
+    }
     if (request.method === 'OPTIONS') {
       response
-        .writeHead(204, {
-          'Access-Control-Allow-Origin': '*',
-          'Access-Control-Allow-Private-Network': 'true',
-        })
+        .writeHead(204, { ...corsHeaders(request), 'Access-Control-Allow-Private-Network': 'true' })
         .end();
       return;
     }
@@ -91,34 +135,65 @@ export function crearRelevo(settings: RelaySettings): Relay {
     }
     const route = readRoute(request.url ?? '');
     const stream = route ? prepared.get(route.id) : undefined;
-    if (!route || !stream) {
+    // Each pass-through route serves its own kind of stream only.
+    const served = route && stream && (route.kind === 'relevo' || (route.kind === 'live') === stream.live);
+    if (!route || !stream || !served) {
       response.writeHead(404).end();
       return;
     }
-    if (route.kind === 'fuente') {
-      serveSource(request, response, stream.url, rangeCache, upstream).catch(() => response.destroy());
-    } else {
+    if (route.kind === 'relevo') {
       servirRelevo(request, response, route, stream);
+      return;
     }
+    const limit = route.kind === 'live' ? MAX_LIVE_INPUT_CONNECTIONS : MAX_SOURCE_CONNECTIONS;
+    if (stream.passThrough >= limit) {
+      response.writeHead(503, { 'Retry-After': '1' }).end();
+      return;
+    }
+    stream.passThrough += 1;
+    response.once('close', () => {
+      stream.passThrough -= 1;
+    });
+    track(stream, response);
+    const serving =
+      route.kind === 'live'
+        ? serveLiveInput(request, response, stream.url, upstream)
+        : serveSource(request, response, stream.url, rangeCache, upstream);
+    serving.catch(() => response.destroy());
+  }
+
+  /** Counts an open connection of an id until its answer closes. */
+  function track(stream: PreparedEntry, response: ServerResponse): void {
+    stream.connections += 1;
+    stream.lastUsed = Date.now();
+    response.once('close', () => {
+      stream.connections -= 1;
+      stream.lastUsed = Date.now();
+    });
   }
 
   function servirRelevo(
     request: IncomingMessage,
     response: ServerResponse,
     route: Route,
-    stream: PreparedStream,
+    stream: PreparedEntry,
   ) {
     response.writeHead(200, {
       'Content-Type': 'video/mp2t',
       // A live conversion must never be replayed from a cache.
       'Cache-Control': 'no-store',
-      'Access-Control-Allow-Origin': '*',
+      ...corsHeaders(request),
     });
     if (request.method === 'HEAD' || base === null) {
       response.end();
       return;
     }
-    const args = argumentosRelevo(stream, route.id, route.desde, { userAgent, base });
+    track(stream, response);
+    const args = argumentosRelevo(stream, route.id, route.desde, {
+      userAgent,
+      base,
+      features: knownFeatures,
+    });
     const child = transcoders.start(route.id, ffmpeg, args);
     if (!child) {
       response.end();
@@ -129,6 +204,26 @@ export function crearRelevo(settings: RelaySettings): Relay {
     child.once('close', () => response.end());
     child.once('error', () => response.end());
     response.once('close', () => void stopProcess(child));
+  }
+
+  /** Releases the ids that have gone unused for a while: nothing open, no transcoder. */
+  function sweep(): void {
+    const now = Date.now();
+    for (const [id, stream] of prepared) {
+      if (stream.connections === 0 && now - stream.lastUsed > idleReleaseMs) prepared.delete(id);
+    }
+    if (prepared.size === 0) stopSweeper();
+  }
+
+  function startSweeper(): void {
+    if (sweeper) return;
+    sweeper = setInterval(sweep, Math.max(10, Math.min(idleReleaseMs / 2, 60_000)));
+    sweeper.unref();
+  }
+
+  function stopSweeper(): void {
+    if (sweeper) clearInterval(sweeper);
+    sweeper = null;
   }
 
   function ensureServer(): Promise<string> {
@@ -144,8 +239,12 @@ export function crearRelevo(settings: RelaySettings): Relay {
         created.off('error', failed);
         // Later errors concern single connections; the server keeps serving.
         created.on('error', () => {});
-        const address = `http://${LOOPBACK}:${(created.address() as AddressInfo).port}`;
-        if (server === created) base = address;
+        const listeningPort = (created.address() as AddressInfo).port;
+        const address = `http://${LOOPBACK}:${listeningPort}`;
+        if (server === created) {
+          base = address;
+          port = listeningPort;
+        }
         resolve(address);
       });
       server = created;
@@ -153,32 +252,47 @@ export function crearRelevo(settings: RelaySettings): Relay {
     return listening;
   }
 
+  /** The stored probe result of an address: under its key, else under the key of earlier versions. */
+  function storedResult(url: string): ProbeResult | null {
+    const legacy = legacyKeyOf(url);
+    return storedProbe(store, claveDe(url)) ?? (legacy ? storedProbe(store, legacy) : null);
+  }
+
   async function preparar(url: string, options?: PrepareOptions | null): Promise<PrepareResult | null> {
     // The window's values arrive as they were sent; anything but true counts as false.
     const live = options?.live === true;
     if (typeof url !== 'string' || !HTTP_ADDRESS.test(url) || !isFile(ffmpeg)) return null;
-    const key = claveDe(url);
-    const stored = storedProbe(store, key);
+    // A fresh probe replaces a stored decision the player found wrong (a direct stream without sound).
+    const stored = options?.probeAgain === true ? null : storedResult(url);
     if (!stored && options?.soloGuardado === true) return null;
 
-    const local = await ensureServer();
+    features ??= readTranscoderFeatures(ffmpeg);
+    const [local, found] = await Promise.all([ensureServer(), features]);
+    knownFeatures = found;
     const id = newRelayId();
-    prepared.set(id, { url, live });
+    prepared.set(id, { url, live, connections: 0, passThrough: 0, lastUsed: Date.now() });
+    startSweeper();
     let result = stored;
     if (!result) {
-      result = await sondear(live ? url : sourceAddress(local, id), {
-        ffmpeg,
-        userAgent,
-        base: local,
-        timeoutMs: settings.limits?.probeTimeoutMs,
-        signal: probes.signal,
-      });
+      const input = live ? liveInputAddress(local, id) : sourceAddress(local, id);
+      const signal = probes.signal;
+      result = await probeQueue.run(() =>
+        signal.aborted
+          ? Promise.resolve(null)
+          : sondear(input, {
+              ffmpeg,
+              userAgent,
+              base: local,
+              timeoutMs: settings.limits?.probeTimeoutMs,
+              signal,
+            }),
+      );
       if (!result) {
         prepared.delete(id);
         return null;
       }
       try {
-        guardarSondeo(store, key, result);
+        guardarSondeo(store, claveDe(url), result);
       } catch (error) {
         prepared.delete(id);
         throw error;
@@ -206,6 +320,7 @@ export function crearRelevo(settings: RelaySettings): Relay {
     probes.abort();
     probes = new AbortController();
     prepared.clear();
+    stopSweeper();
     const stopping = transcoders.stopAll();
     const starting = listening;
     const closing = server;

@@ -11,6 +11,7 @@ describe('relay routes', () => {
     [`/relevo/${id}?otro=1&desde=30`, { kind: 'relevo', id, desde: 30 }],
     [`/fuente/${id}`, { kind: 'fuente', id, desde: 0 }],
     [`/fuente/${id}.ts?desde=40`, { kind: 'fuente', id, desde: 0 }],
+    [`/live/${id}`, { kind: 'live', id, desde: 0 }],
   ])('%s', (target, route) => {
     expect(readRoute(target)).toEqual(route);
   });

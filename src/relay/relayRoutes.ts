@@ -5,7 +5,11 @@ import { DESDE, RELAY_SUFFIX } from '../common/relayAddress';
 /** Longest start offset the relay accepts, in seconds (48 hours). */
 export const MAX_DESDE = 172_800;
 
-export type RouteKind = 'fuente' | 'relevo';
+/**
+ * `relevo`: the converted output the player plays; `fuente`: an on-demand source as the
+ * transcoder reads it, by byte ranges; `live`: a live channel as the live transcoder reads it.
+ */
+export type RouteKind = 'fuente' | 'relevo' | 'live';
 
 export interface Route {
   kind: RouteKind;
@@ -14,7 +18,7 @@ export interface Route {
   desde: number;
 }
 
-const ROUTE = /^\/(fuente|relevo)\/([0-9a-f]{32})(?:\.ts)?$/;
+const ROUTE = /^\/(fuente|relevo|live)\/([0-9a-f]{32})(?:\.ts)?$/;
 const RELAY_IN_TEXT = /\/relevo\/([0-9a-f]{32})/;
 
 /** A new relay id: 16 random bytes as 32 lowercase hexadecimal digits. */
@@ -28,6 +32,10 @@ export function relayAddress(base: string, id: string): string {
 
 export function sourceAddress(base: string, id: string): string {
   return `${base}/fuente/${id}`;
+}
+
+export function liveInputAddress(base: string, id: string): string {
+  return `${base}/live/${id}`;
 }
 
 /** The start offset from its query value: missing or not a number is 0, then bounded. */

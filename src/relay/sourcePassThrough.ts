@@ -43,26 +43,9 @@ export async function serveSource(
     return;
   }
 
-  let source: IncomingMessage;
-  try {
-    source = await pedirOrigen(url, range, upstream);
-  } catch {
-    if (!response.headersSent) response.writeHead(502).end();
-    return;
-  }
-  if (response.destroyed) {
-    source.destroy();
-    return;
-  }
-  const status = source.statusCode ?? 502;
-  const headers = copiedHeaders(source.headers);
-  response.writeHead(status, headers);
-  if (request.method === 'HEAD') {
-    source.on('error', () => {});
-    source.destroy();
-    response.end();
-    return;
-  }
+  const answered = await answerFromUpstream(request, response, url, range, upstream);
+  if (!answered) return;
+  const { source, status, headers } = answered;
 
   const declared = Number(source.headers['content-length']);
   if (status === 206 && start > 0 && cache.admits(declared)) {
@@ -80,4 +63,55 @@ export async function serveSource(
   // A client that goes away abandons the upstream body; an upstream that fails cuts the
   // client's answer short, so the transcoder sees the break and reconnects.
   pipeline(source, response, () => {});
+}
+
+/**
+ * `/live/<id>`: the live transcoder and its probe read the channel through here, so that
+ * their command lines hold no panel address. The body is streamed as it comes.
+ */
+export async function serveLiveInput(
+  request: IncomingMessage,
+  response: ServerResponse,
+  url: string,
+  upstream: UpstreamOptions,
+): Promise<void> {
+  const answered = await answerFromUpstream(request, response, url, undefined, upstream);
+  if (answered) pipeline(answered.source, response, () => {});
+}
+
+/**
+ * Fetches the upstream and answers with its status and copied headers. Null when the answer
+ * is complete already (502, a client gone, a HEAD request); otherwise the body is the caller's.
+ */
+async function answerFromUpstream(
+  request: IncomingMessage,
+  response: ServerResponse,
+  url: string,
+  range: string | undefined,
+  upstream: UpstreamOptions,
+): Promise<{ source: IncomingMessage; status: number; headers: OutgoingHttpHeaders } | null> {
+  // A client that goes away before the upstream answers must not leave the fetch waiting.
+  const abandoned = new AbortController();
+  response.once('close', () => abandoned.abort());
+  let source: IncomingMessage;
+  try {
+    source = await pedirOrigen(url, range, { ...upstream, signal: abandoned.signal });
+  } catch {
+    if (!response.headersSent) response.writeHead(502).end();
+    return null;
+  }
+  if (response.destroyed) {
+    source.destroy();
+    return null;
+  }
+  const status = source.statusCode ?? 502;
+  const headers = copiedHeaders(source.headers);
+  response.writeHead(status, headers);
+  if (request.method === 'HEAD') {
+    source.on('error', () => {});
+    source.destroy();
+    response.end();
+    return null;
+  }
+  return { source, status, headers };
 }

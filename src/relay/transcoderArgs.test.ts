@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { argumentosRelevo, PROTOCOLOS_LOCAL, PROTOCOLOS_RED, probeArgs, secondsText } from './transcoderArgs';
 
-const context = { userAgent: 'PULVAPlayer/1.0.0', base: 'http://127.0.0.1:4321' };
+const context = {
+  userAgent: 'PULVAPlayer/1.0.0',
+  base: 'http://127.0.0.1:4321',
+  features: { readrate: true },
+};
 const id = '0123456789abcdef0123456789abcdef';
 const optionValue = (args: string[], option: string) => args[args.indexOf(option) + 1];
 
@@ -39,15 +43,29 @@ describe('the probe command', () => {
 });
 
 describe('the conversion command', () => {
-  it('reads a live stream straight from its server with the user agent', () => {
-    const args = argumentosRelevo({ url: 'http://panel/live/u/p/2.ts', live: true }, id, 95, context);
+  it('reads a live stream through the relay, so its command line holds no panel address', () => {
+    const args = argumentosRelevo({ url: 'http://panel/live/ana/s3cret/2.ts', live: true }, id, 95, context);
     expect(args.slice(args.indexOf('-i'), args.indexOf('-i') + 2)).toEqual([
       '-i',
-      'http://panel/live/u/p/2.ts',
+      `${context.base}/live/${id}`,
     ]);
-    expect(optionValue(args, '-protocol_whitelist')).toBe(PROTOCOLOS_RED);
-    expect(optionValue(args, '-user_agent')).toBe(context.userAgent);
+    expect(optionValue(args, '-protocol_whitelist')).toBe(PROTOCOLOS_LOCAL);
+    expect(args.join(' ')).not.toMatch(/panel\/|s3cret/);
     expect(args).not.toContain('-ss');
+  });
+
+  it.each([
+    [{ readrate: true }, ['-readrate', '2'], '-re'],
+    [{ readrate: false }, ['-re'], '-readrate'],
+  ])('paces on-demand input by what the build supports: %j', (features, wanted, absent) => {
+    const args = argumentosRelevo({ url: 'http://panel/movie/u/p/9.mkv', live: false }, id, 0, {
+      ...context,
+      features,
+    });
+    const at = args.indexOf(wanted[0]);
+    expect(args.slice(at, at + wanted.length)).toEqual(wanted);
+    expect(at).toBeLessThan(args.indexOf('-i'));
+    expect(args).not.toContain(absent);
   });
 
   it.each([

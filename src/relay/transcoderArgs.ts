@@ -1,5 +1,8 @@
 // FFmpeg command lines of the relay: the probe, and the conversion for live and on-demand
-// streams. Every option here is known to FFmpeg 5.1 and to later releases.
+// streams. Every option here is known to FFmpeg 4.1 and later, except those chosen by the
+// features of the build that runs them.
+import { liveInputAddress, sourceAddress } from './relayRoutes';
+import type { TranscoderFeatures } from './transcoderFeatures';
 
 /**
  * What reading a network address needs: plain and secure HTTP over TCP, HLS keys and segments
@@ -41,6 +44,11 @@ export interface ArgumentContext {
   base: string | null;
 }
 
+export interface ConversionContext extends ArgumentContext {
+  base: string;
+  features: TranscoderFeatures;
+}
+
 export interface PreparedStream {
   url: string;
   live: boolean;
@@ -69,10 +77,10 @@ export function secondsText(seconds: number): string {
   return text.includes('e') ? seconds.toFixed(6).replace(/\.?0+$/, '') : text;
 }
 
-function liveInput(stream: PreparedStream, userAgent: string): string[] {
+function liveInput(input: string, userAgent: string): string[] {
   return [
     '-protocol_whitelist',
-    PROTOCOLOS_RED,
+    PROTOCOLOS_LOCAL,
     '-user_agent',
     userAgent,
     // Panels drop live connections now and then; a reconnect keeps the picture going.
@@ -87,11 +95,11 @@ function liveInput(stream: PreparedStream, userAgent: string): string[] {
     '-analyzeduration',
     LIVE_ANALYSIS,
     '-i',
-    stream.url,
+    input,
   ];
 }
 
-function onDemandInput(source: string, desde: number): string[] {
+function onDemandInput(source: string, desde: number, features: TranscoderFeatures): string[] {
   return [
     // Seeking on the input side jumps through the index instead of decoding up to the offset.
     ...(desde > 0 ? ['-ss', secondsText(desde)] : []),
@@ -102,9 +110,8 @@ function onDemandInput(source: string, desde: number): string[] {
     '-reconnect_delay_max',
     '30',
     // At most twice real time: enough to fill the player's buffer quickly without converting
-    // the whole film into it.
-    '-readrate',
-    '2',
+    // the whole film into it. Builds before 5.0 only know real time.
+    ...(features.readrate ? ['-readrate', '2'] : ['-re']),
     '-protocol_whitelist',
     PROTOCOLOS_LOCAL,
     '-i',
@@ -139,15 +146,19 @@ const OUTPUT = [
   'pipe:1',
 ];
 
-/** The command line of the conversion that the relay address serves. */
+/**
+ * The command line of the conversion that the relay address serves. Both kinds of stream are
+ * read through the relay's loopback server, so the command line, which every local user can
+ * read, holds a relay id and never the panel address with its credentials.
+ */
 export function argumentosRelevo(
   stream: PreparedStream,
   relayId: string,
   desde: number,
-  context: ArgumentContext & { base: string },
+  context: ConversionContext,
 ): string[] {
   const input = stream.live
-    ? liveInput(stream, context.userAgent)
-    : onDemandInput(`${context.base}/fuente/${relayId}`, desde);
+    ? liveInput(liveInputAddress(context.base, relayId), context.userAgent)
+    : onDemandInput(sourceAddress(context.base, relayId), desde, context.features);
   return [...LEADING, '-loglevel', 'error', ...input, ...OUTPUT];
 }

@@ -9,6 +9,8 @@ export interface UpstreamOptions {
   userAgent: string;
   /** How long the connection may stay silent before the fetch is abandoned. */
   idleMs?: number;
+  /** Abandons the fetch, as when the client has gone before the upstream answered. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -37,7 +39,7 @@ export function pedirOrigen(
     const client = target.protocol === 'https:' ? https : http;
     const headers: Record<string, string> = { 'User-Agent': options.userAgent };
     if (range !== undefined) headers.Range = range;
-    const request = client.get(target, { headers }, (response) => {
+    const request = client.get(target, { headers, signal: options.signal }, (response) => {
       const status = response.statusCode ?? 0;
       const location = response.headers.location;
       if (status >= 300 && status <= 399 && location && redirects < MAX_REDIRECTS) {

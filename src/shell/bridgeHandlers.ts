@@ -42,6 +42,7 @@ export function registerMediaHandlers(ipc: Ipc, relay: Relay, log: LogLine): voi
       return await relay.preparar(url == null ? '' : String(url), {
         live: Boolean(flags.live),
         soloGuardado: Boolean(flags.soloGuardado),
+        probeAgain: Boolean(flags.probeAgain),
       });
     } catch (error) {
       log('relay: preparation failed', error);
@@ -51,4 +52,9 @@ export function registerMediaHandlers(ipc: Ipc, relay: Relay, log: LogLine): voi
   ipc.ipcOn(CHANNELS.mediaClose, (url) => {
     relay.cerrar(String(url ?? '')).catch((error) => log('relay: close failed', error));
   });
+}
+
+/** What the user must be told about this start; each notice is given once. */
+export function registerNoticeHandler(ipc: Ipc, notices: string[]): void {
+  ipc.ipcHandle(CHANNELS.shellNotices, () => notices.splice(0));
 }

@@ -8,6 +8,8 @@ export const dataFiles = (userDataPath: string) => ({
   settings: join(userDataPath, 'settings.json'),
   /** The desktop host's encryption key. */
   key: join(userDataPath, 'secret.key'),
+  /** The desktop host's claim on the data folder. */
+  instanceLock: join(userDataPath, 'host.lock'),
   /** The desktop host's Chromium profile. */
   browserProfile: join(userDataPath, 'browser-profile'),
 });

@@ -29,7 +29,25 @@ describe('masking of panel credentials', () => {
       'a /live/u1/p1/1.ts b /live/u2/p2/2.ts',
       'a /live/***/***/1.ts b /live/***/***/2.ts',
     ],
+    ['the short live form', 'http://p.example:8080/ana/s3cret/123', 'http://p.example:8080/***/***/123'],
+    [
+      'the short live form with a type',
+      'http://p.example/ana/s3cret/123.ts?x=1',
+      'http://p.example/***/***/123.ts?x=1',
+    ],
+    [
+      'an HLS address with a token',
+      'http://p.example/hls/s3cret/123_4.ts',
+      'http://p.example/hls/***/123_4.ts',
+    ],
+    [
+      'an HLS address with user and password',
+      'http://p.example/hls/ana/s3cret/123/index.m3u8',
+      'http://p.example/hls/***/index.m3u8',
+    ],
+    ['a token parameter', 'http://cdn.example/x.m3u8?token=s3cret', 'http://cdn.example/x.m3u8?token=***'],
     ['a plain message', 'section failed to build', 'section failed to build'],
+    ['a page address', 'http://127.0.0.1:4000/index.html', 'http://127.0.0.1:4000/index.html'],
   ])('%s', (_name, input, expected) => {
     expect(maskSecrets(input)).toBe(expected);
     expect(maskSecrets(input)).not.toContain('s3cret');

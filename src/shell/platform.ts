@@ -31,7 +31,11 @@ export interface ShellWindow {
    * also guards the second kind of navigation request (redirects of a navigation).
    */
   guardNavigation(allow: (address: string) => boolean, guardRedirects: boolean): void;
+  /** Brings the window to the front, restored if it was minimised. */
+  focus(): void;
   onMaximizedChange(listener: (maximized: boolean) => void): void;
+  /** The page's process has gone (crashed, killed, out of memory). */
+  onCrashed(listener: (reason: string) => void): void;
   onClosed(listener: () => void): void;
   onConsoleMessage(listener: (level: 'error' | 'warning', text: string) => void): void;
 }
@@ -55,12 +59,18 @@ export interface Platform {
   readonly platformId: NodeJS.Platform;
   readonly encryption: UserEncryption;
   readonly bridge: BridgeTransport;
+  /**
+   * Claims the data folder for this instance. False when another instance holds it (which is
+   * told to call its `onSecondStart`); this one must then end.
+   */
+  claimSingleInstance(onSecondStart: () => void): boolean;
   setUserAgent(userAgent: string): void;
   appendSwitch(name: string, value: string): void;
   /** Refuses new windows (and one further request kind) for every web content from now on. */
   hardenWebContents(): void;
   whenReady(): Promise<void>;
-  installHeaderRewriting(rewrite: (headers: Header[]) => Header[]): void;
+  /** `rewrite` gets each response's headers and the address of its request. */
+  installHeaderRewriting(rewrite: (headers: Header[], address: string) => Header[]): void;
   installPermissionLimits(allowed: (permission: string) => boolean): void;
   /** The address to load and what counts as the own page. Known once the platform is ready. */
   page(): { address: string; ownPage: OwnPage };

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -66,14 +66,42 @@ describe('protected settings store', () => {
     expect(readStoreKey(store, encryption, StorageKeys.HISTORY)).toEqual({ __enc: 'abc' });
   });
 
-  it('without the encryption the accounts keep their earlier value and other keys still write', () => {
+  it('without the encryption the accounts keep their earlier value, the write fails, other keys still write', () => {
     const { store, encryption } = fixture();
     writeStoreKey(store, encryption, StorageKeys.ACCOUNTS, accounts);
     const before = store.get(StorageKeys.ACCOUNTS);
-    writeStoreKey(store, unavailable, StorageKeys.ACCOUNTS, [{ id: 'b', password: 'other' }]);
+    expect(() =>
+      writeStoreKey(store, unavailable, StorageKeys.ACCOUNTS, [{ id: 'b', password: 'other' }]),
+    ).toThrow('No se han podido guardar las cuentas');
     writeStoreKey(store, unavailable, StorageKeys.SERVER, 'http://panel.example');
     expect(store.get(StorageKeys.ACCOUNTS)).toEqual(before);
     expect(store.get(StorageKeys.SERVER)).toBe('http://panel.example');
+  });
+
+  it.each([
+    ['too short', Buffer.alloc(5, 1)],
+    ['too long', Buffer.alloc(64, 1)],
+  ])('a key file that is %s is replaced by a new key that works across a restart', (_name, content) => {
+    const { dir, store } = fixture();
+    const keyPath = join(dir, 'secret.key');
+    writeFileSync(keyPath, content);
+    const encryption = createFileEncryption(keyPath);
+    expect(encryption.replacedKey).toMatch(/bytes/);
+    expect(encryption.isEncryptionAvailable()).toBe(true);
+    writeStoreKey(store, encryption, StorageKeys.ACCOUNTS, accounts);
+    expect(readFileSync(keyPath)).toHaveLength(32);
+    const restarted = createFileEncryption(keyPath);
+    expect(restarted.replacedKey).toBeNull();
+    expect(readStoreKey(store, restarted, StorageKeys.ACCOUNTS)).toEqual(accounts);
+  });
+
+  it('a key file that cannot be read (a folder by that name) is replaced as well', () => {
+    const keyPath = join(mkdtempSync(join(tmpdir(), 'pulva-key-')), 'secret.key');
+    mkdirSync(keyPath);
+    const encryption = createFileEncryption(keyPath);
+    expect(encryption.replacedKey).toMatch(/cannot be read/);
+    expect(encryption.isEncryptionAvailable()).toBe(true);
+    expect(statSync(keyPath).isFile()).toBe(true);
   });
 
   it('a key file of another user makes the accounts unreadable, not an error', () => {

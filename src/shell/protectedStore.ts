@@ -7,10 +7,15 @@ export interface UserEncryption {
   isEncryptionAvailable(): boolean;
   encryptString(text: string): Buffer;
   decryptString(bytes: Buffer): string;
+  /** Why the encryption had to start with a new key, so that earlier values are unreadable. */
+  readonly replacedKey?: string | null;
 }
 
 export const RENDERER_KEYS: ReadonlySet<string> = new Set(Object.values(StorageKeys));
 export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set([StorageKeys.ACCOUNTS]);
+
+export const ENCRYPTION_UNAVAILABLE =
+  'No se han podido guardar las cuentas: el cifrado del sistema no está disponible';
 
 function encryptedText(value: unknown): string | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
@@ -40,8 +45,9 @@ export function writeStoreKey(
     store.set(key, value);
     return;
   }
-  // Without the user-bound encryption the accounts are not written at all: never in clear.
-  if (!encryption.isEncryptionAvailable()) return;
+  // Without the user-bound encryption the accounts are not written at all, never in clear;
+  // the page is told, so that it does not take them for saved.
+  if (!encryption.isEncryptionAvailable()) throw new Error(ENCRYPTION_UNAVAILABLE);
   const bytes = encryption.encryptString(JSON.stringify(value) ?? 'null');
   store.set(key, { __enc: bytes.toString('base64') });
 }

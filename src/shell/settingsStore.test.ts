@@ -1,4 +1,12 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -35,6 +43,19 @@ describe('settings store file', () => {
     store.set('a', 1);
     expect(JSON.parse(readFileSync(path, 'utf8'))).toEqual({ a: 1 });
     expect(readdirSync(dir).filter((name) => name.includes('damaged'))).toHaveLength(1);
+  });
+
+  it('a file that cannot be read gives an empty store in memory and is never written over', () => {
+    const { path } = tempFile();
+    mkdirSync(path);
+    writeFileSync(join(path, 'inside'), 'kept');
+    const store = openSettingsStore(path);
+    expect(store.unreadable).toBe('EISDIR');
+    expect(store.movedAside).toBeNull();
+    store.set('a', { b: 1 });
+    expect(store.get('a')).toEqual({ b: 1 });
+    expect(statSync(path).isDirectory()).toBe(true);
+    expect(readdirSync(path)).toEqual(['inside']);
   });
 
   it('the file is readable by its user only', () => {

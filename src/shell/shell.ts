@@ -1,8 +1,14 @@
 // The shell's start-up, window and lifecycle, written once against the Platform interface.
 import { CHANNELS } from '../common/bridge';
 import { encodeDevSettings } from '../common/devSettings';
+import { StorageKeys } from '../common/storageKeys';
 import { crearRelevo, type Relay, transcoderPath } from '../relay';
-import { registerMediaHandlers, registerStoreHandlers, registerWindowHandlers } from './bridgeHandlers';
+import {
+  registerMediaHandlers,
+  registerNoticeHandler,
+  registerStoreHandlers,
+  registerWindowHandlers,
+} from './bridgeHandlers';
 import { rewriteCorsHeaders } from './cors';
 import { dataFiles } from './dataFolder';
 import { createDiagnosticLog, type LogLine } from './diagnosticLog';
@@ -37,12 +43,46 @@ const UPDATE_CHECK_DELAY_MS = 5000;
 // with sound: the player may play sound before the user has touched the window.
 const ENGINE_SWITCH: [string, string] = ['autoplay-policy', 'no-user-gesture-required'];
 
-export function startShell(platform: Platform, deps: ShellDependencies = {}): Shell {
-  // 1. The settings store, and the diagnostic log beside it.
+/** What the user is told once about this start, through the bridge. */
+export const NOTICES = {
+  settingsUnreadable:
+    'No se ha podido leer el archivo de ajustes. PULVA Player funciona con ajustes vacíos y no ' +
+    'guardará los cambios de esta sesión.',
+  accountsDropped:
+    'Las cuentas guardadas ya no se podían descifrar y se han borrado. Vuelve a iniciar sesión.',
+} as const;
+
+/**
+ * Starts the shell, or gives null when another instance already runs on the same data folder:
+ * two instances would overwrite each other's settings, so the first is brought forward.
+ */
+export function startShell(platform: Platform, deps: ShellDependencies = {}): Shell | null {
   const files = dataFiles(platform.userDataPath);
   const log = createDiagnosticLog(files.log);
+  let mainWindow: ShellWindow | null = null;
+  const claimed = platform.claimSingleInstance(() => {
+    log('shell: a second start brought the window forward');
+    if (mainWindow && !mainWindow.isDestroyed()) mainWindow.focus();
+  });
+  if (!claimed) {
+    log('shell: another instance runs on this data folder; this one ends');
+    platform.quit();
+    return null;
+  }
+  // 1. The settings store, and the diagnostic log beside it.
   const store = openSettingsStore(files.settings);
+  const notices: string[] = [];
   if (store.movedAside) log(`settings: damaged store file moved aside to ${store.movedAside}`);
+  if (store.unreadable) {
+    log(`settings: the store file cannot be read (${store.unreadable}); settings stay in memory this run`);
+    notices.push(NOTICES.settingsUnreadable);
+  }
+  if (platform.encryption.replacedKey) {
+    // What the old key encrypted cannot be read any more: the accounts go, and the user is told.
+    log(`settings: new encryption key (${platform.encryption.replacedKey}); saved accounts dropped`);
+    if (store.get(StorageKeys.ACCOUNTS) !== undefined) store.set(StorageKeys.ACCOUNTS, undefined);
+    notices.push(NOTICES.accountsDropped);
+  }
   // 2-3. Run mode and user agent.
   const isDev = isDevelopmentRun(platform.packaged);
   const run = readRunSettings(process.env, isDev);
@@ -58,7 +98,6 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
     }
   }
   // 5. The page; no window yet.
-  let mainWindow: ShellWindow | null = null;
   let esPropio: (address: string) => boolean = () => false;
   // 6. Hardening of every web content.
   platform.hardenWebContents();
@@ -66,6 +105,7 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
   const ipc = createIpc(platform.bridge, (sender) => esPropio(sender));
   registerWindowHandlers(ipc, () => mainWindow);
   registerStoreHandlers(ipc, store, platform.encryption);
+  registerNoticeHandler(ipc, notices);
   // 8. The relay and its handlers; every relay stream closes at quit.
   const ffmpeg = transcoderPath({
     packaged: platform.packaged,
@@ -75,7 +115,9 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
     platform: platform.platformId,
     findOnPath: (name) => findOnPath([name], process.env, platform.platformId),
   });
-  const relay = crearRelevo({ ffmpeg, userAgent, store });
+  // The relay answers the own page's origin only, once the page is known.
+  let pageOrigin: string | null = null;
+  const relay = crearRelevo({ ffmpeg, userAgent, store, pageOrigin: () => pageOrigin });
   log(`relay: transcoder ${ffmpeg}`);
   registerMediaHandlers(ipc, relay, log);
   platform.onBeforeQuit(() => relay.cerrarTodo());
@@ -85,7 +127,7 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
     mainWindow.send(channel, values);
   };
   // 9. Update handlers and events.
-  const updater = registerUpdates(ipc, sendToRenderer, updateService, platform.appVersion);
+  const updater = registerUpdates(ipc, sendToRenderer, updateService, platform.appVersion, log);
   // 10. The engine switch.
   platform.appendSwitch(...ENGINE_SWITCH);
 
@@ -97,6 +139,7 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
   const createWindow = () => {
     const { address, ownPage } = platform.page();
     esPropio = createOwnPageTest(ownPage);
+    pageOrigin = new URL(address).origin;
     const window = platform.createWindow(windowSettings(platform.appPath));
     mainWindow = window;
     const pageAddress = isDev
@@ -107,6 +150,14 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
     window.onConsoleMessage((level, text) => log(`page ${level}: ${text}`));
     window.onClosed(() => {
       if (mainWindow === window) mainWindow = null;
+    });
+    // A crashed page is loaded again once; a page that keeps crashing stays as it is.
+    let reloaded = false;
+    window.onCrashed((reason) => {
+      log(`window: the page's process has gone (${reason})${reloaded ? '' : ', loading the page again'}`);
+      if (reloaded) return;
+      reloaded = true;
+      window.loadPage(pageAddress).catch((error) => log('window: the page could not be loaded again', error));
     });
     window.loadPage(pageAddress).then(
       () => resolveOpened({ address: pageAddress }),

@@ -5,6 +5,7 @@ import type { WindowSettings } from './platform';
 
 export const WINDOW_SIZE = { width: 1400, height: 900 } as const;
 export const MINIMUM_WINDOW_SIZE = { width: 1024, height: 600 } as const;
+export const WINDOW_BACKGROUND = '#0b0d12';
 
 export function windowSettings(appPath: string): WindowSettings {
   return {
@@ -12,7 +13,7 @@ export function windowSettings(appPath: string): WindowSettings {
     height: WINDOW_SIZE.height,
     minWidth: MINIMUM_WINDOW_SIZE.width,
     minHeight: MINIMUM_WINDOW_SIZE.height,
-    backgroundColor: '#0b0d12',
+    backgroundColor: WINDOW_BACKGROUND,
     icon: join(appPath, 'dist', 'icon.png'),
   };
 }

@@ -1,6 +1,8 @@
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
+import { chromium } from '@playwright/test';
 import { StorageKeys } from '../../src/common/storageKeys';
 import { newUserData, processesUsing } from './support/desktopHost';
 import { expect, test } from './support/fixtures';
@@ -173,8 +175,15 @@ test.describe('desktop host shell', () => {
       await page.evaluate((url) => {
         window.location.href = url;
       }, `${other}/elsewhere`);
-      const popupOpened = await page.evaluate(() => window.open('http://127.0.0.1:1/popup') !== null);
-      expect(popupOpened).toBe(true);
+      // A new window makes no request at all, also one opened from a frame of the page.
+      const popupOpened = await page.evaluate((url) => window.open(url) !== null, `${other}/popup`);
+      expect(popupOpened).toBe(false);
+      await page.evaluate((url) => {
+        const frame = document.createElement('iframe');
+        document.body.append(frame);
+        frame.contentWindow?.open(url);
+        frame.remove();
+      }, `${other}/popup-from-a-frame`);
       await page.waitForTimeout(500);
       expect(page.url()).toBe(host.address);
       expect(hits).toBe(hitsBefore);
@@ -195,6 +204,76 @@ test.describe('desktop host shell', () => {
     } finally {
       server.close();
     }
+  });
+
+  test('page script cannot forge bridge events nor reach the raw bindings', async ({ launchHost }) => {
+    const host = await launchHost();
+    const { page } = host;
+    const reached = await page.evaluate(() => {
+      const scope = window as unknown as Record<string, unknown>;
+      const seen: unknown[] = [];
+      window.pulva?.onMaximized((value) => seen.push(value));
+      const receive = scope.__pulvaHostReceive as ((...args: unknown[]) => void) | undefined;
+      receive?.('pulva:onMaximized', [true]);
+      receive?.('guessed', 'pulva:onMaximized', [true]);
+      return {
+        seen,
+        binding: typeof scope.__playwright__binding__,
+        hostBinding: typeof scope.__pulvaHostBinding,
+      };
+    });
+    expect(reached).toEqual({ seen: [], binding: 'undefined', hostBinding: 'undefined' });
+    // The shell's own events still arrive.
+    await page.evaluate(() => {
+      (window as unknown as { seen: boolean[] }).seen = [];
+      window.pulva?.onMaximized((value) => (window as unknown as { seen: boolean[] }).seen.push(value));
+    });
+    await page.getByRole('button', { name: 'Maximizar' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { seen: boolean[] }).seen))
+      .toEqual([true]);
+  });
+
+  test('a crashed page is logged and loaded again', async ({ launchHost }) => {
+    const host = await launchHost();
+    const session = await host.page.context().newCDPSession(host.page);
+    await session.send('Page.crash').catch(() => {});
+    const log = () => readFileSync(join(host.userData, 'pulva.log'), 'utf8');
+    await expect.poll(log).toContain("the page's process has gone");
+    // A fresh look from outside: the own page runs again, with its bridge.
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${host.debuggingPort}`);
+    try {
+      await expect
+        .poll(async () => {
+          const page = browser
+            .contexts()
+            .flatMap((context) => context.pages())
+            .find((candidate) => candidate.url().startsWith(host.address));
+          return page
+            ?.evaluate(() => window.pulva?.storeGet('pulva_server_v1').then(() => 'answered'))
+            .catch(() => 'crashed');
+        })
+        .toBe('answered');
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('a second start on the same data folder says so and leaves the first running', async ({
+    launchHost,
+  }) => {
+    const first = await launchHost();
+    const second = spawnSync(process.execPath, [join(process.cwd(), 'dist/shell/host.cjs')], {
+      env: { ...process.env, PULVA_USER_DATA: first.userData, PULVA_HEADLESS: '1' },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(second.status).toBe(0);
+    expect(second.stdout).toContain('PULVA Player ya está abierto con esta carpeta de datos');
+    expect(await first.page.evaluate(() => typeof window.pulva?.storeGet)).toBe('function');
+    expect(readFileSync(join(first.userData, 'pulva.log'), 'utf8')).toContain(
+      'a second start brought the window forward',
+    );
   });
 
   test('SIGINT ends the host cleanly with no browser process left', async ({ launchHost }) => {

@@ -60,6 +60,11 @@ export function createElectronPlatform(paths: ElectronPaths): Platform {
       encryptString: (text) => safeStorage.encryptString(text),
       decryptString: (bytes) => safeStorage.decryptString(bytes),
     },
+    claimSingleInstance(onSecondStart) {
+      if (!app.requestSingleInstanceLock()) return false;
+      app.on('second-instance', onSecondStart);
+      return true;
+    },
     bridge: {
       handle: (channel, handler) =>
         ipcMain.handle(channel, (event, ...args) => handler(senderUrl(event), args)),
@@ -77,7 +82,9 @@ export function createElectronPlatform(paths: ElectronPaths): Platform {
     whenReady: () => app.whenReady().then(() => undefined),
     installHeaderRewriting(rewrite) {
       defaultSession().webRequest.onHeadersReceived((details, callback) => {
-        callback({ responseHeaders: toHeaderRecord(rewrite(toHeaderList(details.responseHeaders))) });
+        callback({
+          responseHeaders: toHeaderRecord(rewrite(toHeaderList(details.responseHeaders), details.url)),
+        });
       });
     },
     installPermissionLimits(allowed) {
@@ -129,6 +136,13 @@ export function createElectronPlatform(paths: ElectronPaths): Platform {
               if (!allow(url)) event.preventDefault();
             });
           }
+        },
+        focus() {
+          if (window.isMinimized()) window.restore();
+          window.focus();
+        },
+        onCrashed(listener) {
+          contents.on('render-process-gone', (_event, details) => listener(details.reason));
         },
         onMaximizedChange(listener) {
           window.on('maximize', () => listener(true));

@@ -1,14 +1,16 @@
 // The desktop host: the shell's Platform on an installed Chromium (Debian's chromium,
 // Google Chrome or Microsoft Edge), driven through playwright-core and the DevTools protocol.
+import { mkdirSync, readFileSync } from 'node:fs';
 import { type BrowserContext, chromium } from 'playwright-core';
 import type { Header } from '../cors';
 import { dataFiles } from '../dataFolder';
 import type { BridgeHandler, Platform } from '../platform';
 import type { UserEncryption } from '../protectedStore';
-import { WINDOW_SIZE } from '../windowSettings';
+import { chromiumArgs, IGNORED_DEFAULT_ARGS, writeProfilePreferences } from './browserLaunch';
 import { createFileEncryption } from './fileEncryption';
-import { HOST_BINDING } from './hostNames';
+import { createHostBridge } from './hostBridge';
 import { createHostWindow } from './hostWindow';
+import { claimInstanceLock, type InstanceLock } from './instanceLock';
 import { type StaticServer, startStaticServer } from './staticServer';
 
 export interface HostOptions {
@@ -41,12 +43,13 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
   const beforeQuitListeners: Array<() => void | Promise<void>> = [];
   const encryption: UserEncryption = createFileEncryption(files.key);
   let userAgent = '';
-  let rewrite: (headers: Header[]) => Header[] = (headers) => headers;
+  let rewrite: (headers: Header[], address: string) => Header[] = (headers) => headers;
   let permissionAllowed: (name: string) => boolean = () => false;
   let context: BrowserContext | null = null;
   let pageServer: StaticServer | null = null;
   let windowOpen = false;
   let quitting: Promise<void> | null = null;
+  let instanceLock: InstanceLock | null = null;
   let resolveClosed: () => void = () => {};
   const closed = new Promise<void>((resolve) => {
     resolveClosed = resolve;
@@ -64,6 +67,7 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
         }
         await context?.close().catch(() => {});
         await pageServer?.close();
+        instanceLock?.release();
         resolveClosed();
       })();
     }
@@ -75,22 +79,8 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
     pageServer = await startStaticServer(options.pageFolder);
     const isRoot = process.getuid?.() === 0;
     if (isRoot) options.log('host: running as root, Chromium starts without its sandbox');
-    const args = [
-      '--app=about:blank',
-      `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-default-apps',
-      ...switches,
-    ];
-    if (options.remoteDebuggingPort) {
-      args.push(
-        `--remote-debugging-port=${options.remoteDebuggingPort}`,
-        '--remote-debugging-address=127.0.0.1',
-      );
-    }
+    writeProfilePreferences(files.browserProfile);
+    const args = chromiumArgs(switches, options.remoteDebuggingPort);
     context = await chromium.launchPersistentContext(files.browserProfile, {
       executablePath: options.chromiumPath,
       headless: options.headless,
@@ -98,7 +88,7 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
       args,
       viewport: null,
       userAgent,
-      ignoreDefaultArgs: ['--enable-automation'],
+      ignoreDefaultArgs: IGNORED_DEFAULT_ARGS,
       // The host ends Chromium itself, after the relay has stopped its transcoders.
       handleSIGINT: false,
       handleSIGTERM: false,
@@ -107,12 +97,6 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
     context.on('close', () => {
       void shutdown();
     });
-    await context.exposeBinding(HOST_BINDING, async (source, channel: unknown, args: unknown) => {
-      const handler = typeof channel === 'string' ? handlers.get(channel) : undefined;
-      if (!handler) return undefined;
-      return handler(source.frame.url(), Array.isArray(args) ? args : []);
-    });
-    await context.addInitScript({ path: options.initScriptPath });
   })();
 
   const platform: HostPlatform = {
@@ -123,6 +107,11 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
     userDataPath: options.userDataPath,
     platformId: process.platform,
     encryption,
+    claimSingleInstance(onSecondStart) {
+      mkdirSync(options.userDataPath, { recursive: true });
+      instanceLock = claimInstanceLock(files.instanceLock, onSecondStart);
+      return instanceLock !== null;
+    },
     bridge: {
       handle: (channel, handler) => handlers.set(channel, handler),
       on: (channel, handler) =>
@@ -158,8 +147,10 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
       if (!context) throw new Error('the browser is not running');
       windowOpen = true;
       return createHostWindow(context, settings, {
-        rewrite: (headers) => rewrite(headers),
+        rewrite: (headers, address) => rewrite(headers, address),
         permissionAllowed: (name) => permissionAllowed(name),
+        bridge: createHostBridge(handlers),
+        initScript: readFileSync(options.initScriptPath, 'utf8'),
         onClosed: () => {
           windowOpen = false;
           for (const listener of allClosedListeners) listener();

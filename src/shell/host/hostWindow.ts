@@ -1,16 +1,21 @@
 // The desktop host's main window: the first page of the browser context, with its requests
 // intercepted, its bounds watched, its permissions answered and every other page closed.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { Header } from '../cors';
 import { KNOWN_PERMISSIONS } from '../permissions';
 import type { ShellWindow, WindowSettings } from '../platform';
-import { HOST_RECEIVER } from './hostNames';
+import type { HostBridge } from './hostBridge';
+import { refusePopups } from './popupGuard';
 import { interceptRequests } from './requestInterception';
 import { type WindowBounds, watchWindowBounds } from './windowBounds';
 
 export interface HostWindowHooks {
-  rewrite(headers: Header[]): Header[];
+  rewrite(headers: Header[], address: string): Header[];
   permissionAllowed(name: string): boolean;
+  /** The bridge transport, attached to the page's session before the page loads. */
+  bridge: HostBridge;
+  /** The built init script that publishes the bridge in the page. */
+  initScript: string;
   onClosed(): void;
 }
 
@@ -38,7 +43,13 @@ export function createHostWindow(
     for (const listener of closedListeners) listener();
   });
 
+  let prepared: Promise<CDPSession> | null = null;
+  let crashed = false;
+  page.on('crash', () => {
+    crashed = true;
+  });
   const prepare = async () => {
+    await refusePopups(context, page);
     const session = await context.newCDPSession(page);
     bounds = await watchWindowBounds(
       session,
@@ -49,6 +60,7 @@ export function createHostWindow(
     );
     if (destroyed) bounds.stop();
     const { frameTree } = await session.send('Page.getFrameTree');
+    await hooks.bridge.attach(session, frameTree.frame.id, hooks.initScript);
     await Promise.all(
       KNOWN_PERMISSIONS.map((name) =>
         session
@@ -62,8 +74,9 @@ export function createHostWindow(
     await interceptRequests(session, {
       mainFrameId: frameTree.frame.id,
       allowNavigation: (address) => allowNavigation(address),
-      rewrite: (headers) => hooks.rewrite(headers),
+      rewrite: (headers, address) => hooks.rewrite(headers, address),
     });
+    return session;
   };
 
   page.on('console', (message) => {
@@ -77,8 +90,18 @@ export function createHostWindow(
 
   return {
     async loadPage(address) {
-      await prepare();
-      await page.goto(address);
+      prepared ??= prepare();
+      const session = await prepared;
+      // Playwright gives up a page whose renderer crashed; the target itself can load again.
+      if (crashed) await session.send('Page.navigate', { url: address });
+      else await page.goto(address);
+    },
+    focus() {
+      if (bounds?.isMinimized()) bounds.setState('normal');
+      void page.bringToFront().catch(() => {});
+    },
+    onCrashed(listener) {
+      page.on('crash', () => listener('crashed'));
     },
     minimize: () => bounds?.setState('minimized'),
     maximize: () => bounds?.setState('maximized'),
@@ -89,16 +112,7 @@ export function createHostWindow(
     },
     isDestroyed: () => destroyed,
     send(channel, values) {
-      if (destroyed) return;
-      page
-        .evaluate(
-          ([receiver, name, args]) => {
-            const receive = (window as unknown as Record<string, unknown>)[receiver as string];
-            if (typeof receive === 'function') receive(name, args);
-          },
-          [HOST_RECEIVER, channel, values] as const,
-        )
-        .catch(() => {});
+      if (!destroyed) hooks.bridge.send(channel, values);
     },
     guardNavigation(allow) {
       allowNavigation = allow;

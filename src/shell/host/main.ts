@@ -37,10 +37,14 @@ const platform = createHostPlatform({
 
 const shell = startShell(platform, {});
 
-shell.opened.then(({ address }) => {
-  log(`host: window open at ${address}`);
-  console.log(`PULVA listening ${address}`);
-});
+if (shell) {
+  shell.opened.then(({ address }) => {
+    log(`host: window open at ${address}`);
+    console.log(`PULVA listening ${address}`);
+  });
+} else {
+  console.log('PULVA Player ya está abierto con esta carpeta de datos: se ha traído su ventana al frente.');
+}
 
 const stop = () => {
   void platform.shutdown();

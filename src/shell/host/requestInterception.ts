@@ -18,7 +18,7 @@ export interface InterceptionRules {
   /** The frame whose navigations are guarded. */
   mainFrameId: string;
   allowNavigation(address: string): boolean;
-  rewrite(headers: Header[]): Header[];
+  rewrite(headers: Header[], address: string): Header[];
 }
 
 export async function interceptRequests(session: CDPSession, rules: InterceptionRules): Promise<void> {
@@ -40,7 +40,7 @@ export async function interceptRequests(session: CDPSession, rules: Interception
       await session.send('Fetch.continueResponse', {
         requestId: event.requestId,
         responseCode: event.responseStatusCode,
-        responseHeaders: rules.rewrite(event.responseHeaders ?? []),
+        responseHeaders: rules.rewrite(event.responseHeaders ?? [], event.request.url),
       });
     } catch {
       // The request was cancelled meanwhile (the page went on, or the window closed).

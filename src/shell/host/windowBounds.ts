@@ -8,6 +8,7 @@ const BOUNDS_POLL_MS = 250;
 export interface WindowBounds {
   setState(windowState: 'normal' | 'minimized' | 'maximized'): void;
   isMaximized(): boolean;
+  isMinimized(): boolean;
   /** Stops the polling; the window is going away. */
   stop(): void;
 }
@@ -20,12 +21,14 @@ export async function watchWindowBounds(
   const found = await session.send('Browser.getWindowForTarget');
   const { windowId } = found;
   let maximized = found.bounds.windowState === 'maximized';
+  let minimized = found.bounds.windowState === 'minimized';
   let stopped = false;
 
   const poll = async () => {
     if (stopped) return;
     try {
       const { bounds } = await session.send('Browser.getWindowBounds', { windowId });
+      minimized = bounds.windowState === 'minimized';
       const now = bounds.windowState === 'maximized';
       if (now !== maximized) {
         maximized = now;
@@ -53,6 +56,7 @@ export async function watchWindowBounds(
       session.send('Browser.setWindowBounds', { windowId, bounds: { windowState } }).catch(() => {});
     },
     isMaximized: () => maximized,
+    isMinimized: () => minimized,
     stop() {
       stopped = true;
       clearInterval(timer);

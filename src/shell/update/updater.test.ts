@@ -35,18 +35,20 @@ function setUp(service: StandInService | null) {
     (sender) => sender === PAGE,
   );
   const sent: unknown[][] = [];
+  const logged: string[] = [];
   const updater = registerUpdates(
     ipc,
     (channel, ...values) => sent.push([channel, ...values]),
     service,
     APP_VERSION,
+    (message, detail) => logged.push(`${message} ${detail ?? ''}`),
   );
   const call = async (channel: string) => {
     const handler = handlers.get(channel);
     if (!handler) throw new Error(`${channel} is not registered`);
     return handler(PAGE, []);
   };
-  return { updater, sent, call };
+  return { updater, sent, call, logged };
 }
 
 describe('without an update service', () => {
@@ -96,16 +98,41 @@ describe('updateCheck', () => {
   });
 
   it.each([
-    ['a failure with a message', new Error('net::ERR_CONNECTION_REFUSED'), 'net::ERR_CONNECTION_REFUSED'],
+    [
+      'no network',
+      new Error('net::ERR_INTERNET_DISCONNECTED'),
+      'No hay conexión con el servidor de actualizaciones',
+    ],
+    [
+      'an unknown server',
+      Object.assign(new Error('getaddrinfo ENOTFOUND updates.pulva-player.example'), { code: 'ENOTFOUND' }),
+      'No hay conexión con el servidor de actualizaciones',
+    ],
+    [
+      'a missing feed',
+      Object.assign(new Error('Cannot find latest.yml in the latest release artifacts (HttpError: 404)'), {
+        code: 'ERR_UPDATER_CHANNEL_FILE_NOT_FOUND',
+      }),
+      'El servidor de actualizaciones no tiene información de versiones',
+    ],
+    [
+      'another failure',
+      new Error('Unexpected token < in JSON'),
+      'No se pudo comprobar si hay actualizaciones',
+    ],
     ['a failure without a message', new Error(''), 'No se pudo comprobar si hay actualizaciones'],
-    ['a thrown text', 'sin conexión', 'sin conexión'],
     ['a thrown nothing', undefined, 'No se pudo comprobar si hay actualizaciones'],
-  ])('answers %s with available false and its error', async (_name, failure, error) => {
-    const service = new StandInService();
-    service.checkAnswer = () => Promise.reject(failure);
-    const { call } = setUp(service);
-    expect(await call(CHANNELS.updateCheck)).toStrictEqual({ available: false, error });
-  });
+  ])(
+    'answers %s with available false and a Spanish error, the detail to the log',
+    async (_name, failure, error) => {
+      const service = new StandInService();
+      service.checkAnswer = () => Promise.reject(failure);
+      const { call, logged } = setUp(service);
+      expect(await call(CHANNELS.updateCheck)).toStrictEqual({ available: false, error });
+      const detail = failure instanceof Error ? failure.message : '';
+      expect(logged.join('\n')).toContain(detail);
+    },
+  );
 });
 
 describe('updateDownload and updateInstall', () => {
@@ -116,7 +143,7 @@ describe('updateDownload and updateInstall', () => {
     service.downloadAnswer = () => Promise.reject(new Error('Please check update first'));
     expect(await call(CHANNELS.updateDownload)).toStrictEqual({
       ok: false,
-      error: 'Please check update first',
+      error: 'No se pudo descargar la actualización',
     });
     service.downloadAnswer = () => Promise.reject(new Error(''));
     expect(await call(CHANNELS.updateDownload)).toStrictEqual({
@@ -160,13 +187,14 @@ describe('events of the update service', () => {
     });
     service.emit('update-downloaded', info);
     service.emit('error', new Error('New version 1.5.0 is not signed by the application owner'));
+    const notSigned = 'La actualización no está firmada por PULVA y no se ha instalado';
 
     expect(sent).toEqual([
       [CHANNELS.updateNotAvailable],
       [CHANNELS.updateAvailable, info],
       [CHANNELS.updateProgress, progress],
       [CHANNELS.updateDownloaded, info],
-      [CHANNELS.updateError, 'New version 1.5.0 is not signed by the application owner'],
+      [CHANNELS.updateError, notSigned],
     ]);
     expect(sent[1][1]).toBe(info);
     expect(sent[2][1]).toBe(progress);
@@ -174,7 +202,7 @@ describe('events of the update service', () => {
       available: true,
       ready: true,
       version: '1.5.0',
-      error: 'New version 1.5.0 is not signed by the application owner',
+      error: notSigned,
     });
   });
 
@@ -196,12 +224,12 @@ describe('events of the update service', () => {
   ])('clears an earlier error with %s', async (_name, event, status) => {
     const service = new StandInService();
     const { call } = setUp(service);
-    service.emit('error', new Error('sin conexión'));
+    service.emit('error', new Error('net::ERR_CONNECTION_REFUSED'));
     expect(await call(CHANNELS.updateGetStatus)).toEqual({
       available: false,
       ready: false,
       version: null,
-      error: 'sin conexión',
+      error: 'No hay conexión con el servidor de actualizaciones',
     });
     service.emit(event, { version: '1.6.0' });
     expect(await call(CHANNELS.updateGetStatus)).toEqual(status);
@@ -225,6 +253,25 @@ describe('events of the update service', () => {
 });
 
 describe('the check in the background', () => {
+  it('keeps the error event of its failure from the page, and logs it', async () => {
+    const service = new StandInService();
+    service.checkAnswer = async () => {
+      service.emit('error', new Error('net::ERR_NAME_NOT_RESOLVED'));
+      throw new Error('net::ERR_NAME_NOT_RESOLVED');
+    };
+    const { updater, sent, call, logged } = setUp(service);
+    updater.checkInBackground();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sent).toEqual([]);
+    expect(await call(CHANNELS.updateGetStatus)).toMatchObject({ error: null });
+    expect(logged.join('\n')).toContain('net::ERR_NAME_NOT_RESOLVED');
+    // A check the user asks for afterwards shows its failure.
+    expect(await call(CHANNELS.updateCheck)).toMatchObject({
+      error: 'No hay conexión con el servidor de actualizaciones',
+    });
+    expect(sent).toEqual([[CHANNELS.updateError, 'No hay conexión con el servidor de actualizaciones']]);
+  });
+
   it('asks the service once and ignores a failure, also one thrown at once', async () => {
     const service = new StandInService();
     const check = vi.fn(() => Promise.reject(new Error('sin conexión')));

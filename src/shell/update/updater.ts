@@ -36,11 +36,27 @@ export type SendToRenderer = (channel: string, ...values: unknown[]) => void;
 const CHECK_FAILED = 'No se pudo comprobar si hay actualizaciones';
 const DOWNLOAD_FAILED = 'No se pudo descargar la actualización';
 const UPDATE_FAILED = 'La actualización ha fallado';
+const OFFLINE = 'No hay conexión con el servidor de actualizaciones';
+const NO_FEED = 'El servidor de actualizaciones no tiene información de versiones';
+const NOT_SIGNED = 'La actualización no está firmada por PULVA y no se ha instalado';
 
-function messageOf(error: unknown, fallback: string): string {
-  if (typeof error === 'string') return error || fallback;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
+function detailOf(error: unknown): string {
+  if (typeof error === 'string') return error;
+  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+  return [code, message].filter((part) => typeof part === 'string' && part !== '').join(' ');
+}
+
+/**
+ * The updater speaks English and in codes; the user reads one of a few Spanish texts, and the
+ * detail goes to the log.
+ */
+export function userMessage(error: unknown, fallback: string): string {
+  const detail = detailOf(error);
+  if (/ENOTFOUND|EAI_AGAIN|ECONNREFUSED|ECONNRESET|ETIMEDOUT|ENETUNREACH|net::ERR_/i.test(detail))
+    return OFFLINE;
+  if (/CHANNEL_FILE_NOT_FOUND|\b404\b|latest\.yml/i.test(detail)) return NO_FEED;
+  if (/INVALID_SIGNATURE|not signed|firma/i.test(detail)) return NOT_SIGNED;
+  return fallback;
 }
 
 function versionOf(info: ServiceUpdateInfo | null | undefined): string | null {
@@ -58,11 +74,21 @@ export function registerUpdates(
   send: SendToRenderer,
   service: UpdateService | null,
   appVersion: string,
+  log: (message: string, detail?: unknown) => void = () => {},
 ): Updater {
   const state: UpdateState = { available: false, ready: false, version: null, error: null };
+  // The service reports a failed check as an error event too; one the user did not ask for
+  // (the check in the background) stays silent.
+  let backgroundChecks = 0;
+  let userChecks = 0;
+  const failed = (what: string, error: unknown, fallback: string) => {
+    log(`update: ${what} failed`, detailOf(error));
+    return userMessage(error, fallback);
+  };
 
   ipc.ipcHandle(CHANNELS.updateCheck, async (): Promise<UpdateCheckResult> => {
     if (!service) return { available: false };
+    userChecks += 1;
     try {
       const answer = await service.checkForUpdates();
       const version = versionOf(answer?.updateInfo);
@@ -72,7 +98,9 @@ export function registerUpdates(
           : version !== null && version !== '' && version !== appVersion;
       return { available, version };
     } catch (error) {
-      return { available: false, error: messageOf(error, CHECK_FAILED) };
+      return { available: false, error: failed('check', error, CHECK_FAILED) };
+    } finally {
+      userChecks -= 1;
     }
   });
 
@@ -82,7 +110,7 @@ export function registerUpdates(
       await service.downloadUpdate();
       return { ok: true };
     } catch (error) {
-      return { ok: false, error: messageOf(error, DOWNLOAD_FAILED) };
+      return { ok: false, error: failed('download', error, DOWNLOAD_FAILED) };
     }
   });
 
@@ -112,7 +140,11 @@ export function registerUpdates(
       send(CHANNELS.updateDownloaded, info);
     });
     service.on('error', (error) => {
-      state.error = messageOf(error, UPDATE_FAILED);
+      if (backgroundChecks > 0 && userChecks === 0) {
+        log('update: background check failed', detailOf(error));
+        return;
+      }
+      state.error = failed('service', error, UPDATE_FAILED);
       send(CHANNELS.updateError, state.error);
     });
   }
@@ -121,10 +153,14 @@ export function registerUpdates(
     state,
     checkInBackground() {
       if (!service) return;
+      backgroundChecks += 1;
       // A check that throws at once is ignored like one that fails later.
       Promise.resolve()
         .then(() => service.checkForUpdates())
-        .catch(() => {});
+        .catch((error) => log('update: background check failed', detailOf(error)))
+        .finally(() => {
+          backgroundChecks -= 1;
+        });
     },
   };
 }

@@ -16,6 +16,8 @@ export interface DesktopHost {
   readonly address: string;
   readonly page: Page;
   readonly process: ChildProcess;
+  /** The DevTools port of the host's Chromium, for a second look from outside. */
+  readonly debuggingPort: number;
   /** Output the host printed so far. */
   output(): string;
   /** Ends the host with a signal and waits for it to exit. */
@@ -79,11 +81,21 @@ export async function startHost(options: HostOptions = {}): Promise<DesktopHost>
     exit.then(() => reject(new Error(`the host exited early:\n${output}`)));
   });
   const browser: Browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  const page = browser
-    .contexts()
-    .flatMap((context) => context.pages())
-    .find((candidate) => candidate.url() === address);
-  if (!page) throw new Error(`the host's page ${address} was not found`);
+  // A browser just attached may list the page before its address is known.
+  let page: Page | undefined;
+  for (let attempt = 0; attempt < 50 && !page; attempt++) {
+    page = browser
+      .contexts()
+      .flatMap((context) => context.pages())
+      .find((candidate) => candidate.url() === address);
+    if (!page) await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  if (!page) {
+    // Nobody else can end this host: the caller gets no handle to it.
+    await browser.close().catch(() => {});
+    child.kill('SIGTERM');
+    throw new Error(`the host's page ${address} was not found`);
+  }
   await page.waitForFunction(() => document.readyState === 'complete');
   const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
     await browser.close().catch(() => {});
@@ -95,6 +107,7 @@ export async function startHost(options: HostOptions = {}): Promise<DesktopHost>
     address,
     page,
     process: child,
+    debuggingPort: port,
     output: () => output,
     stop,
     exited: async () => {

@@ -1,0 +1,97 @@
+// Electron's Platform against the shared contract, on a stand-in for the `electron` module
+// (the runtime itself is not installed where the tests run).
+import { describe, expect, it, vi } from 'vitest';
+import { type FakeBrowserWindow, fakeElectron } from '../../../test/support/fakeElectron';
+import { describePlatformContract } from '../../../test/support/platformContract';
+import { BRIDGE_OPERATIONS } from '../../common/bridge';
+
+vi.mock('electron', async () => {
+  const { fakeElectron: stand } = await import('../../../test/support/fakeElectron');
+  return {
+    get app() {
+      return stand.app;
+    },
+    BrowserWindow: stand.BrowserWindow,
+    ipcMain: stand.ipcMain,
+    safeStorage: stand.safeStorage,
+    session: stand.session,
+  };
+});
+
+const { createElectronPlatform } = await import('./electronPlatform');
+
+const channelOf = (operation: string) =>
+  BRIDGE_OPERATIONS.find((entry) => entry.name === operation)?.channel ?? '';
+
+describePlatformContract('Electron', async () => {
+  fakeElectron.reset();
+  const platform = createElectronPlatform({
+    indexFile: '/app/dist/ui/index.html',
+    preload: '/app/dist/shell/preload.cjs',
+  });
+  const window = () => fakeElectron.BrowserWindow.all.at(-1) as FakeBrowserWindow;
+  const frame = () => window().webContents.url;
+  return {
+    platform,
+    async callFromPage(operation, args) {
+      const channel = channelOf(operation);
+      const kind = BRIDGE_OPERATIONS.find((entry) => entry.name === operation)?.kind;
+      if (kind === 'request') return fakeElectron.invoke(channel, frame(), ...args);
+      fakeElectron.emitOneway(channel, frame(), ...args);
+      return undefined;
+    },
+    async subscribeInPage() {
+      const from = window().webContents.sent.length;
+      return async () =>
+        window()
+          .webContents.sent.slice(from)
+          .filter(([channel]) => channel === channelOf('onMaximized'))
+          .flatMap(([, values]) => values);
+    },
+    async headerSeenByPage(name) {
+      const headers = await fakeElectron.respond('http://panel.example/api', {
+        'Content-Type': ['application/json'],
+      });
+      const found = Object.entries(headers).find(([key]) => key.toLowerCase() === name.toLowerCase());
+      return found ? found[1].join(', ') : null;
+    },
+    async dispose() {},
+  };
+});
+
+describe('Electron only', () => {
+  it('a second instance is refused, and the first hears of it', () => {
+    fakeElectron.reset();
+    const platform = createElectronPlatform({ indexFile: '/app/index.html', preload: '/app/preload.cjs' });
+    const seconds: number[] = [];
+    expect(platform.claimSingleInstance(() => seconds.push(1))).toBe(true);
+    expect(platform.claimSingleInstance(() => {})).toBe(false);
+    fakeElectron.app.emit('second-instance');
+    expect(seconds).toEqual([1]);
+  });
+
+  it('reports a page whose process has gone, with the reason', () => {
+    fakeElectron.reset();
+    const platform = createElectronPlatform({ indexFile: '/app/index.html', preload: '/app/preload.cjs' });
+    const window = platform.createWindow({
+      width: 1400,
+      height: 900,
+      minWidth: 1024,
+      minHeight: 600,
+      backgroundColor: '#0b0d12',
+      icon: '/app/icon.png',
+    });
+    const reasons: string[] = [];
+    window.onCrashed((reason) => reasons.push(reason));
+    const stand = fakeElectron.BrowserWindow.all.at(-1) as FakeBrowserWindow;
+    stand.webContents.emit('render-process-gone', {}, { reason: 'oom', exitCode: 1 });
+    expect(reasons).toEqual(['oom']);
+    expect(stand.options).toMatchObject({
+      frame: false,
+      width: 1400,
+      height: 900,
+      minWidth: 1024,
+      minHeight: 600,
+    });
+  });
+});

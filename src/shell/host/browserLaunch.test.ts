@@ -1,0 +1,59 @@
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { chromiumArgs, IGNORED_DEFAULT_ARGS, writeProfilePreferences } from './browserLaunch';
+
+describe('how the desktop host starts Chromium', () => {
+  const args = chromiumArgs(['--autoplay-policy=no-user-gesture-required'], 9222);
+
+  it('opens one app-mode window on a page Chromium accepts for it, 1400 × 900', () => {
+    const app = args.filter((arg) => arg.startsWith('--app='));
+    expect(app).toHaveLength(1);
+    // Chromium opens an ordinary window with tabs and an address bar for --app=about:blank.
+    expect(app[0]).toMatch(/^--app=data:text\/html,/);
+    expect(args).toContain('--window-size=1400,900');
+    // Playwright's own start page would open a second, ordinary window.
+    expect(IGNORED_DEFAULT_ARGS).toContain('about:blank');
+  });
+
+  it('keeps info bars, first-run and translation offers away, in Spanish', () => {
+    expect(args).toEqual(
+      expect.arrayContaining(['--lang=es', '--test-type', '--no-first-run', '--no-default-browser-check']),
+    );
+    const features = args
+      .find((arg) => arg.startsWith('--disable-features='))
+      ?.split('=')[1]
+      .split(',');
+    expect(features).toEqual(expect.arrayContaining(['Translate']));
+    expect(args).toContain('--autoplay-policy=no-user-gesture-required');
+    expect(args).toEqual(
+      expect.arrayContaining(['--remote-debugging-port=9222', '--remote-debugging-address=127.0.0.1']),
+    );
+  });
+
+  it('turns the password manager and translation off in the profile, keeping what else it holds', () => {
+    const profile = mkdtempSync(join(tmpdir(), 'pulva-profile-'));
+    mkdirSync(join(profile, 'Default'));
+    writeFileSync(
+      join(profile, 'Default', 'Preferences'),
+      JSON.stringify({ profile: { name: 'x', password_manager_enabled: true }, other: 1 }),
+    );
+    writeProfilePreferences(profile);
+    const preferences = JSON.parse(readFileSync(join(profile, 'Default', 'Preferences'), 'utf8'));
+    expect(preferences).toMatchObject({
+      credentials_enable_service: false,
+      profile: { name: 'x', password_manager_enabled: false },
+      translate: { enabled: false },
+      other: 1,
+    });
+  });
+
+  it('writes the preferences into a new profile', () => {
+    const profile = join(mkdtempSync(join(tmpdir(), 'pulva-profile-')), 'browser-profile');
+    writeProfilePreferences(profile);
+    expect(JSON.parse(readFileSync(join(profile, 'Default', 'Preferences'), 'utf8'))).toMatchObject({
+      credentials_enable_service: false,
+    });
+  });
+});

@@ -1,0 +1,70 @@
+// How the desktop host starts Chromium so that its window holds the application alone: one
+// app-mode window (no tab strip, no address bar), no info bars, no password, translation or
+// first-run bubbles, and Chromium's own texts in Spanish.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { WINDOW_BACKGROUND, WINDOW_SIZE } from '../windowSettings';
+
+/** Playwright's default arguments that would open a second, ordinary browser window or tab. */
+export const IGNORED_DEFAULT_ARGS = ['--enable-automation', 'about:blank'];
+
+/**
+ * The app window's first page, until the host loads the player into it: Chromium opens an
+ * ordinary window for an about: address, so an empty page in the window's colour.
+ */
+export const FIRST_PAGE = `data:text/html,<body style="background:${encodeURIComponent(WINDOW_BACKGROUND)}">`;
+
+export function chromiumArgs(extra: readonly string[], remoteDebuggingPort?: number): string[] {
+  const args = [
+    `--app=${FIRST_PAGE}`,
+    `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
+    '--lang=es',
+    '--no-first-run',
+    '--no-default-browser-check',
+    // No info bar for the switches a test browser runs with (among them --no-sandbox as root).
+    '--test-type',
+    '--disable-features=Translate,TranslateUI,AutofillServerCommunication,PasswordLeakDetection,MediaRouter',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-default-apps',
+    ...extra,
+  ];
+  if (remoteDebuggingPort) {
+    args.push(`--remote-debugging-port=${remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
+  }
+  return args;
+}
+
+/** The profile preferences the host sets before every start; the rest of the file stays. */
+export const PROFILE_PREFERENCES = {
+  credentials_enable_service: false,
+  profile: { password_manager_enabled: false },
+  translate: { enabled: false },
+  intl: { accept_languages: 'es-ES,es', selected_languages: 'es-ES,es' },
+  browser: { has_seen_welcome_page: true, check_default_browser: false },
+};
+
+function merge(target: Record<string, unknown>, source: Record<string, unknown>): Record<string, unknown> {
+  for (const [key, value] of Object.entries(source)) {
+    const current = target[key];
+    target[key] =
+      value && typeof value === 'object' && current && typeof current === 'object' && !Array.isArray(current)
+        ? merge(current as Record<string, unknown>, value as Record<string, unknown>)
+        : value;
+  }
+  return target;
+}
+
+/** Writes the preferences into the profile's Default/Preferences, keeping what else it holds. */
+export function writeProfilePreferences(profile: string): void {
+  const file = join(profile, 'Default', 'Preferences');
+  let current: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      current = parsed as Record<string, unknown>;
+  } catch {}
+  mkdirSync(join(profile, 'Default'), { recursive: true });
+  writeFileSync(file, JSON.stringify(merge(current, PROFILE_PREFERENCES)));
+}

@@ -1,0 +1,100 @@
+// The desktop host's Platform on a real Chromium, headless, against the shared contract.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { describePlatformContract } from '../../../test/support/platformContract';
+import { findChromium } from '../findProgram';
+import { createHostPlatform } from './hostPlatform';
+
+const chromiumPath = findChromium(process.env.PULVA_CHROMIUM, process.env, process.platform);
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function initScriptFile(): Promise<string> {
+  const file = join(mkdtempSync(join(tmpdir(), 'pulva-init-')), 'host-init.js');
+  await build({
+    entryPoints: [new URL('./initScript.ts', import.meta.url).pathname],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    outfile: file,
+    logLevel: 'silent',
+  });
+  return file;
+}
+
+if (chromiumPath) {
+  describePlatformContract('desktop host', async () => {
+    const userDataPath = mkdtempSync(join(tmpdir(), 'pulva-host-'));
+    const pageFolder = mkdtempSync(join(tmpdir(), 'pulva-page-'));
+    writeFileSync(join(pageFolder, 'index.html'), '<!doctype html><title>PULVA</title><body>página</body>');
+    const port = await freePort();
+    const platform = createHostPlatform({
+      appVersion: '1.2.3',
+      appPath: pageFolder,
+      userDataPath,
+      chromiumPath,
+      headless: true,
+      remoteDebuggingPort: port,
+      pageFolder,
+      initScriptPath: await initScriptFile(),
+      log: () => {},
+    });
+    const other = http.createServer((_request, response) => response.end('{}'));
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    let browser: Browser | null = null;
+    const page = async (): Promise<Page> => {
+      browser ??= await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+      const found = browser
+        .contexts()
+        .flatMap((context) => context.pages())
+        .find((candidate) => candidate.url().startsWith('http://127.0.0.1'));
+      if (!found) throw new Error('the host page is not open');
+      return found;
+    };
+    return {
+      platform,
+      async callFromPage(operation, args) {
+        return (await page()).evaluate(
+          ([name, values]) =>
+            (window.pulva as unknown as Record<string, (...a: unknown[]) => unknown>)[name as string](
+              ...(values as unknown[]),
+            ),
+          [operation, args] as const,
+        );
+      },
+      async subscribeInPage() {
+        const target = await page();
+        await target.evaluate(() => {
+          const seen: unknown[] = [];
+          (window as unknown as { seen: unknown[] }).seen = seen;
+          window.pulva?.onMaximized((value) => seen.push(value));
+        });
+        return () => target.evaluate(() => (window as unknown as { seen: unknown[] }).seen);
+      },
+      async headerSeenByPage(name) {
+        const { port: otherPort } = other.address() as { port: number };
+        return (await page()).evaluate(
+          ([url, header]) => fetch(url).then((response) => response.headers.get(header)),
+          [`http://127.0.0.1:${otherPort}/api`, name] as const,
+        );
+      },
+      async dispose() {
+        await (browser as Browser | null)?.close().catch(() => {});
+        await platform.shutdown();
+        other.close();
+      },
+    };
+  });
+}
