@@ -24,6 +24,7 @@ describe('the probe command', () => {
 
   it.each([
     ['a live stream, read in real time, for 1 s', 'https://panel.example/live/u/p/1.ts', '1000000'],
+    ["the relay's live route, read in real time, for 1 s", `${context.base}/live/${id}`, '1000000'],
     ['an on-demand source, read at once, for 2 s', `${context.base}/fuente/${id}`, '2000000'],
   ])('analyses %s', (_name, input, window) => {
     const args = probeArgs(input, context);

@@ -56,6 +56,9 @@ export interface PreparedStream {
 
 export function probeArgs(input: string, context: ArgumentContext): string[] {
   const local = context.base !== null && input.startsWith(`${context.base}/`);
+  // Only an on-demand source is read faster than real time; a live one, straight from its
+  // server or through the relay's live route, arrives as it plays.
+  const onDemand = context.base !== null && input.startsWith(sourceAddress(context.base, ''));
   return [
     ...LEADING,
     '-user_agent',
@@ -63,7 +66,7 @@ export function probeArgs(input: string, context: ArgumentContext): string[] {
     '-probesize',
     PROBE_WINDOW,
     '-analyzeduration',
-    local ? PROBE_WINDOW : LIVE_PROBE_WINDOW,
+    onDemand ? PROBE_WINDOW : LIVE_PROBE_WINDOW,
     '-protocol_whitelist',
     local ? PROTOCOLOS_LOCAL : PROTOCOLOS_RED,
     '-i',
