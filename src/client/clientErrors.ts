@@ -11,6 +11,7 @@ export const Messages = {
   noServerReached: (tried: number) => `${UNREACHABLE_OPENING}ninguno de los ${tried} servidores.`,
   serverUnreachable: `${UNREACHABLE_OPENING}el servidor.`,
   noOtherServer: 'No hay otro servidor disponible.',
+  signedOut: 'Se cerró la sesión.',
 } as const;
 
 /** The panel refused the credentials or the account: never a reason to try another server. */

@@ -1,16 +1,25 @@
 import { getText } from './httpClient';
+import { groupPlaylistSeries, type PlaylistSeries } from './playlistSeries';
 import type { Category, Channel } from './records';
 import { LIVE_TAG, MOVIE_TAG, SERIES_TAG, type StreamType } from './streamTags';
+import { hashText } from './textHash';
 
 export const PLAYLIST_CATEGORY_PREFIX = 'm3u:';
 export const M3U_TIMEOUT_MS = 30_000;
 export const NO_CHANNELS_MESSAGE = 'No se encontraron canales en la lista M3U.';
 
-const TRACK_TAG = '#EXTINF';
 const LOGO_ATTRIBUTE = 'tvg-logo="';
 const GROUP_ATTRIBUTE = 'group-title="';
-const MOVIE_KEYWORDS = [MOVIE_TAG, 'pelicula', 'vod'];
-const SERIES_KEYWORDS = ['series', 'temporada', 'season'];
+const TVG_ID_ATTRIBUTE = 'tvg-id="';
+const TVG_NAME_ATTRIBUTE = 'tvg-name="';
+const HEADER_TAG = '#EXTM3U';
+const GUIDE_ATTRIBUTES = ['url-tvg="', 'x-tvg-url="'];
+/** Whole words of a group name (accents and case aside) that make it a movie or a series group. */
+const ON_DEMAND_WORD = 'vod';
+const MOVIE_WORDS = new Set(['pelicula', 'peliculas', 'cine', 'movie', 'movies', 'film', 'films']);
+const SERIES_WORDS = new Set(['serie', 'series', 'temporada', 'temporadas', 'season', 'seasons']);
+/** Words that say the group holds channels, whatever they show ("Canales de Películas"). */
+const CHANNEL_WORDS = new Set(['canal', 'canales', 'channel', 'channels']);
 
 export interface TrackInfo {
   name: string;
@@ -25,7 +34,10 @@ export interface PlaylistEntry extends Channel {
   group: string;
   stream_type: StreamType;
   url: string;
+  /** Derived from what identifies the entry (its address, with its `tvg-id`), not its position. */
   stream_id: number;
+  tvg_id?: string;
+  tvg_name?: string;
   category_id?: string;
   category_name?: string;
 }
@@ -33,24 +45,43 @@ export interface PlaylistEntry extends Channel {
 export interface ParsedPlaylist {
   channels: PlaylistEntry[];
   categories: Category[];
+  /** The programme guide addresses of the header line. */
+  guideUrls: string[];
 }
 
 export interface LoadedPlaylist {
-  categories: Category[];
+  /** Each section's categories: the groups of its own entries. */
+  liveCategories: Category[];
+  movieCategories: Category[];
+  seriesCategories: Category[];
   liveChannels: PlaylistEntry[];
   movieChannels: PlaylistEntry[];
+  series: PlaylistSeries[];
+  guideUrls: string[];
 }
 
 export interface M3uOptions {
   timeoutMs?: number;
 }
 
+/**
+ * The section of a group, by the whole words of its name: "VOD | Estrenos" holds movies,
+ * "SERIES | Drama" series, while "ES | VODAFONE TV", "Canales de Películas" and
+ * "ES | Cine y Series" hold channels.
+ */
 export function classifyGroup(group: string): StreamType {
   let text = group.toLowerCase();
   // "Películas" and "PELÍCULAS" name movie groups as well as "peliculas".
   if (/[\u0080-\uffff]/.test(text)) text = text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
-  if (MOVIE_KEYWORDS.some((word) => text.includes(word))) return MOVIE_TAG;
-  if (SERIES_KEYWORDS.some((word) => text.includes(word))) return SERIES_TAG;
+  const words = text.split(/[^a-z0-9]+/);
+  const has = (set: ReadonlySet<string>) => words.some((word) => set.has(word));
+  if (has(CHANNEL_WORDS)) return LIVE_TAG;
+  const series = has(SERIES_WORDS);
+  const movies = has(MOVIE_WORDS);
+  // "ES | Cine y Series" is a bouquet of channels; "VOD Series" series on demand.
+  if (series && movies) return LIVE_TAG;
+  if (series) return SERIES_TAG;
+  if (movies || words.includes(ON_DEMAND_WORD)) return MOVIE_TAG;
   return LIVE_TAG;
 }
 
@@ -106,6 +137,27 @@ export function parseExtinf(line: string): TrackInfo {
 
 const lower = (code: number) => code | 0x20;
 
+/** A track line begins with "#EXTINF", in any letter case. */
+function isTrackLine(text: string, start: number, end: number): boolean {
+  if (end - start < 7 || text.charCodeAt(start) !== 0x23) return false; // #
+  return (
+    lower(text.charCodeAt(start + 1)) === 0x65 && // e
+    lower(text.charCodeAt(start + 2)) === 0x78 && // x
+    lower(text.charCodeAt(start + 3)) === 0x74 && // t
+    lower(text.charCodeAt(start + 4)) === 0x69 && // i
+    lower(text.charCodeAt(start + 5)) === 0x6e && // n
+    lower(text.charCodeAt(start + 6)) === 0x66 // f
+  );
+}
+
+/**
+ * The identity of an entry: its address with its `tvg-id`, hashed (the address may carry
+ * credentials). The same entry keeps it when the playlist gains or loses others.
+ */
+export function playlistEntryId(url: string, tvgId = ''): number {
+  return hashText(url, 0, url.length, tvgId && `${tvgId}\n`);
+}
+
 /** A stream line begins with "http" (so also "https"), "rtsp" or "rtmp", in any letter case. */
 function isStreamLine(text: string, start: number, end: number): boolean {
   if (end - start < 4) return false;
@@ -116,6 +168,24 @@ function isStreamLine(text: string, start: number, end: number): boolean {
   if (d !== 0x70) return false; // p
   if (a === 0x68) return b === 0x74 && c === 0x74; // http
   return a === 0x72 && b === 0x74 && (c === 0x73 || c === 0x6d); // rtsp, rtmp
+}
+
+function indexOrEnd(text: string, character: string, from: number): number {
+  const at = text.indexOf(character, from);
+  return at === -1 ? text.length : at;
+}
+
+/** The guide addresses of a header line: one attribute, one address or several separated by commas. */
+export function guideUrlsOf(header: string): string[] {
+  for (const key of GUIDE_ATTRIBUTES) {
+    const value = attribute(header, key);
+    if (value)
+      return value
+        .split(',')
+        .map((url) => url.trim())
+        .filter((url) => /^https?:\/\//i.test(url));
+  }
+  return [];
 }
 
 interface GroupInfo {
@@ -133,19 +203,29 @@ export function parsePlaylist(text: string): ParsedPlaylist {
   let pendingName = '';
   let pendingLogo = '';
   let pendingGroup: GroupInfo | null = null;
+  let pendingTvgId = '';
+  let pendingTvgName = '';
+  let guideUrls: string[] = [];
+  const taken = new Set<number>();
   const length = text.length;
   let position = 0;
+  // Lines end with LF, CRLF or CR alone; the next of each is looked up only once passed.
+  let nextLf = -1;
+  let nextCr = -1;
 
   while (position < length) {
-    let end = text.indexOf('\n', position);
-    if (end === -1) end = length;
+    if (nextLf < position) nextLf = indexOrEnd(text, '\n', position);
+    if (nextCr < position) nextCr = indexOrEnd(text, '\r', position);
+    let end = Math.min(nextLf, nextCr);
     let start = position;
     position = end + 1;
     while (start < end && isWhite(text.charCodeAt(start))) start++;
     while (end > start && isWhite(text.charCodeAt(end - 1))) end--;
     if (start === end) continue;
 
-    if (text.startsWith(TRACK_TAG, start)) {
+    if (channels.length === 0 && !pending && text.startsWith(HEADER_TAG, start)) {
+      guideUrls = guideUrlsOf(text.slice(start, end));
+    } else if (isTrackLine(text, start, end)) {
       const line = text.slice(start, end);
       const groupText = attribute(line, GROUP_ATTRIBUTE);
       let group: GroupInfo | null = null;
@@ -164,13 +244,20 @@ export function parsePlaylist(text: string): ParsedPlaylist {
       pending = true;
       pendingName = titleOf(line);
       pendingLogo = attribute(line, LOGO_ATTRIBUTE);
+      pendingTvgId = attribute(line, TVG_ID_ATTRIBUTE);
+      pendingTvgName = attribute(line, TVG_NAME_ATTRIBUTE);
       pendingGroup = group;
     } else if (pending && isStreamLine(text, start, end)) {
       const name = pendingName;
       const logo = pendingLogo;
       const group = pendingGroup;
       const url = text.slice(start, end);
-      const stream_id = channels.length + 1;
+      const tvgId = pendingTvgId;
+      const tvg_name = pendingTvgName || undefined;
+      // The same address listed twice (in two groups, say) is two entries with their own ids.
+      let stream_id = hashText(text, start, end, tvgId && `${tvgId}\n`);
+      while (taken.has(stream_id)) stream_id += 1;
+      taken.add(stream_id);
       channels.push(
         group
           ? {
@@ -180,15 +267,26 @@ export function parsePlaylist(text: string): ParsedPlaylist {
               stream_type: group.type,
               url,
               stream_id,
+              tvg_id: tvgId || undefined,
+              tvg_name,
               category_id: group.id,
               category_name: group.name,
             }
-          : { name, logo, group: '', stream_type: LIVE_TAG, url, stream_id },
+          : {
+              name,
+              logo,
+              group: '',
+              stream_type: LIVE_TAG,
+              url,
+              stream_id,
+              tvg_id: tvgId || undefined,
+              tvg_name,
+            },
       );
       pending = false;
     }
   }
-  return { channels, categories };
+  return { channels, categories, guideUrls };
 }
 
 const isWebAddress = (source: string) => /^https?:\/\//i.test(source.trimStart());
@@ -202,13 +300,32 @@ export async function fetchM3u(source: string, options: M3uOptions = {}): Promis
 }
 
 export async function loadM3uPlaylist(source: string, options?: M3uOptions): Promise<LoadedPlaylist> {
-  const { channels, categories } = await fetchM3u(source, options);
+  const { channels, categories, guideUrls } = await fetchM3u(source, options);
   if (channels.length === 0) throw new Error(NO_CHANNELS_MESSAGE);
   const live: PlaylistEntry[] = [];
   const movies: PlaylistEntry[] = [];
+  const seriesEntries: PlaylistEntry[] = [];
   for (const entry of channels) {
     if (entry.stream_type === MOVIE_TAG) movies.push(entry);
-    else if (entry.stream_type !== SERIES_TAG) live.push(entry);
+    else if (entry.stream_type === SERIES_TAG) seriesEntries.push(entry);
+    else live.push(entry);
   }
-  return { categories, liveChannels: live.length > 0 ? live : channels, movieChannels: movies };
+  const series = groupPlaylistSeries(seriesEntries);
+  // A playlist without channels still shows its entries in live TV, under all its groups.
+  const liveChannels = live.length > 0 ? live : channels;
+  return {
+    liveCategories: live.length > 0 ? categoriesOf(categories, live) : categories,
+    movieCategories: categoriesOf(categories, movies),
+    seriesCategories: categoriesOf(categories, series),
+    liveChannels,
+    movieChannels: movies,
+    series,
+    guideUrls,
+  };
+}
+
+/** The categories that hold at least one of the entries, in playlist order. */
+function categoriesOf(categories: Category[], entries: ReadonlyArray<{ category_id?: unknown }>): Category[] {
+  const used = new Set(entries.map((entry) => entry.category_id));
+  return categories.filter((category) => used.has(category.category_id));
 }

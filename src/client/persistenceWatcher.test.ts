@@ -86,7 +86,11 @@ describe('persistence watcher', () => {
         value: {
           movieFavorites: [],
           seriesFavorites: [],
-          channelFavorites: [1, 2, 3].map((id) => ({ stream_id: id, stream_type: 'live' })),
+          channelFavorites: [1, 2, 3].map((id) => ({
+            stream_id: id,
+            stream_type: 'live',
+            _account: 'xtream:u',
+          })),
         },
       },
     ]);

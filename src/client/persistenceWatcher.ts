@@ -1,5 +1,6 @@
 import { saveFavorites, saveHistory, savePreferences } from './savedData';
 import type { AppState, AppStore } from './store/appStore';
+import { allLibraryLists } from './store/librarySlice';
 
 export const SAVE_DEBOUNCE_MS = 800;
 
@@ -15,15 +16,24 @@ const writes: DebouncedWrite[] = [
     changed: (a, b) =>
       a.movieFavorites !== b.movieFavorites ||
       a.seriesFavorites !== b.seriesFavorites ||
-      a.channelFavorites !== b.channelFavorites,
-    write: (s) => saveFavorites(s.movieFavorites, s.seriesFavorites, s.channelFavorites),
+      a.channelFavorites !== b.channelFavorites ||
+      a.otherAccountsLibrary !== b.otherAccountsLibrary,
+    write: (s) => {
+      // Every account's entries, not only those of the account signed in.
+      const all = allLibraryLists(s);
+      return saveFavorites(all.movieFavorites, all.seriesFavorites, all.channelFavorites);
+    },
   },
   {
     changed: (a, b) =>
       a.recentChannels !== b.recentChannels ||
       a.recentMovies !== b.recentMovies ||
-      a.recentSeries !== b.recentSeries,
-    write: (s) => saveHistory(s.recentChannels, s.recentMovies, s.recentSeries),
+      a.recentSeries !== b.recentSeries ||
+      a.otherAccountsLibrary !== b.otherAccountsLibrary,
+    write: (s) => {
+      const all = allLibraryLists(s);
+      return saveHistory(all.recentChannels, all.recentMovies, all.recentSeries);
+    },
   },
   {
     changed: (a, b) => a.preferences !== b.preferences,

@@ -46,6 +46,8 @@ export interface SeriesItem extends CatalogRecord {
   releaseDate?: string;
   category_id?: CatalogId;
   stream_type?: string;
+  /** A playlist's series only: its episodes by season, with their own addresses. */
+  episodes?: Record<string, Episode[]>;
 }
 
 export interface Episode extends CatalogRecord {
@@ -83,6 +85,14 @@ export interface SeriesDetails extends CatalogRecord {
   episodes?: Record<string, Episode[]>;
 }
 
+/** A past programme played from the panel's archive; seeking opens the archive at a later start. */
+export interface ArchiveRequest {
+  /** The programme's length. */
+  durationSeconds: number;
+  /** The archive address that starts at (or just before) `offsetSeconds` into the programme. */
+  addressAt(offsetSeconds: number): { url: string; offsetSeconds: number };
+}
+
 export interface PlaybackRequest {
   name: string;
   url: string;
@@ -90,6 +100,7 @@ export interface PlaybackRequest {
   poster?: string;
   stream_type: string;
   stream_id: CatalogId;
+  archive?: ArchiveRequest;
 }
 
 /** The panel's user information record, as received. */

@@ -36,16 +36,25 @@ describe('without a bridge', () => {
       preferences: null,
     });
     expect(await loadSavedServers()).toEqual({ servers: null, server: null });
-    await expect(
-      Promise.all([
-        saveAccounts([]),
-        saveFavorites([], [], []),
-        saveHistory([], [], []),
-        saveServers(['http://127.0.0.1:1']),
-        saveServer('http://127.0.0.1:1'),
-        savePreferences(defaultPreferences()),
-      ]),
-    ).resolves.toBeDefined();
+    const saves = await Promise.all([
+      saveAccounts([]),
+      saveFavorites([], [], []),
+      saveHistory([], [], []),
+      saveServers(['http://127.0.0.1:1']),
+      saveServer('http://127.0.0.1:1'),
+      savePreferences(defaultPreferences()),
+    ]);
+    expect(saves).toEqual(Array(6).fill(undefined));
+    // Nothing was kept anywhere: a bridge installed afterwards finds an empty store.
+    expect(getBridge()).toBeNull();
+    const memory = withStore();
+    expect(await loadSavedData()).toEqual({
+      accounts: [],
+      favorites: null,
+      history: null,
+      preferences: null,
+    });
+    expect(memory.writes).toEqual([]);
   });
 });
 
@@ -56,6 +65,7 @@ describe('with the shell store', () => {
       FAVORITES: 'pulva_favorites_v1',
       HISTORY: 'pulva_history_v1',
       SERVERS: 'pulva_servers_v1',
+      PREFERENCES: 'pulva_preferences_v1',
       SERVER: 'pulva_server_v1',
     });
   });
@@ -64,6 +74,17 @@ describe('with the shell store', () => {
     ['not a list', { a: 1 }, []],
     ['a text', 'x', []],
     ['a list', [{ id: '1', method: 'xtream' }], [{ id: '1', method: 'xtream' }]],
+    [
+      'a list with damaged entries',
+      [
+        null,
+        'x',
+        { id: 3, method: 'xtream' },
+        { id: '4' },
+        { id: '5', method: 'm3u', m3uUrl: 7, lastUsedAt: 'hoy' },
+      ],
+      [{ id: '5', method: 'm3u' }],
+    ],
   ])('reads ACCOUNTS that is %s', async (_, stored, expected) => {
     withStore({ [StorageKeys.ACCOUNTS]: stored });
     expect((await loadSavedData()).accounts).toEqual(expected);

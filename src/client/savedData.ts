@@ -2,15 +2,12 @@ import { StorageKeys } from '../common/storageKeys';
 import { getBridge } from './bridge';
 import type { Channel, Movie, SeriesItem, UserInfo } from './records';
 import { readPreferences } from './savedPreferences';
+import { readSavedAccounts } from './savedRecords';
 import type { Preferences } from './store/preferencesSlice';
 
 export { StorageKeys };
 
-/**
- * Key of the preferences record. The shell keeps it only once its list of the page's keys
- * (`StorageKeys` in common/) names it; until then reads find nothing and writes are dropped.
- */
-export const PREFERENCES_KEY = 'pulva_preferences_v1';
+export const PREFERENCES_KEY = StorageKeys.PREFERENCES;
 
 export interface SavedAccount {
   id: string;
@@ -61,7 +58,7 @@ export async function loadSavedData(): Promise<SavedData> {
     bridge.storeGet(PREFERENCES_KEY),
   ]);
   return {
-    accounts: Array.isArray(accounts) ? (accounts as SavedAccount[]) : [],
+    accounts: readSavedAccounts(accounts),
     favorites: present<FavoritesRecord>(favorites),
     history: present<HistoryRecord>(history),
     preferences: preferences === undefined || preferences === null ? null : readPreferences(preferences),

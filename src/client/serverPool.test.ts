@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type FakeBridge, fakeBridge, installBridge } from '../../test/support/fakeBridge';
 import { type LocalServer, refusedAddress, startLocalServer } from '../../test/support/localServer';
 import { AuthRejectedError, isAuthRejection, Messages, UNREACHABLE_OPENING } from './clientErrors';
-import { HttpError } from './httpClient';
+import { HttpError, NetworkError } from './httpClient';
 import { StorageKeys } from './savedData';
 import { ServerPool } from './serverPool';
 
@@ -328,12 +328,127 @@ describe('apiGet', () => {
     expect([...pool.failureTimes().keys()]).toEqual([refusedA, refusedB]);
   });
 
+  describe('a bad answer about one item', () => {
+    let healthy: LocalServer;
+    let healthyHits: number;
+    beforeAll(async () => {
+      healthy = await startLocalServer((_, response) => {
+        healthyHits += 1;
+        response.writeHead(200).end(JSON.stringify(ACTIVE));
+      });
+    });
+    afterAll(() => healthy.close());
+    beforeEach(() => {
+      healthyHits = 0;
+    });
+
+    it.each([
+      ['a 404', { status: 404, body: 'Not Found' }, 'El servidor respondió con un error (HTTP 404).'],
+      [
+        'an HTML page',
+        { body: '<html><body>Error</body></html>' },
+        'La respuesta del servidor no es válida.',
+      ],
+      ['an empty body', { body: '' }, 'La respuesta del servidor no es válida.'],
+    ])(
+      '(%s) keeps the server in use, marks nothing failed and says what happened',
+      async (_, bad, message) => {
+        for (const servers of [[panel.url, healthy.url], [panel.url]]) {
+          reply(ACTIVE);
+          const pool = new ServerPool({ servers });
+          await pool.authenticate('u', 'p');
+          answer = bad;
+          await expect(pool.apiGet((base) => `${base}/player_api.php?action=get_vod_info`)).rejects.toThrow(
+            message,
+          );
+          expect(pool.server()).toBe(panel.url);
+          expect(pool.failureTimes().size).toBe(0);
+          expect(healthyHits).toBe(0);
+        }
+      },
+    );
+
+    it('a 5xx is the server failing: the client moves to the healthy one', async () => {
+      reply(ACTIVE);
+      const pool = new ServerPool({ servers: [panel.url, healthy.url] });
+      await pool.authenticate('u', 'p');
+      answer = { status: 503, body: '' };
+      expect(await pool.apiGet((base) => `${base}/x`)).toEqual(ACTIVE);
+      expect(pool.server()).toBe(healthy.url);
+      expect([...pool.failureTimes().keys()]).toEqual([panel.url]);
+    });
+  });
+
   it('passes a 401 on at once without trying another server', async () => {
     answer = { status: 401, body: '' };
     const pool = new ServerPool({ servers: [panel.url, refusedA] });
     const failure = await pool.apiGet((base) => `${base}/x`).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
     expect(isAuthRejection(failure)).toBe(true);
+    expect(pool.failureTimes().size).toBe(0);
+  });
+});
+
+describe('leaving a server', () => {
+  let a: LocalServer;
+  let b: LocalServer;
+  /** Held sign-in answers of B, released by the test. */
+  let heldSignIns: Array<() => void>;
+  let holdSignIns: boolean;
+  beforeAll(async () => {
+    a = await startLocalServer((request, response) => {
+      if (request.url?.startsWith('/player_api.php')) response.end(JSON.stringify(ACTIVE));
+      else if (request.url === '/boom') response.writeHead(500).end('');
+      // '/hang' never answers.
+    });
+    b = await startLocalServer((request, response) => {
+      const send = () =>
+        response.end(JSON.stringify(request.url?.startsWith('/player_api.php') ? ACTIVE : { on: 'b' }));
+      if (holdSignIns && request.url?.startsWith('/player_api.php')) heldSignIns.push(send);
+      else send();
+    });
+  });
+  afterAll(() => Promise.all([a.close(), b.close()]));
+  beforeEach(() => {
+    heldSignIns = [];
+    holdSignIns = false;
+  });
+
+  it('stops the requests pending on the server it moved away from, which then go to the new one', async () => {
+    const pool = new ServerPool({ servers: [a.url, b.url] });
+    await pool.authenticate('u', 'p');
+    const pending = pool.apiGet((base) => `${base}/hang`, { timeoutMs: 60_000 });
+    await vi.waitFor(() => expect(a.requests.includes('/hang')).toBe(true));
+    expect(await pool.apiGet((base) => `${base}/boom`)).toEqual({ on: 'b' });
+    expect(await pending).toEqual({ on: 'b' });
+    await a.abandoned('/hang');
+    expect([...pool.failureTimes().keys()]).toEqual([a.url]);
+  });
+
+  it('a sign-out while a fail-over signs in keeps the old credentials out', async () => {
+    const pool = new ServerPool({ servers: [a.url, b.url] });
+    await pool.authenticate('u', 'p');
+    holdSignIns = true;
+    const request = pool.apiGet((base) => `${base}/boom`);
+    await vi.waitFor(() => expect(heldSignIns).toHaveLength(1));
+    pool.resetConnection();
+    for (const release of heldSignIns) release();
+    await expect(request).rejects.toThrow();
+    expect(pool.isConnected('u', 'p')).toBe(false);
+    // Nothing on B was kept as the server in use.
+    expect(
+      memory.writes.filter((write) => write.key === StorageKeys.SERVER).map((write) => write.value),
+    ).toEqual([a.url]);
+  });
+
+  it('a sign-out stops what is pending on the server in use without marking it failed', async () => {
+    const pool = new ServerPool({ servers: [a.url, b.url] });
+    await pool.authenticate('u', 'p');
+    const pending = pool.apiGet((base) => `${base}/hang`, { timeoutMs: 60_000 });
+    await vi.waitFor(() => expect(a.requests.includes('/hang')).toBe(true));
+    pool.resetConnection();
+    await expect(pending).rejects.toBeInstanceOf(NetworkError);
+    await a.abandoned('/hang');
     expect(pool.failureTimes().size).toBe(0);
   });
 });

@@ -1,12 +1,15 @@
 import { AuthRejectedError, isAuthRejection, Messages } from './clientErrors';
 import { CONFIG_BASE, DEFAULT_SERVERS, EXTRA_KNOWN_SERVERS } from './deployment';
-import { getJson, InvalidBodyError } from './httpClient';
+import { getJson, HttpError, InvalidBodyError, NetworkError } from './httpClient';
 import { InFlight } from './inFlight';
 import { checkSignIn, playerApiUrl } from './playerApi';
 import type { UserInfo } from './records';
 import { fetchServerList } from './remoteConfig';
 import { loadSavedServers, saveServer, saveServers } from './savedData';
 import { hostOf, normalizeServerList, normalizeServerUrl } from './serverAddress';
+
+export const FAILURE_MEMORY_MS = 300_000;
+export const HEALTH_CHECK_INTERVAL_MS = 20_000;
 
 /** Time limits and memory spans of the client, in milliseconds. */
 export interface PoolLimits {
@@ -26,8 +29,8 @@ export const DEFAULT_LIMITS: PoolLimits = {
   requestMs: 15_000,
   checkMs: 6_000,
   configMs: 6_000,
-  failureMemoryMs: 300_000,
-  healthCheckIntervalMs: 20_000,
+  failureMemoryMs: FAILURE_MEMORY_MS,
+  healthCheckIntervalMs: HEALTH_CHECK_INTERVAL_MS,
   connectedForMs: 60_000,
 };
 
@@ -63,7 +66,18 @@ export interface PanelCredentials {
 
 const STREAM_PATH = /^\/(?:live|movie|series)\//;
 
+/** Why the pending requests on a server were stopped. */
+const LEFT = 'left';
+const SIGNED_OUT = 'signed-out';
+
 const isStructured = (body: unknown) => typeof body === 'object' && body !== null;
+
+/**
+ * A failure that says the server is unwell (no connection, out of time, a 5xx), as opposed to a
+ * bad answer about one item (404, HTML, an empty body), which another server would not mend.
+ */
+const isServerFailure = (error: unknown) =>
+  error instanceof NetworkError || (error instanceof HttpError && error.status >= 500);
 
 /**
  * The panel's server pool: which servers exist, which one is in use, which failed recently,
@@ -87,6 +101,9 @@ export class ServerPool {
   private readonly configFlight = new InFlight<void>();
   private lastConfigAt = 0;
   private readonly poolListeners = new Set<() => void>();
+  private readonly requestsOn = new Map<string, AbortController>();
+  /** Counts the resets: a sign-in that began before the last one does not connect. */
+  private session = 0;
 
   constructor(options: PoolOptions = {}) {
     this.defaults = normalizeServerList(options.servers) ?? [...DEFAULT_SERVERS];
@@ -147,7 +164,26 @@ export class ServerPool {
     ];
   }
 
+  /** The abort switch of the requests on the server in use; none for any other server. */
+  private signalFor(server: string): AbortSignal | undefined {
+    if (server !== this.currentServer) return undefined;
+    let requests = this.requestsOn.get(server);
+    if (!requests) {
+      requests = new AbortController();
+      this.requestsOn.set(server, requests);
+    }
+    return requests.signal;
+  }
+
+  /** Stops the requests still pending on a server the client no longer uses. */
+  private leave(server: string | null, reason: typeof LEFT | typeof SIGNED_OUT): void {
+    if (server === null) return;
+    this.requestsOn.get(server)?.abort(reason);
+    this.requestsOn.delete(server);
+  }
+
   private setCurrentServer(server: string): void {
+    if (this.currentServer !== server) this.leave(this.currentServer, LEFT);
     this.currentServer = server;
     if (server !== this.lastSavedServer) {
       this.lastSavedServer = server;
@@ -176,7 +212,10 @@ export class ServerPool {
         if (!list) return;
         this.replacePool(list);
         saveServers(list).catch(() => {});
-        if (this.currentServer && !list.includes(this.currentServer)) this.currentServer = null;
+        if (this.currentServer && !list.includes(this.currentServer)) {
+          this.leave(this.currentServer, LEFT);
+          this.currentServer = null;
+        }
       } catch {
         // The pool stays as it was; the next start or sign-in asks again.
       }
@@ -195,11 +234,14 @@ export class ServerPool {
     onProgress?: ProgressCallback,
   ): Promise<SignInResult> {
     const timeoutMs = servers.length > 1 ? this.limits.signInEachOfManyMs : this.limits.signInOnlyServerMs;
+    const session = this.session;
     let lastFailure: unknown = null;
     for (const [index, server] of servers.entries()) {
       onProgress?.(index + 1, servers.length);
       try {
         const body = checkSignIn(await getJson(playerApiUrl(server, username, password), { timeoutMs }));
+        // A sign-out meanwhile: these credentials must not come back.
+        if (session !== this.session) throw new Error(Messages.signedOut);
         this.setCurrentServer(server);
         this.connectedCredentials = { username, password };
         this.lastAuthAt = Date.now();
@@ -210,7 +252,7 @@ export class ServerPool {
           serverCount: this.pool.length,
         };
       } catch (error) {
-        if (error instanceof AuthRejectedError) throw error;
+        if (error instanceof AuthRejectedError || session !== this.session) throw error;
         if (isAuthRejection(error))
           throw new AuthRejectedError(Messages.credentialsRefused, { cause: error });
         this.markFailed(server);
@@ -244,8 +286,8 @@ export class ServerPool {
     });
   }
 
-  private async attempt(address: string, timeoutMs: number): Promise<unknown> {
-    const body = await getJson(address, { timeoutMs });
+  private async attempt(address: string, timeoutMs: number, signal?: AbortSignal): Promise<unknown> {
+    const body = await getJson(address, { timeoutMs, signal });
     if (body !== null && typeof body !== 'object') throw new InvalidBodyError();
     return body;
   }
@@ -254,15 +296,17 @@ export class ServerPool {
   async apiGet(build: AddressBuilder, options: ApiGetOptions = {}): Promise<unknown> {
     const timeoutMs = options.timeoutMs ?? this.limits.requestMs;
     const server = this.server();
+    const signal = this.signalFor(server);
     try {
-      return await this.attempt(build(server), timeoutMs);
+      return await this.attempt(build(server), timeoutMs, signal);
     } catch (firstFailure) {
-      if (isAuthRejection(firstFailure)) throw firstFailure;
-      this.markFailed(server);
+      if (signal?.reason === SIGNED_OUT || !isServerFailure(firstFailure)) throw firstFailure;
+      // Stopped because the client left the server: that says nothing of the server itself.
+      if (signal?.reason !== LEFT) this.markFailed(server);
       if (this.connectedCredentials && this.currentServer) {
         await this.failover(server);
         const moved = this.currentServer ?? this.server();
-        return this.attempt(build(moved), timeoutMs);
+        return this.attempt(build(moved), timeoutMs, this.signalFor(moved));
       }
       for (const candidate of this.orderServers(null)) {
         if (candidate === server) continue;
@@ -271,7 +315,7 @@ export class ServerPool {
           this.setCurrentServer(candidate);
           return body;
         } catch (error) {
-          if (isAuthRejection(error)) throw error;
+          if (!isServerFailure(error)) throw error;
           this.markFailed(candidate);
         }
       }
@@ -340,6 +384,8 @@ export class ServerPool {
 
   /** Forgets the connection (logout, or back to the login screen); the pool and failures stay. */
   resetConnection(): void {
+    this.session += 1;
+    this.leave(this.currentServer, SIGNED_OUT);
     this.currentServer = null;
     this.connectedCredentials = null;
     this.lastAuthAt = 0;

@@ -5,4 +5,7 @@ export const LIVE_TAG = 'live';
 export const MOVIE_TAG = 'movie';
 export const SERIES_TAG = 'series';
 
+/** A playback request of a past programme from a channel's archive. */
+export const ARCHIVE_TAG = 'archive';
+
 export type StreamType = typeof LIVE_TAG | typeof MOVIE_TAG | typeof SERIES_TAG;

@@ -73,6 +73,21 @@ describe('catalogue requests', () => {
     expect(await client().getSeriesInfo('u', 'p', 1)).toEqual(expected);
   });
 
+  it('makes text of every drawn field that arrives as an object, a list or a boolean', async () => {
+    body = JSON.stringify([
+      { category_id: 1, category_name: { es: 'Deportes' } },
+      { category_id: 2, category_name: ['Cine'], extra: { kept: true } },
+      { category_id: 3, category_name: true },
+      { category_id: 4, category_name: 'Noticias', rating: 7 },
+    ]);
+    expect(await client().getLiveCategories('u', 'p')).toEqual([
+      { category_id: 1, category_name: '' },
+      { category_id: 2, category_name: '', extra: { kept: true } },
+      { category_id: 3, category_name: 'true' },
+      { category_id: 4, category_name: 'Noticias', rating: 7 },
+    ]);
+  });
+
   it('fails with a clear message when the panel answers HTML with status 200', async () => {
     body = '<html><body>Mantenimiento</body></html>';
     await expect(client().getLiveCategories('u', 'p')).rejects.toThrow(

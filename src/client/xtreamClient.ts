@@ -3,6 +3,7 @@ import { MATCHES_PATH, MATCHES_QUERY } from './deployment';
 import { getJson } from './httpClient';
 import { playerApiUrl } from './playerApi';
 import type { CatalogId, Category, Channel, Movie, MovieDetails, SeriesDetails, SeriesItem } from './records';
+import { withTextFields } from './recordText';
 import { type AddressBuilder, type ApiGetOptions, type PoolOptions, ServerPool } from './serverPool';
 import { episodeStreamUrl, liveStreamUrl, vodStreamUrl } from './streamUrls';
 
@@ -44,7 +45,8 @@ function asList<T>(body: unknown): T[] {
   let entries: unknown[] = [];
   if (Array.isArray(body)) entries = body;
   else if (isRecord(body) && isPositionKeyed(body)) entries = Object.values(body);
-  return entries.every(isRecord) ? (entries as T[]) : (entries.filter(isRecord) as T[]);
+  const records = entries.every(isRecord) ? entries : entries.filter(isRecord);
+  return records.map((record) => withTextFields(record)) as T[];
 }
 
 /** The panel client: server pool, sign-in and fail-over, plus the catalogue and stream addresses. */
@@ -113,6 +115,35 @@ export class XtreamClient extends ServerPool {
     const action = `get_series_info&series_id=${encodeURIComponent(String(seriesId))}`;
     const body = await this.request(action, username, password, { timeoutMs: this.catalogLimits.details });
     return isRecord(body) ? (body as SeriesDetails) : null;
+  }
+
+  /** A channel's programme on now and the next ones (`get_short_epg`), as the panel sent them. */
+  getShortEpg(username: string, password: string, streamId: CatalogId, limit: number): Promise<unknown> {
+    const action = `get_short_epg&stream_id=${encodeURIComponent(String(streamId))}&limit=${limit}`;
+    return this.request(action, username, password, { timeoutMs: this.catalogLimits.details });
+  }
+
+  /** A channel's whole guide with its recordings marked (`get_simple_data_table`). */
+  getEpgTable(username: string, password: string, streamId: CatalogId): Promise<unknown> {
+    const action = `get_simple_data_table&stream_id=${encodeURIComponent(String(streamId))}`;
+    return this.request(action, username, password, { timeoutMs: this.catalogLimits.details });
+  }
+
+  /**
+   * The panel's time zone (`server_info.timezone` of the sign-in answer), in which its archive
+   * addresses give their start; undefined when the panel names none.
+   */
+  async getServerTimeZone(username: string, password: string): Promise<string | undefined> {
+    const build: AddressBuilder = (base) => playerApiUrl(base, username, password, '');
+    const body = await this.apiGet(build, { timeoutMs: this.catalogLimits.details });
+    const zone = isRecord(body) && isRecord(body.server_info) ? body.server_info.timezone : undefined;
+    return typeof zone === 'string' && zone ? zone : undefined;
+  }
+
+  /** The panel's XMLTV guide on the current server. */
+  getXmltvUrl(username: string, password: string): string {
+    const query = new URLSearchParams({ username, password });
+    return `${this.server()}/xmltv.php?${query}`;
   }
 
   getLiveStreamUrl(username: string, password: string, streamId: CatalogId, extension?: string): string {

@@ -55,6 +55,11 @@ export interface ShellBridge {
   maximize(): void;
   close(): void;
   onMaximized(callback: (maximized: boolean) => void): Remover;
+  /**
+   * Whether the window has no frame of the system's: only then does the page draw its own
+   * window buttons and drag area.
+   */
+  windowFrameless?(): Promise<boolean>;
   storeGet(key: string): Promise<unknown>;
   storeSet(key: string, value: unknown): Promise<void>;
   mediaPrepare(url: string, options?: PrepareOptions): Promise<PrepareResult | null>;
@@ -92,6 +97,7 @@ export const BRIDGE_OPERATIONS: readonly BridgeOperation[] = [
   op('maximize', 'oneway'),
   op('close', 'oneway'),
   op('onMaximized', 'event'),
+  op('windowFrameless', 'request'),
   op('storeGet', 'request'),
   op('storeSet', 'request'),
   op('mediaPrepare', 'request'),
@@ -120,6 +126,7 @@ export const CHANNELS = {
   maximize: channelOf('maximize'),
   close: channelOf('close'),
   maximized: channelOf('onMaximized'),
+  windowFrameless: channelOf('windowFrameless'),
   storeGet: channelOf('storeGet'),
   storeSet: channelOf('storeSet'),
   mediaPrepare: channelOf('mediaPrepare'),

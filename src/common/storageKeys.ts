@@ -1,9 +1,10 @@
 // Store keys shared by the page (which saves its data under them) and the shell (which
-// lets the page reach exactly these keys and encrypts the accounts).
+// lets the page reach exactly these keys and encrypts those that can hold credentials).
 export const StorageKeys = {
   ACCOUNTS: 'pulva_accounts_v1',
   FAVORITES: 'pulva_favorites_v1',
   HISTORY: 'pulva_history_v1',
   SERVERS: 'pulva_servers_v1',
   SERVER: 'pulva_server_v1',
+  PREFERENCES: 'pulva_preferences_v1',
 } as const;

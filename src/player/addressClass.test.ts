@@ -19,6 +19,9 @@ describe('classifyAddress', () => {
     // The host plays no part: a ".ts" or "/live/" in it is no transport stream.
     ['http://cdn.tsn.example/movie/u/p/7.mp4', false, 'native'],
     ['http://m3u8.example/movie/7.mkv', false, 'native'],
+    // Panel archives stream MPEG-TS in both address forms.
+    ['http://panel.example/timeshift/u/p/60/2026-12-30:21-05/1.ts', false, 'mpegts'],
+    ['http://panel.example/streaming/timeshift.php?username=u&stream=1&start=x&duration=60', false, 'mpegts'],
   ])('%s (live path %s) is %s', (address, livePath, expected) => {
     expect(classifyAddress(address, { livePath })).toBe(expected);
   });

@@ -5,6 +5,8 @@ export type AddressClass = 'hls' | 'mpegts' | 'native';
 
 const HLS_MARKERS = ['.m3u8', '/hls/'] as const;
 const MPEGTS_MARKER = '.ts';
+/** Panel archive addresses: MPEG-TS, also in the `timeshift.php` form without the marker. */
+const ARCHIVE_MARKERS = ['/timeshift/', '/timeshift.php'] as const;
 /** Path part that every panel live-stream address carries. */
 export const LIVE_PATH_PREFIX = '/live/';
 
@@ -26,6 +28,7 @@ export function classifyAddress(address: string, options: ClassOptions): Address
   const resource = resourcePart(address);
   if (HLS_MARKERS.some((marker) => resource.includes(marker))) return 'hls';
   if (resource.includes(MPEGTS_MARKER)) return 'mpegts';
+  if (ARCHIVE_MARKERS.some((marker) => resource.includes(marker))) return 'mpegts';
   if (options.livePath && resource.includes(LIVE_PATH_PREFIX)) return 'mpegts';
   return 'native';
 }

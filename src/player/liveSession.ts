@@ -53,8 +53,8 @@ export class LiveSession extends PlaybackSession<LiveView> {
       onFailure: () => this.reportFailure(true),
       onRelaySwitch: () => {
         this.clearRetryTimers();
-        this.update({ playing: false, loading: true, errorShown: false, preparingAudio: true });
-        this.startStallWatch();
+        this.update({ playing: false });
+        this.relaySwitchStarted();
       },
       onRelayStream: () => this.update({ preparingAudio: true }),
       onRelayProbed: (address, result) => {

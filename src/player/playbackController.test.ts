@@ -31,7 +31,7 @@ let issued: number;
 
 /** Answers like the relay: stored decisions for look-ups, a fresh probe otherwise. */
 function relayLikeAnswer({ url, options }: PrepareCall) {
-  const decision = stored.get(url);
+  const decision = options?.probeAgain ? undefined : stored.get(url);
   if (decision === undefined && options?.soloGuardado) return null;
   const needs = decision ?? url === AC3;
   stored.set(url, needs);
@@ -108,18 +108,6 @@ describe('start of playback', () => {
     engines.failLast();
     expect(hooks.onFailure).toHaveBeenCalledOnce();
     expect(hooks.onRelaySwitch).not.toHaveBeenCalled();
-  });
-
-  it('a stored decision to play natively leaves the watch off: silent picture and AC-3 info cause no switch', async () => {
-    stored.set(AC3, false);
-    await controller.start(AC3);
-    expect(controller.audioWatchArmed).toBe(false);
-    engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
-    setDecoded(element, 90_000, 0);
-    reportPlaying(element);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(hooks.onRelaySwitch).not.toHaveBeenCalled();
-    expect(relay.prepared).toHaveLength(1);
   });
 
   it('an MPEG-TS error with an unplayable codec while armed is an audio problem, otherwise a failure', async () => {
@@ -226,6 +214,78 @@ describe('post-start audio check', () => {
     stored.set(AC3, false);
     await controller.start(AC3);
     await vi.advanceTimersByTimeAsync(5000);
+    expect(hooks.onRelaySwitch).not.toHaveBeenCalled();
+  });
+});
+
+describe('a stored "plays directly" decision', () => {
+  const REPROBE = { ...PROBE, probeAgain: true };
+
+  /** The picture decodes, the sound does not, until the 4 s check has run. */
+  async function silentPicture(): Promise<void> {
+    setDecoded(element, 90_000, 0);
+    reportPlaying(element);
+    await vi.advanceTimersByTimeAsync(4000);
+  }
+
+  it.each([
+    ['the check of silent picture', silentPicture, { by: 'audioCheck', position: 0 }],
+    [
+      'the engine reporting AC-3',
+      async () => engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' }),
+      { by: 'engine' },
+    ],
+  ])('stays watched: %s probes afresh, and the new decision plays the relay', async (_, trouble, cause) => {
+    stored.set(AC3, false);
+    await controller.start(AC3);
+    expect(controller.audioWatchArmed).toBe(true);
+    await trouble();
+    await flush();
+    expect(relay.prepared.map((call) => call.options)).toEqual([LOOKUP, REPROBE]);
+    expect(stored.get(AC3)).toBe(true);
+    expect(relay.closed).toEqual([relayAddress(1)]);
+    expect(hooks.onRelayProbed).toHaveBeenCalledWith(AC3, relayResult(relayAddress(1)), cause);
+
+    await controller.start(AC3);
+    expect(engines.last().address).toBe(relayAddress(2));
+  });
+
+  it.each([
+    ['a fresh probe that keeps the decision', AAC, false],
+    ['a fresh probe that fails (the decision stays in force)', AC3, true],
+  ])(
+    'after %s the restart plays directly unwatched; another start watches again',
+    async (_, address, probeFails) => {
+      stored.set(address, false);
+      if (probeFails) {
+        relay.remove();
+        relay = installRelayBridge((call) => (call.options?.probeAgain ? null : relayLikeAnswer(call)));
+      }
+      await controller.start(address);
+      await silentPicture();
+      await flush();
+      expect(hooks.onRelayProbed).toHaveBeenCalledWith(address, relayResult(null, false), {
+        by: 'audioCheck',
+        position: 0,
+      });
+      await controller.start(address);
+      expect(engines.last().address).toBe(address);
+      expect(controller.audioWatchArmed).toBe(false);
+      await silentPicture();
+      expect(hooks.onRelaySwitch).toHaveBeenCalledOnce();
+
+      await controller.start(HLS);
+      await controller.start(address);
+      expect(controller.audioWatchArmed).toBe(true);
+    },
+  );
+
+  it('a stream stored without any sound track is not watched', async () => {
+    relay.remove();
+    relay = installRelayBridge(() => ({ ...relayResult(null, false), audio: [] }));
+    await controller.start(AAC);
+    expect(controller.audioWatchArmed).toBe(false);
+    await silentPicture();
     expect(hooks.onRelaySwitch).not.toHaveBeenCalled();
   });
 });

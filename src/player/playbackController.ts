@@ -1,6 +1,6 @@
 // Plays one address on one media element: the stored relay decision first, then the engine
-// its class asks for; watches the audio of streams without a decision and moves them to the
-// relay when the window cannot decode it. Shared by the live player and the movie player.
+// its class asks for; watches the audio of streams without a decision, or stored as playing
+// directly, and moves them to the relay when the window cannot decode it. Shared by the live player and the movie player.
 import type { PrepareOptions, PrepareResult } from '../common/bridge';
 import { classifyAddress } from './addressClass';
 import {
@@ -114,6 +114,13 @@ export class PlaybackController {
   private audioCheckTimer: ReturnType<typeof setTimeout> | undefined;
   /** Ends the wait for a slow look-up (`lookupWaitMs`). */
   private lookupTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The stored "plays directly" decision of the address being played, if the look-up found one. */
+  private directDecision: PrepareResult | null = null;
+  /**
+   * The address whose direct decision a fresh probe has just kept: its restarts are not watched
+   * again, or a stream the window cannot hear would be probed over and over.
+   */
+  private keptDirect: string | null = null;
 
   constructor(
     private readonly element: HTMLVideoElement,
@@ -136,6 +143,8 @@ export class PlaybackController {
     const token = ++this.startToken;
     this.currentAddress = address;
     this.audioWatchArmed = false;
+    this.directDecision = null;
+    if (address !== this.keptDirect) this.keptDirect = null;
     const kind = classifyAddress(address, { livePath: this.profile.livePath });
     if (kind !== 'hls') {
       const stored = await this.decisionFor(address, token);
@@ -150,7 +159,11 @@ export class PlaybackController {
         this.hooks.onRelayStream();
         return;
       }
-      this.audioWatchArmed = stored === null && options.audioWatch !== false;
+      // A stored direct decision may be stale (the channel changed its sound) or another
+      // server's: the watch stays on unless the stream has no sound track to hear.
+      if (stored && stored.audio.length > 0 && address !== this.keptDirect) this.directDecision = stored;
+      this.audioWatchArmed =
+        (stored === null || this.directDecision !== null) && options.audioWatch !== false;
     }
     if (kind === 'hls' && this.engines.hlsSupported()) this.playHls(address);
     else if (kind === 'mpegts' && this.engines.mpegtsSupported()) this.playMpegts(address);
@@ -217,13 +230,21 @@ export class PlaybackController {
     const address = this.currentAddress;
     if (!address || !this.alive) return;
     this.audioWatchArmed = false;
+    const stale = this.directDecision;
+    this.directDecision = null;
     this.tearDown();
     this.hooks.onRelaySwitch();
     const token = this.startToken;
-    const probed = await prepareRelay(address, this.profile.probe);
+    const probed = await prepareRelay(
+      address,
+      stale ? { ...this.profile.probe, probeAgain: true } : this.profile.probe,
+    );
     // The probe only stores the decision; the restart's look-up asks for its own stream.
     releaseRelay(probed?.url);
-    if (this.isCurrent(token, address)) this.hooks.onRelayProbed(address, probed, cause);
+    if (!this.isCurrent(token, address)) return;
+    if (stale && !probed?.relevo) this.keptDirect = address;
+    // A failed fresh probe leaves the stored decision in force: the stream played before.
+    this.hooks.onRelayProbed(address, stale ? (probed ?? stale) : probed, cause);
   }
 
   /**

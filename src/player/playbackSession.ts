@@ -99,6 +99,28 @@ export abstract class PlaybackSession<V extends SessionView> {
     this.listeners.clear();
   }
 
+  /** The switch to the relay began: loading again, and watched again. */
+  protected relaySwitchStarted(): void {
+    this.update({ loading: true, errorShown: false, preparingAudio: true } as Partial<V>);
+    this.startStallWatch();
+  }
+
+  /**
+   * Shows the failure and has the panel client check its server; `restart` plays the failed
+   * address again when the client moved to another server meanwhile.
+   */
+  protected failAndCheckServer(restart: (address: string) => void): void {
+    this.stopStallWatch();
+    this.update({ errorShown: true, loading: false, preparingAudio: false } as Partial<V>);
+    const failed = this.playback.currentAddress;
+    void this.server
+      .ensure()
+      .catch(() => false)
+      .then((moved) => {
+        if (moved && failed && this.alive && this.playback.currentAddress === failed) restart(failed);
+      });
+  }
+
   protected startStallWatch(): void {
     clearTimeout(this.stallTimer);
     const startedAt = this.element.currentTime;

@@ -20,6 +20,7 @@ export async function prepareRelay(url: string, options: PrepareOptions = {}): P
     const result = await bridge.mediaPrepare(url, {
       live: Boolean(options.live),
       soloGuardado: Boolean(options.soloGuardado),
+      ...(options.probeAgain ? { probeAgain: true } : {}),
     });
     return isPrepareResult(result) ? result : null;
   } catch {

@@ -7,7 +7,11 @@ import type { ShellWindow } from './platform';
 import { RENDERER_KEYS, readStoreKey, type UserEncryption, writeStoreKey } from './protectedStore';
 import type { SettingsStore } from './settingsStore';
 
-export function registerWindowHandlers(ipc: Ipc, currentWindow: () => ShellWindow | null): void {
+export function registerWindowHandlers(
+  ipc: Ipc,
+  currentWindow: () => ShellWindow | null,
+  frameless: boolean,
+): void {
   const withWindow = (action: (window: ShellWindow) => void) => () => {
     const window = currentWindow();
     if (window && !window.isDestroyed()) action(window);
@@ -20,6 +24,7 @@ export function registerWindowHandlers(ipc: Ipc, currentWindow: () => ShellWindo
     CHANNELS.maximize,
     withWindow((window) => (window.isMaximized() ? window.unmaximize() : window.maximize())),
   );
+  ipc.ipcHandle(CHANNELS.windowFrameless, () => frameless);
   ipc.ipcOn(
     CHANNELS.close,
     withWindow((window) => window.close()),

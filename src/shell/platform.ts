@@ -57,6 +57,8 @@ export interface Platform {
   readonly resourcesPath: string;
   readonly userDataPath: string;
   readonly platformId: NodeJS.Platform;
+  /** Whether its windows come without the system's frame, so that the page draws the window buttons. */
+  readonly framelessWindow: boolean;
   readonly encryption: UserEncryption;
   readonly bridge: BridgeTransport;
   /**

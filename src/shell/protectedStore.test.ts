@@ -29,21 +29,46 @@ const unavailable: UserEncryption = {
 };
 
 const accounts = [{ id: 'a', method: 'xtream', username: 'ana', password: 's3cr3t-pass' }];
+const PLAYLIST_ENTRY = 'http://iptv.example/live/ana/s3cr3t-pass/7.ts';
 
 describe('protected settings store', () => {
-  it('the page reaches exactly the five keys', () => {
+  it('the page reaches exactly its own keys', () => {
     expect([...RENDERER_KEYS].sort()).toEqual(Object.values(StorageKeys).sort());
   });
 
-  it('accounts are encrypted at rest and read back equal; the other keys stay plain', () => {
+  it('accounts are encrypted at rest and read back equal; the server keys stay plain', () => {
     const { path, store, encryption } = fixture();
     writeStoreKey(store, encryption, StorageKeys.ACCOUNTS, accounts);
-    writeStoreKey(store, encryption, StorageKeys.FAVORITES, { channelFavorites: [1] });
+    writeStoreKey(store, encryption, StorageKeys.SERVER, 'http://panel.example');
     const onDisk = JSON.parse(readFileSync(path, 'utf8'));
     expect(Object.keys(onDisk[StorageKeys.ACCOUNTS])).toEqual(['__enc']);
     expect(readFileSync(path, 'utf8')).not.toContain('s3cr3t-pass');
-    expect(onDisk[StorageKeys.FAVORITES]).toEqual({ channelFavorites: [1] });
+    expect(onDisk[StorageKeys.SERVER]).toBe('http://panel.example');
     expect(readStoreKey(openSettingsStore(path), encryption, StorageKeys.ACCOUNTS)).toEqual(accounts);
+  });
+
+  it.each([
+    [
+      'favourites',
+      StorageKeys.FAVORITES,
+      { channelFavorites: [{ stream_id: 'm3u-1', url: PLAYLIST_ENTRY }] },
+    ],
+    ['recents', StorageKeys.HISTORY, { recentChannels: [{ stream_id: 'm3u-1', url: PLAYLIST_ENTRY }] }],
+  ])('%s, whose playlist entries hold credentials, are encrypted at rest too', (_, key, value) => {
+    const { path, store, encryption } = fixture();
+    writeStoreKey(store, encryption, key, value);
+    expect(Object.keys(JSON.parse(readFileSync(path, 'utf8'))[key])).toEqual(['__enc']);
+    expect(readFileSync(path, 'utf8')).not.toContain('s3cr3t-pass');
+    expect(readStoreKey(openSettingsStore(path), encryption, key)).toEqual(value);
+  });
+
+  it('favourites saved in clear before are still read, and written encrypted from then on', () => {
+    const { path, store, encryption } = fixture();
+    const earlier = { channelFavorites: [{ stream_id: 1 }], movieFavorites: [], seriesFavorites: [] };
+    store.set(StorageKeys.FAVORITES, earlier);
+    expect(readStoreKey(store, encryption, StorageKeys.FAVORITES)).toEqual(earlier);
+    writeStoreKey(store, encryption, StorageKeys.FAVORITES, earlier);
+    expect(Object.keys(JSON.parse(readFileSync(path, 'utf8'))[StorageKeys.FAVORITES])).toEqual(['__enc']);
   });
 
   it.each([
@@ -62,8 +87,8 @@ describe('protected settings store', () => {
 
   it('an __enc written under another key is not decrypted', () => {
     const { store, encryption } = fixture();
-    store.set(StorageKeys.HISTORY, { __enc: 'abc' });
-    expect(readStoreKey(store, encryption, StorageKeys.HISTORY)).toEqual({ __enc: 'abc' });
+    store.set(StorageKeys.SERVERS, { __enc: 'abc' });
+    expect(readStoreKey(store, encryption, StorageKeys.SERVERS)).toEqual({ __enc: 'abc' });
   });
 
   it('without the encryption the accounts keep their earlier value, the write fails, other keys still write', () => {

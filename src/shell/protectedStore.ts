@@ -1,5 +1,6 @@
-// What the page may read and write in the settings store, and the saved accounts kept
-// encrypted at rest with the user-bound encryption.
+// What the page may read and write in the settings store, and the keys kept encrypted at rest
+// with the user-bound encryption: the accounts, and the favourites and recents, whose playlist
+// entries carry stream addresses with credentials in them.
 import { StorageKeys } from '../common/storageKeys';
 import type { SettingsStore } from './settingsStore';
 
@@ -12,7 +13,11 @@ export interface UserEncryption {
 }
 
 export const RENDERER_KEYS: ReadonlySet<string> = new Set(Object.values(StorageKeys));
-export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set([StorageKeys.ACCOUNTS]);
+export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set([
+  StorageKeys.ACCOUNTS,
+  StorageKeys.FAVORITES,
+  StorageKeys.HISTORY,
+]);
 
 export const ENCRYPTION_UNAVAILABLE =
   'No se han podido guardar las cuentas: el cifrado del sistema no está disponible';
@@ -45,7 +50,7 @@ export function writeStoreKey(
     store.set(key, value);
     return;
   }
-  // Without the user-bound encryption the accounts are not written at all, never in clear;
+  // Without the user-bound encryption these keys are not written at all, never in clear;
   // the page is told, so that it does not take them for saved.
   if (!encryption.isEncryptionAvailable()) throw new Error(ENCRYPTION_UNAVAILABLE);
   const bytes = encryption.encryptString(JSON.stringify(value) ?? 'null');

@@ -140,6 +140,18 @@ describe('one instance per data folder', () => {
   });
 });
 
+describe('window buttons', () => {
+  it.each([
+    ['a frameless window (Electron) draws them in the page', true],
+    ["a window with the system's frame (the desktop host) leaves them to the frame", false],
+  ])('%s', async (_, framelessWindow) => {
+    const platform = fakePlatform({ framelessWindow });
+    start(platform);
+    await platform.becomeReady();
+    expect(await platform.callFromPage(CHANNELS.windowFrameless)).toBe(framelessWindow);
+  });
+});
+
 describe('what the user is told about a start', () => {
   it('an unreadable settings file: an empty store in memory, a notice once, the file left alone', async () => {
     const platform = fakePlatform();

@@ -103,7 +103,7 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
   platform.hardenWebContents();
   // 7. Window-control and store handlers.
   const ipc = createIpc(platform.bridge, (sender) => esPropio(sender));
-  registerWindowHandlers(ipc, () => mainWindow);
+  registerWindowHandlers(ipc, () => mainWindow, platform.framelessWindow);
   registerStoreHandlers(ipc, store, platform.encryption);
   registerNoticeHandler(ipc, notices);
   // 8. The relay and its handlers; every relay stream closes at quit.

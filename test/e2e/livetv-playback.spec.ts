@@ -1,6 +1,9 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { LIVE_IDS, type Panel } from '../panel';
 import { startLocalServer } from '../support/localServer';
 import { CHANNELS, livePath } from './support/catalogue';
+import { newUserData } from './support/desktopHost';
 import { expect, test } from './support/fixtures';
 import { expectPlayingWithSound } from './support/media';
 import { chooseChannel } from './support/navigation';
@@ -127,6 +130,23 @@ test('an H.264/AC-3 channel: native attempt and switch to the relay the first ti
   expect(askedFor(panels, path, seen.urls, marks)).toEqual({ received: 1, byPage: 0 });
   expect(seen.urls.filter(isRelayAddress)).toHaveLength(1);
   await screenshot(page, 'livetv-relay');
+});
+
+test('an H.264/AC-3 channel stored as playing directly (as an earlier version stored it, for any server) is probed afresh and moved to the relay', async ({
+  signedInHost,
+}) => {
+  const userData = newUserData();
+  writeFileSync(
+    join(userData, 'settings.json'),
+    JSON.stringify({ relay_probe_cache_v1: { [`live/${LIVE_IDS.ac3}`]: { a: ['aac'], v: ['h264'], d: 0 } } }),
+  );
+  const host = await signedInHost({ userData });
+  const { page } = host;
+  const seen = pageRequests(page);
+  await chooseChannel(page, CHANNELS.ac3);
+  await expectPlayingWithSound(page);
+  expect(seen.urls.filter(isRelayAddress)).toHaveLength(1);
+  expect(relayTranscoders(host)).toHaveLength(1);
 });
 
 test('an H.264/MP2 channel whose picture decodes without sound is moved to the relay by the audio check', async ({

@@ -68,8 +68,10 @@ test('the minimised box keeps playing while the user browses, and waits in live 
   await page.getByRole('searchbox', { name: 'Buscar películas' }).fill('bestas');
   await expect(page.getByText('1 película', { exact: true })).toBeVisible();
   await card(page, MOVIES.ac3).click();
-  await detailsWindow(page, MOVIES.ac3).getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await expect(detailsWindow(page, MOVIES.ac3)).toBeVisible();
+  // The open details leave the title bar within reach: one press changes the section.
   await openSection(page, 'Series');
+  await expect(detailsWindow(page, MOVIES.ac3)).toHaveCount(0);
   await expect(card(page, SERIES.kinds)).toBeVisible();
   let playing = await expectOverlayPlaying(page);
   expect(playing.paused).toBe(false);

@@ -41,7 +41,7 @@ test('an AC-3 movie plays through the relay with sound; forward reconnects 300 s
 
   const asked = run.seen.urls.filter(isRelayAddress).length;
   await revealControls(page);
-  await overlay(page).getByRole('button', { name: '+5m ⏩' }).click();
+  await overlay(page).getByRole('button', { name: 'Avanzar 5 minutos' }).click();
   await expect.poll(() => run.seen.urls.filter(isRelayAddress).length).toBeGreaterThan(asked);
   const offset = relayOffsetsAsked(run.seen.urls).at(-1) ?? 0;
   expect(offset).toBeGreaterThanOrEqual(before + 300);

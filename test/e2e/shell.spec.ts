@@ -13,7 +13,8 @@ const values = {
     { id: 'demo@1', method: 'xtream', username: 'demo', password: PASSWORD, lastUsedAt: 1 },
   ],
   [StorageKeys.FAVORITES]: {
-    channelFavorites: [{ stream_id: 1, name: 'La 1' }],
+    // A playlist entry: its address carries the account's password.
+    channelFavorites: [{ stream_id: 1, name: 'La 1', url: `http://iptv.example/live/demo/${PASSWORD}/1.ts` }],
     movieFavorites: [],
     seriesFavorites: [],
   },
@@ -32,7 +33,7 @@ function filesBelow(folder: string): string[] {
 }
 
 test.describe('desktop host shell', () => {
-  test('the page keeps the five keys through the bridge, accounts encrypted at rest, across a restart', async ({
+  test('the page keeps its keys through the bridge, accounts, favourites and recents encrypted at rest, across a restart', async ({
     launchHost,
   }) => {
     const userData = newUserData();
@@ -45,7 +46,7 @@ test.describe('desktop host shell', () => {
       Object.keys(values),
     );
     expect(readBack).toEqual(Object.values(values));
-    // A key outside the five is neither written nor read.
+    // A key outside the page's own is neither written nor read.
     expect(
       await host.page.evaluate(async () => {
         await window.pulva?.storeSet('relay_probe_cache_v1', { x: 1 });
@@ -55,11 +56,11 @@ test.describe('desktop host shell', () => {
     await host.stop();
 
     const onDisk = JSON.parse(readFileSync(join(userData, 'settings.json'), 'utf8'));
-    expect(Object.keys(onDisk[StorageKeys.ACCOUNTS])).toEqual(['__enc']);
-    expect(typeof onDisk[StorageKeys.ACCOUNTS].__enc).toBe('string');
-    for (const key of [StorageKeys.FAVORITES, StorageKeys.HISTORY, StorageKeys.SERVERS, StorageKeys.SERVER]) {
-      expect(onDisk[key]).toEqual(values[key]);
+    for (const key of [StorageKeys.ACCOUNTS, StorageKeys.FAVORITES, StorageKeys.HISTORY]) {
+      expect(Object.keys(onDisk[key])).toEqual(['__enc']);
+      expect(typeof onDisk[key].__enc).toBe('string');
     }
+    for (const key of [StorageKeys.SERVERS, StorageKeys.SERVER]) expect(onDisk[key]).toEqual(values[key]);
     expect(onDisk.relay_probe_cache_v1).toBeUndefined();
     for (const file of filesBelow(userData)) {
       expect(readFileSync(file).includes(PASSWORD), `${file} holds the password in clear`).toBe(false);
@@ -95,11 +96,15 @@ test.describe('desktop host shell', () => {
     expect(answers.foreign).toBeUndefined();
   });
 
-  test('window buttons act on the window and the page follows the maximised state', async ({
+  test("one set of window buttons, the system frame's; the window operations act on the window and the page follows the maximised state", async ({
     launchHost,
   }) => {
     const host = await launchHost();
     const { page } = host;
+    await expect(page.getByRole('banner')).toContainText('PULVA');
+    for (const name of ['Minimizar', 'Maximizar', 'Cerrar'])
+      await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+    expect(await page.evaluate(() => window.pulva?.windowFrameless?.())).toBe(false);
     await page.evaluate(() => {
       const seen: boolean[] = [];
       const removed: boolean[] = [];
@@ -111,22 +116,23 @@ test.describe('desktop host shell', () => {
       remove?.();
     });
     const seen = () => page.evaluate(() => (window as unknown as { seen: boolean[] }).seen);
-    await page.getByRole('button', { name: 'Maximizar' }).click();
+    const maximize = () => page.evaluate(() => window.pulva?.maximize());
+    await maximize();
     await expect.poll(seen).toEqual([true]);
-    await page.getByRole('button', { name: 'Restaurar' }).click();
+    await maximize();
     await expect.poll(seen).toEqual([true, false]);
-    await page.getByRole('button', { name: 'Maximizar' }).click();
+    await maximize();
     await expect.poll(seen).toEqual([true, false, true]);
     expect(await page.evaluate(() => (window as unknown as { removed: boolean[] }).removed)).toEqual([]);
 
-    await page.getByRole('button', { name: 'Minimizar' }).click();
+    await page.evaluate(() => window.pulva?.minimize());
     const session = await page.context().newCDPSession(page);
     const { windowId } = await session.send('Browser.getWindowForTarget');
     await expect
       .poll(async () => (await session.send('Browser.getWindowBounds', { windowId })).bounds.windowState)
       .toBe('minimized');
 
-    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await page.evaluate(() => window.pulva?.close());
     expect(await host.exited()).toBe(0);
     expect(processesUsing(host.userData)).toEqual([]);
   });
@@ -228,7 +234,7 @@ test.describe('desktop host shell', () => {
       (window as unknown as { seen: boolean[] }).seen = [];
       window.pulva?.onMaximized((value) => (window as unknown as { seen: boolean[] }).seen.push(value));
     });
-    await page.getByRole('button', { name: 'Maximizar' }).click();
+    await page.evaluate(() => window.pulva?.maximize());
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { seen: boolean[] }).seen))
       .toEqual([true]);

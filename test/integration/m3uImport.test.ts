@@ -1,7 +1,7 @@
 // Playlist import from a real test panel: its playlists as panels publish them, broken variants,
 // and download failures.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { loadM3uPlaylist, NO_CHANNELS_MESSAGE } from '../../src/client/m3uPlaylist';
+import { loadM3uPlaylist, NO_CHANNELS_MESSAGE, playlistEntryId } from '../../src/client/m3uPlaylist';
 import { MOVIE_TAG } from '../../src/client/streamTags';
 import { type Panel, PLAYLIST_PATHS, startPanel } from '../panel';
 
@@ -18,15 +18,20 @@ describe('loadM3uPlaylist from a panel', () => {
     const result = await loadM3uPlaylist(`${panel.url}/get.php?username=demo&password=demo&type=m3u_plus`);
     expect(result.liveChannels.length).toBeGreaterThan(0);
     expect(result.movieChannels.length).toBeGreaterThan(0);
-    expect(result.categories.length).toBeGreaterThan(0);
+    expect(result.liveCategories.length).toBeGreaterThan(0);
+    expect(result.movieCategories.length).toBeGreaterThan(0);
     expect(result.liveChannels.every((entry) => entry.stream_type === 'live')).toBe(true);
     expect(result.movieChannels.every((entry) => entry.stream_type === MOVIE_TAG)).toBe(true);
     const [first] = result.liveChannels;
     expect(first.url.startsWith(`${panel.url}/live/`)).toBe(true);
-    expect(first.stream_id).toBe(1);
-    const ids = new Set(result.categories.map((category) => category.category_id));
-    for (const entry of [...result.liveChannels, ...result.movieChannels]) {
-      if (entry.group) expect(ids.has(entry.category_id ?? '')).toBe(true);
+    expect(first.stream_id).toBe(playlistEntryId(first.url, first.tvg_id));
+    // Each section lists exactly the groups of its own entries.
+    for (const [categories, entries] of [
+      [result.liveCategories, result.liveChannels],
+      [result.movieCategories, result.movieChannels],
+    ] as const) {
+      const ids = new Set(categories.map((category) => category.category_id));
+      expect(new Set(entries.filter((entry) => entry.group).map((entry) => entry.category_id))).toEqual(ids);
     }
   });
 

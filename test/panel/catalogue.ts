@@ -15,6 +15,7 @@ import {
   SERIES_CATEGORIES,
   VOD_CATEGORIES,
 } from './demoCatalogue';
+import { ARCHIVE_DAYS } from './guide';
 import { type ImageShape, imagePath } from './images';
 import { AUDIO_KINDS, type AudioKind, MEDIA_EXTENSIONS, MOVIE_SECONDS } from './media';
 
@@ -31,6 +32,8 @@ export interface CatalogueSize {
 
 /** Live channels of each media kind in the default catalogue (the first one is H.264 + AAC). */
 export const LIVE_IDS = { aac: 1, ac3: 2, mp2: 3, hls: 4, dies: 5 } as const;
+/** Channels with an archive (`tv_archive` = 1): one plays in the window, one needs the relay. */
+export const ARCHIVE_IDS: readonly number[] = [LIVE_IDS.aac, LIVE_IDS.ac3];
 const MOVIE_ID_BASE = 100_000;
 /** Movies of each audio kind (extensions in MEDIA_EXTENSIONS). */
 export const MOVIE_IDS = { aac: 100_001, ac3: 100_002, mp2: 100_003 } as const;
@@ -278,9 +281,9 @@ export class Catalogue {
       category_id: String(channel.category),
       category_ids: [channel.category],
       custom_sid: '',
-      tv_archive: 0,
+      tv_archive: ARCHIVE_IDS.includes(id) ? 1 : 0,
       direct_source: '',
-      tv_archive_duration: 0,
+      tv_archive_duration: ARCHIVE_IDS.includes(id) ? ARCHIVE_DAYS : 0,
     });
   }
 

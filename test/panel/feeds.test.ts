@@ -25,7 +25,7 @@ describe('M3U playlist', () => {
       (sum, series) => sum + catalogue.seasonsOf(Number(series.series_id)).reduce((a, b) => a + b, 0),
       0,
     );
-    expect(body.startsWith('#EXTM3U\n')).toBe(true);
+    expect(body.split('\n')[0]).toBe(`#EXTM3U url-tvg="${panel.url}/epg.xml.gz"`);
     expect(channels).toHaveLength(catalogue.live.length + catalogue.movies.length + episodes);
     expect(channels[0]).toMatchObject({
       name: 'La 1 HD',
@@ -47,7 +47,7 @@ describe('M3U playlist', () => {
   });
 
   it.each([
-    ['plain', (bytes: Buffer) => expect(bytes.toString().startsWith('#EXTM3U\n#EXTINF:-1 ')).toBe(true)],
+    ['plain', (bytes: Buffer) => expect(bytes.toString()).toMatch(/^#EXTM3U url-tvg="[^"]+"\n#EXTINF:-1 /)],
     [
       'crlf',
       (bytes: Buffer) =>

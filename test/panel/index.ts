@@ -1,6 +1,7 @@
 // The test panel: what unit, integration and end-to-end tests and `npm run demo` import.
 export { ACCOUNTS, type Account, type AccountStatus, DEMO_ACCOUNT } from './accounts';
 export {
+  ARCHIVE_IDS,
   type Catalogue,
   type CatalogueSize,
   EPISODE_IDS,
@@ -12,7 +13,8 @@ export {
   MOVIE_IDS,
   SERIES_ID,
 } from './catalogue';
-export { PLAYLIST_PATHS, type PlaylistVariant } from './m3u';
+export { ARCHIVE_DAYS, GUIDE_CHANNELS, type GuideVariant, scheduleOf } from './guide';
+export { GUIDE_FILE_PATH, PLAYLIST_PATHS, type PlaylistVariant } from './m3u';
 export { MATCH_FEED_APP, MATCH_FEED_PATH } from './matches';
 export {
   AUDIO_KINDS,

@@ -16,6 +16,8 @@ export const PLAYLIST_PATHS: Record<PlaylistVariant, string> = {
 };
 
 export const M3U_CONTENT_TYPE = 'audio/x-mpegurl';
+/** The gzip XMLTV guide that playlists name in `url-tvg`. */
+export const GUIDE_FILE_PATH = '/epg.xml.gz';
 
 function attribute(value: unknown): string {
   return String(value ?? '').replaceAll('"', "'");
@@ -31,7 +33,7 @@ export function buildM3u(catalogue: Catalogue, origin: string, account: Account,
   for (const list of [catalogue.liveCategories, catalogue.vodCategories, catalogue.seriesCategories]) {
     for (const category of list) groups.set(String(category.category_id), String(category.category_name));
   }
-  const lines = ['#EXTM3U'];
+  const lines = [`#EXTM3U url-tvg="${origin}${GUIDE_FILE_PATH}"`];
   const entry = (record: JsonRecord, title: string, logo: unknown, address: string) => {
     const group = groups.get(String(record.category_id)) ?? '';
     const tvgId = attribute(record.epg_channel_id);

@@ -5,10 +5,18 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { type Account, DEMO_ACCOUNT, findAccount, mayStream } from './accounts';
 import { type Catalogue, type CatalogueSize, getCatalogue, ORIGIN } from './catalogue';
 import { serveFile } from './fileServer';
+import { type GuideBody, type GuideVariant, isArchived, parsePanelStart, xmltvBody } from './guide';
 import { liveHlsPlaylist, segmentAt } from './hlsPlaylist';
 import { IMAGE_SHAPES, type ImageShape, renderImage } from './images';
 import { LiveStreams } from './liveStreams';
-import { buildM3u, M3U_CONTENT_TYPE, PLAYLIST_PATHS, type PlaylistVariant, playlistVariant } from './m3u';
+import {
+  buildM3u,
+  GUIDE_FILE_PATH,
+  M3U_CONTENT_TYPE,
+  PLAYLIST_PATHS,
+  type PlaylistVariant,
+  playlistVariant,
+} from './m3u';
 import { defaultMatches, MATCH_FEED_APP, MATCH_FEED_PATH } from './matches';
 import { ensureMedia } from './media';
 import { PlayerApi } from './playerApi';
@@ -45,6 +53,8 @@ export interface Panel {
   setConfigServers(urls: string[]): void;
   /** Any configuration body, for shapes that `setConfigServers` cannot make. */
   setConfig(body: unknown): void;
+  /** What `xmltv.php` answers (plain XMLTV unless told otherwise); the playlists' gzip guide stays whole. */
+  setGuide(variant: GuideVariant): void;
   /** A fixed match feed list; null goes back to the default day around the current time. */
   setMatches(matches: unknown[] | null): void;
   /** Process ids of the FFmpeg children streaming live channels right now. */
@@ -107,6 +117,9 @@ class TestPanel implements Panel {
   private readonly playlists = new Map<string, Buffer>();
   private config: unknown = null;
   private matches: unknown[] | null = null;
+  private guideVariant: GuideVariant = 'plain';
+  /** Guide answers by variant, made once per UTC day. */
+  private readonly guides = new Map<string, GuideBody>();
   private closed = false;
 
   constructor(options: PanelOptions) {
@@ -170,6 +183,10 @@ class TestPanel implements Panel {
     this.config = body;
   }
 
+  setGuide(variant: GuideVariant): void {
+    this.guideVariant = variant;
+  }
+
   setMatches(matches: unknown[] | null): void {
     this.matches = matches;
   }
@@ -220,6 +237,9 @@ class TestPanel implements Panel {
     const path = url.pathname;
     if (path === '/player_api.php') return this.playerApi(res, url);
     if (path === '/get.php') return this.getPhp(res, url);
+    if (path === '/xmltv.php') return this.xmltv(res, url, this.guideVariant);
+    if (path === GUIDE_FILE_PATH) return this.xmltv(res, null, 'gzip');
+    if (path === '/streaming/timeshift.php') return this.timeshiftPhp(req, res, url);
     const variant = PLAYLIST_BY_PATH.get(path);
     if (variant) return this.playlist(res, variant, DEMO_ACCOUNT, true);
     if (path.startsWith('/api/app')) return this.json(res, Buffer.from(JSON.stringify(this.config)));
@@ -235,6 +255,8 @@ class TestPanel implements Panel {
       case 'movie':
       case 'series':
         return this.stream(req, res, segments);
+      case 'timeshift':
+        return this.timeshiftPath(req, res, segments);
       default:
         return text(res, 404, 'No encontrado');
     }
@@ -287,6 +309,64 @@ class TestPanel implements Panel {
       this.playlists.set(key, body);
     }
     send(res, 200, body, M3U_CONTENT_TYPE);
+  }
+
+  /** The XMLTV guide; with a query, only for an account that may stream. */
+  private xmltv(res: ServerResponse, url: URL | null, variant: GuideVariant): void {
+    if (url && !mayStream(findAccount(url.searchParams.get('username'), url.searchParams.get('password')))) {
+      text(res, 401, 'Credenciales no válidas');
+      return;
+    }
+    const now = Date.now();
+    const key = `${variant}:${Math.floor(now / 86_400_000)}`;
+    let guide = this.guides.get(key);
+    if (!guide) {
+      guide = xmltvBody(variant, this.catalogue.live, now, HTML_PAGE);
+      this.guides.set(key, guide);
+    }
+    send(res, guide.status, guide.body, guide.type);
+  }
+
+  private timeshiftPath(req: IncomingMessage, res: ServerResponse, segments: string[]): Promise<void> {
+    const [, username, password, minutes, start, file = ''] = segments;
+    const match = /^(\d+)\.ts$/.exec(file);
+    if (segments.length !== 6 || !match) {
+      text(res, 404, 'No encontrado');
+      return Promise.resolve();
+    }
+    return this.archive(req, res, { username, password, minutes, start, streamId: match[1] });
+  }
+
+  private timeshiftPhp(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const query = url.searchParams;
+    return this.archive(req, res, {
+      username: query.get('username') ?? '',
+      password: query.get('password') ?? '',
+      minutes: query.get('duration') ?? '',
+      start: query.get('start') ?? '',
+      streamId: query.get('stream') ?? '',
+    });
+  }
+
+  /** A stretch of a channel's archive as MPEG-TS: only a past one, within the archive window. */
+  private async archive(
+    req: IncomingMessage,
+    res: ServerResponse,
+    asked: { username: string; password: string; minutes: string; start: string; streamId: string },
+  ): Promise<void> {
+    const account = findAccount(asked.username, asked.password);
+    if (this.fault === 'unauthorized' || !account) return text(res, 401, 'Credenciales no válidas');
+    if (!mayStream(account)) return text(res, 403, `Cuenta ${account.status}`);
+    const id = Number(asked.streamId);
+    const channel = this.catalogue.live.find((record) => Number(record.stream_id) === id);
+    const start = parsePanelStart(asked.start);
+    const minutes = Number(asked.minutes);
+    if (!channel || Number.isNaN(start) || !Number.isInteger(minutes) || minutes < 1)
+      return text(res, 404, 'Grabación no encontrada');
+    if (!isArchived(channel, { start, stop: start }, Date.now())) return text(res, 404, 'Fuera del archivo');
+    const kind = this.catalogue.liveKind(id);
+    const audio = kind === 'ac3' || kind === 'mp2' ? kind : 'aac';
+    this.live.serve(req, res, (await ensureMedia()).liveVideo, audio);
   }
 
   private matchFeed(res: ServerResponse, url: URL): void {

@@ -3,6 +3,7 @@
 // catalogues of tens of thousands of records fast.
 import { findAccount, mayStream, type SignInContext, signInRecord } from './accounts';
 import { type Catalogue, type JsonRecord, ORIGIN } from './catalogue';
+import { dataTable, shortEpg } from './guide';
 
 export interface JsonAnswer {
   status: number;
@@ -68,8 +69,16 @@ export class PlayerApi {
       case 'get_series_info':
         return ok(this.catalogue.seriesInfo(id) ?? { seasons: [], info: [], episodes: [] });
       case 'get_short_epg':
+        return ok(
+          shortEpg(
+            this.catalogue.live,
+            Number(query.get('stream_id')),
+            Number(query.get('limit')),
+            this.context().now,
+          ),
+        );
       case 'get_simple_data_table':
-        return ok({ epg_listings: [] });
+        return ok(dataTable(this.catalogue.live, Number(query.get('stream_id')), this.context().now));
       default:
         return ok([]);
     }

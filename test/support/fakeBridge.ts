@@ -10,7 +10,8 @@ export interface FakeBridge {
   failStore(): void;
 }
 
-export function fakeBridge(initial: Record<string, unknown> = {}): FakeBridge {
+/** `notices` are the shell's notices of this start, given once as the shell gives them. */
+export function fakeBridge(initial: Record<string, unknown> = {}, notices: string[] = []): FakeBridge {
   const values = new Map(Object.entries(initial));
   const writes: Array<{ key: string; value: unknown }> = [];
   let failing = false;
@@ -38,6 +39,7 @@ export function fakeBridge(initial: Record<string, unknown> = {}): FakeBridge {
     onUpdateProgress: () => nothing,
     onUpdateDownloaded: () => nothing,
     onUpdateError: () => nothing,
+    shellNotices: async () => notices.splice(0),
   };
   return {
     bridge,

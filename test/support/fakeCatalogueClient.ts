@@ -8,7 +8,7 @@ import type { XtreamClient } from '../../src/client/xtreamClient';
 export const TEST_SERVER = 'http://panel.example:8080';
 
 export function fakeCatalogueClient() {
-  const pending: Array<{ id: CatalogId; answer(details: unknown): void }> = [];
+  const pending: Array<{ id: CatalogId; answer(details: unknown): void; fail(error: Error): void }> = [];
   const calls: string[] = [];
   const lists = {
     categories: [] as Category[],
@@ -27,7 +27,12 @@ export function fakeCatalogueClient() {
   };
   const wait = (name: string, id: CatalogId) => {
     calls.push(`${name}:${id}`);
-    return new Promise((resolve) => pending.push({ id, answer: resolve }));
+    return new Promise((resolve, reject) => pending.push({ id, answer: resolve, fail: reject }));
+  };
+  const oldestFor = (id: CatalogId) => {
+    const index = pending.findIndex((entry) => entry.id === id);
+    if (index === -1) throw new Error(`no details request for ${id}`);
+    return pending.splice(index, 1)[0];
   };
   const client = {
     server: () => TEST_SERVER,
@@ -51,9 +56,11 @@ export function fakeCatalogueClient() {
     },
     /** Answers the oldest request still open for `id`. */
     answer(id: CatalogId, details: unknown) {
-      const index = pending.findIndex((entry) => entry.id === id);
-      if (index === -1) throw new Error(`no details request for ${id}`);
-      pending.splice(index, 1)[0].answer(details);
+      oldestFor(id).answer(details);
+    },
+    /** Fails the oldest request still open for `id`. */
+    fail(id: CatalogId, error: Error) {
+      oldestFor(id).fail(error);
     },
   };
 }

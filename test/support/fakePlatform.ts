@@ -44,6 +44,7 @@ export function fakePlatform(
   options: {
     packaged?: boolean;
     platformId?: NodeJS.Platform;
+    framelessWindow?: boolean;
     userDataPath?: string;
     otherInstance?: boolean;
     replacedKey?: string | null;
@@ -126,6 +127,7 @@ export function fakePlatform(
     resourcesPath: '/app/resources',
     userDataPath: options.userDataPath ?? mkdtempSync(join(tmpdir(), 'pulva-shell-')),
     platformId: options.platformId ?? 'linux',
+    framelessWindow: options.framelessWindow ?? true,
     encryption: plainEncryption(options.replacedKey ?? null),
     claimSingleInstance(onSecondStart) {
       calls.push('claimSingleInstance');

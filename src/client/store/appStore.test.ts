@@ -3,7 +3,7 @@ import type { SavedAccount } from '../savedData';
 import { LIVE_SECTION } from '../sections';
 import { MOVIE_TAG } from '../streamTags';
 import { createAppStore } from './appStore';
-import { RECENTS_LIMIT } from './librarySlice';
+import { allLibraryLists, RECENTS_LIMIT } from './librarySlice';
 import {
   ALL_CATEGORIES,
   LIVE_FAVORITES_CATEGORY,
@@ -22,6 +22,58 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('favourites and recents of each account', () => {
+  const PLAYLIST = { m3uUrl: 'http://127.0.0.1/lista.m3u' };
+  const PANEL = { username: 'ana', password: 'clave' };
+
+  it("a playlist's favourites and recents do not show under a panel account, and come back with it", () => {
+    state().setAuthenticated('m3u', PLAYLIST);
+    state().toggleSeriesFavorite({ series_id: 5, name: 'De la lista' });
+    state().addRecentChannel({ stream_id: 9 });
+    state().logout();
+    state().setAuthenticated('xtream', PANEL);
+    expect(state().seriesFavorites).toEqual([]);
+    expect(state().recentChannels).toEqual([]);
+    state().toggleSeriesFavorite({ series_id: 6, name: 'Del panel' });
+    state().logout();
+    state().setAuthenticated('m3u', PLAYLIST);
+    expect(state().seriesFavorites.map((entry) => entry.name)).toEqual(['De la lista']);
+    expect(state().recentChannels.map((entry) => entry.stream_id)).toEqual([9]);
+    // What is saved holds every account's entries.
+    expect(allLibraryLists(state()).seriesFavorites.map((entry) => entry.name)).toEqual([
+      'De la lista',
+      'Del panel',
+    ]);
+  });
+
+  it('entries saved before they carried an account show for every account', () => {
+    store.setState({ channelFavorites: [{ stream_id: 1 }], recentMovies: [{ stream_id: 2 }] });
+    for (const [method, credentials] of [
+      ['xtream', PANEL],
+      ['m3u', PLAYLIST],
+    ] as const) {
+      state().setAuthenticated(method, credentials);
+      expect(state().channelFavorites).toEqual([{ stream_id: 1 }]);
+      expect(state().recentMovies).toEqual([{ stream_id: 2 }]);
+      expect(state().isChannelFav({ stream_id: 1 })).toBe(true);
+      state().logout();
+    }
+  });
+
+  it("two panel users keep their own lists, and removing one user's favourite leaves the other's", () => {
+    state().setAuthenticated('xtream', PANEL);
+    state().toggleChannelFavorite({ stream_id: 1 });
+    state().logout();
+    state().setAuthenticated('xtream', { username: 'luis', password: 'x' });
+    state().toggleChannelFavorite({ stream_id: 1 });
+    state().toggleChannelFavorite({ stream_id: 1 });
+    expect(state().channelFavorites).toEqual([]);
+    state().logout();
+    state().setAuthenticated('xtream', PANEL);
+    expect(state().channelFavorites).toEqual([{ stream_id: 1, stream_type: 'live', _account: 'xtream:ana' }]);
+  });
 });
 
 describe('preferences', () => {
@@ -251,15 +303,13 @@ describe('session and player', () => {
     const kept = {
       preferences: state().preferences,
       savedAccounts: state().savedAccounts,
-      channelFavorites: state().channelFavorites,
-      movieFavorites: state().movieFavorites,
-      seriesFavorites: state().seriesFavorites,
-      recentChannels: state().recentChannels,
-      recentMovies: state().recentMovies,
-      recentSeries: state().recentSeries,
     };
+    const library = allLibraryLists(state());
 
     state().logout();
+    // The account's favourites and recents wait apart for its next sign-in.
+    expect(allLibraryLists(state())).toEqual(library);
+    expect(state().channelFavorites).toEqual([]);
 
     expect(state()).toMatchObject({
       ...kept,
@@ -285,7 +335,7 @@ describe('session and player', () => {
       activeSeriesCategory: 'all',
       searchQuery: '',
     });
-    expect(kept.channelFavorites).toHaveLength(1);
+    expect(library.channelFavorites).toHaveLength(1);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // state, each with its own empty state. Screens reach it through the React binding in `ui/`.
 import { createStore } from 'zustand/vanilla';
 import { type CatalogueActions, type CatalogueData, catalogueSlice, emptyCatalogue } from './catalogueSlice';
-import { type LibraryActions, type LibraryData, librarySlice } from './librarySlice';
+import { type LibraryActions, type LibraryData, libraryFor, librarySlice } from './librarySlice';
 import {
   emptyNavigation,
   type NavigationActions,
@@ -11,7 +11,13 @@ import {
 } from './navigationSlice';
 import { emptyPlayback, type PlaybackActions, type PlaybackData, playbackSlice } from './playbackSlice';
 import { type PreferencesActions, type PreferencesData, preferencesSlice } from './preferencesSlice';
-import { type SessionActions, type SessionData, sessionSlice, signedOutSession } from './sessionSlice';
+import {
+  accountKeyOf,
+  type SessionActions,
+  type SessionData,
+  sessionSlice,
+  signedOutSession,
+} from './sessionSlice';
 
 export interface AppData
   extends SessionData,
@@ -37,16 +43,27 @@ export type AppState = AppData & AppActions;
 /** A fresh store; the window uses the single `appStore`, tests make their own. */
 export function createAppStore() {
   return createStore<AppState>()((...kit) => {
-    const [set] = kit;
+    const [set, get] = kit;
+    const session = sessionSlice(...kit);
     return {
-      ...sessionSlice(...kit),
+      ...session,
+      setAuthenticated: (method, credentials, userInfo) => {
+        session.setAuthenticated(method, credentials, userInfo);
+        set(libraryFor(get(), accountKeyOf(method, credentials)));
+      },
       ...catalogueSlice(...kit),
       ...librarySlice(...kit),
       ...playbackSlice(...kit),
       ...navigationSlice(...kit),
       ...preferencesSlice(...kit),
       logout: () =>
-        set({ ...signedOutSession(), ...emptyCatalogue(), ...emptyPlayback(), ...emptyNavigation() }),
+        set({
+          ...signedOutSession(),
+          ...emptyCatalogue(),
+          ...emptyPlayback(),
+          ...emptyNavigation(),
+          ...libraryFor(get(), null),
+        }),
     };
   });
 }

@@ -8,12 +8,15 @@ export interface CatalogueData {
   movies: Movie[];
   seriesCategories: Category[];
   series: SeriesItem[];
+  /** XMLTV addresses the playlist names (panel accounts have their own). */
+  playlistGuideUrls: string[];
 }
 
 export interface CatalogueActions {
   setLiveData(categories: Category[], channels: Channel[]): void;
   setMovieData(categories: Category[], movies: Movie[]): void;
   setSeriesData(categories: Category[], series: SeriesItem[]): void;
+  setPlaylistGuideUrls(urls: string[]): void;
 }
 
 export const emptyCatalogue = (): CatalogueData => ({
@@ -23,6 +26,7 @@ export const emptyCatalogue = (): CatalogueData => ({
   movies: [],
   seriesCategories: [],
   series: [],
+  playlistGuideUrls: [],
 });
 
 export const catalogueSlice: Slice<CatalogueData & CatalogueActions> = (set) => ({
@@ -30,4 +34,5 @@ export const catalogueSlice: Slice<CatalogueData & CatalogueActions> = (set) => 
   setLiveData: (categories, channels) => set({ liveCategories: categories, liveChannels: channels }),
   setMovieData: (categories, movies) => set({ movieCategories: categories, movies }),
   setSeriesData: (categories, series) => set({ seriesCategories: categories, series }),
+  setPlaylistGuideUrls: (urls) => set({ playlistGuideUrls: urls }),
 });

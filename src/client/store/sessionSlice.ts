@@ -1,5 +1,6 @@
 import type { UserInfo } from '../records';
 import type { SavedAccount } from '../savedData';
+import { hashText } from '../textHash';
 import type { Slice } from './slice';
 
 export type AuthMethod = 'xtream' | 'm3u' | (string & {});
@@ -25,6 +26,16 @@ export interface SessionActions {
   setSavedAccounts(accounts: SavedAccount[]): void;
   addOrUpdateSavedAccount(account: SavedAccount): void;
   removeSavedAccount(id: string): void;
+}
+
+/**
+ * The account a sign-in is, as the favourites and recents name it: a panel user, or a playlist
+ * by a hash of its address (which may carry credentials). Null for any other method.
+ */
+export function accountKeyOf(method: AuthMethod | null, credentials: Credentials | null): string | null {
+  if (method === 'xtream') return `xtream:${credentials?.username ?? ''}`;
+  if (method === 'm3u') return `m3u:${hashText(credentials?.m3uUrl ?? '')}`;
+  return null;
 }
 
 /** Nobody signed in; the saved accounts are kept apart because a logout keeps them. */

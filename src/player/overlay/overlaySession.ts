@@ -82,10 +82,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
   protected playbackHooks(): PlaybackHooks {
     return {
       onFailure: () => this.reportFailure(true),
-      onRelaySwitch: () => {
-        this.update({ loading: true, errorShown: false, preparingAudio: true });
-        this.startStallWatch();
-      },
+      onRelaySwitch: () => this.relaySwitchStarted(),
       onRelayStream: () => this.update({ preparingAudio: true }),
       // Always restarted, also when the probe gave nothing, and never watched twice.
       onRelayProbed: (address, _result, cause) =>
@@ -241,16 +238,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
 
   protected reportFailure(certain = false): void {
     if (!this.alive || (this.playback.errorsSuppressed && !certain)) return;
-    this.stopStallWatch();
-    this.update({ errorShown: true, loading: false, preparingAudio: false });
-    const failed = this.playback.currentAddress;
-    void this.server
-      .ensure()
-      .catch(() => false)
-      .then((moved) => {
-        if (moved && failed && this.alive && this.playback.currentAddress === failed)
-          this.startPlayback(failed);
-      });
+    this.failAndCheckServer((failed) => this.startPlayback(failed));
   }
 
   private startPauseRelease(): void {

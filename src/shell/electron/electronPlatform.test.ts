@@ -70,7 +70,7 @@ describe('Electron only', () => {
     expect(seconds).toEqual([1]);
   });
 
-  it('reports a page whose process has gone, with the reason', () => {
+  it('reports a page whose process has gone, with the reason; its window is frameless, as it says', () => {
     fakeElectron.reset();
     const platform = createElectronPlatform({ indexFile: '/app/index.html', preload: '/app/preload.cjs' });
     const window = platform.createWindow({
@@ -86,6 +86,7 @@ describe('Electron only', () => {
     const stand = fakeElectron.BrowserWindow.all.at(-1) as FakeBrowserWindow;
     stand.webContents.emit('render-process-gone', {}, { reason: 'oom', exitCode: 1 });
     expect(reasons).toEqual(['oom']);
+    expect(platform.framelessWindow).toBe(true);
     expect(stand.options).toMatchObject({
       frame: false,
       width: 1400,

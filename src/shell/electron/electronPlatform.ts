@@ -55,6 +55,8 @@ export function createElectronPlatform(paths: ElectronPaths): Platform {
     resourcesPath: process.resourcesPath,
     userDataPath: app.getPath('userData'),
     platformId: process.platform,
+    // The window is made without a frame (below): the page draws its buttons.
+    framelessWindow: true,
     encryption: {
       isEncryptionAvailable: () => safeStorage.isEncryptionAvailable(),
       encryptString: (text) => safeStorage.encryptString(text),

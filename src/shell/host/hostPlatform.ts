@@ -11,7 +11,7 @@ import { createFileEncryption } from './fileEncryption';
 import { createHostBridge } from './hostBridge';
 import { createHostWindow } from './hostWindow';
 import { claimInstanceLock, type InstanceLock } from './instanceLock';
-import { type StaticServer, startStaticServer } from './staticServer';
+import { preferredPort, type StaticServer, startStaticServer } from './staticServer';
 
 export interface HostOptions {
   appVersion: string;
@@ -76,7 +76,7 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
 
   const ready = (async () => {
     await new Promise<void>((resolve) => readyListeners.push(resolve));
-    pageServer = await startStaticServer(options.pageFolder);
+    pageServer = await startStaticServer(options.pageFolder, preferredPort(options.userDataPath));
     const isRoot = process.getuid?.() === 0;
     if (isRoot) options.log('host: running as root, Chromium starts without its sandbox');
     writeProfilePreferences(files.browserProfile);
@@ -106,6 +106,8 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
     resourcesPath: options.appPath,
     userDataPath: options.userDataPath,
     platformId: process.platform,
+    // An app-mode window of Chromium keeps the system's frame and its buttons.
+    framelessWindow: false,
     encryption,
     claimSingleInstance(onSecondStart) {
       mkdirSync(options.userDataPath, { recursive: true });

@@ -36,7 +36,30 @@ export function resolveInside(root: string, requestPath: string): string | null 
   return full === root || full.startsWith(root.endsWith(sep) ? root : root + sep) ? full : null;
 }
 
-export async function startStaticServer(root: string): Promise<StaticServer> {
+/**
+ * A port of its own for each data folder: the page's origin, and with it what the page keeps in
+ * the browser profile (the programme guide's database), stays the same from run to run.
+ */
+export function preferredPort(dataFolder: string): number {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < dataFolder.length; index++) {
+    hash = Math.imul(hash ^ dataFolder.charCodeAt(index), 0x01000193) >>> 0;
+  }
+  return 20_000 + (hash % 10_000);
+}
+
+function listen(server: Server, port: number): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+/** Serves the page folder on loopback: on `port` when it is free, else on any free port. */
+export async function startStaticServer(root: string, port = 0): Promise<StaticServer> {
   const server: Server = createServer((request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405).end();
@@ -57,13 +80,10 @@ export async function startStaticServer(root: string): Promise<StaticServer> {
     if (request.method === 'HEAD') response.end();
     else createReadStream(file).pipe(response);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
+  await listen(server, port).catch(() => listen(server, 0));
+  const address = server.address() as AddressInfo;
   return {
-    pageUrl: `http://127.0.0.1:${port}/index.html`,
+    pageUrl: `http://127.0.0.1:${address.port}/index.html`,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

@@ -1,33 +1,46 @@
 import { useLayoutEffect } from 'react';
 import { CategoryPanel } from '../categories/CategoryPanel';
+import { GuideProvider } from '../guide/GuideContext';
 import { PlayerOverlay } from '../player/overlay/PlayerOverlay';
+import { ShellNotices } from '../shared/ShellNotices';
 import { TimingMarks } from '../timingMarks';
 import { UpdateBar } from '../update/UpdateBar';
 import { useAppStore } from '../useAppStore';
 import { PersistenceWatcher } from './PersistenceWatcher';
 import { SectionErrorBoundary } from './SectionErrorBoundary';
 import { SectionScreen } from './SectionScreen';
+import { useLogout } from './useLogout';
 import './AppLayout.css';
 
-/** The signed-in view below the title bar: update bar, category panel, the section, the player, the watcher. */
+/** The signed-in view below the title bar: update bar, the shell's notices, category panel, the section, the player, the watcher. */
 export function AppLayout() {
   const currentSection = useAppStore((state) => state.currentSection);
+  const logout = useLogout();
   useLayoutEffect(() => {
     performance.mark(TimingMarks.layoutShown);
   }, []);
   return (
-    <div className="app-layout">
-      <UpdateBar />
-      <div className="app-layout__row">
-        <CategoryPanel />
-        <main className="app-layout__content">
-          <SectionErrorBoundary resetKey={currentSection}>
-            <SectionScreen sectionId={currentSection} />
+    <GuideProvider>
+      <div className="app-layout">
+        <UpdateBar />
+        <ShellNotices />
+        <div className="app-layout__row">
+          <SectionErrorBoundary
+            resetKey={currentSection}
+            message="El panel de categorías ha fallado y no se puede mostrar."
+            onLogout={logout}
+          >
+            <CategoryPanel />
           </SectionErrorBoundary>
-        </main>
+          <main className="app-layout__content">
+            <SectionErrorBoundary resetKey={currentSection} onLogout={logout}>
+              <SectionScreen sectionId={currentSection} />
+            </SectionErrorBoundary>
+          </main>
+        </div>
+        <PlayerOverlay />
+        <PersistenceWatcher />
       </div>
-      <PlayerOverlay />
-      <PersistenceWatcher />
-    </div>
+    </GuideProvider>
   );
 }

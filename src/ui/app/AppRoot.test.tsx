@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "settings": { "fetch": { "disableSameOriginPolicy": true } } }
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, type Panel, startPanel } from '../../../test/panel';
 import { type FakeBridge, fakeBridge } from '../../../test/support/fakeBridge';
 import { StorageKeys } from '../../common/storageKeys';
@@ -112,4 +112,114 @@ it('runs the start-up once per window, even when the root is created again', asy
   render(root());
   await screen.findByLabelText('Usuario');
   expect(serverReads).toBe(1);
+});
+
+describe("the shell's notices", () => {
+  const SETTINGS_UNREADABLE =
+    'No se ha podido leer el archivo de ajustes. PULVA Player funciona con ajustes vacíos y no ' +
+    'guardará los cambios de esta sesión.';
+  const ACCOUNTS_DROPPED =
+    'Las cuentas guardadas ya no se podían descifrar y se han borrado. Vuelve a iniciar sesión.';
+  /** The notices' texts without their symbols (the sign and the close button). */
+  const noticeTexts = () =>
+    screen.queryAllByRole('alert').map((notice) => notice.textContent?.replace(/[⚠✕]/g, ''));
+
+  it('shows them on the login screen until closed, and not again after signing in', async () => {
+    memory = fakeBridge({}, [SETTINGS_UNREADABLE, ACCOUNTS_DROPPED]);
+    window.pulva = memory.bridge;
+    const { root, store, client } = await openWindow();
+    render(root());
+    await screen.findByLabelText('Usuario');
+    await waitFor(() => expect(noticeTexts()).toEqual([SETTINGS_UNREADABLE, ACCOUNTS_DROPPED]));
+    const [first] = screen.getAllByRole('button', { name: 'Cerrar aviso' });
+    fireEvent.click(first);
+    expect(noticeTexts()).toEqual([ACCOUNTS_DROPPED]);
+
+    await client.authenticate(username, password);
+    act(() => store.getState().setAuthenticated('xtream', { username, password }));
+    await screen.findByRole('navigation', { name: 'Secciones' }, { timeout: 10_000 });
+    expect(noticeTexts()).toEqual([]);
+  });
+
+  it('shows them in the main layout when the start signs a returning user back in', async () => {
+    memory = fakeBridge(
+      {
+        [StorageKeys.ACCOUNTS]: [
+          { id: '1', method: 'xtream', username, password, userInfo: null, lastUsedAt: 5 },
+        ],
+      },
+      [SETTINGS_UNREADABLE],
+    );
+    window.pulva = memory.bridge;
+    const { root } = await openWindow();
+    render(root());
+    await screen.findByRole('navigation', { name: 'Secciones' }, { timeout: 10_000 });
+    await waitFor(() => expect(noticeTexts()).toEqual([SETTINGS_UNREADABLE]));
+    fireEvent.click(screen.getByRole('button', { name: 'Cerrar aviso' }));
+    expect(noticeTexts()).toEqual([]);
+  });
+
+  it.each([
+    ['no notices', async () => []],
+    ['an answer that is not a list of texts', async () => ({ text: 'x' }) as unknown as string[]],
+    ['a failing shell', () => Promise.reject(new Error('shell gone'))],
+  ])('shows nothing with %s', async (_, shellNotices) => {
+    memory.bridge.shellNotices = shellNotices;
+    const { root } = await openWindow();
+    render(root());
+    await screen.findByLabelText('Usuario');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(noticeTexts()).toEqual([]);
+  });
+});
+
+it('drops damaged saved accounts and shows the form with the good ones', async () => {
+  memory.values.set(StorageKeys.ACCOUNTS, [
+    null,
+    'texto',
+    { method: 'xtream', username: 'sin-id' },
+    { id: '2', method: 'xtream', username: { nombre: 'objeto' }, lastUsedAt: 'ayer' },
+    { id: '3', method: 'xtream', username: 'ana', password: 'x', userInfo: { exp_date: '1' }, lastUsedAt: 9 },
+  ]);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const { root } = await openWindow();
+  render(root());
+  await screen.findByLabelText('Usuario');
+  expect(screen.getByText('ana')).toBeTruthy();
+  expect(screen.getByText('Cuenta sin usuario')).toBeTruthy();
+  vi.mocked(console.error).mockRestore();
+});
+
+it('shows the form when the saved data does not arrive within 4 s', async () => {
+  memory.bridge.storeGet = () => new Promise(() => {});
+  const { root } = await openWindow();
+  vi.useFakeTimers();
+  try {
+    render(root());
+    await act(() => vi.advanceTimersByTimeAsync(4_000 - 1));
+    expect(screen.queryByLabelText('Usuario')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByLabelText('Usuario')).toBeTruthy();
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+it('a category panel that cannot be drawn leaves the section and offers "Salir" back to the login', async () => {
+  const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+  const { root, store } = await openWindow();
+  render(root());
+  await screen.findByLabelText('Usuario');
+  act(() => store.getState().setAuthenticated('other', {}));
+  await screen.findByRole('navigation', { name: 'Secciones' }, { timeout: 10_000 });
+  // What a store holding a record that was never checked would give the panel.
+  act(() =>
+    store.getState().setLiveData([{ category_id: 1, category_name: { es: 'Deportes' } as never }], []),
+  );
+  expect(screen.getByText('El panel de categorías ha fallado y no se puede mostrar.')).toBeTruthy();
+  expect(screen.getByRole('searchbox', { name: 'Buscar canales' })).toBeTruthy();
+  const exits = screen.getAllByRole('button', { name: 'Salir' });
+  fireEvent.click(exits[exits.length - 1]);
+  await screen.findByLabelText('Usuario');
+  logged.mockRestore();
 });

@@ -10,7 +10,12 @@ import { AppLayout } from './AppLayout';
 import { arrangementOf } from './arrangement';
 import { useClient } from './clientContext';
 import { restoreSession } from './restoreSession';
+import { SectionErrorBoundary } from './SectionErrorBoundary';
+import { useLogout } from './useLogout';
 import './AppRoot.css';
+
+/** Longest wait for the saved data before the login form is shown anyway. */
+export const SAVED_DATA_WAIT_MS = 4_000;
 
 let startup: Promise<void> | null = null;
 
@@ -32,26 +37,42 @@ export function AppRoot() {
   const [restoring, setRestoring] = useState(true);
   useEffect(() => {
     let mounted = true;
-    beginStartup(client).finally(() => {
+    const stopWaiting = () => {
       if (mounted) setRestoring(false);
-    });
+    };
+    // A store that does not answer must not keep the window empty: the form comes after a while.
+    const giveUp = setTimeout(stopWaiting, SAVED_DATA_WAIT_MS);
+    beginStartup(client).finally(stopWaiting);
     return () => {
       mounted = false;
+      clearTimeout(giveUp);
     };
   }, [client]);
 
   const arrangement = arrangementOf(isAuthenticated, appReady);
-  const logout = () => {
-    client.resetConnection();
-    useAppStore.getState().logout();
-  };
+  const logout = useLogout();
   // The title bar stays the same element through all three views, so it keeps its state.
   return (
     <div className="app-root">
       <TitleBar onLogout={arrangement === 'main' ? logout : undefined} />
-      {arrangement === 'login' && (restoring ? <div className="app-root__restoring" /> : <LoginScreen />)}
+      {arrangement === 'login' &&
+        (restoring ? (
+          <div className="app-root__restoring" />
+        ) : (
+          <SectionErrorBoundary resetKey="login" message="La pantalla de inicio de sesión ha fallado.">
+            <LoginScreen />
+          </SectionErrorBoundary>
+        ))}
       {arrangement === 'loading' && <SplashScreen />}
-      {arrangement === 'main' && <AppLayout />}
+      {arrangement === 'main' && (
+        <SectionErrorBoundary
+          resetKey="main"
+          message="La ventana ha fallado y no se puede mostrar."
+          onLogout={logout}
+        >
+          <AppLayout />
+        </SectionErrorBoundary>
+      )}
     </div>
   );
 }

@@ -8,6 +8,10 @@ interface Props {
   children: ReactNode;
   /** A new value (another section) clears a failure. */
   resetKey: unknown;
+  /** What failed, for the user; the section by default. */
+  message?: string;
+  /** Offers "Salir", so that a user can always get back to the login. */
+  onLogout?: () => void;
 }
 
 interface State {
@@ -15,7 +19,7 @@ interface State {
   resetKey: unknown;
 }
 
-/** Keeps a section that fails to build from taking the whole window with it. */
+/** Keeps a part of the window that fails to build (a section, a panel, a screen) from taking the rest with it. */
 export class SectionErrorBoundary extends Component<Props, State> {
   override state: State = { failed: false, resetKey: this.props.resetKey };
 
@@ -41,11 +45,16 @@ export class SectionErrorBoundary extends Component<Props, State> {
         className="section-failure"
         role="alert"
         icon="⚠"
-        message="Esta sección ha fallado y no se puede mostrar."
+        message={this.props.message ?? 'Esta sección ha fallado y no se puede mostrar.'}
       >
         <button type="button" className="button button--primary" onClick={this.retry}>
           Reintentar
         </button>
+        {this.props.onLogout && (
+          <button type="button" className="button" onClick={this.props.onLogout}>
+            Salir
+          </button>
+        )}
       </StateView>
     );
   }

@@ -112,6 +112,28 @@ describe('restoreSession', () => {
     expect(state.isAuthenticated).toBe(false);
   });
 
+  it('keeps only the saved entries that are records with an identity, and at most 10 recents', async () => {
+    const recents = Array.from({ length: 14 }, (_, index) => ({ stream_id: index + 1 }));
+    const state = await restore({
+      [StorageKeys.FAVORITES]: {
+        channelFavorites: [null, 7, { name: 'sin id' }, { stream_id: 3, name: { es: 'La 1' } }],
+        movieFavorites: ['x', { stream_id: '9', name: 'Película' }],
+        seriesFavorites: [{ series_id: 4 }, { series_id: null }, [1]],
+      },
+      [StorageKeys.HISTORY]: {
+        recentChannels: recents,
+        recentMovies: [null],
+        recentSeries: [{ stream_id: 2 }],
+      },
+    });
+    expect(state.channelFavorites).toEqual([{ stream_id: 3, name: '' }]);
+    expect(state.movieFavorites).toEqual([{ stream_id: '9', name: 'Película' }]);
+    expect(state.seriesFavorites).toEqual([{ series_id: 4 }]);
+    expect(state.recentChannels).toEqual(recents.slice(0, 10));
+    expect(state.recentMovies).toEqual([]);
+    expect(state.recentSeries).toEqual([{ stream_id: 2 }]);
+  });
+
   it('restores favourites and recents without accounts, taking only lists', async () => {
     const channel = { stream_id: 1, name: 'La 1', stream_type: 'live' };
     const movie = { stream_id: 9, name: 'Película', stream_type: 'movie' };

@@ -1,6 +1,9 @@
 import { isAccountExpired } from '../../client/accounts';
+import type { CatalogRecord } from '../../client/records';
 import type { SavedAccount, SavedData } from '../../client/savedData';
+import { readSavedEntries } from '../../client/savedRecords';
 import type { AppStore } from '../../client/store/appStore';
+import { RECENTS_LIMIT } from '../../client/store/librarySlice';
 import { isRecord } from '../../common/isRecord';
 import { signInWithSavedAccount } from '../login/signIn';
 
@@ -20,10 +23,8 @@ export function mostRecentAccount(accounts: readonly SavedAccount[]): SavedAccou
   return best;
 }
 
-const listOr = (record: unknown, field: string) => {
-  const value = isRecord(record) ? record[field] : undefined;
-  return Array.isArray(value) ? value : [];
-};
+const listOr = <T extends CatalogRecord>(record: unknown, field: string, limit?: number): T[] =>
+  readSavedEntries<T>(isRecord(record) ? record[field] : undefined, limit);
 
 /**
  * Start of the window: the saved server pool, the saved accounts, favourites, recents and preferences, and
@@ -49,9 +50,9 @@ export async function restoreSession({
   }
   if (history) {
     store.setState({
-      recentChannels: listOr(history, 'recentChannels'),
-      recentMovies: listOr(history, 'recentMovies'),
-      recentSeries: listOr(history, 'recentSeries'),
+      recentChannels: listOr(history, 'recentChannels', RECENTS_LIMIT),
+      recentMovies: listOr(history, 'recentMovies', RECENTS_LIMIT),
+      recentSeries: listOr(history, 'recentSeries', RECENTS_LIMIT),
     });
   }
   if (preferences) store.setState({ preferences });

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { Channel } from '../../client/records';
+import { ChannelNowLine } from '../guide/ChannelNowLine';
 import { LazyImage } from '../shared/LazyImage';
 import { channelPicture } from './channelFields';
 
@@ -54,6 +55,7 @@ export const ChannelRow = memo(function ChannelRow({
         <span className="channel-row__text">
           <span className="channel-row__name">{name}</span>
           <span className="channel-row__subtitle">{subtitle}</span>
+          <ChannelNowLine channel={channel} />
         </span>
         {playing && (
           <span className="channel-row__playing" role="img" aria-label="En reproducción">

@@ -3,6 +3,8 @@ import { useMemo } from 'react';
 import { LIVE_SECTION } from '../../client/sections';
 import { useClient } from '../app/clientContext';
 import { sectionOf } from '../app/sections';
+import { ChannelGuide } from '../guide/ChannelGuide';
+import { useArchiveOpen } from '../guide/useArchiveOpen';
 import { LivePlayer } from '../player/LivePlayer';
 import { LoadingView } from '../shared/LoadingView';
 import { useCatalogueLoad } from '../shared/useCatalogueLoad';
@@ -16,6 +18,7 @@ export function LiveTvScreen() {
   const loading = useCatalogueLoad(useMemo(() => liveCatalogueLoad(client), [client]));
   const page = useChannelPage();
   const selectChannel = useSelectChannel(client);
+  const archiveOpen = useArchiveOpen();
   if (loading) return <LoadingView message="Cargando canales…" />;
   return (
     <div className="screen-columns">
@@ -29,7 +32,8 @@ export function LiveTvScreen() {
         onSelect={selectChannel}
       />
       <section className="player-column" aria-label="Reproductor en directo">
-        <LivePlayer filteredChannels={page.visible} onChannelSelect={selectChannel} />
+        {!archiveOpen && <LivePlayer filteredChannels={page.visible} onChannelSelect={selectChannel} />}
+        <ChannelGuide />
       </section>
     </div>
   );

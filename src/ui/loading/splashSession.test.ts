@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCOUNTS, DEMO_ACCOUNT, type Panel, startPanel, startPool } from '../../../test/panel';
-import { fakeBridge, installBridge } from '../../../test/support/fakeBridge';
+import { type FakeBridge, fakeBridge, installBridge } from '../../../test/support/fakeBridge';
 import { Messages, UNREACHABLE_OPENING } from '../../client/clientErrors';
 import { loadM3uPlaylist } from '../../client/m3uPlaylist';
+import type { SavedAccount } from '../../client/savedData';
 import { type AppStore, createAppStore } from '../../client/store/appStore';
 import { XtreamClient } from '../../client/xtreamClient';
-import { PROGRESS_WAIT_MAX_MS, READY_DELAY_OTHER_MS } from './loadingSteps';
+import { mostRecentAccount } from '../app/restoreSession';
 import { createSplashSession, type FrameClock, LOADING_FAILED_MESSAGE } from './splashSession';
 
 /** Display frames delivered as fast as the event loop turns. */
@@ -54,6 +55,8 @@ function recordingView() {
 const { username, password } = DEMO_ACCOUNT;
 let panels: Panel[];
 let uninstall: () => void;
+let memory: FakeBridge;
+const accountWrites = () => memory.writes.filter((write) => write.key === 'pulva_accounts_v1');
 let store: AppStore;
 let client: XtreamClient;
 
@@ -76,7 +79,8 @@ beforeEach(async () => {
     panel.clearLog();
     await panel.setFault(null);
   }
-  uninstall = installBridge(fakeBridge().bridge);
+  memory = fakeBridge();
+  uninstall = installBridge(memory.bridge);
   store = createAppStore();
   client = new XtreamClient({ servers: panels.map((panel) => panel.url), configBase: panels[0].url });
 });
@@ -120,6 +124,44 @@ describe('a panel account', () => {
     expect(panels[0].requests.some((request) => request.path.startsWith('/api/app'))).toBe(true);
     expect(store.getState().userInfo).toMatchObject({ username, status: 'Active' });
     expect(store.getState().appReady).toBe(true);
+  });
+
+  it('signed in from a saved card, saves the account as used now with the fresh user information', async () => {
+    const playlist: SavedAccount = {
+      id: 'p',
+      method: 'm3u',
+      m3uUrl: 'http://127.0.0.1:1/a.m3u',
+      lastUsedAt: 2_000,
+    };
+    const panelCard: SavedAccount = {
+      id: 'x',
+      method: 'xtream',
+      username,
+      password,
+      userInfo: { exp_date: '1' },
+      lastUsedAt: 1_000,
+    };
+    store.getState().setSavedAccounts([panelCard, playlist]);
+    store.getState().setAuthenticated('xtream', { username, password }, panelCard.userInfo);
+    const before = Date.now();
+    await session().session.start();
+    await vi.waitFor(() => expect(accountWrites()).toHaveLength(1));
+    const [written] = accountWrites();
+    const saved = written.value as SavedAccount[];
+    expect(saved.find((entry) => entry.id === 'x')).toMatchObject({
+      userInfo: { username, status: 'Active' },
+    });
+    expect(saved.find((entry) => entry.id === 'x')?.lastUsedAt).toBeGreaterThanOrEqual(before);
+    // The next start opens this account, not the playlist used before it.
+    expect(mostRecentAccount(saved)?.id).toBe('x');
+    expect(store.getState().savedAccounts).toEqual(saved);
+  });
+
+  it('signed in with an account that is not saved, saves nothing', async () => {
+    store.getState().setAuthenticated('xtream', { username, password });
+    await session().session.start();
+    expect(store.getState().appReady).toBe(true);
+    expect(accountWrites()).toEqual([]);
   });
 
   it.each([
@@ -207,14 +249,25 @@ describe('a playlist', () => {
     for (const target of [5, 60, 100]) expect(view.percents).toContain(target);
     const state = store.getState();
     expect(state.appReady).toBe(true);
-    expect(state.series).toEqual([]);
+    expect(state.series.length).toBeGreaterThan(0);
     const first = state.liveChannels[0];
     expect(state.liveStream).toMatchObject({ name: first.name, url: first.url, stream_id: first.stream_id });
   });
 
+  it('restored from a saved card is saved as used now', async () => {
+    const card: SavedAccount = { id: 'p', method: 'm3u', m3uUrl: address(), lastUsedAt: 5 };
+    store.getState().setSavedAccounts([card]);
+    store.getState().setAuthenticated('m3u', { m3uUrl: address() });
+    await session().session.start();
+    await vi.waitFor(() => expect(accountWrites()).toHaveLength(1));
+    const [saved] = accountWrites()[0].value as SavedAccount[];
+    expect(saved).toMatchObject({ id: 'p', method: 'm3u', m3uUrl: address() });
+    expect(saved.lastUsedAt).toBeGreaterThan(5);
+  });
+
   it('loaded by the form is not downloaded again', async () => {
     const playlist = await loadM3uPlaylist(address());
-    store.getState().setLiveData(playlist.categories, playlist.liveChannels);
+    store.getState().setLiveData(playlist.liveCategories, playlist.liveChannels);
     store.getState().setAuthenticated('m3u', { m3uUrl: address() });
     panels[0].clearLog();
     await session().session.start();
@@ -229,7 +282,7 @@ it('a display that delivers no frames holds up no step longer than the longest w
   const stalled: FrameClock = { request: () => 0, cancel: () => {} };
   const { view, session: run } = session(recordingView(), stalled);
   const done = run.start();
-  await vi.advanceTimersByTimeAsync(PROGRESS_WAIT_MAX_MS + READY_DELAY_OTHER_MS - 1);
+  await vi.advanceTimersByTimeAsync(1_500 + 400 - 1);
   expect(store.getState().appReady).toBe(false);
   await vi.advanceTimersByTimeAsync(1);
   await done;

@@ -1,9 +1,12 @@
 import { UNREACHABLE_OPENING } from '../../client/clientErrors';
 import type { LoadedPlaylist } from '../../client/m3uPlaylist';
-import type { Category, Channel, PlaybackRequest } from '../../client/records';
+import { keepPlaylist } from '../../client/playlistCatalogue';
+import type { Category, Channel, PlaybackRequest, UserInfo } from '../../client/records';
+import { saveAccounts } from '../../client/savedData';
 import type { AppState, AppStore } from '../../client/store/appStore';
 import { LIVE_TAG } from '../../client/streamTags';
 import type { XtreamClient } from '../../client/xtreamClient';
+import { refreshSavedAccount } from '../login/savedAccountRecords';
 import { fetchLiveCatalogue, fetchMovieCatalogue, fetchSeriesCatalogue } from '../shared/panelCatalogues';
 import { TimingMarks } from '../timingMarks';
 import {
@@ -135,6 +138,11 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
     store.getState().setAppReady();
   };
 
+  /** A failed write leaves the saved list as it was; the next sign-in writes it again. */
+  const keepAccountUsed = (userInfo: UserInfo | undefined) => {
+    refreshSavedAccount(store, userInfo, saveAccounts).catch(() => {});
+  };
+
   const loadPanelAccount = async () => {
     const { username = '', password = '' } = store.getState().credentials ?? {};
     step(0);
@@ -143,6 +151,7 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
       const answer = await client.authenticate(username, password);
       if (!open) return;
       if (answer.user_info) store.setState({ userInfo: answer.user_info });
+      keepAccountUsed(answer.user_info);
     }
     await animateProgressTo(LOADING_STEPS[0].pct);
 
@@ -191,10 +200,8 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
       step(1);
       const playlist = await deps.loadPlaylist(address);
       if (!open) return;
-      const state = store.getState();
-      state.setLiveData(playlist.categories, playlist.liveChannels);
-      state.setMovieData(playlist.categories, playlist.movieChannels);
-      state.setSeriesData([], []);
+      keepPlaylist(store, playlist);
+      keepAccountUsed(undefined);
     }
     await animateProgressTo(LOADING_STEPS[2].pct);
     const first = store.getState().liveChannels[0];

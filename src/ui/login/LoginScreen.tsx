@@ -5,6 +5,7 @@ import { type SavedAccount, saveAccounts } from '../../client/savedData';
 import { useClient } from '../app/clientContext';
 import { BrandLogo } from '../brand/BrandLogo';
 import { BrandName } from '../brand/BrandName';
+import { ShellNotices } from '../shared/ShellNotices';
 import { useAppStore } from '../useAppStore';
 import { failureText, Messages, PANEL_METHOD_NAME, Status } from './loginMessages';
 import { PanelForm } from './PanelForm';
@@ -108,6 +109,7 @@ export function LoginScreen() {
   return (
     <div className="login">
       <div className={`login-card${hasSaved ? ' login-card--wide' : ''}`}>
+        <ShellNotices className="login-notices" />
         <div className="login-brand">
           <BrandLogo size={56} />
           <h1 className="login-brand__name">

@@ -1,6 +1,7 @@
 import type { UserInfo } from '../../client/records';
 import type { SavedAccount } from '../../client/savedData';
 import type { AppStore } from '../../client/store/appStore';
+import type { Credentials } from '../../client/store/sessionSlice';
 
 type Store = Pick<AppStore, 'getState'>;
 export type SaveAccounts = (accounts: SavedAccount[]) => Promise<void>;
@@ -41,6 +42,41 @@ export async function rememberAccount(
   const accounts = store.getState().savedAccounts;
   const list = accounts.some((entry) => entry.id === account.id) ? accounts : [...accounts, account];
   await save(list);
+}
+
+/** Which saved account a sign-in used: a panel's by user name and password, a playlist's by address. */
+export function savedAccountOf(
+  saved: readonly SavedAccount[],
+  method: string | null,
+  credentials: Credentials | null,
+): SavedAccount | undefined {
+  if (method === 'xtream') {
+    return saved.find(
+      (entry) =>
+        entry.method === 'xtream' &&
+        entry.username === credentials?.username &&
+        entry.password === credentials?.password,
+    );
+  }
+  if (method === 'm3u')
+    return saved.find((entry) => entry.method === 'm3u' && entry.m3uUrl === credentials?.m3uUrl);
+  return undefined;
+}
+
+/**
+ * After the start-up loading signed the current account in: its saved record is marked as used
+ * now and, from a panel, takes the user information just received (a renewed account must not
+ * stay expired on its old date). Nothing happens for an account that is not saved.
+ */
+export async function refreshSavedAccount(
+  store: Store,
+  userInfo: UserInfo | undefined,
+  save: SaveAccounts,
+): Promise<void> {
+  const { savedAccounts, authMethod, credentials } = store.getState();
+  const account = savedAccountOf(savedAccounts, authMethod, credentials);
+  if (!account) return;
+  await rememberAccount(store, userInfo ? { ...account, userInfo } : account, save);
 }
 
 /** Removes the account from the store and from the written list. */

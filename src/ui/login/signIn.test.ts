@@ -97,7 +97,7 @@ describe('signInWithPanel', () => {
 });
 
 describe('signInWithPlaylist', () => {
-  it('stores the channels and movies with the same categories, no series, and remembers the address', async () => {
+  it('stores channels, movies and series, each with its own groups, and remembers the address', async () => {
     const address = `${panel.url}/playlist.m3u`;
     await signInWithPlaylist(deps(clientOf([panel.url])), address);
     const state = store.getState();
@@ -108,8 +108,14 @@ describe('signInWithPlaylist', () => {
     });
     expect(state.userInfo).toBeNull();
     expect(state.liveChannels.length).toBeGreaterThan(0);
-    expect(state.movieCategories).toBe(state.liveCategories);
-    expect(state.series).toEqual([]);
+    expect(state.movies.length).toBeGreaterThan(0);
+    expect(state.series.length).toBeGreaterThan(0);
+    const namesOf = (categories: typeof state.liveCategories) => categories.map((c) => c.category_name);
+    expect(namesOf(state.liveCategories)).toContain('ES | Deportes');
+    expect(namesOf(state.liveCategories)).not.toContain('VOD | Estrenos');
+    expect(namesOf(state.movieCategories)).toContain('VOD | Estrenos');
+    expect(namesOf(state.movieCategories)).not.toContain('ES | Deportes');
+    expect(namesOf(state.seriesCategories)).toContain('Series | Drama');
     expect(written()).toMatchObject([{ method: 'm3u', m3uUrl: address, userInfo: null }]);
     expect(written()?.[0]).not.toHaveProperty('username');
   });

@@ -1,4 +1,5 @@
 import type { LoadedPlaylist } from '../../client/m3uPlaylist';
+import { keepPlaylist } from '../../client/playlistCatalogue';
 import type { SavedAccount } from '../../client/savedData';
 import type { AppStore } from '../../client/store/appStore';
 import type { XtreamClient } from '../../client/xtreamClient';
@@ -12,7 +13,7 @@ import {
 } from './savedAccountRecords';
 
 export interface SignInDeps {
-  store: Pick<AppStore, 'getState'>;
+  store: Pick<AppStore, 'getState' | 'setState'>;
   client: Pick<XtreamClient, 'loadRemoteConfig' | 'authenticate'>;
   saveAccounts: SaveAccounts;
   loadPlaylist(address: string): Promise<LoadedPlaylist>;
@@ -42,11 +43,8 @@ export async function signInWithPanel(
 /** Imports a playlist (address trimmed and checked), remembers it and hands it to the store. */
 export async function signInWithPlaylist(deps: SignInDeps, address: string): Promise<void> {
   const playlist = await deps.loadPlaylist(address);
-  const state = deps.store.getState();
-  state.setLiveData(playlist.categories, playlist.liveChannels);
-  state.setMovieData(playlist.categories, playlist.movieChannels);
-  state.setSeriesData([], []);
-  const account = playlistAccountFor(state.savedAccounts, address);
+  keepPlaylist(deps.store, playlist);
+  const account = playlistAccountFor(deps.store.getState().savedAccounts, address);
   await rememberAccount(deps.store, account, deps.saveAccounts);
   deps.store.getState().setAuthenticated('m3u', { m3uUrl: address }, null);
 }

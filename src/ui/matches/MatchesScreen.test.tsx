@@ -9,7 +9,7 @@ import { useAppStore } from '../useAppStore';
 import { EMPTY_FEED_TEXT, MatchesScreen, NOTHING_MATCHES_TEXT } from './MatchesScreen';
 import { NOTICES } from './matchActions';
 import { MATCHES_TICK_MS } from './useClock';
-import { MATCHES_LOAD_ERROR, MATCHES_REFRESH_MS } from './useMatchFeed';
+import { MATCHES_LOAD_ERROR } from './useMatchFeed';
 
 const initial = useAppStore.getState();
 const { username, password } = DEMO_ACCOUNT;
@@ -195,7 +195,7 @@ describe('loading', () => {
     await shownList();
     await panel.setFault('html');
     const asked = feedRequests();
-    act(() => vi.advanceTimersByTime(MATCHES_REFRESH_MS));
+    act(() => vi.advanceTimersByTime(120_000));
     await vi.waitFor(() => expect(feedRequests()).toBe(asked + 1));
     // Give the failed answer time to arrive and be ignored.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
@@ -204,7 +204,7 @@ describe('loading', () => {
 
     await panel.setFault(null);
     panel.setMatches(day().slice(0, 2));
-    act(() => vi.advanceTimersByTime(MATCHES_REFRESH_MS));
+    act(() => vi.advanceTimersByTime(120_000));
     await waitFor(() => expect(cards()).toHaveLength(2));
   });
 
@@ -214,7 +214,7 @@ describe('loading', () => {
     renderScreen();
     await screen.findByText(MATCHES_LOAD_ERROR);
     await panel.setFault(null);
-    act(() => vi.advanceTimersByTime(MATCHES_REFRESH_MS));
+    act(() => vi.advanceTimersByTime(120_000));
     await shownList();
     expect(screen.queryByText(MATCHES_LOAD_ERROR)).toBeNull();
   });
@@ -226,7 +226,7 @@ describe('loading', () => {
     expect(vi.getTimerCount()).toBe(2);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
-    vi.advanceTimersByTime(10 * MATCHES_REFRESH_MS);
+    vi.advanceTimersByTime(10 * 120_000);
     expect(feedRequests()).toBe(1);
   });
 
@@ -319,12 +319,12 @@ describe('selecting a match', () => {
     expect(screen.getByRole('group', { name: 'Canales del partido' })).toBeTruthy();
 
     panel.setMatches(day().filter((match) => match.fixture_id !== 11));
-    act(() => vi.advanceTimersByTime(MATCHES_REFRESH_MS));
+    act(() => vi.advanceTimersByTime(120_000));
     await waitFor(() => expect(cards()).toHaveLength(4));
     expect(cards().some((item) => item.className.includes('match-card--selected'))).toBe(false);
 
     panel.setMatches(day());
-    act(() => vi.advanceTimersByTime(MATCHES_REFRESH_MS));
+    act(() => vi.advanceTimersByTime(120_000));
     await waitFor(() => expect(cards()).toHaveLength(5));
     expect(card('Real Madrid').className).toContain('match-card--selected');
   });

@@ -67,8 +67,9 @@ export function statusText(match: MatchRecord, phase: MatchPhase, now: number): 
   }
   const kickoff = kickoffMs(match);
   if (!Number.isFinite(kickoff)) return '';
-  // Whole minutes still to wait; a kick-off that passed gives a negative count.
-  return startsIn(Math.floor((kickoff - now) / MINUTE_MS));
+  const waitMs = kickoff - now;
+  // Minutes to the nearest one: the clock of the feed and ours differ by seconds.
+  return startsIn(waitMs < 0 ? -1 : Math.round(waitMs / MINUTE_MS));
 }
 
 export interface DatePart {

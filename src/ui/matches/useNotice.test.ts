@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NOTICE_MS, useNotice } from './useNotice';
+import { useNotice } from './useNotice';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -14,7 +14,7 @@ describe('useNotice', () => {
   it('clears a notice after its time', () => {
     const { result } = renderHook(useNotice);
     act(() => result.current.showNotice('primero'));
-    act(() => vi.advanceTimersByTime(NOTICE_MS - 1));
+    act(() => vi.advanceTimersByTime(4_000 - 1));
     expect(result.current.notice).toBe('primero');
     act(() => vi.advanceTimersByTime(1));
     expect(result.current.notice).toBe('');
@@ -26,7 +26,7 @@ describe('useNotice', () => {
     act(() => vi.advanceTimersByTime(3000));
     act(() => result.current.showNotice('segundo'));
     expect(result.current.notice).toBe('segundo');
-    act(() => vi.advanceTimersByTime(NOTICE_MS - 1));
+    act(() => vi.advanceTimersByTime(4_000 - 1));
     expect(result.current.notice).toBe('segundo');
     act(() => vi.advanceTimersByTime(1));
     expect(result.current.notice).toBe('');

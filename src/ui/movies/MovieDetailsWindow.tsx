@@ -8,6 +8,7 @@ interface Props {
   movie: Movie;
   details: MovieDetails | null;
   loading: boolean;
+  failed: boolean;
   onPlay(): void;
   onClose(): void;
 }
@@ -23,13 +24,20 @@ function movieMeta(movie: Movie, details: MovieDetails | null): string[] {
   return [year, text(info?.duration), rating === null ? '' : `⭐ ${rating}`].filter(Boolean);
 }
 
-export function MovieDetailsWindow({ movie, details, loading, onPlay, onClose }: Props) {
+/** Shown when the panel could not give an item's details; the item still plays. */
+const DETAILS_FAILED_TEXT = 'No se pudieron cargar los detalles. Inténtalo de nuevo más tarde.';
+
+export function MovieDetailsWindow({ movie, details, loading, failed, onPlay, onClose }: Props) {
   const hero = firstAddress(details?.info?.backdrop_path) ?? (movie.stream_icon || undefined);
   const plot = text(details?.info?.plot);
   return (
     <DetailsWindow title={movie.name ?? ''} hero={hero} meta={movieMeta(movie, details)} onClose={onClose}>
       {loading ? (
         <DetailsLoading label="Cargando detalles" />
+      ) : failed ? (
+        <p className="details__empty" role="alert">
+          {DETAILS_FAILED_TEXT}
+        </p>
       ) : (
         plot && <p className="details__plot">{plot}</p>
       )}

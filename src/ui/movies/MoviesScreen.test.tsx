@@ -141,6 +141,20 @@ describe('details window', () => {
     expect(within(window).queryByRole('status')).toBeNull();
   });
 
+  it('details the panel cannot give are named in the window, and the movie still plays', async () => {
+    signIn('xtream', [movie(1)]);
+    showScreen();
+    openCard('Película 1');
+    await act(async () => panel.fail(1, new Error('La respuesta del servidor no es válida.')));
+    const window = details('Película 1') as HTMLElement;
+    expect(within(window).getByRole('alert').textContent).toBe(
+      'No se pudieron cargar los detalles. Inténtalo de nuevo más tarde.',
+    );
+    expect(within(window).queryByRole('status')).toBeNull();
+    fireEvent.click(within(window).getByRole('button', { name: '▶ Reproducir' }));
+    expect(useAppStore.getState().currentStream?.stream_id).toBe(1);
+  });
+
   it('an answer for the first movie arriving after the second was opened neither fills nor ends its loading', async () => {
     signIn('xtream', [movie(1), movie(2)]);
     showScreen();

@@ -109,6 +109,7 @@ export function MoviesScreen() {
           movie={details.item}
           details={details.details}
           loading={details.loading}
+          failed={details.failed}
           onPlay={() => details.item && play(details.item)}
           onClose={details.close}
         />

@@ -6,9 +6,11 @@ export interface DetailsState<T, D> {
   item: T | null;
   details: D | null;
   loading: boolean;
+  /** The request failed: the window says so and shows what the catalogue entry has. */
+  failed: boolean;
 }
 
-const CLOSED = { item: null, details: null, loading: false };
+const CLOSED = { item: null, details: null, loading: false, failed: false };
 
 /**
  * `request` gives the details of an item, or null when none are to be asked for (a playlist
@@ -32,7 +34,7 @@ export function useDetails<T, D>(
   const open = useCallback((item: T) => {
     const mine = ++opened.current;
     const pending = latest.current.request(item);
-    setState({ item, details: null, loading: pending !== null });
+    setState({ item, details: null, loading: pending !== null, failed: false });
     if (!pending) return;
     const isCurrent = () => opened.current === mine;
     pending
@@ -42,7 +44,7 @@ export function useDetails<T, D>(
         latest.current.onDetails?.(details);
       })
       .catch(() => {
-        // Without details the window shows what the catalogue entry has.
+        if (isCurrent()) setState((current) => ({ ...current, failed: true }));
       })
       .finally(() => {
         if (isCurrent()) setState((current) => ({ ...current, loading: false }));

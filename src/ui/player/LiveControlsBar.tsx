@@ -1,4 +1,5 @@
 import { shownVolume, volumePercent } from '../../player/volumeRules';
+import { LiveNowNext } from '../guide/LiveNowNext';
 import { IconButton } from '../shared/IconButton';
 import { FullscreenIcon } from './FullscreenIcon';
 import type { VolumeControls } from './useVolume';
@@ -22,6 +23,7 @@ export function LiveControlsBar({ name, playing, volume, isFullscreen, onToggleF
       <span className="live-controls__name" title={name}>
         {name}
       </span>
+      <LiveNowNext className="live-controls__now-next" />
       <div className="live-controls__volume">
         <VolumeButtons volume={volume}>
           <input

@@ -5,6 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 import type { CatalogId, Channel } from '../../client/records';
 import { ALL_CATEGORIES } from '../../client/store/navigationSlice';
 import { volumePercent } from '../../player/volumeRules';
+import { LiveNowNext } from '../guide/LiveNowNext';
 import { channelPicture } from '../livetv/channelFields';
 import { useRowWindow } from '../livetv/useRowWindow';
 import { LazyImage } from '../shared/LazyImage';
@@ -47,6 +48,7 @@ export function ZappingPanel(props: Props) {
         <h2 id="zapping-channels-heading" className="panel-heading">
           {channelsTitle}
         </h2>
+        <LiveNowNext className="zapping__now-next" />
         <ChannelRows channels={channels} playingId={playingId} onChoose={choose} />
       </section>
     </aside>

@@ -2,7 +2,7 @@
 import { type RefObject, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { PanelServer, PlaybackSession, SessionView } from '../../player/playbackSession';
 
-type SessionClass<S> = new (element: HTMLVideoElement, server: PanelServer) => S;
+export type SessionClass<S> = new (element: HTMLVideoElement, server: PanelServer) => S;
 
 export function usePlaybackSession<S extends PlaybackSession<SessionView>>(
   Session: SessionClass<S>,

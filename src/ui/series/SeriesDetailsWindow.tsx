@@ -10,6 +10,7 @@ interface Props {
   series: SeriesItem;
   details: SeriesDetails | null;
   loading: boolean;
+  failed: boolean;
   seasons: readonly Season[];
   season: number;
   episodes: readonly Episode[];
@@ -29,7 +30,7 @@ function seriesMeta(series: SeriesItem, seasonCount: number): string[] {
 }
 
 export function SeriesDetailsWindow(props: Props) {
-  const { series, details, loading, seasons, season, episodes } = props;
+  const { series, details, loading, failed, seasons, season, episodes } = props;
   // Arrow keys move along the season tabs, as in any tab row.
   const moveBetweenTabs = (event: React.KeyboardEvent<HTMLDivElement>) => {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
@@ -94,6 +95,10 @@ export function SeriesDetailsWindow(props: Props) {
             })}
           </ul>
         </>
+      ) : failed ? (
+        <p className="details__empty" role="alert">
+          No se pudieron cargar los episodios. Inténtalo de nuevo más tarde.
+        </p>
       ) : (
         <p className="details__empty">No hay episodios disponibles.</p>
       )}

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeCatalogueClient, TEST_SERVER } from '../../../test/support/fakeCatalogueClient';
 import { renderWithClient } from '../../../test/support/renderScreen';
+import { loadM3uPlaylist } from '../../client/m3uPlaylist';
 import type { Episode, SeriesItem } from '../../client/records';
 import { SERIES_FAVORITES_CATEGORY } from '../../client/store/navigationSlice';
 import { useAppStore } from '../useAppStore';
@@ -94,12 +95,49 @@ describe('seasons', () => {
     expect(tabs()).toEqual(['Temporada 1 ✓']);
   });
 
-  it('a failed or missing answer leaves the no-episodes message; a playlist account asks for nothing', async () => {
+  it('a failed answer says the episodes could not be loaded', async () => {
+    signIn('xtream', [series(1)]);
+    showScreen();
+    openCard('Serie 1');
+    await act(async () => panel.fail(1, new Error('El servidor respondió con un error (HTTP 404).')));
+    expect(within(details('Serie 1')).getByRole('alert').textContent).toBe(
+      'No se pudieron cargar los episodios. Inténtalo de nuevo más tarde.',
+    );
+  });
+
+  it('a missing answer leaves the no-episodes message; a playlist account asks for nothing', async () => {
     signIn('m3u', [series(1)]);
     showScreen();
     openCard('Serie 1');
     expect(details('Serie 1').textContent).toContain('No hay episodios disponibles.');
     expect(panel.calls).toEqual([]);
+  });
+});
+
+describe('a playlist series', () => {
+  it('shows the seasons it carries without asking anything, and plays an episode by its own address', async () => {
+    const playlist = await loadM3uPlaylist(
+      [
+        '#EXTINF:-1 group-title="Series | Drama",Aída S02 E01',
+        'http://127.0.0.1/series/u/p/21.mkv',
+        '#EXTINF:-1 group-title="Series | Drama",Aída S01 E02',
+        'http://127.0.0.1/series/u/p/12.mkv',
+        '#EXTINF:-1 group-title="Series | Drama",Aída S01 E01',
+        'http://127.0.0.1/series/u/p/11.mkv',
+      ].join('\n'),
+    );
+    signIn('m3u', playlist.series);
+    showScreen();
+    openCard('Aída');
+    await act(async () => {});
+    expect(tabs()).toEqual(['Temporada 1 ✓', 'Temporada 2']);
+    expect(panel.calls).toEqual([]);
+    fireEvent.click(within(details('Aída')).getAllByRole('button', { name: /Aída S01 E02/ })[0]);
+    expect(useAppStore.getState().currentStream?.url).toBe('http://127.0.0.1/series/u/p/12.mkv');
+    expect(useAppStore.getState().episodeContext?.episodes.map((episode) => episode._url)).toEqual([
+      'http://127.0.0.1/series/u/p/11.mkv',
+      'http://127.0.0.1/series/u/p/12.mkv',
+    ]);
   });
 });
 

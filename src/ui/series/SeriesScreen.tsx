@@ -66,6 +66,8 @@ export function SeriesScreen() {
         setSeason(1);
         const { authMethod, credentials } = useAppStore.getState();
         const id = item.series_id;
+        // A playlist's series carries its episodes; nothing is asked for.
+        if (authMethod === 'm3u') return item.episodes ? Promise.resolve({ episodes: item.episodes }) : null;
         if (authMethod !== 'xtream' || id === undefined || id === null) return null;
         return client.getSeriesInfo(credentials?.username ?? '', credentials?.password ?? '', id);
       },
@@ -99,6 +101,7 @@ export function SeriesScreen() {
           series={details.item}
           details={details.details}
           loading={details.loading}
+          failed={details.failed}
           seasons={seasons}
           season={season}
           episodes={episodes}

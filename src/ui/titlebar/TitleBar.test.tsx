@@ -127,6 +127,20 @@ describe('window buttons', () => {
     expect(listeners.size).toBe(0);
   });
 
+  it.each([
+    ['a frameless window has them, and a drag area', true, 1],
+    ["a window with the system's frame has neither: the frame's are the only ones", false, 0],
+  ])('%s', async (_, frameless, buttonSets) => {
+    const { bridge } = windowBridge();
+    window.pulva = { ...bridge, windowFrameless: async () => frameless };
+    render(<TitleBar />);
+    await act(() => Promise.resolve());
+    for (const name of ['Minimizar', 'Maximizar', 'Cerrar'])
+      expect(screen.queryAllByRole('button', { name })).toHaveLength(buttonSets);
+    expect(screen.getByRole('banner').classList.contains('titlebar--frameless')).toBe(frameless);
+    expect(screen.getByText('PULVA')).toBeTruthy();
+  });
+
   it('without a shell are shown and do nothing', () => {
     render(<TitleBar />);
     for (const name of ['Minimizar', 'Maximizar', 'Cerrar'])

@@ -5,20 +5,23 @@ import { UpdateButton } from '../update/UpdateButton';
 import { useAppStore } from '../useAppStore';
 import { ExpiryBadge } from './ExpiryBadge';
 import { SectionNav } from './SectionNav';
+import { useFramelessWindow } from './useFramelessWindow';
 import { WindowButtons } from './WindowButtons';
 import './TitleBar.css';
 
 /**
- * The window's own title bar: brand and window buttons always; once the catalogue is loaded
- * also the expiry badge, the update control, the sections and the logout button. Its free
- * area drags the window.
+ * The window's own title bar: the brand always; once the catalogue is loaded also the expiry
+ * badge, the update control, the sections and the logout button. In a frameless window it
+ * also has the window buttons, and its free area drags the window; a window with the system's
+ * frame has both from the frame.
  */
 export function TitleBar({ onLogout }: { onLogout?: () => void }) {
   const { signedIn, userInfo } = useAppStore(
     useShallow((state) => ({ signedIn: state.isAuthenticated && state.appReady, userInfo: state.userInfo })),
   );
+  const frameless = useFramelessWindow();
   return (
-    <header className="titlebar">
+    <header className={frameless ? 'titlebar titlebar--frameless' : 'titlebar'}>
       <div className="titlebar__brand">
         <BrandLogo size={22} />
         <BrandName />
@@ -39,7 +42,7 @@ export function TitleBar({ onLogout }: { onLogout?: () => void }) {
           </button>
         </div>
       )}
-      <WindowButtons />
+      {frameless && <WindowButtons />}
     </header>
   );
 }

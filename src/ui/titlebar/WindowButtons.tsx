@@ -4,7 +4,7 @@ import './WindowButtons.css';
 import { IconButton } from '../shared/IconButton';
 
 /**
- * Minimise, maximise/restore and close, for the frameless window. The glyph follows the
+ * Minimise, maximise/restore and close, for a frameless window. The glyph follows the
  * shell's maximised events only; without a shell the buttons do nothing.
  */
 export function WindowButtons() {

@@ -10,7 +10,6 @@ import {
   settle,
 } from '../../../test/support/fakeUpdateBridge';
 import { UpdateButton } from './UpdateButton';
-import { UPDATE_CHECK_FALLBACK_MS } from './updateRules';
 
 const button = () => screen.getByRole('button');
 
@@ -64,7 +63,7 @@ describe('UpdateButton', () => {
     stand.updateCheck.mockReturnValue(check.promise);
     await mount(stand);
     fireEvent.click(button());
-    await advance(UPDATE_CHECK_FALLBACK_MS - 1);
+    await advance(8_000 - 1);
     expect(button().textContent).toBe('⏳ Buscando...');
     await advance(1);
     expect(button().textContent).toBe('✓ Estás al día');

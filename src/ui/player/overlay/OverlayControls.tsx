@@ -99,13 +99,12 @@ export function OverlayControls(props: Props) {
 function SkipButton({ seconds, onSeekBy }: { seconds: number; onSeekBy(seconds: number): void }) {
   const back = seconds < 0;
   return (
-    <button
-      type="button"
+    <IconButton
       className="overlay-button overlay-button--text"
+      label={back ? 'Retroceder 5 minutos' : 'Avanzar 5 minutos'}
       onClick={() => onSeekBy(seconds)}
-      title={back ? 'Retroceder 5 minutos' : 'Avanzar 5 minutos'}
     >
       {back ? `⏪ ${formatOffset(seconds)}` : `${formatOffset(seconds)} ⏩`}
-    </button>
+    </IconButton>
   );
 }

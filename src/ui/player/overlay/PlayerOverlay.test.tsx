@@ -88,8 +88,11 @@ describe('controls', () => {
     render(<PlayerOverlay />);
     act(() => useAppStore.getState().playStream(MOVIE));
     await flush();
-    expect(button('⏪ -5m').title).toBe('Retroceder 5 minutos');
-    expect(button('+5m ⏩').title).toBe('Avanzar 5 minutos');
+    // Named by their tooltips; the symbols and offsets are what they show.
+    expect(button('Retroceder 5 minutos').textContent).toBe('⏪ -5m');
+    expect(button('Retroceder 5 minutos').title).toBe('Retroceder 5 minutos');
+    expect(button('Avanzar 5 minutos').textContent).toBe('+5m ⏩');
+    expect(button('Avanzar 5 minutos').title).toBe('Avanzar 5 minutos');
     expect(screen.getByRole('timer', { name: 'Tiempo' }).textContent).toBe('--:-- / --:--');
     expect(button('Pantalla completa').querySelector('[data-icon="fullscreen"]')).not.toBeNull();
     // No duration known yet: no progress bar.
@@ -103,7 +106,7 @@ describe('controls', () => {
     act(() => useAppStore.getState().playStream(LIVE));
     await flush();
     expect(screen.getByText('● EN VIVO')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /5m/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /5 minutos/ })).toBeNull();
     expect(screen.queryByRole('timer')).toBeNull();
     expect(screen.queryByRole('slider', { name: 'Progreso' })).toBeNull();
   });
@@ -160,7 +163,7 @@ describe('minimised layout', () => {
     expect(useAppStore.getState().playerMinimized).toBe(true);
     expect(overlay()?.className).toContain('player-overlay--minimized');
     expect(screen.queryByRole('button', { name: /^(Reproducir|Pausa)$/ })).toBeNull();
-    expect(screen.queryByRole('button', { name: /5m/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /5 minutos/ })).toBeNull();
     fireEvent.click(button('Minimizar'));
     expect(useAppStore.getState().playerMinimized).toBe(false);
     expect(button(/^(Reproducir|Pausa)$/)).toBeTruthy();

@@ -11,6 +11,7 @@ import { useShallow } from 'zustand/react/shallow';
 import type { PlaybackRequest } from '../../../client/records';
 import { LIVE_SECTION, MATCHES_SECTION } from '../../../client/sections';
 import { LIVE_TAG } from '../../../client/streamTags';
+import { ArchiveSession } from '../../../player/overlay/archiveSession';
 import { episodeNeighbours, goToEpisode } from '../../../player/overlay/episodeNavigation';
 import { IDLE_OVERLAY_VIEW, OverlaySession } from '../../../player/overlay/overlaySession';
 import { INITIAL_VOLUME, sliderVolume, type VolumeState } from '../../../player/volumeRules';
@@ -18,7 +19,7 @@ import { useClient } from '../../app/clientContext';
 import { useAppStore } from '../../useAppStore';
 import { PictureLoading } from '../PictureLoading';
 import { useFullscreen } from '../useFullscreen';
-import { usePlaybackSession, useSessionView } from '../usePlaybackSession';
+import { type SessionClass, usePlaybackSession, useSessionView } from '../usePlaybackSession';
 import { OverlayControls } from './OverlayControls';
 import { OverlayTopBar } from './OverlayTopBar';
 import './PlayerOverlay.css';
@@ -45,18 +46,26 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
       episodeContext: state.episodeContext,
     })),
   );
-  const hidden = SECTIONS_WITHOUT_OVERLAY.has(section);
+  // A programme from a channel's archive is opened from the live TV guide, and shows there.
+  const hidden = SECTIONS_WITHOUT_OVERLAY.has(section) && !stream.archive;
   const videoRef = useRef<HTMLVideoElement>(null);
   const containerRef = useRef<HTMLDivElement>(null);
-  const session = usePlaybackSession(OverlaySession, videoRef, useClient());
+  // A past programme from a channel's archive keeps the programme's timeline in a session of its own.
+  const Session: SessionClass<ArchiveSession | OverlaySession> = stream.archive
+    ? ArchiveSession
+    : OverlaySession;
+  const session = usePlaybackSession(Session, videoRef, useClient());
   const view = useSessionView(session, IDLE_OVERLAY_VIEW);
   const { isFullscreen, toggleFullscreen } = useFullscreen(containerRef);
   const [volume, setVolume] = useState<VolumeState>(INITIAL_VOLUME);
 
   useEffect(() => {
-    if (!session) return;
-    if (stream.url) session.open(stream.url);
-    else session.close();
+    if (stream.archive) {
+      if (session instanceof ArchiveSession) session.openArchive(stream.archive);
+    } else if (session instanceof OverlaySession) {
+      if (stream.url) session.open(stream.url);
+      else session.close();
+    }
   }, [session, stream]);
 
   // A new item in the full layout takes the keyboard, so its shortcuts work at once.

@@ -1,0 +1,36 @@
+// One XMLTV reader, one process: reads the guide file and prints its time and peak memory as
+// one JSON line. Run by xmltv.bench.ts.
+import { closeSync, createReadStream, openSync, readFileSync, writeSync } from 'node:fs';
+import { Readable } from 'node:stream';
+import { parseXmltv } from '@iptv/xmltv';
+import { guideText, readXmltv } from '../src/client/guide/guideReader';
+
+const [name, file, nowText] = process.argv.slice(2);
+const now = Number(nowText);
+const rssBefore = process.memoryUsage().rss;
+const started = performance.now();
+let programmes = 0;
+if (name === 'pulva') {
+  // The window's path: a byte stream decoded as it arrives, as fetch's body is.
+  const bytes = Readable.toWeb(
+    createReadStream(file, { highWaterMark: 256 * 1024 }),
+  ) as ReadableStream<Uint8Array>;
+  // Descriptions leave for the store block by block, as the window's worker writes them.
+  const store = openSync(`${file}.descriptions`, 'w');
+  const guide = await readXmltv(await guideText(bytes), now, (block) => writeSync(store, block.texts));
+  closeSync(store);
+  programmes = guide.programmeCount;
+} else if (name === '@iptv/xmltv') {
+  const guide = parseXmltv(readFileSync(file, 'utf8'));
+  programmes = guide.programmes?.length ?? 0;
+} else throw new Error(`unknown reader ${name}`);
+const timeMs = performance.now() - started;
+console.log(
+  JSON.stringify({
+    name,
+    programmes,
+    timeMs,
+    peakRssBytes: process.resourceUsage().maxRSS * 1024,
+    startRssBytes: rssBefore,
+  }),
+);

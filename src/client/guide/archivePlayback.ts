@@ -1,0 +1,84 @@
+// Opening a past programme from a channel's archive: the panel's archive address in the form
+// the panel answers (the path form, else `timeshift.php`), and the request the full player
+// follows, which opens the archive again at a later start when the user seeks.
+import type { ArchiveRequest, Channel, PlaybackRequest } from '../records';
+import { ARCHIVE_TAG } from '../streamTags';
+import { type TimeshiftRequest, timeshiftPhpUrl, timeshiftUrl } from '../timeshiftUrls';
+import { archiveStretch } from './catchup';
+import type { Programme } from './guideDays';
+
+export const ARCHIVE_FAILED_MESSAGE =
+  'El servidor no ha podido abrir la grabación de este programa. Inténtalo de nuevo más tarde.';
+/** Time the panel has to begin its archive answer. */
+export const ARCHIVE_ANSWER_TIMEOUT_MS = 15_000;
+
+type AddressForm = (base: string, request: TimeshiftRequest) => string;
+const ADDRESS_FORMS: AddressForm[] = [timeshiftUrl, timeshiftPhpUrl];
+
+export interface ArchiveAccount {
+  base: string;
+  username: string;
+  password: string;
+  timeZone?: string;
+}
+
+/** Whether an archive address answers with a stream (not an error, a page or a JSON refusal). */
+async function answers(url: string): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), ARCHIVE_ANSWER_TIMEOUT_MS);
+  try {
+    const response = await fetch(url, { signal: controller.signal });
+    const type = response.headers.get('content-type') ?? '';
+    return response.ok && !/text\/html|json/i.test(type);
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+    // Only the answer's start was wanted: the player opens its own connection.
+    controller.abort();
+  }
+}
+
+export function archiveRequestFor(
+  account: ArchiveAccount,
+  channel: Channel,
+  programme: Programme,
+  form: AddressForm,
+): ArchiveRequest {
+  const addressAt = (offsetSeconds: number) => {
+    const stretch = archiveStretch(programme, offsetSeconds);
+    const url = form(account.base, {
+      username: account.username,
+      password: account.password,
+      streamId: channel.stream_id,
+      start: stretch.start,
+      durationMinutes: stretch.durationMinutes,
+      timeZone: account.timeZone,
+    });
+    return { url, offsetSeconds: stretch.offsetSeconds };
+  };
+  return { durationSeconds: (programme.stop - programme.start) / 1000, addressAt };
+}
+
+/** The full player's request for a programme; fails with ARCHIVE_FAILED_MESSAGE when no form answers. */
+export async function openArchive(
+  account: ArchiveAccount,
+  channel: Channel,
+  programme: Programme,
+  logo?: string,
+): Promise<PlaybackRequest> {
+  for (const form of ADDRESS_FORMS) {
+    const archive = archiveRequestFor(account, channel, programme, form);
+    const { url } = archive.addressAt(0);
+    if (!(await answers(url))) continue;
+    return {
+      name: programme.title,
+      url,
+      logo,
+      stream_type: ARCHIVE_TAG,
+      stream_id: channel.stream_id,
+      archive,
+    };
+  }
+  throw new Error(ARCHIVE_FAILED_MESSAGE);
+}

@@ -1,0 +1,12 @@
+import { useCallback } from 'react';
+import { useAppStore } from '../useAppStore';
+import { useClient } from './clientContext';
+
+/** Signs out: the connection is forgotten first, then the store goes back to the login. */
+export function useLogout(): () => void {
+  const client = useClient();
+  return useCallback(() => {
+    client.resetConnection();
+    useAppStore.getState().logout();
+  }, [client]);
+}

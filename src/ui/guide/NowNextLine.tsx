@@ -1,0 +1,31 @@
+// Now and next with their times, for the live player's bar and the zapping panel.
+import type { Channel } from '../../client/records';
+import { formatClock } from './guideFormat';
+import { useNowNext } from './useNowNext';
+import './guide.css';
+
+export function NowNextLine({
+  channel,
+  className = '',
+}: {
+  channel: Channel | null | undefined;
+  className?: string;
+}) {
+  const { now, next } = useNowNext(channel);
+  if (!now && !next) return null;
+  return (
+    <span className={`now-next ${className}`}>
+      {now && (
+        <span className="now-next__item" title={now.title}>
+          <span className="now-next__label">Ahora</span> {formatClock(now.start)}–{formatClock(now.stop)}{' '}
+          {now.title}
+        </span>
+      )}
+      {next && (
+        <span className="now-next__item now-next__item--next" title={next.title}>
+          <span className="now-next__label">Después</span> {formatClock(next.start)} {next.title}
+        </span>
+      )}
+    </span>
+  );
+}
