@@ -2,6 +2,21 @@
 // names, shared by the shell, the Electron preload, the desktop host's init script and the
 // page. The shell refuses every channel that is not in this table.
 
+/** A sound or subtitle track of a stream, as the relay's probe lists it. */
+export interface MediaTrack {
+  /** Position among the stream's tracks of its kind (what FFmpeg's `-map 0:a:N` counts). */
+  index: number;
+  codec: string;
+  /** The stream's language tag ("spa", "en" …), or null when it carries none. */
+  language: string | null;
+}
+
+export interface StreamTracks {
+  audio: MediaTrack[];
+  /** Text subtitle tracks only: pictures of text cannot become WebVTT. */
+  subtitles: MediaTrack[];
+}
+
 /** Result of the relay's preparation of a stream. */
 export interface PrepareResult {
   audio: string[];
@@ -9,6 +24,15 @@ export interface PrepareResult {
   duracion: number;
   relevo: boolean;
   url: string | null;
+  /** The tracks the probe listed; absent for results stored before tracks were read. */
+  tracks?: StreamTracks;
+  /** The sound track the relay address converts (index among `tracks.audio`). */
+  audioTrack?: number;
+  /**
+   * Base address of the stream's subtitle route while the relay holds the stream for it (an
+   * on-demand stream with text subtitles); null otherwise. Released like `url`.
+   */
+  subtitles?: string | null;
 }
 
 export interface PrepareOptions {
@@ -16,6 +40,12 @@ export interface PrepareOptions {
   soloGuardado?: boolean;
   /** Probe again and replace the stored decision (a stream played directly had no sound). */
   probeAgain?: boolean;
+  /** The sound track to convert, by index; wins over `audioLanguage`. */
+  audioTrack?: number;
+  /** The preferred language of the sound (ISO 639-1 or -2); the first track in it is chosen. */
+  audioLanguage?: string;
+  /** Probe again a stream stored before tracks were read, so that its tracks are listed. */
+  withTracks?: boolean;
 }
 
 export interface UpdateState {

@@ -4,9 +4,17 @@ import Hls, { type ErrorData } from 'hls.js';
 import mpegts from 'mpegts.js';
 import { type EngineMediaInfo, refusedAudioCodec } from './audioChecks';
 import { type HlsSettings, MPEGTS_SOURCE_TYPE, type MpegtsSettings } from './engineSettings';
+import type { StreamTracksView } from './streamTracks';
 
 export interface AttachedEngine {
   destroy(): void;
+}
+
+/** An HLS engine also switches the playlist's sound and subtitle tracks, keeping the position. */
+export interface HlsEngine extends AttachedEngine {
+  setAudioTrack(id: number): void;
+  /** -1 hides the subtitles. */
+  setSubtitleTrack(id: number): void;
 }
 
 export interface MpegtsEngine extends AttachedEngine {
@@ -17,6 +25,8 @@ export interface MpegtsEngine extends AttachedEngine {
 export interface HlsEvents {
   onParsed(): void;
   onFatalError(): void;
+  /** The playlist's tracks or the chosen ones changed. */
+  onTracks?(tracks: StreamTracksView): void;
 }
 
 export interface MpegtsEvents {
@@ -27,12 +37,7 @@ export interface MpegtsEvents {
 export interface EngineKit {
   hlsSupported(): boolean;
   /** Loads the playlist into the element; `onParsed` is the moment to start playing. */
-  startHls(
-    element: HTMLMediaElement,
-    address: string,
-    settings: HlsSettings,
-    events: HlsEvents,
-  ): AttachedEngine;
+  startHls(element: HTMLMediaElement, address: string, settings: HlsSettings, events: HlsEvents): HlsEngine;
   mpegtsSupported(): boolean;
   /** Attaches, loads and plays the stream. */
   startMpegts(
@@ -56,6 +61,29 @@ function destroyQuietly(destroy: () => void): void {
   }
 }
 
+/** hls.js's tracks as the player lists them. */
+function hlsTracks(hls: Hls): StreamTracksView {
+  const option = (track: { lang?: string; name: string }, id: number) => ({
+    id,
+    language: track.lang || null,
+    name: track.name,
+  });
+  return {
+    audio: hls.audioTracks.map(option),
+    audioId: hls.audioTrack,
+    subtitles: hls.subtitleTracks.map(option),
+    subtitleId: hls.subtitleDisplay ? hls.subtitleTrack : -1,
+  };
+}
+
+const HLS_TRACK_EVENTS = [
+  Hls.Events.MANIFEST_PARSED,
+  Hls.Events.AUDIO_TRACKS_UPDATED,
+  Hls.Events.AUDIO_TRACK_SWITCHED,
+  Hls.Events.SUBTITLE_TRACKS_UPDATED,
+  Hls.Events.SUBTITLE_TRACK_SWITCH,
+] as const;
+
 export const browserEngines: EngineKit = {
   hlsSupported: () => Hls.isSupported(),
   startHls(element, address, settings, events) {
@@ -64,9 +92,20 @@ export const browserEngines: EngineKit = {
     hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
       if (data.fatal) events.onFatalError();
     });
+    for (const name of HLS_TRACK_EVENTS) hls.on(name, () => events.onTracks?.(hlsTracks(hls)));
     hls.loadSource(address);
     hls.attachMedia(element);
-    return { destroy: () => destroyQuietly(() => hls.destroy()) };
+    return {
+      setAudioTrack: (id) => {
+        hls.audioTrack = id;
+      },
+      setSubtitleTrack: (id) => {
+        hls.subtitleDisplay = id >= 0;
+        hls.subtitleTrack = id;
+        events.onTracks?.(hlsTracks(hls));
+      },
+      destroy: () => destroyQuietly(() => hls.destroy()),
+    };
   },
   mpegtsSupported: () => mpegts.isSupported(),
   startMpegts(element, address, settings, events) {

@@ -349,3 +349,39 @@ describe('switch to the relay', () => {
     expect(view().attemptShown).toBe(2);
   });
 });
+
+describe('sound tracks', () => {
+  const RELAY = 'http://127.0.0.1:40000/relevo/0123456789abcdef0123456789abcdef.ts';
+
+  it('lists the tracks of a channel the relay knows and restarts it on the one chosen', async () => {
+    relay = installRelayBridge(({ options }) => ({
+      ...relayResult(RELAY),
+      audio: ['ac3', 'aac'],
+      tracks: {
+        audio: [
+          { index: 0, codec: 'ac3', language: 'spa' },
+          { index: 1, codec: 'aac', language: 'eng' },
+        ],
+        subtitles: [],
+      },
+      audioTrack: options?.audioTrack ?? 0,
+    }));
+    session.follow(CHANNEL);
+    await flush();
+    expect(relay.prepared[0].options).toMatchObject({ live: true, soloGuardado: true, audioLanguage: 'es' });
+    expect(view().tracks).toMatchObject({
+      audio: [
+        { id: 0, language: 'spa' },
+        { id: 1, language: 'eng' },
+      ],
+      audioId: 0,
+    });
+
+    session.chooseAudioTrack(1);
+    await flush();
+    expect(relay.prepared[1].options).toMatchObject({ live: true, soloGuardado: true, audioTrack: 1 });
+    expect(view().tracks.audioId).toBe(1);
+    expect(relay.closed).toEqual([RELAY]);
+    expect(startedAddresses()).toEqual([RELAY, RELAY]);
+  });
+});

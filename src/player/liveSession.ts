@@ -1,9 +1,11 @@
 // What the live player does around playback: follows the store's live stream, retries a
 // failed stream after a visible countdown and a check of the panel server, and treats a
 // stream whose position stops for too long as failed. The view subscribes to its state.
+import type { PrepareResult } from '../common/bridge';
 import type { EngineKit } from './engineKit';
-import { LIVE_PROFILE, type PlaybackHooks } from './playbackController';
+import { LIVE_PROFILE, type PlaybackHooks, type TrackRequest } from './playbackController';
 import { type PanelServer, PlaybackSession } from './playbackSession';
+import { NO_TRACKS, type StreamTracksView } from './streamTracks';
 
 export const LIVE_MAX_RETRIES = 4;
 export const LIVE_RETRY_DELAY_MS = 10_000;
@@ -20,6 +22,8 @@ export interface LiveView {
   countdown: number;
   /** Number of the retry counting down (1 to LIVE_MAX_RETRIES). */
   attemptShown: number;
+  /** The sound tracks of the channel (subtitles only from an HLS playlist). */
+  tracks: StreamTracksView;
 }
 
 export const IDLE_VIEW: LiveView = {
@@ -30,7 +34,14 @@ export const IDLE_VIEW: LiveView = {
   retriesExhausted: false,
   countdown: 0,
   attemptShown: 0,
+  tracks: NO_TRACKS,
 };
+
+/** The sound tracks the relay knows of a channel: its stored probe lists them. */
+function channelTracks(info: PrepareResult): StreamTracksView {
+  const audio = info.tracks?.audio.map((track) => ({ id: track.index, language: track.language })) ?? [];
+  return { ...NO_TRACKS, audio, audioId: info.audioTrack ?? 0 };
+}
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -62,6 +73,8 @@ export class LiveSession extends PlaybackSession<LiveView> {
         // The tear-down of the switch left failures suppressed; this one is real.
         else this.reportFailure(true);
       },
+      onStreamInfo: (info) => this.update({ tracks: channelTracks(info) }),
+      onEngineTracks: (tracks) => this.update({ tracks }),
     };
   }
 
@@ -73,6 +86,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
     this.clearRetryTimers();
     this.playback.stop();
     this.streamUrl = url ?? '';
+    this.update({ tracks: NO_TRACKS });
     if (this.streamUrl) {
       this.startPlayback(this.streamUrl, true);
     } else {
@@ -96,14 +110,18 @@ export class LiveSession extends PlaybackSession<LiveView> {
 
   // ── playback cycle ──
 
-  private startPlayback(address: string, reset: boolean): void {
+  protected override restartOnAudioTrack(id: number): void {
+    this.startPlayback(this.streamUrl, true, { audioTrack: id });
+  }
+
+  private startPlayback(address: string, reset: boolean, tracks?: TrackRequest): void {
     if (!this.alive) return;
     const mapped = this.server.rebase(address);
     if (!mapped) return;
     this.clearRetryTimers();
     if (reset) this.attempts = 0;
     // The start tears down synchronously, so the stall watch measures the new stream.
-    void this.playback.start(mapped);
+    void this.playback.start(mapped, this.trackOptions(tracks));
     this.update({
       playing: false,
       loading: true,

@@ -13,11 +13,18 @@ import {
   type AttachedEngine,
   browserEngines,
   type EngineKit,
+  type HlsEngine,
   ignoreRefusal,
   type MpegtsEngine,
 } from './engineKit';
 import { HLS_SETTINGS, type HlsSettings, MPEGTS_SETTINGS, type MpegtsSettings } from './engineSettings';
-import { prepareRelay, releaseRelay } from './relayClient';
+import { prepareRelay, releasePrepared, releaseRelay } from './relayClient';
+import {
+  preferredAudio,
+  preferredSubtitles,
+  type StreamTracksView,
+  type TrackPreferences,
+} from './streamTracks';
 
 /**
  * Errors in this window after a start come from the engines being replaced, not the stream.
@@ -29,16 +36,15 @@ export const ERRORS_SUPPRESSED_MS = 250;
 export interface PlaybackProfile {
   /** Panel live-stream paths count as MPEG-TS. */
   livePath: boolean;
-  /** Options of the look-up before playing: a stored decision only, or the probe if none is stored. */
+  /** Options of the stored-decision look-up before playing. */
   lookup: PrepareOptions;
   /** Options of the probe when the audio turned out not to decode. */
   probe: PrepareOptions;
   /**
-   * When set, the look-up is waited for this long at most before the address plays as it is;
-   * a probe that answers later still moves the item to the relay. With a look-up that probes,
-   * an item that needs the relay starts with converted sound instead of a silent picture.
+   * How long a start with `probeFirst` waits for the probe before it plays the address as it
+   * is; a probe that answers later still moves the item to the relay.
    */
-  lookupWaitMs?: number;
+  probeFirstWaitMs?: number;
   /** Delay of the audio check after the element reports playing. */
   audioCheckMs: number;
   hls: HlsSettings;
@@ -58,10 +64,10 @@ export const LIVE_PROFILE: PlaybackProfile = {
 
 export const OVERLAY_PROFILE: PlaybackProfile = {
   livePath: false,
+  lookup: { live: false, soloGuardado: true },
   // A film's probe reads the start of a file (0.2 s on loopback); a live channel's would take
   // seconds of real time and a second connection to the panel at every first zap.
-  lookup: { live: false, soloGuardado: false },
-  lookupWaitMs: 1500,
+  probeFirstWaitMs: 1500,
   probe: {},
   audioCheckMs: 3000,
   hls: HLS_SETTINGS.overlay,
@@ -85,13 +91,31 @@ export interface PlaybackHooks {
   onRelayStream(): void;
   /** The probe answered while the same address is still wanted; the player restarts it. */
   onRelayProbed(address: string, result: PrepareResult | null, cause: RelaySwitchCause): void;
+  /** What the relay knows of the stream playing (its tracks, the sound track converted). */
+  onStreamInfo?(info: PrepareResult): void;
+  /** The HLS playlist's tracks, or the ones chosen, changed. */
+  onEngineTracks?(tracks: StreamTracksView): void;
 }
+
+/** The sound track the relay should convert: by position, or the first in a language. */
+export type TrackRequest = Pick<PrepareOptions, 'audioTrack' | 'audioLanguage'>;
 
 export interface StartOptions {
   /** Arm the audio watch when no decision is stored (default true). */
   audioWatch?: boolean;
   /** The address to request from a relay stream (the movie player adds its start offset). */
   relayUrl?: (relayAddress: string, result: PrepareResult) => string;
+  /** Passed to the relay's look-up. */
+  tracks?: TrackRequest;
+  /** Applied to an HLS playlist's tracks once they are known. */
+  preferences?: TrackPreferences;
+  /** Probe a stream whose tracks nothing stored lists, while it plays (never a live one). */
+  probeTracks?: boolean;
+  /**
+   * With nothing stored, the look-up probes the stream (for `probeFirstWaitMs` at most), so
+   * that an item whose sound needs converting starts through the relay, not silent.
+   */
+  probeFirst?: boolean;
 }
 
 export class PlaybackController {
@@ -99,8 +123,11 @@ export class PlaybackController {
   audioWatchArmed = false;
   errorsSuppressed = false;
   relayAddress: string | null = null;
+  /** The relay holds the stream played directly for its subtitles until this is released. */
+  subtitlesAddress: string | null = null;
 
   private engine: AttachedEngine | null = null;
+  private hls: HlsEngine | null = null;
   /** Counts engine attachments: callbacks of an engine torn down since then are dropped. */
   private attachment = 0;
   /** The attachment whose failure was reported: an engine fails once, whatever it reports after. */
@@ -147,9 +174,9 @@ export class PlaybackController {
     if (address !== this.keptDirect) this.keptDirect = null;
     const kind = classifyAddress(address, { livePath: this.profile.livePath });
     if (kind !== 'hls') {
-      const stored = await this.decisionFor(address, token);
+      const stored = await this.decisionFor(address, token, options);
       if (!this.isCurrent(token, address)) {
-        releaseRelay(stored?.url);
+        releasePrepared(stored);
         return;
       }
       if (stored?.relevo && stored.url) {
@@ -157,15 +184,20 @@ export class PlaybackController {
         this.playRelay(options.relayUrl ? options.relayUrl(stored.url, stored) : stored.url);
         this.endSuppressionSoon();
         this.hooks.onRelayStream();
+        this.hooks.onStreamInfo?.(stored);
         return;
       }
+      this.subtitlesAddress = stored?.subtitles ?? null;
       // A stored direct decision may be stale (the channel changed its sound) or another
       // server's: the watch stays on unless the stream has no sound track to hear.
       if (stored && stored.audio.length > 0 && address !== this.keptDirect) this.directDecision = stored;
       this.audioWatchArmed =
         (stored === null || this.directDecision !== null) && options.audioWatch !== false;
+      if (stored) this.hooks.onStreamInfo?.(stored);
+      // Nothing stored, or stored before tracks were read: the probe lists them.
+      if (options.probeTracks && !stored?.tracks) void this.probeTracks(options.tracks);
     }
-    if (kind === 'hls' && this.engines.hlsSupported()) this.playHls(address);
+    if (kind === 'hls' && this.engines.hlsSupported()) this.playHls(address, options.preferences);
     else if (kind === 'mpegts' && this.engines.mpegtsSupported()) this.playMpegts(address);
     else this.playNative(address);
     this.endSuppressionSoon();
@@ -190,6 +222,7 @@ export class PlaybackController {
     this.playingItself = false;
     const engine = this.engine;
     this.engine = null;
+    this.hls = null;
     engine?.destroy();
     const element = this.element;
     element.pause();
@@ -225,6 +258,55 @@ export class PlaybackController {
     this.element.removeEventListener('playing', this.onPlaying);
   }
 
+  /**
+   * Probes a stream played directly whose tracks nothing stored lists: the result goes to
+   * `onStreamInfo`, and the stream stays held for its subtitles.
+   */
+  private async probeTracks(tracks: TrackRequest = {}): Promise<void> {
+    const address = this.currentAddress;
+    if (!address || !this.alive || this.relayAddress) return;
+    const token = this.startToken;
+    const probed = await prepareRelay(address, { ...this.profile.probe, ...tracks, withTracks: true });
+    if (!probed || !this.isCurrent(token, address) || this.relayAddress || this.subtitlesAddress) {
+      releasePrepared(probed);
+      return;
+    }
+    // A relay address of the same id lives as long as the subtitles are held.
+    if (probed.subtitles) this.subtitlesAddress = probed.subtitles;
+    else releaseRelay(probed.url);
+    this.hooks.onStreamInfo?.(probed);
+  }
+
+  /**
+   * A new hold on the stream played directly for its subtitles, when the relay let the old one
+   * go while idle: the stored answer, with a new subtitle address. Null when it cannot be had.
+   */
+  async renewSubtitles(tracks: TrackRequest): Promise<PrepareResult | null> {
+    const address = this.currentAddress;
+    if (!address || !this.alive || this.relayAddress) return null;
+    const token = this.startToken;
+    const renewed = await prepareRelay(address, { ...this.profile.lookup, ...tracks });
+    if (!renewed?.subtitles || renewed.relevo || !this.isCurrent(token, address) || this.relayAddress) {
+      releasePrepared(renewed);
+      return null;
+    }
+    releaseRelay(this.subtitlesAddress);
+    this.subtitlesAddress = renewed.subtitles;
+    return renewed;
+  }
+
+  /** Switches the HLS playlist's sound track; false when no HLS engine plays. */
+  setHlsAudioTrack(id: number): boolean {
+    this.hls?.setAudioTrack(id);
+    return this.hls !== null;
+  }
+
+  /** Shows an HLS subtitle track (-1: none); false when no HLS engine plays. */
+  setHlsSubtitleTrack(id: number): boolean {
+    this.hls?.setSubtitleTrack(id);
+    return this.hls !== null;
+  }
+
   /** Probes the stream now and hands the result to the player, unless another start came first. */
   async switchToRelay(cause: RelaySwitchCause): Promise<void> {
     const address = this.currentAddress;
@@ -240,7 +322,7 @@ export class PlaybackController {
       stale ? { ...this.profile.probe, probeAgain: true } : this.profile.probe,
     );
     // The probe only stores the decision; the restart's look-up asks for its own stream.
-    releaseRelay(probed?.url);
+    releasePrepared(probed);
     if (!this.isCurrent(token, address)) return;
     if (stale && !probed?.relevo) this.keptDirect = address;
     // A failed fresh probe leaves the stored decision in force: the stream played before.
@@ -248,14 +330,23 @@ export class PlaybackController {
   }
 
   /**
-   * The relay's answer before playing, waited for at most `lookupWaitMs`. A late answer that
-   * finds the relay needed switches to it, as the audio watch would, unless the watch was
-   * turned off meanwhile.
+   * The relay's answer before playing. With `probeFirst` it probes what nothing stored
+   * describes, waited for at most `probeFirstWaitMs`; a late answer that finds the relay
+   * needed switches to it, as the audio watch would, unless the watch was turned off meanwhile.
    */
-  private async decisionFor(address: string, token: number): Promise<PrepareResult | null> {
-    const answering = prepareRelay(address, this.profile.lookup);
-    const waitMs = this.profile.lookupWaitMs;
-    if (waitMs === undefined) return answering;
+  private async decisionFor(
+    address: string,
+    token: number,
+    options: StartOptions,
+  ): Promise<PrepareResult | null> {
+    const waitMs = this.profile.probeFirstWaitMs;
+    const probeFirst = options.probeFirst === true && waitMs !== undefined;
+    const answering = prepareRelay(address, {
+      ...this.profile.lookup,
+      ...(probeFirst ? { soloGuardado: false } : {}),
+      ...options.tracks,
+    });
+    if (!probeFirst) return answering;
     const late = new Promise<'late'>((resolve) => {
       this.lookupTimer = setTimeout(() => resolve('late'), waitMs);
     });
@@ -263,7 +354,7 @@ export class PlaybackController {
     clearTimeout(this.lookupTimer);
     if (answer !== 'late') return answer;
     void answering.then((probed) => {
-      releaseRelay(probed?.url);
+      releasePrepared(probed);
       if (probed?.relevo && this.isCurrent(token, address) && this.audioWatchArmed)
         void this.switchToRelay({ by: 'audioCheck', position: this.element.currentTime });
     });
@@ -282,8 +373,9 @@ export class PlaybackController {
   }
 
   private releaseRelayStream(): void {
-    releaseRelay(this.relayAddress);
+    releaseRelay(this.relayAddress ?? this.subtitlesAddress);
     this.relayAddress = null;
+    this.subtitlesAddress = null;
   }
 
   /** Wraps an engine's callback so that it acts only while that engine is still attached. */
@@ -301,11 +393,37 @@ export class PlaybackController {
     this.hooks.onFailure();
   };
 
-  private playHls(address: string): void {
-    this.engine = this.engines.startHls(this.element, address, this.profile.hls, {
+  private playHls(address: string, preferences: TrackPreferences | undefined): void {
+    // The user's languages apply once to each kind of track, when the playlist lists them:
+    // after hls.js has made its own default choice, which follows its report at once.
+    const pending = { audio: preferences !== undefined, subtitles: preferences !== undefined };
+    const applyPreferences = (tracks: StreamTracksView) => {
+      const engine = this.hls;
+      if (!engine || !preferences) return;
+      if (pending.audio && tracks.audio.length > 0) {
+        pending.audio = false;
+        engine.setAudioTrack(preferredAudio(tracks.audio, tracks.audioId, preferences.audioLanguage));
+      }
+      if (pending.subtitles && tracks.subtitles.length > 0) {
+        pending.subtitles = false;
+        engine.setSubtitleTrack(preferredSubtitles(tracks.subtitles, preferences));
+      }
+    };
+    const onTracks = (tracks: StreamTracksView) => {
+      const attached = this.hls;
+      if (pending.audio || pending.subtitles)
+        void Promise.resolve().then(() => {
+          if (this.hls === attached) applyPreferences(tracks);
+        });
+      this.hooks.onEngineTracks?.(tracks);
+    };
+    const engine = this.engines.startHls(this.element, address, this.profile.hls, {
       onParsed: this.forAttachedEngine(() => ignoreRefusal(this.element.play())),
       onFatalError: this.forAttachedEngine(this.engineFailed),
+      onTracks: this.forAttachedEngine(onTracks),
     });
+    this.engine = engine;
+    this.hls = engine;
   }
 
   private playMpegts(address: string): void {

@@ -2,7 +2,13 @@
 // subscribes to, the media element's waiting, can-play and error events, and the watch that
 // treats a stream whose position stops for too long as failed.
 import type { EngineKit } from './engineKit';
-import { PlaybackController, type PlaybackHooks, type PlaybackProfile } from './playbackController';
+import {
+  PlaybackController,
+  type PlaybackHooks,
+  type PlaybackProfile,
+  type StartOptions,
+} from './playbackController';
+import { DEFAULT_TRACK_PREFERENCES, type StreamTracksView, type TrackPreferences } from './streamTracks';
 
 /** The panel client as the player uses it. */
 export interface PanelServer {
@@ -17,6 +23,8 @@ export interface SessionView {
   errorShown: boolean;
   /** The stream's sound is being converted by the relay and has not played yet. */
   preparingAudio: boolean;
+  /** The sound and subtitle tracks offered, and the ones chosen. */
+  tracks: StreamTracksView;
 }
 
 export interface SessionSettings<V> {
@@ -36,6 +44,7 @@ export abstract class PlaybackSession<V extends SessionView> {
   protected alive = true;
   /** The item's own address, as the store holds it. */
   protected streamUrl = '';
+  protected preferences: TrackPreferences = DEFAULT_TRACK_PREFERENCES;
 
   protected constructor(
     protected readonly element: HTMLVideoElement,
@@ -68,6 +77,37 @@ export abstract class PlaybackSession<V extends SessionView> {
   }
 
   abstract destroy(): void;
+
+  /** The user's languages, applied to the next start and to tracks found from now on. */
+  setPreferences(preferences: TrackPreferences): void {
+    this.preferences = preferences;
+  }
+
+  /** Another sound track: hls.js switches in place, any other stream starts again on it. */
+  chooseAudioTrack(id: number): void {
+    const { tracks } = this.view;
+    if (!this.alive || id === tracks.audioId || !tracks.audio.some((track) => track.id === id)) return;
+    if (!this.playback.setHlsAudioTrack(id)) this.restartOnAudioTrack(id);
+  }
+
+  /** Shows a subtitle track over the picture; -1 hides them. */
+  chooseSubtitleTrack(id: number): void {
+    if (this.alive && !this.playback.setHlsSubtitleTrack(id)) this.showStreamSubtitles(id);
+  }
+
+  /** Plays the stream again on another sound track, converted by the relay (sessions that offer one). */
+  protected restartOnAudioTrack(_id: number): void {}
+
+  /** Subtitles of a stream that is not HLS; only on-demand items have any. */
+  protected showStreamSubtitles(_id: number): void {}
+
+  /** What every start passes on about tracks: the relay's choice, the HLS preferences. */
+  protected trackOptions(tracks: StartOptions['tracks']): Pick<StartOptions, 'tracks' | 'preferences'> {
+    return {
+      tracks: tracks ?? { audioLanguage: this.preferences.audioLanguage },
+      preferences: this.preferences,
+    };
+  }
 
   /** What the session does on the controller's failures and relay switches. */
   protected abstract playbackHooks(): PlaybackHooks;

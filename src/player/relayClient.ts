@@ -20,12 +20,20 @@ export async function prepareRelay(url: string, options: PrepareOptions = {}): P
     const result = await bridge.mediaPrepare(url, {
       live: Boolean(options.live),
       soloGuardado: Boolean(options.soloGuardado),
+      ...(options.audioTrack === undefined ? {} : { audioTrack: options.audioTrack }),
+      ...(options.audioLanguage === undefined ? {} : { audioLanguage: options.audioLanguage }),
+      ...(options.withTracks ? { withTracks: true } : {}),
       ...(options.probeAgain ? { probeAgain: true } : {}),
     });
     return isPrepareResult(result) ? result : null;
   } catch {
     return null;
   }
+}
+
+/** Releases whatever a preparation holds: its relay stream, or the stream kept for subtitles. */
+export function releasePrepared(result: PrepareResult | null | undefined): void {
+  releaseRelay(result?.url ?? result?.subtitles);
 }
 
 export function releaseRelay(relayAddress: string | null | undefined): void {

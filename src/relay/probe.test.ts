@@ -76,7 +76,7 @@ describe('sondear with the real FFmpeg', () => {
     ['mp2', LIVE_IDS.mp2],
   ])('lists the %s live channel without a duration', async (codec, id) => {
     const result = await sondear(`${panel.url}/live/demo/demo/${id}.ts`, options);
-    expect(result).toEqual({ audio: [codec], video: ['h264'], duracion: 0 });
+    expect(result).toMatchObject({ audio: [codec], video: ['h264'], duracion: 0 });
   });
 
   it('gives an on-demand file its duration with its fraction', async () => {
@@ -85,6 +85,17 @@ describe('sondear with the real FFmpeg', () => {
     expect(result?.video).toEqual(['h264']);
     const { format } = await ffprobe(media.files.ac3);
     expect(Math.abs((result?.duracion ?? 0) - Number(format.duration))).toBeLessThanOrEqual(0.01);
+  });
+
+  it('lists the sound and subtitle tracks of the film with two languages', async () => {
+    const result = await sondear(`${panel.url}/movie/demo/demo/${MOVIE_IDS.tracks}.mp4`, options);
+    expect(result?.tracks).toEqual({
+      audio: [
+        { index: 0, codec: 'aac', language: 'spa' },
+        { index: 1, codec: 'aac', language: 'eng' },
+      ],
+      subtitles: [{ index: 0, codec: 'mov_text', language: 'spa' }],
+    });
   });
 
   it('sends the relay user agent', async () => {
@@ -134,7 +145,7 @@ describe('sondear with a misbehaving transcoder', () => {
         "printf '\\n  Stream #0:1: Video: h264\\n' >&2",
       ].join('\n'),
     );
-    expect(await sondear('http://127.0.0.1:9/x.ts', { ...options, ffmpeg })).toEqual({
+    expect(await sondear('http://127.0.0.1:9/x.ts', { ...options, ffmpeg })).toMatchObject({
       audio: ['ac3'],
       video: [],
       duracion: 0,
@@ -143,7 +154,7 @@ describe('sondear with a misbehaving transcoder', () => {
 
   it('stops a probe at its limit and keeps what it printed', async () => {
     const ffmpeg = standIn('stuck', "printf '  Stream #0:0: Video: h264\\n' >&2\nexec sleep 60");
-    expect(await sondear('http://127.0.0.1:9/x.ts', { ...options, ffmpeg, timeoutMs: 200 })).toEqual({
+    expect(await sondear('http://127.0.0.1:9/x.ts', { ...options, ffmpeg, timeoutMs: 200 })).toMatchObject({
       audio: [],
       video: ['h264'],
       duracion: 0,

@@ -56,6 +56,38 @@ describe('the probe cache', () => {
     expect(storedProbe(store, 'live/3')).toEqual(expected);
   });
 
+  it('keeps the tracks and their languages, compactly', () => {
+    const store = fakeMemoryStore();
+    const tracks = {
+      audio: [
+        { index: 0, codec: 'aac', language: 'spa' },
+        { index: 1, codec: 'ac3', language: null },
+      ],
+      subtitles: [{ index: 1, codec: 'subrip', language: 'spa' }],
+    };
+    const now = Date.now();
+    guardarSondeo(store, 'movie/9', { audio: ['aac', 'ac3'], video: ['h264'], duracion: 60, tracks }, now);
+    expect(store.values[PROBE_CACHE_KEY]).toEqual({
+      'movie/9': { a: ['aac', 'ac3'], v: ['h264'], d: 60, t: now, l: ['spa', ''], s: [[1, 'subrip', 'spa']] },
+    });
+    expect(storedProbe(store, 'movie/9')?.tracks).toEqual(tracks);
+  });
+
+  it.each([
+    ['stored before tracks were read', { a: ['aac'], v: [], d: 1 }, undefined],
+    [
+      'with broken track fields',
+      { a: ['aac'], v: [], d: 1, l: [3], s: [[-1, 'ass', ''], 'x', [0, 'ass', 'eng']] },
+      {
+        audio: [{ index: 0, codec: 'aac', language: null }],
+        subtitles: [{ index: 0, codec: 'ass', language: 'eng' }],
+      },
+    ],
+  ])('reads an entry %s safely', (_name, entry, tracks) => {
+    const store = fakeMemoryStore({ [PROBE_CACHE_KEY]: { 'movie/1': entry } });
+    expect(storedProbe(store, 'movie/1')?.tracks).toEqual(tracks);
+  });
+
   it('takes an entry that is not a record as missing', () => {
     const store = fakeMemoryStore({ [PROBE_CACHE_KEY]: { 'live/3': 'ac3', 'live/4': null } });
     expect(storedProbe(store, 'live/3')).toBeNull();

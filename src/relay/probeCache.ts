@@ -2,6 +2,7 @@
 // probed once. The record is read and written whole; its size is bounded by MAX_PROBE_ENTRIES.
 // Entries age out: a panel may change a channel's audio, and a wrong decision must not stay
 // for good.
+import type { MediaTrack, StreamTracks } from '../common/bridge';
 import type { ProbeResult } from './probeListing';
 import type { RelayStore } from './relayStore';
 
@@ -9,12 +10,18 @@ export const PROBE_CACHE_KEY = 'relay_probe_cache_v1';
 export const MAX_PROBE_ENTRIES = 3000;
 export const MAX_PROBE_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 
-/** One stored probe: audio, video, whole seconds, time of storing (ms since the epoch). */
+/**
+ * One stored probe: audio, video, whole seconds, time of storing (ms since the epoch); then the
+ * sound tracks' languages ("" for none) and the text subtitle tracks as [position among the
+ * subtitle streams, codec, language]. Entries stored before tracks were read lack `l` and `s`.
+ */
 export interface StoredProbe {
   a: string[];
   v: string[];
   d: number;
   t: number;
+  l?: string[];
+  s?: Array<[number, string, string]>;
 }
 
 export type ProbeCacheRecord = Record<string, unknown>;
@@ -35,6 +42,23 @@ function storedAt(entry: unknown): number {
   return isRecord(entry) && typeof entry.t === 'number' && Number.isFinite(entry.t) ? entry.t : 0;
 }
 
+function storedTracks(entry: Record<string, unknown>, audio: string[]): StreamTracks | undefined {
+  if (!Array.isArray(entry.l) || !Array.isArray(entry.s)) return undefined;
+  const languages = entry.l;
+  const language = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+  const subtitles: MediaTrack[] = entry.s.flatMap((item: unknown) => {
+    if (!Array.isArray(item)) return [];
+    const [index, codec, tag] = item;
+    return Number.isInteger(index) && index >= 0 && typeof codec === 'string'
+      ? [{ index, codec, language: language(tag) }]
+      : [];
+  });
+  return {
+    audio: audio.map((codec, index) => ({ index, codec, language: language(languages[index]) })),
+    subtitles,
+  };
+}
+
 /** An entry without a time of storing cannot age; eviction still bounds it. */
 function agedOut(entry: unknown, now: number): boolean {
   return isRecord(entry) && typeof entry.t === 'number' && now - entry.t > MAX_PROBE_AGE_MS;
@@ -51,7 +75,9 @@ export function storedProbe(store: RelayStore, key: string, now = Date.now()): P
   const record = sondeosGuardados(store);
   const entry = Object.hasOwn(record, key) ? record[key] : undefined;
   if (!isRecord(entry) || agedOut(entry, now)) return null;
-  return { audio: textList(entry.a), video: textList(entry.v), duracion: seconds(entry.d) };
+  const audio = textList(entry.a);
+  const tracks = storedTracks(entry, audio);
+  return { audio, video: textList(entry.v), duracion: seconds(entry.d), ...(tracks ? { tracks } : {}) };
 }
 
 /** Stores one probe result; throws when the store cannot be written. */
@@ -64,6 +90,10 @@ export function guardarSondeo(store: RelayStore, key: string, result: ProbeResul
     d: Math.round(seconds(result.duracion)),
     t: now,
   };
+  if (result.tracks) {
+    entry.l = result.tracks.audio.map((track) => track.language ?? '');
+    entry.s = result.tracks.subtitles.map((track) => [track.index, track.codec, track.language ?? '']);
+  }
   record[key] = entry;
   for (const other of Object.keys(record)) if (agedOut(record[other], now)) delete record[other];
   const excess = Object.keys(record).length - MAX_PROBE_ENTRIES;

@@ -57,12 +57,48 @@ describe('leerSondeo on unusual text', () => {
       { audio: [], video: [], duracion: 0 },
     ],
   ])('%s', (_name, listing, expected) => {
-    expect(leerSondeo(listing)).toEqual(expected);
+    const { audio, video, duracion } = leerSondeo(listing);
+    expect({ audio, video, duracion }).toEqual(expected);
   });
 
   it('reads a listing of 10 MB without choking, however it is made', () => {
     const noise = 'Stream #0:0'.repeat(1_000_000);
     const listing = `${noise} Duration: 00:00:01.00\n  Stream #0:1[0x101](spa): Audio: ac3 (AC-3)\n${'x'.repeat(10_000_000)}`;
-    expect(leerSondeo(listing)).toEqual({ audio: ['ac3'], video: [], duracion: 1 });
+    expect(leerSondeo(listing)).toMatchObject({ audio: ['ac3'], video: [], duracion: 1 });
+  });
+});
+
+const es = (index: number, codec: string) => ({ index, codec, language: 'spa' });
+const en = (index: number, codec: string) => ({ index, codec, language: 'eng' });
+
+describe('leerSondeo reads the sound and subtitle tracks with their languages', () => {
+  it.each([
+    // The test panel's film with two sound tracks and subtitles (MP4, "[0x2](spa)").
+    ['panel-movie-tracks.txt', { audio: [es(0, 'aac'), en(1, 'aac')], subtitles: [es(0, 'mov_text')] }],
+    // The same tracks in Matroska: the tag follows the stream number directly.
+    ['mkv-tracks-subrip.txt', { audio: [es(0, 'aac'), en(1, 'aac')], subtitles: [es(0, 'subrip')] }],
+    // The film as FFmpeg 4.1 (2018) lists it: no stream identifiers at all.
+    ['ffmpeg41-movie-tracks.txt', { audio: [es(0, 'aac'), en(1, 'aac')], subtitles: [es(0, 'mov_text')] }],
+    // A live MPEG-TS channel with AC-3 in Spanish and AAC in English.
+    ['live-ac3-aac.txt', { audio: [es(0, 'ac3'), en(1, 'aac')], subtitles: [] }],
+    // "(und)" is no language.
+    ['panel-movie-aac.txt', { audio: [{ index: 0, codec: 'aac', language: null }], subtitles: [] }],
+    // No brackets at all.
+    ['panel-live-aac.txt', { audio: [{ index: 0, codec: 'aac', language: null }], subtitles: [] }],
+  ])('%s', (name, tracks) => {
+    expect(leerSondeo(fixture(name)).tracks).toEqual(tracks);
+  });
+
+  it('counts pictures of text and teletext for the subtitle position but does not list them', () => {
+    const listing = [
+      'Stream #0:2[0x1200](spa): Subtitle: dvb_teletext',
+      'Stream #0:3(eng): Subtitle: hdmv_pgs_subtitle (pgssub), 1920x1080',
+      'Stream #0:4(fre): Subtitle: ass',
+      'Stream #0:5: Subtitle: subrip',
+    ].join('\n');
+    expect(leerSondeo(listing).tracks?.subtitles).toEqual([
+      { index: 2, codec: 'ass', language: 'fre' },
+      { index: 3, codec: 'subrip', language: null },
+    ]);
   });
 });

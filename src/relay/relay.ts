@@ -31,7 +31,9 @@ import {
 } from './relayRoutes';
 import type { RelayStore } from './relayStore';
 import { serveLiveInput, serveSource } from './sourcePassThrough';
+import { readSubtitleRoute, serveSubtitles, subtitleBase, subtitleIdInText } from './subtitleRoute';
 import { createTaskLimiter } from './taskLimiter';
+import { chooseAudioTrack } from './trackChoice';
 import { argumentosRelevo, type PreparedStream } from './transcoderArgs';
 import { OLDEST_FEATURES, readTranscoderFeatures, type TranscoderFeatures } from './transcoderFeatures';
 import { createTranscoders, stopProcess } from './transcoders';
@@ -108,6 +110,7 @@ export function crearRelevo(settings: RelaySettings): Relay {
   const rangeCache = settings.rangeCache ?? createRangeCache();
   const prepared = new Map<string, PreparedEntry>();
   const transcoders = createTranscoders();
+  const subtitleJobs = createTranscoders();
   const probeQueue = createTaskLimiter(MAX_PARALLEL_PROBES);
   let features: Promise<TranscoderFeatures> | null = null;
   let knownFeatures: TranscoderFeatures = OLDEST_FEATURES;
@@ -131,6 +134,21 @@ export function crearRelevo(settings: RelaySettings): Relay {
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD, OPTIONS' }).end();
+      return;
+    }
+    const subtitles = readSubtitleRoute(request.url ?? '');
+    if (subtitles) {
+      const held = prepared.get(subtitles.id);
+      if (!held || base === null) {
+        response.writeHead(404).end();
+        return;
+      }
+      track(held, response);
+      serveSubtitles(request, response, subtitles, held, {
+        ffmpeg,
+        source: sourceAddress(base, subtitles.id),
+        jobs: subtitleJobs,
+      });
       return;
     }
     const route = readRoute(request.url ?? '');
@@ -262,15 +280,18 @@ export function crearRelevo(settings: RelaySettings): Relay {
     // The window's values arrive as they were sent; anything but true counts as false.
     const live = options?.live === true;
     if (typeof url !== 'string' || !HTTP_ADDRESS.test(url) || !isFile(ffmpeg)) return null;
-    // A fresh probe replaces a stored decision the player found wrong (a direct stream without sound).
-    const stored = options?.probeAgain === true ? null : storedResult(url);
-    if (!stored && options?.soloGuardado === true) return null;
+    // A fresh probe replaces a stored decision the player found wrong (a direct stream without
+    // sound); asked for tracks, one stored before tracks were read is probed again, once.
+    const saved = options?.probeAgain === true ? null : storedResult(url);
+    if (!saved && options?.soloGuardado === true) return null;
+    const stored = options?.withTracks === true && !saved?.tracks && !options.soloGuardado ? null : saved;
 
     features ??= readTranscoderFeatures(ffmpeg);
     const [local, found] = await Promise.all([ensureServer(), features]);
     knownFeatures = found;
     const id = newRelayId();
-    prepared.set(id, { url, live, connections: 0, passThrough: 0, lastUsed: Date.now() });
+    const stream: PreparedEntry = { url, live, connections: 0, passThrough: 0, lastUsed: Date.now() };
+    prepared.set(id, stream);
     startSweeper();
     let result = stored;
     if (!result) {
@@ -298,22 +319,29 @@ export function crearRelevo(settings: RelaySettings): Relay {
         throw error;
       }
     }
-    const relevo = necesitaRelevo(result.audio);
-    if (!relevo) prepared.delete(id);
+    // Another sound track than the first is only heard through the conversion.
+    stream.audioTrack = chooseAudioTrack(result, options);
+    const relevo = stream.audioTrack > 0 || necesitaRelevo(result.audio);
+    // A film played directly keeps its id while it has subtitles to extract.
+    const withSubtitles = !live && (result.tracks?.subtitles.length ?? 0) > 0;
+    if (!relevo && !withSubtitles) prepared.delete(id);
     return {
       audio: result.audio,
       video: result.video,
       duracion: result.duracion,
       relevo,
       url: relevo ? relayAddress(local, id) : null,
+      ...(result.tracks ? { tracks: result.tracks } : {}),
+      audioTrack: stream.audioTrack,
+      subtitles: withSubtitles ? subtitleBase(local, id) : null,
     };
   }
 
   async function cerrar(url: string): Promise<void> {
-    const id = relayIdIn(url);
+    const id = relayIdIn(url) ?? subtitleIdInText(url);
     if (id === null) return;
     prepared.delete(id);
-    await transcoders.stop(id);
+    await Promise.all([transcoders.stop(id), subtitleJobs.stop(id)]);
   }
 
   async function cerrarTodo(): Promise<void> {
@@ -321,7 +349,7 @@ export function crearRelevo(settings: RelaySettings): Relay {
     probes = new AbortController();
     prepared.clear();
     stopSweeper();
-    const stopping = transcoders.stopAll();
+    const stopping = Promise.all([transcoders.stopAll(), subtitleJobs.stopAll()]);
     const starting = listening;
     const closing = server;
     server = null;

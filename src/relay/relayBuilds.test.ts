@@ -2,25 +2,19 @@
 // 2018 (the build that older Windows packages carried). Only the paths that differ between
 // builds: the probe, the on-demand conversion with its pacing, and the live conversion.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureMedia, LIVE_IDS, MEDIA_EXTENSIONS, MOVIE_IDS, type Panel, startPanel } from '../../test/panel';
 import { fakeMemoryStore } from '../../test/support/fakeStores';
+import { FFMPEG_BUILDS, OLDEST_FFMPEG } from '../../test/support/ffmpegBuilds';
 import { readAnswer } from '../../test/support/httpReader';
 import { FFMPEG, ffprobe } from '../../test/support/mediaInspection';
 import { crearRelevo, type Relay } from './relay';
 import { readTranscoderFeatures } from './transcoderFeatures';
 
-const oldBuild = join(
-  dirname(createRequire(import.meta.url).resolve('@ffmpeg-installer/linux-x64/package.json')),
-  'ffmpeg',
-);
-const BUILDS = [
-  ['the system FFmpeg', FFMPEG],
-  ['FFmpeg 4.1', oldBuild],
-] as const;
+const oldBuild = OLDEST_FFMPEG;
+const BUILDS = FFMPEG_BUILDS;
 
 let panel: Panel;
 const relays: Relay[] = [];

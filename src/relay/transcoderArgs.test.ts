@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { argumentosRelevo, PROTOCOLOS_LOCAL, PROTOCOLOS_RED, probeArgs, secondsText } from './transcoderArgs';
+import {
+  argumentosRelevo,
+  PROTOCOLOS_LOCAL,
+  PROTOCOLOS_RED,
+  probeArgs,
+  secondsText,
+  trackMaps,
+} from './transcoderArgs';
 
 const context = {
   userAgent: 'PULVAPlayer/1.0.0',
@@ -108,6 +115,32 @@ describe('the conversion command', () => {
     expect(optionValue(args, '-c:a')).toBe('aac');
     expect(optionValue(args, '-ac')).toBe('2');
     expect(args.slice(-3)).toEqual(['-f', 'mpegts', 'pipe:1']);
+  });
+});
+
+describe('the sound track converted', () => {
+  it.each([
+    [undefined, '0:a:0?'],
+    [0, '0:a:0?'],
+    [1, '0:a:1?'],
+    [3, '0:a:3?'],
+    [-1, '0:a:0?'],
+    [1.5, '0:a:0?'],
+    [Number.NaN, '0:a:0?'],
+  ])('track %s maps %s beside the first picture', (audioTrack, map) => {
+    expect(trackMaps(audioTrack)).toEqual(['-map', '0:v:0?', '-map', map]);
+  });
+
+  it.each([true, false])('is the one mapped in the command (live %s)', (live) => {
+    const args = argumentosRelevo(
+      { url: 'http://panel/movie/u/p/9.mp4', live, audioTrack: 1 },
+      id,
+      0,
+      context,
+    );
+    const maps = args.flatMap((arg, index) => (arg === '-map' ? [args[index + 1]] : []));
+    expect(maps).toEqual(['0:v:0?', '0:a:1?']);
+    expect(args.lastIndexOf('-map')).toBeGreaterThan(args.indexOf('-i'));
   });
 });
 

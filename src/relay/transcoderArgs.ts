@@ -15,7 +15,7 @@ export const PROTOCOLOS_RED = 'http,https,tls,tcp,crypto,httpproxy';
 export const PROTOCOLOS_LOCAL = 'http,tcp';
 
 /** Leading options of every run: no banner, and never read the keyboard. */
-const LEADING = ['-hide_banner', '-nostdin'];
+export const LEADING = ['-hide_banner', '-nostdin'];
 
 /**
  * The probe reads 2 s (or 2 MB) of an on-demand stream instead of FFmpeg's 5 s: enough to see
@@ -52,6 +52,8 @@ export interface ConversionContext extends ArgumentContext {
 export interface PreparedStream {
   url: string;
   live: boolean;
+  /** The sound track converted, by position among the stream's audio tracks (0 when absent). */
+  audioTrack?: number;
 }
 
 export function probeArgs(input: string, context: ArgumentContext): string[] {
@@ -122,13 +124,17 @@ function onDemandInput(source: string, desde: number, features: TranscoderFeatur
   ];
 }
 
+/**
+ * One picture and the one sound track chosen: the player plays no others, and data tracks
+ * (teletext, SCTE-35) only trouble the muxer. A track that is not there leaves the output
+ * silent rather than failing it.
+ */
+export function trackMaps(audioTrack = 0): string[] {
+  const track = Number.isInteger(audioTrack) && audioTrack > 0 ? audioTrack : 0;
+  return ['-map', '0:v:0?', '-map', `0:a:${track}?`];
+}
+
 const OUTPUT = [
-  // One picture and one sound track: the player plays no others, and data tracks
-  // (teletext, SCTE-35) only trouble the muxer.
-  '-map',
-  '0:v:0?',
-  '-map',
-  '0:a:0?',
   '-c:v',
   'copy',
   '-c:a',
@@ -163,5 +169,5 @@ export function argumentosRelevo(
   const input = stream.live
     ? liveInput(liveInputAddress(context.base, relayId), context.userAgent)
     : onDemandInput(sourceAddress(context.base, relayId), desde, context.features);
-  return [...LEADING, '-loglevel', 'error', ...input, ...OUTPUT];
+  return [...LEADING, '-loglevel', 'error', ...input, ...trackMaps(stream.audioTrack), ...OUTPUT];
 }

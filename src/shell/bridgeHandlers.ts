@@ -6,6 +6,7 @@ import type { Ipc } from './ipc';
 import type { ShellWindow } from './platform';
 import { RENDERER_KEYS, readStoreKey, type UserEncryption, writeStoreKey } from './protectedStore';
 import type { SettingsStore } from './settingsStore';
+import { trackOptions } from './trackOptions';
 
 export function registerWindowHandlers(
   ipc: Ipc,
@@ -48,6 +49,7 @@ export function registerMediaHandlers(ipc: Ipc, relay: Relay, log: LogLine): voi
         live: Boolean(flags.live),
         soloGuardado: Boolean(flags.soloGuardado),
         probeAgain: Boolean(flags.probeAgain),
+        ...trackOptions(flags),
       });
     } catch (error) {
       log('relay: preparation failed', error);

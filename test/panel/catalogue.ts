@@ -17,7 +17,7 @@ import {
 } from './demoCatalogue';
 import { ARCHIVE_DAYS } from './guide';
 import { type ImageShape, imagePath } from './images';
-import { AUDIO_KINDS, type AudioKind, MEDIA_EXTENSIONS, MOVIE_SECONDS } from './media';
+import { AUDIO_KINDS, type AudioKind, type FileKind, MEDIA_EXTENSIONS, MOVIE_SECONDS } from './media';
 
 export type { LiveKind };
 export type JsonRecord = Record<string, unknown>;
@@ -35,8 +35,17 @@ export const LIVE_IDS = { aac: 1, ac3: 2, mp2: 3, hls: 4, dies: 5 } as const;
 /** Channels with an archive (`tv_archive` = 1): one plays in the window, one needs the relay. */
 export const ARCHIVE_IDS: readonly number[] = [LIVE_IDS.aac, LIVE_IDS.ac3];
 const MOVIE_ID_BASE = 100_000;
-/** Movies of each audio kind (extensions in MEDIA_EXTENSIONS). */
-export const MOVIE_IDS = { aac: 100_001, ac3: 100_002, mp2: 100_003 } as const;
+/**
+ * Movies of each file kind (extensions in MEDIA_EXTENSIONS): "Los otros" carries two sound
+ * tracks and subtitles in one file, "Klaus" the same as HLS renditions.
+ */
+export const MOVIE_IDS = {
+  aac: 100_001,
+  ac3: 100_002,
+  mp2: 100_003,
+  tracks: 100_011,
+  hlsTracks: 100_023,
+} as const;
 /** "La Casa de Papel": its first season holds one episode of each audio kind. */
 export const SERIES_ID = 1;
 
@@ -93,7 +102,7 @@ function category(id: number, name: string): JsonRecord {
 }
 
 interface MovieExtra {
-  kind: AudioKind;
+  kind: FileKind;
   year: number;
   genre: string;
   director: string;
@@ -355,7 +364,7 @@ export class Catalogue {
     return Number.isInteger(id) ? this.liveKinds[id - 1] : undefined;
   }
 
-  movieKind(id: number): AudioKind | undefined {
+  movieKind(id: number): FileKind | undefined {
     return Number.isInteger(id) ? this.movieExtras[id - MOVIE_ID_BASE - 1]?.kind : undefined;
   }
 

@@ -1,7 +1,7 @@
 // The default catalogue of the test panel: what a small Spanish IPTV panel offers. The first
 // five channels carry the media kinds that the players and the relay must handle; the rest
 // reuse the plain H.264 + AAC loop unless they say otherwise.
-import type { AudioKind } from './media';
+import type { AudioKind, FileKind } from './media';
 
 export type LiveKind = AudioKind | 'hls' | 'dies';
 
@@ -25,7 +25,7 @@ export interface DemoMovie {
   genre: string;
   director: string;
   plot: string;
-  kind?: AudioKind;
+  kind?: FileKind;
   textId?: boolean;
   /** The poster comes in `cover` instead of `stream_icon`. */
   coverOnly?: boolean;
@@ -206,6 +206,8 @@ export const DEMO_MOVIES: DemoMovie[] = [
     genre: 'Terror, Misterio',
     director: 'Alejandro Amenábar',
     plot: 'Una madre y sus dos hijos viven en una mansión aislada donde ocurren cosas extrañas.',
+    // Rodada en inglés: se ofrece doblada y en versión original, con subtítulos.
+    kind: 'tracks',
   },
   {
     name: 'Celda 211',
@@ -315,6 +317,8 @@ export const DEMO_MOVIES: DemoMovie[] = [
     genre: 'Animación, Familia',
     director: 'Sergio Pablos',
     plot: 'Un cartero malcriado acaba en una isla helada donde conoce a un juguetero solitario.',
+    // Servida en HLS, en inglés por defecto, con doblaje y subtítulos.
+    kind: 'hlsTracks',
   },
   {
     name: 'Atrapa la bandera',

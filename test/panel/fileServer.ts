@@ -9,6 +9,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mkv': 'video/x-matroska',
   '.ts': 'video/mp2t',
   '.m3u8': 'application/vnd.apple.mpegurl',
+  '.vtt': 'text/vtt; charset=utf-8',
 };
 
 export type ByteRange = { start: number; end: number } | 'unsatisfiable' | null;

@@ -20,12 +20,15 @@ export {
   AUDIO_KINDS,
   type AudioKind,
   ensureMedia,
+  type FileKind,
   type HlsSegment,
   MEDIA_DIR,
   MEDIA_EXTENSIONS,
   type MediaPaths,
   MOVIE_SECONDS,
   mediaPaths,
+  SUBTITLE_EVERY_SECONDS,
+  subtitleText,
 } from './media';
 export {
   DEFAULT_SLOW_MS,

@@ -39,7 +39,12 @@ afterAll(async () => {
 });
 
 interface Probe {
-  streams: Array<{ codec_type: string; codec_name: string; channels?: number }>;
+  streams: Array<{
+    codec_type: string;
+    codec_name: string;
+    channels?: number;
+    tags?: { language?: string };
+  }>;
   format: { format_name: string; duration?: string };
 }
 
@@ -114,6 +119,34 @@ describe('on-demand files', () => {
       expect(Number(info.format.duration)).toBeGreaterThanOrEqual(MOVIE_SECONDS - 1);
     },
   );
+
+  it('the movie with tracks holds Spanish and English sound and Spanish text subtitles', async () => {
+    const info = await probe(media.files.tracks);
+    expect(info.streams.map((stream) => [stream.codec_name, stream.tags?.language])).toEqual([
+      ['h264', 'und'],
+      ['aac', 'spa'],
+      ['aac', 'eng'],
+      ['mov_text', 'spa'],
+    ]);
+    expect(Number(info.format.duration)).toBeGreaterThanOrEqual(MOVIE_SECONDS - 1);
+  });
+
+  it('serves the HLS film with English and Spanish sound renditions and Spanish subtitles', async () => {
+    const master = await fetch(`${panel.url}/movie/demo/demo/${MOVIE_IDS.hlsTracks}.m3u8`);
+    expect(master.status).toBe(200);
+    const text = await master.text();
+    expect(
+      text.match(/TYPE=(AUDIO|SUBTITLES),[^\n]*LANGUAGE="(\w+)"/g)?.map((line) => line.split(',')[0]),
+    ).toEqual(['TYPE=AUDIO', 'TYPE=AUDIO', 'TYPE=SUBTITLES']);
+    for (const uri of text.match(/\/hls-tracks\/[a-z]+\.m3u8/g) ?? []) {
+      const playlist = await (await fetch(`${panel.url}${uri}`)).text();
+      const first = playlist.split('\n').find((line) => line && !line.startsWith('#'));
+      const segment = await fetch(`${panel.url}/hls-tracks/${first}`);
+      expect(segment.status).toBe(200);
+      if (first?.endsWith('.vtt'))
+        expect(await segment.text()).toMatch(/^WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:\d+/);
+    }
+  });
 
   it('puts the MP4 index before the media data (faststart)', () => {
     const file = readFileSync(media.files.aac);

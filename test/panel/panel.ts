@@ -2,6 +2,7 @@
 // configuration service and the match feed, with faults that tests switch on and off and a
 // log of every request it received.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { join } from 'node:path';
 import { type Account, DEMO_ACCOUNT, findAccount, mayStream } from './accounts';
 import { type Catalogue, type CatalogueSize, getCatalogue, ORIGIN } from './catalogue';
 import { serveFile } from './fileServer';
@@ -18,7 +19,7 @@ import {
   playlistVariant,
 } from './m3u';
 import { defaultMatches, MATCH_FEED_APP, MATCH_FEED_PATH } from './matches';
-import { ensureMedia } from './media';
+import { ensureMedia, HLS_TRACKS_PATH } from './media';
 import { PlayerApi } from './playerApi';
 
 export interface PanelOptions {
@@ -251,6 +252,8 @@ class TestPanel implements Panel {
         return this.image(res, segments);
       case 'redirect':
         return this.redirect(req, res, url, segments);
+      case HLS_TRACKS_PATH.slice(1):
+        return this.hlsTracksFile(req, res, segments);
       case 'live':
       case 'movie':
       case 'series':
@@ -460,6 +463,14 @@ class TestPanel implements Panel {
     const body = liveHlsPlaylist(hls, Date.now() - this.startedAt, (index) => `${base}/${index}.ts`);
     res.setHeader('Cache-Control', 'no-cache');
     text(res, 200, body, 'application/vnd.apple.mpegurl');
+  }
+
+  /** A rendition playlist or segment of the HLS film with tracks (no account needed, as a CDN). */
+  private async hlsTracksFile(req: IncomingMessage, res: ServerResponse, segments: string[]): Promise<void> {
+    const name = segments[1] ?? '';
+    if (segments.length !== 2 || !/^[a-z]+\d*\.(m3u8|ts|vtt)$/.test(name))
+      return text(res, 404, 'No encontrado');
+    return serveFile(req, res, join((await ensureMedia()).hlsTracks, name));
   }
 
   private async hlsSegment(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {

@@ -12,33 +12,40 @@ export interface StartedEngine {
   events: HlsEvents | MpegtsEvents;
   info: EngineMediaInfo | null;
   destroyed: boolean;
+  /** The HLS tracks chosen through the engine, in order. */
+  audioChoices: number[];
+  subtitleChoices: number[];
 }
 
 /** Engines that only record what they were asked; tests fire their events. */
 function recordingEngines(supported = { hls: true, mpegts: true }) {
   const started: StartedEngine[] = [];
+  const record = (engine: Pick<StartedEngine, 'kind' | 'address' | 'settings' | 'events'>) => {
+    const recorded: StartedEngine = {
+      ...engine,
+      info: null,
+      destroyed: false,
+      audioChoices: [],
+      subtitleChoices: [],
+    };
+    started.push(recorded);
+    return recorded;
+  };
   const kit: EngineKit = {
     hlsSupported: () => supported.hls,
     mpegtsSupported: () => supported.mpegts,
     startHls(_element, address, settings, events) {
-      const engine: StartedEngine = { kind: 'hls', address, settings, events, info: null, destroyed: false };
-      started.push(engine);
+      const engine = record({ kind: 'hls', address, settings, events });
       return {
+        setAudioTrack: (id) => engine.audioChoices.push(id),
+        setSubtitleTrack: (id) => engine.subtitleChoices.push(id),
         destroy: () => {
           engine.destroyed = true;
         },
       };
     },
     startMpegts(_element, address, settings, events) {
-      const engine: StartedEngine = {
-        kind: 'mpegts',
-        address,
-        settings,
-        events,
-        info: null,
-        destroyed: false,
-      };
-      started.push(engine);
+      const engine = record({ kind: 'mpegts', address, settings, events });
       return {
         mediaInfo: () => engine.info,
         destroy: () => {

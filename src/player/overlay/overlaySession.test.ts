@@ -8,7 +8,7 @@ import {
   setDecoded,
 } from '../../../test/support/fakePlayerStage';
 import type { PrepareResult } from '../../common/bridge';
-import type { MpegtsEvents } from '../engineKit';
+import type { HlsEvents, MpegtsEvents } from '../engineKit';
 import type { PanelServer } from '../playbackSession';
 import { OverlaySession, relayAddressAt } from './overlaySession';
 
@@ -311,11 +311,13 @@ describe('switch to the relay', () => {
     probed = relayed(660);
     await vi.advanceTimersByTimeAsync(3_000);
     await flush();
-    // Probed now, the probe's own stream released, then looked up again and played there.
+    // Probed for its tracks at the start; probed now, the probe's own stream released, then
+    // looked up again and played there.
     expect(relay.prepared.map((call) => call.options)).toEqual([
+      { live: false, soloGuardado: false, audioLanguage: 'es' },
+      { live: false, soloGuardado: false, audioLanguage: 'es', withTracks: true },
       { live: false, soloGuardado: false },
-      { live: false, soloGuardado: false },
-      { live: false, soloGuardado: false },
+      { live: false, soloGuardado: true, audioLanguage: 'es' },
     ]);
     expect(relay.closed).toEqual([RELAY]);
     expect(lastAddress()).toBe(relayAddressAt(RELAY, 3.5));
@@ -329,10 +331,11 @@ describe('switch to the relay', () => {
     playAt(2);
     await vi.advanceTimersByTimeAsync(3_000);
     await vi.advanceTimersByTimeAsync(250);
-    expect(relay.prepared).toHaveLength(3);
+    // Look-up and tracks probe, the audio probe, then the restart's look-up and tracks probe.
+    expect(relay.prepared).toHaveLength(5);
     playAt(2);
     await vi.advanceTimersByTimeAsync(3 * 3_000);
-    expect(relay.prepared).toHaveLength(3);
+    expect(relay.prepared).toHaveLength(5);
     expect(element.getAttribute('src')).toBe(MOVIE);
   });
 });
@@ -342,7 +345,9 @@ describe('the first play of an item', () => {
     probed = relayed(660);
     session.open(MOVIE);
     await flush();
-    expect(relay.prepared.map((call) => call.options)).toEqual([{ live: false, soloGuardado: false }]);
+    expect(relay.prepared.map((call) => call.options)).toEqual([
+      { live: false, soloGuardado: false, audioLanguage: 'es' },
+    ]);
     expect(element.getAttribute('src')).toBeNull();
     expect(lastAddress()).toBe(relayAddressAt(RELAY, 0));
     expect(view()).toMatchObject({ loading: true, preparingAudio: true, duration: 660 });
@@ -381,7 +386,8 @@ describe('the first play of an item', () => {
     playAt(2);
     answerProbe(relayResult(null, false));
     await flush();
-    expect(relay.prepared).toHaveLength(1);
+    // Besides the probe of its tracks, nothing more was asked: no switch.
+    expect(relay.prepared.filter((call) => !call.options?.withTracks)).toHaveLength(1);
     expect(element.getAttribute('src')).toBe(MOVIE);
   });
 });
@@ -436,5 +442,148 @@ describe('closing', () => {
     await flush();
     expect(relay.closed).toEqual([RELAY]);
     expect(engines.started).toEqual([]);
+  });
+});
+
+describe('sound tracks and subtitles', () => {
+  const SUBTITLES = 'http://127.0.0.1:40000/subtitulos/0123456789abcdef0123456789abcdef';
+  const HLS = `${SERVER_A}/hls/film/index.m3u8`;
+  const track = (index: number, language: string) => ({ index, codec: 'aac', language });
+  /** The film with Spanish and English sound and Spanish subtitles, as the relay describes it. */
+  const film = (audioTrack: number, url: string | null): PrepareResult => ({
+    ...relayResult(url, url !== null),
+    audio: ['aac', 'aac'],
+    duracion: 660,
+    tracks: { audio: [track(0, 'spa'), track(1, 'eng')], subtitles: [track(0, 'spa')] },
+    audioTrack,
+    subtitles: SUBTITLES,
+  });
+  const lastOptions = () => relay.prepared.at(-1)?.options;
+
+  it('lists the tracks with subtitles off, and English plays through the relay from where the film stood', async () => {
+    stored = film(0, null);
+    session.open(MOVIE);
+    await flush();
+    expect(element.getAttribute('src')).toBe(MOVIE);
+    expect(view().tracks).toEqual({
+      audio: [
+        { id: 0, language: 'spa' },
+        { id: 1, language: 'eng' },
+      ],
+      audioId: 0,
+      subtitles: [{ id: 0, language: 'spa' }],
+      subtitleId: -1,
+    });
+
+    playAt(42);
+    stored = film(1, RELAY);
+    session.chooseAudioTrack(1);
+    await flush();
+    expect(lastOptions()).toMatchObject({ soloGuardado: true, audioTrack: 1 });
+    expect(lastAddress()).toBe(relayAddressAt(RELAY, 42));
+    expect(view()).toMatchObject({ position: 42, duration: 660 });
+    expect(view().tracks.audioId).toBe(1);
+    // The stream held for the subtitles of the direct play is released.
+    expect(relay.closed).toEqual([SUBTITLES]);
+  });
+
+  it('a film probed before it plays starts through the relay on the preferred language', async () => {
+    session.setPreferences({ audioLanguage: 'en', subtitleLanguage: 'es', subtitlesOn: false });
+    probed = film(1, RELAY);
+    session.open(MOVIE);
+    stored = film(1, RELAY);
+    await flush();
+    expect(relay.prepared.map((call) => call.options)).toEqual([
+      { live: false, soloGuardado: false, audioLanguage: 'en' },
+    ]);
+    expect(lastAddress()).toBe(relayAddressAt(RELAY, 0));
+  });
+
+  it('a live item is never probed for its tracks', async () => {
+    session.open(`${SERVER_A}/live/demo/demo/7.ts`, { live: true });
+    await flush();
+    expect(relay.prepared.map((call) => call.options?.soloGuardado)).toEqual([true]);
+  });
+
+  it('reads the chosen subtitles from the relay at each connection offset', async () => {
+    const fetched = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => new Response('WEBVTT\n\n00:01.000 --> 00:03.000\nHola\n\n'));
+    stored = film(0, RELAY);
+    session.open(MOVIE);
+    await vi.advanceTimersByTimeAsync(250);
+    playAt(0);
+    session.chooseSubtitleTrack(0);
+    await flush();
+    expect(fetched).toHaveBeenLastCalledWith(`${SUBTITLES}/0.vtt`, expect.anything());
+    const shown = Array.from(element.textTracks).find((text) => text.mode === 'showing');
+    expect(Array.from(shown?.cues ?? []).map((cue) => (cue as VTTCue).text)).toEqual(['Hola']);
+
+    playAt(100);
+    session.seekBy(300);
+    await flush();
+    expect(fetched).toHaveBeenLastCalledWith(`${SUBTITLES}/0.vtt?desde=400.0`, expect.anything());
+    session.chooseSubtitleTrack(-1);
+    expect(view().tracks.subtitleId).toBe(-1);
+    expect(Array.from(element.textTracks).some((text) => text.mode === 'showing')).toBe(false);
+    fetched.mockRestore();
+  });
+
+  it('holds the film again when the relay let its idle subtitle address go, once', async () => {
+    const RENEWED = SUBTITLES.replace(/[0-9a-f]{32}$/, 'f'.repeat(32));
+    const fetched = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => new Response('', { status: 404 }));
+    stored = film(0, null);
+    session.open(MOVIE);
+    await flush();
+    stored = { ...film(0, null), subtitles: RENEWED };
+    session.chooseSubtitleTrack(0);
+    await flush();
+    await flush();
+    // The old address was asked, found gone and released; the new one was asked, found gone too, and left.
+    expect(fetched.mock.calls.map(([address]) => String(address))).toEqual([
+      `${SUBTITLES}/0.vtt`,
+      `${RENEWED}/0.vtt`,
+    ]);
+    expect(relay.prepared.at(-1)?.options).toMatchObject({ soloGuardado: true, audioTrack: 0 });
+    expect(relay.closed).toEqual([SUBTITLES]);
+    fetched.mockRestore();
+  });
+
+  it('HLS: hls.js switches the tracks; the preferences pick Spanish sound and no subtitles', async () => {
+    session.open(HLS);
+    await flush();
+    const engine = engines.last();
+    expect(engine.kind).toBe('hls');
+    const options = [
+      { id: 0, language: 'en', name: 'English' },
+      { id: 1, language: 'es', name: 'Español' },
+    ];
+    (engine.events as HlsEvents).onTracks?.({
+      audio: options,
+      audioId: 0,
+      subtitles: options,
+      subtitleId: 0,
+    });
+    // Once hls.js has made its own default choice, right after its report.
+    expect(engine.subtitleChoices).toEqual([]);
+    await flush();
+    expect(engine.audioChoices).toEqual([1]);
+    expect(engine.subtitleChoices).toEqual([-1]);
+
+    (engine.events as HlsEvents).onTracks?.({
+      audio: options,
+      audioId: 1,
+      subtitles: options,
+      subtitleId: -1,
+    });
+    expect(view().tracks).toMatchObject({ audioId: 1, subtitleId: -1 });
+    session.chooseAudioTrack(0);
+    session.chooseSubtitleTrack(1);
+    expect(engine.audioChoices).toEqual([1, 0]);
+    expect(engine.subtitleChoices).toEqual([-1, 1]);
+    // hls.js keeps the position itself: nothing was restarted.
+    expect(engines.started).toHaveLength(1);
   });
 });

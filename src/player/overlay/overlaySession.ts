@@ -2,11 +2,15 @@
 // reconnecting at an offset, frees the relay's transcoder when left paused, treats a stream
 // whose position stops as failed, and restarts by itself when the panel client moved to
 // another server. The view subscribes to its state.
+import type { PrepareResult } from '../../common/bridge';
 import { DESDE } from '../../common/relayAddress';
+import { subtitleTrackAddress } from '../../common/subtitleAddress';
 import type { EngineKit } from '../engineKit';
 import { ignoreRefusal } from '../engineKit';
-import { OVERLAY_PROFILE, type PlaybackHooks } from '../playbackController';
+import { OVERLAY_PROFILE, type PlaybackHooks, type TrackRequest } from '../playbackController';
 import { type PanelServer, PlaybackSession } from '../playbackSession';
+import { NO_TRACKS, preferredSubtitles, type StreamTracksView } from '../streamTracks';
+import { SubtitleTrack } from '../subtitleTrack';
 
 /** Media time skipped by the back and forward buttons. */
 export const SKIP_MS = 300_000;
@@ -24,6 +28,8 @@ export interface OverlayView {
   position: number;
   /** Total seconds; 0 while no duration is known. */
   duration: number;
+  /** The sound and subtitle tracks offered, and the ones chosen. */
+  tracks: StreamTracksView;
 }
 
 export const IDLE_OVERLAY_VIEW: OverlayView = {
@@ -33,7 +39,22 @@ export const IDLE_OVERLAY_VIEW: OverlayView = {
   preparingAudio: false,
   position: 0,
   duration: 0,
+  tracks: NO_TRACKS,
 };
+
+/** The tracks the relay found in a file or transport stream, as the player offers them. */
+function relayTracks(info: PrepareResult, subtitleId: number): StreamTracksView {
+  const option = (track: { index: number; language: string | null }) => ({
+    id: track.index,
+    language: track.language,
+  });
+  return {
+    audio: info.tracks?.audio.map(option) ?? [],
+    audioId: info.audioTrack ?? 0,
+    subtitles: info.subtitles ? (info.tracks?.subtitles.map(option) ?? []) : [],
+    subtitleId,
+  };
+}
 
 /** The item plays through the relay: its relay address, probed duration and current connection. */
 export interface RelayPlayback {
@@ -64,6 +85,15 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
   /** Set while the overlay is not drawn: nothing may play then. */
   private suspended = false;
   private resumeOnShow = false;
+  /** Whether the item is live: it is then never probed for its tracks while it plays. */
+  private live = false;
+  /** What the relay knows of the file playing; null for HLS and until the relay answers. */
+  private streamInfo: PrepareResult | null = null;
+  /** The subtitle track chosen for this item (-1: off); null until the preferences decided. */
+  private subtitleChoice: number | null = null;
+  private readonly subtitles: SubtitleTrack;
+  /** The subtitle address held anew after the relay let the first one go. */
+  private renewedSubtitles: string | null = null;
 
   constructor(element: HTMLVideoElement, server: PanelServer, engines?: EngineKit) {
     super(
@@ -77,6 +107,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.listen('timeupdate', this.onTimeUpdate);
     this.listen('durationchange', this.onDurationChange);
     this.listen('loadedmetadata', this.onLoadedMetadata);
+    this.subtitles = new SubtitleTrack(element);
   }
 
   protected playbackHooks(): PlaybackHooks {
@@ -87,6 +118,8 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
       // Always restarted, also when the probe gave nothing, and never watched twice.
       onRelayProbed: (address, _result, cause) =>
         this.startPlayback(address, cause.by === 'audioCheck' ? cause.position : 0, false),
+      onStreamInfo: (info) => this.applyStreamInfo(info),
+      onEngineTracks: (tracks) => this.update({ tracks }),
     };
   }
 
@@ -96,10 +129,24 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
 
   // ── inputs ──
 
-  /** A new item from the store: always from the beginning. */
-  open(url: string): void {
+  /** A new item from the store: always from the beginning, with the user's languages. */
+  open(url: string, options: { live?: boolean } = {}): void {
     this.streamUrl = url;
+    this.live = options.live === true;
+    this.subtitleChoice = null;
+    this.update({ tracks: NO_TRACKS });
     this.startPlayback(url);
+  }
+
+  /** From where playback stands. */
+  protected override restartOnAudioTrack(id: number): void {
+    this.startPlayback(this.streamUrl, this.currentPosition(), false, { audioTrack: id });
+  }
+
+  protected override showStreamSubtitles(id: number): void {
+    this.subtitleChoice = id;
+    this.update({ tracks: { ...this.getView().tracks, subtitleId: id } });
+    this.showSubtitles();
   }
 
   /** The error panel's button: a relay stream resumes where it stood, anything else from the start. */
@@ -107,7 +154,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.startPlayback(this.streamUrl, this.relayPlayback ? this.currentPosition() : 0);
   };
 
-  startPlayback(address: string, startAt = 0, watchAudio = true): void {
+  startPlayback(address: string, startAt = 0, watchAudio = true, tracks?: TrackRequest): void {
     if (!this.alive) return;
     const mapped = this.server.rebase(address);
     if (!mapped) return;
@@ -115,9 +162,16 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.relayPlayback = null;
     this.pausedAt = null;
     this.pendingStartSeek = startAt > 0 ? startAt : null;
+    // The held stream and its subtitle address go with the start; the new answer brings its own.
+    this.streamInfo = null;
+    this.subtitles.clear();
     // The start tears down and releases the previous relay stream before its first wait.
     void this.playback.start(mapped, {
       audioWatch: watchAudio,
+      ...this.trackOptions(tracks),
+      probeTracks: !this.live,
+      // A film's first start; a restart after the switch to the relay never probes again.
+      probeFirst: !this.live && watchAudio,
       relayUrl: (relayAddress, result) => {
         this.relayPlayback = { url: relayAddress, duration: finiteOrZero(result.duracion), offset: startAt };
         this.beginRelayConnection(startAt);
@@ -205,6 +259,8 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
   /** The player closed: nothing plays, the relay stream is released. */
   close(): void {
     this.clearTimers();
+    this.subtitles.clear();
+    this.streamInfo = null;
     this.playback.stop();
     this.relayPlayback = null;
     this.pausedAt = null;
@@ -234,6 +290,43 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     relay.offset = seconds;
     this.update({ loading: true, errorShown: false, position: seconds, duration: relay.duration });
     this.startStallWatch();
+    // The cues count from the new connection's start, as its picture does.
+    if (this.streamInfo) this.showSubtitles();
+  }
+
+  private applyStreamInfo(info: PrepareResult): void {
+    this.streamInfo = info;
+    const offered = relayTracks(info, -1);
+    this.subtitleChoice ??= preferredSubtitles(offered.subtitles, this.preferences);
+    this.update({ tracks: { ...offered, subtitleId: this.subtitleChoice } });
+    // Found while the first track plays directly: the preferred language is another one.
+    if (!this.relayPlayback && offered.audioId > 0) {
+      this.startPlayback(this.streamUrl, this.currentPosition(), false, { audioTrack: offered.audioId });
+      return;
+    }
+    this.showSubtitles();
+  }
+
+  private showSubtitles(): void {
+    const base = this.streamInfo?.subtitles;
+    const choice = this.subtitleChoice ?? -1;
+    if (!base || choice < 0) this.subtitles.clear();
+    else
+      this.subtitles.show(subtitleTrackAddress(base, choice, this.relayPlayback?.offset ?? 0), () =>
+        this.renewSubtitles(base),
+      );
+  }
+
+  /** The relay let the stream played directly go while idle: hold it again, once per address. */
+  private async renewSubtitles(gone: string): Promise<void> {
+    // An address just renewed that is gone again is not renewed once more.
+    if (gone === this.renewedSubtitles) return;
+    const audioTrack = this.getView().tracks.audioId;
+    const renewed = await this.playback.renewSubtitles({ audioTrack: Math.max(0, audioTrack) });
+    if (!renewed || !this.alive || this.streamInfo?.subtitles !== gone) return;
+    this.renewedSubtitles = renewed.subtitles ?? null;
+    this.streamInfo = renewed;
+    this.showSubtitles();
   }
 
   protected reportFailure(certain = false): void {

@@ -1,7 +1,10 @@
+import type { StreamTracksView } from '../../player/streamTracks';
 import { shownVolume, volumePercent } from '../../player/volumeRules';
 import { LiveNowNext } from '../guide/LiveNowNext';
 import { IconButton } from '../shared/IconButton';
 import { FullscreenIcon } from './FullscreenIcon';
+import { TrackMenus } from './TrackMenus';
+import type { TrackChoices } from './useTrackChoices';
 import type { VolumeControls } from './useVolume';
 import { VolumeButtons } from './VolumeButtons';
 
@@ -12,9 +15,19 @@ interface Props {
   volume: VolumeControls;
   isFullscreen: boolean;
   onToggleFullscreen(): void;
+  tracks: StreamTracksView;
+  trackChoices: TrackChoices;
 }
 
-export function LiveControlsBar({ name, playing, volume, isFullscreen, onToggleFullscreen }: Props) {
+export function LiveControlsBar({
+  name,
+  playing,
+  volume,
+  isFullscreen,
+  onToggleFullscreen,
+  tracks,
+  trackChoices,
+}: Props) {
   const percent = volumePercent(volume.state);
   const fullscreenLabel = isFullscreen ? 'Salir de pantalla completa' : 'Pantalla completa';
   return (
@@ -42,6 +55,7 @@ export function LiveControlsBar({ name, playing, volume, isFullscreen, onToggleF
         </VolumeButtons>
         <span className="live-controls__percent">{percent}%</span>
       </div>
+      <TrackMenus tracks={tracks} {...trackChoices} />
       <IconButton className="live-icon-button" label={fullscreenLabel} onClick={onToggleFullscreen}>
         <FullscreenIcon active={isFullscreen} />
       </IconButton>

@@ -11,6 +11,7 @@ import { PictureLoading } from './PictureLoading';
 import { useFullscreen } from './useFullscreen';
 import { usePanelActivity } from './usePanelActivity';
 import { usePlaybackSession, useSessionView } from './usePlaybackSession';
+import { useTrackChoices } from './useTrackChoices';
 import { useVolume } from './useVolume';
 import { ZappingPanel } from './ZappingPanel';
 import './LivePlayer.css';
@@ -56,6 +57,7 @@ function LiveStage({
   const volume = useVolume(videoRef);
   const { isFullscreen, toggleFullscreen } = useFullscreen(containerRef);
   const { overlayVisible, activity } = usePanelActivity(containerRef, isFullscreen);
+  const trackChoices = useTrackChoices(session);
 
   useEffect(() => {
     session?.follow(stream.url);
@@ -64,7 +66,7 @@ function LiveStage({
   return (
     <div ref={containerRef} className={`live-player${isFullscreen ? ' live-player--fullscreen' : ''}`}>
       <div className="live-player__picture">
-        {/* biome-ignore lint/a11y/useMediaCaption: live channels come without caption tracks */}
+        {/* biome-ignore lint/a11y/useMediaCaption: subtitles of HLS channels come as text tracks from hls.js */}
         <video ref={videoRef} className="picture-video" playsInline aria-label={stream.name} />
         <PictureLoading view={view} label="Cargando canal" spinnerClassName="live-player__spinner" />
         {view.errorShown && session && (
@@ -77,6 +79,8 @@ function LiveStage({
         volume={volume}
         isFullscreen={isFullscreen}
         onToggleFullscreen={toggleFullscreen}
+        tracks={view.tracks}
+        trackChoices={trackChoices}
       />
       {isFullscreen && (
         <ZappingPanel

@@ -16,7 +16,15 @@ export const CHANNELS = {
 } as const;
 
 /** Names of the movies and series by audio kind. */
-export const MOVIES = { aac: 'La sociedad de la nieve', ac3: 'As bestas', mp2: 'El hoyo' } as const;
+export const MOVIES = {
+  aac: 'La sociedad de la nieve',
+  ac3: 'As bestas',
+  mp2: 'El hoyo',
+  /** Spanish and English sound, Spanish subtitles. */
+  tracks: 'Los otros',
+  /** The same as HLS renditions, English by default. */
+  hlsTracks: 'Klaus',
+} as const;
 export const SERIES = { kinds: 'La Casa de Papel' } as const;
 
 /** Path of a live stream on a panel, for the demo account. */

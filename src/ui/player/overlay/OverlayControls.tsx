@@ -7,6 +7,7 @@ import { SKIP_MS } from '../../../player/overlay/overlaySession';
 import { shownVolume, type VolumeState } from '../../../player/volumeRules';
 import { IconButton } from '../../shared/IconButton';
 import { FullscreenIcon } from '../FullscreenIcon';
+import { TrackMenus } from '../TrackMenus';
 import { EpisodeButton } from './EpisodeButton';
 import { ProgressBar } from './ProgressBar';
 
@@ -24,6 +25,8 @@ interface Props {
   onToggleMute(): void;
   onVolume(value: string): void;
   onToggleFullscreen(): void;
+  onAudioTrack(id: number): void;
+  onSubtitleTrack(id: number): void;
 }
 
 export function OverlayControls(props: Props) {
@@ -87,9 +90,16 @@ export function OverlayControls(props: Props) {
             </span>
           )}
         </div>
-        <IconButton className="overlay-button" label={fullscreenLabel} onClick={props.onToggleFullscreen}>
-          <FullscreenIcon active={isFullscreen} />
-        </IconButton>
+        <div className="overlay-controls__group">
+          <TrackMenus
+            tracks={view.tracks}
+            onAudioTrack={props.onAudioTrack}
+            onSubtitleTrack={props.onSubtitleTrack}
+          />
+          <IconButton className="overlay-button" label={fullscreenLabel} onClick={props.onToggleFullscreen}>
+            <FullscreenIcon active={isFullscreen} />
+          </IconButton>
+        </div>
       </div>
     </div>
   );

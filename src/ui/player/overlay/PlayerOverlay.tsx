@@ -20,6 +20,7 @@ import { useAppStore } from '../../useAppStore';
 import { PictureLoading } from '../PictureLoading';
 import { useFullscreen } from '../useFullscreen';
 import { type SessionClass, usePlaybackSession, useSessionView } from '../usePlaybackSession';
+import { useTrackChoices } from '../useTrackChoices';
 import { OverlayControls } from './OverlayControls';
 import { OverlayTopBar } from './OverlayTopBar';
 import './PlayerOverlay.css';
@@ -36,7 +37,7 @@ export function PlayerOverlay() {
 }
 
 /** Controls and keys that handle a press themselves; the picture's shortcuts leave them alone. */
-const OWN_INPUT = 'button, input, [role="slider"]';
+const OWN_INPUT = 'button, input, select, [role="slider"]';
 
 function OverlayStage({ stream }: { stream: PlaybackRequest }) {
   const { minimized, section, episodeContext } = useAppStore(
@@ -58,12 +59,13 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
   const view = useSessionView(session, IDLE_OVERLAY_VIEW);
   const { isFullscreen, toggleFullscreen } = useFullscreen(containerRef);
   const [volume, setVolume] = useState<VolumeState>(INITIAL_VOLUME);
+  const trackChoices = useTrackChoices(session);
 
   useEffect(() => {
     if (stream.archive) {
       if (session instanceof ArchiveSession) session.openArchive(stream.archive);
     } else if (session instanceof OverlaySession) {
-      if (stream.url) session.open(stream.url);
+      if (stream.url) session.open(stream.url, { live: stream.stream_type === LIVE_TAG });
       else session.close();
     }
   }, [session, stream]);
@@ -126,7 +128,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
       onDoubleClick={onDoubleClick}
       onKeyDown={onKeyDown}
     >
-      {/* biome-ignore lint/a11y/useMediaCaption: the panels deliver no caption tracks */}
+      {/* biome-ignore lint/a11y/useMediaCaption: subtitles come as text tracks added by the session */}
       <video ref={videoRef} className="picture-video" playsInline aria-label={stream.name} />
       <PictureLoading view={view} label="Cargando" spinnerClassName="player-overlay__spinner" />
       {view.errorShown && session && (
@@ -164,6 +166,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
           onToggleMute={toggleMute}
           onVolume={setFromSlider}
           onToggleFullscreen={toggleFullscreen}
+          {...trackChoices}
         />
       )}
     </div>
