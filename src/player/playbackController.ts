@@ -343,7 +343,7 @@ export class PlaybackController {
     const probeFirst = options.probeFirst === true && waitMs !== undefined;
     const answering = prepareRelay(address, {
       ...this.profile.lookup,
-      ...(probeFirst ? { soloGuardado: false } : {}),
+      ...(probeFirst ? { soloGuardado: false, withTracks: true } : {}),
       ...options.tracks,
     });
     if (!probeFirst) return answering;

@@ -314,7 +314,7 @@ describe('switch to the relay', () => {
     // Probed for its tracks at the start; probed now, the probe's own stream released, then
     // looked up again and played there.
     expect(relay.prepared.map((call) => call.options)).toEqual([
-      { live: false, soloGuardado: false, audioLanguage: 'es' },
+      { live: false, soloGuardado: false, audioLanguage: 'es', withTracks: true },
       { live: false, soloGuardado: false, audioLanguage: 'es', withTracks: true },
       { live: false, soloGuardado: false },
       { live: false, soloGuardado: true, audioLanguage: 'es' },
@@ -346,7 +346,7 @@ describe('the first play of an item', () => {
     session.open(MOVIE);
     await flush();
     expect(relay.prepared.map((call) => call.options)).toEqual([
-      { live: false, soloGuardado: false, audioLanguage: 'es' },
+      { live: false, soloGuardado: false, audioLanguage: 'es', withTracks: true },
     ]);
     expect(element.getAttribute('src')).toBeNull();
     expect(lastAddress()).toBe(relayAddressAt(RELAY, 0));
@@ -386,8 +386,9 @@ describe('the first play of an item', () => {
     playAt(2);
     answerProbe(relayResult(null, false));
     await flush();
-    // Besides the probe of its tracks, nothing more was asked: no switch.
-    expect(relay.prepared.filter((call) => !call.options?.withTracks)).toHaveLength(1);
+    // Besides the probe of its tracks while it plays, nothing more was asked: no switch.
+    expect(relay.prepared).toHaveLength(2);
+    expect(relay.prepared.every((call) => call.options?.withTracks)).toBe(true);
     expect(element.getAttribute('src')).toBe(MOVIE);
   });
 });
@@ -494,7 +495,7 @@ describe('sound tracks and subtitles', () => {
     stored = film(1, RELAY);
     await flush();
     expect(relay.prepared.map((call) => call.options)).toEqual([
-      { live: false, soloGuardado: false, audioLanguage: 'en' },
+      { live: false, soloGuardado: false, audioLanguage: 'en', withTracks: true },
     ]);
     expect(lastAddress()).toBe(relayAddressAt(RELAY, 0));
   });
