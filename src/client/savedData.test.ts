@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeBridge, installBridge } from '../../test/support/fakeBridge';
 import { getBridge } from './bridge';
+import { NO_PARENTAL_SETTINGS } from './parental/parentalSettings';
 import {
   loadSavedData,
   loadSavedServers,
@@ -34,6 +35,7 @@ describe('without a bridge', () => {
       favorites: null,
       history: null,
       preferences: null,
+      parental: NO_PARENTAL_SETTINGS,
     });
     expect(await loadSavedServers()).toEqual({ servers: null, server: null });
     const saves = await Promise.all([
@@ -53,6 +55,7 @@ describe('without a bridge', () => {
       favorites: null,
       history: null,
       preferences: null,
+      parental: NO_PARENTAL_SETTINGS,
     });
     expect(memory.writes).toEqual([]);
   });
@@ -65,8 +68,9 @@ describe('with the shell store', () => {
       FAVORITES: 'pulva_favorites_v1',
       HISTORY: 'pulva_history_v1',
       SERVERS: 'pulva_servers_v1',
-      PREFERENCES: 'pulva_preferences_v1',
       SERVER: 'pulva_server_v1',
+      PREFERENCES: 'pulva_preferences_v1',
+      PARENTAL: 'pulva_parental_v1',
     });
   });
 

@@ -1,5 +1,10 @@
 import { StorageKeys } from '../common/storageKeys';
 import { getBridge } from './bridge';
+import {
+  NO_PARENTAL_SETTINGS,
+  type ParentalSettings,
+  readParentalSettings,
+} from './parental/parentalSettings';
 import type { Channel, Movie, SeriesItem, UserInfo } from './records';
 import { readPreferences } from './savedPreferences';
 import { readSavedAccounts } from './savedRecords';
@@ -38,6 +43,7 @@ export interface SavedData {
   history: HistoryRecord | null;
   /** Null when nothing is stored. */
   preferences: Preferences | null;
+  parental: ParentalSettings;
 }
 
 export interface SavedServers {
@@ -50,18 +56,27 @@ const present = <T>(value: unknown): T | null => (value ? (value as T) : null);
 
 export async function loadSavedData(): Promise<SavedData> {
   const bridge = getBridge();
-  if (!bridge) return { accounts: [], favorites: null, history: null, preferences: null };
-  const [accounts, favorites, history, preferences] = await Promise.all([
+  if (!bridge)
+    return {
+      accounts: [],
+      favorites: null,
+      history: null,
+      preferences: null,
+      parental: NO_PARENTAL_SETTINGS,
+    };
+  const [accounts, favorites, history, preferences, parental] = await Promise.all([
     bridge.storeGet(StorageKeys.ACCOUNTS),
     bridge.storeGet(StorageKeys.FAVORITES),
     bridge.storeGet(StorageKeys.HISTORY),
     bridge.storeGet(PREFERENCES_KEY),
+    bridge.storeGet(StorageKeys.PARENTAL),
   ]);
   return {
     accounts: readSavedAccounts(accounts),
     favorites: present<FavoritesRecord>(favorites),
     history: present<HistoryRecord>(history),
     preferences: preferences === undefined || preferences === null ? null : readPreferences(preferences),
+    parental: readParentalSettings(parental),
   };
 }
 

@@ -7,3 +7,6 @@ export const MOVIES_SECTION = 'movies';
 export const SERIES_SECTION = 'series';
 
 export const SECTION_IDS: readonly string[] = [LIVE_SECTION, MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION];
+
+/** The settings screen: reached from the title bar, never opened after sign-in. */
+export const SETTINGS_SECTION = 'settings';

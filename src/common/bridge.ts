@@ -78,6 +78,22 @@ export interface UpdateDownloadResult {
   error?: string;
 }
 
+/** What the about section shows of the running application. */
+export interface AppInfo {
+  version: string;
+  /** The per-user data folder: settings store, key file, diagnostic log. */
+  dataFolder: string;
+}
+
+/** The last lines of the diagnostic log, credentials masked. */
+export interface LogTail {
+  lines: string[];
+}
+
+export interface ForgetResult {
+  ok: boolean;
+}
+
 export type Remover = () => void;
 
 export interface ShellBridge {
@@ -105,6 +121,9 @@ export interface ShellBridge {
   onUpdateError(callback: (message: string) => void): Remover;
   /** What the user must be told about this start (Spanish texts), each given once. */
   shellNotices?(): Promise<string[]>;
+  forgetAudioDecisions(): Promise<ForgetResult>;
+  appInfo(): Promise<AppInfo>;
+  logTail(): Promise<LogTail>;
 }
 
 export type OperationKind = 'request' | 'oneway' | 'event';
@@ -142,6 +161,9 @@ export const BRIDGE_OPERATIONS: readonly BridgeOperation[] = [
   op('onUpdateDownloaded', 'event'),
   op('onUpdateError', 'event'),
   op('shellNotices', 'request'),
+  op('forgetAudioDecisions', 'request'),
+  op('appInfo', 'request'),
+  op('logTail', 'request'),
 ];
 
 function channelOf(name: keyof ShellBridge): string {
@@ -171,6 +193,9 @@ export const CHANNELS = {
   updateDownloaded: channelOf('onUpdateDownloaded'),
   updateError: channelOf('onUpdateError'),
   shellNotices: channelOf('shellNotices'),
+  forgetAudioDecisions: channelOf('forgetAudioDecisions'),
+  appInfo: channelOf('appInfo'),
+  logTail: channelOf('logTail'),
 } as const;
 
 export type ChannelKind = 'request' | 'oneway';

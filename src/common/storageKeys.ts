@@ -7,4 +7,5 @@ export const StorageKeys = {
   SERVERS: 'pulva_servers_v1',
   SERVER: 'pulva_server_v1',
   PREFERENCES: 'pulva_preferences_v1',
+  PARENTAL: 'pulva_parental_v1',
 } as const;

@@ -106,3 +106,8 @@ export function guardarSondeo(store: RelayStore, key: string, result: ProbeResul
   }
   store.set(PROBE_CACHE_KEY, record);
 }
+
+/** Forgets every stored probe, so each stream is examined again; throws when the store cannot be written. */
+export function clearProbeCache(store: RelayStore): void {
+  store.set(PROBE_CACHE_KEY, undefined);
+}

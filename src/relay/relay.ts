@@ -15,7 +15,7 @@ import type { AddressInfo } from 'node:net';
 import type { PrepareOptions, PrepareResult } from '../common/bridge';
 import { necesitaRelevo } from './audioCodecs';
 import { sondear } from './probe';
-import { guardarSondeo, storedProbe } from './probeCache';
+import { clearProbeCache, guardarSondeo, storedProbe } from './probeCache';
 import { claveDe, legacyKeyOf } from './probeKey';
 import type { ProbeResult } from './probeListing';
 import { createRangeCache, type RangeCache } from './rangeCache';
@@ -72,6 +72,8 @@ export interface Relay {
   readonly base: string | null;
   /** Process ids of the running transcoders. */
   transcoderPids(): number[];
+  /** Forgets every stored probe decision; streams playing now keep theirs. */
+  forgetProbes(): void;
 }
 
 const HTTP_ADDRESS = /^https?:/i;
@@ -374,5 +376,6 @@ export function crearRelevo(settings: RelaySettings): Relay {
       return base;
     },
     transcoderPids: () => transcoders.pids(),
+    forgetProbes: () => clearProbeCache(store),
   };
 }

@@ -47,6 +47,17 @@ describe('protected settings store', () => {
     expect(readStoreKey(openSettingsStore(path), encryption, StorageKeys.ACCOUNTS)).toEqual(accounts);
   });
 
+  it('the parental control record is encrypted at rest: neither its hash nor its salt appear', () => {
+    const { path, store, encryption } = fixture();
+    const parental = { pin: { salt: 'c2FsdC1zYWx0', hash: 'aGFzaC1oYXNo', iterations: 100000 }, marked: [] };
+    writeStoreKey(store, encryption, StorageKeys.PARENTAL, parental);
+    const text = readFileSync(path, 'utf8');
+    expect(Object.keys(JSON.parse(text)[StorageKeys.PARENTAL])).toEqual(['__enc']);
+    expect(text).not.toContain('aGFzaC1oYXNo');
+    expect(text).not.toContain('c2FsdC1zYWx0');
+    expect(readStoreKey(openSettingsStore(path), encryption, StorageKeys.PARENTAL)).toEqual(parental);
+  });
+
   it.each([
     [
       'favourites',

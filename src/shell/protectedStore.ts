@@ -1,6 +1,6 @@
 // What the page may read and write in the settings store, and the keys kept encrypted at rest
-// with the user-bound encryption: the accounts, and the favourites and recents, whose playlist
-// entries carry stream addresses with credentials in them.
+// with the user-bound encryption: the accounts, the favourites and recents, whose playlist
+// entries carry stream addresses with credentials in them, and the parental control's PIN.
 import { StorageKeys } from '../common/storageKeys';
 import type { SettingsStore } from './settingsStore';
 
@@ -17,6 +17,7 @@ export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set([
   StorageKeys.ACCOUNTS,
   StorageKeys.FAVORITES,
   StorageKeys.HISTORY,
+  StorageKeys.PARENTAL,
 ]);
 
 export const ENCRYPTION_UNAVAILABLE =

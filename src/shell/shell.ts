@@ -19,6 +19,7 @@ import { isPermissionAllowed } from './permissions';
 import type { Platform, ShellWindow } from './platform';
 import { isDevelopmentRun, readRunSettings, userAgentFor } from './runSettings';
 import { openSettingsStore } from './settingsStore';
+import { registerSupportHandlers } from './supportHandlers';
 import { registerUpdates, type UpdateService } from './update/updater';
 import { windowSettings } from './windowSettings';
 
@@ -120,6 +121,13 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
   const relay = crearRelevo({ ffmpeg, userAgent, store, pageOrigin: () => pageOrigin });
   log(`relay: transcoder ${ffmpeg}`);
   registerMediaHandlers(ipc, relay, log);
+  registerSupportHandlers(ipc, {
+    relay,
+    log,
+    appVersion: platform.appVersion,
+    dataFolder: platform.userDataPath,
+    logPath: files.log,
+  });
   platform.onBeforeQuit(() => relay.cerrarTodo());
 
   const sendToRenderer = (channel: string, ...values: unknown[]) => {

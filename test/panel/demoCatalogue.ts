@@ -53,6 +53,8 @@ export const LIVE_CATEGORIES: Array<[number, string]> = [
   [5, 'ES | Infantil'],
   [6, 'ES | Cine y Series'],
   [7, 'ES | Música'],
+  // What the parental control locks by its name alone.
+  [8, 'XXX | Adultos'],
 ];
 
 export const DEMO_CHANNELS: DemoChannel[] = [
@@ -92,6 +94,7 @@ export const DEMO_CHANNELS: DemoChannel[] = [
   { name: 'Los40 TV', category: 7 },
   { name: 'MTV España', category: 7 },
   { name: 'Sol Música', category: 7 },
+  { name: 'Noche Privada', category: 8 },
 ];
 
 export const VOD_CATEGORIES: Array<[number, string]> = [

@@ -40,6 +40,9 @@ export function fakeBridge(initial: Record<string, unknown> = {}, notices: strin
     onUpdateDownloaded: () => nothing,
     onUpdateError: () => nothing,
     shellNotices: async () => notices.splice(0),
+    forgetAudioDecisions: async () => ({ ok: true }),
+    appInfo: async () => ({ version: '0.0.0-test', dataFolder: '/tmp/pulva-test' }),
+    logTail: async () => ({ lines: [] }),
   };
   return {
     bridge,

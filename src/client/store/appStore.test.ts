@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NO_PARENTAL_SETTINGS } from '../parental/parentalSettings';
 import type { SavedAccount } from '../savedData';
 import { LIVE_SECTION } from '../sections';
 import { MOVIE_TAG } from '../streamTags';
@@ -300,7 +301,14 @@ describe('session and player', () => {
     s.playStream({ name: 'y', url: 'v', stream_type: MOVIE_TAG, stream_id: 2 });
     s.setEpisodeContext([], 0);
     s.setPreferences({ volume: 0.5, startSection: 'series' });
+    s.setParental({
+      ...NO_PARENTAL_SETTINGS,
+      pin: { salt: 'c2FsdA==', hash: 'aGFzaA==', iterations: 1 },
+      locked: ['live:1'],
+    });
+    s.setParentalOpen(true);
     const kept = {
+      parental: state().parental,
       preferences: state().preferences,
       savedAccounts: state().savedAccounts,
     };
@@ -334,8 +342,19 @@ describe('session and player', () => {
       activeMovieCategory: 'all',
       activeSeriesCategory: 'all',
       searchQuery: '',
+      parentalOpen: false,
     });
     expect(library.channelFavorites).toHaveLength(1);
+  });
+
+  it.each([
+    ['live TV by default', undefined, LIVE_SECTION],
+    ['the section the user chose', 'series', 'series'],
+  ] as const)('the loaded catalogue opens on %s', (_name, startSection, expected) => {
+    if (startSection) state().setPreferences({ startSection });
+    state().setCurrentSection('matches');
+    state().setAppReady();
+    expect(state().currentSection).toBe(expected);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import {
   type NavigationData,
   navigationSlice,
 } from './navigationSlice';
+import { lockedParental, type ParentalActions, type ParentalData, parentalSlice } from './parentalSlice';
 import { emptyPlayback, type PlaybackActions, type PlaybackData, playbackSlice } from './playbackSlice';
 import { type PreferencesActions, type PreferencesData, preferencesSlice } from './preferencesSlice';
 import {
@@ -25,7 +26,8 @@ export interface AppData
     LibraryData,
     PlaybackData,
     NavigationData,
-    PreferencesData {}
+    PreferencesData,
+    ParentalData {}
 
 export interface AppActions
   extends SessionActions,
@@ -33,8 +35,9 @@ export interface AppActions
     LibraryActions,
     PlaybackActions,
     NavigationActions,
-    PreferencesActions {
-  /** Signs out; the saved accounts, favourites, recents and preferences stay. */
+    PreferencesActions,
+    ParentalActions {
+  /** Signs out; the saved accounts, favourites, recents, preferences and parental choices stay, locked again. */
   logout(): void;
 }
 
@@ -56,12 +59,14 @@ export function createAppStore() {
       ...playbackSlice(...kit),
       ...navigationSlice(...kit),
       ...preferencesSlice(...kit),
+      ...parentalSlice(...kit),
       logout: () =>
         set({
           ...signedOutSession(),
           ...emptyCatalogue(),
           ...emptyPlayback(),
           ...emptyNavigation(),
+          ...lockedParental(),
           ...libraryFor(get(), null),
         }),
     };

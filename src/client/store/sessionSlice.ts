@@ -53,7 +53,8 @@ export const sessionSlice: Slice<SessionData & SessionActions> = (set, get) => (
   ...emptySession(),
   setAuthenticated: (method, credentials, userInfo = null) =>
     set({ isAuthenticated: true, authMethod: method, credentials, userInfo, appReady: false }),
-  setAppReady: () => set({ appReady: true }),
+  // The catalogue is loaded: the main layout opens on the section the user chose to start in.
+  setAppReady: () => set({ appReady: true, currentSection: get().preferences.startSection }),
   setSavedAccounts: (accounts) => set({ savedAccounts: accounts }),
   addOrUpdateSavedAccount: (account) => {
     const now = Date.now();

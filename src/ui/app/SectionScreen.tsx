@@ -1,8 +1,15 @@
-import { LIVE_SECTION, MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../client/sections';
+import {
+  LIVE_SECTION,
+  MATCHES_SECTION,
+  MOVIES_SECTION,
+  SERIES_SECTION,
+  SETTINGS_SECTION,
+} from '../../client/sections';
 import { LiveTvScreen } from '../livetv/LiveTvScreen';
 import { MatchesScreen } from '../matches/MatchesScreen';
 import { MoviesScreen } from '../movies/MoviesScreen';
 import { SeriesScreen } from '../series/SeriesScreen';
+import { SettingsScreen } from '../settings/SettingsScreen';
 import { SectionPlaceholder } from './SectionPlaceholder';
 import { sectionOf } from './sections';
 
@@ -11,6 +18,7 @@ import { sectionOf } from './sections';
  * until a section has one it shows its title.
  */
 export function SectionScreen({ sectionId }: { sectionId: string }) {
+  if (sectionId === SETTINGS_SECTION) return <SettingsScreen />;
   if (sectionOf(sectionId).id === LIVE_SECTION) return <LiveTvScreen />;
   if (sectionId === MATCHES_SECTION) return <MatchesScreen />;
   if (sectionId === MOVIES_SECTION) return <MoviesScreen />;

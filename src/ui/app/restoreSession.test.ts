@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fakeBridge, installBridge } from '../../../test/support/fakeBridge';
 import { type LocalServer, startLocalServer } from '../../../test/support/localServer';
+import { NO_PARENTAL_SETTINGS } from '../../client/parental/parentalSettings';
 import type { UserInfo } from '../../client/records';
 import { loadSavedData, type SavedAccount, StorageKeys } from '../../client/savedData';
 import { type AppStore, createAppStore } from '../../client/store/appStore';
@@ -82,6 +83,17 @@ describe('restoreSession', () => {
       subtitlesOn: false,
       startSection: 'movies',
     });
+  });
+
+  it('puts the stored parental choices into the store, locked; a damaged PIN loses only itself', async () => {
+    const pin = { salt: 'c2FsdA==', hash: 'aGFzaA==', iterations: 1000 };
+    let state = await restore({ [StorageKeys.PARENTAL]: { pin, locked: ['live:3'], unlocked: [] } });
+    expect(state.parental).toEqual({ ...NO_PARENTAL_SETTINGS, pin, locked: ['live:3'] });
+    expect(state.parentalOpen).toBe(false);
+    uninstall();
+    store = createAppStore();
+    state = await restore({ [StorageKeys.PARENTAL]: { pin: '1234', locked: ['live:3'] } });
+    expect(state.parental).toEqual({ ...NO_PARENTAL_SETTINGS, locked: ['live:3'] });
   });
 
   it('signs nobody in when the most recent account has expired, even with a valid older one', async () => {

@@ -1,3 +1,4 @@
+import { visibleLive, visibleMovies, visibleSeries } from '../../client/parental/visibleCatalogue';
 import type { Category } from '../../client/records';
 import { LIVE_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../client/sections';
 import type { AppState } from '../../client/store/appStore';
@@ -11,9 +12,12 @@ import {
   SERIES_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
 
-/** What the panel shows of one section: only lengths, never the lists themselves. */
+/**
+ * What the panel shows of one section: only lengths, never the lists themselves; the
+ * categories the parental control locks are left out, and so are their entries from the counts.
+ */
 export interface PanelView {
-  categories: Category[];
+  categories: readonly Category[];
   allCount: number;
   favoritesCount: number;
   recentCount: number;
@@ -40,10 +44,10 @@ const VARIANTS: Record<string, CategoryVariant> = {
     favoritesSelection: LIVE_FAVORITES_CATEGORY,
     recentSelection: LIVE_RECENT_CATEGORY,
     read: (s) => ({
-      categories: s.liveCategories,
-      allCount: s.liveChannels.length,
-      favoritesCount: s.channelFavorites.length,
-      recentCount: s.recentChannels.length,
+      categories: visibleLive.categories(s),
+      allCount: visibleLive.entries(s).length,
+      favoritesCount: visibleLive.favorites(s).length,
+      recentCount: visibleLive.recents(s).length,
       selection: s.activeLiveCategory,
     }),
     select: (s) => s.setActiveLiveCategory,
@@ -56,10 +60,10 @@ const VARIANTS: Record<string, CategoryVariant> = {
     favoritesSelection: MOVIE_FAVORITES_CATEGORY,
     recentSelection: MOVIE_RECENT_CATEGORY,
     read: (s) => ({
-      categories: s.movieCategories,
-      allCount: s.movies.length,
-      favoritesCount: s.movieFavorites.length,
-      recentCount: s.recentMovies.length,
+      categories: visibleMovies.categories(s),
+      allCount: visibleMovies.entries(s).length,
+      favoritesCount: visibleMovies.favorites(s).length,
+      recentCount: visibleMovies.recents(s).length,
       selection: s.activeMovieCategory,
     }),
     select: (s) => s.setActiveMovieCategory,
@@ -72,10 +76,10 @@ const VARIANTS: Record<string, CategoryVariant> = {
     favoritesSelection: SERIES_FAVORITES_CATEGORY,
     recentSelection: SERIES_RECENT_CATEGORY,
     read: (s) => ({
-      categories: s.seriesCategories,
-      allCount: s.series.length,
-      favoritesCount: s.seriesFavorites.length,
-      recentCount: s.recentSeries.length,
+      categories: visibleSeries.categories(s),
+      allCount: visibleSeries.entries(s).length,
+      favoritesCount: visibleSeries.favorites(s).length,
+      recentCount: visibleSeries.recents(s).length,
       selection: s.activeSeriesCategory,
     }),
     select: (s) => s.setActiveSeriesCategory,

@@ -1,6 +1,7 @@
 // The live TV screen's list: filtered once per change of its inputs, shown page by page.
 import { useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
+import { visibleLive } from '../../client/parental/visibleCatalogue';
 import type { CatalogId, Channel } from '../../client/records';
 import { LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY } from '../../client/store/navigationSlice';
 import { useListPages } from '../categories/useListPages';
@@ -19,11 +20,11 @@ export interface ChannelPage {
 export function useChannelPage(): ChannelPage {
   const { channels, selection, query, favorites, recents } = useAppStore(
     useShallow((state) => ({
-      channels: state.liveChannels,
+      channels: visibleLive.entries(state),
       selection: state.activeLiveCategory,
       query: state.searchQuery,
-      favorites: state.channelFavorites,
-      recents: state.recentChannels,
+      favorites: visibleLive.favorites(state),
+      recents: visibleLive.recents(state),
     })),
   );
   const searchNames = useSearchNames(channels);

@@ -1,5 +1,6 @@
 import { UNREACHABLE_OPENING } from '../../client/clientErrors';
 import type { LoadedPlaylist } from '../../client/m3uPlaylist';
+import { visibleLive } from '../../client/parental/visibleCatalogue';
 import { keepPlaylist } from '../../client/playlistCatalogue';
 import type { Category, Channel, PlaybackRequest, UserInfo } from '../../client/records';
 import { saveAccounts } from '../../client/savedData';
@@ -168,7 +169,7 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
       await animateProgressTo(LOADING_STEPS[index].pct);
       return entries;
     };
-    const live = await catalogueStep(1, fetchLiveCatalogue, (state, categories, channels) =>
+    await catalogueStep(1, fetchLiveCatalogue, (state, categories, channels) =>
       state.setLiveData(categories, channels),
     );
     await catalogueStep(2, fetchMovieCatalogue, (state, categories, movies) =>
@@ -178,7 +179,7 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
       state.setSeriesData(categories, series),
     );
 
-    const first = live[0];
+    const first = visibleLive.entries(store.getState())[0];
     if (open && first) {
       const request: PlaybackRequest = {
         name: first.name ?? '',
@@ -204,7 +205,7 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
       keepAccountUsed(undefined);
     }
     await animateProgressTo(LOADING_STEPS[2].pct);
-    const first = store.getState().liveChannels[0];
+    const first = visibleLive.entries(store.getState())[0];
     if (open && first) {
       store.getState().setLiveStream({
         name: first.name ?? '',

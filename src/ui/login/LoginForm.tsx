@@ -1,5 +1,5 @@
 import type { FormEvent, ReactNode } from 'react';
-import { ErrorBox } from './ErrorBox';
+import { ErrorBox } from '../shared/ErrorBox';
 import { SubmitButton } from './SubmitButton';
 
 interface Props {

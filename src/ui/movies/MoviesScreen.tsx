@@ -1,6 +1,7 @@
 // The movies section: the catalogue as a grid of posters, a details window, and playback in
 // the player overlay.
 import { useCallback, useMemo } from 'react';
+import { visibleMovies } from '../../client/parental/visibleCatalogue';
 import type { Category, Movie, MovieDetails } from '../../client/records';
 import { MOVIE_FAVORITES_CATEGORY, MOVIE_RECENT_CATEGORY } from '../../client/store/navigationSlice';
 import { MOVIE_TAG } from '../../client/streamTags';
@@ -21,10 +22,10 @@ import './catalogue.css';
 export const MOVIES_FAILURE_LOG = 'No se pudo cargar el catálogo de películas';
 
 const MOVIE_CATALOGUE: CatalogueKind<Movie> = {
-  entries: (state) => state.movies,
+  entries: visibleMovies.entries,
   selection: (state) => state.activeMovieCategory,
-  favorites: (state) => state.movieFavorites,
-  recents: (state) => state.recentMovies,
+  favorites: visibleMovies.favorites,
+  recents: visibleMovies.recents,
   toggleFavorite: (state, movie) => state.toggleMovieFavorite(movie),
   favoritesSelection: MOVIE_FAVORITES_CATEGORY,
   recentSelection: MOVIE_RECENT_CATEGORY,
@@ -38,7 +39,7 @@ const MOVIE_CATALOGUE: CatalogueKind<Movie> = {
 
 const movieLoad = (client: XtreamClient): CatalogueLoad<[Category[], Movie[]]> => ({
   failureLog: MOVIES_FAILURE_LOG,
-  entries: MOVIE_CATALOGUE.entries,
+  entries: (state) => state.movies,
   fetch: (credentials) => {
     const { username = '', password = '' } = credentials ?? {};
     return fetchMovieCatalogue(client, username, password);

@@ -2,6 +2,7 @@
 // and channel without leaving it.
 import { memo, useCallback } from 'react';
 import { useShallow } from 'zustand/react/shallow';
+import { visibleLive } from '../../client/parental/visibleCatalogue';
 import type { CatalogId, Channel } from '../../client/records';
 import { ALL_CATEGORIES } from '../../client/store/navigationSlice';
 import { volumePercent } from '../../player/volumeRules';
@@ -58,7 +59,7 @@ export function ZappingPanel(props: Props) {
 function CategoryColumn({ volume, onActivity }: { volume: VolumeControls; onActivity(): void }) {
   const { categories, selection, select } = useAppStore(
     useShallow((state) => ({
-      categories: state.liveCategories,
+      categories: visibleLive.categories(state),
       selection: state.activeLiveCategory,
       select: state.setActiveLiveCategory,
     })),

@@ -1,6 +1,7 @@
 // The series section: the catalogue as a grid of covers, a details window with seasons and
 // episodes, and playback of an episode with its season in the player overlay.
 import { useCallback, useMemo, useState } from 'react';
+import { visibleSeries } from '../../client/parental/visibleCatalogue';
 import type { Category, SeriesDetails, SeriesItem } from '../../client/records';
 import { SERIES_FAVORITES_CATEGORY, SERIES_RECENT_CATEGORY } from '../../client/store/navigationSlice';
 import { seriesKey } from '../../client/store/selectors';
@@ -22,10 +23,10 @@ import './SeriesScreen.css';
 export const SERIES_FAILURE_LOG = 'No se pudo cargar el catálogo de series';
 
 const SERIES_CATALOGUE: CatalogueKind<SeriesItem> = {
-  entries: (state) => state.series,
+  entries: visibleSeries.entries,
   selection: (state) => state.activeSeriesCategory,
-  favorites: (state) => state.seriesFavorites,
-  recents: (state) => state.recentSeries,
+  favorites: visibleSeries.favorites,
+  recents: visibleSeries.recents,
   toggleFavorite: (state, item) => state.toggleSeriesFavorite(item),
   favoritesSelection: SERIES_FAVORITES_CATEGORY,
   recentSelection: SERIES_RECENT_CATEGORY,
@@ -39,7 +40,7 @@ const SERIES_CATALOGUE: CatalogueKind<SeriesItem> = {
 
 const seriesLoad = (client: XtreamClient): CatalogueLoad<[Category[], SeriesItem[]]> => ({
   failureLog: SERIES_FAILURE_LOG,
-  entries: SERIES_CATALOGUE.entries,
+  entries: (state) => state.series,
   fetch: (credentials) => {
     const { username = '', password = '' } = credentials ?? {};
     return fetchSeriesCatalogue(client, username, password);

@@ -100,6 +100,22 @@ describe('what the title bar shows', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Salir' }));
     expect(onLogout).toHaveBeenCalledTimes(1);
   });
+
+  it('opens the settings from the button beside "Salir", marked while they show', () => {
+    render(<TitleBar onLogout={() => {}} />);
+    signInAs(null, true);
+    const settings = screen.getByRole('button', { name: 'Ajustes' });
+    expect(settings.nextElementSibling).toBe(screen.getByRole('button', { name: 'Salir' }));
+    fireEvent.click(settings);
+    expect(useAppStore.getState().currentSection).toBe('settings');
+    expect(settings.getAttribute('aria-current')).toBe('page');
+    const nav = screen.getByRole('navigation', { name: 'Secciones' });
+    expect(
+      within(nav)
+        .getAllByRole('button')
+        .some((button) => button.hasAttribute('aria-current')),
+    ).toBe(false);
+  });
 });
 
 describe('window buttons', () => {

@@ -5,15 +5,16 @@ import { UpdateButton } from '../update/UpdateButton';
 import { useAppStore } from '../useAppStore';
 import { ExpiryBadge } from './ExpiryBadge';
 import { SectionNav } from './SectionNav';
+import { SettingsButton } from './SettingsButton';
 import { useFramelessWindow } from './useFramelessWindow';
 import { WindowButtons } from './WindowButtons';
 import './TitleBar.css';
 
 /**
  * The window's own title bar: the brand always; once the catalogue is loaded also the expiry
- * badge, the update control, the sections and the logout button. In a frameless window it
- * also has the window buttons, and its free area drags the window; a window with the system's
- * frame has both from the frame.
+ * badge, the update control, the sections, the settings and the logout button. In a frameless
+ * window it also has the window buttons, and its free area drags the window; a window with the
+ * system's frame has both from the frame.
  */
 export function TitleBar({ onLogout }: { onLogout?: () => void }) {
   const { signedIn, userInfo } = useAppStore(
@@ -32,6 +33,7 @@ export function TitleBar({ onLogout }: { onLogout?: () => void }) {
         <div className="titlebar__session">
           <SectionNav />
           <span className="titlebar__divider" aria-hidden="true" />
+          <SettingsButton />
           <button
             type="button"
             className="quiet-button titlebar__logout"

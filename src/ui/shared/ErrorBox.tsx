@@ -1,8 +1,8 @@
-/** The error line of a login form; nothing when there is no error. */
+/** The error line of a form; nothing when there is no error. */
 export function ErrorBox({ message }: { message: string }) {
   if (!message) return null;
   return (
-    <p className="login-error" role="alert">
+    <p className="error-box" role="alert">
       {message}
     </p>
   );

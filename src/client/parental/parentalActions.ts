@@ -1,0 +1,81 @@
+// What the settings screen asks of the parental control: giving the PIN, setting a new one,
+// changing the locked categories. Each answers null when done, else the message to show.
+import type { CatalogId } from '../records';
+import type { AppState, AppStore } from '../store/appStore';
+import { ALL_CATEGORIES } from '../store/navigationSlice';
+import { type ParentalSettings, saveParentalSettings } from './parentalSettings';
+import { hashPin, pinMatches } from './pinHash';
+import {
+  afterWrongPin,
+  FRESH_ATTEMPTS,
+  isPinForm,
+  newPinProblem,
+  waitMessage,
+  waitRemainingMs,
+  wrongPinMessage,
+} from './pinRules';
+import { visibleLive, visibleMovies, visibleSeries } from './visibleCatalogue';
+
+type Store = Pick<AppStore, 'getState'>;
+
+const SAVE_FAILED = 'No se pudo guardar el control parental. Inténtalo de nuevo.';
+
+/** Opens the locked categories for this session when the PIN is right. */
+export async function givePin(store: Store, pin: string, now = Date.now()): Promise<string | null> {
+  const { parental } = store.getState();
+  if (!parental.pin) return null;
+  const wait = waitRemainingMs(parental.attempts, now);
+  if (wait > 0) return waitMessage(wait);
+  if (isPinForm(pin) && (await pinMatches(pin, parental.pin))) {
+    store.getState().setParentalOpen(true);
+    // The PIN opened the control; a failed save of the cleared count changes nothing for the user.
+    await changeParental(store, { ...store.getState().parental, attempts: FRESH_ATTEMPTS });
+    return null;
+  }
+  const attempts = afterWrongPin(store.getState().parental.attempts, now);
+  await changeParental(store, { ...store.getState().parental, attempts });
+  return wrongPinMessage(attempts, now);
+}
+
+/** Replaces the parental choices and saves them; they apply at once even when saving fails. */
+export async function changeParental(store: Store, settings: ParentalSettings): Promise<string | null> {
+  store.getState().setParental(settings);
+  try {
+    await saveParentalSettings(settings);
+    return null;
+  } catch {
+    return SAVE_FAILED;
+  }
+}
+
+/** Sets a new PIN typed twice; the session stays open for the one who just set it. */
+export async function setNewPin(store: Store, pin: string, confirmation: string): Promise<string | null> {
+  const problem = newPinProblem(pin, confirmation);
+  if (problem) return problem;
+  const hash = await hashPin(pin);
+  store.getState().setParentalOpen(true);
+  return changeParental(store, { ...store.getState().parental, pin: hash, attempts: FRESH_ATTEMPTS });
+}
+
+const lockedSelection = (selection: CatalogId, locked: ReadonlySet<string>) =>
+  locked.has(String(selection)) ? ALL_CATEGORIES : selection;
+
+/**
+ * Hides the locked categories again. A selection of one of them returns to all entries, a
+ * live channel of one of them stops, and so does the player window, which may be showing one.
+ */
+export function lockAgain(store: Pick<AppStore, 'getState' | 'setState'>): void {
+  store.getState().setParentalOpen(false);
+  const state: AppState = store.getState();
+  const lockedLive = visibleLive.locked(state);
+  const live = state.liveStream;
+  const liveCategory =
+    live && state.liveChannels.find((channel) => channel.stream_id === live.stream_id)?.category_id;
+  store.setState({
+    activeLiveCategory: lockedSelection(state.activeLiveCategory, lockedLive),
+    activeMovieCategory: lockedSelection(state.activeMovieCategory, visibleMovies.locked(state)),
+    activeSeriesCategory: lockedSelection(state.activeSeriesCategory, visibleSeries.locked(state)),
+    liveStream: liveCategory != null && lockedLive.has(String(liveCategory)) ? null : live,
+  });
+  if (state.isPlayerOpen) state.closePlayer();
+}

@@ -1,0 +1,79 @@
+import { useMemo, useState } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { categoryLockRule, withCategoryLock } from '../../client/parental/lockedCategories';
+import { changeParental } from '../../client/parental/parentalActions';
+import type { Category } from '../../client/records';
+import type { AppState } from '../../client/store/appStore';
+import { LIVE_TAG, MOVIE_TAG, SERIES_TAG, type StreamType } from '../../client/streamTags';
+import { categoryKeys } from '../categories/categoryKeys';
+import { ErrorBox } from '../shared/ErrorBox';
+import { useAppStore } from '../useAppStore';
+
+interface Catalogue {
+  kind: StreamType;
+  label: string;
+  categories(state: AppState): readonly Category[];
+}
+
+const CATALOGUES: readonly Catalogue[] = [
+  { kind: LIVE_TAG, label: 'TV en directo', categories: (state) => state.liveCategories },
+  { kind: MOVIE_TAG, label: 'Películas', categories: (state) => state.movieCategories },
+  { kind: SERIES_TAG, label: 'Series', categories: (state) => state.seriesCategories },
+];
+
+/** One tick per category of each catalogue: ticked ones are hidden while the PIN is not given. */
+export function LockedCategoryChoices() {
+  const [catalogue, setCatalogue] = useState(CATALOGUES[0]);
+  const [problem, setProblem] = useState('');
+  const { parental, categories } = useAppStore(
+    useShallow((state) => ({ parental: state.parental, categories: catalogue.categories(state) })),
+  );
+  const isLocked = useMemo(() => categoryLockRule(parental), [parental]);
+  const keys = useMemo(() => categoryKeys(categories), [categories]);
+
+  const choose = async (category: Category, lock: boolean) => {
+    const next = withCategoryLock(useAppStore.getState().parental, catalogue.kind, category, lock);
+    setProblem((await changeParental(useAppStore, next)) ?? '');
+  };
+
+  return (
+    <div className="settings-categories">
+      <p className="settings-note">
+        Marca las categorías que se ocultan sin el PIN. Las que parecen para adultos vienen marcadas.
+      </p>
+      <div className="settings-tabs" role="tablist" aria-label="Catálogo">
+        {CATALOGUES.map((entry) => (
+          <button
+            key={entry.kind}
+            type="button"
+            role="tab"
+            aria-selected={entry === catalogue}
+            className="quiet-button settings-tabs__tab"
+            onClick={() => setCatalogue(entry)}
+          >
+            {entry.label}
+          </button>
+        ))}
+      </div>
+      <ErrorBox message={problem} />
+      {categories.length === 0 ? (
+        <p className="settings-note">Este catálogo no tiene categorías.</p>
+      ) : (
+        <ul className="settings-categories__list" aria-label={`Categorías de ${catalogue.label}`}>
+          {categories.map((category, index) => (
+            <li key={keys[index]}>
+              <label className="settings-check">
+                <input
+                  type="checkbox"
+                  checked={isLocked(category, catalogue.kind)}
+                  onChange={(event) => choose(category, event.target.checked)}
+                />
+                {category.category_name}
+              </label>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
