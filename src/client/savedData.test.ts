@@ -71,6 +71,7 @@ describe('with the shell store', () => {
       SERVER: 'pulva_server_v1',
       PREFERENCES: 'pulva_preferences_v1',
       PARENTAL: 'pulva_parental_v1',
+      WATCH_PROGRESS: 'pulva_watch_progress_v1',
     });
   });
 

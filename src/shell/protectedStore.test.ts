@@ -146,4 +146,17 @@ describe('protected settings store', () => {
     const other = createFileEncryption(join(mkdtempSync(join(tmpdir(), 'pulva-other-')), 'secret.key'));
     expect(readStoreKey(first.store, other, StorageKeys.ACCOUNTS)).toBeUndefined();
   });
+
+  it('watch positions, whose playlist items carry credentials, are encrypted at rest and read back equal', () => {
+    const { path, store, encryption } = fixture();
+    const positions = [
+      { id: 7, position: 387, item: { url: 'http://iptv.example/movie/ana/s3cr3t-pass/7.mp4' } },
+    ];
+    writeStoreKey(store, encryption, StorageKeys.WATCH_PROGRESS, positions);
+    expect(Object.keys(JSON.parse(readFileSync(path, 'utf8'))[StorageKeys.WATCH_PROGRESS])).toEqual([
+      '__enc',
+    ]);
+    expect(readFileSync(path, 'utf8')).not.toContain('s3cr3t-pass');
+    expect(readStoreKey(openSettingsStore(path), encryption, StorageKeys.WATCH_PROGRESS)).toEqual(positions);
+  });
 });

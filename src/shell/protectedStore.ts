@@ -1,6 +1,7 @@
 // What the page may read and write in the settings store, and the keys kept encrypted at rest
-// with the user-bound encryption: the accounts, the favourites and recents, whose playlist
-// entries carry stream addresses with credentials in them, and the parental control's PIN.
+// with the user-bound encryption: the accounts, the favourites, recents and watch positions,
+// whose playlist entries carry stream addresses with credentials in them, and the parental
+// control's PIN.
 import { StorageKeys } from '../common/storageKeys';
 import type { SettingsStore } from './settingsStore';
 
@@ -18,6 +19,7 @@ export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set([
   StorageKeys.FAVORITES,
   StorageKeys.HISTORY,
   StorageKeys.PARENTAL,
+  StorageKeys.WATCH_PROGRESS,
 ]);
 
 export const ENCRYPTION_UNAVAILABLE =

@@ -77,6 +77,18 @@ export class GuideBuilder implements XmltvSink {
     this.to = (dayOf(now) + DAYS_AFTER + 1) * DAY_MS;
   }
 
+  // Guides list a channel's programmes one after another: the last one's id answers most look-ups.
+  private lastId = '';
+  private lastIndex = -1;
+
+  private programmeOwner(id: string): number {
+    if (id !== this.lastId || this.lastIndex === -1) {
+      this.lastIndex = this.indexOf(id);
+      this.lastId = id;
+    }
+    return this.lastIndex;
+  }
+
   private indexOf(id: string): number {
     const key = channelKey(id);
     let index = this.channelIndex.get(key);
@@ -97,7 +109,7 @@ export class GuideBuilder implements XmltvSink {
     const { start, stop } = programme;
     if (start >= this.to || (stop <= this.from && !Number.isNaN(stop))) return;
     if (stop <= start) return;
-    this.owners.add(this.indexOf(programme.channel));
+    this.owners.add(this.programmeOwner(programme.channel));
     this.starts.add(start);
     this.stops.add(stop);
     this.titles.add(programme.title);

@@ -1,14 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { scanXmltv, XmltvFormatError, type XmltvProgramme } from './xmltvScanner';
+import { scanXmltv, XmltvFormatError, type XmltvProgramme, XmltvScanner } from './xmltvScanner';
 
-function read(text: string, chunkSize?: number) {
+function collector() {
   const channels: Array<[string, string[]]> = [];
   const programmes: XmltvProgramme[] = [];
-  scanXmltv(
-    text,
-    { channel: (id, names) => channels.push([id, names]), programme: (p) => programmes.push(p) },
-    chunkSize,
-  );
+  const sink = {
+    channel: (id: string, names: string[]) => channels.push([id, names]),
+    programme: (p: XmltvProgramme) => programmes.push(p),
+  };
+  return { sink, channels, programmes };
+}
+
+function read(text: string, chunkSize?: number) {
+  const { sink, channels, programmes } = collector();
+  scanXmltv(text, sink, chunkSize);
+  return { channels, programmes };
+}
+
+/** The text read in two pieces, cut at `at`. */
+function readSplit(text: string, at: number) {
+  const { sink, channels, programmes } = collector();
+  const scanner = new XmltvScanner(sink);
+  scanner.push(text.slice(0, at));
+  scanner.push(text.slice(at));
+  scanner.end();
   return { channels, programmes };
 }
 
@@ -69,6 +84,34 @@ describe('XmltvScanner', () => {
 
   it.each([1, 2, 7, 64, 333])('reads the same in chunks of %i characters', (size) => {
     expect(read(GUIDE, size)).toEqual(read(GUIDE));
+  });
+
+  it('reads the same wherever the text is cut: mid-tag, mid-entity, mid-CDATA, mid-character', () => {
+    const whole = read(GUIDE);
+    for (let at = 1; at < GUIDE.length; at++) expect(readSplit(GUIDE, at), `cut at ${at}`).toEqual(whole);
+  });
+
+  it('reads the usual programme as element by element: blank titles give way, unknown entities stay, wherever cut', () => {
+    const guide = `<tv>
+  <programme start="20261230060000 +0100" stop="20261230070000 +0100" channel="La1.es">
+    <title lang="es"> </title><title lang="en">Telediario 📺&#32;</title>
+    <desc lang="es">&toString; y &constructor;	&amp;  más </desc><credits/>
+  </programme>
+  <!-- > >> >>> >>>> -->
+  <programme start="20261230070000 +0100" stop="20261230080000 +0100" channel="La1.es"><title>Cine</title></programme>
+</tv>`;
+    expect(read(guide).programmes).toEqual([
+      {
+        channel: 'La1.es',
+        start: Date.parse('2026-12-30T05:00:00Z'),
+        stop: Date.parse('2026-12-30T06:00:00Z'),
+        title: 'Telediario 📺',
+        description: '&toString; y &constructor; & más',
+      },
+      expect.objectContaining({ title: 'Cine', start: Date.parse('2026-12-30T06:00:00Z') }),
+    ]);
+    const whole = read(guide);
+    for (let at = 1; at < guide.length; at++) expect(readSplit(guide, at), `cut at ${at}`).toEqual(whole);
   });
 
   it.each([

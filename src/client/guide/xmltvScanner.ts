@@ -36,12 +36,15 @@ const NAMED_ENTITIES: Record<string, string> = {
 const LONGEST_ENTITY = 10;
 const PROGRAMME_START = '<programme';
 const PROGRAMME_END = '</programme>';
+/** Tags tried to finish the last chunk's unread rest before joining it to the next chunk. */
+const FINISH_TRIES = 8;
 const XML_SPACE = /[\t\n\r ]+/g;
 
 /** The character an entity's body ("amp", "#233", "#x1F4FA") stands for; undefined when unknown. */
 function entityValue(body: string): string | undefined {
   if (body === 'amp') return '&';
-  if (body.charCodeAt(0) !== 0x23) return NAMED_ENTITIES[body];
+  if (body.charCodeAt(0) !== 0x23)
+    return Object.hasOwn(NAMED_ENTITIES, body) ? NAMED_ENTITIES[body] : undefined;
   const hex = body[1] === 'x' || body[1] === 'X';
   const code = hex ? Number.parseInt(body.slice(2), 16) : Number(body.slice(1));
   return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : undefined;
@@ -66,12 +69,37 @@ export function decodeEntities(text: string): string {
   return copied === 0 ? text : decoded + text.slice(copied);
 }
 
-const UNFOLDED = /[\t\n\r]| {2}/;
+/**
+ * Whether XML white space in `text` needs folding: at an end, doubled, or other than ' '.
+ * `tabsOrReturns` false says the text it came from holds no '\t' or '\r' (most guides).
+ */
+function unfolded(text: string, tabsOrReturns = true): boolean {
+  // Searching for each character on its own beats a regular expression.
+  return (
+    text.charCodeAt(0) === 0x20 ||
+    text.charCodeAt(text.length - 1) === 0x20 ||
+    text.indexOf('\n') !== -1 ||
+    text.indexOf('  ') !== -1 ||
+    (tabsOrReturns && (text.indexOf('\t') !== -1 || text.indexOf('\r') !== -1))
+  );
+}
 
-function foldSpace(text: string): string {
-  const unfolded =
-    text.charCodeAt(0) === 0x20 || text.charCodeAt(text.length - 1) === 0x20 || UNFOLDED.test(text);
-  return unfolded ? text.replace(XML_SPACE, ' ').trim() : text;
+const fold = (text: string) => text.replace(XML_SPACE, ' ').trim();
+
+function foldSpace(text: string, tabsOrReturns = true): string {
+  return unfolded(text, tabsOrReturns) ? fold(text) : text;
+}
+
+/**
+ * The text content text[start, end), entities decoded and white space folded. Named entities
+ * never stand for white space, so without character references the folding is decided on the
+ * text as written: the decoded one, a new string of pieces, is not searched (which would copy it).
+ */
+function contentText(text: string, start: number, end: number, tabsOrReturns: boolean): string {
+  const raw = text.slice(start, end);
+  if (raw.indexOf('&') === -1) return foldSpace(raw, tabsOrReturns);
+  if (raw.indexOf('&#') !== -1) return foldSpace(decodeEntities(raw));
+  return unfolded(raw, tabsOrReturns) ? fold(decodeEntities(raw)) : decodeEntities(raw);
 }
 
 const isSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
@@ -81,30 +109,37 @@ function isBlank(text: string, start: number, end: number): boolean {
   return true;
 }
 
-// Up to the '>' that closes a tag, quoted values (which may hold '>') skipped whole.
-const TAG_BODY = /(?:[^"'>]|"[^"]*"|'[^']*')*>/y;
-
-/** Index of the '>' that closes the tag opened before `from`; -1 when it is not there yet. */
+/**
+ * Index of the '>' that closes the tag opened before `from`; -1 when it is not there yet.
+ * Quoted values, which may hold '>', are skipped whole.
+ */
 function tagEnd(text: string, from: number): number {
-  const gt = text.indexOf('>', from);
-  if (gt === -1) return -1;
-  // Most tags quote with '"' and hold no '>' in a value: then the first '>' after an even
-  // number of quotes ends the tag.
-  const tag = text.slice(from, gt);
-  let quotes = 0;
-  for (let at = tag.indexOf('"'); at !== -1; at = tag.indexOf('"', at + 1)) quotes++;
-  if (quotes % 2 === 0 && !tag.includes("'")) return gt;
-  TAG_BODY.lastIndex = from;
-  return TAG_BODY.test(text) ? TAG_BODY.lastIndex - 1 : -1;
+  for (let at = from; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === 0x3e) return at;
+    if (code === 0x22 || code === 0x27) {
+      at = text.indexOf(code === 0x22 ? '"' : "'", at + 1);
+      if (at === -1) return -1;
+    }
+  }
+  return -1;
 }
 
-/** Where the value of ` name="…"` lies in a start tag, as [start, end); null when written otherwise. */
-function plainValue(tag: string, name: string): [number, number] | null {
-  const at = tag.indexOf(` ${name}="`);
-  if (at === -1) return null;
-  const start = at + name.length + 3;
-  const end = tag.indexOf('"', start);
-  return end === -1 ? null : [start, end];
+/**
+ * Where the value of an attribute written the usual way lies in the start tag text[from, to):
+ * `marker` is ` name="`. Answers the value's start, its end in `valueEnd`; -1 when written
+ * otherwise, and the caller reads all attributes instead.
+ */
+class PlainValue {
+  valueEnd = -1;
+
+  find(text: string, marker: string, from: number, to: number): number {
+    const at = text.indexOf(marker, from);
+    if (at === -1 || at >= to) return -1;
+    const start = at + marker.length;
+    this.valueEnd = text.indexOf('"', start);
+    return this.valueEnd === -1 || this.valueEnd > to ? -1 : start;
+  }
 }
 
 /**
@@ -115,27 +150,21 @@ class ProgrammeTimes {
   private lastText = '';
   private lastTime = Number.NaN;
 
-  read(tag: string, name: string): number | undefined {
-    const range = plainValue(tag, name);
-    if (!range) return undefined;
-    const [start, end] = range;
-    if (end - start === this.lastText.length && tag.startsWith(this.lastText, start)) return this.lastTime;
-    const time = parseXmltvTime(tag, start, end);
-    if (name === 'stop') {
-      this.lastText = tag.slice(start, end);
+  read(text: string, start: number, end: number, isStop: boolean): number {
+    if (end - start === this.lastText.length && text.startsWith(this.lastText, start)) return this.lastTime;
+    const time = parseXmltvTime(text, start, end);
+    if (isStop) {
+      this.lastText = text.slice(start, end);
       this.lastTime = time;
     }
     return time;
   }
 }
 
-/**
- * One attribute of a start tag written the usual way (` name="value"`); undefined when it is
- * written otherwise, and the caller reads all attributes instead.
- */
-function plainAttribute(tag: string, name: string): string | undefined {
-  const range = plainValue(tag, name);
-  return range ? decodeEntities(tag.slice(range[0], range[1])) : undefined;
+/** Whether text[a, a + length) and text[b, b + length) hold the same characters. */
+function sameText(text: string, a: number, b: number, length: number): boolean {
+  for (let at = 0; at < length; at++) if (text.charCodeAt(a + at) !== text.charCodeAt(b + at)) return false;
+  return true;
 }
 
 /** The attributes of a start tag's text (without '<' and '>'), values decoded. */
@@ -170,14 +199,39 @@ export class XmltvScanner {
   private captureDepth = 0;
   private captured = '';
   private readonly times = new ProgrammeTimes();
+  private readonly value = new PlainValue();
+  private tabsOrReturns = true;
 
   constructor(private readonly sink: XmltvSink) {}
 
   /** Reads one more piece of the text. */
   push(chunk: string): void {
-    let text = this.buffer.length > 0 ? this.buffer + chunk : chunk;
-    if (!this.started && text.charCodeAt(0) === 0xfeff) text = text.slice(1);
-    this.buffer = text.slice(this.scan(text));
+    let from = this.finishBuffer(chunk);
+    if (this.buffer.length > 0) {
+      // The unread rest did not end within a few tags: read it with the rest of the chunk.
+      const text = this.buffer + chunk.slice(from);
+      this.buffer = text.slice(this.scan(text, 0));
+      return;
+    }
+    if (!this.started && from === 0 && chunk.charCodeAt(0) === 0xfeff) from = 1;
+    this.buffer = chunk.slice(this.scan(chunk, from));
+  }
+
+  /**
+   * Reads the unread rest of the last chunk with the start of `chunk`, a tag at a time, so the
+   * chunk itself is read in place rather than copied into a joined text. Answers where in
+   * `chunk` the reading goes on; the rest may still be unread after a few tags.
+   */
+  private finishBuffer(chunk: string): number {
+    let from = 0;
+    for (let tries = 0; this.buffer.length > 0; tries++) {
+      const gt = chunk.indexOf('>', from);
+      if (gt === -1 || tries === FINISH_TRIES) break;
+      const text = this.buffer + chunk.slice(from, gt + 1);
+      this.buffer = text.slice(this.scan(text, 0));
+      from = gt + 1;
+    }
+    return from;
   }
 
   /** The text is over: throws unless it held one whole `<tv>` document. */
@@ -187,8 +241,10 @@ export class XmltvScanner {
   }
 
   /** Reads every complete piece of markup in `text`; answers where the unread rest begins. */
-  private scan(text: string): number {
-    let position = 0;
+  private scan(text: string, from: number): number {
+    // Two searches of the whole text spare two for every title and description in it.
+    this.tabsOrReturns = text.indexOf('\t', from) !== -1 || text.indexOf('\r', from) !== -1;
+    let position = from;
     const length = text.length;
     while (position < length) {
       const lt = text.indexOf('<', position);
@@ -220,7 +276,7 @@ export class XmltvScanner {
         if (end === -1) return lt;
         position = end + 2;
       } else {
-        end = this.open.length === 1 ? this.wholeProgramme(text, lt) : -1;
+        end = this.open.length === 1 ? this.wholeProgrammes(text, lt) : -1;
         if (end !== -1) {
           position = end;
           continue;
@@ -234,6 +290,16 @@ export class XmltvScanner {
     return position;
   }
 
+  /** Whole programmes one after another from `lt`; answers where the last ends, or -1. */
+  private wholeProgrammes(text: string, lt: number): number {
+    let read = -1;
+    for (let end = this.wholeProgramme(text, lt); end !== -1; end = this.wholeProgramme(text, end)) {
+      read = end;
+      while (end < text.length && isSpace(text.charCodeAt(end))) end++;
+    }
+    return read;
+  }
+
   /**
    * The usual programme, read in one go: a start tag, children holding plain text only, and
    * its end tag, all in `text`. Answers where it ends; -1 leaves it to the element-by-element
@@ -242,12 +308,15 @@ export class XmltvScanner {
   private wholeProgramme(text: string, lt: number): number {
     if (!text.startsWith(PROGRAMME_START, lt) || !isSpace(text.charCodeAt(lt + PROGRAMME_START.length)))
       return -1;
-    const startEnd = tagEnd(text, lt + 1);
+    const startEnd = tagEnd(text, lt + PROGRAMME_START.length);
     if (startEnd === -1 || text.charCodeAt(startEnd - 1) === 0x2f) return -1;
     const close = text.indexOf(PROGRAMME_END, startEnd);
     if (close === -1) return -1;
-    let title: string | null = null;
-    let description: string | null = null;
+    // Children are found by position; only the title and description are ever cut out.
+    let titleStart = -1;
+    let titleEnd = -1;
+    let descriptionStart = -1;
+    let descriptionEnd = -1;
     let position = startEnd + 1;
     for (;;) {
       const open = text.indexOf('<', position);
@@ -259,26 +328,71 @@ export class XmltvScanner {
       let nameEnd = open + 1;
       while (nameEnd < openEnd && !isSpace(text.charCodeAt(nameEnd)) && text.charCodeAt(nameEnd) !== 0x2f)
         nameEnd++;
-      const name = text.slice(open + 1, nameEnd);
+      const nameLength = nameEnd - open - 1;
+      if (nameLength === 0) return -1;
       if (text.charCodeAt(openEnd - 1) === 0x2f) {
         position = openEnd + 1;
         continue;
       }
       const endTag = text.indexOf('<', openEnd + 1);
-      if (endTag === -1 || endTag > close || !text.startsWith(`</${name}>`, endTag)) return -1;
-      if (name === 'title' && !title?.trim()) title = text.slice(openEnd + 1, endTag);
-      else if (name === 'desc' && !description?.trim()) description = text.slice(openEnd + 1, endTag);
-      position = endTag + name.length + 3;
+      const closed =
+        endTag !== -1 &&
+        endTag < close &&
+        text.charCodeAt(endTag + 1) === 0x2f &&
+        sameText(text, open + 1, endTag + 2, nameLength) &&
+        text.charCodeAt(endTag + 2 + nameLength) === 0x3e;
+      if (!closed) return -1;
+      // A blank title or description gives way to a later one, as element by element.
+      if (nameLength === 5 && text.startsWith('title', open + 1)) {
+        if (titleStart === -1 || text.slice(titleStart, titleEnd).trim() === '') {
+          titleStart = openEnd + 1;
+          titleEnd = endTag;
+        }
+      } else if (nameLength === 4 && text.startsWith('desc', open + 1)) {
+        if (descriptionStart === -1 || text.slice(descriptionStart, descriptionEnd).trim() === '') {
+          descriptionStart = openEnd + 1;
+          descriptionEnd = endTag;
+        }
+      }
+      position = endTag + nameLength + 3;
     }
-    const tag = text.slice(lt + 1, startEnd);
-    this.opened('programme', tag, PROGRAMME_START.length - 1);
-    const programme = this.programme;
-    if (programme) {
-      programme.title = title === null ? '' : foldSpace(decodeEntities(title));
-      programme.description = description === null ? '' : foldSpace(decodeEntities(description));
-    }
-    this.close('programme');
+    const programme = this.startProgramme(text, lt + 1, startEnd);
+    const tabs = this.tabsOrReturns;
+    if (titleStart !== -1) programme.title = contentText(text, titleStart, titleEnd, tabs);
+    if (descriptionStart !== -1)
+      programme.description = contentText(text, descriptionStart, descriptionEnd, tabs);
+    this.emit(programme);
     return close + PROGRAMME_END.length;
+  }
+
+  /** A programme's record from its start tag text[from, to) (after '<', before '>' or '/>'). */
+  private startProgramme(text: string, from: number, to: number): XmltvProgramme {
+    const value = this.value;
+    let channel: string | undefined;
+    let start: number | undefined;
+    let stop: number | undefined;
+    const channelAt = value.find(text, ' channel="', from, to);
+    if (channelAt !== -1) {
+      channel = decodeEntities(text.slice(channelAt, value.valueEnd));
+      const startAt = value.find(text, ' start="', from, to);
+      if (startAt !== -1) {
+        start = this.times.read(text, startAt, value.valueEnd, false);
+        const stopAt = value.find(text, ' stop="', from, to);
+        if (stopAt !== -1) stop = this.times.read(text, stopAt, value.valueEnd, true);
+      }
+    }
+    if (channel === undefined || start === undefined || stop === undefined) {
+      const found = attributes(text.slice(from, to), PROGRAMME_START.length - 1);
+      channel = found.get('channel') ?? '';
+      start = parseXmltvTime(found.get('start') ?? '');
+      stop = parseXmltvTime(found.get('stop') ?? '');
+    }
+    return { channel: channel.trim(), start, stop, title: '', description: '' };
+  }
+
+  /** Hands on a finished programme that names its channel and has a start time. */
+  private emit(programme: XmltvProgramme): void {
+    if (programme.channel && !Number.isNaN(programme.start)) this.sink.programme(programme);
   }
 
   private declarationEnd(text: string, from: number): number {
@@ -323,16 +437,7 @@ export class XmltvScanner {
       if (this.started || name !== 'tv') throw new XmltvFormatError('El documento no es una guía XMLTV.');
       this.started = true;
     } else if (depth === 1 && name === 'programme') {
-      let channel = plainAttribute(tag, 'channel');
-      let start = this.times.read(tag, 'start');
-      let stop = this.times.read(tag, 'stop');
-      if (channel === undefined || start === undefined || stop === undefined) {
-        const found = attributes(tag, nameEnd);
-        channel = found.get('channel') ?? '';
-        start = parseXmltvTime(found.get('start') ?? '');
-        stop = parseXmltvTime(found.get('stop') ?? '');
-      }
-      this.programme = { channel: channel.trim(), start, stop, title: '', description: '' };
+      this.programme = this.startProgramme(tag, 0, tag.length);
     } else if (depth === 1 && name === 'channel') {
       this.channelId = (attributes(tag, nameEnd).get('id') ?? '').trim();
       this.names = [];
@@ -362,7 +467,7 @@ export class XmltvScanner {
     if (depth === 1 && name === 'programme' && this.programme) {
       const programme = this.programme;
       this.programme = null;
-      if (programme.channel && !Number.isNaN(programme.start)) this.sink.programme(programme);
+      this.emit(programme);
     } else if (depth === 1 && name === 'channel' && this.channelId !== null) {
       if (this.channelId) this.sink.channel(this.channelId, this.names);
       this.channelId = null;

@@ -2,7 +2,8 @@
 // without an offset is UTC, as the format says. Read digit by digit: a large guide holds a
 // million of them.
 
-const MINUTE_MS = 60_000;
+const SECOND_MS = 1000;
+const DAY_MS = 86_400_000;
 
 function digits(text: string, at: number, count: number): number {
   let value = 0;
@@ -50,5 +51,22 @@ export function parseXmltvTime(text: string, from = 0, to = text.length): number
     return Number.NaN;
   const offset = offsetMinutes(text, begin + count, end);
   if (Number.isNaN(offset)) return Number.NaN;
-  return Date.UTC(year, month - 1, day, hour, minute, second) - offset * MINUTE_MS;
+  return (
+    daysSinceEpoch(year, month, day) * DAY_MS + ((hour * 60 + minute - offset) * 60 + second) * SECOND_MS
+  );
+}
+
+/**
+ * Days from 1970-01-01 to a day of the proleptic Gregorian calendar, in integer steps
+ * (Date.UTC costs several times more, a million times per guide). Day 31 of a short month
+ * runs on into the next, as Date.UTC does.
+ */
+function daysSinceEpoch(year: number, month: number, day: number): number {
+  // Years counted from March, so that the leap day ends the year.
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }

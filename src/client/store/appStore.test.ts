@@ -101,6 +101,8 @@ describe('initial state', () => {
   it('starts signed out, on live TV, with every list empty and every selection "all"', () => {
     const s = state();
     expect(s).toMatchObject({
+      watchAccount: null,
+      watchSubject: null,
       isAuthenticated: false,
       authMethod: null,
       credentials: null,
@@ -280,7 +282,7 @@ describe('session and player', () => {
     });
   });
 
-  it('logout resets the session and catalogue but keeps accounts, favourites and recents', () => {
+  it('logout resets the session and catalogue but keeps accounts, favourites, recents and watch positions', () => {
     const s = state();
     s.setSavedAccounts([{ id: '1', method: 'm3u', m3uUrl: 'http://127.0.0.1/x.m3u' }]);
     s.setAuthenticated('m3u', { m3uUrl: 'http://127.0.0.1/x.m3u' });
@@ -307,13 +309,17 @@ describe('session and player', () => {
       locked: ['live:1'],
     });
     s.setParentalOpen(true);
+    s.setWatchSubject({ kind: 'movie', item: { stream_id: 2 } });
+    s.recordWatchPosition({ name: 'y', url: 'v', stream_type: MOVIE_TAG, stream_id: 2 }, 300, 600);
     const kept = {
       parental: state().parental,
+      watchProgress: state().watchProgress,
       preferences: state().preferences,
       savedAccounts: state().savedAccounts,
     };
     const library = allLibraryLists(state());
 
+    expect(kept.watchProgress).toHaveLength(1);
     state().logout();
     // The account's favourites and recents wait apart for its next sign-in.
     expect(allLibraryLists(state())).toEqual(library);

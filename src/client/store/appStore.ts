@@ -19,6 +19,12 @@ import {
   sessionSlice,
   signedOutSession,
 } from './sessionSlice';
+import {
+  noWatcher,
+  type WatchProgressActions,
+  type WatchProgressData,
+  watchProgressSlice,
+} from './watchProgressSlice';
 
 export interface AppData
   extends SessionData,
@@ -27,7 +33,8 @@ export interface AppData
     PlaybackData,
     NavigationData,
     PreferencesData,
-    ParentalData {}
+    ParentalData,
+    WatchProgressData {}
 
 export interface AppActions
   extends SessionActions,
@@ -36,8 +43,12 @@ export interface AppActions
     PlaybackActions,
     NavigationActions,
     PreferencesActions,
-    ParentalActions {
-  /** Signs out; the saved accounts, favourites, recents, preferences and parental choices stay, locked again. */
+    ParentalActions,
+    WatchProgressActions {
+  /**
+   * Signs out; the saved accounts, favourites, recents, preferences, watch positions and
+   * parental choices stay, locked again.
+   */
   logout(): void;
 }
 
@@ -52,7 +63,8 @@ export function createAppStore() {
       ...session,
       setAuthenticated: (method, credentials, userInfo) => {
         session.setAuthenticated(method, credentials, userInfo);
-        set(libraryFor(get(), accountKeyOf(method, credentials)));
+        const account = accountKeyOf(method, credentials);
+        set({ ...libraryFor(get(), account), watchAccount: account });
       },
       ...catalogueSlice(...kit),
       ...librarySlice(...kit),
@@ -60,6 +72,7 @@ export function createAppStore() {
       ...navigationSlice(...kit),
       ...preferencesSlice(...kit),
       ...parentalSlice(...kit),
+      ...watchProgressSlice(...kit),
       logout: () =>
         set({
           ...signedOutSession(),
@@ -68,6 +81,7 @@ export function createAppStore() {
           ...emptyNavigation(),
           ...lockedParental(),
           ...libraryFor(get(), null),
+          ...noWatcher(),
         }),
     };
   });

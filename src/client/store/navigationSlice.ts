@@ -9,8 +9,11 @@ export const MOVIE_FAVORITES_CATEGORY = '__pulva:movie:favorites__';
 export const MOVIE_RECENT_CATEGORY = '__pulva:movie:recent__';
 export const SERIES_FAVORITES_CATEGORY = '__pulva:series:favorites__';
 export const SERIES_RECENT_CATEGORY = '__pulva:series:recent__';
+/** The movies and series the user left part-way ("Seguir viendo"). */
+export const MOVIE_CONTINUE_CATEGORY = '__pulva:movie:continue__';
+export const SERIES_CONTINUE_CATEGORY = '__pulva:series:continue__';
 
-/** "all", a category identifier as delivered, or one of the six special selections. */
+/** "all", a category identifier as delivered, or one of the special selections above. */
 export type CategorySelection = CatalogId;
 
 export interface NavigationData {

@@ -201,6 +201,24 @@ describe('direct playback', () => {
   });
 });
 
+describe('resuming and ending', () => {
+  it('an item opened where the user left it asks the relay for that point', async () => {
+    stored = relayed(3600);
+    session.open(MOVIE, { startAt: 387.4 });
+    await flush();
+    expect(lastAddress()).toBe(`${RELAY}?desde=387.4`);
+    expect(view()).toMatchObject({ position: 387.4, duration: 3600 });
+  });
+
+  it('the end of the item shows in the view until it is played again or sought back', async () => {
+    await openRelayed();
+    element.dispatchEvent(new Event('ended'));
+    expect(view()).toMatchObject({ ended: true, playing: false });
+    session.seekTo(100);
+    expect(view().ended).toBe(false);
+  });
+});
+
 describe('failures', () => {
   it('a failure while the server stays shows the error panel until the user retries', async () => {
     await openRelayed();

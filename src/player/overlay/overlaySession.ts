@@ -28,6 +28,8 @@ export interface OverlayView {
   position: number;
   /** Total seconds; 0 while no duration is known. */
   duration: number;
+  /** The item played to its end. */
+  ended: boolean;
   /** The sound and subtitle tracks offered, and the ones chosen. */
   tracks: StreamTracksView;
 }
@@ -39,6 +41,7 @@ export const IDLE_OVERLAY_VIEW: OverlayView = {
   preparingAudio: false,
   position: 0,
   duration: 0,
+  ended: false,
   tracks: NO_TRACKS,
 };
 
@@ -107,6 +110,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.listen('timeupdate', this.onTimeUpdate);
     this.listen('durationchange', this.onDurationChange);
     this.listen('loadedmetadata', this.onLoadedMetadata);
+    this.listen('ended', this.onEnded);
     this.subtitles = new SubtitleTrack(element);
   }
 
@@ -129,13 +133,16 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
 
   // ── inputs ──
 
-  /** A new item from the store: always from the beginning, with the user's languages. */
-  open(url: string, options: { live?: boolean } = {}): void {
+  /**
+   * A new item from the store, with the user's languages: from the beginning, or from where
+   * the user chose to resume it.
+   */
+  open(url: string, options: { live?: boolean; startAt?: number } = {}): void {
     this.streamUrl = url;
     this.live = options.live === true;
     this.subtitleChoice = null;
     this.update({ tracks: NO_TRACKS });
-    this.startPlayback(url);
+    this.startPlayback(url, options.startAt ?? 0);
   }
 
   /** From where playback stands. */
@@ -184,6 +191,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
       position: startAt,
       duration: 0,
       playing: false,
+      ended: false,
       // The restart of a switch to the relay goes on preparing the sound.
       ...(watchAudio ? { preparingAudio: false } : {}),
     });
@@ -213,7 +221,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
       return;
     }
     this.element.currentTime = target;
-    this.update({ position: target });
+    this.update({ position: target, ended: false });
   }
 
   seekBy(seconds: number): void {
@@ -288,7 +296,13 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.pausedAt = null;
     this.pendingStartSeek = null;
     relay.offset = seconds;
-    this.update({ loading: true, errorShown: false, position: seconds, duration: relay.duration });
+    this.update({
+      loading: true,
+      errorShown: false,
+      position: seconds,
+      duration: relay.duration,
+      ended: false,
+    });
     this.startStallWatch();
     // The cues count from the new connection's start, as its picture does.
     if (this.streamInfo) this.showSubtitles();
@@ -368,7 +382,11 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.stopStallWatch();
     clearTimeout(this.pauseReleaseTimer);
     // A stream that recovered must not stay hidden behind the error panel.
-    this.update({ playing: true, loading: false, errorShown: false, preparingAudio: false });
+    this.update({ playing: true, loading: false, errorShown: false, ended: false, preparingAudio: false });
+  };
+
+  private readonly onEnded = () => {
+    if (this.alive) this.update({ playing: false, loading: false, ended: true });
   };
 
   private readonly onPause = () => {

@@ -10,6 +10,7 @@ import { PersistenceWatcher } from './PersistenceWatcher';
 import { SectionErrorBoundary } from './SectionErrorBoundary';
 import { SectionScreen } from './SectionScreen';
 import { useLogout } from './useLogout';
+import { WatchProgressKeeper } from './WatchProgressKeeper';
 import './AppLayout.css';
 
 /** The signed-in view below the title bar: update bar, the shell's notices, category panel, the section, the player, the watcher. */
@@ -40,6 +41,7 @@ export function AppLayout() {
         </div>
         <PlayerOverlay />
         <PersistenceWatcher />
+        <WatchProgressKeeper />
       </div>
     </GuideProvider>
   );

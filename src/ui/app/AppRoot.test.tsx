@@ -30,6 +30,9 @@ async function openWindow() {
 
 beforeAll(async () => {
   panel = await startPanel();
+  // happy-dom cannot cancel a fetch body while its data still flows, which the guide does when
+  // a layout closes mid-download; the guide has its own tests, here it is simply missing.
+  panel.setGuide('missing');
 });
 afterAll(() => panel.close());
 beforeEach(() => {

@@ -8,6 +8,7 @@ import {
   ALL_CATEGORIES,
   LIVE_FAVORITES_CATEGORY,
   LIVE_RECENT_CATEGORY,
+  MOVIE_CONTINUE_CATEGORY,
   MOVIE_FAVORITES_CATEGORY,
 } from '../../client/store/navigationSlice';
 import { useAppStore } from '../useAppStore';
@@ -29,21 +30,25 @@ beforeEach(() => useAppStore.setState(initial, true));
 afterEach(cleanup);
 
 describe('before the catalogue is loaded', () => {
+  const LIVE_SPECIALS = [/^⭐Favoritos$/, /^🕐Vistos recientemente$/];
+  const VOD_SPECIALS = [/^⭐Favoritas$/, /^🕐Vistas recientemente$/, /^▶Seguir viendo$/];
   it.each([
-    [LIVE_SECTION, 'Categorías', 'Todos los canales'],
-    [MOVIES_SECTION, 'Géneros', 'Todas las películas'],
-    [SERIES_SECTION, 'Géneros', 'Todas las series'],
+    [LIVE_SECTION, 'Categorías', LIVE_SPECIALS, 'Todos los canales'],
+    [MOVIES_SECTION, 'Géneros', VOD_SPECIALS, 'Todas las películas'],
+    [SERIES_SECTION, 'Géneros', VOD_SPECIALS, 'Todas las series'],
   ])(
-    '%s: heading, the two special entries without badges, the separator and all items at 0',
-    (section, heading, all) => {
+    '%s: heading, the special entries without badges, the separator and all items at 0',
+    (section, heading, specials, all) => {
       useAppStore.setState({ currentSection: section });
       render(<CategoryPanel />);
       expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
-      expect(screen.getAllByRole('button')).toHaveLength(3);
+      expect(screen.getAllByRole('button')).toHaveLength(specials.length + 1);
       expect(screen.getByRole('separator')).toBeTruthy();
-      const [favourites, recent, allItems] = screen.getAllByRole('button');
-      expect(favourites.textContent).toMatch(/^⭐Favorit[oa]s$/);
-      expect(recent.textContent).toMatch(/^🕐Vist[oa]s recientemente$/);
+      const buttons = screen.getAllByRole('button');
+      specials.forEach((label, index) => {
+        expect(buttons[index].textContent).toMatch(label);
+      });
+      const allItems = buttons[specials.length];
       expect(allItems.textContent).toBe(`${all}0`);
       expect(allItems.getAttribute('aria-current')).toBe('true');
     },
@@ -159,4 +164,29 @@ it('with 50,000 channels, redraws only when what it shows changes', () => {
   expect(screen.getByRole('button', { name: /Todos los canales/ }).textContent).toBe(
     'Todos los canales49.999',
   );
+});
+
+describe('Seguir viendo', () => {
+  it('counts the signed-in account’s movies left part-way and selects them', () => {
+    const left = (id: number, position: number, account = 'cuenta') => ({
+      account,
+      kind: 'movie' as const,
+      id,
+      position,
+      duration: 600,
+      updatedAt: id,
+      item: { stream_id: id },
+    });
+    useAppStore.setState({
+      currentSection: MOVIES_SECTION,
+      watchAccount: 'cuenta',
+      watchProgress: [left(1, 300), left(2, 599), left(3, 10, 'otra'), left(4, 60)],
+    });
+    render(<CategoryPanel />);
+    const entry = screen.getByRole('button', { name: /Seguir viendo/ });
+    expect(entry.textContent).toBe('▶Seguir viendo2');
+    fireEvent.click(entry);
+    expect(useAppStore.getState().activeMovieCategory).toBe(MOVIE_CONTINUE_CATEGORY);
+    expect(entry.getAttribute('aria-current')).toBe('true');
+  });
 });

@@ -18,9 +18,10 @@ const shownWhenAny = (count: number) => (count > 0 ? count : null);
 
 function CategoryList({ variant }: { variant: CategoryVariant }) {
   // Only the lengths of the lists are read, so a catalogue of any size costs nothing here.
-  const { categories, allCount, favoritesCount, recentCount, selection } = useAppStore(
+  const { categories, allCount, favoritesCount, recentCount, continueCount, selection } = useAppStore(
     useShallow(variant.read),
   );
+  const { continueEntry } = variant;
   const select = useAppStore(variant.select);
   const keys = useMemo(() => categoryKeys(categories), [categories]);
   return (
@@ -37,6 +38,16 @@ function CategoryList({ variant }: { variant: CategoryVariant }) {
             count: favoritesCount,
           },
           { value: variant.recentSelection, label: variant.recentLabel, icon: '🕐', count: recentCount },
+          ...(continueEntry
+            ? [
+                {
+                  value: continueEntry.selection,
+                  label: continueEntry.label,
+                  icon: '▶',
+                  count: continueCount,
+                },
+              ]
+            : []),
         ].map((special) => (
           <CategoryEntry
             key={special.value}

@@ -1,3 +1,5 @@
+import { moviesInProgress, seriesInProgress } from '../../client/continueWatching';
+import { withoutLocked } from '../../client/parental/lockedCategories';
 import { visibleLive, visibleMovies, visibleSeries } from '../../client/parental/visibleCatalogue';
 import type { Category } from '../../client/records';
 import { LIVE_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../client/sections';
@@ -6,8 +8,10 @@ import {
   type CategorySelection,
   LIVE_FAVORITES_CATEGORY,
   LIVE_RECENT_CATEGORY,
+  MOVIE_CONTINUE_CATEGORY,
   MOVIE_FAVORITES_CATEGORY,
   MOVIE_RECENT_CATEGORY,
+  SERIES_CONTINUE_CATEGORY,
   SERIES_FAVORITES_CATEGORY,
   SERIES_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
@@ -21,6 +25,14 @@ export interface PanelView {
   allCount: number;
   favoritesCount: number;
   recentCount: number;
+  /** Items left part-way; 0 in sections without "Seguir viendo". */
+  continueCount: number;
+  selection: CategorySelection;
+}
+
+/** The "Seguir viendo" entry of the sections that have one. */
+export interface ContinueEntry {
+  label: string;
   selection: CategorySelection;
 }
 
@@ -31,8 +43,20 @@ export interface CategoryVariant {
   allLabel: string;
   favoritesSelection: CategorySelection;
   recentSelection: CategorySelection;
+  continueEntry?: ContinueEntry;
   read(state: AppState): PanelView;
   select(state: AppState): (selection: CategorySelection) => void;
+}
+
+/** How many items of the signed-in account a "Seguir viendo" list holds, locked categories left out. */
+function continuingCount(
+  state: AppState,
+  list: typeof moviesInProgress | typeof seriesInProgress,
+  locked: ReadonlySet<string>,
+): number {
+  if (state.watchAccount === null) return 0;
+  const items: readonly { category_id?: unknown }[] = list(state.watchProgress, state.watchAccount);
+  return withoutLocked(items, locked, (item) => item.category_id).length;
 }
 
 const VARIANTS: Record<string, CategoryVariant> = {
@@ -48,6 +72,7 @@ const VARIANTS: Record<string, CategoryVariant> = {
       allCount: visibleLive.entries(s).length,
       favoritesCount: visibleLive.favorites(s).length,
       recentCount: visibleLive.recents(s).length,
+      continueCount: 0,
       selection: s.activeLiveCategory,
     }),
     select: (s) => s.setActiveLiveCategory,
@@ -59,11 +84,13 @@ const VARIANTS: Record<string, CategoryVariant> = {
     allLabel: 'Todas las películas',
     favoritesSelection: MOVIE_FAVORITES_CATEGORY,
     recentSelection: MOVIE_RECENT_CATEGORY,
+    continueEntry: { label: 'Seguir viendo', selection: MOVIE_CONTINUE_CATEGORY },
     read: (s) => ({
       categories: visibleMovies.categories(s),
       allCount: visibleMovies.entries(s).length,
       favoritesCount: visibleMovies.favorites(s).length,
       recentCount: visibleMovies.recents(s).length,
+      continueCount: continuingCount(s, moviesInProgress, visibleMovies.locked(s)),
       selection: s.activeMovieCategory,
     }),
     select: (s) => s.setActiveMovieCategory,
@@ -75,11 +102,13 @@ const VARIANTS: Record<string, CategoryVariant> = {
     allLabel: 'Todas las series',
     favoritesSelection: SERIES_FAVORITES_CATEGORY,
     recentSelection: SERIES_RECENT_CATEGORY,
+    continueEntry: { label: 'Seguir viendo', selection: SERIES_CONTINUE_CATEGORY },
     read: (s) => ({
       categories: visibleSeries.categories(s),
       allCount: visibleSeries.entries(s).length,
       favoritesCount: visibleSeries.favorites(s).length,
       recentCount: visibleSeries.recents(s).length,
+      continueCount: continuingCount(s, seriesInProgress, visibleSeries.locked(s)),
       selection: s.activeSeriesCategory,
     }),
     select: (s) => s.setActiveSeriesCategory,

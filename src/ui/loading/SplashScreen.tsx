@@ -3,6 +3,7 @@ import { loadM3uPlaylist } from '../../client/m3uPlaylist';
 import { useClient } from '../app/clientContext';
 import { BrandLogo } from '../brand/BrandLogo';
 import { BrandName } from '../brand/BrandName';
+import { PercentBar } from '../shared/PercentBar';
 import { useAppStore } from '../useAppStore';
 import { stepLabel } from './loadingSteps';
 import { createSplashSession, type FrameClock, type SplashSession } from './splashSession';
@@ -73,16 +74,13 @@ export function SplashScreen() {
           </div>
         ) : (
           <div className="splash__progress">
-            <div
+            <PercentBar
               className="splash__bar"
-              role="progressbar"
-              aria-label="Progreso de la carga"
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={percent}
-            >
-              <div className="splash__bar-fill" style={{ transform: `scaleX(${percent / 100})` }} />
-            </div>
+              fillClassName="splash__bar-fill"
+              label="Progreso de la carga"
+              percent={percent}
+              grow="scale"
+            />
             <div className="splash__percent">{percent}%</div>
             <p className="splash__step" aria-live="polite">
               {stepLabel(stepIndex)}

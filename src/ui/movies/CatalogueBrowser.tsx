@@ -55,6 +55,7 @@ export function CatalogueBrowser<T extends CatalogueEntry>(props: Props<T>) {
               placeholderIcon={props.icon}
               rating={formatRating(entry.rating)}
               favorite={list.isFavorite(entry)}
+              progress={list.progressOf(entry)}
               position={index + 1}
               setSize={visible.length}
               onOpen={() => props.onOpen(entry)}

@@ -4,7 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeCatalogueClient, TEST_SERVER } from '../../../test/support/fakeCatalogueClient';
 import { renderWithClient } from '../../../test/support/renderScreen';
 import type { Movie } from '../../client/records';
-import { MOVIE_FAVORITES_CATEGORY, MOVIE_RECENT_CATEGORY } from '../../client/store/navigationSlice';
+import {
+  MOVIE_CONTINUE_CATEGORY,
+  MOVIE_FAVORITES_CATEGORY,
+  MOVIE_RECENT_CATEGORY,
+} from '../../client/store/navigationSlice';
+import type { WatchEntry } from '../../client/watchProgress';
 import { useAppStore } from '../useAppStore';
 import { MOVIES_FAILURE_LOG, MoviesScreen } from './MoviesScreen';
 
@@ -240,5 +245,78 @@ describe('catalogue load', () => {
     signIn('m3u', []);
     showScreen();
     expect(panel.calls).toEqual([]);
+  });
+});
+
+describe('Seguir viendo', () => {
+  const left = (id: number, position: number, updatedAt: number, account = 'cuenta'): WatchEntry => ({
+    account,
+    kind: 'movie',
+    id,
+    position,
+    duration: 600,
+    updatedAt,
+    item: movie(id),
+  });
+  const titles = () =>
+    within(grid())
+      .getAllByRole('listitem')
+      .map((card) => card.querySelector('.poster-card__title')?.textContent);
+  const bar = (name: string) =>
+    within(grid())
+      .getAllByRole('listitem')
+      .find((card) => card.querySelector('.poster-card__title')?.textContent === name)
+      ?.querySelector('[role="progressbar"]')
+      ?.getAttribute('aria-valuenow') ?? null;
+
+  beforeEach(() => {
+    signIn('xtream', [movie(1), movie(2), movie(3)]);
+    useAppStore.setState({
+      watchAccount: 'cuenta',
+      watchProgress: [
+        left(9, 60, 50),
+        left(3, 590, 40),
+        left(1, 300, 30),
+        left(2, 150, 20, 'otra'),
+        left(2, 30, 10),
+      ],
+    });
+  });
+
+  it('lists the account’s movies left part-way, the one left last first, also out of the catalogue', () => {
+    useAppStore.getState().setActiveMovieCategory(MOVIE_CONTINUE_CATEGORY);
+    showScreen();
+    expect(titles()).toEqual(['Película 9', 'Película 1', 'Película 2']);
+    expect([bar('Película 9'), bar('Película 1'), bar('Película 2')]).toEqual(['10', '50', '5']);
+  });
+
+  it('draws the bar in the whole catalogue too, none on a movie seen to the end', () => {
+    showScreen();
+    expect(titles()).toEqual(['Película 3', 'Película 2', 'Película 1']);
+    expect([bar('Película 3'), bar('Película 2'), bar('Película 1')]).toEqual([null, '5', '50']);
+  });
+
+  it('leaves out the movies of a category the parental control locks', () => {
+    useAppStore.setState({
+      movieCategories: [{ category_id: '1', category_name: 'Adultos' }],
+      movies: [movie(1), movie(2, { category_id: '2' }), movie(3)],
+      watchProgress: [left(1, 300, 30), { ...left(2, 60, 20), item: movie(2, { category_id: '2' }) }],
+      parental: {
+        ...useAppStore.getState().parental,
+        pin: { salt: 'c2FsdA==', hash: 'aGFzaA==', iterations: 1 },
+        locked: ['movie:1'],
+      },
+      parentalOpen: false,
+    });
+    useAppStore.getState().setActiveMovieCategory(MOVIE_CONTINUE_CATEGORY);
+    showScreen();
+    expect(titles()).toEqual(['Película 2']);
+  });
+
+  it('says so when nothing was left part-way', () => {
+    useAppStore.setState({ watchProgress: [] });
+    useAppStore.getState().setActiveMovieCategory(MOVIE_CONTINUE_CATEGORY);
+    showScreen();
+    expect(screen.getByText('No tienes ninguna película a medias.')).toBeTruthy();
   });
 });

@@ -1,9 +1,14 @@
 // The movies section: the catalogue as a grid of posters, a details window, and playback in
 // the player overlay.
 import { useCallback, useMemo } from 'react';
+import { moviesInProgress } from '../../client/continueWatching';
 import { visibleMovies } from '../../client/parental/visibleCatalogue';
 import type { Category, Movie, MovieDetails } from '../../client/records';
-import { MOVIE_FAVORITES_CATEGORY, MOVIE_RECENT_CATEGORY } from '../../client/store/navigationSlice';
+import {
+  MOVIE_CONTINUE_CATEGORY,
+  MOVIE_FAVORITES_CATEGORY,
+  MOVIE_RECENT_CATEGORY,
+} from '../../client/store/navigationSlice';
 import { MOVIE_TAG } from '../../client/streamTags';
 import { DEFAULT_EXTENSION } from '../../client/streamUrls';
 import type { XtreamClient } from '../../client/xtreamClient';
@@ -29,6 +34,10 @@ const MOVIE_CATALOGUE: CatalogueKind<Movie> = {
   toggleFavorite: (state, movie) => state.toggleMovieFavorite(movie),
   favoritesSelection: MOVIE_FAVORITES_CATEGORY,
   recentSelection: MOVIE_RECENT_CATEGORY,
+  continueSelection: MOVIE_CONTINUE_CATEGORY,
+  watchKind: 'movie',
+  continuing: moviesInProgress,
+  locked: visibleMovies.locked,
   sort: sortMovies,
   keyOf: (movie) => movie.stream_id,
   categoryOf: (movie) => movie.category_id,
@@ -51,6 +60,7 @@ const emptyMessage = (selection: unknown) => {
   if (selection === MOVIE_FAVORITES_CATEGORY)
     return 'Aún no tienes películas favoritas. Pulsa la estrella ☆ de una película para añadirla.';
   if (selection === MOVIE_RECENT_CATEGORY) return 'No has visto ninguna película recientemente.';
+  if (selection === MOVIE_CONTINUE_CATEGORY) return 'No tienes ninguna película a medias.';
   return 'No se ha encontrado ninguna película.';
 };
 
@@ -83,6 +93,7 @@ export function MoviesScreen() {
       );
     if (!url) return;
     state.addRecentMovie(movie);
+    state.setWatchSubject({ kind: 'movie', item: movie });
     state.playStream({
       name: movie.name ?? '',
       url,

@@ -1,5 +1,6 @@
 import { IconButton } from '../shared/IconButton';
 import { LazyImage } from '../shared/LazyImage';
+import { PercentBar } from '../shared/PercentBar';
 
 export interface PosterCardProps {
   title: string;
@@ -8,6 +9,8 @@ export interface PosterCardProps {
   placeholderIcon: string;
   rating: string | null;
   favorite: boolean;
+  /** Share of the item seen (0 to 1), drawn as a bar on the poster; none draws no bar. */
+  progress?: number;
   /** 1-based place in the shown list, and its length (the grid renders only part of it). */
   position: number;
   setSize: number;
@@ -35,6 +38,7 @@ export function PosterCard(props: PosterCardProps) {
           {rating !== null && <span className="poster-card__rating">⭐ {rating}</span>}
         </span>
       </button>
+      {props.progress !== undefined && <WatchBar share={props.progress} />}
       <IconButton
         className={`poster-card__favorite${favorite ? ' poster-card__favorite--active' : ''}`}
         label={favoriteLabel}
@@ -44,5 +48,20 @@ export function PosterCard(props: PosterCardProps) {
         {favorite ? '★' : '☆'}
       </IconButton>
     </li>
+  );
+}
+
+function WatchBar({ share }: { share: number }) {
+  const percent = Math.round(share * 100);
+  return (
+    // Over the foot of the poster, outside the card's button whose content is read as its name.
+    <div className="poster-card__progress-frame">
+      <PercentBar
+        className="poster-card__progress"
+        fillClassName="poster-card__progress-fill"
+        label="Visto"
+        percent={percent}
+      />
+    </div>
   );
 }

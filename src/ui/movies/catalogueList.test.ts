@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CatalogId, Movie } from '../../client/records';
 import {
   ALL_CATEGORIES,
+  MOVIE_CONTINUE_CATEGORY,
   MOVIE_FAVORITES_CATEGORY,
   MOVIE_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
@@ -27,7 +28,13 @@ const CATALOGUE: Movie[] = [
 ];
 const ids = (list: readonly Movie[]) => list.map((entry) => entry.stream_id);
 
-function shown(selection: CatalogId, query = '', favorites: Movie[] = [], recents: Movie[] = []) {
+function shown(
+  selection: CatalogId,
+  query = '',
+  favorites: Movie[] = [],
+  recents: Movie[] = [],
+  continuing: Movie[] = [],
+) {
   const sorted = sortMovies(CATALOGUE);
   return shownList({
     sorted,
@@ -39,6 +46,8 @@ function shown(selection: CatalogId, query = '', favorites: Movie[] = [], recent
     favoriteKeys: new Set(favorites.map((entry) => entry.stream_id)),
     keyOf: (entry: Movie) => entry.stream_id,
     recents,
+    continueSelection: MOVIE_CONTINUE_CATEGORY,
+    continuing,
     categoryOf: (entry: Movie) => entry.category_id,
   });
 }
@@ -92,6 +101,11 @@ describe('movies shown', () => {
   it('recents are shown as stored, also those no longer in the catalogue', () => {
     const recents = [movie(99, 'Retirada', '1'), CATALOGUE[1]];
     expect(shown(MOVIE_RECENT_CATEGORY, 'zzz', [], recents)).toBe(recents);
+  });
+
+  it('what was left part-way is shown as given, newest first, without the search', () => {
+    const continuing = [movie(99, 'Retirada', '1'), CATALOGUE[2]];
+    expect(shown(MOVIE_CONTINUE_CATEGORY, 'zzz', [], [], continuing)).toBe(continuing);
   });
 });
 

@@ -1,5 +1,6 @@
 // The lists a catalogue screen shows: the catalogue newest first, narrowed by the category
-// selection and the search text, or the favourites or recents; then the pages asked for.
+// selection and the search text, or the favourites, the recents or what was left part-way;
+// then the pages asked for.
 import type { CatalogId } from '../../client/records';
 import { narrowBySelection, type SearchNames } from '../categories/selectionFilter';
 
@@ -51,6 +52,9 @@ export interface ShownListInput<T> {
   favoriteKeys: ReadonlySet<unknown>;
   keyOf(item: T): unknown;
   recents: readonly T[];
+  continueSelection: string;
+  /** What was left part-way, newest first. */
+  continuing: readonly T[];
   categoryOf(item: T): unknown;
 }
 
@@ -60,5 +64,6 @@ export function shownList<T>(input: ShownListInput<T>): readonly T[] {
   if (selection === input.favoritesSelection)
     return sorted.filter((item) => input.favoriteKeys.has(input.keyOf(item)));
   if (selection === input.recentSelection) return input.recents;
+  if (selection === input.continueSelection) return input.continuing;
   return narrowBySelection(sorted, names, selection, query, input.categoryOf);
 }

@@ -1,5 +1,6 @@
 // The list a catalogue screen shows: its catalogue newest first, narrowed by the selection
-// and the search text or replaced by the favourites or recents, page by page.
+// and the search text or replaced by the favourites, the recents or what was left part-way,
+// page by page.
 import { useCallback, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import type { CatalogId } from '../../client/records';
@@ -8,6 +9,7 @@ import { type ListPages, useListPages } from '../categories/useListPages';
 import { useSearchNames } from '../categories/useSearchNames';
 import { useAppStore } from '../useAppStore';
 import { shownList } from './catalogueList';
+import { useWatchProgress, type WatchProgressKind } from './useWatchProgress';
 
 export interface CatalogueEntry {
   name?: string;
@@ -15,7 +17,7 @@ export interface CatalogueEntry {
 }
 
 /** Where a catalogue screen finds its entries in the store, and how it orders, tells apart and draws them. */
-export interface CatalogueKind<T extends CatalogueEntry> {
+export interface CatalogueKind<T extends CatalogueEntry> extends WatchProgressKind<T> {
   entries(state: AppState): readonly T[];
   selection(state: AppState): CatalogId;
   favorites(state: AppState): readonly T[];
@@ -23,6 +25,7 @@ export interface CatalogueKind<T extends CatalogueEntry> {
   toggleFavorite(state: AppState, entry: T): void;
   favoritesSelection: string;
   recentSelection: string;
+  continueSelection: string;
   /** The catalogue, newest first. */
   sort(entries: readonly T[]): readonly T[];
   /** Identity of an entry among the favourites. */
@@ -40,6 +43,7 @@ export interface CatalogueList<T> {
   shown: readonly T[];
   pages: ListPages<T>;
   isFavorite(entry: T): boolean;
+  progressOf(entry: T): number | undefined;
 }
 
 export function useCatalogueList<T extends CatalogueEntry>(kind: CatalogueKind<T>): CatalogueList<T> {
@@ -58,6 +62,8 @@ export function useCatalogueList<T extends CatalogueEntry>(kind: CatalogueKind<T
   // Favourites and recents matter to the list only while selected: a star elsewhere filters nothing again.
   const favoritesShown = selection === kind.favoritesSelection ? favoriteKeys : null;
   const recentsShown = selection === kind.recentSelection ? recents : null;
+  const watched = useWatchProgress(kind);
+  const continuingShown = selection === kind.continueSelection ? watched.continuing : null;
   const shown = useMemo(
     () =>
       shownList({
@@ -70,11 +76,13 @@ export function useCatalogueList<T extends CatalogueEntry>(kind: CatalogueKind<T
         favoriteKeys: favoritesShown ?? new Set(),
         keyOf: kind.keyOf,
         recents: recentsShown ?? [],
+        continueSelection: kind.continueSelection,
+        continuing: continuingShown ?? [],
         categoryOf: kind.categoryOf,
       }),
-    [kind, sorted, names, selection, query, favoritesShown, recentsShown],
+    [kind, sorted, names, selection, query, favoritesShown, recentsShown, continuingShown],
   );
   const pages = useListPages(shown, selection, query, kind.pageSize);
   const isFavorite = useCallback((entry: T) => favoriteKeys.has(kind.keyOf(entry)), [kind, favoriteKeys]);
-  return { selection, query, shown, pages, isFavorite };
+  return { selection, query, shown, pages, isFavorite, progressOf: watched.progressOf };
 }

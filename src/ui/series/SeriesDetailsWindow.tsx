@@ -1,5 +1,6 @@
 import { EPISODE_WORD } from '../../client/prepareEpisode';
-import type { Episode, SeriesDetails, SeriesItem } from '../../client/records';
+import type { CatalogId, Episode, SeriesDetails, SeriesItem } from '../../client/records';
+import { isWatched, type WatchEntry } from '../../client/watchProgress';
 import { DetailsLoading } from '../movies/DetailsLoading';
 import { DetailsWindow } from '../movies/DetailsWindow';
 import { formatRating } from '../movies/formatRating';
@@ -14,6 +15,8 @@ interface Props {
   seasons: readonly Season[];
   season: number;
   episodes: readonly Episode[];
+  /** The account's positions in this series' episodes, by episode `id`. */
+  positions: ReadonlyMap<CatalogId, WatchEntry>;
   onSeason(number: number): void;
   onPlay(index: number): void;
   onClose(): void;
@@ -74,6 +77,7 @@ export function SeriesDetailsWindow(props: Props) {
           <ul className="episodes" aria-label={`Episodios de la temporada ${season}`}>
             {episodes.map((episode, index) => {
               const number = text(episode.episode_num);
+              const position = props.positions.get(episode.id);
               return (
                 <li key={text(episode.id) || index}>
                   <button
@@ -86,6 +90,7 @@ export function SeriesDetailsWindow(props: Props) {
                       {text(episode.title) || `${EPISODE_WORD} ${number}`}
                     </span>
                     {episode.duration && <span className="episode-row__duration">{episode.duration}</span>}
+                    {position && isWatched(position) && <span className="episode-row__watched">✓ Visto</span>}
                     <span className="episode-row__play" aria-hidden="true">
                       ▶
                     </span>

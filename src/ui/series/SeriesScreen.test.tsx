@@ -5,7 +5,8 @@ import { fakeCatalogueClient, TEST_SERVER } from '../../../test/support/fakeCata
 import { renderWithClient } from '../../../test/support/renderScreen';
 import { loadM3uPlaylist } from '../../client/m3uPlaylist';
 import type { Episode, SeriesItem } from '../../client/records';
-import { SERIES_FAVORITES_CATEGORY } from '../../client/store/navigationSlice';
+import { SERIES_CONTINUE_CATEGORY, SERIES_FAVORITES_CATEGORY } from '../../client/store/navigationSlice';
+import type { WatchEntry } from '../../client/watchProgress';
 import { useAppStore } from '../useAppStore';
 import { SeriesScreen } from './SeriesScreen';
 
@@ -190,5 +191,70 @@ describe('catalogue', () => {
     expect(listed.map((item) => item.querySelector('.poster-card__title')?.textContent)).toEqual([
       'Sin id de serie',
     ]);
+  });
+});
+
+describe('continuing a series', () => {
+  const episodeAt = (id: string, seriesId: number, position: number, updatedAt: number): WatchEntry => ({
+    account: 'cuenta',
+    kind: 'episode',
+    id,
+    position,
+    duration: 2700,
+    updatedAt,
+    item: series(seriesId),
+    season: Number(id[0]),
+  });
+
+  function watched(...entries: WatchEntry[]) {
+    useAppStore.setState({ watchAccount: 'cuenta', watchProgress: entries });
+  }
+
+  it('Seguir viendo lists the series watched last first, with the bar of its last episode', () => {
+    signIn('xtream', [series(1), series(2), series(3)]);
+    watched(episodeAt('101', 2, 2700, 30), episodeAt('201', 1, 1350, 20), episodeAt('102', 2, 100, 10));
+    useAppStore.getState().setActiveSeriesCategory(SERIES_CONTINUE_CATEGORY);
+    showScreen();
+    const cards = within(screen.getByRole('list', { name: 'Series' })).getAllByRole('listitem');
+    expect(cards.map((card) => card.querySelector('.poster-card__title')?.textContent)).toEqual([
+      'Serie 2',
+      'Serie 1',
+    ]);
+    // Serie 2's last episode was finished: no bar; Serie 1 stands half-way into its episode.
+    expect(within(cards[0]).queryByRole('progressbar')).toBeNull();
+    expect(within(cards[1]).getByRole('progressbar', { name: 'Visto' }).getAttribute('aria-valuenow')).toBe(
+      '50',
+    );
+  });
+
+  it('opens on the season of the next episode and marks the watched ones', async () => {
+    signIn('xtream', [series(1)]);
+    // All of season 1 seen: season 2 comes next.
+    watched(episodeAt('102', 1, 2650, 20), episodeAt('101', 1, 2700, 10));
+    showScreen();
+    openCard('Serie 1');
+    await act(async () => panel.answer(1, detailsWith({ '1': 2, '2': 2 })));
+    expect(tabs()).toEqual(['Temporada 1', 'Temporada 2 ✓']);
+    fireEvent.click(screen.getByRole('tab', { name: 'Temporada 1' }));
+    const rows = within(screen.getByRole('list', { name: 'Episodios de la temporada 1' })).getAllByRole(
+      'button',
+    );
+    expect(rows.map((row) => row.querySelector('.episode-row__watched')?.textContent ?? '')).toEqual([
+      '✓ Visto',
+      '✓ Visto',
+    ]);
+  });
+
+  it('opens on the season of an episode left half-way', async () => {
+    signIn('xtream', [series(1)]);
+    watched(episodeAt('301', 1, 600, 20), episodeAt('101', 1, 2700, 10));
+    showScreen();
+    openCard('Serie 1');
+    await act(async () => panel.answer(1, detailsWith({ '1': 2, '2': 2, '3': 2 })));
+    expect(tabs()).toEqual(['Temporada 1', 'Temporada 2', 'Temporada 3 ✓']);
+    const rows = within(screen.getByRole('list', { name: 'Episodios de la temporada 3' })).getAllByRole(
+      'button',
+    );
+    expect(rows.some((row) => row.querySelector('.episode-row__watched'))).toBe(false);
   });
 });

@@ -1,10 +1,17 @@
 // The series section: the catalogue as a grid of covers, a details window with seasons and
 // episodes, and playback of an episode with its season in the player overlay.
 import { useCallback, useMemo, useState } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { episodePositions, seasonToOpen, seriesInProgress } from '../../client/continueWatching';
 import { visibleSeries } from '../../client/parental/visibleCatalogue';
-import type { Category, SeriesDetails, SeriesItem } from '../../client/records';
-import { SERIES_FAVORITES_CATEGORY, SERIES_RECENT_CATEGORY } from '../../client/store/navigationSlice';
+import type { CatalogId, Category, SeriesDetails, SeriesItem } from '../../client/records';
+import {
+  SERIES_CONTINUE_CATEGORY,
+  SERIES_FAVORITES_CATEGORY,
+  SERIES_RECENT_CATEGORY,
+} from '../../client/store/navigationSlice';
 import { seriesKey } from '../../client/store/selectors';
+import type { WatchEntry } from '../../client/watchProgress';
 import type { XtreamClient } from '../../client/xtreamClient';
 import { useClient } from '../app/clientContext';
 import { CatalogueBrowser } from '../movies/CatalogueBrowser';
@@ -20,6 +27,8 @@ import { SERIES_PAGE_SIZE, seasonEpisodes, seasonsOf, sortSeries } from './serie
 import '../movies/catalogue.css';
 import './SeriesScreen.css';
 
+const NO_POSITIONS: ReadonlyMap<CatalogId, WatchEntry> = new Map();
+
 export const SERIES_FAILURE_LOG = 'No se pudo cargar el catálogo de series';
 
 const SERIES_CATALOGUE: CatalogueKind<SeriesItem> = {
@@ -30,6 +39,10 @@ const SERIES_CATALOGUE: CatalogueKind<SeriesItem> = {
   toggleFavorite: (state, item) => state.toggleSeriesFavorite(item),
   favoritesSelection: SERIES_FAVORITES_CATEGORY,
   recentSelection: SERIES_RECENT_CATEGORY,
+  continueSelection: SERIES_CONTINUE_CATEGORY,
+  watchKind: 'episode',
+  continuing: seriesInProgress,
+  locked: visibleSeries.locked,
   sort: sortSeries,
   keyOf: seriesKey,
   categoryOf: (item) => item.category_id,
@@ -52,6 +65,7 @@ const emptyMessage = (selection: unknown) => {
   if (selection === SERIES_FAVORITES_CATEGORY)
     return 'Aún no tienes series favoritas. Pulsa la estrella ☆ de una serie para añadirla.';
   if (selection === SERIES_RECENT_CATEGORY) return 'No has visto ninguna serie recientemente.';
+  if (selection === SERIES_CONTINUE_CATEGORY) return 'No tienes ninguna serie a medias.';
   return 'No se ha encontrado ninguna serie.';
 };
 
@@ -75,9 +89,25 @@ export function SeriesScreen() {
       [client],
     ),
     useCallback((arrived: SeriesDetails) => {
-      const [first] = seasonsOf(arrived);
-      if (first) setSeason(first.number);
+      const arrivedSeasons = seasonsOf(arrived);
+      const [first] = arrivedSeasons;
+      if (!first) return;
+      // The season of the episode to watch next, else the first.
+      const { watchProgress, watchAccount } = useAppStore.getState();
+      const positions = watchAccount === null ? NO_POSITIONS : episodePositions(watchProgress, watchAccount);
+      const byNumber = arrivedSeasons.map(({ number }) => ({
+        number,
+        episodes: seasonEpisodes(arrived, arrivedSeasons, number),
+      }));
+      setSeason(seasonToOpen(byNumber, positions) ?? first.number);
     }, []),
+  );
+  const { watchProgress, watchAccount } = useAppStore(
+    useShallow((state) => ({ watchProgress: state.watchProgress, watchAccount: state.watchAccount })),
+  );
+  const positions = useMemo(
+    () => (watchAccount === null ? NO_POSITIONS : episodePositions(watchProgress, watchAccount)),
+    [watchProgress, watchAccount],
   );
   const seasons = useMemo(() => seasonsOf(details.details), [details.details]);
   const episodes = useMemo(
@@ -106,6 +136,7 @@ export function SeriesScreen() {
           seasons={seasons}
           season={season}
           episodes={episodes}
+          positions={positions}
           onSeason={setSeason}
           onPlay={(index) =>
             playEpisode(useAppStore.getState(), {

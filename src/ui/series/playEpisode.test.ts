@@ -33,6 +33,8 @@ describe('playing an episode', () => {
     ).toBe(true);
     const state = store.getState();
     expect(state.episodeContext?.currentIndex).toBe(2);
+    // Its positions are kept under the series and season it belongs to.
+    expect(state.watchSubject).toEqual({ kind: 'episode', item: SERIES, season: 2 });
     expect(state.episodeContext?.episodes.map((episode) => episode._url)).toEqual(
       SEASON.map((episode) => `${SERVER}/series/ana/clave/${episode.id}.mkv`),
     );

@@ -7,7 +7,7 @@ import { SERIES_TAG } from '../../client/streamTags';
 
 type PlayActions = Pick<
   AppState,
-  'authMethod' | 'credentials' | 'addRecentSeries' | 'setEpisodeContext' | 'playStream'
+  'authMethod' | 'credentials' | 'addRecentSeries' | 'setEpisodeContext' | 'setWatchSubject' | 'playStream'
 >;
 
 export interface EpisodeChoice {
@@ -28,7 +28,10 @@ export function playEpisode(state: PlayActions, choice: EpisodeChoice): boolean 
   if (!chosen) return false;
   const prepared = prepare(chosen);
   if (!prepared._url) return false;
-  if (series) state.addRecentSeries(series);
+  if (series) {
+    state.addRecentSeries(series);
+    state.setWatchSubject({ kind: 'episode', item: series, season });
+  }
   state.setEpisodeContext(episodes.map(prepare), index);
   state.playStream({
     name: prepared._name,

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { getBridge } from '../../client/bridge';
 import type { UpdateState } from '../../common/bridge';
+import { PercentBar } from '../shared/PercentBar';
 import {
   ask,
   send,
@@ -114,16 +115,12 @@ export function UpdateBar() {
       if (bar.percent < 100) {
         text = `Descargando actualización... ${bar.percent}%`;
         actions = (
-          <div
+          <PercentBar
             className="update-bar__track"
-            role="progressbar"
-            aria-label="Progreso de la descarga"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={bar.percent}
-          >
-            <div className="update-bar__fill" style={{ width: `${bar.percent}%` }} />
-          </div>
+            fillClassName="update-bar__fill"
+            label="Progreso de la descarga"
+            percent={bar.percent}
+          />
         );
       } else {
         text = 'Verificando la descarga...';

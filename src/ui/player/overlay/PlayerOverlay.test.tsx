@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installRelayBridge } from '../../../../test/support/fakePlayerStage';
-import type { PlaybackRequest, PreparedEpisode } from '../../../client/records';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fakeOverlayStage, playPrepared, preparedSeason } from '../../../../test/support/fakeOverlayStage';
+import type { PlaybackRequest } from '../../../client/records';
 import { LIVE_SECTION, MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../../client/sections';
 import { useAppStore } from '../../useAppStore';
 import { PlayerOverlay } from './PlayerOverlay';
 
-const initial = useAppStore.getState();
-let relay: ReturnType<typeof installRelayBridge>;
+fakeOverlayStage({ currentSection: MOVIES_SECTION });
 
 const MOVIE: PlaybackRequest = {
   name: 'As bestas',
@@ -22,40 +21,13 @@ const LIVE: PlaybackRequest = {
   stream_type: 'live',
   stream_id: 1,
 };
-const season = [1, 2, 3].map(
-  (number) =>
-    ({
-      id: String(number),
-      episode_num: number,
-      _url: `http://panel/series/a/b/${number}.mp4`,
-      _name: `Serie · T1E${number}`,
-    }) as PreparedEpisode,
-);
+const season = preparedSeason(3);
 
 const overlay = () => document.querySelector<HTMLElement>('.player-overlay');
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const flush = () => act(async () => {});
 
-function playEpisode(index: number) {
-  act(() => {
-    useAppStore.getState().setEpisodeContext(season, index);
-    useAppStore.getState().playStream({
-      name: season[index]._name,
-      url: season[index]._url as string,
-      stream_type: 'series',
-      stream_id: season[index].id,
-    });
-  });
-}
-
-beforeEach(() => {
-  useAppStore.setState({ ...initial, currentSection: MOVIES_SECTION }, true);
-  relay = installRelayBridge(() => null);
-});
-afterEach(() => {
-  cleanup();
-  relay.remove();
-});
+const playEpisode = (index: number) => playPrepared(season, index);
 
 describe('visibility', () => {
   it('draws nothing while closed, and is gone again after closing', async () => {

@@ -14,6 +14,7 @@ import { LIVE_TAG } from '../../../client/streamTags';
 import { ArchiveSession } from '../../../player/overlay/archiveSession';
 import { episodeNeighbours, goToEpisode } from '../../../player/overlay/episodeNavigation';
 import { IDLE_OVERLAY_VIEW, OverlaySession } from '../../../player/overlay/overlaySession';
+import { reachedTheEnd } from '../../../player/overlay/progressRecorder';
 import { INITIAL_VOLUME, sliderVolume, type VolumeState } from '../../../player/volumeRules';
 import { useClient } from '../../app/clientContext';
 import { useAppStore } from '../../useAppStore';
@@ -21,8 +22,11 @@ import { PictureLoading } from '../PictureLoading';
 import { useFullscreen } from '../useFullscreen';
 import { type SessionClass, usePlaybackSession, useSessionView } from '../usePlaybackSession';
 import { useTrackChoices } from '../useTrackChoices';
+import { NextEpisodeCountdown } from './NextEpisodeCountdown';
 import { OverlayControls } from './OverlayControls';
 import { OverlayTopBar } from './OverlayTopBar';
+import { ResumeOffer } from './ResumeOffer';
+import { useResumablePlayback } from './useResumablePlayback';
 import './PlayerOverlay.css';
 
 /** Sections whose screens carry their own player. */
@@ -61,13 +65,10 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
   const [volume, setVolume] = useState<VolumeState>(INITIAL_VOLUME);
   const trackChoices = useTrackChoices(session);
 
+  // Movies and episodes may resume where they were left; a programme of the archive opens on its own timeline.
+  const resumable = useResumablePlayback(session instanceof OverlaySession ? session : null, stream);
   useEffect(() => {
-    if (stream.archive) {
-      if (session instanceof ArchiveSession) session.openArchive(stream.archive);
-    } else if (session instanceof OverlaySession) {
-      if (stream.url) session.open(stream.url, { live: stream.stream_type === LIVE_TAG });
-      else session.close();
-    }
+    if (stream.archive && session instanceof ArchiveSession) session.openArchive(stream.archive);
   }, [session, stream]);
 
   // A new item in the full layout takes the keyboard, so its shortcuts work at once.
@@ -143,6 +144,16 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
             Reintentar
           </button>
         </div>
+      )}
+      {resumable.offer !== null && (
+        <ResumeOffer position={resumable.offer} onResume={resumable.resume} onRestart={resumable.restart} />
+      )}
+      {reachedTheEnd(view) && episodes.next && (
+        <NextEpisodeCountdown
+          key={String(stream.stream_id)}
+          title={episodes.next._name}
+          onPlayNext={() => goBy(1)}
+        />
       )}
       <OverlayTopBar
         name={stream.name}
