@@ -12,6 +12,8 @@ import {
   printComparison,
   printGoal,
 } from './screenBench';
+import type { Timing } from './screenBenchPage';
+import { reportGoal, times } from './speedGoals';
 
 const PLAN = {
   rounds: 5,
@@ -39,9 +41,18 @@ await onBenchPage('bench/channelListPage.tsx', async (page) => {
     ],
     'plain React list',
   );
-  printGoal(
-    'script time within one frame (16 ms)',
-    figure([...app.keystrokes, ...app.presses], 'script', 0.95),
-    16,
-  );
+  const p95 = figure([...app.keystrokes, ...app.presses], 'script', 0.95);
+  printGoal('script time within one frame (16 ms)', p95, 16);
+  const median = (values: Timing[]) => figure(values, 'script', 0.5);
+  const keystroke = median(app.keystrokes) / median(peer.keystrokes);
+  const press = median(app.presses) / median(peer.presses);
+  reportGoal({
+    goal: 'channelList',
+    figure:
+      `${median(app.keystrokes).toFixed(1)} ms vs ${median(peer.keystrokes).toFixed(1)} ms / ` +
+      `${median(app.presses).toFixed(1)} ms vs ${median(peer.presses).toFixed(1)} ms (script, medians), app p95 ${p95.toFixed(1)} ms`,
+    ratio: `${times(keystroke)} / ${times(press)}`,
+    target: '≤ 0.5× the plain list, p95 within one frame (16 ms)',
+    met: keystroke <= 0.5 && press <= 0.5 && p95 <= 16,
+  });
 });

@@ -1,6 +1,6 @@
 // The page of the channel list benchmark: the live TV screen's list and category panel (or
 // the peer) on a catalogue of 50,000 channels, with the measuring functions the bench calls.
-import '../src/ui/styles/theme.css';
+import '../src/ui/styles/appStyles';
 import type { Category, Channel } from '../src/client/records';
 import { CategoryPanel } from '../src/ui/categories/CategoryPanel';
 import { ChannelList } from '../src/ui/livetv/ChannelList';

@@ -7,6 +7,7 @@
 
 import { appAndPeer, figure, measureTyping, onBenchPage, printComparison, printGoal } from './screenBench';
 import type { Timing } from './screenBenchPage';
+import { reportGoal, times } from './speedGoals';
 
 const PLAN = {
   rounds: 5,
@@ -30,6 +31,7 @@ const PLAN = {
 interface GridBench {
   mount(which: 'app' | 'peer'): void;
   arrive(): Timing;
+  fold(): number;
 }
 
 await onBenchPage('bench/gridPage.tsx', async (page) => {
@@ -44,13 +46,22 @@ await onBenchPage('bench/gridPage.tsx', async (page) => {
           return bench.arrive();
         }, which),
       );
+      // The user types into cards already shown: the page has been idle once, as the app's
+      // fold of the search names waits for.
+      await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
     });
     return { arrivals, ...typing };
   });
+  const folds: number[] = [];
+  for (let run = 0; run < PLAN.rounds; run++)
+    folds.push(await page.evaluate(() => (window as unknown as { bench: GridBench }).bench.fold()));
   console.log(
     `movie grid, 100,000 movies, ${PLAN.rounds} rounds of the catalogue's arrival, ${PLAN.typed.length} keystrokes and ${PLAN.categories.length} category presses`,
   );
   console.log(`  cards built at most: app ${app.built}, plain React grid ${peer.built}`);
+  console.log(
+    `  search names of the catalogue folded once, in idle time: median ${[...folds].sort((a, b) => a - b)[Math.floor(folds.length / 2)].toFixed(1)} ms`,
+  );
   printComparison(
     app,
     peer,
@@ -62,6 +73,15 @@ await onBenchPage('bench/gridPage.tsx', async (page) => {
     'plain React grid',
   );
   printGoal('first cards within 100 ms of script', figure(app.arrivals, 'script', 0.95), 100);
+  // As the user sees them: the layout that shows the cards included.
+  const firstCards = figure(app.arrivals, 'withLayout', 0.95);
+  reportGoal({
+    goal: 'movieGrid',
+    figure: `${firstCards.toFixed(1)} ms with the layout (${figure(app.arrivals, 'script', 0.95).toFixed(1)} ms of script)`,
+    ratio: `${times(firstCards / figure(peer.arrivals, 'withLayout', 0.95))} the plain React grid`,
+    target: '≤ 100 ms',
+    met: firstCards <= 100,
+  });
   printGoal(
     'a keystroke or a category within one frame (16 ms)',
     figure([...app.keystrokes, ...app.presses], 'script', 0.95),

@@ -1,8 +1,9 @@
 // The page of the movie grid benchmark: the movies screen and its category panel (or the
 // peer) on a catalogue of 100,000 movies, with the measuring functions the bench calls.
-import '../src/ui/styles/theme.css';
+import '../src/ui/styles/appStyles';
 import type { Category, Movie } from '../src/client/records';
 import { CategoryPanel } from '../src/ui/categories/CategoryPanel';
+import { searchNamesOf } from '../src/ui/categories/selectionFilter';
 import { MoviesScreen } from '../src/ui/movies/MoviesScreen';
 import { useAppStore } from '../src/ui/useAppStore';
 import { PlainMovieGrid } from './gridPeer';
@@ -74,6 +75,12 @@ expose({
   },
   /** The catalogue arrives: from the store change to the first cards. */
   arrive: () => timed(() => useAppStore.getState().setMovieData(categories, movies)),
+  /** What folding the catalogue's names for the search costs, once per catalogue. */
+  fold() {
+    const started = performance.now();
+    searchNamesOf(movies);
+    return performance.now() - started;
+  },
   keystroke: (which: Which, text: string) =>
     keystrokeInto(which === 'app' ? '.catalogue__search-input' : '.peer-search', text),
   category: pressCategory,

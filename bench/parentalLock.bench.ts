@@ -21,7 +21,9 @@ const channels: Channel[] = Array.from({ length: CHANNELS }, (_, index) => ({
   name: `Canal ${index + 1} HD`,
   category_id: String((index % CATEGORIES) + 1),
 }));
-const names = searchNamesOf(channels);
+// Folded once, as the screens keep them per catalogue.
+const folded = searchNamesOf(channels);
+const names = () => folded;
 const settings = { ...NO_PARENTAL_SETTINGS, pin: { salt: 'c2FsdA==', hash: 'aGFzaA==', iterations: 1 } };
 
 function medianMs(work: () => unknown): number {

@@ -1,9 +1,13 @@
 // Zapping: median time from pressing a channel row to the media element's first `playing`
 // event and to its first decoded audio, on loopback, for a direct MPEG-TS channel (H.264 + AAC),
-// an HLS channel and an AC-3 channel played through the relay with its decision stored.
+// an HLS channel, an AC-3 channel played through the relay with its decision stored, and AC-3
+// channels played for the first time (native try, probe, relay). Also: a channel refused at
+// once (HTTP 404, and a closed port) until the retry countdown shows and until the four
+// retries are used up, and the first AC-3 movie from the play button to its first sound.
 // Peer: "bare engine": the same streams handed straight to mpegts.js / hls.js with the same
-// settings in a plain page of the same Chromium, zapping on one element from the same channel. The AC-3 channel is compared with the app's
-// own direct channel instead (what the relay adds). Goal: under one second direct.
+// settings in a plain page of the same Chromium, zapping on one element from the same channel.
+// The AC-3 channels are compared with the app's own direct channel instead (what the relay
+// adds). Goals: the rows of the speed goals (bench/speedGoals.ts).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,14 +16,20 @@ import { chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { findChromium } from '../src/shell/findProgram';
 import { startStaticServer } from '../src/shell/host/staticServer';
-import { livePath } from '../test/e2e/support/catalogue';
+import { livePath, MOVIES } from '../test/e2e/support/catalogue';
 import { startHostFor } from '../test/e2e/support/desktopHost';
-import { channelRow } from '../test/e2e/support/navigation';
-import { expectMainLayout, submitPlaylist } from '../test/e2e/support/signIn';
-import { ensureMedia, LIVE_IDS, startPanel } from '../test/panel';
+import { channelRow, openSection } from '../test/e2e/support/navigation';
+import { playMovie } from '../test/e2e/support/playerOverlay';
+import { expectMainLayout, signInAsDemo, submitPlaylist } from '../test/e2e/support/signIn';
+import { ensureMedia, getCatalogue, LIVE_IDS, startPanel } from '../test/panel';
 import { startLocalServer } from '../test/support/localServer';
+import { reportGoal, seconds, times } from './speedGoals';
 
 const RUNS = 7;
+/** Fresh hosts for the first AC-3 movie: its decision is stored after the first play. */
+const MOVIE_RUNS = 3;
+/** A catalogue with enough AC-3 channels to play a new one in every run. */
+const LIVE_COUNT = 200;
 const root = new URL('..', import.meta.url).pathname;
 
 interface ZapTimes {
@@ -48,13 +58,13 @@ async function keyframeInterval(): Promise<number> {
  * Page code as text: functions handed to `evaluate` would carry the Node transpiler's helpers.
  */
 const ZAP_CLOCK = `
-  window.zapTimes = [];
+  window.clockRecords = window.clockRecords || [];
   document.addEventListener('click', (event) => {
     if (!event.target.closest || !event.target.closest('.channel-row__main')) return;
     const video = document.querySelector('video');
     const started = performance.now();
-    const record = { playing: null, audio: null };
-    window.zapTimes.push(record);
+    const record = { kind: 'zap', playing: null, audio: null };
+    window.clockRecords.push(record);
     let emptied = false;
     const onEmptied = () => { emptied = true; };
     const onPlaying = () => {
@@ -74,34 +84,123 @@ const ZAP_CLOCK = `
   }, true);
 `;
 
-async function zapTo(page: Page, name: string): Promise<ZapTimes> {
-  await channelRow(page, name).click();
-  const handle = await page.waitForFunction(
-    () => {
-      const times = (window as unknown as { zapTimes: ZapTimes[] }).zapTimes;
-      const last = times[times.length - 1];
-      return last?.audio != null && last.playing != null ? last : null;
-    },
-    undefined,
-    { timeout: 30_000, polling: 20 },
-  );
-  return (await handle.jsonValue()) as ZapTimes;
+interface RefusalTimes {
+  /** Until the retry countdown shows. */
+  countdown: number;
+  /** Until the exhausted panel shows: the four retries are over. */
+  exhausted: number;
 }
 
-const panel = await startPanel({ name: 'Panel de prueba' });
+/** Times a press on a channel row until the countdown text, then the exhausted panel, show. */
+const REFUSAL_CLOCK = `
+  window.clockRecords = window.clockRecords || [];
+  document.addEventListener('click', (event) => {
+    if (!event.target.closest || !event.target.closest('.channel-row__main')) return;
+    const started = performance.now();
+    const record = { kind: 'refusal', countdown: null, exhausted: null };
+    window.clockRecords.push(record);
+    const poll = setInterval(() => {
+      const text = document.body.innerText;
+      if (record.countdown === null && text.includes('Nuevo intento en')) record.countdown = performance.now() - started;
+      if (record.exhausted === null && text.includes('No se puede conectar')) record.exhausted = performance.now() - started;
+      if (record.countdown !== null && record.exhausted !== null) clearInterval(poll);
+    }, 10);
+  }, true);
+`;
+
+/** Times a press on the details window's play button until the overlay plays and sounds. */
+const MOVIE_CLOCK = `
+  window.clockRecords = window.clockRecords || [];
+  document.addEventListener('click', (event) => {
+    const button = event.target.closest && event.target.closest('[role="dialog"] button');
+    if (!button || !/Reproducir/.test(button.textContent)) return;
+    const started = performance.now();
+    const record = { kind: 'movie', playing: null, audio: null };
+    window.clockRecords.push(record);
+    document.addEventListener('playing', (played) => {
+      if (record.playing === null && played.target.closest && played.target.closest('.player-overlay'))
+        record.playing = performance.now() - started;
+    }, true);
+    const poll = setInterval(() => {
+      const video = document.querySelector('.player-overlay video');
+      if (video && video.webkitAudioDecodedByteCount > 0) {
+        record.audio = performance.now() - started;
+        clearInterval(poll);
+      }
+    }, 2);
+  }, true);
+`;
+
+type Clock = 'zap' | 'refusal' | 'movie';
+
+/** The newest record of one of the page's clocks, once every time in it is known. */
+async function lastRecord<T>(page: Page, clock: Clock, timeoutMs: number): Promise<T> {
+  const handle = await page.waitForFunction(
+    (kind) => {
+      const records = (window as unknown as { clockRecords: Record<string, unknown>[] }).clockRecords;
+      const last = records.filter((record) => record.kind === kind).at(-1);
+      return last && Object.values(last).every((time) => time !== null) ? last : null;
+    },
+    clock,
+    { timeout: timeoutMs, polling: 20 },
+  );
+  return (await handle.jsonValue()) as T;
+}
+
+async function refuse(page: Page, name: string): Promise<RefusalTimes> {
+  await channelRow(page, name).click();
+  return lastRecord<RefusalTimes>(page, 'refusal', 120_000);
+}
+
+/** On a fresh host signed in to the panel: the first AC-3 movie, from the play button. */
+async function firstRelayMovie(): Promise<ZapTimes> {
+  const host = await startHostFor([panel]);
+  try {
+    const { page } = host;
+    await signInAsDemo(page);
+    await openSection(page, 'Películas');
+    await page.evaluate(MOVIE_CLOCK);
+    await playMovie(page, MOVIES.ac3);
+    return await lastRecord<ZapTimes>(page, 'movie', 30_000);
+  } finally {
+    await host.stop();
+  }
+}
+
+async function zapTo(page: Page, name: string): Promise<ZapTimes> {
+  await channelRow(page, name).click();
+  return lastRecord<ZapTimes>(page, 'zap', 30_000);
+}
+
+const panel = await startPanel({ name: 'Panel de prueba', size: { live: LIVE_COUNT } });
 const live = (id: number, extension = 'ts') => `${panel.url}${livePath(id, extension)}`;
+const catalogue = getCatalogue({ live: LIVE_COUNT });
+const newAc3 = Array.from({ length: LIVE_COUNT }, (_, index) => index + 1)
+  .filter((id) => id !== LIVE_IDS.ac3 && catalogue.liveKind(id) === 'ac3')
+  .slice(0, RUNS)
+  .map((id, run) => ({ name: `AC-3 nuevo ${run + 1}`, url: live(id) }));
+if (newAc3.length < RUNS) throw new Error('the test panel has too few AC-3 channels');
+// A port that refuses connections: a server opened and closed again.
+const closed = await startLocalServer(() => {});
+const closedPort = new URL(closed.url).port;
+await closed.close();
 const CHANNELS = {
   direct: { name: 'Directo AAC', url: live(6) },
   hls: { name: 'HLS', url: live(LIVE_IDS.hls, 'm3u8') },
   relay: { name: 'AC-3 por el relevo', url: live(LIVE_IDS.ac3) },
   between: { name: 'Entre medias', url: live(7) },
+  missing: { name: 'Canal inexistente', url: live(99_999) },
+  refusing: { name: 'Puerto cerrado', url: `http://127.0.0.1:${closedPort}${livePath(1)}` },
 };
 const playlist = await startLocalServer((_, response) => {
   response.writeHead(200, { 'Content-Type': 'audio/x-mpegurl' });
   response.end(
     [
       '#EXTM3U',
-      ...Object.values(CHANNELS).flatMap((channel) => [`#EXTINF:-1,${channel.name}`, channel.url]),
+      ...[...Object.values(CHANNELS), ...newAc3].flatMap((channel) => [
+        `#EXTINF:-1,${channel.name}`,
+        channel.url,
+      ]),
       '',
     ].join('\n'),
   );
@@ -110,7 +209,13 @@ const interval = await keyframeInterval();
 
 // The app, on the desktop host, signed in with the playlist.
 const host = await startHostFor([panel]);
-const app: Record<'direct' | 'hls' | 'relay', ZapTimes[]> = { direct: [], hls: [], relay: [] };
+const app: Record<'direct' | 'hls' | 'relay' | 'relayFirst', ZapTimes[]> = {
+  direct: [],
+  hls: [],
+  relay: [],
+  relayFirst: [],
+};
+const refusals: Record<'missing' | 'refusing', RefusalTimes | null> = { missing: null, refusing: null };
 try {
   const { page } = host;
   await submitPlaylist(page, `${playlist.url}/lista.m3u`);
@@ -130,10 +235,19 @@ try {
       await zapTo(page, CHANNELS.between.name);
       app[kind].push(await zapTo(page, CHANNELS[kind].name));
     }
+    await zapTo(page, CHANNELS.between.name);
+    app.relayFirst.push(await zapTo(page, newAc3[run].name));
+  }
+  await page.evaluate(REFUSAL_CLOCK);
+  for (const kind of ['missing', 'refusing'] as const) {
+    await zapTo(page, CHANNELS.between.name);
+    refusals[kind] = await refuse(page, CHANNELS[kind].name);
   }
 } finally {
   await host.stop();
 }
+const movies: ZapTimes[] = [];
+for (let run = 0; run < MOVIE_RUNS; run++) movies.push(await firstRelayMovie());
 
 // The peer: the bare engines in a plain page of the same Chromium.
 const out = mkdtempSync(join(tmpdir(), 'pulva-bench-zap-'));
@@ -189,6 +303,7 @@ const rows: Array<[string, ZapTimes[], ZapTimes[], string]> = [
   ['direct MPEG-TS (H.264 + AAC)', app.direct, peer.direct, 'bare mpegts.js'],
   ['HLS (hls.js)', app.hls, peer.hls, 'bare hls.js'],
   ['AC-3 through the relay, decision stored', app.relay, app.direct, 'direct MPEG-TS in the app'],
+  ['AC-3 through the relay, first time', app.relayFirst, app.direct, 'direct MPEG-TS in the app'],
 ];
 for (const [label, mine, other, peerName] of rows) {
   for (const key of ['playing', 'audio'] as const) {
@@ -200,7 +315,59 @@ for (const [label, mine, other, peerName] of rows) {
     );
   }
 }
-const direct = figure(app.direct, 'audio');
+const movieAudio = median(movies.map((run) => run.audio));
+const movieSilent = median(movies.map((run) => Math.max(0, run.audio - run.playing)));
 console.log(
-  `  goal: under 1000 ms direct (to first audio) → ${direct < 1000 ? 'met' : 'missed'} (${direct.toFixed(0)} ms)`,
+  `  first AC-3 movie (${MOVIE_RUNS} fresh hosts)  to first playing ${median(movies.map((run) => run.playing)).toFixed(0)} ms` +
+    `, to first audio ${movieAudio.toFixed(0)} ms, silent picture ${movieSilent.toFixed(0)} ms`,
 );
+for (const [kind, label] of [
+  ['missing', 'HTTP 404'],
+  ['refusing', 'connection refused'],
+] as const) {
+  const run = refusals[kind];
+  if (run)
+    console.log(
+      `  refused at once (${label})`.padEnd(46) +
+        `countdown after ${run.countdown.toFixed(0)} ms, four retries over after ${(run.exhausted / 1000).toFixed(1)} s`,
+    );
+}
+
+// Press → first decoded picture and sound: whichever of the two comes later.
+const both = (values: ZapTimes[]) => median(values.map((run) => Math.max(run.playing, run.audio)));
+const direct = both(app.direct);
+reportGoal({
+  goal: 'direct',
+  figure: seconds(direct),
+  ratio: `${times(direct / both(peer.direct))} bare mpegts.js`,
+  target: 'the reference, under 1 s',
+  met: direct < 1000,
+});
+for (const [goal, values, limit] of [
+  ['relayFirst', app.relayFirst, 2],
+  ['relayStored', app.relay, 1.4],
+] as const) {
+  const ratio = both(values) / direct;
+  reportGoal({
+    goal,
+    figure: seconds(both(values)),
+    ratio: times(ratio),
+    target: `≤ ${limit.toFixed(1)}×`,
+    met: ratio <= limit,
+  });
+}
+reportGoal({
+  goal: 'movieFirst',
+  figure: `${seconds(movieAudio)}, silent picture for ${seconds(movieSilent)}`,
+  target: '≤ 2 s, with sound from its first second',
+  met: movieAudio <= 2000 && movieSilent < 1000,
+});
+const refused = [refusals.missing, refusals.refusing].filter((run): run is RefusalTimes => run !== null);
+const countdown = Math.max(...refused.map((run) => run.countdown));
+const exhausted = Math.max(...refused.map((run) => run.exhausted));
+reportGoal({
+  goal: 'refused',
+  figure: `countdown after ${seconds(countdown)}, four retries over after ${(exhausted / 1000).toFixed(1)} s (the slower of 404 and refused)`,
+  target: 'countdown within 1 s, the four retries over within ~45 s',
+  met: refused.length === 2 && countdown <= 1000 && exhausted <= 46_000,
+});

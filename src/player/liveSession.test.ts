@@ -151,6 +151,77 @@ describe('retry cycle', () => {
   });
 });
 
+describe('a stream refused at once', () => {
+  const NATIVE = `${SERVER_A}/canal/directo.mp4`;
+  const refusals: Array<[string, string, () => void]> = [
+    ['the MPEG-TS engine', CHANNEL, () => engines.failLast()],
+    ['the HLS engine', `${SERVER_A}/live/demo/demo/4.m3u8`, () => engines.failLast()],
+    [
+      'the element playing the address itself',
+      NATIVE,
+      () => {
+        Object.defineProperty(element, 'error', { value: { code: 4 }, configurable: true });
+        element.dispatchEvent(new Event('error'));
+      },
+    ],
+  ];
+
+  it.each(refusals)('reported by %s counts down for retry 1 at once', async (_name, address, refuse) => {
+    session.follow(address);
+    await flush();
+    refuse();
+    expect(view()).toMatchObject({ errorShown: true, loading: false, attemptShown: 1, countdown: 10 });
+  });
+
+  it('uses up its four retries within 45 s, and the exhausted panel and retry-now start the same cycle', async () => {
+    const started = Date.now();
+    const refuseEachStart = async () => {
+      await flush();
+      engines.failLast();
+    };
+    session.follow(CHANNEL);
+    await refuseEachStart();
+    for (let retry = 1; retry <= 4; retry++) {
+      expect(view()).toMatchObject({ attemptShown: retry, countdown: 10 });
+      await vi.advanceTimersByTimeAsync(10_000);
+      engines.failLast();
+    }
+    expect(view()).toMatchObject({ errorShown: true, retriesExhausted: true });
+    expect(Date.now() - started).toBeLessThanOrEqual(45_000);
+    expect(startedAddresses()).toHaveLength(5);
+
+    session.retry();
+    await refuseEachStart();
+    expect(view()).toMatchObject({ retriesExhausted: false, attemptShown: 1, countdown: 10 });
+    session.retryNow();
+    await refuseEachStart();
+    expect(view()).toMatchObject({ attemptShown: 2, countdown: 10 });
+  });
+
+  it('an engine that reports its failure twice uses one retry', async () => {
+    session.follow(CHANNEL);
+    await flush();
+    engines.failLast();
+    engines.failLast();
+    expect(view().attemptShown).toBe(1);
+  });
+});
+
+describe('a stream that ends', () => {
+  it('is a failure: it counts down, retries, and recovers when the stream plays again', async () => {
+    session.follow(CHANNEL);
+    await flush();
+    reportPlaying(element);
+    await vi.advanceTimersByTimeAsync(30_000);
+    element.dispatchEvent(new Event('ended'));
+    expect(view()).toMatchObject({ errorShown: true, attemptShown: 1, countdown: 10 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(startedAddresses()).toEqual([CHANNEL, CHANNEL]);
+    reportPlaying(element);
+    expect(view()).toMatchObject({ errorShown: false, attemptShown: 0, loading: false });
+  });
+});
+
 describe('stall watch', () => {
   it('a channel that played and then stalls counts down for retry 1 after 20 s without progress', async () => {
     session.follow(CHANNEL);
@@ -242,7 +313,19 @@ describe('switch to the relay', () => {
     engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
     expect(view()).toMatchObject({ loading: true, errorShown: false });
     await flush();
-    expect(view()).toMatchObject({ errorShown: true, attemptShown: 1, countdown: 10 });
+    expect(view()).toMatchObject({ errorShown: true, attemptShown: 1, countdown: 10, preparingAudio: false });
+  });
+
+  it('a channel with a stored relay decision says it prepares the sound until it plays', async () => {
+    relay.remove();
+    relay = installRelayBridge(() => relayResult('http://127.0.0.1:4/relevo/3'));
+    session.follow(CHANNEL);
+    await flush();
+    expect(view()).toMatchObject({ loading: true, preparingAudio: true });
+    reportPlaying(element);
+    expect(view()).toMatchObject({ loading: false, preparingAudio: false });
+    session.follow(OTHER);
+    expect(view().preparingAudio).toBe(false);
   });
 
   it('a probe that finds the relay needed restarts without resetting the count', async () => {
@@ -257,8 +340,10 @@ describe('switch to the relay', () => {
     await failNow();
     await vi.advanceTimersByTimeAsync(10_000);
     engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
+    expect(view()).toMatchObject({ loading: true, preparingAudio: true });
     await flush();
     expect(startedAddresses()).toEqual([CHANNEL, CHANNEL, 'http://127.0.0.1:4/relevo/2']);
+    expect(view()).toMatchObject({ loading: true, preparingAudio: true });
     expect(relay.closed).toEqual(['http://127.0.0.1:4/relevo/1']);
     await failNow();
     expect(view().attemptShown).toBe(2);

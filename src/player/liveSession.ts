@@ -12,8 +12,11 @@ export const LIVE_RETRY_DELAY_MS = 10_000;
 export const LIVE_STALL_MS = 20_000;
 
 export interface LiveView {
+  /** The channel plays (it reported playing since its start and has not failed since). */
+  playing: boolean;
   loading: boolean;
   errorShown: boolean;
+  preparingAudio: boolean;
   retriesExhausted: boolean;
   /** Seconds left before the next retry. */
   countdown: number;
@@ -24,8 +27,10 @@ export interface LiveView {
 }
 
 export const IDLE_VIEW: LiveView = {
+  playing: false,
   loading: false,
   errorShown: false,
+  preparingAudio: false,
   retriesExhausted: false,
   countdown: 0,
   attemptShown: 0,
@@ -50,15 +55,19 @@ export class LiveSession extends PlaybackSession<LiveView> {
   constructor(element: HTMLVideoElement, server: PanelServer, engines?: EngineKit) {
     super(element, server, { profile: LIVE_PROFILE, idleView: IDLE_VIEW, stallMs: LIVE_STALL_MS }, engines);
     this.listen('playing', this.onPlaying);
+    // A live stream has no end: one that ends (its transcoder or the server gave up) failed.
+    this.listen('ended', () => this.reportFailure(this.element.currentSrc !== ''));
   }
 
   protected playbackHooks(): PlaybackHooks {
     return {
-      onFailure: () => this.reportFailure(),
+      onFailure: () => this.reportFailure(true),
       onRelaySwitch: () => {
         this.clearRetryTimers();
+        this.update({ playing: false });
         this.relaySwitchStarted();
       },
+      onRelayStream: () => this.update({ preparingAudio: true }),
       onRelayProbed: (address, result) => {
         if (result) this.startPlayback(address, false);
         // The tear-down of the switch left failures suppressed; this one is real.
@@ -114,16 +123,17 @@ export class LiveSession extends PlaybackSession<LiveView> {
     // The start tears down synchronously, so the stall watch measures the new stream.
     void this.playback.start(mapped, this.trackOptions(tracks));
     this.update({
+      playing: false,
       loading: true,
       errorShown: false,
-      ...(reset ? { attemptShown: 0, retriesExhausted: false } : {}),
+      ...(reset ? { attemptShown: 0, retriesExhausted: false, preparingAudio: false } : {}),
     });
     this.startStallWatch();
   }
 
-  protected reportFailure(evenIfSuppressed = false): void {
-    if (!this.alive || (this.playback.errorsSuppressed && !evenIfSuppressed)) return;
-    this.update({ errorShown: true, loading: false });
+  protected reportFailure(certain = false): void {
+    if (!this.alive || (this.playback.errorsSuppressed && !certain)) return;
+    this.update({ playing: false, errorShown: true, loading: false, preparingAudio: false });
     void this.server.ensure().catch(() => false);
     this.scheduleRetry();
   }
@@ -176,6 +186,13 @@ export class LiveSession extends PlaybackSession<LiveView> {
     this.clearRetryTimers();
     this.attempts = 0;
     // A stream that recovered during a countdown must not stay hidden behind the error panel.
-    this.update({ loading: false, errorShown: false, attemptShown: 0, retriesExhausted: false });
+    this.update({
+      playing: true,
+      loading: false,
+      errorShown: false,
+      preparingAudio: false,
+      attemptShown: 0,
+      retriesExhausted: false,
+    });
   };
 }

@@ -46,7 +46,7 @@ beforeEach(() => {
   issued = 0;
   stage = fakePlayerStage(relayLikeAnswer);
   ({ element, engines, relay } = stage);
-  hooks = { onFailure: vi.fn(), onRelaySwitch: vi.fn(), onRelayProbed: vi.fn() };
+  hooks = { onFailure: vi.fn(), onRelaySwitch: vi.fn(), onRelayStream: vi.fn(), onRelayProbed: vi.fn() };
   controller = new PlaybackController(element, LIVE_PROFILE, hooks as PlaybackHooks, engines.kit);
 });
 

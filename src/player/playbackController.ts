@@ -26,7 +26,11 @@ import {
   type TrackPreferences,
 } from './streamTracks';
 
-/** Errors in this window after a start come from the engines being replaced, not the stream. */
+/**
+ * Errors in this window after a start come from the engines being replaced, not the stream.
+ * What the current engine reports, or the element about the address it plays itself, is the
+ * new stream's own and counts at once: a server that refuses answers within this window.
+ */
 export const ERRORS_SUPPRESSED_MS = 250;
 
 export interface PlaybackProfile {
@@ -36,6 +40,11 @@ export interface PlaybackProfile {
   lookup: PrepareOptions;
   /** Options of the probe when the audio turned out not to decode. */
   probe: PrepareOptions;
+  /**
+   * How long a start with `probeFirst` waits for the probe before it plays the address as it
+   * is; a probe that answers later still moves the item to the relay.
+   */
+  probeFirstWaitMs?: number;
   /** Delay of the audio check after the element reports playing. */
   audioCheckMs: number;
   hls: HlsSettings;
@@ -56,6 +65,9 @@ export const LIVE_PROFILE: PlaybackProfile = {
 export const OVERLAY_PROFILE: PlaybackProfile = {
   livePath: false,
   lookup: { live: false, soloGuardado: true },
+  // A film's probe reads the start of a file (0.2 s on loopback); a live channel's would take
+  // seconds of real time and a second connection to the panel at every first zap.
+  probeFirstWaitMs: 1500,
   probe: {},
   audioCheckMs: 3000,
   hls: HLS_SETTINGS.overlay,
@@ -67,10 +79,16 @@ export const OVERLAY_PROFILE: PlaybackProfile = {
 export type RelaySwitchCause = { by: 'audioCheck'; position: number } | { by: 'engine' };
 
 export interface PlaybackHooks {
-  /** A stream failure (the element's own errors are the player's to watch). */
+  /**
+   * A failure reported by the current engine: the stream's own, never one of a replaced engine,
+   * so it counts even while errors are suppressed. Once per engine (the element's own errors
+   * are the player's to watch).
+   */
   onFailure(): void;
   /** The switch to the relay began: the player shows it is loading again. */
   onRelaySwitch(): void;
+  /** A start plays a relay stream: the sound is being converted. */
+  onRelayStream(): void;
   /** The probe answered while the same address is still wanted; the player restarts it. */
   onRelayProbed(address: string, result: PrepareResult | null, cause: RelaySwitchCause): void;
   /** What the relay knows of the stream playing (its tracks, the sound track converted). */
@@ -93,6 +111,11 @@ export interface StartOptions {
   preferences?: TrackPreferences;
   /** Probe a stream whose tracks nothing stored lists, while it plays (never a live one). */
   probeTracks?: boolean;
+  /**
+   * With nothing stored, the look-up probes the stream (for `probeFirstWaitMs` at most), so
+   * that an item whose sound needs converting starts through the relay, not silent.
+   */
+  probeFirst?: boolean;
 }
 
 export class PlaybackController {
@@ -107,11 +130,17 @@ export class PlaybackController {
   private hls: HlsEngine | null = null;
   /** Counts engine attachments: callbacks of an engine torn down since then are dropped. */
   private attachment = 0;
+  /** The attachment whose failure was reported: an engine fails once, whatever it reports after. */
+  private failedAttachment = -1;
+  /** The element plays `currentAddress` itself (no engine) since the last tear-down. */
+  private playingItself = false;
   private alive = true;
   /** Changes with every start and stop: a wait that began under another value is stale. */
   private startToken = 0;
   private suppressionTimer: ReturnType<typeof setTimeout> | undefined;
   private audioCheckTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Ends the wait for a slow look-up (`lookupWaitMs`). */
+  private lookupTimer: ReturnType<typeof setTimeout> | undefined;
   /** The stored "plays directly" decision of the address being played, if the look-up found one. */
   private directDecision: PrepareResult | null = null;
   /**
@@ -145,7 +174,7 @@ export class PlaybackController {
     if (address !== this.keptDirect) this.keptDirect = null;
     const kind = classifyAddress(address, { livePath: this.profile.livePath });
     if (kind !== 'hls') {
-      const stored = await prepareRelay(address, { ...this.profile.lookup, ...options.tracks });
+      const stored = await this.decisionFor(address, token, options);
       if (!this.isCurrent(token, address)) {
         releasePrepared(stored);
         return;
@@ -154,6 +183,7 @@ export class PlaybackController {
         this.relayAddress = stored.url;
         this.playRelay(options.relayUrl ? options.relayUrl(stored.url, stored) : stored.url);
         this.endSuppressionSoon();
+        this.hooks.onRelayStream();
         this.hooks.onStreamInfo?.(stored);
         return;
       }
@@ -187,7 +217,9 @@ export class PlaybackController {
     this.errorsSuppressed = true;
     clearTimeout(this.suppressionTimer);
     clearTimeout(this.audioCheckTimer);
+    clearTimeout(this.lookupTimer);
     this.attachment += 1;
+    this.playingItself = false;
     const engine = this.engine;
     this.engine = null;
     this.hls = null;
@@ -210,10 +242,12 @@ export class PlaybackController {
     return true;
   }
 
-  /** Lets failures through again before the 250 ms are over (a failure that is surely real). */
-  allowFailures(): void {
-    clearTimeout(this.suppressionTimer);
-    this.errorsSuppressed = false;
+  /**
+   * Whether the element's error concerns the address it was given to play itself, and not an
+   * emptied element or an engine's media source: such an error is the stream's own.
+   */
+  ownsElementError(): boolean {
+    return this.alive && this.playingItself && this.element.error !== null;
   }
 
   destroy(): void {
@@ -295,6 +329,38 @@ export class PlaybackController {
     this.hooks.onRelayProbed(address, stale ? (probed ?? stale) : probed, cause);
   }
 
+  /**
+   * The relay's answer before playing. With `probeFirst` it probes what nothing stored
+   * describes, waited for at most `probeFirstWaitMs`; a late answer that finds the relay
+   * needed switches to it, as the audio watch would, unless the watch was turned off meanwhile.
+   */
+  private async decisionFor(
+    address: string,
+    token: number,
+    options: StartOptions,
+  ): Promise<PrepareResult | null> {
+    const waitMs = this.profile.probeFirstWaitMs;
+    const probeFirst = options.probeFirst === true && waitMs !== undefined;
+    const answering = prepareRelay(address, {
+      ...this.profile.lookup,
+      ...(probeFirst ? { soloGuardado: false, withTracks: true } : {}),
+      ...options.tracks,
+    });
+    if (!probeFirst) return answering;
+    const late = new Promise<'late'>((resolve) => {
+      this.lookupTimer = setTimeout(() => resolve('late'), waitMs);
+    });
+    const answer = await Promise.race([answering, late]);
+    clearTimeout(this.lookupTimer);
+    if (answer !== 'late') return answer;
+    void answering.then((probed) => {
+      releasePrepared(probed);
+      if (probed?.relevo && this.isCurrent(token, address) && this.audioWatchArmed)
+        void this.switchToRelay({ by: 'audioCheck', position: this.element.currentTime });
+    });
+    return null;
+  }
+
   private isCurrent(token: number, address: string): boolean {
     return this.alive && token === this.startToken && this.currentAddress === address;
   }
@@ -319,6 +385,13 @@ export class PlaybackController {
       if (this.alive && attachment === this.attachment) action(...args);
     };
   }
+
+  /** The current engine failed: the player hears of it once. */
+  private readonly engineFailed = () => {
+    if (this.failedAttachment === this.attachment) return;
+    this.failedAttachment = this.attachment;
+    this.hooks.onFailure();
+  };
 
   private playHls(address: string, preferences: TrackPreferences | undefined): void {
     // The user's languages apply once to each kind of track, when the playlist lists them:
@@ -346,7 +419,7 @@ export class PlaybackController {
     };
     const engine = this.engines.startHls(this.element, address, this.profile.hls, {
       onParsed: this.forAttachedEngine(() => ignoreRefusal(this.element.play())),
-      onFatalError: this.forAttachedEngine(() => this.hooks.onFailure()),
+      onFatalError: this.forAttachedEngine(this.engineFailed),
       onTracks: this.forAttachedEngine(onTracks),
     });
     this.engine = engine;
@@ -362,7 +435,7 @@ export class PlaybackController {
       }),
       onError: this.forAttachedEngine(() => {
         if (audioProblem(engine.mediaInfo())) void this.switchToRelay({ by: 'engine' });
-        else this.hooks.onFailure();
+        else this.engineFailed();
       }),
     });
     this.engine = engine;
@@ -371,11 +444,12 @@ export class PlaybackController {
   private playRelay(address: string): void {
     this.engine = this.engines.startMpegts(this.element, address, this.profile.relay, {
       onMediaInfo: () => {},
-      onError: this.forAttachedEngine(() => this.hooks.onFailure()),
+      onError: this.forAttachedEngine(this.engineFailed),
     });
   }
 
   private playNative(address: string): void {
+    this.playingItself = true;
     this.element.src = address;
     this.element.load();
     ignoreRefusal(this.element.play());

@@ -21,6 +21,8 @@ export interface PanelServer {
 export interface SessionView {
   loading: boolean;
   errorShown: boolean;
+  /** The stream's sound is being converted by the relay and has not played yet. */
+  preparingAudio: boolean;
   /** The sound and subtitle tracks offered, and the ones chosen. */
   tracks: StreamTracksView;
 }
@@ -110,8 +112,11 @@ export abstract class PlaybackSession<V extends SessionView> {
   /** What the session does on the controller's failures and relay switches. */
   protected abstract playbackHooks(): PlaybackHooks;
 
-  /** A failure of the stream: the element's error, a stall, or one the engines report. */
-  protected abstract reportFailure(): void;
+  /**
+   * A failure of the stream: the element's error, a stall, or one the engines report. Ignored
+   * while errors are suppressed unless `certain` (the current stream's own failure).
+   */
+  protected abstract reportFailure(certain?: boolean): void;
 
   protected update(change: Partial<V>): void {
     const next = { ...this.view, ...change };
@@ -136,7 +141,7 @@ export abstract class PlaybackSession<V extends SessionView> {
 
   /** The switch to the relay began: loading again, and watched again. */
   protected relaySwitchStarted(): void {
-    this.update({ loading: true, errorShown: false } as Partial<V>);
+    this.update({ loading: true, errorShown: false, preparingAudio: true } as Partial<V>);
     this.startStallWatch();
   }
 
@@ -146,7 +151,7 @@ export abstract class PlaybackSession<V extends SessionView> {
    */
   protected failAndCheckServer(restart: (address: string) => void): void {
     this.stopStallWatch();
-    this.update({ errorShown: true, loading: false } as Partial<V>);
+    this.update({ errorShown: true, loading: false, preparingAudio: false } as Partial<V>);
     const failed = this.playback.currentAddress;
     void this.server
       .ensure()
@@ -183,6 +188,6 @@ export abstract class PlaybackSession<V extends SessionView> {
   };
 
   private readonly onError = () => {
-    if (this.alive) this.reportFailure();
+    if (this.alive) this.reportFailure(this.playback.ownsElementError());
   };
 }

@@ -29,6 +29,16 @@ describe('the probe command', () => {
     expect(args.slice(-2)).toEqual(['-i', input]);
   });
 
+  it.each([
+    ['a live stream, read in real time, for 1 s', 'https://panel.example/live/u/p/1.ts', '1000000'],
+    ["the relay's live route, read in real time, for 1 s", `${context.base}/live/${id}`, '1000000'],
+    ['an on-demand source, read at once, for 2 s', `${context.base}/fuente/${id}`, '2000000'],
+  ])('analyses %s', (_name, input, window) => {
+    const args = probeArgs(input, context);
+    expect(optionValue(args, '-analyzeduration')).toBe(window);
+    expect(optionValue(args, '-probesize')).toBe('2000000');
+  });
+
   it('never admits local files or other local access for network input', () => {
     for (const list of [PROTOCOLOS_RED, PROTOCOLOS_LOCAL]) {
       const names = list.split(',');
@@ -80,6 +90,23 @@ describe('the conversion command', () => {
       expect(optionValue(args, '-ss')).toBe(position);
       expect(args.indexOf('-ss')).toBeLessThan(input);
     }
+  });
+
+  it('starts a live conversion after 0.3 s of analysis', () => {
+    const args = argumentosRelevo({ url: 'http://panel/live/u/p/2.ts', live: true }, id, 0, context);
+    expect(optionValue(args, '-analyzeduration')).toBe('300000');
+    expect(args.indexOf('-analyzeduration')).toBeLessThan(args.indexOf('-i'));
+    // Dropping what the analysis read would wait for the next keyframe.
+    expect(args).not.toContain('nobuffer');
+  });
+
+  it.each([
+    ['live', { url: 'http://panel/live/u/p/2.ts', live: true }],
+    ['on-demand', { url: 'http://panel/movie/u/p/9.mkv', live: false }],
+  ])('writes every %s packet out as soon as it is muxed', (_name, stream) => {
+    const args = argumentosRelevo(stream, id, 0, context);
+    expect(optionValue(args, '-flush_packets')).toBe('1');
+    expect(args.indexOf('-flush_packets')).toBeGreaterThan(args.indexOf('-i'));
   });
 
   it('keeps the picture, makes stereo AAC and writes MPEG-TS to standard output', () => {

@@ -18,17 +18,25 @@ export const PROTOCOLOS_LOCAL = 'http,tcp';
 export const LEADING = ['-hide_banner', '-nostdin'];
 
 /**
- * The probe reads 2 s (or 2 MB) of the stream instead of FFmpeg's 5 s: enough to see the
- * program table and dozens of audio frames of every track (MPEG audio needs a few frames to
- * tell MP2 from MP3), while the result is kept for good and a wrong one would stick.
+ * The probe reads 2 s (or 2 MB) of an on-demand stream instead of FFmpeg's 5 s: enough to see
+ * the program table and dozens of audio frames of every track (MPEG audio needs a few frames
+ * to tell MP2 from MP3), while the result is kept for good and a wrong one would stick.
  */
 const PROBE_WINDOW = '2000000';
 
 /**
- * A live transcoder analyses 1 s before it writes: the codecs are in the program table and
- * the first audio frames, and FFmpeg's default of 5 s would keep the player waiting for it.
+ * A live stream arrives in real time, so every second of the window is a second of waiting
+ * before the first play through the relay; 1 s still holds the program table many times over
+ * and some thirty audio frames.
  */
-const LIVE_ANALYSIS = '1000000';
+const LIVE_PROBE_WINDOW = '1000000';
+
+/**
+ * A live transcoder analyses 0.3 s before it writes. It only runs for a stream whose probe is
+ * stored, so it only has to find again what the probe saw: FFmpeg's default of 5 s, or even
+ * 1 s, kept the player waiting for it.
+ */
+const LIVE_ANALYSIS = '300000';
 
 export interface ArgumentContext {
   userAgent: string;
@@ -50,6 +58,9 @@ export interface PreparedStream {
 
 export function probeArgs(input: string, context: ArgumentContext): string[] {
   const local = context.base !== null && input.startsWith(`${context.base}/`);
+  // Only an on-demand source is read faster than real time; a live one, straight from its
+  // server or through the relay's live route, arrives as it plays.
+  const onDemand = context.base !== null && input.startsWith(sourceAddress(context.base, ''));
   return [
     ...LEADING,
     '-user_agent',
@@ -57,7 +68,7 @@ export function probeArgs(input: string, context: ArgumentContext): string[] {
     '-probesize',
     PROBE_WINDOW,
     '-analyzeduration',
-    PROBE_WINDOW,
+    onDemand ? PROBE_WINDOW : LIVE_PROBE_WINDOW,
     '-protocol_whitelist',
     local ? PROTOCOLOS_LOCAL : PROTOCOLOS_RED,
     '-i',
@@ -135,6 +146,10 @@ const OUTPUT = [
   // FFmpeg's default of 128 kb/s is thin for a 5.1 mix-down.
   '-b:a',
   '160k',
+  // Every packet goes out as soon as it is muxed: at a low bitrate the output buffer would
+  // otherwise hold the first second of the stream back from the player.
+  '-flush_packets',
+  '1',
   '-f',
   'mpegts',
   'pipe:1',

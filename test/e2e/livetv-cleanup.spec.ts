@@ -1,8 +1,8 @@
 import { CHANNELS, livePath } from './support/catalogue';
 import { expect, test } from './support/fixtures';
 import { expectPlayingWithSound } from './support/media';
-import { chooseChannel } from './support/navigation';
-import { expectReleased, isRelayAddress, relayTranscoders } from './support/relay';
+import { channelRow, chooseChannel } from './support/navigation';
+import { expectReleased, isRelayAddress, relayTranscoders, transcoderOffsets } from './support/relay';
 import { pageRequests, panelRequestsFor } from './support/requests';
 
 /** A second AC-3 channel of the default catalogue, never played before in a test. */
@@ -53,4 +53,33 @@ test('switching channels during a countdown or a pending probe leaves no relay s
   expect(running()).toEqual([]);
   expect(seen.urls.filter(isRelayAddress)).toHaveLength(relayedBefore);
   await expect(page.locator('.live-controls__name')).toHaveText(CHANNELS.other);
+});
+
+test('six channel changes 150 ms apart leave one transcoder, that of the last channel', async ({
+  signedInHost,
+}) => {
+  test.setTimeout(120_000);
+  const host = await signedInHost();
+  const { page } = host;
+  const running = () => relayTranscoders(host);
+  // Every stop goes through the relay: the first one plays it for the first time (a probe
+  // then a conversion), the others change channel while it still prepares.
+  const relayed = [
+    CHANNELS.ac3,
+    CHANNELS.mp2,
+    OTHER_AC3.name,
+    'Eurosport 1',
+    'Movistar LaLiga',
+    CHANNELS.ac3,
+  ];
+  for (const name of relayed) {
+    await channelRow(page, name).click();
+    await page.waitForTimeout(150);
+  }
+  await expect(channelRow(page, CHANNELS.ac3)).toHaveAttribute('aria-current', 'true');
+  await expectPlayingWithSound(page);
+  await expect.poll(running, { timeout: 30_000 }).toHaveLength(1);
+  await page.waitForTimeout(3000);
+  expect(running()).toHaveLength(1);
+  expect(transcoderOffsets(host)).toEqual([0]);
 });

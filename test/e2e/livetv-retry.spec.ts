@@ -2,6 +2,7 @@ import { CHANNELS, livePath } from './support/catalogue';
 import { expect, test } from './support/fixtures';
 import { expectPlayingWithSound, mediaCounters } from './support/media';
 import { chooseChannel } from './support/navigation';
+import { relayTranscoders } from './support/relay';
 import { authRequests, panelRequestsFor } from './support/requests';
 import { screenshot } from './support/screenshots';
 
@@ -9,8 +10,9 @@ test('a channel whose stream dies counts down retries 1 to 4 after server checks
   panels,
   signedInHost,
 }) => {
-  // Each retry of a refused stream ends by the 20 s stall watch: four retries take about two minutes.
-  test.setTimeout(300_000);
+  // The stream drops after 3 s, and the panel refuses every retry at once: each try fails as
+  // soon as the answer comes, so the four retries take their four countdowns and little more.
+  test.setTimeout(150_000);
   const host = await signedInHost();
   const { page } = host;
   const [current] = panels;
@@ -19,7 +21,8 @@ test('a channel whose stream dies counts down retries 1 to 4 after server checks
   await expectPlayingWithSound(page);
 
   const countdown = page.getByText(/Nuevo intento en/);
-  await expect(countdown).toContainText('intento 1/4', { timeout: 30_000 });
+  await expect(countdown).toContainText('intento 1/4', { timeout: 8000 });
+  const firstCountdown = Date.now();
   await expect(page.getByRole('alert')).toHaveText('Reintentando la conexión…');
   await screenshot(page, 'livetv-retrying');
   // The panel client checks its server as soon as the stream fails.
@@ -27,10 +30,12 @@ test('a channel whose stream dies counts down retries 1 to 4 after server checks
   const firstCheck = authRequests(current, mark)[0].at;
   const streamPath = livePath(5);
   for (const retry of [2, 3, 4]) {
-    await expect(countdown).toContainText(`intento ${retry}/4`, { timeout: 60_000 });
+    await expect(countdown).toContainText(`intento ${retry}/4`, { timeout: 15_000 });
   }
   const exhausted = page.getByRole('alert').filter({ hasText: 'No se puede conectar con el canal' });
-  await expect(exhausted).toBeVisible({ timeout: 60_000 });
+  await expect(exhausted).toBeVisible({ timeout: 15_000 });
+  // Four countdowns of 10 s, each refused try answered at once.
+  expect(Date.now() - firstCountdown).toBeLessThan(45_000);
   await expect(page.getByText(/tras 4 intentos/)).toBeVisible();
   await screenshot(page, 'livetv-exhausted');
   // The first try and four retries, each retry after the first check.
@@ -43,7 +48,7 @@ test('a channel whose stream dies counts down retries 1 to 4 after server checks
   expect(panelRequestsFor(current, streamPath, mark)).toHaveLength(5);
   await page.getByRole('button', { name: 'Reintentar', exact: true }).click();
   await expect.poll(() => panelRequestsFor(current, streamPath, mark).length).toBe(6);
-  await expect(countdown).toContainText('intento 1/4', { timeout: 40_000 });
+  await expect(countdown).toContainText('intento 1/4', { timeout: 5000 });
 });
 
 test('when the current server goes down during playback, the next retry plays from the other server by itself', async ({
@@ -67,4 +72,20 @@ test('when the current server goes down during playback, the next retry plays fr
   expect(authRequests(second, mark).length).toBeGreaterThan(0);
   const resumed = await mediaCounters(page);
   await expectPlayingWithSound(page, resumed);
+});
+
+test('a relayed channel whose transcoder ends counts down and comes back on the retry', async ({
+  signedInHost,
+}) => {
+  test.setTimeout(90_000);
+  const host = await signedInHost();
+  const { page } = host;
+  await chooseChannel(page, CHANNELS.ac3);
+  await expectPlayingWithSound(page);
+  const [transcoder] = relayTranscoders(host);
+  process.kill(transcoder, 'SIGKILL');
+  await expect(page.getByText(/Nuevo intento en/)).toContainText('intento 1/4', { timeout: 10_000 });
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 20_000 });
+  await expectPlayingWithSound(page, await mediaCounters(page));
+  expect(relayTranscoders(host)).toHaveLength(1);
 });

@@ -21,9 +21,11 @@ async function relayMoviePlaying(
   await openSection(started.page, 'Películas');
   const seen = pageRequests(started.page);
   await playMovie(started.page, MOVIES.ac3);
-  // The window cannot decode AC-3: the audio check moves the movie to the relay.
+  // The window cannot decode AC-3: the probe before the first play sends the movie through
+  // the relay, and the page never asks the panel for the file itself.
   await expect.poll(() => seen.urls.filter(isRelayAddress).length, { timeout: 30_000 }).toBeGreaterThan(0);
   await expectOverlayPlaying(started.page);
+  expect(seen.urls.filter((url) => url.includes('/movie/'))).toEqual([]);
   return { host: started, seen };
 }
 

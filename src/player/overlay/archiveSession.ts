@@ -31,8 +31,9 @@ export class ArchiveSession extends PlaybackSession<OverlayView> {
 
   protected playbackHooks(): PlaybackHooks {
     return {
-      onFailure: () => this.reportFailure(),
+      onFailure: () => this.reportFailure(true),
       onRelaySwitch: () => this.relaySwitchStarted(),
+      onRelayStream: () => this.update({ preparingAudio: true }),
       onRelayProbed: (address) => this.play(address, false),
     };
   }
@@ -61,6 +62,8 @@ export class ArchiveSession extends PlaybackSession<OverlayView> {
       loading: true,
       errorShown: false,
       playing: false,
+      // The restart of a switch to the relay goes on preparing the sound.
+      ...(watchAudio ? { preparingAudio: false } : {}),
       position: Math.max(0, this.offset),
       duration: this.archive?.durationSeconds ?? 0,
     });
@@ -123,8 +126,8 @@ export class ArchiveSession extends PlaybackSession<OverlayView> {
     this.detach();
   }
 
-  protected reportFailure(): void {
-    if (!this.alive || this.playback.errorsSuppressed) return;
+  protected reportFailure(certain = false): void {
+    if (!this.alive || (this.playback.errorsSuppressed && !certain)) return;
     this.failAndCheckServer((failed) => this.play(failed, true));
   }
 
@@ -135,7 +138,7 @@ export class ArchiveSession extends PlaybackSession<OverlayView> {
       return;
     }
     this.stopStallWatch();
-    this.update({ playing: true, loading: false, errorShown: false });
+    this.update({ playing: true, loading: false, errorShown: false, preparingAudio: false });
   };
 
   private readonly onPause = () => {

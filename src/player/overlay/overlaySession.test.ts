@@ -8,7 +8,7 @@ import {
   setDecoded,
 } from '../../../test/support/fakePlayerStage';
 import type { PrepareResult } from '../../common/bridge';
-import type { HlsEvents } from '../engineKit';
+import type { HlsEvents, MpegtsEvents } from '../engineKit';
 import type { PanelServer } from '../playbackSession';
 import { OverlaySession, relayAddressAt } from './overlaySession';
 
@@ -40,12 +40,12 @@ let engines: typeof stage.engines;
 let relay: typeof stage.relay;
 let server: ReturnType<typeof panelServer>;
 let session: OverlaySession;
-/** What the relay answers to a look-up of a stored decision, and to a probe. */
+/** The relay's stored decision, answered to every look-up, and what a probe finds without one. */
 let stored: PrepareResult | null;
 let probed: PrepareResult | null;
 
 const relayed = (duracion: number): PrepareResult => ({ ...relayResult(RELAY), duracion });
-const answer = (call: PrepareCall) => (call.options?.soloGuardado ? stored : probed);
+const answer = (call: PrepareCall) => stored ?? (call.options?.soloGuardado ? null : probed);
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const view = () => session.getView();
 const relayStarts = () => engines.started.filter((engine) => engine.address.startsWith(RELAY));
@@ -284,14 +284,37 @@ describe('failures', () => {
     expect(view().errorShown).toBe(false);
   });
 
-  it('errors in the first 250 ms after a start are not failures', async () => {
+  it('in the first 250 ms after a start, the emptied element and a replaced engine are not failures', async () => {
     stored = relayed(3600);
     session.open(MOVIE);
     await flush();
+    const replaced = engines.last();
+    session.open(MOVIE);
+    await flush();
     element.dispatchEvent(new Event('error'));
-    engines.failLast();
+    (replaced.events as MpegtsEvents).onError();
     expect(view().errorShown).toBe(false);
     expect(server.checks).toBe(0);
+  });
+
+  it.each([
+    ['the engine of a relay stream', () => relayed(3600), () => engines.failLast()],
+    [
+      'the element playing the address itself',
+      () => null,
+      () => {
+        Object.defineProperty(element, 'error', { value: { code: 4 }, configurable: true });
+        element.dispatchEvent(new Event('error'));
+      },
+    ],
+  ])('a refusal reported at once by %s shows the error panel at once', async (_name, decision, refuse) => {
+    stored = decision();
+    session.open(MOVIE);
+    await flush();
+    refuse();
+    expect(view()).toMatchObject({ errorShown: true, loading: false });
+    await flush();
+    expect(server.checks).toBe(1);
   });
 });
 
@@ -309,7 +332,7 @@ describe('switch to the relay', () => {
     // Probed for its tracks at the start; probed now, the probe's own stream released, then
     // looked up again and played there.
     expect(relay.prepared.map((call) => call.options)).toEqual([
-      { live: false, soloGuardado: true, audioLanguage: 'es' },
+      { live: false, soloGuardado: false, audioLanguage: 'es', withTracks: true },
       { live: false, soloGuardado: false, audioLanguage: 'es', withTracks: true },
       { live: false, soloGuardado: false },
       { live: false, soloGuardado: true, audioLanguage: 'es' },
@@ -331,6 +354,59 @@ describe('switch to the relay', () => {
     playAt(2);
     await vi.advanceTimersByTimeAsync(3 * 3_000);
     expect(relay.prepared).toHaveLength(5);
+    expect(element.getAttribute('src')).toBe(MOVIE);
+  });
+});
+
+describe('the first play of an item', () => {
+  it('asks the relay to probe it and, when its sound needs converting, starts through the relay at once', async () => {
+    probed = relayed(660);
+    session.open(MOVIE);
+    await flush();
+    expect(relay.prepared.map((call) => call.options)).toEqual([
+      { live: false, soloGuardado: false, audioLanguage: 'es', withTracks: true },
+    ]);
+    expect(element.getAttribute('src')).toBeNull();
+    expect(lastAddress()).toBe(relayAddressAt(RELAY, 0));
+    expect(view()).toMatchObject({ loading: true, preparingAudio: true, duration: 660 });
+    playAt(0.5);
+    element.dispatchEvent(new Event('playing'));
+    expect(view()).toMatchObject({ loading: false, preparingAudio: false });
+  });
+
+  it('plays the address as it is after 1.5 s without an answer, and moves to the relay when the probe finds it needed', async () => {
+    let answerProbe: (result: PrepareResult | null) => void = () => {};
+    relay.remove();
+    relay = installRelayBridge(({ options }) =>
+      relay.prepared.length === 1
+        ? new Promise((resolve) => (answerProbe = resolve))
+        : answer({ url: MOVIE, options }),
+    );
+    session.open(MOVIE);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(element.getAttribute('src')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(element.getAttribute('src')).toBe(MOVIE);
+    playAt(2);
+    stored = relayed(660);
+    answerProbe({ ...relayed(660), url: `${RELAY}?late` });
+    await flush();
+    expect(relay.closed).toContain(`${RELAY}?late`);
+    expect(lastAddress()).toBe(relayAddressAt(RELAY, 2));
+  });
+
+  it('a late probe that finds the sound playable leaves the item playing as it is', async () => {
+    let answerProbe: (result: PrepareResult | null) => void = () => {};
+    relay.remove();
+    relay = installRelayBridge(() => new Promise((resolve) => (answerProbe = resolve)));
+    session.open(MOVIE);
+    await vi.advanceTimersByTimeAsync(1500);
+    playAt(2);
+    answerProbe(relayResult(null, false));
+    await flush();
+    // Besides the probe of its tracks while it plays, nothing more was asked: no switch.
+    expect(relay.prepared).toHaveLength(2);
+    expect(relay.prepared.every((call) => call.options?.withTracks)).toBe(true);
     expect(element.getAttribute('src')).toBe(MOVIE);
   });
 });
@@ -430,16 +506,14 @@ describe('sound tracks and subtitles', () => {
     expect(relay.closed).toEqual([SUBTITLES]);
   });
 
-  it('a film probed while it plays restarts on the preferred language where it stands', async () => {
+  it('a film probed before it plays starts through the relay on the preferred language', async () => {
     session.setPreferences({ audioLanguage: 'en', subtitleLanguage: 'es', subtitlesOn: false });
     probed = film(1, RELAY);
     session.open(MOVIE);
     stored = film(1, RELAY);
     await flush();
     expect(relay.prepared.map((call) => call.options)).toEqual([
-      { live: false, soloGuardado: true, audioLanguage: 'en' },
       { live: false, soloGuardado: false, audioLanguage: 'en', withTracks: true },
-      { live: false, soloGuardado: true, audioTrack: 1 },
     ]);
     expect(lastAddress()).toBe(relayAddressAt(RELAY, 0));
   });

@@ -23,6 +23,7 @@ export interface OverlayView {
   playing: boolean;
   loading: boolean;
   errorShown: boolean;
+  preparingAudio: boolean;
   /** Elapsed seconds from the start of the item. */
   position: number;
   /** Total seconds; 0 while no duration is known. */
@@ -37,6 +38,7 @@ export const IDLE_OVERLAY_VIEW: OverlayView = {
   playing: false,
   loading: false,
   errorShown: false,
+  preparingAudio: false,
   position: 0,
   duration: 0,
   ended: false,
@@ -114,8 +116,9 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
 
   protected playbackHooks(): PlaybackHooks {
     return {
-      onFailure: () => this.reportFailure(),
+      onFailure: () => this.reportFailure(true),
       onRelaySwitch: () => this.relaySwitchStarted(),
+      onRelayStream: () => this.update({ preparingAudio: true }),
       // Always restarted, also when the probe gave nothing, and never watched twice.
       onRelayProbed: (address, _result, cause) =>
         this.startPlayback(address, cause.by === 'audioCheck' ? cause.position : 0, false),
@@ -174,6 +177,8 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
       audioWatch: watchAudio,
       ...this.trackOptions(tracks),
       probeTracks: !this.live,
+      // A film's first start; a restart after the switch to the relay never probes again.
+      probeFirst: !this.live && watchAudio,
       relayUrl: (relayAddress, result) => {
         this.relayPlayback = { url: relayAddress, duration: finiteOrZero(result.duracion), offset: startAt };
         this.beginRelayConnection(startAt);
@@ -187,6 +192,8 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
       duration: 0,
       playing: false,
       ended: false,
+      // The restart of a switch to the relay goes on preparing the sound.
+      ...(watchAudio ? { preparingAudio: false } : {}),
     });
     this.startStallWatch();
   }
@@ -336,8 +343,8 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.showSubtitles();
   }
 
-  protected reportFailure(): void {
-    if (!this.alive || this.playback.errorsSuppressed) return;
+  protected reportFailure(certain = false): void {
+    if (!this.alive || (this.playback.errorsSuppressed && !certain)) return;
     this.failAndCheckServer((failed) => this.startPlayback(failed));
   }
 
@@ -375,7 +382,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.stopStallWatch();
     clearTimeout(this.pauseReleaseTimer);
     // A stream that recovered must not stay hidden behind the error panel.
-    this.update({ playing: true, loading: false, errorShown: false, ended: false });
+    this.update({ playing: true, loading: false, errorShown: false, ended: false, preparingAudio: false });
   };
 
   private readonly onEnded = () => {

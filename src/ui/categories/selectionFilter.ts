@@ -3,10 +3,22 @@
 
 import type { CatalogId } from '../../client/records';
 import { ALL_CATEGORIES } from '../../client/store/navigationSlice';
+import { searchFold } from '../shared/searchFold';
 
-/** Lower-cased names, position for position (null where an entry has none), built once per catalogue. */
+/** Names in their search form, position for position (null where an entry has none). */
 export function searchNamesOf(items: readonly { name?: unknown }[]): (string | null)[] {
-  return items.map((item) => (typeof item.name === 'string' ? item.name.toLowerCase() : null));
+  return items.map((item) => (typeof item.name === 'string' ? searchFold(item.name) : null));
+}
+
+/** A catalogue's search names, made the first time they are asked for and kept. */
+export type SearchNames = () => readonly (string | null)[];
+
+export function lazySearchNames(items: readonly { name?: unknown }[]): SearchNames {
+  let names: (string | null)[] | null = null;
+  return () => {
+    names ??= searchNamesOf(items);
+    return names;
+  };
 }
 
 /**
@@ -16,15 +28,16 @@ export function searchNamesOf(items: readonly { name?: unknown }[]): (string | n
  */
 export function narrowBySelection<T>(
   items: readonly T[],
-  names: readonly (string | null)[],
+  searchNames: SearchNames,
   selection: CatalogId,
   query: string,
   categoryOf: (item: T) => unknown,
 ): readonly T[] {
   const category = selection === ALL_CATEGORIES ? null : String(selection);
-  // The text is lower-cased, not trimmed: a trailing blank must meet a blank in the name.
-  const needle = query.trim() === '' ? null : query.toLowerCase();
+  // The text is folded, not trimmed: a trailing blank must meet a blank in the name.
+  const needle = query.trim() === '' ? null : searchFold(query);
   if (category === null && needle === null) return items;
+  const names = needle === null ? [] : searchNames();
   const kept: T[] = [];
   for (let index = 0; index < items.length; index++) {
     const item = items[index];

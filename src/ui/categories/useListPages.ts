@@ -17,7 +17,10 @@ export function useListPages<T>(
   pageSize: number,
 ): ListPages<T> {
   const [paging, setPaging] = useState({ selection, query, page: 1 });
-  const page = paging.selection === selection && paging.query === query ? paging.page : 1;
+  const changed = paging.selection !== selection || paging.query !== query;
+  // Forgotten at once, not only hidden: going back to a category shows its first page again.
+  if (changed) setPaging({ selection, query, page: 1 });
+  const page = changed ? 1 : paging.page;
   const visible = useMemo(() => visibleEntries(shown, page, pageSize), [shown, page, pageSize]);
   const showMore = useCallback(
     () => setPaging({ selection, query, page: page + 1 }),

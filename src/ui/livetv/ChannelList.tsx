@@ -60,11 +60,10 @@ function Rows({ filtered, visible, onShowMore, onSelect }: Omit<Props, 'selectio
     [categories],
   );
   const rows = useRowWindow<HTMLDivElement>(visible.length, CHANNEL_ROW_HEIGHT);
-  const scroller = rows.ref;
+  const { scrollToTop } = rows;
   // A new selection or search text shows its list from the top.
-  useLayoutEffect(() => {
-    if (filtered && scroller.current) scroller.current.scrollTop = 0;
-  }, [filtered, scroller]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every new list starts at the top
+  useLayoutEffect(() => scrollToTop(), [filtered, scrollToTop]);
   const remaining = filtered.length - visible.length;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: arrow keys move between the row buttons inside

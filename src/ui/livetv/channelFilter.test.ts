@@ -5,7 +5,7 @@ import {
   LIVE_FAVORITES_CATEGORY,
   LIVE_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
-import { searchNamesOf, visibleEntries } from '../categories/selectionFilter';
+import { lazySearchNames, visibleEntries } from '../categories/selectionFilter';
 import { CHANNEL_PAGE_SIZE, type ChannelFilterInput, filterChannels } from './channelFilter';
 
 const channel = (stream_id: CatalogId, name: string | undefined, category_id?: CatalogId): Channel => ({
@@ -21,6 +21,7 @@ const catalogue = [
   channel(4, 'Gol Play', '12'),
   channel(5, undefined, '1'),
   channel('6', 'Cuatro'),
+  channel(7, 'Canal Sur Andalucía', 12),
 ];
 const favorites = [channel(9, 'Favorito sin catálogo'), channel(3, 'Canal Sur', 12)];
 const recents = [channel(4, 'Gol Play', '12'), channel(1, 'La 1 HD', '1')];
@@ -28,7 +29,7 @@ const recents = [channel(4, 'Gol Play', '12'), channel(1, 'La 1 HD', '1')];
 function run(selection: CatalogId, query = ''): CatalogId[] {
   const input: ChannelFilterInput = {
     channels: catalogue,
-    searchNames: searchNamesOf(catalogue),
+    searchNames: lazySearchNames(catalogue),
     selection,
     query,
     favorites,
@@ -39,14 +40,17 @@ function run(selection: CatalogId, query = ''): CatalogId[] {
 
 describe('filterChannels', () => {
   it.each([
-    ['all channels in catalogue order', ALL_CATEGORIES, '', [1, 2, 3, 4, 5, '6']],
+    ['all channels in catalogue order', ALL_CATEGORIES, '', [1, 2, 3, 4, 5, '6', 7]],
     ['the favourites in stored order, whatever the search text', LIVE_FAVORITES_CATEGORY, 'zzz', [9, 3]],
     ['the recents, newest first, whatever the search text', LIVE_RECENT_CATEGORY, 'zzz', [4, 1]],
-    ['a text category id selection matching typed and text ids', '12', '', [3, 4]],
-    ['a number category id selection matching typed and text ids', 12, '', [3, 4]],
+    ['a text category id selection matching typed and text ids', '12', '', [3, 4, 7]],
+    ['a number category id selection matching typed and text ids', 12, '', [3, 4, 7]],
     ['a category and a search text together', 12, 'gol', [4]],
     ['a search in any letter case', ALL_CATEGORIES, 'LA', [1, 2, 4]],
-    ['a search of only blanks filters nothing', ALL_CATEGORIES, '   ', [1, 2, 3, 4, 5, '6']],
+    ['a search of only blanks filters nothing', ALL_CATEGORIES, '   ', [1, 2, 3, 4, 5, '6', 7]],
+    ['a search without the accent of the name', ALL_CATEGORIES, 'andalucia', [7]],
+    ['a search with an accent the name has', ALL_CATEGORIES, 'ANDALUCÍA', [7]],
+    ['a search with an accent the name lacks', ALL_CATEGORIES, 'cuátro', ['6']],
     ['a trailing blank must meet a blank in the name', ALL_CATEGORIES, 'la ', [1]],
     ['a category no channel has', 99, '', []],
   ])('gives %s', (_case, selection, query, expected) => {
@@ -59,7 +63,7 @@ describe('filterChannels', () => {
   });
 
   it('hands back the catalogue itself when nothing narrows it (no copy of 50,000 records)', () => {
-    const searchNames = searchNamesOf(catalogue);
+    const searchNames = lazySearchNames(catalogue);
     const input = {
       channels: catalogue,
       searchNames,

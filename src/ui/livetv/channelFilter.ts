@@ -2,14 +2,14 @@
 
 import type { CatalogId, Channel } from '../../client/records';
 import { LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY } from '../../client/store/navigationSlice';
-import { narrowBySelection } from '../categories/selectionFilter';
+import { narrowBySelection, type SearchNames } from '../categories/selectionFilter';
 
 export const CHANNEL_PAGE_SIZE = 300;
 
 export interface ChannelFilterInput {
   channels: readonly Channel[];
-  /** Lower-cased names of `channels`, position for position (null where a channel has none). */
-  searchNames: readonly (string | null)[];
+  /** The search names of `channels`. */
+  searchNames: SearchNames;
   selection: CatalogId;
   query: string;
   favorites: readonly Channel[];

@@ -4,8 +4,8 @@ import { useShallow } from 'zustand/react/shallow';
 import { visibleLive } from '../../client/parental/visibleCatalogue';
 import type { CatalogId, Channel } from '../../client/records';
 import { LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY } from '../../client/store/navigationSlice';
-import { searchNamesOf } from '../categories/selectionFilter';
 import { useListPages } from '../categories/useListPages';
+import { useSearchNames } from '../categories/useSearchNames';
 import { useAppStore } from '../useAppStore';
 import { CHANNEL_PAGE_SIZE, filterChannels } from './channelFilter';
 
@@ -27,7 +27,7 @@ export function useChannelPage(): ChannelPage {
       recents: visibleLive.recents(state),
     })),
   );
-  const searchNames = useMemo(() => searchNamesOf(channels), [channels]);
+  const searchNames = useSearchNames(channels);
   // Favourites and recents matter only while selected: a star pressed elsewhere filters nothing again.
   const special =
     selection === LIVE_FAVORITES_CATEGORY ? favorites : selection === LIVE_RECENT_CATEGORY ? recents : null;

@@ -1,5 +1,5 @@
 // Renders only the rows of a long list that lie in (or near) the scrolled viewport.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 export interface RowWindow<T extends HTMLElement> {
   /** Attach to the scrolling element. */
@@ -10,6 +10,11 @@ export interface RowWindow<T extends HTMLElement> {
   last: number;
   /** Height of all rows together, in pixels. */
   totalHeight: number;
+  /**
+   * Scrolls back to the first row. Writing the scroll position makes the browser lay the page
+   * out on the spot, so a list known to stand at the top is left alone.
+   */
+  scrollToTop(): void;
 }
 
 const OVERSCAN_ROWS = 6;
@@ -35,7 +40,11 @@ export function useRowWindow<T extends HTMLElement>(count: number, rowHeight: nu
       resize?.disconnect();
     };
   }, []);
+  const scrolledDown = viewport.top > 0;
+  const scrollToTop = useCallback(() => {
+    if (scrolledDown && ref.current) ref.current.scrollTop = 0;
+  }, [scrolledDown]);
   const first = Math.max(0, Math.floor(viewport.top / rowHeight) - OVERSCAN_ROWS);
   const last = Math.min(count, Math.ceil((viewport.top + viewport.height) / rowHeight) + OVERSCAN_ROWS);
-  return { ref, first, last: Math.max(first, last), totalHeight: count * rowHeight };
+  return { ref, first, last: Math.max(first, last), totalHeight: count * rowHeight, scrollToTop };
 }

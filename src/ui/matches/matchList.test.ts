@@ -91,6 +91,9 @@ describe('filterMatches', () => {
     ['a search for the title field', { search: 'montmeló' }, [3]],
     ['a search and a phase together', { search: 'real', filter: 'next' }, [2]],
     ['a search that finds nothing', { search: 'zzz' }, []],
+    ['a search without accents', { search: 'formula 1' }, [3]],
+    ['a search without the accent of the title', { search: 'montmelo' }, [3]],
+    ['a search with an accent the name lacks', { search: 'REÁL SOCIEDAD' }, [2]],
   ] as const)('%s', (_case, filters, expected) => {
     expect(ids(filterMatches(feed, { ...none, ...filters }))).toEqual(expected);
   });

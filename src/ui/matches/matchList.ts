@@ -1,4 +1,5 @@
 // Order, filters and counts of the match list.
+import { searchFold } from '../shared/searchFold';
 import { hasChannels } from './matchChannels';
 import { type MatchPhase, matchPhase } from './matchPhase';
 import { kickoffMs, leagueName, type MatchRecord, teamName, titleField } from './matchRecord';
@@ -37,18 +38,27 @@ export interface MatchFilters {
   channelsOnly: boolean;
 }
 
-const searchTexts = (match: MatchRecord) =>
-  [teamName(match, 'home'), teamName(match, 'away'), leagueName(match), titleField(match)].filter(
-    (text) => text !== '',
-  );
+/** The searched texts of each match in their search form, folded once per record of the feed. */
+const foldedTexts = new WeakMap<MatchRecord, string[]>();
+
+function searchTexts(match: MatchRecord): string[] {
+  let texts = foldedTexts.get(match);
+  if (!texts) {
+    texts = [teamName(match, 'home'), teamName(match, 'away'), leagueName(match), titleField(match)]
+      .filter((text) => text !== '')
+      .map(searchFold);
+    foldedTexts.set(match, texts);
+  }
+  return texts;
+}
 
 export function filterMatches(matches: readonly MatchRecord[], filters: MatchFilters): MatchRecord[] {
-  const needle = filters.search.trim().toLowerCase();
+  const needle = searchFold(filters.search.trim());
   return matches.filter(
     (match) =>
       (filters.filter === 'all' || matchPhase(match) === filters.filter) &&
       (!filters.channelsOnly || hasChannels(match)) &&
-      (needle === '' || searchTexts(match).some((text) => text.toLowerCase().includes(needle))),
+      (needle === '' || searchTexts(match).some((text) => text.includes(needle))),
   );
 }
 

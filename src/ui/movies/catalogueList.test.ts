@@ -6,7 +6,7 @@ import {
   MOVIE_FAVORITES_CATEGORY,
   MOVIE_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
-import { searchNamesOf, visibleEntries } from '../categories/selectionFilter';
+import { lazySearchNames, visibleEntries } from '../categories/selectionFilter';
 import { leadingWholeNumber, newestFirst, shownList } from './catalogueList';
 import { MOVIES_PAGE_SIZE, sortMovies } from './movieList';
 
@@ -24,6 +24,7 @@ const CATALOGUE: Movie[] = [
   movie(4, undefined, '1700000100', '7'),
   movie(5, 'La noche del faro', '1700000900', '9'),
   movie('6', 'El viaje', undefined, '8'),
+  movie(7, 'Cuéntame cómo pasó', '', '9'),
 ];
 const ids = (list: readonly Movie[]) => list.map((entry) => entry.stream_id);
 
@@ -37,7 +38,7 @@ function shown(
   const sorted = sortMovies(CATALOGUE);
   return shownList({
     sorted,
-    names: searchNamesOf(sorted),
+    names: lazySearchNames(sorted),
     selection,
     query,
     favoritesSelection: MOVIE_FAVORITES_CATEGORY,
@@ -68,7 +69,7 @@ describe('whole numbers from the panel', () => {
 
 describe('movies shown', () => {
   it('newest addition first, equal times in catalogue order, missing and empty last', () => {
-    expect(ids(shown(ALL_CATEGORIES))).toEqual([3, 5, 1, 4, 2, '6']);
+    expect(ids(shown(ALL_CATEGORIES))).toEqual([3, 5, 1, 4, 2, '6', 7]);
   });
 
   it('a category compares as text, whatever type the catalogue used', () => {
@@ -80,8 +81,10 @@ describe('movies shown', () => {
     ['faro', [5, 1]],
     ['FARO', [5, 1]],
     ['faro ', []],
-    ['   ', [3, 5, 1, 4, 2, '6']],
+    ['   ', [3, 5, 1, 4, 2, '6', 7]],
     ['zzz', []],
+    ['cuentame', [7]],
+    ['COMO PASO', [7]],
   ])('the search %j keeps %j (untrimmed; a movie without a name never matches)', (query, expected) => {
     expect(ids(shown(ALL_CATEGORIES, query))).toEqual(expected);
   });

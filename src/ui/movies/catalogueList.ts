@@ -2,7 +2,7 @@
 // selection and the search text, or the favourites, the recents or what was left part-way;
 // then the pages asked for.
 import type { CatalogId } from '../../client/records';
-import { narrowBySelection } from '../categories/selectionFilter';
+import { narrowBySelection, type SearchNames } from '../categories/selectionFilter';
 
 /** A text or number read as a base-10 whole number from its start; anything else counts as 0. */
 export function leadingWholeNumber(value: unknown): number {
@@ -42,8 +42,8 @@ export function newestFirst<T>(items: readonly T[], keyOf: (item: T) => number):
 export interface ShownListInput<T> {
   /** The catalogue, newest first. */
   sorted: readonly T[];
-  /** `searchNamesOf(sorted)`. */
-  names: readonly (string | null)[];
+  /** The search names of `sorted`. */
+  names: SearchNames;
   selection: CatalogId;
   query: string;
   favoritesSelection: string;

@@ -5,8 +5,8 @@ import { useCallback, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import type { CatalogId } from '../../client/records';
 import type { AppState } from '../../client/store/appStore';
-import { searchNamesOf } from '../categories/selectionFilter';
 import { type ListPages, useListPages } from '../categories/useListPages';
+import { useSearchNames } from '../categories/useSearchNames';
 import { useAppStore } from '../useAppStore';
 import { shownList } from './catalogueList';
 import { useWatchProgress, type WatchProgressKind } from './useWatchProgress';
@@ -57,7 +57,7 @@ export function useCatalogueList<T extends CatalogueEntry>(kind: CatalogueKind<T
     })),
   );
   const sorted = useMemo(() => kind.sort(entries), [kind, entries]);
-  const names = useMemo(() => searchNamesOf(sorted), [sorted]);
+  const names = useSearchNames(sorted);
   const favoriteKeys = useMemo(() => new Set(favorites.map((entry) => kind.keyOf(entry))), [kind, favorites]);
   // Favourites and recents matter to the list only while selected: a star elsewhere filters nothing again.
   const favoritesShown = selection === kind.favoritesSelection ? favoriteKeys : null;

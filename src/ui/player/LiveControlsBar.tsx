@@ -10,6 +10,8 @@ import { VolumeButtons } from './VolumeButtons';
 
 interface Props {
   name: string;
+  /** The channel plays: only then is it shown as live. */
+  playing: boolean;
   volume: VolumeControls;
   isFullscreen: boolean;
   onToggleFullscreen(): void;
@@ -19,6 +21,7 @@ interface Props {
 
 export function LiveControlsBar({
   name,
+  playing,
   volume,
   isFullscreen,
   onToggleFullscreen,
@@ -29,7 +32,7 @@ export function LiveControlsBar({
   const fullscreenLabel = isFullscreen ? 'Salir de pantalla completa' : 'Pantalla completa';
   return (
     <div className="live-controls">
-      <span className="live-controls__badge">● EN VIVO</span>
+      {playing && <span className="live-controls__badge">● EN VIVO</span>}
       <span className="live-controls__name" title={name}>
         {name}
       </span>

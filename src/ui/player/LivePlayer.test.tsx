@@ -2,9 +2,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeFullscreen } from '../../../test/support/fakeFullscreen';
+import { installRelayBridge, relayResult } from '../../../test/support/fakePlayerStage';
 import type { Channel, PlaybackRequest } from '../../client/records';
 import { ALL_CATEGORIES } from '../../client/store/navigationSlice';
 import { XtreamClient } from '../../client/xtreamClient';
+import { browserEngines } from '../../player/engineKit';
 import { ClientContext } from '../app/clientContext';
 import { useAppStore } from '../useAppStore';
 import { LivePlayer, type LivePlayerProps } from './LivePlayer';
@@ -134,6 +136,45 @@ describe('retry panel', () => {
     act(() => useAppStore.getState().setLiveStream(stream(6)));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('Canal 6')).toBeTruthy();
+  });
+});
+
+describe('while the channel starts', () => {
+  beforeEach(() => useAppStore.setState({ liveStream: stream(5) }));
+
+  it('shows the live badge only once the channel plays, and not after it failed', async () => {
+    renderPlayer();
+    await advance(0);
+    expect(screen.queryByText('● EN VIVO')).toBeNull();
+    act(() => {
+      video().dispatchEvent(new Event('playing'));
+    });
+    expect(screen.getByText('● EN VIVO')).toBeTruthy();
+    await fail();
+    expect(screen.queryByText('● EN VIVO')).toBeNull();
+  });
+
+  it('says it prepares the sound while a relayed channel starts', async () => {
+    const relay = installRelayBridge(() => relayResult('http://127.0.0.1:4/relevo/1'));
+    // The window's media-source layer is missing here: the relay stream's engine only attaches.
+    const engine = vi.spyOn(browserEngines, 'startMpegts').mockReturnValue({
+      mediaInfo: () => null,
+      destroy: () => {},
+    });
+    try {
+      renderPlayer();
+      await advance(0);
+      expect(screen.getByRole('status', { name: 'Preparando el audio…' }).textContent).toBe(
+        'Preparando el audio…',
+      );
+      act(() => {
+        video().dispatchEvent(new Event('playing'));
+      });
+      expect(screen.queryByRole('status')).toBeNull();
+    } finally {
+      engine.mockRestore();
+      relay.remove();
+    }
   });
 });
 

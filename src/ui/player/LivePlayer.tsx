@@ -90,9 +90,7 @@ function LiveStage({
           aria-label={stream.name}
           onDoubleClick={toggleFullscreen}
         />
-        {view.loading && !view.errorShown && (
-          <PictureLoading label="Cargando canal" spinnerClassName="live-player__spinner" />
-        )}
+        <PictureLoading view={view} label="Cargando canal" spinnerClassName="live-player__spinner" />
         {view.errorShown && session && (
           <LiveErrorPanel view={view} onRetry={session.retry} onRetryNow={session.retryNow} />
         )}
@@ -100,6 +98,7 @@ function LiveStage({
       </div>
       <LiveControlsBar
         name={stream.name}
+        playing={view.playing}
         volume={volume}
         isFullscreen={isFullscreen}
         onToggleFullscreen={toggleFullscreen}

@@ -138,9 +138,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
         aria-label={stream.name}
         onClick={onPictureClick}
       />
-      {view.loading && !view.errorShown && (
-        <PictureLoading label="Cargando" spinnerClassName="player-overlay__spinner" />
-      )}
+      <PictureLoading view={view} label="Cargando" spinnerClassName="player-overlay__spinner" />
       {view.errorShown && session && (
         <div className="picture-notice">
           <TriangleAlert className="player-overlay__error-icon" size={48} aria-hidden="true" />
@@ -164,7 +162,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
       )}
       <OverlayTopBar
         name={stream.name}
-        isLive={isLive}
+        isLive={isLive && view.playing}
         minimized={minimized}
         playing={view.playing}
         onTogglePlay={() => session?.togglePlay()}
@@ -174,7 +172,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
       {!minimized && session && (
         <OverlayControls
           view={view}
-          isLive={isLive}
+          isLive={isLive && view.playing}
           episodes={episodes}
           volume={volume.state}
           isFullscreen={isFullscreen}

@@ -1,0 +1,45 @@
+// The playback and list speed goals, one row each: every bench that measures a row reports it
+// here, which prints it at once and, under `npm run bench`, hands it to the summary printed
+// after the last bench (a row no bench reported is listed there as not measured).
+import { appendFileSync } from 'node:fs';
+
+/** The rows, in the order the summary lists them. */
+export const SPEED_GOALS = {
+  direct: 'Direct AAC channel',
+  relayFirst: 'AC-3 channel, first time (native try, probe, relay)',
+  relayStored: 'AC-3 channel, decision stored',
+  movieFirst: 'First AC-3 movie',
+  refused: 'Channel refused at once (HTTP 404 / connection refused)',
+  channelList: 'Channel list, 50,000 channels: keystroke / category, app vs the plain React list',
+  movieGrid: 'Movie grid, 100,000: first cards p95',
+} as const;
+
+export type SpeedGoal = keyof typeof SPEED_GOALS;
+
+export interface GoalRow {
+  goal: SpeedGoal;
+  /** What was measured, with units. */
+  figure: string;
+  /** The ratio against the row's peer, when it has one. */
+  ratio?: string;
+  /** The goal, as text. */
+  target: string;
+  met: boolean;
+}
+
+/** Where `npm run bench` collects the rows (one JSON record a line). */
+export const GOALS_FILE_VARIABLE = 'PULVA_BENCH_GOALS';
+
+export const goalLine = (row: GoalRow) =>
+  `${SPEED_GOALS[row.goal]}: ${row.figure}${row.ratio ? ` (${row.ratio})` : ''}; goal ${row.target} → ${
+    row.met ? 'met' : 'missed'
+  }`;
+
+export function reportGoal(row: GoalRow): void {
+  console.log(`  ◆ ${goalLine(row)}`);
+  const file = process.env[GOALS_FILE_VARIABLE];
+  if (file) appendFileSync(file, `${JSON.stringify(row)}\n`);
+}
+
+export const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+export const times = (ratio: number) => `${ratio.toFixed(2)}×`;
