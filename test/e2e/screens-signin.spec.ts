@@ -7,14 +7,15 @@ import { authRequests } from './support/requests';
 import { screenshot } from './support/screenshots';
 import { expectMainLayout, signInWithForm, submitPlaylist } from './support/signIn';
 
-/** Every value the loading figure takes from now on, read from the progress bar itself. */
+/** Every value the loading figure takes from now on, read from its progress bar alone (rows have bars too). */
 async function recordFigures(page: Page): Promise<() => Promise<number[]>> {
   await page.evaluate(() => {
     const seen: number[] = [];
     (window as unknown as { figures: number[] }).figures = seen;
     const note = (element: Element) => {
       const value = element.getAttribute('aria-valuenow');
-      if (value !== null && element.getAttribute('role') === 'progressbar') seen.push(Number(value));
+      if (value === null || element.getAttribute('role') !== 'progressbar') return;
+      if (element.getAttribute('aria-label') === 'Progreso de la carga') seen.push(Number(value));
     };
     new MutationObserver((records) => {
       for (const record of records) {
