@@ -4,34 +4,23 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ensureMedia, LIVE_IDS, MEDIA_EXTENSIONS, MOVIE_IDS, type Panel, startPanel } from '../../test/panel';
+import { afterAll, describe, expect, it } from 'vitest';
+import { LIVE_IDS, MEDIA_EXTENSIONS, MOVIE_IDS } from '../../test/panel';
 import { fakeMemoryStore } from '../../test/support/fakeStores';
 import { FFMPEG_BUILDS, OLDEST_FFMPEG } from '../../test/support/ffmpegBuilds';
 import { readAnswer } from '../../test/support/httpReader';
 import { FFMPEG, ffprobe } from '../../test/support/mediaInspection';
-import { crearRelevo, type Relay } from './relay';
+import { relayTestStage } from '../../test/support/relayTestStage';
+import { crearRelevo } from './relay';
 import { readTranscoderFeatures } from './transcoderFeatures';
 
 const oldBuild = OLDEST_FFMPEG;
 const BUILDS = FFMPEG_BUILDS;
 
-let panel: Panel;
-const relays: Relay[] = [];
+const stage = relayTestStage();
 const scratch = mkdtempSync(join(tmpdir(), 'pulva-builds-'));
 
-beforeAll(async () => {
-  [panel] = await Promise.all([startPanel(), ensureMedia()]);
-});
-
-afterEach(async () => {
-  await Promise.all(relays.splice(0).map((relay) => relay.cerrarTodo()));
-});
-
-afterAll(async () => {
-  await panel?.close();
-  rmSync(scratch, { recursive: true, force: true });
-});
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 async function audioOf(url: string, name: string): Promise<string | undefined> {
   const answer = await readAnswer(url, { limit: 200_000 });
@@ -54,20 +43,19 @@ describe.skipIf(process.platform !== 'linux' || process.arch !== 'x64')('the old
 describe.each(BUILDS)('the relay on %s', (name, ffmpeg) => {
   const newRelay = () => {
     const relay = crearRelevo({ ffmpeg, userAgent: 'PULVAPlayer/0.0.0-test', store: fakeMemoryStore() });
-    relays.push(relay);
-    return relay;
+    return stage.keep(relay);
   };
 
   it('probes an AC-3 film through the source and serves it from 95.5 s with AAC', async () => {
     const result = await newRelay().preparar(
-      `${panel.url}/movie/demo/demo/${MOVIE_IDS.ac3}.${MEDIA_EXTENSIONS.ac3}`,
+      `${stage.panel.url}/movie/demo/demo/${MOVIE_IDS.ac3}.${MEDIA_EXTENSIONS.ac3}`,
     );
     expect(result).toMatchObject({ audio: ['ac3'], video: ['h264'], relevo: true });
     expect(await audioOf(`${result?.url}?desde=95.5`, `${name}-film.ts`)).toBe('aac');
   });
 
   it('converts an AC-3 live channel to AAC', async () => {
-    const result = await newRelay().preparar(`${panel.url}/live/demo/demo/${LIVE_IDS.ac3}.ts`, {
+    const result = await newRelay().preparar(`${stage.panel.url}/live/demo/demo/${LIVE_IDS.ac3}.ts`, {
       live: true,
     });
     expect(result).toMatchObject({ audio: ['ac3'], relevo: true });

@@ -4,12 +4,13 @@
 import { readFileSync } from 'node:fs';
 import http, { type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ensureMedia, LIVE_IDS, type Panel, startPanel } from '../../test/panel';
+import { describe, expect, it } from 'vitest';
+import { LIVE_IDS } from '../../test/panel';
 import { fakeMemoryStore } from '../../test/support/fakeStores';
 import { readAnswer } from '../../test/support/httpReader';
 import { FFMPEG, USER_AGENT } from '../../test/support/mediaInspection';
 import { waitFor } from '../../test/support/processWatch';
+import { relayTestStage } from '../../test/support/relayTestStage';
 import { guardarSondeo, PROBE_CACHE_KEY } from './probeCache';
 import { claveDe } from './probeKey';
 import { crearRelevo, type Relay, type RelaySettings } from './relay';
@@ -18,8 +19,7 @@ import type { RelayStore } from './relayStore';
 const PAGE_ORIGIN = 'http://127.0.0.1:5173';
 const AC3 = { audio: ['ac3'], video: ['h264'], duracion: 0 };
 
-let panel: Panel;
-const relays: Relay[] = [];
+const stage = relayTestStage();
 
 /** A server that takes requests and never answers, counting how many it holds at once. */
 async function silentServer() {
@@ -54,8 +54,7 @@ function newRelay(store: RelayStore = fakeMemoryStore(), extra: Partial<RelaySet
     pageOrigin: () => PAGE_ORIGIN,
     ...extra,
   });
-  relays.push(relay);
-  return relay;
+  return stage.keep(relay);
 }
 
 /** A relay that already holds the decisions of these addresses. */
@@ -83,20 +82,8 @@ function ffmpegChildren(): string[] {
   });
 }
 
-beforeAll(async () => {
-  [panel] = await Promise.all([startPanel(), ensureMedia()]);
-});
-
-afterEach(async () => {
-  await Promise.all(relays.splice(0).map((relay) => relay.cerrarTodo()));
-});
-
-afterAll(async () => {
-  await panel?.close();
-});
-
 describe('who may reach the local server', () => {
-  const channel = () => `${panel.url}/live/demo/demo/${LIVE_IDS.ac3}.ts`;
+  const channel = () => `${stage.panel.url}/live/demo/demo/${LIVE_IDS.ac3}.ts`;
 
   it('answers only requests addressed to the loopback server itself', async () => {
     const relay = relayKnowing([channel()]);
@@ -140,8 +127,8 @@ describe('who may reach the local server', () => {
 
 describe('what a stream may cost the panel', () => {
   it('serves each pass-through route for its own kind of stream only', async () => {
-    const channel = `${panel.url}/live/demo/demo/${LIVE_IDS.ac3}.ts`;
-    const film = `${panel.url}/movie/demo/demo/9.mkv`;
+    const channel = `${stage.panel.url}/live/demo/demo/${LIVE_IDS.ac3}.ts`;
+    const film = `${stage.panel.url}/movie/demo/demo/9.mkv`;
     const relay = relayKnowing([channel, film]);
     const liveId = idOf((await relay.preparar(channel, { live: true }))?.url);
     const filmId = idOf((await relay.preparar(film))?.url);
@@ -208,7 +195,7 @@ describe('what a stream may cost the panel', () => {
   });
 
   it('runs the live transcoder on a relay id, never on the panel address', async () => {
-    const channel = `${panel.url}/live/demo/demo/${LIVE_IDS.ac3}.ts`;
+    const channel = `${stage.panel.url}/live/demo/demo/${LIVE_IDS.ac3}.ts`;
     const relay = relayKnowing([channel]);
     const result = await relay.preparar(channel, { live: true });
     const answer = await readAnswer(result?.url as string, { limit: 20_000 });
@@ -223,7 +210,7 @@ describe('what a stream may cost the panel', () => {
   });
 
   it('releases an id that has gone unused, and keeps one in use', async () => {
-    const channel = `${panel.url}/live/demo/demo/${LIVE_IDS.ac3}.ts`;
+    const channel = `${stage.panel.url}/live/demo/demo/${LIVE_IDS.ac3}.ts`;
     const relay = relayKnowing([channel], { limits: { idleReleaseMs: 300 } });
     const unused = (await relay.preparar(channel, { live: true }))?.url as string;
     const used = (await relay.preparar(channel, { live: true }))?.url as string;
@@ -249,7 +236,7 @@ describe('stored decisions', () => {
     });
     const relay = newRelay(store);
     expect(
-      await relay.preparar(channel(panel.url, LIVE_IDS.ac3), { live: true, soloGuardado: true }),
+      await relay.preparar(channel(stage.panel.url, LIVE_IDS.ac3), { live: true, soloGuardado: true }),
     ).toBeNull();
   });
 
@@ -257,7 +244,7 @@ describe('stored decisions', () => {
     const store = fakeMemoryStore({
       [PROBE_CACHE_KEY]: { [`live/${LIVE_IDS.ac3}`]: { a: ['ac3'], v: ['h264'], d: 0, t: Date.now() } },
     });
-    const result = await newRelay(store).preparar(channel(panel.url, LIVE_IDS.ac3), {
+    const result = await newRelay(store).preparar(channel(stage.panel.url, LIVE_IDS.ac3), {
       live: true,
       soloGuardado: true,
     });
@@ -267,15 +254,18 @@ describe('stored decisions', () => {
   it('ignores a decision older than 30 days', async () => {
     const store = fakeMemoryStore();
     const day = 24 * 60 * 60 * 1000;
-    guardarSondeo(store, claveDe(channel(panel.url, LIVE_IDS.ac3)), AC3, Date.now() - 31 * day);
+    guardarSondeo(store, claveDe(channel(stage.panel.url, LIVE_IDS.ac3)), AC3, Date.now() - 31 * day);
     expect(
-      await newRelay(store).preparar(channel(panel.url, LIVE_IDS.ac3), { live: true, soloGuardado: true }),
+      await newRelay(store).preparar(channel(stage.panel.url, LIVE_IDS.ac3), {
+        live: true,
+        soloGuardado: true,
+      }),
     ).toBeNull();
   });
 
   it('probes again on request and replaces a stored "plays directly" that was wrong', async () => {
     const store = fakeMemoryStore();
-    const address = channel(panel.url, LIVE_IDS.ac3);
+    const address = channel(stage.panel.url, LIVE_IDS.ac3);
     guardarSondeo(store, claveDe(address), { audio: ['aac'], video: ['h264'], duracion: 0 });
     const relay = newRelay(store);
     expect(await relay.preparar(address, { live: true, soloGuardado: true })).toMatchObject({

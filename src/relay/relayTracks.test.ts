@@ -2,12 +2,13 @@
 // real FFmpeg: the sound track chosen is the one converted, the subtitles come out as WebVTT.
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ensureMedia, MOVIE_IDS, type Panel, startPanel, subtitleText } from '../../test/panel';
+import { describe, expect, it } from 'vitest';
+import { MOVIE_IDS, subtitleText } from '../../test/panel';
 import { fakeMemoryStore } from '../../test/support/fakeStores';
 import { FFMPEG_BUILDS, OLDEST_FFMPEG } from '../../test/support/ffmpegBuilds';
 import { readAnswer } from '../../test/support/httpReader';
 import { FFMPEG, USER_AGENT } from '../../test/support/mediaInspection';
+import { relayTestStage } from '../../test/support/relayTestStage';
 import { subtitleTrackAddress } from '../common/subtitleAddress';
 import { guardarSondeo } from './probeCache';
 import { claveDe } from './probeKey';
@@ -15,9 +16,8 @@ import { crearRelevo, type Relay } from './relay';
 
 const run = promisify(execFile);
 
-let panel: Panel;
-const relays: Relay[] = [];
-const film = () => `${panel.url}/movie/demo/demo/${MOVIE_IDS.tracks}.mp4`;
+const stage = relayTestStage();
+const film = () => `${stage.panel.url}/movie/demo/demo/${MOVIE_IDS.tracks}.mp4`;
 
 /** The origin of the application's page, the one client allowed to read across origins. */
 const PAGE = 'http://127.0.0.1:5999';
@@ -29,8 +29,7 @@ function newRelay(ffmpeg: string = FFMPEG): Relay {
     store: fakeMemoryStore(),
     pageOrigin: () => PAGE,
   });
-  relays.push(relay);
-  return relay;
+  return stage.keep(relay);
 }
 
 /** The pitch of the first second of sound of an address, from its zero crossings. */
@@ -43,18 +42,6 @@ async function pitch(url: string): Promise<number> {
     if (pcm.readInt16LE(at - 2) < 0 !== pcm.readInt16LE(at) < 0) crossings += 1;
   return crossings / 2 / (pcm.length / 2 / 48_000);
 }
-
-beforeAll(async () => {
-  [panel] = await Promise.all([startPanel(), ensureMedia()]);
-});
-
-afterEach(async () => {
-  await Promise.all(relays.splice(0).map((relay) => relay.cerrarTodo()));
-});
-
-afterAll(async () => {
-  await panel?.close();
-});
 
 describe('the sound track of a film with two', () => {
   it('plays the first track directly and lists both with their languages', async () => {
@@ -86,8 +73,7 @@ describe('a film stored before tracks were read', () => {
   it('answers from the store, and a preparation asking for tracks learns them once', async () => {
     const store = fakeMemoryStore();
     guardarSondeo(store, claveDe(film()), { audio: ['aac', 'aac'], video: ['h264'], duracion: 660 });
-    const relay = crearRelevo({ ffmpeg: FFMPEG, userAgent: USER_AGENT, store });
-    relays.push(relay);
+    const relay = stage.keep(crearRelevo({ ffmpeg: FFMPEG, userAgent: USER_AGENT, store }));
     expect((await relay.preparar(film(), { soloGuardado: true }))?.tracks).toBeUndefined();
     expect((await relay.preparar(film()))?.tracks).toBeUndefined();
     const probed = await relay.preparar(film(), { withTracks: true });
@@ -134,7 +120,7 @@ describe.each(FFMPEG_BUILDS)('the subtitle route on %s', (_build, ffmpeg) => {
   });
 
   it('holds nothing for a film without subtitles', async () => {
-    const result = await newRelay().preparar(`${panel.url}/movie/demo/demo/${MOVIE_IDS.aac}.mp4`);
+    const result = await newRelay().preparar(`${stage.panel.url}/movie/demo/demo/${MOVIE_IDS.aac}.mp4`);
     expect(result).toMatchObject({ relevo: false, url: null, subtitles: null });
   });
 });

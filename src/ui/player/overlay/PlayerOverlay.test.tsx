@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeFullscreen } from '../../../../test/support/fakeFullscreen';
 import { fakeOverlayStage, playPrepared, preparedSeason } from '../../../../test/support/fakeOverlayStage';
-import { installRelayBridge } from '../../../../test/support/fakePlayerStage';
-import type { PlaybackRequest, PreparedEpisode } from '../../../client/records';
+import type { PlaybackRequest } from '../../../client/records';
 import { LIVE_SECTION, MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../../client/sections';
 import { useAppStore } from '../../useAppStore';
 import { PlayerOverlay } from './PlayerOverlay';
