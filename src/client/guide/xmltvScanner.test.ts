@@ -1,30 +1,43 @@
 import { describe, expect, it } from 'vitest';
-import { scanXmltv, XmltvFormatError, type XmltvProgramme, XmltvScanner } from './xmltvScanner';
+import { type ProgrammeFields, programmeFields } from '../../../test/support/xmltvRecords';
+import { scanXmltv, XmltvFormatError, XmltvScanner } from './xmltvScanner';
 
 function collector() {
   const channels: Array<[string, string[]]> = [];
-  const programmes: XmltvProgramme[] = [];
+  const programmes: ProgrammeFields[] = [];
   const sink = {
     channel: (id: string, names: string[]) => channels.push([id, names]),
-    programme: (p: XmltvProgramme) => programmes.push(p),
+    programme: (p: Parameters<typeof programmeFields>[0]) => programmes.push(programmeFields(p)),
   };
   return { sink, channels, programmes };
 }
 
-function read(text: string, chunkSize?: number) {
+const bytesOf = (text: string | Uint8Array) =>
+  typeof text === 'string' ? new TextEncoder().encode(text) : text;
+
+function read(text: string | Uint8Array, chunkSize?: number) {
   const { sink, channels, programmes } = collector();
   scanXmltv(text, sink, chunkSize);
   return { channels, programmes };
 }
 
-/** The text read in two pieces, cut at `at`. */
-function readSplit(text: string, at: number) {
+/** The bytes read in two pieces, cut at byte `at`. */
+function readSplit(bytes: Uint8Array, at: number) {
   const { sink, channels, programmes } = collector();
   const scanner = new XmltvScanner(sink);
-  scanner.push(text.slice(0, at));
-  scanner.push(text.slice(at));
+  scanner.push(bytes.slice(0, at));
+  scanner.push(bytes.slice(at));
   scanner.end();
   return { channels, programmes };
+}
+
+/** Reads the text cut at every byte, and byte by byte: each must read as it does whole. */
+function expectSameWhereverCut(text: string | Uint8Array) {
+  const bytes = bytesOf(text);
+  const whole = read(bytes);
+  for (let at = 1; at < bytes.length; at++) expect(readSplit(bytes, at), `cut at byte ${at}`).toEqual(whole);
+  expect(read(bytes, 1), 'byte by byte').toEqual(whole);
+  return whole;
 }
 
 const GUIDE = `\uFEFF<?xml version="1.0" encoding="UTF-8"?>
@@ -82,13 +95,12 @@ describe('XmltvScanner', () => {
     ]);
   });
 
-  it.each([1, 2, 7, 64, 333])('reads the same in chunks of %i characters', (size) => {
+  it.each([2, 7, 64, 333])('reads the same in chunks of %i bytes', (size) => {
     expect(read(GUIDE, size)).toEqual(read(GUIDE));
   });
 
-  it('reads the same wherever the text is cut: mid-tag, mid-entity, mid-CDATA, mid-character', () => {
-    const whole = read(GUIDE);
-    for (let at = 1; at < GUIDE.length; at++) expect(readSplit(GUIDE, at), `cut at ${at}`).toEqual(whole);
+  it('reads the same wherever the bytes are cut: mid-tag, mid-entity, mid-CDATA, mid-character, mid-mark', () => {
+    expectSameWhereverCut(GUIDE);
   });
 
   it('reads the usual programme as element by element: blank titles give way, unknown entities stay, wherever cut', () => {
@@ -110,8 +122,7 @@ describe('XmltvScanner', () => {
       },
       expect.objectContaining({ title: 'Cine', start: Date.parse('2026-12-30T06:00:00Z') }),
     ]);
-    const whole = read(guide);
-    for (let at = 1; at < guide.length; at++) expect(readSplit(guide, at), `cut at ${at}`).toEqual(whole);
+    expectSameWhereverCut(guide);
   });
 
   it.each([
