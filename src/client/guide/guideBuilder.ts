@@ -151,7 +151,8 @@ export class GuideBuilder implements XmltvSink {
     const owners = this.owners.values;
     const starts = this.starts.values;
     const stops = this.stops.values;
-    const order = Array.from({ length: count }, (_, index) => index);
+    const order = new Uint32Array(count);
+    for (let index = 0; index < count; index++) order[index] = index;
     const before = (a: number, b: number) => owners[a] - owners[b] || starts[a] - starts[b];
     // Guides are mostly written channel by channel in time order: sort only when needed.
     let sorted = true;
@@ -160,8 +161,8 @@ export class GuideBuilder implements XmltvSink {
     for (let at = 0; at < count; at++) {
       const index = order[at];
       if (!Number.isNaN(stops[index])) continue;
-      const next = order[at + 1];
-      const followed = next !== undefined && owners[next] === owners[index];
+      const next = at + 1 < count ? order[at + 1] : -1;
+      const followed = next !== -1 && owners[next] === owners[index];
       stops[index] = followed ? starts[next] : starts[index] + OPEN_PROGRAMME_MS;
     }
     this.descriptions.seal();

@@ -37,7 +37,7 @@ export class TextBytes {
     const bytes = this.bytes;
     let at = this.length;
     // Short runs are cheaper copied by hand than through a view.
-    if (count < 16) for (let index = start; index < end; index++) bytes[at++] = source[index];
+    if (count < 24) for (let index = start; index < end; index++) bytes[at++] = source[index];
     else bytes.set(source.subarray(start, end), at);
     this.length += count;
   }

@@ -10,20 +10,23 @@ const LONGEST_ENTITY = 10;
 
 export const isSpace = (byte: number) => byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
 
-/** Whether bytes[from, to) spell `word` (ASCII). */
-export function spells(bytes: Uint8Array, from: number, to: number, word: string): boolean {
+/** The bytes of an ASCII word, to compare with the guide's. */
+export const ascii = (word: string) => Uint8Array.from(word, (character) => character.charCodeAt(0));
+
+/** Whether bytes[from, to) spell `word`. */
+export function spells(bytes: Uint8Array, from: number, to: number, word: Uint8Array): boolean {
   if (to - from !== word.length) return false;
-  for (let at = 0; at < word.length; at++) if (bytes[from + at] !== word.charCodeAt(at)) return false;
+  for (let at = 0; at < word.length; at++) if (bytes[from + at] !== word[at]) return false;
   return true;
 }
 
-const NAMED_ENTITIES: Array<[string, number]> = [
-  ['amp', 0x26],
-  ['lt', 0x3c],
-  ['gt', 0x3e],
-  ['quot', 0x22],
-  ['apos', 0x27],
-  ['nbsp', 0xa0],
+const NAMED_ENTITIES: Array<[Uint8Array, number]> = [
+  [ascii('amp'), 0x26],
+  [ascii('lt'), 0x3c],
+  [ascii('gt'), 0x3e],
+  [ascii('quot'), 0x22],
+  [ascii('apos'), 0x27],
+  [ascii('nbsp'), 0xa0],
 ];
 
 function digitValue(byte: number, hex: boolean): number {

@@ -6,7 +6,7 @@
 // elements a guide needs (channel names, programme times, title, description), decodes
 // entities and CDATA, folds white space, and refuses what is not a complete XMLTV document.
 import { decodeText, TextBytes } from './textBytes';
-import { appendText, CharacterData, isSpace, spells, type TextOptions } from './xmltvContent';
+import { appendText, ascii, CharacterData, isSpace, spells, type TextOptions } from './xmltvContent';
 import { parseXmltvTime } from './xmltvTime';
 
 /** A programme as read. The scanner reuses it and the bytes it points into once the sink's call returns. */
@@ -36,8 +36,19 @@ const LESS_THAN = 0x3c;
 const GREATER_THAN = 0x3e;
 const SLASH = 0x2f;
 const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
-const PROGRAMME_START = '<programme';
-const PROGRAMME_END = '</programme>';
+const PROGRAMME_START = ascii('<programme');
+const PROGRAMME_END = ascii('</programme>');
+const COMMENT_START = ascii('<!--');
+const COMMENT_END = ascii('-->');
+const CDATA_START = ascii('<![CDATA[');
+const CDATA_END = ascii(']]>');
+const INSTRUCTION_END = ascii('?>');
+const TITLE = ascii('title');
+const DESC = ascii('desc');
+const ID = ascii('id');
+const CHANNEL = ascii('channel');
+const START = ascii('start');
+const STOP = ascii('stop');
 /** Elements nested deeper than this in a programme leave it to the element-by-element reading. */
 const NESTING = 8;
 
@@ -46,13 +57,13 @@ const VALUE: TextOptions = { entities: true, fold: false };
 const RAW: TextOptions = { entities: false, fold: false };
 const FOLD: TextOptions = { entities: false, fold: true };
 
-function startsWith(bytes: Uint8Array, at: number, word: string): boolean {
+function startsWith(bytes: Uint8Array, at: number, word: Uint8Array): boolean {
   return at + word.length <= bytes.length && spells(bytes, at, at + word.length, word);
 }
 
-/** Index of `word` (ASCII) in bytes from `from`; -1 when it is not there. */
-function indexOfWord(bytes: Uint8Array, word: string, from: number): number {
-  const first = word.charCodeAt(0);
+/** Index of `word` in bytes from `from`; -1 when it is not there. */
+function indexOfWord(bytes: Uint8Array, word: Uint8Array, from: number): number {
+  const first = word[0];
   for (let at = bytes.indexOf(first, from); at !== -1; at = bytes.indexOf(first, at + 1))
     if (startsWith(bytes, at, word)) return at;
   return -1;
@@ -83,6 +94,19 @@ function valueText(scratch: TextBytes, bytes: Uint8Array, start: number, end: nu
   scratch.clear();
   appendText(scratch, bytes, start, end, VALUE);
   return scratch.text().trim();
+}
+
+/** Index of the '>' that ends the tag whose markup goes on at `from`, quoted values skipped; -1 when not there yet. */
+function tagEnd(bytes: Uint8Array, from: number): number {
+  for (let at = from; at < bytes.length; at++) {
+    const byte = bytes[at];
+    if (byte === GREATER_THAN) return at;
+    if (byte === 0x22 || byte === 0x27) {
+      at = bytes.indexOf(byte, at + 1);
+      if (at === -1) return -1;
+    }
+  }
+  return -1;
 }
 
 /**
@@ -130,44 +154,48 @@ class StartTag {
       const quote = bytes[at];
       if (quote !== 0x22 && quote !== 0x27)
         return this.faulty(bytes, at, `Atributo sin comillas: ${nameOf(bytes, nameStart, nameEnd)}`);
-      const close = bytes.indexOf(quote, at + 1);
-      if (close === -1) return false;
+      // Values are short: a loop finds their end sooner than a search through the bytes' methods.
+      let close = at + 1;
+      while (close < length && bytes[close] !== quote) close++;
+      if (close === length) return false;
       this.keep(bytes, nameStart, nameEnd, at + 1, close);
       at = close + 1;
     }
   }
 
-  /** Notes the fault and finds the tag's end as a reader of any markup would: quoted values skipped. */
+  /** Notes the fault and finds the tag's end all the same. */
   private faulty(bytes: Uint8Array, from: number, fault: string): boolean {
     this.fault = fault;
-    for (let at = from; at < bytes.length; at++) {
-      const byte = bytes[at];
-      if (byte === GREATER_THAN) {
-        this.end = at;
-        this.selfClosing = bytes[at - 1] === SLASH;
-        return true;
-      }
-      if (byte === 0x22 || byte === 0x27) {
-        at = bytes.indexOf(byte, at + 1);
-        if (at === -1) return false;
-      }
-    }
-    return false;
+    this.end = tagEnd(bytes, from);
+    this.selfClosing = bytes[this.end - 1] === SLASH;
+    return this.end !== -1;
   }
 
   private keep(bytes: Uint8Array, nameStart: number, nameEnd: number, start: number, end: number): void {
     switch (nameEnd - nameStart) {
       case 2:
-        if (spells(bytes, nameStart, nameEnd, 'id')) [this.id, this.idEnd] = [start, end];
+        if (spells(bytes, nameStart, nameEnd, ID)) {
+          this.id = start;
+          this.idEnd = end;
+        }
         break;
       case 4:
-        if (spells(bytes, nameStart, nameEnd, 'stop')) [this.stop, this.stopEnd] = [start, end];
+        if (spells(bytes, nameStart, nameEnd, STOP)) {
+          this.stop = start;
+          this.stopEnd = end;
+        }
         break;
       case 5:
-        if (spells(bytes, nameStart, nameEnd, 'start')) [this.start, this.startEnd] = [start, end];
+        if (spells(bytes, nameStart, nameEnd, START)) {
+          this.start = start;
+          this.startEnd = end;
+        }
         break;
       case 7:
-        if (spells(bytes, nameStart, nameEnd, 'channel')) [this.channel, this.channelEnd] = [start, end];
+        if (spells(bytes, nameStart, nameEnd, CHANNEL)) {
+          this.channel = start;
+          this.channelEnd = end;
+        }
         break;
     }
   }
@@ -229,20 +257,23 @@ class ProgrammeAttributes {
     this.stopBytes = null;
   }
 
-  time(bytes: Uint8Array, start: number, end: number, isStop: boolean): number {
+  /** A programme's start: mostly the last stop again. */
+  start(bytes: Uint8Array, start: number, end: number): number {
     if (start === -1) return Number.NaN;
-    const length = end - start;
     const last = this.stopBytes;
+    const length = end - start;
     if (last !== null && length === this.stopLength && sameBytes(bytes, start, last, this.stopStart, length))
       return this.stopTime;
-    const time = parseXmltvTime(bytes, start, end);
-    if (isStop) {
-      this.stopBytes = bytes;
-      this.stopStart = start;
-      this.stopLength = length;
-      this.stopTime = time;
-    }
-    return time;
+    return parseXmltvTime(bytes, start, end);
+  }
+
+  stop(bytes: Uint8Array, start: number, end: number): number {
+    if (start === -1) return Number.NaN;
+    this.stopBytes = bytes;
+    this.stopStart = start;
+    this.stopLength = end - start;
+    this.stopTime = parseXmltvTime(bytes, start, end);
+    return this.stopTime;
   }
 
   channel(bytes: Uint8Array, start: number, end: number): string {
@@ -270,7 +301,6 @@ export class XmltvScanner {
   private readonly record = new ProgrammeRecord();
   private readonly attributes = new ProgrammeAttributes();
   private readonly tag = new StartTag();
-  private readonly child = new StartTag();
   private readonly characters = new CharacterData();
   private readonly nesting = new Int32Array(2 * NESTING);
   // The element-by-element reading gathers texts here, as they may span chunks.
@@ -331,12 +361,12 @@ export class XmltvScanner {
       if (next === 0x21) {
         // <!-- -->, <![CDATA[ ]]> or <!DOCTYPE …>
         if (length - lt < 9) return lt;
-        if (startsWith(bytes, lt, '<!--')) {
-          end = indexOfWord(bytes, '-->', lt + 4);
+        if (startsWith(bytes, lt, COMMENT_START)) {
+          end = indexOfWord(bytes, COMMENT_END, lt + 4);
           if (end === -1) return lt;
           position = end + 3;
-        } else if (startsWith(bytes, lt, '<![CDATA[')) {
-          end = indexOfWord(bytes, ']]>', lt + 9);
+        } else if (startsWith(bytes, lt, CDATA_START)) {
+          end = indexOfWord(bytes, CDATA_END, lt + 9);
           if (end === -1) return lt;
           if (this.open.length === 0) throw new XmltvFormatError('CDATA fuera de la guía.');
           if (this.capture) this.captured.append(bytes, lt + 9, end);
@@ -347,7 +377,7 @@ export class XmltvScanner {
           position = end + 1;
         }
       } else if (next === 0x3f) {
-        end = indexOfWord(bytes, '?>', lt + 2);
+        end = indexOfWord(bytes, INSTRUCTION_END, lt + 2);
         if (end === -1) return lt;
         position = end + 2;
       } else if (next === SLASH) {
@@ -413,7 +443,6 @@ export class XmltvScanner {
     if (!tag.read(bytes, lt + PROGRAMME_START.length) || tag.selfClosing || tag.fault) return -1;
     const record = this.record;
     const characters = this.characters;
-    const child = this.child;
     const nesting = this.nesting;
     const length = bytes.length;
     let titleBlank = true;
@@ -451,11 +480,13 @@ export class XmltvScanner {
         if (isSpace(byte) || byte === SLASH || byte === GREATER_THAN) break;
       }
       const nameLength = nameEnd - open - 1;
-      if (nameLength === 0 || !child.read(bytes, nameEnd)) return -1;
-      position = child.end + 1;
-      if (child.selfClosing) continue;
-      const isTitle = depth === 0 && spells(bytes, open + 1, nameEnd, 'title');
-      if (isTitle || (depth === 0 && spells(bytes, open + 1, nameEnd, 'desc'))) {
+      // Only the programme's own attributes are read; a child's tag is only passed over.
+      const childEnd = nameLength === 0 ? -1 : tagEnd(bytes, nameEnd);
+      if (childEnd === -1) return -1;
+      position = childEnd + 1;
+      if (bytes[childEnd - 1] === SLASH) continue;
+      const isTitle = depth === 0 && spells(bytes, open + 1, nameEnd, TITLE);
+      if (isTitle || (depth === 0 && spells(bytes, open + 1, nameEnd, DESC))) {
         const textEnd = characters.find(bytes, position);
         if (
           textEnd === -1 ||
@@ -494,8 +525,8 @@ export class XmltvScanner {
     const record = this.record;
     const attributes = this.attributes;
     record.channel = attributes.channel(bytes, tag.channel, tag.channelEnd);
-    record.start = attributes.time(bytes, tag.start, tag.startEnd, false);
-    record.stop = attributes.time(bytes, tag.stop, tag.stopEnd, true);
+    record.start = attributes.start(bytes, tag.start, tag.startEnd);
+    record.stop = attributes.stop(bytes, tag.stop, tag.stopEnd);
   }
 
   /** Hands on the finished programme if it names its channel and has a start time. */
