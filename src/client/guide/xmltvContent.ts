@@ -152,39 +152,29 @@ function appendEntity(
 }
 
 /**
- * Character data up to the next '<', found in one pass over its bytes, with what the copy
- * will need to know. One object is reused: its fields hold the last text found.
+ * Character data up to the next '<', found in one pass over its bytes, with where the copy
+ * has work to do. One object is reused: `plain` holds what the last search found.
  */
 export class CharacterData {
   /** Bytes before this index need no entity replaced and no white space folded. */
   plain = 0;
-  /** The text is white space only. */
-  blank = true;
 
   /** Index of the '<' that ends the text starting at `from`; -1 when the bytes end first. */
   find(bytes: Uint8Array, from: number): number {
     const length = bytes.length;
     let plain = -1;
-    let blank = true;
     let at = from;
     for (; at < length; at++) {
       const byte = bytes[at];
-      if (byte > LESS_THAN) {
-        blank = false;
-        continue;
-      }
+      if (byte > LESS_THAN) continue;
       if (byte === LESS_THAN) break;
-      if (byte === SPACE) {
-        if (plain === -1 && (at === from || bytes[at - 1] === SPACE)) plain = at;
-      } else if (byte === AMPERSAND || isSpace(byte)) {
-        if (plain === -1) plain = at;
-        if (byte === AMPERSAND) blank = false;
-      } else blank = false;
+      if (plain !== -1) continue;
+      if (byte === SPACE ? at === from || bytes[at - 1] === SPACE : byte === AMPERSAND || isSpace(byte))
+        plain = at;
     }
     if (at === length) return -1;
     if (plain === -1) plain = at > from && bytes[at - 1] === SPACE ? at - 1 : at;
     this.plain = plain;
-    this.blank = blank;
     return at;
   }
 }

@@ -220,6 +220,14 @@ class TextPlace {
   write(into: TextBytes): void {
     if (this.end > this.start) appendText(into, this.source, this.start, this.end, this.options, this.plain);
   }
+
+  /** Whether the text, once read, is empty; `scratch` is used to read it. */
+  isBlank(scratch: TextBytes): boolean {
+    if (this.end === this.start) return true;
+    scratch.clear();
+    this.write(scratch);
+    return scratch.length === 0;
+  }
 }
 
 class ProgrammeRecord implements XmltvProgramme {
@@ -445,8 +453,6 @@ export class XmltvScanner {
     const characters = this.characters;
     const nesting = this.nesting;
     const length = bytes.length;
-    let titleBlank = true;
-    let descriptionBlank = true;
     record.title.set(bytes, 0, 0, 0, CONTENT);
     record.description.set(bytes, 0, 0, 0, CONTENT);
     let depth = 0;
@@ -496,17 +502,8 @@ export class XmltvScanner {
         )
           return -1;
         // A blank title or description gives way to a later one, as element by element.
-        if (isTitle ? titleBlank : descriptionBlank) {
-          (isTitle ? record.title : record.description).set(
-            bytes,
-            position,
-            textEnd,
-            characters.plain,
-            CONTENT,
-          );
-          if (isTitle) titleBlank = characters.blank;
-          else descriptionBlank = characters.blank;
-        }
+        const place = isTitle ? record.title : record.description;
+        if (place.isBlank(this.scratch)) place.set(bytes, position, textEnd, characters.plain, CONTENT);
         position = textEnd + nameLength + 3;
         continue;
       }
