@@ -102,8 +102,8 @@ function tagEnd(bytes: Uint8Array, from: number): number {
     const byte = bytes[at];
     if (byte === GREATER_THAN) return at;
     if (byte === 0x22 || byte === 0x27) {
-      at = bytes.indexOf(byte, at + 1);
-      if (at === -1) return -1;
+      at++;
+      while (at < bytes.length && bytes[at] !== byte) at++;
     }
   }
   return -1;
