@@ -1,24 +1,13 @@
 // XML character data read from UTF-8 bytes: entities replaced (unknown ones kept as written)
 // and white space folded, written straight into the bytes of the text being gathered.
 import type { TextBytes } from './textBytes';
+import { ascii, isSpace, spells } from './xmltvMarkup';
 
 const AMPERSAND = 0x26;
 const SPACE = 0x20;
 const LESS_THAN = 0x3c;
 /** "&" to ";" of the longest entity read ("&#x10FFFF;"). */
 const LONGEST_ENTITY = 10;
-
-export const isSpace = (byte: number) => byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
-
-/** The bytes of an ASCII word, to compare with the guide's. */
-export const ascii = (word: string) => Uint8Array.from(word, (character) => character.charCodeAt(0));
-
-/** Whether bytes[from, to) spell `word`. */
-export function spells(bytes: Uint8Array, from: number, to: number, word: Uint8Array): boolean {
-  if (to - from !== word.length) return false;
-  for (let at = 0; at < word.length; at++) if (bytes[from + at] !== word[at]) return false;
-  return true;
-}
 
 const NAMED_ENTITIES: Array<[Uint8Array, number]> = [
   [ascii('amp'), 0x26],

@@ -5,8 +5,23 @@
 // copied out as bytes only when the reader of the programme asks for them. It reads the few
 // elements a guide needs (channel names, programme times, title, description), decodes
 // entities and CDATA, folds white space, and refuses what is not a complete XMLTV document.
-import { decodeText, TextBytes } from './textBytes';
-import { appendText, ascii, CharacterData, isSpace, spells, type TextOptions } from './xmltvContent';
+import { TextBytes } from './textBytes';
+import { appendText, CharacterData, type TextOptions } from './xmltvContent';
+import {
+  ascii,
+  declarationEnd,
+  GREATER_THAN,
+  indexOfWord,
+  isBlank,
+  isSpace,
+  nameOf,
+  SLASH,
+  StartTag,
+  sameBytes,
+  spells,
+  startsWith,
+  tagEnd,
+} from './xmltvMarkup';
 import { parseXmltvTime } from './xmltvTime';
 
 /** A programme as read. The scanner reuses it and the bytes it points into once the sink's call returns. */
@@ -33,8 +48,6 @@ export class XmltvFormatError extends Error {
 type Capture = 'display-name' | 'title' | 'desc';
 
 const LESS_THAN = 0x3c;
-const GREATER_THAN = 0x3e;
-const SLASH = 0x2f;
 const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
 const PROGRAMME_START = ascii('<programme');
 const PROGRAMME_END = ascii('</programme>');
@@ -45,10 +58,6 @@ const CDATA_END = ascii(']]>');
 const INSTRUCTION_END = ascii('?>');
 const TITLE = ascii('title');
 const DESC = ascii('desc');
-const ID = ascii('id');
-const CHANNEL = ascii('channel');
-const START = ascii('start');
-const STOP = ascii('stop');
 /** Elements nested deeper than this in a programme leave it to the element-by-element reading. */
 const NESTING = 8;
 
@@ -57,148 +66,11 @@ const VALUE: TextOptions = { entities: true, fold: false };
 const RAW: TextOptions = { entities: false, fold: false };
 const FOLD: TextOptions = { entities: false, fold: true };
 
-function startsWith(bytes: Uint8Array, at: number, word: Uint8Array): boolean {
-  return at + word.length <= bytes.length && spells(bytes, at, at + word.length, word);
-}
-
-/** Index of `word` in bytes from `from`; -1 when it is not there. */
-function indexOfWord(bytes: Uint8Array, word: Uint8Array, from: number): number {
-  const first = word[0];
-  for (let at = bytes.indexOf(first, from); at !== -1; at = bytes.indexOf(first, at + 1))
-    if (startsWith(bytes, at, word)) return at;
-  return -1;
-}
-
-function sameBytes(a: Uint8Array, aStart: number, b: Uint8Array, bStart: number, length: number): boolean {
-  for (let at = 0; at < length; at++) if (a[aStart + at] !== b[bStart + at]) return false;
-  return true;
-}
-
-function isBlank(bytes: Uint8Array, start: number, end: number): boolean {
-  for (let index = start; index < end; index++) if (!isSpace(bytes[index])) return false;
-  return true;
-}
-
-/** An element's name: ASCII as it almost always is, decoded otherwise. */
-function nameOf(bytes: Uint8Array, start: number, end: number): string {
-  let name = '';
-  for (let at = start; at < end; at++) {
-    if (bytes[at] >= 0x80) return decodeText(bytes, start, end);
-    name += String.fromCharCode(bytes[at]);
-  }
-  return name;
-}
-
 /** The text of an attribute value, entities decoded, without surrounding space. */
 function valueText(scratch: TextBytes, bytes: Uint8Array, start: number, end: number): string {
   scratch.clear();
   appendText(scratch, bytes, start, end, VALUE);
   return scratch.text().trim();
-}
-
-/** Index of the '>' that ends the tag whose markup goes on at `from`, quoted values skipped; -1 when not there yet. */
-function tagEnd(bytes: Uint8Array, from: number): number {
-  for (let at = from; at < bytes.length; at++) {
-    const byte = bytes[at];
-    if (byte === GREATER_THAN) return at;
-    if (byte === 0x22 || byte === 0x27) {
-      at++;
-      while (at < bytes.length && bytes[at] !== byte) at++;
-    }
-  }
-  return -1;
-}
-
-/**
- * A start tag read in one pass from just after its name up to its '>': where the values of the
- * attributes a guide needs lie (-1 when absent). One object is reused: its fields hold the last tag.
- */
-class StartTag {
-  end = -1;
-  selfClosing = false;
-  /** Why an attribute is not XML, with its name; '' when all are. The tag's end is still found. */
-  fault = '';
-  id = -1;
-  idEnd = -1;
-  channel = -1;
-  channelEnd = -1;
-  start = -1;
-  startEnd = -1;
-  stop = -1;
-  stopEnd = -1;
-
-  /** Reads the tag from `from`; false when it does not end within the bytes. */
-  read(bytes: Uint8Array, from: number): boolean {
-    this.id = this.channel = this.start = this.stop = -1;
-    this.fault = '';
-    const length = bytes.length;
-    let at = from;
-    for (;;) {
-      while (at < length && isSpace(bytes[at])) at++;
-      if (at >= length) return false;
-      const first = bytes[at];
-      if (first === GREATER_THAN || (first === SLASH && bytes[at + 1] === GREATER_THAN)) {
-        this.selfClosing = first === SLASH;
-        this.end = this.selfClosing ? at + 1 : at;
-        return true;
-      }
-      const nameStart = at;
-      while (at < length && bytes[at] !== 0x3d && bytes[at] !== GREATER_THAN && !isSpace(bytes[at])) at++;
-      const nameEnd = at;
-      while (at < length && isSpace(bytes[at])) at++;
-      if (at < length && bytes[at] === 0x3d) at++;
-      else if (at < length)
-        return this.faulty(bytes, at, `Atributo sin valor: ${nameOf(bytes, nameStart, nameEnd)}`);
-      while (at < length && isSpace(bytes[at])) at++;
-      if (at >= length) return false;
-      const quote = bytes[at];
-      if (quote !== 0x22 && quote !== 0x27)
-        return this.faulty(bytes, at, `Atributo sin comillas: ${nameOf(bytes, nameStart, nameEnd)}`);
-      // Values are short: a loop finds their end sooner than a search through the bytes' methods.
-      let close = at + 1;
-      while (close < length && bytes[close] !== quote) close++;
-      if (close === length) return false;
-      this.keep(bytes, nameStart, nameEnd, at + 1, close);
-      at = close + 1;
-    }
-  }
-
-  /** Notes the fault and finds the tag's end all the same. */
-  private faulty(bytes: Uint8Array, from: number, fault: string): boolean {
-    this.fault = fault;
-    this.end = tagEnd(bytes, from);
-    this.selfClosing = bytes[this.end - 1] === SLASH;
-    return this.end !== -1;
-  }
-
-  private keep(bytes: Uint8Array, nameStart: number, nameEnd: number, start: number, end: number): void {
-    switch (nameEnd - nameStart) {
-      case 2:
-        if (spells(bytes, nameStart, nameEnd, ID)) {
-          this.id = start;
-          this.idEnd = end;
-        }
-        break;
-      case 4:
-        if (spells(bytes, nameStart, nameEnd, STOP)) {
-          this.stop = start;
-          this.stopEnd = end;
-        }
-        break;
-      case 5:
-        if (spells(bytes, nameStart, nameEnd, START)) {
-          this.start = start;
-          this.startEnd = end;
-        }
-        break;
-      case 7:
-        if (spells(bytes, nameStart, nameEnd, CHANNEL)) {
-          this.channel = start;
-          this.channelEnd = end;
-        }
-        break;
-    }
-  }
 }
 
 /** Where a programme's title or description lies, and how to copy it. */
@@ -599,17 +471,6 @@ export class XmltvScanner {
       appendText(into, captured.bytes, 0, captured.length, FOLD);
     }
   }
-}
-
-function declarationEnd(bytes: Uint8Array, from: number): number {
-  let depth = 0;
-  for (let index = from; index < bytes.length; index++) {
-    const code = bytes[index];
-    if (code === 0x5b) depth++;
-    else if (code === 0x5d) depth--;
-    else if (code === 0x3e && depth <= 0) return index;
-  }
-  return -1;
 }
 
 /** Reads a whole text (tests, small guides) as UTF-8 bytes in chunks of `chunkSize` bytes. */
