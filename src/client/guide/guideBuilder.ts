@@ -58,15 +58,20 @@ class DescriptionBlocks {
   }
 }
 
-/** Every kept title's bytes, one after another, read back a day at a time. */
+/**
+ * Every kept title's bytes, each followed by TEXT_SEPARATOR, read back a day at a time. A day
+ * lists programmes that came one after another (a channel's, mostly), so it is copied in runs.
+ */
 class Titles {
   private readonly bytes = new TextBytes(1024 * 1024);
+  /** Where each title ends (its separator). */
   private readonly ends = new Numbers();
   private readonly day = new TextBytes(256 * 1024);
 
   add(programme: XmltvProgramme): void {
     programme.writeTitle(this.bytes);
     this.ends.add(this.bytes.length);
+    this.bytes.push(SEPARATOR);
   }
 
   /** The titles of programmes `indexes`, joined by TEXT_SEPARATOR. */
@@ -74,10 +79,13 @@ class Titles {
     const day = this.day;
     const ends = this.ends.values;
     day.clear();
-    for (let at = 0; at < indexes.length; at++) {
-      const index = indexes[at];
-      if (at > 0) day.push(SEPARATOR);
-      day.append(this.bytes.bytes, index === 0 ? 0 : ends[index - 1], ends[index]);
+    for (let first = 0; first < indexes.length; ) {
+      let last = first;
+      while (last + 1 < indexes.length && indexes[last + 1] === indexes[last] + 1) last++;
+      if (first > 0) day.push(SEPARATOR);
+      const start = indexes[first] === 0 ? 0 : ends[indexes[first] - 1] + 1;
+      day.append(this.bytes.bytes, start, ends[indexes[last]]);
+      first = last + 1;
     }
     return day.text();
   }
