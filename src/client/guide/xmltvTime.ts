@@ -28,6 +28,9 @@ function offsetMinutes(bytes: Uint8Array, at: number, end: number): number {
   return sign === 0x2d ? -value : value;
 }
 
+/** The two digits at bytes[at], known to be digits. */
+const pair = (bytes: Uint8Array, at: number) => (bytes[at] - 48) * 10 + bytes[at + 1] - 48;
+
 /** Milliseconds since the epoch of the XMLTV time in bytes[from, to), or NaN when it is not one. */
 export function parseXmltvTime(bytes: Uint8Array, from = 0, to = bytes.length): number {
   let begin = from;
@@ -41,12 +44,12 @@ export function parseXmltvTime(bytes: Uint8Array, from = 0, to = bytes.length): 
     count++;
   }
   if (count < 8 || count % 2 !== 0) return Number.NaN;
-  const year = digits(bytes, begin, 4);
-  const month = digits(bytes, begin + 4, 2);
-  const day = digits(bytes, begin + 6, 2);
-  const hour = count >= 10 ? digits(bytes, begin + 8, 2) : 0;
-  const minute = count >= 12 ? digits(bytes, begin + 10, 2) : 0;
-  const second = count >= 14 ? digits(bytes, begin + 12, 2) : 0;
+  const year = pair(bytes, begin) * 100 + pair(bytes, begin + 2);
+  const month = pair(bytes, begin + 4);
+  const day = pair(bytes, begin + 6);
+  const hour = count >= 10 ? pair(bytes, begin + 8) : 0;
+  const minute = count >= 12 ? pair(bytes, begin + 10) : 0;
+  const second = count >= 14 ? pair(bytes, begin + 12) : 0;
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 60)
     return Number.NaN;
   const offset = offsetMinutes(bytes, begin + count, end);
