@@ -199,28 +199,31 @@ describe('a live channel whose sound the window refused', () => {
   it.each([
     ['AC-3', LIVE_IDS.ac3, 'ac3'],
     ['MP2', LIVE_IDS.mp2, 'mp2'],
-  ])('%s is converted at once, without a probe, and its listing is stored as the probe', async (_name, id, codec) => {
-    const store = fakeMemoryStore();
-    const relay = newRelay(store);
-    const result = await relay.preparar(live(id), { live: true, audioRefused: true });
-    expect(result).toMatchObject({ relevo: true, audio: [], audioTrack: 0 });
-    // Nothing read the channel before the player asked for the conversion.
-    expect(panel.requests).toEqual([]);
-    expect(storedProbe(store, claveDe(live(id)))).toBeNull();
+  ])(
+    '%s is converted at once, without a probe, and its listing is stored as the probe',
+    async (_name, id, codec) => {
+      const store = fakeMemoryStore();
+      const relay = newRelay(store);
+      const result = await relay.preparar(live(id), { live: true, audioRefused: true });
+      expect(result).toMatchObject({ relevo: true, audio: [], audioTrack: 0 });
+      // Nothing read the channel before the player asked for the conversion.
+      expect(panel.requests).toEqual([]);
+      expect(storedProbe(store, claveDe(live(id)))).toBeNull();
 
-    const output = await saveOutput(result?.url as string, 120_000, `refused-${codec}.ts`);
-    const served = await ffprobe(output);
-    expect(served.streams.filter((stream) => stream.codec_type === 'audio')).toMatchObject([
-      { codec_name: 'aac', channels: 2 },
-    ]);
-    expect(await meanVolume(output)).toBeGreaterThan(-40);
-    expect(panel.requests.filter((request) => request.path.startsWith('/live/'))).toHaveLength(1);
+      const output = await saveOutput(result?.url as string, 120_000, `refused-${codec}.ts`);
+      const served = await ffprobe(output);
+      expect(served.streams.filter((stream) => stream.codec_type === 'audio')).toMatchObject([
+        { codec_name: 'aac', channels: 2 },
+      ]);
+      expect(await meanVolume(output)).toBeGreaterThan(-40);
+      expect(panel.requests.filter((request) => request.path.startsWith('/live/'))).toHaveLength(1);
 
-    await waitFor(() => storedProbe(store, claveDe(live(id))) !== null);
-    const again = await relay.preparar(live(id), { live: true, soloGuardado: true });
-    expect(again).toMatchObject({ audio: [codec], video: ['h264'], relevo: true });
-    expect(again?.tracks?.audio).toHaveLength(1);
-  });
+      await waitFor(() => storedProbe(store, claveDe(live(id))) !== null);
+      const again = await relay.preparar(live(id), { live: true, soloGuardado: true });
+      expect(again).toMatchObject({ audio: [codec], video: ['h264'], relevo: true });
+      expect(again?.tracks?.audio).toHaveLength(1);
+    },
+  );
 
   it('keeps to a stored decision', async () => {
     const store = fakeMemoryStore();

@@ -96,7 +96,12 @@ describe('the conversion command', () => {
     ['with its probe stored, after 50 ms of analysis, quietly', false, '50000', 'error'],
     ['without a probe, after 0.1 s of analysis, listing its input', true, '100000', 'info'],
   ])('starts a live conversion %s', (_name, listInput, analysis, level) => {
-    const args = argumentosRelevo({ url: 'http://panel/live/u/p/2.ts', live: true, listInput }, id, 0, context);
+    const args = argumentosRelevo(
+      { url: 'http://panel/live/u/p/2.ts', live: true, listInput },
+      id,
+      0,
+      context,
+    );
     expect(optionValue(args, '-analyzeduration')).toBe(analysis);
     expect(args.indexOf('-analyzeduration')).toBeLessThan(args.indexOf('-i'));
     expect(optionValue(args, '-loglevel')).toBe(level);
@@ -106,7 +111,12 @@ describe('the conversion command', () => {
   });
 
   it('lists the input of live conversions only', () => {
-    const args = argumentosRelevo({ url: 'http://panel/movie/u/p/9.mkv', live: false, listInput: true }, id, 0, context);
+    const args = argumentosRelevo(
+      { url: 'http://panel/movie/u/p/9.mkv', live: false, listInput: true },
+      id,
+      0,
+      context,
+    );
     expect(optionValue(args, '-loglevel')).toBe('error');
   });
 
