@@ -7,7 +7,8 @@
 // Peer: "bare engine": the same streams handed straight to mpegts.js / hls.js with the same
 // settings in a plain page of the same Chromium, zapping on one element from the same channel.
 // The AC-3 channels are compared with the app's own direct channel instead (what the relay
-// adds). Goals: the rows of the speed goals (bench/speedGoals.ts).
+// adds). The relay runs a statically linked FFmpeg, as the packaged player does. Goals: the
+// rows of the speed goals (bench/speedGoals.ts).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +24,8 @@ import { playMovie } from '../test/e2e/support/playerOverlay';
 import { expectMainLayout, signInAsDemo, submitPlaylist } from '../test/e2e/support/signIn';
 import { ensureMedia, getCatalogue, LIVE_IDS, startPanel } from '../test/panel';
 import { startLocalServer } from '../test/support/localServer';
+import { OLDEST_FFMPEG } from '../test/support/ffmpegBuilds';
+import { FFMPEG as SYSTEM_FFMPEG } from '../test/support/mediaInspection';
 import { reportGoal, seconds, times } from './speedGoals';
 
 const RUNS = 7;
@@ -38,6 +41,22 @@ interface ZapTimes {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Median time to start an FFmpeg and have it exit, in ms: what every probe and conversion pays first. */
+function startUpTime(ffmpeg: string): number {
+  const runs = Array.from({ length: 5 }, () => {
+    const started = performance.now();
+    execFileSync(ffmpeg, ['-hide_banner', '-version'], { stdio: 'ignore' });
+    return performance.now() - started;
+  });
+  return median(runs);
+}
+
+// The packaged player carries a statically linked FFmpeg. A system build of a Linux
+// distribution links a hundred-odd libraries and loads them at every start, a cost the
+// player's users never meet; PULVA_FFMPEG chooses another build.
+process.env.PULVA_FFMPEG ??= OLDEST_FFMPEG;
+const relayFfmpeg = process.env.PULVA_FFMPEG;
 
 /** Seconds between keyframes of the live recordings, read from the file with ffprobe. */
 async function keyframeInterval(): Promise<number> {
@@ -298,6 +317,10 @@ try {
 const figure = (values: ZapTimes[], key: keyof ZapTimes) => median(values.map((value) => value[key]));
 console.log(
   `zapping on loopback, median of ${RUNS} presses; keyframe every ${interval.toFixed(2)} s in every stream`,
+);
+console.log(
+  `  the relay runs ${relayFfmpeg} (starts in ${startUpTime(relayFfmpeg).toFixed(0)} ms;` +
+    ` the system's ${SYSTEM_FFMPEG} starts in ${startUpTime(SYSTEM_FFMPEG).toFixed(0)} ms)`,
 );
 const rows: Array<[string, ZapTimes[], ZapTimes[], string]> = [
   ['direct MPEG-TS (H.264 + AAC)', app.direct, peer.direct, 'bare mpegts.js'],

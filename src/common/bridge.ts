@@ -46,6 +46,12 @@ export interface PrepareOptions {
   audioLanguage?: string;
   /** Probe again a stream stored before tracks were read, so that its tracks are listed. */
   withTracks?: boolean;
+  /**
+   * The window refused the live stream's sound (its engine named a codec it cannot play): with
+   * nothing stored, the conversion is served at once, without a probe, and the transcoder's own
+   * listing of the stream is stored as its probe.
+   */
+  audioRefused?: boolean;
 }
 
 export interface UpdateState {

@@ -328,23 +328,20 @@ describe('switch to the relay', () => {
     expect(view().preparingAudio).toBe(false);
   });
 
-  it('a probe that finds the relay needed restarts without resetting the count', async () => {
-    let probes = 0;
+  it('a sound the engine refuses during a retry restarts through the relay without resetting the count', async () => {
     relay.remove();
-    relay = installRelayBridge(({ options }) => {
-      if (options?.soloGuardado) return probes > 0 ? relayResult('http://127.0.0.1:4/relevo/2') : null;
-      probes += 1;
-      return relayResult('http://127.0.0.1:4/relevo/1');
-    });
+    relay = installRelayBridge(({ options }) =>
+      options?.soloGuardado ? null : relayResult('http://127.0.0.1:4/relevo/1'),
+    );
     session.follow(CHANNEL);
     await failNow();
     await vi.advanceTimersByTimeAsync(10_000);
     engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
     expect(view()).toMatchObject({ loading: true, preparingAudio: true });
     await flush();
-    expect(startedAddresses()).toEqual([CHANNEL, CHANNEL, 'http://127.0.0.1:4/relevo/2']);
-    expect(view()).toMatchObject({ loading: true, preparingAudio: true });
-    expect(relay.closed).toEqual(['http://127.0.0.1:4/relevo/1']);
+    expect(startedAddresses()).toEqual([CHANNEL, CHANNEL, 'http://127.0.0.1:4/relevo/1']);
+    expect(view()).toMatchObject({ loading: true, preparingAudio: true, playing: false });
+    expect(relay.closed).toEqual([]);
     await failNow();
     expect(view().attemptShown).toBe(2);
   });

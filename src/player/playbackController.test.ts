@@ -74,28 +74,45 @@ describe('start of playback', () => {
     expect(controller.audioWatchArmed).toBe(true);
   });
 
-  it('AC-3 played for the first time: native attempt, probe, release, and the restart plays the relay', async () => {
-    await controller.start(AC3);
+  it('AC-3 played for the first time: native attempt, then the relay stream at once, played by the restart', async () => {
+    await controller.start(AC3, { tracks: { audioLanguage: 'es' } });
     engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
     await flush();
     expect(hooks.onRelaySwitch).toHaveBeenCalledOnce();
     expect(engines.started[0].destroyed).toBe(true);
-    expect(relay.prepared.map((call) => call.options)).toEqual([LOOKUP, PROBE]);
-    // The probe's own relay stream only served to store the decision.
-    expect(relay.closed).toEqual([relayAddress(1)]);
+    // No probe: the window's refusal is the answer, and the conversion lists the stream itself.
+    expect(relay.prepared.map((call) => call.options)).toEqual([
+      { ...LOOKUP, audioLanguage: 'es' },
+      { ...PROBE, audioLanguage: 'es', audioRefused: true },
+    ]);
+    expect(relay.closed).toEqual([]);
     expect(hooks.onRelayProbed).toHaveBeenCalledWith(AC3, relayResult(relayAddress(1)), { by: 'engine' });
 
+    // The restart plays the stream handed over, without another look-up.
     await controller.start(AC3);
+    expect(relay.prepared).toHaveLength(2);
     expect(engines.last()).toMatchObject({
       kind: 'mpegts',
-      address: relayAddress(2),
+      address: relayAddress(1),
       settings: MPEGTS_SETTINGS.live,
     });
-    expect(controller.relayAddress).toBe(relayAddress(2));
+    expect(controller.relayAddress).toBe(relayAddress(1));
     expect(controller.audioWatchArmed).toBe(false);
 
     await controller.start(AAC);
-    expect(relay.closed).toEqual([relayAddress(1), relayAddress(2)]);
+    expect(relay.closed).toEqual([relayAddress(1)]);
+  });
+
+  it('a relay stream handed over is released when another address or nothing follows', async () => {
+    for (const next of [() => controller.start(AAC), async () => controller.stop()]) {
+      relay.closed.length = 0;
+      stored.clear();
+      await controller.start(AC3);
+      engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
+      await flush();
+      await next();
+      expect(relay.closed).toEqual([relayAddress(issued)]);
+    }
   });
 
   it('AC-3 played again: straight through the relay, no native attempt', async () => {

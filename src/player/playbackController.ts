@@ -148,6 +148,13 @@ export class PlaybackController {
    * again, or a stream the window cannot hear would be probed over and over.
    */
   private keptDirect: string | null = null;
+  /**
+   * A relay stream prepared when the engine refused a live stream's sound, handed to the
+   * restart of the same address that follows.
+   */
+  private handedRelay: { address: string; result: PrepareResult } | null = null;
+  /** The track request of the last start, for a relay stream prepared between starts. */
+  private startTracks: TrackRequest | undefined;
 
   constructor(
     private readonly element: HTMLVideoElement,
@@ -171,10 +178,11 @@ export class PlaybackController {
     this.currentAddress = address;
     this.audioWatchArmed = false;
     this.directDecision = null;
+    this.startTracks = options.tracks;
     if (address !== this.keptDirect) this.keptDirect = null;
     const kind = classifyAddress(address, { livePath: this.profile.livePath });
     if (kind !== 'hls') {
-      const stored = await this.decisionFor(address, token, options);
+      const stored = this.takeHandedRelay(address) ?? (await this.decisionFor(address, token, options));
       if (!this.isCurrent(token, address)) {
         releasePrepared(stored);
         return;
@@ -208,6 +216,7 @@ export class PlaybackController {
     this.startToken += 1;
     this.tearDown();
     this.releaseRelayStream();
+    releasePrepared(this.takeHandedRelay(null));
     this.currentAddress = null;
     this.audioWatchArmed = false;
   }
@@ -307,7 +316,11 @@ export class PlaybackController {
     return this.hls !== null;
   }
 
-  /** Probes the stream now and hands the result to the player, unless another start came first. */
+  /**
+   * Probes the stream now and hands the result to the player, unless another start came first.
+   * A live stream whose sound the engine refused, with nothing stored, gets its relay stream at
+   * once instead: the conversion lists the stream itself, and the restart plays it.
+   */
   async switchToRelay(cause: RelaySwitchCause): Promise<void> {
     const address = this.currentAddress;
     if (!address || !this.alive) return;
@@ -317,16 +330,31 @@ export class PlaybackController {
     this.tearDown();
     this.hooks.onRelaySwitch();
     const token = this.startToken;
-    const probed = await prepareRelay(
-      address,
-      stale ? { ...this.profile.probe, probeAgain: true } : this.profile.probe,
-    );
-    // The probe only stores the decision; the restart's look-up asks for its own stream.
-    releasePrepared(probed);
-    if (!this.isCurrent(token, address)) return;
+    const atOnce = cause.by === 'engine' && !stale && this.profile.probe.live === true;
+    const probed = await prepareRelay(address, {
+      ...this.profile.probe,
+      ...(stale ? { probeAgain: true } : {}),
+      ...(atOnce ? { ...this.startTracks, audioRefused: true } : {}),
+    });
+    if (!this.isCurrent(token, address)) {
+      releasePrepared(probed);
+      return;
+    }
+    if (atOnce && probed?.relevo) this.handedRelay = { address, result: probed };
+    // A probe only stores the decision; the restart's look-up asks for its own stream.
+    else releasePrepared(probed);
     if (stale && !probed?.relevo) this.keptDirect = address;
     // A failed fresh probe leaves the stored decision in force: the stream played before.
     this.hooks.onRelayProbed(address, stale ? (probed ?? stale) : probed, cause);
+  }
+
+  /** The relay stream handed over for `address` (any, for null); one for another address is released. */
+  private takeHandedRelay(address: string | null): PrepareResult | null {
+    const handed = this.handedRelay;
+    this.handedRelay = null;
+    if (!handed || address === null || handed.address === address) return handed?.result ?? null;
+    releasePrepared(handed.result);
+    return null;
   }
 
   /**

@@ -24,6 +24,7 @@ export async function prepareRelay(url: string, options: PrepareOptions = {}): P
       ...(options.audioLanguage === undefined ? {} : { audioLanguage: options.audioLanguage }),
       ...(options.withTracks ? { withTracks: true } : {}),
       ...(options.probeAgain ? { probeAgain: true } : {}),
+      ...(options.audioRefused ? { audioRefused: true } : {}),
     });
     return isPrepareResult(result) ? result : null;
   } catch {

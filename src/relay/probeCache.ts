@@ -3,6 +3,7 @@
 // Entries age out: a panel may change a channel's audio, and a wrong decision must not stay
 // for good.
 import type { MediaTrack, StreamTracks } from '../common/bridge';
+import { isRecord } from '../common/isRecord';
 import type { ProbeResult } from './probeListing';
 import type { RelayStore } from './relayStore';
 
@@ -25,10 +26,6 @@ export interface StoredProbe {
 }
 
 export type ProbeCacheRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];

@@ -27,7 +27,7 @@ import {
   USER_AGENT,
 } from '../../test/support/mediaInspection';
 import { isRunning, waitFor } from '../../test/support/processWatch';
-import { guardarSondeo, PROBE_CACHE_KEY, sondeosGuardados } from './probeCache';
+import { guardarSondeo, PROBE_CACHE_KEY, sondeosGuardados, storedProbe } from './probeCache';
 import { claveDe } from './probeKey';
 import { crearRelevo, type Relay, type RelaySettings } from './relay';
 import type { RelayStore } from './relayStore';
@@ -192,6 +192,60 @@ describe('preparing live channels', () => {
     const relay = newRelay(readOnly);
     await expect(relay.preparar(live(LIVE_IDS.ac3), { live: true })).rejects.toThrow('sin permiso');
     expect(Object.keys(sondeosGuardados(store))).toEqual(['live/9']);
+  });
+});
+
+describe('a live channel whose sound the window refused', () => {
+  it.each([
+    ['AC-3', LIVE_IDS.ac3, 'ac3'],
+    ['MP2', LIVE_IDS.mp2, 'mp2'],
+  ])(
+    '%s is converted at once, without a probe, and its listing is stored as the probe',
+    async (_name, id, codec) => {
+      const store = fakeMemoryStore();
+      const relay = newRelay(store);
+      const result = await relay.preparar(live(id), { live: true, audioRefused: true });
+      expect(result).toMatchObject({ relevo: true, audio: [], audioTrack: 0 });
+      // Nothing read the channel before the player asked for the conversion.
+      expect(panel.requests).toEqual([]);
+      expect(storedProbe(store, claveDe(live(id)))).toBeNull();
+
+      const output = await saveOutput(result?.url as string, 120_000, `refused-${codec}.ts`);
+      const served = await ffprobe(output);
+      expect(served.streams.filter((stream) => stream.codec_type === 'audio')).toMatchObject([
+        { codec_name: 'aac', channels: 2 },
+      ]);
+      expect(await meanVolume(output)).toBeGreaterThan(-40);
+      expect(panel.requests.filter((request) => request.path.startsWith('/live/'))).toHaveLength(1);
+
+      await waitFor(() => storedProbe(store, claveDe(live(id))) !== null);
+      const again = await relay.preparar(live(id), { live: true, soloGuardado: true });
+      expect(again).toMatchObject({ audio: [codec], video: ['h264'], relevo: true });
+      expect(again?.tracks?.audio).toHaveLength(1);
+    },
+  );
+
+  it('keeps to a stored decision', async () => {
+    const store = fakeMemoryStore();
+    guardarSondeo(store, claveDe(live(LIVE_IDS.aac)), { audio: ['aac'], video: ['h264'], duracion: 0 });
+    const relay = newRelay(store);
+    const result = await relay.preparar(live(LIVE_IDS.aac), { live: true, audioRefused: true });
+    expect(result).toMatchObject({ relevo: false, url: null, audio: ['aac'] });
+    expect(panel.requests).toEqual([]);
+  });
+
+  it('stores nothing when the conversion is stopped before it has listed the channel', async () => {
+    const store = fakeMemoryStore();
+    const relay = newRelay(store);
+    const result = await relay.preparar(live(LIVE_IDS.ac3), { live: true, audioRefused: true });
+    await panel.setFault('slow', { delayMs: 5000 });
+    const request = http.get(result?.url as string, (response) => response.resume());
+    request.on('error', () => {});
+    openStreams.push(request);
+    await waitFor(() => panel.requests.some((logged) => logged.path.startsWith('/live/')));
+    await relay.cerrar(result?.url as string);
+    expect(relay.transcoderPids()).toEqual([]);
+    expect(storedProbe(store, claveDe(live(LIVE_IDS.ac3)))).toBeNull();
   });
 });
 

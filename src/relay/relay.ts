@@ -14,6 +14,7 @@ import http, { type IncomingMessage, type Server, type ServerResponse } from 'no
 import type { AddressInfo } from 'node:net';
 import type { PrepareOptions, PrepareResult } from '../common/bridge';
 import { necesitaRelevo } from './audioCodecs';
+import { readInputListing } from './inputListing';
 import { sondear } from './probe';
 import { clearProbeCache, guardarSondeo, storedProbe } from './probeCache';
 import { claveDe, legacyKeyOf } from './probeKey';
@@ -88,6 +89,8 @@ const MAX_PARALLEL_PROBES = 3;
 const MAX_SOURCE_CONNECTIONS = 4;
 const MAX_LIVE_INPUT_CONNECTIONS = 2;
 const ID_IDLE_RELEASE_MS = 10 * 60 * 1000;
+/** What is known of a stream before anything has listed it. */
+const UNLISTED: ProbeResult = { audio: [], video: [], duracion: 0 };
 
 function isFile(path: string): boolean {
   try {
@@ -214,16 +217,29 @@ export function crearRelevo(settings: RelaySettings): Relay {
       base,
       features: knownFeatures,
     });
-    const child = transcoders.start(route.id, ffmpeg, args);
+    const child = transcoders.start(route.id, ffmpeg, args, stream.listInput === true);
     if (!child) {
       response.end();
       return;
     }
+    if (child.stderr) void storeInputListing(stream, readInputListing(child.stderr));
     child.stdout.pipe(response);
     // Stopped, replaced or finished: the answer ends with the process.
     child.once('close', () => response.end());
     child.once('error', () => response.end());
     response.once('close', () => void stopProcess(child));
+  }
+
+  /** A conversion started without a probe: its listing of the stream is stored as the probe, once. */
+  async function storeInputListing(stream: PreparedEntry, listing: Promise<ProbeResult | null>) {
+    const result = await listing;
+    if (!result || !stream.listInput) return;
+    stream.listInput = false;
+    try {
+      guardarSondeo(store, claveDe(stream.url), result);
+    } catch {
+      // Unstored, the stream is examined again at its next start.
+    }
   }
 
   /** Releases the ids that have gone unused for a while: nothing open, no transcoder. */
@@ -295,6 +311,13 @@ export function crearRelevo(settings: RelaySettings): Relay {
     const stream: PreparedEntry = { url, live, connections: 0, passThrough: 0, lastUsed: Date.now() };
     prepared.set(id, stream);
     startSweeper();
+    // The window already refused the live sound: the conversion starts without waiting for a
+    // probe, and lists the stream itself.
+    if (!stored && live && options?.audioRefused === true) {
+      // The first sound track: nothing lists the others yet.
+      Object.assign(stream, { listInput: true, audioTrack: 0 });
+      return { ...UNLISTED, relevo: true, url: relayAddress(local, id), audioTrack: 0, subtitles: null };
+    }
     let result = stored;
     if (!result) {
       const input = live ? liveInputAddress(local, id) : sourceAddress(local, id);

@@ -92,20 +92,41 @@ describe('the conversion command', () => {
     }
   });
 
-  it('starts a live conversion after 0.3 s of analysis', () => {
-    const args = argumentosRelevo({ url: 'http://panel/live/u/p/2.ts', live: true }, id, 0, context);
-    expect(optionValue(args, '-analyzeduration')).toBe('300000');
+  it.each([
+    ['with its probe stored, after 50 ms of analysis, quietly', false, '50000', 'error'],
+    ['without a probe, after 0.1 s of analysis, listing its input', true, '100000', 'info'],
+  ])('starts a live conversion %s', (_name, listInput, analysis, level) => {
+    const args = argumentosRelevo(
+      { url: 'http://panel/live/u/p/2.ts', live: true, listInput },
+      id,
+      0,
+      context,
+    );
+    expect(optionValue(args, '-analyzeduration')).toBe(analysis);
     expect(args.indexOf('-analyzeduration')).toBeLessThan(args.indexOf('-i'));
+    expect(optionValue(args, '-loglevel')).toBe(level);
+    expect(args.includes('-nostats')).toBe(listInput);
     // Dropping what the analysis read would wait for the next keyframe.
     expect(args).not.toContain('nobuffer');
+  });
+
+  it('lists the input of live conversions only', () => {
+    const args = argumentosRelevo(
+      { url: 'http://panel/movie/u/p/9.mkv', live: false, listInput: true },
+      id,
+      0,
+      context,
+    );
+    expect(optionValue(args, '-loglevel')).toBe('error');
   });
 
   it.each([
     ['live', { url: 'http://panel/live/u/p/2.ts', live: true }],
     ['on-demand', { url: 'http://panel/movie/u/p/9.mkv', live: false }],
-  ])('writes every %s packet out as soon as it is muxed', (_name, stream) => {
+  ])('writes every %s packet out as soon as it is muxed, held back by no delay', (_name, stream) => {
     const args = argumentosRelevo(stream, id, 0, context);
     expect(optionValue(args, '-flush_packets')).toBe('1');
+    expect(optionValue(args, '-muxdelay')).toBe('0');
     expect(args.indexOf('-flush_packets')).toBeGreaterThan(args.indexOf('-i'));
   });
 

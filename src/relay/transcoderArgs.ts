@@ -32,11 +32,18 @@ const PROBE_WINDOW = '2000000';
 const LIVE_PROBE_WINDOW = '1000000';
 
 /**
- * A live transcoder analyses 0.3 s before it writes. It only runs for a stream whose probe is
- * stored, so it only has to find again what the probe saw: FFmpeg's default of 5 s, or even
- * 1 s, kept the player waiting for it.
+ * A live transcoder whose stream's probe is stored analyses 50 ms before it writes: it only has
+ * to find again what the probe saw, and the program table and first frames name every stream.
+ * Every longer window is waited for in real time at every start.
  */
-const LIVE_ANALYSIS = '300000';
+const LIVE_ANALYSIS = '50000';
+
+/**
+ * A live transcoder started without a probe lists the stream for the probe cache, so it reads
+ * 0.1 s first: a few audio frames of each track, which MPEG audio needs to tell MP2 from MP3.
+ * A listing that still lacks a stream's parameters is not stored.
+ */
+const LISTING_ANALYSIS = '100000';
 
 export interface ArgumentContext {
   userAgent: string;
@@ -54,6 +61,8 @@ export interface PreparedStream {
   live: boolean;
   /** The sound track converted, by position among the stream's audio tracks (0 when absent). */
   audioTrack?: number;
+  /** No probe is stored: the transcoder lists the input on its diagnostics (live streams only). */
+  listInput?: boolean;
 }
 
 export function probeArgs(input: string, context: ArgumentContext): string[] {
@@ -82,7 +91,7 @@ export function secondsText(seconds: number): string {
   return text.includes('e') ? seconds.toFixed(6).replace(/\.?0+$/, '') : text;
 }
 
-function liveInput(input: string, userAgent: string): string[] {
+function liveInput(input: string, userAgent: string, listInput: boolean): string[] {
   return [
     '-protocol_whitelist',
     PROTOCOLOS_LOCAL,
@@ -98,7 +107,7 @@ function liveInput(input: string, userAgent: string): string[] {
     '-reconnect_delay_max',
     '4',
     '-analyzeduration',
-    LIVE_ANALYSIS,
+    listInput ? LISTING_ANALYSIS : LIVE_ANALYSIS,
     '-i',
     input,
   ];
@@ -150,6 +159,10 @@ const OUTPUT = [
   // otherwise hold the first second of the stream back from the player.
   '-flush_packets',
   '1',
+  // The muxer would hold each packet back by its 0.7 s default delay; the player reads no
+  // clock reference that needs the lead.
+  '-muxdelay',
+  '0',
   '-f',
   'mpegts',
   'pipe:1',
@@ -166,8 +179,11 @@ export function argumentosRelevo(
   desde: number,
   context: ConversionContext,
 ): string[] {
+  const listInput = stream.live && stream.listInput === true;
   const input = stream.live
-    ? liveInput(liveInputAddress(context.base, relayId), context.userAgent)
+    ? liveInput(liveInputAddress(context.base, relayId), context.userAgent, listInput)
     : onDemandInput(sourceAddress(context.base, relayId), desde, context.features);
-  return [...LEADING, '-loglevel', 'error', ...input, ...trackMaps(stream.audioTrack), ...OUTPUT];
+  // The info level prints the input's listing; progress lines would only fill the pipe.
+  const diagnostics = listInput ? ['-loglevel', 'info', '-nostats'] : ['-loglevel', 'error'];
+  return [...LEADING, ...diagnostics, ...input, ...trackMaps(stream.audioTrack), ...OUTPUT];
 }

@@ -2,14 +2,16 @@
 import { type ChildProcessByStdio, spawn } from 'node:child_process';
 import type { Readable } from 'node:stream';
 
-export type Transcoder = ChildProcessByStdio<null, Readable, null>;
+/** Its diagnostics are piped only when asked for (`withDiagnostics`); otherwise discarded. */
+export type Transcoder = ChildProcessByStdio<null, Readable, Readable | null>;
 
 export interface Transcoders {
   /**
-   * Stops the id's transcoder, if any, and starts a new one with its input closed and its
-   * diagnostics discarded. Null when the system refuses the command line outright.
+   * Stops the id's transcoder, if any, and starts a new one with its input closed, and its
+   * diagnostics discarded unless `withDiagnostics` (its reader must then drain them). Null
+   * when the system refuses the command line outright.
    */
-  start(id: string, executable: string, args: string[]): Transcoder | null;
+  start(id: string, executable: string, args: string[], withDiagnostics?: boolean): Transcoder | null;
   /** Stops the id's transcoder; resolves when it has gone. */
   stop(id: string): Promise<void>;
   stopAll(): Promise<void>;
@@ -41,11 +43,14 @@ export function createTranscoders(): Transcoders {
   }
 
   return {
-    start(id, executable, args) {
+    start(id, executable, args, withDiagnostics = false) {
       void stop(id);
       let child: Transcoder;
       try {
-        child = spawn(executable, args, { stdio: ['ignore', 'pipe', 'ignore'], windowsHide: true });
+        const options = { windowsHide: true } as const;
+        child = withDiagnostics
+          ? spawn(executable, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] })
+          : spawn(executable, args, { ...options, stdio: ['ignore', 'pipe', 'ignore'] });
       } catch {
         return null;
       }

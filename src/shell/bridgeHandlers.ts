@@ -49,6 +49,7 @@ export function registerMediaHandlers(ipc: Ipc, relay: Relay, log: LogLine): voi
         live: Boolean(flags.live),
         soloGuardado: Boolean(flags.soloGuardado),
         probeAgain: Boolean(flags.probeAgain),
+        audioRefused: Boolean(flags.audioRefused),
         ...trackOptions(flags),
       });
     } catch (error) {

@@ -8,7 +8,7 @@ import { pageRequests, panelRequestsFor } from './support/requests';
 /** A second AC-3 channel of the default catalogue, never played before in a test. */
 const OTHER_AC3 = { name: 'DAZN LaLiga 2', id: 11 };
 
-test('switching channels during a countdown or a pending probe leaves no relay stream or FFmpeg behind', async ({
+test('switching channels during a countdown or a starting conversion leaves no relay stream or FFmpeg behind', async ({
   panels,
   signedInHost,
 }) => {
@@ -42,8 +42,7 @@ test('switching channels during a countdown or a pending probe leaves no relay s
   await page.waitForTimeout(11_000);
   expect(panelRequestsFor(panels[0], livePath(5))).toHaveLength(dyingTries);
 
-  // A channel whose probe is still running when the user moves on.
-  const relayedBefore = seen.urls.filter(isRelayAddress).length;
+  // A channel whose conversion is still starting when the user moves on.
   await chooseChannel(page, OTHER_AC3.name);
   await expect.poll(running, { timeout: 15_000 }).toHaveLength(1);
   await chooseChannel(page, CHANNELS.other);
@@ -51,7 +50,7 @@ test('switching channels during a countdown or a pending probe leaves no relay s
   await expect.poll(running, { timeout: 30_000 }).toEqual([]);
   await page.waitForTimeout(2000);
   expect(running()).toEqual([]);
-  expect(seen.urls.filter(isRelayAddress)).toHaveLength(relayedBefore);
+  await expectReleased(seen.urls.filter(isRelayAddress));
   await expect(page.locator('.live-controls__name')).toHaveText(CHANNELS.other);
 });
 
@@ -62,8 +61,8 @@ test('six channel changes 150 ms apart leave one transcoder, that of the last ch
   const host = await signedInHost();
   const { page } = host;
   const running = () => relayTranscoders(host);
-  // Every stop goes through the relay: the first one plays it for the first time (a probe
-  // then a conversion), the others change channel while it still prepares.
+  // Every stop goes through the relay: the first one plays it for the first time (a native
+  // attempt, then the conversion), the others change channel while it still prepares.
   const relayed = [
     CHANNELS.ac3,
     CHANNELS.mp2,

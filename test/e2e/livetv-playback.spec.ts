@@ -98,7 +98,7 @@ test('an HLS channel plays with hls.js and never reaches the relay', async ({ pa
   }
 });
 
-test('an H.264/AC-3 channel: native attempt and switch to the relay the first time, straight through the relay the second', async ({
+test('an H.264/AC-3 channel: native attempt then the conversion at once the first time, straight through the relay the second', async ({
   panels,
   signedInHost,
 }) => {
@@ -111,9 +111,8 @@ test('an H.264/AC-3 channel: native attempt and switch to the relay the first ti
   await chooseChannel(page, CHANNELS.ac3);
   await expectPlayingWithSound(page);
   const first = askedFor(panels, path, seen.urls, marks);
-  // The page's own attempt, then the relay's probe and its transcoder.
-  expect(first.byPage).toBe(1);
-  expect(first.received).toBeGreaterThanOrEqual(3);
+  // The page's own attempt, then the relay's transcoder: the refused sound needs no probe.
+  expect(first).toEqual({ received: 2, byPage: 1 });
   expect(seen.urls.filter(isRelayAddress)).toHaveLength(1);
   expect(relayTranscoders(host)).toHaveLength(1);
   seen.stop();
