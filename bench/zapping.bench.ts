@@ -23,8 +23,8 @@ import { channelRow, openSection } from '../test/e2e/support/navigation';
 import { playMovie } from '../test/e2e/support/playerOverlay';
 import { expectMainLayout, signInAsDemo, submitPlaylist } from '../test/e2e/support/signIn';
 import { ensureMedia, getCatalogue, LIVE_IDS, startPanel } from '../test/panel';
-import { startLocalServer } from '../test/support/localServer';
 import { OLDEST_FFMPEG } from '../test/support/ffmpegBuilds';
+import { startLocalServer } from '../test/support/localServer';
 import { FFMPEG as SYSTEM_FFMPEG } from '../test/support/mediaInspection';
 import { reportGoal, seconds, times } from './speedGoals';
 
