@@ -19,6 +19,7 @@ import {
   drawnTimes,
   gridSpan,
   ROW_HEIGHT,
+  RULER_HEIGHT,
   rowsInView,
   sameTimeOn,
   scrollLeftFor,
@@ -32,6 +33,13 @@ import type { PickedProgramme } from './ProgrammeDetails';
 import { useGridSchedules } from './useGridSchedules';
 import { useGridView } from './useGridView';
 import './guideGrid.css';
+
+/** The grid's sizes for its style sheet. */
+const SIZES = {
+  '--guide-channel-width': `${CHANNEL_COLUMN_WIDTH}px`,
+  '--guide-ruler-height': `${RULER_HEIGHT}px`,
+  '--guide-row-height': `${ROW_HEIGHT}px`,
+} as React.CSSProperties;
 
 interface Props {
   /** The rows, in the list's order. */
@@ -131,6 +139,7 @@ export function GuideGrid({ channels, viewSwitch, picked, onPick, onTune }: Prop
         <div
           className="guide-grid__scroller"
           ref={ref}
+          style={SIZES}
           onKeyDown={(event) => moveInGrid(event, inView.start)}
         >
           <div className="guide-grid__canvas" style={{ width: CHANNEL_COLUMN_WIDTH + xOf(span, span.end) }}>
