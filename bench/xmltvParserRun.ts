@@ -3,7 +3,7 @@
 import { closeSync, createReadStream, openSync, readFileSync, writeSync } from 'node:fs';
 import { Readable } from 'node:stream';
 import { parseXmltv } from '@iptv/xmltv';
-import { guideText, readXmltv } from '../src/client/guide/guideReader';
+import { guideBytes, readXmltv } from '../src/client/guide/guideReader';
 
 const [name, file, nowText] = process.argv.slice(2);
 const now = Number(nowText);
@@ -11,13 +11,13 @@ const rssBefore = process.memoryUsage().rss;
 const started = performance.now();
 let programmes = 0;
 if (name === 'pulva') {
-  // The window's path: a byte stream decoded as it arrives, as fetch's body is.
+  // The window's path: a byte stream read as it arrives, as fetch's body is.
   const bytes = Readable.toWeb(
     createReadStream(file, { highWaterMark: 256 * 1024 }),
   ) as ReadableStream<Uint8Array>;
   // Descriptions leave for the store block by block, as the window's worker writes them.
   const store = openSync(`${file}.descriptions`, 'w');
-  const guide = await readXmltv(await guideText(bytes), now, (block) => writeSync(store, block.texts));
+  const guide = await readXmltv(await guideBytes(bytes), now, (block) => writeSync(store, block.texts));
   closeSync(store);
   programmes = guide.programmeCount;
 } else if (name === '@iptv/xmltv') {

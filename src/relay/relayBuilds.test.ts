@@ -1,6 +1,7 @@
 // The relay on the FFmpeg builds it meets: the system's and the oldest it supports, 4.1 from
 // 2018 (the build that older Windows packages carried). Only the paths that differ between
-// builds: the probe, the on-demand conversion with its pacing, and the live conversion.
+// builds: the probe, the on-demand conversion with its pacing, and the live conversion with
+// the listing of its input.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +11,10 @@ import { fakeMemoryStore } from '../../test/support/fakeStores';
 import { FFMPEG_BUILDS, OLDEST_FFMPEG } from '../../test/support/ffmpegBuilds';
 import { readAnswer } from '../../test/support/httpReader';
 import { FFMPEG, ffprobe } from '../../test/support/mediaInspection';
+import { waitFor } from '../../test/support/processWatch';
 import { relayTestStage } from '../../test/support/relayTestStage';
+import { storedProbe } from './probeCache';
+import { claveDe } from './probeKey';
 import { crearRelevo } from './relay';
 import { readTranscoderFeatures } from './transcoderFeatures';
 
@@ -60,5 +64,17 @@ describe.each(BUILDS)('the relay on %s', (name, ffmpeg) => {
     });
     expect(result).toMatchObject({ audio: ['ac3'], relevo: true });
     expect(await audioOf(result?.url as string, `${name}-live.ts`)).toBe('aac');
+  });
+
+  it('converts a refused MP2 channel at once, stores its listing, and converts it again from that', async () => {
+    const store = fakeMemoryStore();
+    const relay = stage.keep(crearRelevo({ ffmpeg, userAgent: 'PULVAPlayer/0.0.0-test', store }));
+    const channel = `${stage.panel.url}/live/demo/demo/${LIVE_IDS.mp2}.ts`;
+    const first = await relay.preparar(channel, { live: true, audioRefused: true });
+    expect(await audioOf(first?.url as string, `${name}-refused.ts`)).toBe('aac');
+    await waitFor(() => storedProbe(store, claveDe(channel)) !== null);
+    const again = await relay.preparar(channel, { live: true, soloGuardado: true });
+    expect(again).toMatchObject({ audio: ['mp2'], video: ['h264'], relevo: true });
+    expect(await audioOf(again?.url as string, `${name}-stored.ts`)).toBe('aac');
   });
 });

@@ -3,7 +3,7 @@
 // and the reason that goes to the log.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { matchChannel, nameKey } from '../../src/client/guide/channelMatch';
-import { guideText, readXmltv } from '../../src/client/guide/guideReader';
+import { guideBytes, readXmltv } from '../../src/client/guide/guideReader';
 import { XmltvFormatError } from '../../src/client/guide/xmltvScanner';
 import { type GuideVariant, getCatalogue, type Panel, startPanel } from '../panel';
 
@@ -16,7 +16,7 @@ afterAll(() => panel.close());
 async function read(path: string) {
   const response = await fetch(`${panel.url}${path}`);
   if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
-  return readXmltv(await guideText(response.body), Date.now(), () => {});
+  return readXmltv(await guideBytes(response.body), Date.now(), () => {});
 }
 
 async function readVariant(variant: GuideVariant) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { programmeRecord } from '../../../test/support/xmltvRecords';
 import { GuideBuilder } from './guideBuilder';
 import { DAY_MS, type DescriptionBlock } from './guideDays';
 
@@ -17,7 +18,7 @@ function build(programmes: ReturnType<typeof show>[]) {
   const blocks: DescriptionBlock[] = [];
   const builder = new GuideBuilder(NOW, (block) => blocks.push(block));
   builder.channel('La1.es', ['La 1 HD']);
-  for (const programme of programmes) builder.programme(programme);
+  for (const programme of programmes) builder.programme(programmeRecord(programme));
   return { ...builder.build(), blocks };
 }
 

@@ -1,7 +1,8 @@
 // Gathers a guide's programmes as the scanner reads them, keeps those of the days the player
-// shows, and hands them out as day records. Texts are joined into blocks as they come: pieces
-// cut from the incoming text would otherwise keep every chunk they came from alive. The
-// descriptions, most of a guide's weight, leave block by block as soon as each is full.
+// shows, and hands them out as day records. Titles and descriptions are copied as bytes out
+// of the incoming ones, and only for the programmes kept; each block of texts is then decoded
+// in one go, so no string is made per programme and no chunk stays alive for a piece cut from
+// it. The descriptions, most of a guide's weight, leave block by block as each is full.
 import {
   channelKey,
   DAY_MS,
@@ -12,6 +13,7 @@ import {
   type GuideDay,
   TEXT_SEPARATOR,
 } from './guideDays';
+import { TextBytes } from './textBytes';
 import type { XmltvProgramme, XmltvSink } from './xmltvScanner';
 
 /** Days kept before and after the current one. */
@@ -19,24 +21,7 @@ export const DAYS_BEFORE = 1;
 export const DAYS_AFTER = 4;
 /** A programme without a stop time lasts until the next one, or this long. */
 export const OPEN_PROGRAMME_MS = 60 * 60_000;
-class TextBlocks {
-  private pending: string[] = [];
-  private sealed = 0;
-
-  constructor(private readonly onBlock: (block: DescriptionBlock) => void) {}
-
-  add(text: string): void {
-    this.pending.push(text);
-    if (this.pending.length === DESCRIPTION_BLOCK) this.seal();
-  }
-
-  seal(): void {
-    if (this.pending.length === 0) return;
-    // Joining copies the texts into one new string, so their source chunks can go.
-    this.onBlock({ block: this.sealed++, texts: this.pending.join(TEXT_SEPARATOR) });
-    this.pending = [];
-  }
-}
+const SEPARATOR = TEXT_SEPARATOR.charCodeAt(0);
 
 class Numbers {
   values = new Float64Array(1024);
@@ -49,6 +34,60 @@ class Numbers {
       this.values = grown;
     }
     this.values[this.length++] = value;
+  }
+}
+
+class DescriptionBlocks {
+  private readonly texts = new TextBytes(256 * 1024);
+  private count = 0;
+  private sealed = 0;
+
+  constructor(private readonly onBlock: (block: DescriptionBlock) => void) {}
+
+  add(programme: XmltvProgramme): void {
+    if (this.count > 0) this.texts.push(SEPARATOR);
+    programme.writeDescription(this.texts);
+    if (++this.count === DESCRIPTION_BLOCK) this.seal();
+  }
+
+  seal(): void {
+    if (this.count === 0) return;
+    this.onBlock({ block: this.sealed++, texts: this.texts.text() });
+    this.texts.clear();
+    this.count = 0;
+  }
+}
+
+/**
+ * Every kept title's bytes, each followed by TEXT_SEPARATOR, read back a day at a time. A day
+ * lists programmes that came one after another (a channel's, mostly), so it is copied in runs.
+ */
+class Titles {
+  private readonly bytes = new TextBytes(1024 * 1024);
+  /** Where each title ends (its separator). */
+  private readonly ends = new Numbers();
+  private readonly day = new TextBytes(256 * 1024);
+
+  add(programme: XmltvProgramme): void {
+    programme.writeTitle(this.bytes);
+    this.ends.add(this.bytes.length);
+    this.bytes.push(SEPARATOR);
+  }
+
+  /** The titles of programmes `indexes`, joined by TEXT_SEPARATOR. */
+  joined(indexes: number[]): string {
+    const day = this.day;
+    const ends = this.ends.values;
+    day.clear();
+    for (let first = 0; first < indexes.length; ) {
+      let last = first;
+      while (last + 1 < indexes.length && indexes[last + 1] === indexes[last] + 1) last++;
+      if (first > 0) day.push(SEPARATOR);
+      const start = indexes[first] === 0 ? 0 : ends[indexes[first] - 1] + 1;
+      day.append(this.bytes.bytes, start, ends[indexes[last]]);
+      first = last + 1;
+    }
+    return day.text();
   }
 }
 
@@ -66,13 +105,12 @@ export class GuideBuilder implements XmltvSink {
   private readonly owners = new Numbers();
   private readonly starts = new Numbers();
   private readonly stops = new Numbers();
-  private titleBlocks: string[] = [];
-  private readonly titles = new TextBlocks((block) => this.titleBlocks.push(block.texts));
-  private readonly descriptions: TextBlocks;
+  private readonly titles = new Titles();
+  private readonly descriptions: DescriptionBlocks;
 
   /** `onDescriptions` receives the descriptions block by block, in programme order. */
   constructor(now: number, onDescriptions: (block: DescriptionBlock) => void) {
-    this.descriptions = new TextBlocks(onDescriptions);
+    this.descriptions = new DescriptionBlocks(onDescriptions);
     this.from = (dayOf(now) - DAYS_BEFORE) * DAY_MS;
     this.to = (dayOf(now) + DAYS_AFTER + 1) * DAY_MS;
   }
@@ -112,8 +150,8 @@ export class GuideBuilder implements XmltvSink {
     this.owners.add(this.programmeOwner(programme.channel));
     this.starts.add(start);
     this.stops.add(stop);
-    this.titles.add(programme.title);
-    this.descriptions.add(programme.description);
+    this.titles.add(programme);
+    this.descriptions.add(programme);
   }
 
   build(): BuiltGuide {
@@ -121,7 +159,8 @@ export class GuideBuilder implements XmltvSink {
     const owners = this.owners.values;
     const starts = this.starts.values;
     const stops = this.stops.values;
-    const order = Array.from({ length: count }, (_, index) => index);
+    const order = new Uint32Array(count);
+    for (let index = 0; index < count; index++) order[index] = index;
     const before = (a: number, b: number) => owners[a] - owners[b] || starts[a] - starts[b];
     // Guides are mostly written channel by channel in time order: sort only when needed.
     let sorted = true;
@@ -130,14 +169,11 @@ export class GuideBuilder implements XmltvSink {
     for (let at = 0; at < count; at++) {
       const index = order[at];
       if (!Number.isNaN(stops[index])) continue;
-      const next = order[at + 1];
-      const followed = next !== undefined && owners[next] === owners[index];
+      const next = at + 1 < count ? order[at + 1] : -1;
+      const followed = next !== -1 && owners[next] === owners[index];
       stops[index] = followed ? starts[next] : starts[index] + OPEN_PROGRAMME_MS;
     }
-    this.titles.seal();
     this.descriptions.seal();
-    const titles = this.titleBlocks.flatMap((block) => block.split(TEXT_SEPARATOR));
-    this.titleBlocks = [];
     const firstDay = dayOf(this.from);
     const byDay: number[][] = Array.from({ length: dayOf(this.to) - firstDay }, () => []);
     for (const index of order) {
@@ -146,19 +182,18 @@ export class GuideBuilder implements XmltvSink {
     }
     const days: GuideDay[] = [];
     byDay.forEach((inDay, offset) => {
-      if (inDay.length > 0) days.push(this.dayRecord(firstDay + offset, inDay, titles));
+      if (inDay.length > 0) days.push(this.dayRecord(firstDay + offset, inDay));
     });
     return { channels: this.guideChannels, days, programmeCount: count };
   }
 
-  private dayRecord(day: number, inDay: number[], titles: string[]): GuideDay {
+  private dayRecord(day: number, inDay: number[]): GuideDay {
     const owners = this.owners.values;
     const channels: string[] = [];
     const firsts: number[] = [];
     const count = inDay.length;
     const starts = new Uint32Array(count);
     const stops = new Uint32Array(count);
-    const dayTitles = new Array<string>(count);
     let owner = -1;
     for (let at = 0; at < count; at++) {
       const index = inDay[at];
@@ -169,7 +204,6 @@ export class GuideBuilder implements XmltvSink {
       }
       starts[at] = this.starts.values[index] / 1000;
       stops[at] = this.stops.values[index] / 1000;
-      dayTitles[at] = titles[index];
     }
     firsts.push(count);
     return {
@@ -178,7 +212,7 @@ export class GuideBuilder implements XmltvSink {
       firsts: Uint32Array.from(firsts),
       starts,
       stops,
-      titles: dayTitles.join(TEXT_SEPARATOR),
+      titles: this.titles.joined(inDay),
       descriptions: Uint32Array.from(inDay),
     };
   }

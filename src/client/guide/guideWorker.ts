@@ -1,7 +1,7 @@
 // The guide worker: reads a guide's body off the window's thread, keeps its days in the
 // compact form and writes them to the guide database. One guide at a time, in order.
 import { GuideWriter, openGuideDatabase } from './guideDatabase';
-import { guideText, readXmltv } from './guideReader';
+import { guideBytes, readXmltv } from './guideReader';
 import type { GuideWorkerAnswer, ReadGuideMessage } from './guideWorkerMessages';
 
 interface WorkerScope {
@@ -25,7 +25,7 @@ async function read(message: ReadGuideMessage): Promise<GuideWorkerAnswer> {
   database ??= openGuideDatabase();
   const writer = new GuideWriter(await database, account, generation);
   try {
-    const guide = await readXmltv(await guideText(message.body), message.now, (block) =>
+    const guide = await readXmltv(await guideBytes(message.body), message.now, (block) =>
       writer.addDescriptions(block),
     );
     await writer.commit(guide.channels, guide.days, message.now);

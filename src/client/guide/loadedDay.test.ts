@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { programmeRecord } from '../../../test/support/xmltvRecords';
 import { GuideBuilder } from './guideBuilder';
 import { DAY_MS } from './guideDays';
 import { joinDays, LoadedDay } from './loadedDay';
@@ -10,7 +11,7 @@ const MIDNIGHT = (Math.floor(NOW / DAY_MS) + 1) * DAY_MS;
 function days() {
   const builder = new GuideBuilder(NOW, () => {});
   const add = (channel: string, start: number, title: string) =>
-    builder.programme({ channel, start, stop: start + HOUR, title, description: '' });
+    builder.programme(programmeRecord({ channel, start, stop: start + HOUR, title, description: '' }));
   add('La1.es', NOW, 'Telediario');
   add('La1.es', MIDNIGHT - HOUR / 2, 'Cine de noche');
   add('La1.es', MIDNIGHT + HOUR, 'Madrugada');

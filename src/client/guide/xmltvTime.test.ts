@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { parseXmltvTime } from './xmltvTime';
 
+/** The time of a text, read from its bytes as the scanner reads it. */
+const timeOf = (text: string) => parseXmltvTime(new TextEncoder().encode(text));
+
 describe('parseXmltvTime', () => {
   it.each([
     ['20261230060000 +0100', '2026-12-30T05:00:00.000Z'],
@@ -17,7 +20,7 @@ describe('parseXmltvTime', () => {
     ['21000301000000', '2100-03-01T00:00:00.000Z'],
     ['19991231230000 -0100', '2000-01-01T00:00:00.000Z'],
   ])('%j is %s', (text, iso) => {
-    expect(new Date(parseXmltvTime(text)).toISOString()).toBe(iso);
+    expect(new Date(timeOf(text)).toISOString()).toBe(iso);
   });
 
   it.each([
@@ -28,6 +31,6 @@ describe('parseXmltvTime', () => {
     ['20261230060000 CET'],
     ['20261230250000'],
   ])('%j is no time', (text) => {
-    expect(parseXmltvTime(text)).toBeNaN();
+    expect(timeOf(text)).toBeNaN();
   });
 });

@@ -1,14 +1,14 @@
 // XMLTV times: "YYYYMMDDhhmmss +hhmm". Seconds, minutes and the offset may be missing; a time
-// without an offset is UTC, as the format says. Read digit by digit: a large guide holds a
-// million of them.
+// without an offset is UTC, as the format says. Read digit by digit from the guide's bytes
+// where they lie: a large guide holds a million of them.
 
 const SECOND_MS = 1000;
 const DAY_MS = 86_400_000;
 
-function digits(text: string, at: number, count: number): number {
+function digits(bytes: Uint8Array, at: number, count: number): number {
   let value = 0;
   for (let index = at; index < at + count; index++) {
-    const code = text.charCodeAt(index) - 48;
+    const code = bytes[index] - 48;
     if (code < 0 || code > 9) return Number.NaN;
     value = value * 10 + code;
   }
@@ -16,40 +16,43 @@ function digits(text: string, at: number, count: number): number {
 }
 
 /** Offset minutes of "+0100", "-05:30", "Z" or "" (UTC) from `at`; NaN when it is none of these. */
-function offsetMinutes(text: string, at: number, end: number): number {
-  while (at < end && text.charCodeAt(at) === 0x20) at++;
+function offsetMinutes(bytes: Uint8Array, at: number, end: number): number {
+  while (at < end && bytes[at] === 0x20) at++;
   if (at >= end) return 0;
-  const sign = text.charCodeAt(at);
+  const sign = bytes[at];
   if (sign === 0x5a) return at + 1 === end ? 0 : Number.NaN; // Z
   if (sign !== 0x2b && sign !== 0x2d) return Number.NaN;
-  const colon = end - at === 6 && text.charCodeAt(at + 3) === 0x3a;
+  const colon = end - at === 6 && bytes[at + 3] === 0x3a;
   if (end - at !== 5 && !colon) return Number.NaN;
-  const value = digits(text, at + 1, 2) * 60 + digits(text, colon ? at + 4 : at + 3, 2);
+  const value = digits(bytes, at + 1, 2) * 60 + digits(bytes, colon ? at + 4 : at + 3, 2);
   return sign === 0x2d ? -value : value;
 }
 
-/** Milliseconds since the epoch of an XMLTV time, or NaN when it is not one. */
-export function parseXmltvTime(text: string, from = 0, to = text.length): number {
+/** The two digits at bytes[at], known to be digits. */
+const pair = (bytes: Uint8Array, at: number) => (bytes[at] - 48) * 10 + bytes[at + 1] - 48;
+
+/** Milliseconds since the epoch of the XMLTV time in bytes[from, to), or NaN when it is not one. */
+export function parseXmltvTime(bytes: Uint8Array, from = 0, to = bytes.length): number {
   let begin = from;
   let end = to;
-  while (begin < end && text.charCodeAt(begin) <= 0x20) begin++;
-  while (end > begin && text.charCodeAt(end - 1) <= 0x20) end--;
+  while (begin < end && bytes[begin] <= 0x20) begin++;
+  while (end > begin && bytes[end - 1] <= 0x20) end--;
   let count = 0;
   while (count < end - begin && count < 14) {
-    const code = text.charCodeAt(begin + count);
+    const code = bytes[begin + count];
     if (code < 48 || code > 57) break;
     count++;
   }
   if (count < 8 || count % 2 !== 0) return Number.NaN;
-  const year = digits(text, begin, 4);
-  const month = digits(text, begin + 4, 2);
-  const day = digits(text, begin + 6, 2);
-  const hour = count >= 10 ? digits(text, begin + 8, 2) : 0;
-  const minute = count >= 12 ? digits(text, begin + 10, 2) : 0;
-  const second = count >= 14 ? digits(text, begin + 12, 2) : 0;
+  const year = pair(bytes, begin) * 100 + pair(bytes, begin + 2);
+  const month = pair(bytes, begin + 4);
+  const day = pair(bytes, begin + 6);
+  const hour = count >= 10 ? pair(bytes, begin + 8) : 0;
+  const minute = count >= 12 ? pair(bytes, begin + 10) : 0;
+  const second = count >= 14 ? pair(bytes, begin + 12) : 0;
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 60)
     return Number.NaN;
-  const offset = offsetMinutes(text, begin + count, end);
+  const offset = offsetMinutes(bytes, begin + count, end);
   if (Number.isNaN(offset)) return Number.NaN;
   return (
     daysSinceEpoch(year, month, day) * DAY_MS + ((hour * 60 + minute - offset) * 60 + second) * SECOND_MS
