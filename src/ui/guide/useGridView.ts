@@ -1,6 +1,7 @@
 // The scroll position and size of the programme grid's scrolling box, followed as it scrolls
 // and resizes.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { followScrollAndSize, keptIfSame } from '../shared/scrollFollow';
 import type { GridView } from './guideGridLayout';
 
 export interface GridScroller<T extends HTMLElement> {
@@ -24,26 +25,11 @@ export function useGridView<T extends HTMLElement>(): GridScroller<T> {
       width: element.clientWidth || window.innerWidth,
       height: element.clientHeight || window.innerHeight,
     };
-    setView((seen) =>
-      seen.left === next.left &&
-      seen.top === next.top &&
-      seen.width === next.width &&
-      seen.height === next.height
-        ? seen
-        : next,
-    );
+    setView((seen) => keptIfSame(seen, next));
   }, []);
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
-    measure();
-    element.addEventListener('scroll', measure, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    resize?.observe(element);
-    return () => {
-      element.removeEventListener('scroll', measure);
-      resize?.disconnect();
-    };
+    return element ? followScrollAndSize(element, measure) : undefined;
   }, [measure]);
   const scrollTo = useCallback(
     ({ left, top }: { left?: number; top?: number }) => {
