@@ -11,6 +11,8 @@ export const SPEED_GOALS = {
   movieFirst: 'First AC-3 movie',
   refused: 'Channel refused at once (HTTP 404 / connection refused)',
   channelList: 'Channel list, 50,000 channels: keystroke / category, app vs the plain React list',
+  guideGrid:
+    'Guide grid, 50,000 channels: scroll step and answers p95; keystroke / category vs the plain React grid',
   movieGrid: 'Movie grid, 100,000: first cards p95',
 } as const;
 

@@ -2,9 +2,9 @@
 // unusable gives now and next from its short guide, asked for the channels looked at only,
 // a few at a time, and kept; the unusable guide leaves one log line.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getCatalogue, type Panel, startPanel } from '../../../test/panel';
+import { getCatalogue, type Panel, scheduleOf, startPanel } from '../../../test/panel';
+import { guideChanged, panelRouteGuide } from '../../../test/support/panelRouteGuide';
 import type { Channel } from '../records';
-import { type GuideEnvironment, ProgrammeGuide } from './programmeGuide';
 
 let panel: Panel;
 beforeAll(async () => {
@@ -13,55 +13,16 @@ beforeAll(async () => {
 });
 afterAll(() => panel.close());
 
-const api = (query: string) =>
-  fetch(`${panel.url}/player_api.php?username=demo&password=demo&${query}`).then((response) =>
-    response.json(),
-  );
+const guideFor = (key: string, log: string[]) => panelRouteGuide(panel.url, key, log);
 
-function guideFor(key: string, log: string[]) {
-  const environment: GuideEnvironment = {
-    // No database here: the guide goes on without a stored one, as after a failed read.
-    openDatabase: () => Promise.reject(new Error('sin base de datos')),
-    startWorker: () => {
-      throw new Error('no worker in this test');
-    },
-    fetchBody: async (url) => {
-      const response = await fetch(url);
-      if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
-      // What the worker would say of an HTML page.
-      await response.body.cancel();
-      throw new Error('El documento no es una guía XMLTV.');
-    },
-    now: () => Date.now(),
-    log: (line) => log.push(line),
-  };
-  const guide = new ProgrammeGuide(environment);
-  guide.setAccount({
-    key,
-    xmltvUrls: [`${panel.url}/xmltv.php?username=demo&password=demo`],
-    panel: {
-      shortEpg: (streamId, limit) => api(`action=get_short_epg&stream_id=${streamId}&limit=${limit}`),
-      epgTable: (streamId) => api(`action=get_simple_data_table&stream_id=${streamId}`),
-    },
-  });
-  return guide;
-}
-
-const changed = (guide: ProgrammeGuide) =>
-  new Promise<void>((resolve) => {
-    const stop = guide.subscribe(() => {
-      stop();
-      resolve();
-    });
-  });
-
-const shortRequests = () => panel.requests.filter((request) => request.query.action === 'get_short_epg');
+const requestsOf = (action: string) => panel.requests.filter((request) => request.query.action === action);
+const shortRequests = () => requestsOf('get_short_epg');
 
 describe('ProgrammeGuide on a panel without a usable XMLTV guide', () => {
   it('asks the short guide of the channels looked at only, once, and answers now and next', async () => {
     const log: string[] = [];
     const guide = guideFor('cuenta-a', log);
-    await changed(guide); // the XMLTV guide failed: the panel's short guide takes over
+    await guideChanged(guide); // the XMLTV guide failed: the panel's short guide takes over
     expect(log.filter((line) => line.startsWith('Guía de programas no disponible'))).toHaveLength(1);
     expect(log.join('\n')).not.toContain('password=');
 
@@ -69,7 +30,7 @@ describe('ProgrammeGuide on a panel without a usable XMLTV guide', () => {
     panel.clearLog();
     const time = Date.now();
     for (const channel of channels) expect(guide.nowNext(channel, time)).toEqual({ now: null, next: null });
-    await changed(guide);
+    await guideChanged(guide);
     expect(
       shortRequests()
         .map((request) => request.query.stream_id)
@@ -91,13 +52,46 @@ describe('ProgrammeGuide on a panel without a usable XMLTV guide', () => {
 
   it('never shows the guide of one account for another', async () => {
     const guide = guideFor('cuenta-a', []);
-    await changed(guide);
+    await guideChanged(guide);
     const [channel] = getCatalogue().live as Channel[];
     guide.nowNext(channel, Date.now());
-    await changed(guide);
+    await guideChanged(guide);
     expect(guide.nowNext(channel, Date.now()).now).not.toBeNull();
     guide.setAccount({ key: 'cuenta-b', xmltvUrls: [] });
     expect(guide.nowNext(channel, Date.now())).toEqual({ now: null, next: null });
+    guide.dispose();
+  });
+
+  it('reads the tables of a batch of channels once each, keeps them, and gives a channel without a guide an empty list', async () => {
+    const log: string[] = [];
+    const guide = guideFor('cuenta-a', log);
+    await guideChanged(guide);
+    const catalogue = getCatalogue().live as Channel[];
+    const unknown: Channel = { stream_id: 987_654, name: 'Sin guía' };
+    const channels = [...catalogue.slice(0, 6), unknown];
+    const time = Date.now();
+    panel.clearLog();
+    const found = await guide.schedules(channels, time - 3_600_000, time + 3_600_000);
+    expect(
+      requestsOf('get_simple_data_table')
+        .map((request) => request.query.stream_id)
+        .sort(),
+    ).toEqual(channels.map((channel) => String(channel.stream_id)).sort());
+    expect(found).toHaveLength(channels.length);
+    expect(found.at(-1)).toEqual([]);
+    catalogue.slice(0, 6).forEach((channel, position) => {
+      const expected = scheduleOf(position, String(channel.name), time).filter(
+        (show) => show.stop > time - 3_600_000 && show.start < time + 3_600_000,
+      );
+      expect(found[position].map((programme) => [programme.start, programme.title])).toEqual(
+        expected.map((show) => [show.start, show.title]),
+      );
+    });
+    // Later hours of the same channels come from the kept tables.
+    const later = await guide.schedules(channels.slice(0, 3), time + 3_600_000, time + 7_200_000);
+    expect(later.every((programmes) => programmes.length > 0)).toBe(true);
+    expect(requestsOf('get_simple_data_table')).toHaveLength(channels.length);
+    expect(log.filter((line) => line.startsWith('Guía de programas del panel'))).toEqual([]);
     guide.dispose();
   });
 });

@@ -6,7 +6,7 @@
 import type { CatalogId, Channel } from '../records';
 import { type GuideIndex, matchChannel, nameKey } from './channelMatch';
 import { readDay, readDescriptionBlock, readStoredGuide, type StoredGuide } from './guideDatabase';
-import { dayOf, descriptionPlace, type Programme, TEXT_SEPARATOR } from './guideDays';
+import { DAY_MS, dayOf, descriptionPlace, type Programme, TEXT_SEPARATOR } from './guideDays';
 import type { GuideWorkerAnswer, ReadGuideMessage } from './guideWorkerMessages';
 import { type GuideProgramme, joinDays, LoadedDay } from './loadedDay';
 import { type NowNext, nowNext } from './nowNext';
@@ -19,6 +19,11 @@ export const SHORT_GUIDE_TTL_MS = 15 * 60_000;
 const SHORT_GUIDE_BATCH_MS = 50;
 const SHORT_GUIDE_PARALLEL = 4;
 const SHORT_GUIDE_LIMIT = 4;
+/** Days other than today and tomorrow kept once read (a view going back and forth reads each once). */
+const KEPT_OTHER_DAYS = 3;
+/** Channels whose whole panel table is kept, the oldest dropped first, and for how long. */
+const KEPT_PANEL_TABLES = 500;
+const PANEL_TABLE_TTL_MS = 5 * 60_000;
 
 /** The panel's own guide actions for one account. */
 export interface PanelGuide {
@@ -72,6 +77,12 @@ export class ProgrammeGuide implements GuideIndex {
   private stored: StoredGuide | undefined;
   private today = Number.NaN;
   private readonly days = new Map<number, LoadedDay>();
+  private readonly otherDays = new Map<number, Promise<LoadedDay | undefined>>();
+  /** A table asked for stands here from the request on, so that batches at once ask it once. */
+  private readonly panelTables = new Map<
+    string,
+    { programmes: Promise<ScheduledProgramme[]>; until: number }
+  >();
   private readonly keys = new Set<string>();
   private readonly names = new Map<string, string>();
   private matches = new WeakMap<Channel, string | null>();
@@ -131,6 +142,8 @@ export class ProgrammeGuide implements GuideIndex {
     this.stored = undefined;
     this.today = Number.NaN;
     this.days.clear();
+    this.otherDays.clear();
+    this.panelTables.clear();
     this.keys.clear();
     this.names.clear();
     this.matches = new WeakMap();
@@ -262,6 +275,7 @@ export class ProgrammeGuide implements GuideIndex {
     this.stored = stored;
     this.today = today;
     this.days.clear();
+    this.otherDays.clear();
     this.keys.clear();
     this.names.clear();
     this.current.clear();
@@ -368,29 +382,113 @@ export class ProgrammeGuide implements GuideIndex {
 
   /** A channel's programmes from `from` to `to`: the stored guide's, else the panel's whole table. */
   async schedule(channel: Channel, from: number, to: number): Promise<ScheduledProgramme[]> {
+    const [programmes] = await this.schedules([channel], from, to);
+    return programmes;
+  }
+
+  /**
+   * The programmes of several channels from `from` to `to`, in the channels' order: each stored
+   * day is read once for them all; channels the stored guide lacks get the panel's table, a
+   * few requests at a time, kept for a while. A channel nobody knows gets an empty list.
+   */
+  async schedules(channels: readonly Channel[], from: number, to: number): Promise<ScheduledProgramme[][]> {
     const session = this.session;
-    const key = this.route === 'xmltv' ? this.keyOf(channel) : null;
+    const keys = channels.map((channel) => (this.route === 'xmltv' ? this.keyOf(channel) : null));
+    const stored = keys.some((key) => key !== null) ? await this.storedDays(from, to) : [];
+    const tables = await this.panelTablesOf(
+      channels.filter((_, index) => keys[index] === null),
+      session,
+    );
+    if (!this.live(session)) return channels.map(() => []);
+    const overlapping = (programmes: ScheduledProgramme[]) =>
+      programmes.filter((programme) => programme.stop > from && programme.start < to);
+    return channels.map((channel, index) => {
+      const key = keys[index];
+      if (key !== null) return overlapping(joinDays(stored.map((day) => day.programmesOf(key))));
+      return overlapping(tables.get(String(channel.stream_id)) ?? []);
+    });
+  }
+
+  /** The stored days that overlap `from` … `to`. */
+  private async storedDays(from: number, to: number): Promise<LoadedDay[]> {
     const database = this.database;
     const stored = this.stored;
-    if (key && database && stored) {
-      const lists: GuideProgramme[][] = [];
-      for (let day = dayOf(from); day <= dayOf(to - 1); day++) {
-        let loaded = this.days.get(day);
-        if (!loaded) {
-          const record = await readDay(database, stored, day);
-          if (!record) continue;
-          loaded = new LoadedDay(record);
-        }
-        lists.push(loaded.programmesOf(key));
-      }
-      if (!this.live(session)) return [];
-      return joinDays(lists).filter((programme) => programme.stop > from && programme.start < to);
+    if (!database || !stored) return [];
+    const found: LoadedDay[] = [];
+    for (let day = dayOf(from); day <= dayOf(to - 1); day++) {
+      const loaded = this.days.get(day) ?? (await this.otherDay(database, stored, day));
+      if (loaded) found.push(loaded);
     }
+    return found;
+  }
+
+  private otherDay(database: IDBDatabase, stored: StoredGuide, day: number): Promise<LoadedDay | undefined> {
+    let loaded = this.otherDays.get(day);
+    if (!loaded) {
+      loaded = readDay(database, stored, day).then((record) => (record ? new LoadedDay(record) : undefined));
+      // A failed read is not kept: the next look reads again.
+      loaded.catch(() => this.otherDays.delete(day));
+      this.otherDays.set(day, loaded);
+      for (const kept of this.otherDays.keys()) {
+        if (this.otherDays.size <= KEPT_OTHER_DAYS) break;
+        this.otherDays.delete(kept);
+      }
+    }
+    return loaded.catch(() => undefined);
+  }
+
+  /** The panel's whole tables of the channels, by stream identifier; a table that fails is left out (and logged). */
+  private async panelTablesOf(
+    channels: readonly Channel[],
+    session: number,
+  ): Promise<Map<string, ScheduledProgramme[]>> {
+    const found = new Map<string, ScheduledProgramme[]>();
     const panel = this.account?.panel;
-    if (!panel) return [];
-    const programmes = panelProgrammes(await panel.epgTable(channel.stream_id));
-    if (!this.live(session)) return [];
-    return programmes.filter((programme) => programme.stop > from && programme.start < to);
+    if (!panel || channels.length === 0) return found;
+    const queue = [...channels];
+    const failures: string[] = [];
+    const work = async () => {
+      for (let channel = queue.shift(); channel; channel = queue.shift()) {
+        const id = String(channel.stream_id);
+        try {
+          const programmes = await this.panelTable(panel, channel.stream_id);
+          if (!this.live(session)) return;
+          found.set(id, programmes);
+        } catch (error) {
+          failures.push(error instanceof Error ? error.message : String(error));
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: SHORT_GUIDE_PARALLEL }, work));
+    if (failures.length > 0 && this.live(session)) {
+      this.environment.log(`Guía de programas del panel: ${failures[0]}`);
+    }
+    return found;
+  }
+
+  /** One channel's table: the one kept while fresh, else asked for (a failure is not kept). */
+  private panelTable(panel: PanelGuide, streamId: CatalogId): Promise<ScheduledProgramme[]> {
+    const id = String(streamId);
+    const kept = this.panelTables.get(id);
+    if (kept && kept.until > this.environment.now()) return kept.programmes;
+    const programmes = panel.epgTable(streamId).then(panelProgrammes);
+    const entry = { programmes, until: this.environment.now() + PANEL_TABLE_TTL_MS };
+    programmes.catch(() => {
+      if (this.panelTables.get(id) === entry) this.panelTables.delete(id);
+    });
+    this.panelTables.delete(id);
+    this.panelTables.set(id, entry);
+    for (const old of this.panelTables.keys()) {
+      if (this.panelTables.size <= KEPT_PANEL_TABLES) break;
+      this.panelTables.delete(old);
+    }
+    return programmes;
+  }
+
+  /** Where the stored guide's last day ends; null while no stored guide is in use. */
+  guideEnd(): number | null {
+    if (this.route !== 'xmltv' || !this.stored || this.stored.days.length === 0) return null;
+    return (Math.max(...this.stored.days) + 1) * DAY_MS;
   }
 
   /** A programme's description, read from the guide database when it is kept there. */

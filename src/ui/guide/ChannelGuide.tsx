@@ -2,17 +2,13 @@
 // the guide holds, the programme on now marked, a description when a programme is opened, and
 // past programmes of channels with an archive playable in the full player.
 import { useEffect, useRef, useState } from 'react';
-import { openArchive } from '../../client/guide/archivePlayback';
-import { isInArchive } from '../../client/guide/catchup';
 import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
 import type { Channel } from '../../client/records';
-import { useClient } from '../app/clientContext';
-import { channelPicture } from '../livetv/channelFields';
-import { useAppStore } from '../useAppStore';
 import { useGuide, useGuideVersion } from './GuideContext';
 import { addDays, dayLabel, formatClock, localDayStart } from './guideFormat';
 import { useMinute } from './minuteClock';
 import { useLiveChannel } from './useLiveChannel';
+import { playableFromArchive, usePlayFromArchive } from './usePlayFromArchive';
 import './guide.css';
 
 /** Days offered before and after today. */
@@ -109,11 +105,11 @@ function ProgrammeItem({ channel, programme, time, onFailure }: ItemProps) {
   useEffect(() => {
     if (isNow) itemRef.current?.scrollIntoView?.({ block: 'nearest' });
   }, [isNow]);
-  const client = useClient();
+  const playFromArchive = usePlayFromArchive();
   const [description, setDescription] = useState<string | null>(null);
   const [open, setOpen] = useState(false);
   const [starting, setStarting] = useState(false);
-  const playable = programme.archived !== false && isInArchive(programme, channel, time);
+  const playable = playableFromArchive(channel, programme, time);
 
   const toggle = () => {
     setOpen(!open);
@@ -126,20 +122,10 @@ function ProgrammeItem({ channel, programme, time, onFailure }: ItemProps) {
   };
 
   const play = async () => {
-    const { credentials } = useAppStore.getState();
-    const username = credentials?.username ?? '';
-    const password = credentials?.password ?? '';
     setStarting(true);
     onFailure('');
     try {
-      const timeZone = await client.getServerTimeZone(username, password).catch(() => undefined);
-      const request = await openArchive(
-        { base: client.server(), username, password, timeZone },
-        channel,
-        programme,
-        channelPicture(channel),
-      );
-      useAppStore.getState().playStream(request);
+      await playFromArchive(channel, programme);
     } catch (error) {
       onFailure(error instanceof Error ? error.message : String(error));
     } finally {

@@ -8,7 +8,8 @@ import type { XtreamClient } from '../../client/xtreamClient';
 import { useClient } from '../app/clientContext';
 import { useAppStore } from '../useAppStore';
 
-const GuideContext = createContext<ProgrammeGuide | null>(null);
+/** The guide the views read; GuideProvider gives the signed-in account's. */
+export const GuideContext = createContext<ProgrammeGuide | null>(null);
 
 export const useGuide = () => useContext(GuideContext);
 

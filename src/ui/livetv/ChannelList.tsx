@@ -1,14 +1,14 @@
-// The left column of the live TV screen: search box, the channels of the selection page by
-// page (only the rows in view are built), favourite stars and the playing mark.
-import { useLayoutEffect, useMemo } from 'react';
+// The left column of the live TV screen: the view switch, search box, the channels of the
+// selection page by page (only the rows in view are built), favourite stars and the playing mark.
+import { type ReactNode, useLayoutEffect, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import type { CatalogId, Channel } from '../../client/records';
 import { LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY } from '../../client/store/navigationSlice';
 import { UI_LOCALE } from '../locale';
-import { SearchField } from '../shared/SearchField';
 import { StateView } from '../shared/StateView';
 import { useAppStore } from '../useAppStore';
 import { CHANNEL_ROW_HEIGHT, ChannelRow } from './ChannelRow';
+import { ChannelSearch } from './ChannelSearch';
 import { channelSubtitle } from './channelFields';
 import { useRowWindow } from './useRowWindow';
 import './ChannelList.css';
@@ -21,21 +21,15 @@ interface Props {
   visible: readonly Channel[];
   onShowMore(): void;
   onSelect(channel: Channel): void;
+  /** Switches the screen between this list and the guide grid. */
+  viewSwitch?: ReactNode;
 }
 
-export function ChannelList({ selection, filtered, visible, onShowMore, onSelect }: Props) {
-  const query = useAppStore((state) => state.searchQuery);
-  const setSearchQuery = useAppStore((state) => state.setSearchQuery);
+export function ChannelList({ selection, filtered, visible, onShowMore, onSelect, viewSwitch }: Props) {
   return (
     <aside className="side-panel channel-list" aria-label="Canales">
-      <SearchField
-        className="channel-list__search"
-        inputClassName="channel-list__search-input"
-        label="Buscar canales"
-        placeholder="Buscar canal…"
-        value={query}
-        onChange={setSearchQuery}
-      />
+      {viewSwitch}
+      <ChannelSearch className="channel-list__search" />
       {filtered.length === 0 ? (
         <EmptyList selection={selection} />
       ) : (
@@ -45,7 +39,7 @@ export function ChannelList({ selection, filtered, visible, onShowMore, onSelect
   );
 }
 
-function Rows({ filtered, visible, onShowMore, onSelect }: Omit<Props, 'selection'>) {
+function Rows({ filtered, visible, onShowMore, onSelect }: Omit<Props, 'selection' | 'viewSwitch'>) {
   const { favorites, categories, playingId, toggleFavorite } = useAppStore(
     useShallow((state) => ({
       favorites: state.channelFavorites,

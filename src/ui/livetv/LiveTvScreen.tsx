@@ -1,9 +1,13 @@
-// The live TV section: the channel list on the left, the live player on the right.
-import { useMemo } from 'react';
+// The live TV section: the channel list (or the guide grid of the same channels) on the left,
+// the live player on the right.
+import { useCallback, useMemo, useState } from 'react';
 import { LIVE_SECTION } from '../../client/sections';
 import { useClient } from '../app/clientContext';
 import { sectionOf } from '../app/sections';
 import { ChannelGuide } from '../guide/ChannelGuide';
+import { GuideGrid } from '../guide/GuideGrid';
+import { type LiveView, LiveViewSwitch } from '../guide/LiveViewSwitch';
+import { type PickedProgramme, ProgrammeDetails } from '../guide/ProgrammeDetails';
 import { useArchiveOpen } from '../guide/useArchiveOpen';
 import { LivePlayer } from '../player/LivePlayer';
 import { LoadingView } from '../shared/LoadingView';
@@ -19,21 +23,47 @@ export function LiveTvScreen() {
   const page = useChannelPage();
   const selectChannel = useSelectChannel(client);
   const archiveOpen = useArchiveOpen();
+  const [view, setView] = useState<LiveView>('list');
+  const [switched, setSwitched] = useState(false);
+  const [picked, setPicked] = useState<PickedProgramme | null>(null);
+  const changeView = useCallback((next: LiveView) => {
+    setView(next);
+    setSwitched(true);
+  }, []);
   if (loading) return <LoadingView message="Cargando canales…" />;
+  const grid = view === 'grid';
+  const viewSwitch = <LiveViewSwitch view={view} onChange={changeView} takeFocus={switched} />;
+  // The player keeps its place in the tree whichever view is shown, so switching never restarts it.
   return (
-    <div className="screen-columns">
+    <div className={`screen-columns${grid ? ' live-tv--grid' : ''}`}>
       {/* Named for assistive technologies; the title bar shows the section visually. */}
       <h1 className="visually-hidden">{sectionOf(LIVE_SECTION).label}</h1>
-      <ChannelList
-        selection={page.selection}
-        filtered={page.filtered}
-        visible={page.visible}
-        onShowMore={page.showMore}
-        onSelect={selectChannel}
-      />
+      {grid ? (
+        <GuideGrid
+          channels={page.filtered}
+          viewSwitch={viewSwitch}
+          picked={picked}
+          onPick={setPicked}
+          onTune={selectChannel}
+        />
+      ) : (
+        <ChannelList
+          selection={page.selection}
+          filtered={page.filtered}
+          visible={page.visible}
+          onShowMore={page.showMore}
+          onSelect={selectChannel}
+          viewSwitch={viewSwitch}
+        />
+      )}
       <section className="player-column" aria-label="Reproductor en directo">
-        {!archiveOpen && <LivePlayer filteredChannels={page.visible} onChannelSelect={selectChannel} />}
-        <ChannelGuide />
+        {!archiveOpen && (
+          <LivePlayer
+            filteredChannels={grid ? page.filtered : page.visible}
+            onChannelSelect={selectChannel}
+          />
+        )}
+        {grid ? <ProgrammeDetails picked={picked} /> : <ChannelGuide />}
       </section>
     </div>
   );

@@ -1,5 +1,6 @@
 // Renders only the rows of a long list that lie in (or near) the scrolled viewport.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { followScrollAndSize, keptIfSame } from '../shared/scrollFollow';
 
 export interface RowWindow<T extends HTMLElement> {
   /** Attach to the scrolling element. */
@@ -25,20 +26,11 @@ export function useRowWindow<T extends HTMLElement>(count: number, rowHeight: nu
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => {
+    return followScrollAndSize(element, () => {
       // An element not laid out yet reports 0; the window's height is a safe guess meanwhile.
-      const height = element.clientHeight || window.innerHeight;
-      const top = element.scrollTop;
-      setViewport((seen) => (seen.top === top && seen.height === height ? seen : { top, height }));
-    };
-    measure();
-    element.addEventListener('scroll', measure, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    resize?.observe(element);
-    return () => {
-      element.removeEventListener('scroll', measure);
-      resize?.disconnect();
-    };
+      const next = { top: element.scrollTop, height: element.clientHeight || window.innerHeight };
+      setViewport((seen) => keptIfSame(seen, next));
+    });
   }, []);
   const scrolledDown = viewport.top > 0;
   const scrollToTop = useCallback(() => {

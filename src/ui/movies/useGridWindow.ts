@@ -2,6 +2,7 @@
 // card has the same height (a fixed poster ratio and a fixed text area), so rows are measured
 // once from the grid's width and the scroll position alone places them.
 import { useLayoutEffect, useRef, useState } from 'react';
+import { followScrollAndSize, keptIfSame } from '../shared/scrollFollow';
 
 export interface GridMetrics {
   minCardWidth: number;
@@ -48,24 +49,9 @@ export function useGridWindow(count: number, metrics: GridMetrics = POSTER_GRID)
         top: scroller.scrollTop,
         offset: grid.offsetTop,
       };
-      setView((seen) =>
-        seen.width === next.width &&
-        seen.height === next.height &&
-        seen.top === next.top &&
-        seen.offset === next.offset
-          ? seen
-          : next,
-      );
+      setView((seen) => keptIfSame(seen, next));
     };
-    measure();
-    scroller.addEventListener('scroll', measure, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    resize?.observe(scroller);
-    resize?.observe(grid);
-    return () => {
-      scroller.removeEventListener('scroll', measure);
-      resize?.disconnect();
-    };
+    return followScrollAndSize(scroller, measure, [scroller, grid]);
   }, []);
 
   const { gap, minCardWidth, infoHeight, posterRatio } = metrics;

@@ -1,0 +1,259 @@
+// The guide grid of the live TV screen: the channels of the selection (searched as the list
+// is) as rows, time along the other way in half-hour slots from yesterday to the guide's last
+// day, a line at the current time. Only the rows in view and the hours near the view are
+// built, and only they are read from the guide. Pressing a channel, or its programme on now,
+// tunes it; any programme is picked for the details beside the player.
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
+import type { Channel } from '../../client/records';
+import { ChannelSearch } from '../livetv/ChannelSearch';
+import { StateView } from '../shared/StateView';
+import { useAppStore } from '../useAppStore';
+import { useGuide, useGuideVersion } from './GuideContext';
+import { GuideGridRow } from './GuideGridRow';
+import { dayLabel, localDayStart, shortDayLabel } from './guideFormat';
+import {
+  CHANNEL_COLUMN_WIDTH,
+  chunksCovering,
+  daysOf,
+  drawnTimes,
+  gridSpan,
+  ROW_HEIGHT,
+  RULER_HEIGHT,
+  rowsInView,
+  sameTimeOn,
+  scrollLeftFor,
+  slotsBetween,
+  type TimeSpan,
+  timesInView,
+  xOf,
+} from './guideGridLayout';
+import { useMinute } from './minuteClock';
+import type { PickedProgramme } from './ProgrammeDetails';
+import { useGridSchedules } from './useGridSchedules';
+import { useGridView } from './useGridView';
+import './guideGrid.css';
+
+/** The grid's sizes for its style sheet. */
+const SIZES = {
+  '--guide-channel-width': `${CHANNEL_COLUMN_WIDTH}px`,
+  '--guide-ruler-height': `${RULER_HEIGHT}px`,
+  '--guide-row-height': `${ROW_HEIGHT}px`,
+} as React.CSSProperties;
+
+interface Props {
+  /** The rows, in the list's order. */
+  channels: readonly Channel[];
+  /** Switches the screen back to the channel list. */
+  viewSwitch: ReactNode;
+  picked: PickedProgramme | null;
+  onPick(picked: PickedProgramme): void;
+  onTune(channel: Channel): void;
+}
+
+export function GuideGrid({ channels, viewSwitch, picked, onPick, onTune }: Props) {
+  const guide = useGuide();
+  const version = useGuideVersion(guide);
+  const now = useMinute();
+  const today = localDayStart(now);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new guide version may reach further
+  const guideEnd = useMemo(() => guide?.guideEnd() ?? null, [guide, version]);
+  const span = useMemo(() => gridSpan(today, guideEnd), [today, guideEnd]);
+  const playingId = useAppStore((state) => state.liveStream?.stream_id);
+  const { ref, view, scrollTo } = useGridView<HTMLDivElement>();
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the grid opens at the current half hour once
+  useLayoutEffect(() => scrollTo({ left: scrollLeftFor(span, Date.now()) }), []);
+  // A new selection or search text shows its rows from the top.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every new list starts at the top
+  useLayoutEffect(() => {
+    if ((ref.current?.scrollTop ?? 0) > 0) scrollTo({ top: 0 });
+  }, [channels, ref, scrollTo]);
+  // After midnight the grid begins a day later: the same moment stays in view.
+  const shownStart = useRef(span.start);
+  useLayoutEffect(() => {
+    const before = shownStart.current;
+    shownStart.current = span.start;
+    if (before !== span.start && ref.current) scrollTo({ left: ref.current.scrollLeft + xOf(span, before) });
+  }, [span, ref, scrollTo]);
+
+  const { first, last } = rowsInView(view, channels.length);
+  const inView = timesInView(span, view);
+  const drawn = drawnTimes(span, inView);
+  const stretches = useMemo(
+    () => chunksCovering(span, { start: drawn.start, end: drawn.end }),
+    [span, drawn.start, drawn.end],
+  );
+  const programmesOf = useGridSchedules(channels, first, last, stretches);
+
+  const choose = useCallback(
+    (channel: Channel, programme: ScheduledProgramme) => {
+      onPick({ channel, programme });
+      const time = Date.now();
+      if (programme.start <= time && time < programme.stop) onTune(channel);
+    },
+    [onPick, onTune],
+  );
+
+  const shownDay = localDayStart(inView.start);
+  return (
+    <section className="guide-grid" aria-label="Parrilla de programas">
+      <div className="guide-grid__toolbar">
+        {viewSwitch}
+        <ChannelSearch className="guide-grid__search" />
+        <div className="guide-grid__when">
+          <fieldset className="guide-grid__days">
+            <legend className="visually-hidden">Día</legend>
+            {daysOf(span).map((day) => (
+              <button
+                key={day}
+                type="button"
+                className="quiet-button guide-grid__day"
+                aria-current={day === shownDay ? 'date' : undefined}
+                onClick={() =>
+                  scrollTo({ left: scrollLeftFor(span, day === today ? Date.now() : sameTimeOn(day, now)) })
+                }
+              >
+                {shortDayLabel(day, now)}
+              </button>
+            ))}
+          </fieldset>
+          <button
+            type="button"
+            className="button button--secondary guide-grid__now-button"
+            onClick={() => scrollTo({ left: scrollLeftFor(span, Date.now()) })}
+          >
+            Ahora
+          </button>
+        </div>
+      </div>
+      {channels.length === 0 ? (
+        <StateView
+          className="guide-grid__empty"
+          role="status"
+          icon="📺"
+          message="No se encontraron canales."
+        />
+      ) : (
+        // biome-ignore lint/a11y/noStaticElementInteractions: the arrow keys move between the buttons inside
+        <div
+          className="guide-grid__scroller"
+          ref={ref}
+          style={SIZES}
+          onKeyDown={(event) => moveInGrid(event, inView.start)}
+        >
+          <div className="guide-grid__canvas" style={{ width: CHANNEL_COLUMN_WIDTH + xOf(span, span.end) }}>
+            <Ruler span={span} drawn={drawn} now={now} day={dayLabel(shownDay, now)} />
+            <div className="guide-grid__body" style={{ height: channels.length * ROW_HEIGHT }}>
+              <ul className="guide-grid__rows" aria-label="Canales y programas">
+                {channels.slice(first, last).map((channel, offset) => {
+                  const index = first + offset;
+                  const id = String(channel.stream_id);
+                  return (
+                    <GuideGridRow
+                      key={`${index}:${id}`}
+                      channel={channel}
+                      index={index}
+                      count={channels.length}
+                      programmes={programmesOf(channel)}
+                      span={span}
+                      drawStart={drawn.start}
+                      drawEnd={drawn.end}
+                      now={now}
+                      playing={playingId !== undefined && id === String(playingId)}
+                      pickedStart={
+                        picked && String(picked.channel.stream_id) === id ? picked.programme.start : null
+                      }
+                      onTune={onTune}
+                      onChoose={choose}
+                    />
+                  );
+                })}
+              </ul>
+              {now >= span.start && now < span.end && (
+                <div
+                  className="guide-grid__now-line"
+                  style={{ left: CHANNEL_COLUMN_WIDTH + xOf(span, now) }}
+                  aria-hidden="true"
+                />
+              )}
+            </div>
+          </div>
+        </div>
+      )}
+    </section>
+  );
+}
+
+interface RulerProps {
+  span: TimeSpan;
+  drawn: TimeSpan;
+  now: number;
+  /** The day at the view's left edge. */
+  day: string;
+}
+
+/** The half hours along the top, the day of the view in the corner; every block says its own times. */
+function Ruler({ span, drawn, now, day }: RulerProps) {
+  return (
+    <div className="guide-ruler" aria-hidden="true">
+      <span className="guide-ruler__corner">{day}</span>
+      {slotsBetween(span, drawn.start, drawn.end, now).map((slot) => (
+        <span
+          key={slot.time}
+          className={`guide-ruler__slot${slot.day ? ' guide-ruler__slot--day' : ''}`}
+          style={{ left: CHANNEL_COLUMN_WIDTH + slot.left }}
+        >
+          {slot.day && <strong className="guide-ruler__day">{slot.day}</strong>}
+          {slot.label}
+        </span>
+      ))}
+      {now >= span.start && now < span.end && (
+        <span className="guide-ruler__now" style={{ left: CHANNEL_COLUMN_WIDTH + xOf(span, now) }} />
+      )}
+    </div>
+  );
+}
+
+const ARROWS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
+
+/**
+ * Arrow keys in the grid: ← and → go along a row (from the channel to its first programme in
+ * view, and back), ↑ and ↓ to the programme at the same time in the row above or below (or to its
+ * channel, from a channel or where the guide has nothing). Inside the grid
+ * they never zap the player. The rows and programmes next to those in view are always built,
+ * and focusing one scrolls it into view, which builds the ones after it.
+ */
+function moveInGrid(event: React.KeyboardEvent<HTMLElement>, viewStart: number): void {
+  if (!ARROWS.has(event.key)) return;
+  const cell = (event.target as HTMLElement).closest<HTMLElement>('[data-grid-cell]');
+  const row = cell?.closest('li[aria-posinset]');
+  if (!cell || !row) return;
+  event.preventDefault();
+  const onChannel = cell.dataset.gridCell === 'channel';
+  if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
+    const programmes = programmesOf(row);
+    const at = programmes.indexOf(cell);
+    const target = onChannel
+      ? event.key === 'ArrowRight' && programmes.find((programme) => stopOf(programme) > viewStart)
+      : at === 0 && event.key === 'ArrowLeft'
+        ? channelOf(row)
+        : programmes[at + (event.key === 'ArrowRight' ? 1 : -1)];
+    if (target) target.focus();
+    return;
+  }
+  const position = Number(row.getAttribute('aria-posinset')) + (event.key === 'ArrowDown' ? 1 : -1);
+  const other = event.currentTarget.querySelector(`li[aria-posinset="${position}"]`);
+  if (!other) return;
+  const time = Math.max(Number(cell.dataset.start), viewStart);
+  const target = onChannel
+    ? null
+    : programmesOf(other).find(
+        (programme) => Number(programme.dataset.start) <= time && time < stopOf(programme),
+      );
+  (target ?? channelOf(other))?.focus();
+}
+
+const programmesOf = (row: Element) => [...row.querySelectorAll<HTMLElement>('[data-grid-cell="programme"]')];
+const channelOf = (row: Element) => row.querySelector<HTMLElement>('[data-grid-cell="channel"]');
+const stopOf = (programme: HTMLElement) => Number(programme.dataset.stop);

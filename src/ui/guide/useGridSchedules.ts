@@ -1,0 +1,123 @@
+// The programmes of the grid's rows in view, read from the guide in batches: once the
+// scrolling rests, one read for all the rows in view that lack some stretch of the time drawn,
+// kept by stretch until the guide changes. Rows scrolled past quickly are never read.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
+import type { Channel } from '../../client/records';
+import { useGuide, useGuideVersion } from './GuideContext';
+import { mergeStretches, READ_CHUNK_MS } from './guideGridLayout';
+
+/** How long the rows in view must stay before they are read. */
+const READ_DELAY_MS = 80;
+/** Rows kept per stretch; past this the stretch starts over (the rows in view are read again). */
+const KEPT_ROWS = 2000;
+
+interface Kept {
+  /** Per stretch start: the programmes of each row read, by stream identifier. */
+  stretches: Map<number, Map<string, ScheduledProgramme[]>>;
+  /** `stretch:stream` of the reads under way. */
+  pending: Set<string>;
+  /** A row's programmes over the stretches in view, joined once. */
+  joined: Map<string, ScheduledProgramme[]>;
+  joinedFor: string;
+}
+
+/**
+ * The programmes of a row over the stretches given, or undefined while some are not read.
+ * Only rows `first` … `last - 1` of `channels` are read.
+ */
+export function useGridSchedules(
+  channels: readonly Channel[],
+  first: number,
+  last: number,
+  stretches: readonly number[],
+): (channel: Channel) => ScheduledProgramme[] | undefined {
+  const guide = useGuide();
+  const version = useGuideVersion(guide);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: everything read goes when the guide may answer otherwise
+  const kept = useMemo<Kept>(
+    () => ({ stretches: new Map(), pending: new Set(), joined: new Map(), joinedFor: '' }),
+    [guide, version],
+  );
+  const [, setArrivals] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const stretchKey = stretches.join(',');
+
+  useEffect(() => {
+    if (!guide || first >= last) return;
+    const timer = setTimeout(() => {
+      const starts = stretchKey.split(',').map(Number);
+      const lacks = (channel: Channel, start: number) => {
+        const id = String(channel.stream_id);
+        return !kept.stretches.get(start)?.has(id) && !kept.pending.has(`${start}:${id}`);
+      };
+      const rows = channels
+        .slice(first, last)
+        .filter((channel) => starts.some((start) => lacks(channel, start)));
+      if (rows.length === 0) return;
+      // One read for all of them, over the stretches some row lacks.
+      const read = starts.filter((start) => rows.some((channel) => lacks(channel, start)));
+      const from = read[0];
+      const to = read[read.length - 1] + READ_CHUNK_MS;
+      const covered = starts.filter((start) => start >= from && start < to);
+      for (const channel of rows) {
+        for (const start of covered) kept.pending.add(`${start}:${channel.stream_id}`);
+      }
+      void guide
+        .schedules(rows, from, to)
+        .catch(() => rows.map(() => []))
+        .then((found) => {
+          rows.forEach((channel, index) => {
+            const id = String(channel.stream_id);
+            for (const start of covered) {
+              kept.pending.delete(`${start}:${id}`);
+              const within = (found[index] ?? []).filter(
+                (programme) => programme.stop > start && programme.start < start + READ_CHUNK_MS,
+              );
+              stretchOf(kept, start).set(id, within);
+            }
+          });
+          if (mounted.current) setArrivals((count) => count + 1);
+        });
+    }, READ_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [guide, kept, channels, first, last, stretchKey]);
+
+  return useCallback(
+    (channel: Channel) => {
+      if (kept.joinedFor !== stretchKey) {
+        kept.joined.clear();
+        kept.joinedFor = stretchKey;
+      }
+      const id = String(channel.stream_id);
+      const joined = kept.joined.get(id);
+      if (joined) return joined;
+      const lists: ScheduledProgramme[][] = [];
+      for (const start of stretches) {
+        const list = kept.stretches.get(start)?.get(id);
+        if (!list) return undefined;
+        lists.push(list);
+      }
+      const programmes = mergeStretches(lists);
+      kept.joined.set(id, programmes);
+      return programmes;
+    },
+    [kept, stretches, stretchKey],
+  );
+}
+
+/** The rows read for a stretch; one grown past KEPT_ROWS starts over. */
+function stretchOf(kept: Kept, start: number): Map<string, ScheduledProgramme[]> {
+  let stretch = kept.stretches.get(start);
+  if (!stretch || stretch.size > KEPT_ROWS) {
+    stretch = new Map();
+    kept.stretches.set(start, stretch);
+  }
+  return stretch;
+}

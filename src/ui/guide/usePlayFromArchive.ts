@@ -1,0 +1,35 @@
+// Past programmes from a channel's archive, as the guide views offer them: which ones, and
+// opening one in the full player.
+import { useCallback } from 'react';
+import { openArchive } from '../../client/guide/archivePlayback';
+import { isInArchive } from '../../client/guide/catchup';
+import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
+import type { Channel } from '../../client/records';
+import { useClient } from '../app/clientContext';
+import { channelPicture } from '../livetv/channelFields';
+import { useAppStore } from '../useAppStore';
+
+/** Ended within the channel's archive, and not one the panel says it holds no recording of. */
+export const playableFromArchive = (channel: Channel, programme: ScheduledProgramme, time: number) =>
+  programme.archived !== false && isInArchive(programme, channel, time);
+
+/** Opens a past programme in the full player; fails with the message to show when it cannot. */
+export function usePlayFromArchive(): (channel: Channel, programme: ScheduledProgramme) => Promise<void> {
+  const client = useClient();
+  return useCallback(
+    async (channel, programme) => {
+      const { credentials } = useAppStore.getState();
+      const username = credentials?.username ?? '';
+      const password = credentials?.password ?? '';
+      const timeZone = await client.getServerTimeZone(username, password).catch(() => undefined);
+      const request = await openArchive(
+        { base: client.server(), username, password, timeZone },
+        channel,
+        programme,
+        channelPicture(channel),
+      );
+      useAppStore.getState().playStream(request);
+    },
+    [client],
+  );
+}
