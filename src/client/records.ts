@@ -100,6 +100,8 @@ export interface PlaybackRequest {
   poster?: string;
   stream_type: string;
   stream_id: CatalogId;
+  /** The live category, given when `stream_id` names no channel of the catalogue (a match's channel). */
+  category_id?: CatalogId;
   archive?: ArchiveRequest;
 }
 

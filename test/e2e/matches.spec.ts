@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectPlayingWithSound } from './support/media';
-import { openSection } from './support/navigation';
+import { openSection, openSettings } from './support/navigation';
 import { isRelayAddress } from './support/relay';
 import { pageRequests, panelRequestsFor } from './support/requests';
 import { screenshot } from './support/screenshots';
@@ -202,4 +202,66 @@ test('a failed load offers a retry, a silent reload that fails keeps the list, a
   await expect(cards(page)).toHaveCount(1);
   // Timers left running would have asked before this load did.
   await expect.poll(feedRequests).toBe(asked + 1);
+});
+
+test('a channel the parental control locks is not offered until the PIN is given, and stops when it locks again', async ({
+  panels: [config],
+  signedInHost,
+}) => {
+  const { page } = await signedInHost();
+  const kickoff = Math.floor(Date.now() / 1000) - 600;
+  const playing = { timestamp: kickoff, status: { short: '1H', elapsed: 10 } };
+  // Channel 37 is "Noche Privada", of the category "XXX | Adultos"; 14 is "Teledeporte".
+  config.setMatches([
+    {
+      fixture_id: 1,
+      ...playing,
+      teams: { home: { name: 'Gala de medianoche' } },
+      channels: [{ stream_id: 37, label: 'Noche Privada' }],
+    },
+    {
+      fixture_id: 2,
+      ...playing,
+      teams: { home: { name: 'CD Leganés' }, away: { name: 'SD Eibar' } },
+      channels: [
+        { stream_id: 37, label: 'Noche Privada' },
+        { stream_id: 14, label: 'Teledeporte' },
+      ],
+    },
+  ]);
+  const pinField = page.getByLabel('PIN', { exact: true });
+  await openSettings(page);
+  await page.getByLabel('PIN nuevo (cuatro cifras)').fill('4821');
+  await page.getByLabel('Repite el PIN').fill('4821');
+  await page.getByRole('button', { name: 'Activar el control parental' }).click();
+  await page.getByRole('button', { name: 'Bloquear de nuevo' }).click();
+  await expect(pinField).toBeVisible();
+
+  await openMatches(page);
+  await expect(card(page, 'Gala de medianoche')).toContainText('Sin canales asignados');
+  await expect(card(page, 'CD Leganés')).toContainText('▶ 1 canal');
+  await expect(chip(page, /Con canales/).locator('.matches-chip__count')).toHaveText('1');
+  await cardButton(page, 'CD Leganés').click();
+  await expect(page.locator('.live-controls__name')).toHaveText('CD Leganés vs SD Eibar · Teledeporte');
+  await expect(page.getByRole('group', { name: 'Canales del partido' })).toHaveCount(0);
+  await cardButton(page, 'Gala de medianoche').click();
+  await expect(page.getByText('Este partido no tiene ningún canal asignado.')).toBeVisible();
+
+  await openSettings(page);
+  await pinField.fill('4821');
+  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await expect(page.getByRole('button', { name: 'Bloquear de nuevo' })).toBeVisible();
+  await openMatches(page);
+  await expect(card(page, 'Gala de medianoche')).toContainText('▶ 1 canal');
+  await expect(card(page, 'CD Leganés')).toContainText('▶ 2 canales');
+  await cardButton(page, 'Gala de medianoche').click();
+  await expect(page.locator('.live-controls__name')).toHaveText('Gala de medianoche · Noche Privada');
+  await expectPlayingWithSound(page);
+
+  // Locking again stops it: the live TV screen does not go on with it.
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Bloquear de nuevo' }).click();
+  await expect(pinField).toBeVisible();
+  await openSection(page, 'TV en directo');
+  await expect(page.getByText('Elige un canal de la lista para empezar a verlo.')).toBeVisible();
 });

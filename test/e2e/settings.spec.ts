@@ -6,17 +6,12 @@ import { LIVE_IDS } from '../panel';
 import { storeGet } from './support/bridgeStore';
 import { livePath } from './support/catalogue';
 import { expect, test } from './support/fixtures';
-import { channelRow, openSection } from './support/navigation';
+import { channelRow, openSection, openSettings } from './support/navigation';
 import { screenshot } from './support/screenshots';
 
 const category = (page: Page, name: RegExp) =>
   page.getByRole('complementary', { name: 'Categorías' }).getByRole('button', { name });
 const adultCategory = (page: Page) => category(page, /XXX \| Adultos/);
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Ajustes' }).click();
-  await expect(page.getByRole('heading', { name: 'Ajustes' })).toBeVisible();
-}
 
 test('a parental PIN hides the adult category until it is given, the audio decisions can be forgotten, and both survive a restart', async ({
   panels: [panel],

@@ -65,6 +65,20 @@ describe('locking again', () => {
     });
   });
 
+  it("stops a stream that names a locked category itself, as a match's channel does", () => {
+    const store = signedInStore();
+    store.getState().setParentalOpen(true);
+    store.getState().setLiveStream({
+      name: 'Gala · Noche Privada',
+      url: 'u',
+      stream_type: 'live',
+      stream_id: 'match:40:0',
+      category_id: '8',
+    });
+    lockAgain(store);
+    expect(store.getState().liveStream).toBeNull();
+  });
+
   it('leaves a channel and a selection of an open category alone', () => {
     const store = signedInStore();
     store.getState().setParentalOpen(true);

@@ -70,7 +70,9 @@ export function lockAgain(store: Pick<AppStore, 'getState' | 'setState'>): void 
   const lockedLive = visibleLive.locked(state);
   const live = state.liveStream;
   const liveCategory =
-    live && state.liveChannels.find((channel) => channel.stream_id === live.stream_id)?.category_id;
+    live &&
+    (live.category_id ??
+      state.liveChannels.find((channel) => channel.stream_id === live.stream_id)?.category_id);
   store.setState({
     activeLiveCategory: lockedSelection(state.activeLiveCategory, lockedLive),
     activeMovieCategory: lockedSelection(state.activeMovieCategory, visibleMovies.locked(state)),

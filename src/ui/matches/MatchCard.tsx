@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import type { CatalogId } from '../../client/records';
 import { MatchImage } from './MatchImage';
+import type { MatchChannelLock } from './matchChannelLock';
 import { type MatchChannel, matchChannels } from './matchChannels';
 import { matchPhase } from './matchPhase';
 import {
@@ -25,6 +26,8 @@ interface Props {
   now: number;
   selected: boolean;
   playing: boolean;
+  /** What the parental control hides of the match's channels. */
+  lock: MatchChannelLock;
   /** The channels of the selected match (empty for the other cards). */
   channels: readonly MatchChannel[];
   playingId: CatalogId | undefined;
@@ -35,10 +38,10 @@ interface Props {
 export const channelCountText = (count: number) => `▶ ${count} ${count === 1 ? 'canal' : 'canales'}`;
 
 export const MatchCard = memo(function MatchCard(props: Props) {
-  const { match, now, selected, playing, channels, playingId, onSelect, onPlayChannel } = props;
+  const { match, now, selected, playing, lock, channels, playingId, onSelect, onPlayChannel } = props;
   const phase = matchPhase(match);
   const kickoff = kickoffMs(match);
-  const usable = matchChannels(match).length;
+  const usable = matchChannels(match, lock).length;
   const classes = ['match-card', `match-card--${phase}`];
   if (selected) classes.push('match-card--selected');
   if (playing) classes.push('match-card--playing');

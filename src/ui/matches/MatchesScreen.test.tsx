@@ -4,7 +4,11 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, LIVE_IDS, type Panel, startPanel } from '../../../test/panel';
 import { renderWithClient, signInToPanel } from '../../../test/support/renderScreen';
+import { givePin, lockAgain } from '../../client/parental/parentalActions';
+import { NO_PARENTAL_SETTINGS, type ParentalSettings } from '../../client/parental/parentalSettings';
+import { hashPin, type PinHash } from '../../client/parental/pinHash';
 import { XtreamClient } from '../../client/xtreamClient';
+import { fetchLiveCatalogue } from '../shared/panelCatalogues';
 import { useAppStore } from '../useAppStore';
 import { EMPTY_FEED_TEXT, MatchesScreen, NOTHING_MATCHES_TEXT } from './MatchesScreen';
 import { NOTICES } from './matchActions';
@@ -327,5 +331,125 @@ describe('selecting a match', () => {
     act(() => vi.advanceTimersByTime(120_000));
     await waitFor(() => expect(cards()).toHaveLength(5));
     expect(card('Real Madrid').className).toContain('match-card--selected');
+  });
+});
+
+describe('the parental control', () => {
+  const NOCHE_PRIVADA = 37;
+  let pin: PinHash;
+  beforeAll(async () => {
+    pin = await hashPin('4821');
+  });
+
+  /** The day, with a match on the adult channel only and one on it and on an open channel. */
+  function dayWithAdultChannels() {
+    const now = nowS();
+    return [
+      ...day(),
+      {
+        fixture_id: 40,
+        timestamp: now - 10 * MINUTE_S,
+        status: { short: '1H', elapsed: 10 },
+        teams: { home: { name: 'Gala de medianoche' } },
+        channels: [{ stream_id: NOCHE_PRIVADA, label: 'Noche Privada' }],
+      },
+      {
+        fixture_id: 41,
+        timestamp: now + 30 * MINUTE_S,
+        status: { short: 'NS' },
+        teams: { home: { name: 'CD Leganés' }, away: { name: 'SD Eibar' } },
+        channels: [
+          { stream_id: NOCHE_PRIVADA, label: 'Noche Privada' },
+          { stream_id: 14, label: 'Teledeporte' },
+        ],
+      },
+    ];
+  }
+
+  async function lockedSession(settings: Partial<ParentalSettings>, open: boolean) {
+    const [categories, channels] = await fetchLiveCatalogue(client, username, password);
+    const state = useAppStore.getState();
+    state.setLiveData(categories, channels);
+    state.setParental({ ...NO_PARENTAL_SETTINGS, pin, ...settings });
+    state.setParentalOpen(open);
+    panel.setMatches(dayWithAdultChannels());
+  }
+  const channelLine = (text: string) => card(text).querySelector('.match-card__channels')?.textContent;
+
+  // Per case: the channel lines of Real Madrid (two Deportes channels), of the match on the adult
+  // channel only and of the one on it and Teledeporte; the tv count; what selecting the last plays,
+  // its notice and its row of channel buttons.
+  it.each([
+    [
+      'an adult category, by its name',
+      {},
+      false,
+      ['▶ 2 canales', 'Sin canales asignados', '▶ 1 canal'],
+      '5',
+      { plays: 'match:41:1', notice: '', row: [] },
+    ],
+    [
+      'a category the user locked (ES | Deportes)',
+      { locked: ['live:2'] },
+      false,
+      ['Sin canales asignados', 'Sin canales asignados', 'Sin canales asignados'],
+      '0',
+      { plays: null, notice: NOTICES.noChannels, row: [] },
+    ],
+    [
+      'both, with the PIN given for this session',
+      { locked: ['live:2'] },
+      true,
+      ['▶ 2 canales', '▶ 1 canal', '▶ 2 canales'],
+      '6',
+      { plays: 'match:41:0', notice: '', row: ['Noche Privada', 'Teledeporte'] },
+    ],
+  ] as const)(
+    '%s: what the cards offer and what selecting a match plays',
+    async (_case, settings, open, lines, tv, selected) => {
+      await lockedSession(settings, open);
+      const view = renderScreen();
+      await shownList();
+      expect(cards()).toHaveLength(7);
+      expect(['Real Madrid', 'Gala de medianoche', 'CD Leganés'].map(channelLine)).toEqual(lines);
+      expect(chip(/Con canales/).querySelector('.matches-chip__count')?.textContent).toBe(tv);
+
+      fireEvent.click(cardButton('CD Leganés'));
+      expect(useAppStore.getState().liveStream?.stream_id ?? null).toBe(selected.plays);
+      expect(view.container.querySelector('.matches-notice')?.textContent).toBe(selected.notice);
+      const row = within(card('CD Leganés')).queryByRole('group', { name: 'Canales del partido' });
+      expect(
+        row
+          ? within(row)
+              .getAllByRole('button')
+              .map((button) => button.textContent)
+          : [],
+      ).toEqual(selected.row);
+    },
+  );
+
+  it('giving the PIN offers the locked channels at once, with no new feed request; locking again stops the one playing', async () => {
+    await lockedSession({}, false);
+    renderScreen();
+    await shownList();
+    fireEvent.click(cardButton('Gala de medianoche'));
+    expect(screen.getByText(NOTICES.noChannels)).toBeTruthy();
+    expect(useAppStore.getState().liveStream).toBeNull();
+    const asked = feedRequests();
+
+    await act(async () => expect(await givePin(useAppStore, '4821')).toBeNull());
+    expect(channelLine('Gala de medianoche')).toBe('▶ 1 canal');
+    expect(channelLine('CD Leganés')).toBe('▶ 2 canales');
+    expect(feedRequests()).toBe(asked);
+    fireEvent.click(cardButton('Gala de medianoche'));
+    expect(useAppStore.getState().liveStream).toMatchObject({
+      stream_id: 'match:40:0',
+      url: client.getLiveStreamUrl(username, password, NOCHE_PRIVADA, 'ts'),
+    });
+
+    act(() => lockAgain(useAppStore));
+    expect(useAppStore.getState().liveStream).toBeNull();
+    expect(channelLine('Gala de medianoche')).toBe('Sin canales asignados');
+    expect(card('Gala de medianoche').className).toContain('match-card--selected');
   });
 });

@@ -2,6 +2,7 @@
 // the channel of the chosen match (handed over through the store's live stream).
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
+import { visibleLive } from '../../client/parental/visibleCatalogue';
 import type { CatalogId, Channel } from '../../client/records';
 import { useClient } from '../app/clientContext';
 import { LivePlayer } from '../player/LivePlayer';
@@ -10,6 +11,7 @@ import { useAppStore } from '../useAppStore';
 import { MatchCard } from './MatchCard';
 import { MatchesHeader } from './MatchesHeader';
 import { type MatchAction, playChannelAction, selectMatchAction } from './matchActions';
+import { catalogueCategoryOf, type MatchChannelLock } from './matchChannelLock';
 import { buildMatchChannels, isPlayingMatch, type MatchChannel } from './matchChannels';
 import { countMatches, filterMatches, type MatchFilter } from './matchList';
 import { type MatchRecord, matchTitle } from './matchRecord';
@@ -29,25 +31,36 @@ export function MatchesScreen() {
   const [search, setSearch] = useState('');
   const [channelsOnly, setChannelsOnly] = useState(false);
   const [selectedFixture, setSelectedFixture] = useState<CatalogId | null>(null);
-  const { authMethod, credentials, liveStream } = useAppStore(
+  const { authMethod, credentials, liveStream, lockedLive, liveChannels } = useAppStore(
     useShallow((state) => ({
       authMethod: state.authMethod,
       credentials: state.credentials,
       liveStream: state.liveStream,
+      lockedLive: visibleLive.locked(state),
+      liveChannels: state.liveChannels,
     })),
+  );
+  const categoryOf = useMemo(() => catalogueCategoryOf(liveChannels), [liveChannels]);
+  // Giving the PIN or changing the locked categories changes the locked set: the list follows.
+  const lock = useMemo<MatchChannelLock>(
+    () => ({ locked: lockedLive, categoryOf }),
+    [lockedLive, categoryOf],
   );
 
   const channelsOf = useCallback(
     (match: MatchRecord | null) =>
-      buildMatchChannels(match, { authMethod, credentials }, (username, password, id, extension) =>
-        client.getLiveStreamUrl(username, password, id, extension),
+      buildMatchChannels(
+        match,
+        { authMethod, credentials },
+        (username, password, id, extension) => client.getLiveStreamUrl(username, password, id, extension),
+        lock,
       ),
-    [client, authMethod, credentials],
+    [client, authMethod, credentials, lock],
   );
-  const counts = useMemo(() => countMatches(feed.matches), [feed.matches]);
+  const counts = useMemo(() => countMatches(feed.matches, lock), [feed.matches, lock]);
   const shown = useMemo(
-    () => filterMatches(feed.matches, { filter, search, channelsOnly }),
-    [feed.matches, filter, search, channelsOnly],
+    () => filterMatches(feed.matches, { filter, search, channelsOnly }, lock),
+    [feed.matches, filter, search, channelsOnly, lock],
   );
   // Held as an identity: a match that leaves the feed is no longer selected, and is again if it returns.
   const selectedMatch = useMemo(
@@ -100,6 +113,7 @@ export function MatchesScreen() {
               now={now}
               selected={match === selectedMatch}
               playing={isPlayingMatch(liveStream, match)}
+              lock={lock}
               channels={match === selectedMatch ? selectedChannels : NO_CHANNELS}
               playingId={match === selectedMatch ? liveStream?.stream_id : undefined}
               onSelect={selectMatch}

@@ -30,6 +30,22 @@ describe('playChannelAction', () => {
         },
       },
     ],
+    [
+      'a channel of the catalogue, with the category the parental control locks it by',
+      { ...channel('http://127.0.0.1/live/a/b/37.ts'), category_id: '8' },
+      'xtream',
+      {
+        kind: 'play',
+        request: {
+          name: 'Evento · La 1 HD',
+          url: 'http://127.0.0.1/live/a/b/37.ts',
+          logo: 'http://127.0.0.1/liga.svg',
+          stream_type: 'live',
+          stream_id: 'match:7:0',
+          category_id: '8',
+        },
+      },
+    ],
   ])('%s', (_case, record, method, expected) => {
     expect(playChannelAction(record, method)).toEqual(expected);
   });

@@ -28,6 +28,7 @@ export function playChannelAction(channel: Channel, authMethod: AuthMethod | nul
       logo: channel.stream_icon,
       stream_type: LIVE_TAG,
       stream_id: channel.stream_id,
+      category_id: channel.category_id,
     },
   };
 }

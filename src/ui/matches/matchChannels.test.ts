@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { NO_PARENTAL_SETTINGS, type ParentalSettings } from '../../client/parental/parentalSettings';
+import { visibleLive } from '../../client/parental/visibleCatalogue';
 import type { PlaybackRequest } from '../../client/records';
+import { createAppStore } from '../../client/store/appStore';
 import { liveStreamUrl } from '../../client/streamUrls';
 import type { Account } from '../livetv/selectChannel';
+import { catalogueCategoryOf, type MatchChannelLock } from './matchChannelLock';
 import { buildMatchChannels, isHttpAddress, isPlayingMatch, matchChannels } from './matchChannels';
 import type { MatchFeedChannel, MatchRecord } from './matchRecord';
 
@@ -10,6 +14,7 @@ const liveUrl = (username: string, password: string, id: string | number, extens
   liveStreamUrl(PANEL, username, password, id, extension);
 const xtream: Account = { authMethod: 'xtream', credentials: { username: 'ana', password: 'clave' } };
 const playlist: Account = { authMethod: 'm3u', credentials: { m3uUrl: `${PANEL}/get.php` } };
+const NOTHING_LOCKED: MatchChannelLock = { locked: new Set(), categoryOf: () => undefined };
 
 const match = (channels: unknown, extra: Partial<MatchRecord> = {}): MatchRecord => ({
   fixture_id: 1190001,
@@ -48,7 +53,7 @@ describe('matchChannels', () => {
       3,
     ],
   ])('%s: %i usable', (_case, record, count) => {
-    expect(matchChannels(record)).toHaveLength(count);
+    expect(matchChannels(record, NOTHING_LOCKED)).toHaveLength(count);
   });
 });
 
@@ -61,7 +66,7 @@ describe('buildMatchChannels', () => {
   ]);
 
   it('numbers the usable channels, names them after the match, and plays a panel stream id with the account', () => {
-    expect(buildMatchChannels(feed, xtream, liveUrl)).toEqual([
+    expect(buildMatchChannels(feed, xtream, liveUrl, NOTHING_LOCKED)).toEqual([
       {
         stream_id: 'match:1190001:0',
         label: 'DAZN LaLiga 1',
@@ -87,13 +92,73 @@ describe('buildMatchChannels', () => {
   });
 
   it('gives a stream id no address for a playlist account, and no icon without a league logo', () => {
-    const channels = buildMatchChannels({ ...feed, league: null }, playlist, liveUrl);
+    const channels = buildMatchChannels({ ...feed, league: null }, playlist, liveUrl, NOTHING_LOCKED);
     expect(channels.map((channel) => channel.url)).toEqual([
       `${PANEL}/live/otro/otra/2.ts`,
       undefined,
       undefined,
     ]);
     expect(channels.every((channel) => channel.stream_icon === undefined)).toBe(true);
+  });
+});
+
+describe('the parental control over a match', () => {
+  const PIN = { salt: 'c2FsdA==', hash: 'aGFzaA==', iterations: 1000 };
+  const PRIVATE_LIST_ENTRY = `${PANEL}/lista/privada.m3u8`;
+  const feed = match([
+    { stream_id: 14, label: 'Teledeporte' },
+    { stream_id: '37', label: 'Noche Privada' },
+    // A playlist entry is known by its address only.
+    { url: PRIVATE_LIST_ENTRY, label: 'Privada (lista)' },
+    { url: `${PANEL}/live/ana/clave/99.ts`, label: 'Fuera del catálogo' },
+  ]);
+
+  function lockOf(settings: Partial<ParentalSettings>, open: boolean): MatchChannelLock {
+    const store = createAppStore();
+    store.getState().setLiveData(
+      [
+        { category_id: '2', category_name: 'ES | Deportes' },
+        { category_id: '8', category_name: 'XXX | Adultos' },
+      ],
+      [
+        { stream_id: 14, name: 'Teledeporte', category_id: '2' },
+        { stream_id: 37, name: 'Noche Privada', category_id: '8' },
+        { stream_id: 2 ** 52 + 7, name: 'Privada', url: PRIVATE_LIST_ENTRY, category_id: '8' },
+      ],
+    );
+    store.getState().setParental({ ...NO_PARENTAL_SETTINGS, ...settings });
+    store.getState().setParentalOpen(open);
+    const state = store.getState();
+    return { locked: visibleLive.locked(state), categoryOf: catalogueCategoryOf(state.liveChannels) };
+  }
+
+  const ALL = ['Teledeporte', 'Noche Privada', 'Privada (lista)', 'Fuera del catálogo'];
+  it.each([
+    ['no PIN', {}, false, ALL],
+    ['a PIN: the adult category, by its name', { pin: PIN }, false, ['Teledeporte', 'Fuera del catálogo']],
+    ['a category the user locked, too', { pin: PIN, locked: ['live:2'] }, false, ['Fuera del catálogo']],
+    ['the adult category left open by the user', { pin: PIN, unlocked: ['live:8'] }, false, ALL],
+    ['the PIN given for the session', { pin: PIN, locked: ['live:2'] }, true, ALL],
+  ] as const)('%s', (_case, settings, open, offered) => {
+    const lock = lockOf(settings, open);
+    const channels = buildMatchChannels(feed, xtream, liveUrl, lock);
+    expect(channels.map((channel) => channel.label)).toEqual(offered);
+    expect(matchChannels(feed, lock).map((entry) => entry.label)).toEqual(offered);
+    // Hiding one channel renames and renumbers none of the others.
+    for (const channel of channels)
+      expect(channel.stream_id).toBe(`match:1190001:${ALL.indexOf(channel.label)}`);
+  });
+
+  it('carries the category of the channel each entry names, by stream id first, else by address', () => {
+    const lock = lockOf({ pin: PIN }, true);
+    const both = match([{ stream_id: 14, url: PRIVATE_LIST_ENTRY }, ...(feed.channels ?? [])]);
+    expect(buildMatchChannels(both, xtream, liveUrl, lock).map((channel) => channel.category_id)).toEqual([
+      '2',
+      '2',
+      '8',
+      '8',
+      undefined,
+    ]);
   });
 });
 

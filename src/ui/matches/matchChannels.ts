@@ -1,6 +1,8 @@
 // The channels that carry a match, as channel records the live player can list and play.
+import { withoutLocked } from '../../client/parental/lockedCategories';
 import type { Channel, PlaybackRequest } from '../../client/records';
 import type { Account, LiveUrlBuilder } from '../livetv/selectChannel';
+import type { MatchChannelLock } from './matchChannelLock';
 import { leagueLogo, type MatchFeedChannel, type MatchRecord, matchTitle } from './matchRecord';
 
 export interface MatchChannel extends Channel {
@@ -21,26 +23,39 @@ const isEntry = (value: unknown): value is MatchFeedChannel =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The entries that can be played: an http(s) address or a panel stream id. */
-export function matchChannels(match: MatchRecord | null | undefined): MatchFeedChannel[] {
+function playableEntries(match: MatchRecord | null | undefined): MatchFeedChannel[] {
   if (!match || match.no_channels) return [];
   const list = Array.isArray(match.channels) ? match.channels : [];
   return list.filter((entry) => isEntry(entry) && (isHttpAddress(entry.url) || Boolean(entry.stream_id)));
 }
 
-export const hasChannels = (match: MatchRecord) => matchChannels(match).length > 0;
+/** The playable entries the parental control leaves offered. */
+export const matchChannels = (
+  match: MatchRecord | null | undefined,
+  lock: MatchChannelLock,
+): readonly MatchFeedChannel[] => withoutLocked(playableEntries(match), lock.locked, lock.categoryOf);
+
+export const hasChannels = (match: MatchRecord, lock: MatchChannelLock) =>
+  matchChannels(match, lock).length > 0;
 
 export const matchChannelId = (match: MatchRecord, index: number) =>
   `${MATCH_ID_PREFIX}${match.fixture_id}:${index}`;
 
+/**
+ * The offered channels, numbered among all the playable ones so that a channel keeps its
+ * identity and name while the parental control hides or shows the others. Each carries the
+ * category of the catalogue channel it names, so locking again stops it where it plays.
+ */
 export function buildMatchChannels(
   match: MatchRecord | null | undefined,
   account: Account,
   liveUrl: LiveUrlBuilder,
-): MatchChannel[] {
+  lock: MatchChannelLock,
+): readonly MatchChannel[] {
   if (!match) return [];
   const title = matchTitle(match);
   const icon = leagueLogo(match) || undefined;
-  return matchChannels(match).map((entry, index) => {
+  const channels = playableEntries(match).map((entry, index): MatchChannel => {
     const label =
       typeof entry.label === 'string' && entry.label !== '' ? entry.label : `${CHANNEL_WORD} ${index + 1}`;
     let url: string | undefined;
@@ -58,8 +73,10 @@ export function buildMatchChannels(
       name: `${title}${CHANNEL_NAME_SEPARATOR}${label}`,
       stream_icon: icon,
       url,
+      category_id: lock.categoryOf(entry),
     };
   });
+  return withoutLocked(channels, lock.locked, (channel) => channel.category_id);
 }
 
 /** One of the match's channels is the live stream. */

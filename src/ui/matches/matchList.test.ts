@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { MatchChannelLock } from './matchChannelLock';
 import { countMatches, filterMatches, type MatchFilters, sortMatches } from './matchList';
 import type { MatchRecord } from './matchRecord';
 
@@ -18,6 +19,7 @@ function match(
     ...extra,
   } as MatchRecord;
 }
+const NOTHING_LOCKED: MatchChannelLock = { locked: new Set(), categoryOf: () => undefined };
 const ids = (list: readonly MatchRecord[]) => list.map((item) => item.fixture_id);
 
 describe('sortMatches', () => {
@@ -95,16 +97,30 @@ describe('filterMatches', () => {
     ['a search without the accent of the title', { search: 'montmelo' }, [3]],
     ['a search with an accent the name lacks', { search: 'REÁL SOCIEDAD' }, [2]],
   ] as const)('%s', (_case, filters, expected) => {
-    expect(ids(filterMatches(feed, { ...none, ...filters }))).toEqual(expected);
+    expect(ids(filterMatches(feed, { ...none, ...filters }, NOTHING_LOCKED))).toEqual(expected);
   });
 });
 
 describe('countMatches', () => {
   it('counts every phase and the matches with usable channels over the whole list', () => {
-    expect(countMatches(feed)).toEqual({ all: 5, live: 1, next: 2, done: 2, tv: 2 });
+    expect(countMatches(feed, NOTHING_LOCKED)).toEqual({ all: 5, live: 1, next: 2, done: 2, tv: 2 });
     // The tv count is what the channels-only toggle leaves under "all".
-    expect(filterMatches(feed, { filter: 'all', search: '', channelsOnly: true })).toHaveLength(
-      countMatches(feed).tv,
-    );
+    expect(
+      filterMatches(feed, { filter: 'all', search: '', channelsOnly: true }, NOTHING_LOCKED),
+    ).toHaveLength(countMatches(feed, NOTHING_LOCKED).tv);
+  });
+});
+
+describe('a match whose every channel is locked', () => {
+  const lock: MatchChannelLock = {
+    locked: new Set(['8']),
+    categoryOf: (entry) => (entry.stream_id === 12 ? '8' : undefined),
+  };
+  it('stays in the list and the phase counts, out of the tv count and the channels-only list', () => {
+    expect(countMatches(feed, lock)).toEqual({ all: 5, live: 1, next: 2, done: 2, tv: 1 });
+    expect(ids(filterMatches(feed, { filter: 'next', search: '', channelsOnly: false }, lock))).toEqual([
+      2, 3,
+    ]);
+    expect(ids(filterMatches(feed, { filter: 'all', search: '', channelsOnly: true }, lock))).toEqual([1]);
   });
 });

@@ -1,5 +1,6 @@
 // Order, filters and counts of the match list.
 import { searchFold } from '../shared/searchFold';
+import type { MatchChannelLock } from './matchChannelLock';
 import { hasChannels } from './matchChannels';
 import { type MatchPhase, matchPhase } from './matchPhase';
 import { kickoffMs, leagueName, type MatchRecord, teamName, titleField } from './matchRecord';
@@ -52,12 +53,16 @@ function searchTexts(match: MatchRecord): string[] {
   return texts;
 }
 
-export function filterMatches(matches: readonly MatchRecord[], filters: MatchFilters): MatchRecord[] {
+export function filterMatches(
+  matches: readonly MatchRecord[],
+  filters: MatchFilters,
+  lock: MatchChannelLock,
+): MatchRecord[] {
   const needle = searchFold(filters.search.trim());
   return matches.filter(
     (match) =>
       (filters.filter === 'all' || matchPhase(match) === filters.filter) &&
-      (!filters.channelsOnly || hasChannels(match)) &&
+      (!filters.channelsOnly || hasChannels(match, lock)) &&
       (needle === '' || searchTexts(match).some((text) => text.includes(needle))),
   );
 }
@@ -65,11 +70,11 @@ export function filterMatches(matches: readonly MatchRecord[], filters: MatchFil
 export type MatchCounts = Record<MatchFilter | 'tv', number>;
 
 /** Over the whole list: the search and the channels-only toggle never change them. */
-export function countMatches(matches: readonly MatchRecord[]): MatchCounts {
+export function countMatches(matches: readonly MatchRecord[], lock: MatchChannelLock): MatchCounts {
   const counts: MatchCounts = { all: matches.length, live: 0, next: 0, done: 0, tv: 0 };
   for (const match of matches) {
     counts[matchPhase(match)] += 1;
-    if (hasChannels(match)) counts.tv += 1;
+    if (hasChannels(match, lock)) counts.tv += 1;
   }
   return counts;
 }

@@ -12,6 +12,11 @@ export async function openSection(
     .click();
 }
 
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Ajustes' }).click();
+  await expect(page.getByRole('heading', { name: 'Ajustes' })).toBeVisible();
+}
+
 /** The channel list's row of a channel (the row button, not its star). */
 export const channelRow = (page: Page, name: string) =>
   page.getByRole('complementary', { name: 'Canales' }).getByRole('button', { name: new RegExp(`^${name}`) });
