@@ -206,8 +206,8 @@ describe('a live channel whose sound the window refused', () => {
       const relay = newRelay(store);
       const result = await relay.preparar(live(id), { live: true, audioRefused: true });
       expect(result).toMatchObject({ relevo: true, audio: [], audioTrack: 0 });
-      // Nothing read the channel before the player asked for the conversion.
-      expect(panel.requests).toEqual([]);
+      // The conversion starts with the preparation, before the player asks for it.
+      expect(relay.transcoderPids()).toHaveLength(1);
       expect(storedProbe(store, claveDe(live(id)))).toBeNull();
 
       const output = await saveOutput(result?.url as string, 120_000, `refused-${codec}.ts`);
@@ -216,6 +216,7 @@ describe('a live channel whose sound the window refused', () => {
         { codec_name: 'aac', channels: 2 },
       ]);
       expect(await meanVolume(output)).toBeGreaterThan(-40);
+      // The conversion started early is the one served: no probe, no second conversion.
       expect(panel.requests.filter((request) => request.path.startsWith('/live/'))).toHaveLength(1);
 
       await waitFor(() => storedProbe(store, claveDe(live(id))) !== null);
@@ -237,15 +238,19 @@ describe('a live channel whose sound the window refused', () => {
   it('stores nothing when the conversion is stopped before it has listed the channel', async () => {
     const store = fakeMemoryStore();
     const relay = newRelay(store);
-    const result = await relay.preparar(live(LIVE_IDS.ac3), { live: true, audioRefused: true });
     await panel.setFault('slow', { delayMs: 5000 });
-    const request = http.get(result?.url as string, (response) => response.resume());
-    request.on('error', () => {});
-    openStreams.push(request);
+    const result = await relay.preparar(live(LIVE_IDS.ac3), { live: true, audioRefused: true });
     await waitFor(() => panel.requests.some((logged) => logged.path.startsWith('/live/')));
     await relay.cerrar(result?.url as string);
     expect(relay.transcoderPids()).toEqual([]);
     expect(storedProbe(store, claveDe(live(LIVE_IDS.ac3)))).toBeNull();
+  });
+
+  it('stops a conversion started with its preparation that the player never asks for', async () => {
+    const relay = newRelay(fakeMemoryStore(), { limits: { earlyConversionWaitMs: 300 } });
+    await relay.preparar(live(LIVE_IDS.ac3), { live: true, audioRefused: true });
+    expect(relay.transcoderPids()).toHaveLength(1);
+    await waitFor(() => relay.transcoderPids().length === 0, 5000, 'el fin de la conversión');
   });
 });
 

@@ -37,7 +37,7 @@ import { createTaskLimiter } from './taskLimiter';
 import { chooseAudioTrack } from './trackChoice';
 import { argumentosRelevo, type PreparedStream } from './transcoderArgs';
 import { OLDEST_FEATURES, readTranscoderFeatures, type TranscoderFeatures } from './transcoderFeatures';
-import { createTranscoders, stopProcess } from './transcoders';
+import { createTranscoders, stopProcess, type Transcoder } from './transcoders';
 
 export interface RelaySettings {
   /** Path of the FFmpeg executable. */
@@ -58,6 +58,8 @@ export interface RelaySettings {
     probeTimeoutMs?: number;
     /** How long a relay id may go unused before it is released (10 min). */
     idleReleaseMs?: number;
+    /** How long a conversion started with its preparation waits for the player (5 s). */
+    earlyConversionWaitMs?: number;
   };
   /** Where recently read ranges are kept; one is made when absent. */
   rangeCache?: RangeCache;
@@ -89,6 +91,8 @@ const MAX_PARALLEL_PROBES = 3;
 const MAX_SOURCE_CONNECTIONS = 4;
 const MAX_LIVE_INPUT_CONNECTIONS = 2;
 const ID_IDLE_RELEASE_MS = 10 * 60 * 1000;
+/** How long a conversion started with its preparation waits for the player before it is stopped. */
+const EARLY_CONVERSION_WAIT_MS = 5000;
 /** What is known of a stream before anything has listed it. */
 const UNLISTED: ProbeResult = { audio: [], video: [], duracion: 0 };
 
@@ -106,6 +110,8 @@ interface PreparedEntry extends PreparedStream {
   passThrough: number;
   /** When the id was last used, ms since the epoch. */
   lastUsed: number;
+  /** A conversion started with the preparation, for the player's first request of the id. */
+  early?: { child: Transcoder; expiry: NodeJS.Timeout };
 }
 
 export function crearRelevo(settings: RelaySettings): Relay {
@@ -212,22 +218,51 @@ export function crearRelevo(settings: RelaySettings): Relay {
       return;
     }
     track(stream, response);
-    const args = argumentosRelevo(stream, route.id, route.desde, {
-      userAgent,
-      base,
-      features: knownFeatures,
-    });
-    const child = transcoders.start(route.id, ffmpeg, args, stream.listInput === true);
+    const early = route.desde === 0 ? takeEarlyConversion(stream) : null;
+    const child = early ?? startConversion(route.id, stream, route.desde);
     if (!child) {
       response.end();
       return;
     }
-    if (child.stderr) void storeInputListing(stream, readInputListing(child.stderr));
     child.stdout.pipe(response);
     // Stopped, replaced or finished: the answer ends with the process.
     child.once('close', () => response.end());
     child.once('error', () => response.end());
     response.once('close', () => void stopProcess(child));
+  }
+
+  function startConversion(id: string, stream: PreparedEntry, desde: number): Transcoder | null {
+    if (base === null) return null;
+    const args = argumentosRelevo(stream, id, desde, { userAgent, base, features: knownFeatures });
+    const child = transcoders.start(id, ffmpeg, args, stream.listInput === true);
+    if (child?.stderr) void storeInputListing(stream, readInputListing(child.stderr));
+    return child;
+  }
+
+  /**
+   * Starts the conversion of an id the player is about to request, so that FFmpeg starts and
+   * reaches the panel meanwhile; its output waits in the pipe. Stopped if nobody comes for it.
+   */
+  function startEarlyConversion(id: string, stream: PreparedEntry): void {
+    const child = startConversion(id, stream, 0);
+    if (!child) return;
+    const expiry = setTimeout(() => {
+      if (stream.early?.child !== child) return;
+      stream.early = undefined;
+      void stopProcess(child);
+    }, settings.limits?.earlyConversionWaitMs ?? EARLY_CONVERSION_WAIT_MS);
+    expiry.unref();
+    stream.early = { child, expiry };
+  }
+
+  /** The conversion started with the preparation, while it still runs; taken once. */
+  function takeEarlyConversion(stream: PreparedEntry): Transcoder | null {
+    const early = stream.early;
+    if (!early) return null;
+    clearTimeout(early.expiry);
+    stream.early = undefined;
+    const running = early.child.exitCode === null && early.child.signalCode === null;
+    return running ? early.child : null;
   }
 
   /** A conversion started without a probe: its listing of the stream is stored as the probe, once. */
@@ -316,6 +351,7 @@ export function crearRelevo(settings: RelaySettings): Relay {
     if (!stored && live && options?.audioRefused === true) {
       // The first sound track: nothing lists the others yet.
       Object.assign(stream, { listInput: true, audioTrack: 0 });
+      startEarlyConversion(id, stream);
       return { ...UNLISTED, relevo: true, url: relayAddress(local, id), audioTrack: 0, subtitles: null };
     }
     let result = stored;
@@ -365,6 +401,8 @@ export function crearRelevo(settings: RelaySettings): Relay {
   async function cerrar(url: string): Promise<void> {
     const id = relayIdIn(url) ?? subtitleIdInText(url);
     if (id === null) return;
+    const stream = prepared.get(id);
+    if (stream) takeEarlyConversion(stream);
     prepared.delete(id);
     await Promise.all([transcoders.stop(id), subtitleJobs.stop(id)]);
   }
@@ -372,6 +410,7 @@ export function crearRelevo(settings: RelaySettings): Relay {
   async function cerrarTodo(): Promise<void> {
     probes.abort();
     probes = new AbortController();
+    for (const stream of prepared.values()) takeEarlyConversion(stream);
     prepared.clear();
     stopSweeper();
     const stopping = Promise.all([transcoders.stopAll(), subtitleJobs.stopAll()]);
