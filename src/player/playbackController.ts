@@ -216,7 +216,7 @@ export class PlaybackController {
     this.startToken += 1;
     this.tearDown();
     this.releaseRelayStream();
-    releasePrepared(this.takeHandedRelay(null));
+    this.takeHandedRelay(null);
     this.currentAddress = null;
     this.audioWatchArmed = false;
   }
@@ -348,12 +348,12 @@ export class PlaybackController {
     this.hooks.onRelayProbed(address, stale ? (probed ?? stale) : probed, cause);
   }
 
-  /** The relay stream handed over for `address` (any, for null); one for another address is released. */
+  /** The relay stream handed over for `address`; one for another address (or for none) is released. */
   private takeHandedRelay(address: string | null): PrepareResult | null {
     const handed = this.handedRelay;
     this.handedRelay = null;
-    if (!handed || address === null || handed.address === address) return handed?.result ?? null;
-    releasePrepared(handed.result);
+    if (handed && handed.address === address) return handed.result;
+    releasePrepared(handed?.result);
     return null;
   }
 

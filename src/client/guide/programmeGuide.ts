@@ -137,21 +137,26 @@ export class ProgrammeGuide implements GuideIndex {
     this.listeners.clear();
   }
 
+  /** Forgets what was read of the stored guide and matched against it: another, or none, follows. */
+  private forgetStoredDays(): void {
+    this.days.clear();
+    this.otherDays.clear();
+    this.keys.clear();
+    this.names.clear();
+    this.current.clear();
+    this.matches = new WeakMap();
+    this.descriptionBlock = null;
+  }
+
   private clear(): void {
     this.route = 'none';
     this.stored = undefined;
     this.today = Number.NaN;
-    this.days.clear();
-    this.otherDays.clear();
+    this.forgetStoredDays();
     this.panelTables.clear();
-    this.keys.clear();
-    this.names.clear();
-    this.matches = new WeakMap();
-    this.current.clear();
     this.shortGuides.clear();
     this.shortQueue.clear();
     this.shortInFlight.clear();
-    this.descriptionBlock = null;
     if (this.shortTimer) clearTimeout(this.shortTimer);
     if (this.refreshTimer) clearTimeout(this.refreshTimer);
     this.shortTimer = null;
@@ -274,13 +279,7 @@ export class ProgrammeGuide implements GuideIndex {
     if (!this.live(session)) return;
     this.stored = stored;
     this.today = today;
-    this.days.clear();
-    this.otherDays.clear();
-    this.keys.clear();
-    this.names.clear();
-    this.current.clear();
-    this.matches = new WeakMap();
-    this.descriptionBlock = null;
+    this.forgetStoredDays();
     for (const record of records) {
       if (!record) continue;
       this.days.set(record.day, new LoadedDay(record));
