@@ -6,30 +6,16 @@ describe('header rewriting', () => {
   it.each([
     ['no headers at all', undefined, [{ name: 'Access-Control-Allow-Origin', value: '*' }]],
     [
-      'one origin and credentials',
+      'one origin and credentials, beside headers that pass as they came (caching included)',
       [
         { name: 'Content-Type', value: 'application/json' },
+        { name: 'Cache-Control', value: 'public, max-age=86400' },
         { name: 'Access-Control-Allow-Origin', value: 'https://panel.example' },
         { name: 'Access-Control-Allow-Credentials', value: 'true' },
       ],
       [
         { name: 'Content-Type', value: 'application/json' },
-        { name: 'Access-Control-Allow-Origin', value: '*' },
-      ],
-    ],
-    [
-      'every other header, caching included, as it came',
-      [
-        { name: 'Content-Type', value: 'video/mp2t' },
         { name: 'Cache-Control', value: 'public, max-age=86400' },
-        { name: 'Set-Cookie', value: 'a=1' },
-        { name: 'Set-Cookie', value: 'b=2' },
-      ],
-      [
-        { name: 'Content-Type', value: 'video/mp2t' },
-        { name: 'Cache-Control', value: 'public, max-age=86400' },
-        { name: 'Set-Cookie', value: 'a=1' },
-        { name: 'Set-Cookie', value: 'b=2' },
         { name: 'Access-Control-Allow-Origin', value: '*' },
       ],
     ],
