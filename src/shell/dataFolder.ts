@@ -12,4 +12,6 @@ export const dataFiles = (userDataPath: string) => ({
   instanceLock: join(userDataPath, 'host.lock'),
   /** The desktop host's Chromium profile. */
   browserProfile: join(userDataPath, 'browser-profile'),
+  /** An empty file where the desktop host's Chromium would put its HTTP cache (see httpCache.ts). */
+  httpCacheBlock: join(userDataPath, 'no-http-cache'),
 });

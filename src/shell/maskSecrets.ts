@@ -17,8 +17,3 @@ export function maskSecrets(text: string): string {
     .replace(CREDENTIAL_PARAM, '$1***')
     .replace(USER_INFO, '$1***@');
 }
-
-/** Whether an address carries a secret in one of the forms above. */
-export function carriesSecrets(address: string): boolean {
-  return maskSecrets(address) !== address;
-}

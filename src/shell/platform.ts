@@ -71,8 +71,8 @@ export interface Platform {
   /** Refuses new windows (and one further request kind) for every web content from now on. */
   hardenWebContents(): void;
   whenReady(): Promise<void>;
-  /** `rewrite` gets each response's headers and the address of its request. */
-  installHeaderRewriting(rewrite: (headers: Header[], address: string) => Header[]): void;
+  /** `rewrite` gets each response's headers. */
+  installHeaderRewriting(rewrite: (headers: Header[]) => Header[]): void;
   installPermissionLimits(allowed: (permission: string) => boolean): void;
   /** The address to load and what counts as the own page. Known once the platform is ready. */
   page(): { address: string; ownPage: OwnPage };

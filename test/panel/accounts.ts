@@ -24,6 +24,8 @@ export const ACCOUNTS = {
   disabled: account('disabled', 'Disabled', 200),
   /** Characters that must be percent-encoded in queries and in stream paths. */
   special: account('ana & luis', 'Active', 30, 'clave con/espacios?#1'),
+  /** A password with the two characters that the query and path forms write differently. */
+  private: account('marta', 'Active', 30, 'sol y mar&luna 7'),
 } as const;
 
 export const DEMO_ACCOUNT = ACCOUNTS.demo;

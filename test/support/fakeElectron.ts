@@ -74,15 +74,17 @@ export class FakeBrowserWindow extends EventEmitter {
 class FakeApp extends EventEmitter {
   isPackaged = false;
   userAgentFallback = '';
-  readonly switches: Array<[string, string]> = [];
+  readonly switches: Array<[string, string | undefined]> = [];
   private locked = false;
   commandLine = {
-    appendSwitch: (name: string, value: string) => this.switches.push([name, value]),
+    appendSwitch: (name: string, value?: string) => this.switches.push([name, value]),
     hasSwitch: () => false,
   };
   getVersion = () => '1.2.3';
   getAppPath = () => '/app';
-  getPath = () => '/tmp/pulva-electron-stand-in';
+  /** What `getPath` gives for every name. */
+  dataFolder = '/tmp/pulva-electron-stand-in';
+  getPath = () => this.dataFolder;
   whenReady = async () => {};
   quit = () => this.emit('quit');
   requestSingleInstanceLock = () => {

@@ -151,7 +151,7 @@ export function fakePlatform(
       calls.push('whenReady');
       return ready;
     },
-    installHeaderRewriting: (rewrite: (headers: Header[], address: string) => Header[]) => {
+    installHeaderRewriting: (rewrite: (headers: Header[]) => Header[]) => {
       calls.push('installHeaderRewriting');
       void rewrite;
     },

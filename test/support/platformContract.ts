@@ -32,7 +32,6 @@ export function describePlatformContract(name: string, setUp: () => Promise<Plat
       const { platform } = current;
       const requests: Array<[string, unknown[]]> = [];
       const messages: Array<[string, unknown[]]> = [];
-      const rewritten: string[] = [];
       platform.bridge.handle(CHANNELS.storeGet, (sender, args) => {
         requests.push([sender, args]);
         return { answer: args[0] };
@@ -45,8 +44,7 @@ export function describePlatformContract(name: string, setUp: () => Promise<Plat
         allClosed += 1;
       });
       await platform.whenReady();
-      platform.installHeaderRewriting((headers, address) => {
-        rewritten.push(address);
+      platform.installHeaderRewriting((headers) => {
         const kept = headers.filter((header) => !/^access-control-/i.test(header.name));
         return [
           ...kept,
@@ -66,7 +64,7 @@ export function describePlatformContract(name: string, setUp: () => Promise<Plat
         icon: '/app/dist/icon.png',
       });
       await window.loadPage(address);
-      return { under: current, window, address, requests, messages, rewritten, allClosed: () => allClosed };
+      return { under: current, window, address, requests, messages, allClosed: () => allClosed };
     }
 
     it('claims the data folder for one instance', async () => {
@@ -98,11 +96,9 @@ export function describePlatformContract(name: string, setUp: () => Promise<Plat
       await expect.poll(received).toEqual([true, false]);
     });
 
-    it('hands every response to the header rewriting, with its address', async () => {
-      const { under, rewritten } = await open();
+    it('hands every response to the header rewriting', async () => {
+      const { under } = await open();
       expect(await under.headerSeenByPage('x-rewritten')).toBe('yes');
-      expect(rewritten.length).toBeGreaterThan(0);
-      expect(rewritten.every((address) => /^(https?|file):/.test(address))).toBe(true);
     });
 
     it('reports each change of the maximised state', async () => {

@@ -1,5 +1,8 @@
 // Electron's Platform against the shared contract, on a stand-in for the `electron` module
 // (the runtime itself is not installed where the tests run).
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { type FakeBrowserWindow, fakeElectron } from '../../../test/support/fakeElectron';
 import { describePlatformContract } from '../../../test/support/platformContract';
@@ -60,6 +63,18 @@ describePlatformContract('Electron', async () => {
 });
 
 describe('Electron only', () => {
+  it('runs without an HTTP cache and removes the one an earlier version left', () => {
+    fakeElectron.reset();
+    const folder = mkdtempSync(join(tmpdir(), 'pulva-electron-'));
+    const leftOver = join(folder, 'Cache', 'Cache_Data', '0123456789abcdef_0');
+    mkdirSync(dirname(leftOver), { recursive: true });
+    writeFileSync(leftOver, 'http://panel.example/player_api.php?username=ana&password=s3cret');
+    fakeElectron.app.dataFolder = folder;
+    createElectronPlatform({ indexFile: '/app/index.html', preload: '/app/preload.cjs' });
+    expect(fakeElectron.app.switches).toContainEqual(['disable-http-cache', undefined]);
+    expect(existsSync(join(folder, 'Cache'))).toBe(false);
+  });
+
   it('a second instance is refused, and the first hears of it', () => {
     fakeElectron.reset();
     const platform = createElectronPlatform({ indexFile: '/app/index.html', preload: '/app/preload.cjs' });

@@ -2,6 +2,7 @@
 import { pathToFileURL } from 'node:url';
 import { app, BrowserWindow, ipcMain, type Session, safeStorage, session, type WebContents } from 'electron';
 import type { Header } from '../cors';
+import { removeHttpCache } from '../httpCache';
 import type { OwnPage } from '../ownPage';
 import type { Platform, ShellWindow, WindowSettings } from '../platform';
 
@@ -39,6 +40,9 @@ function guardAll(contents: WebContents): void {
 }
 
 export function createElectronPlatform(paths: ElectronPaths): Platform {
+  // The window runs without an HTTP cache (see httpCache.ts); the switch only counts before `ready`.
+  app.commandLine.appendSwitch('disable-http-cache');
+  removeHttpCache(app.getPath('sessionData'));
   const defaultSession = (): Session => session.defaultSession;
   const page = (): { address: string; ownPage: OwnPage } => {
     if (app.isPackaged) {
@@ -85,7 +89,7 @@ export function createElectronPlatform(paths: ElectronPaths): Platform {
     installHeaderRewriting(rewrite) {
       defaultSession().webRequest.onHeadersReceived((details, callback) => {
         callback({
-          responseHeaders: toHeaderRecord(rewrite(toHeaderList(details.responseHeaders), details.url)),
+          responseHeaders: toHeaderRecord(rewrite(toHeaderList(details.responseHeaders))),
         });
       });
     },

@@ -1,8 +1,9 @@
 // How the desktop host starts Chromium so that its window holds the application alone: one
 // app-mode window (no tab strip, no address bar), no info bars, no password, translation or
 // first-run bubbles, and Chromium's own texts in Spanish.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { removeHttpCache } from '../httpCache';
 import { WINDOW_BACKGROUND, WINDOW_SIZE } from '../windowSettings';
 
 /** Playwright's default arguments that would open a second, ordinary browser window or tab. */
@@ -67,4 +68,17 @@ export function writeProfilePreferences(profile: string): void {
   } catch {}
   mkdirSync(join(profile, 'Default'), { recursive: true });
   writeFileSync(file, JSON.stringify(merge(current, PROFILE_PREFERENCES)));
+}
+
+/**
+ * Turns Chromium's HTTP cache off for the profile and removes one left from before; gives the
+ * switch to start Chromium with. Chromium has no switch for running without one, but pointed at
+ * a cache folder that cannot be made, because a file stands where the folder would be, it runs
+ * without one.
+ */
+export function blockHttpCache(profile: string, blockFile: string): string {
+  removeHttpCache(join(profile, 'Default'));
+  rmSync(blockFile, { recursive: true, force: true });
+  writeFileSync(blockFile, '');
+  return `--disk-cache-dir=${blockFile}`;
 }

@@ -6,7 +6,7 @@ import type { Header } from '../cors';
 import { dataFiles } from '../dataFolder';
 import type { BridgeHandler, Platform } from '../platform';
 import type { UserEncryption } from '../protectedStore';
-import { chromiumArgs, IGNORED_DEFAULT_ARGS, writeProfilePreferences } from './browserLaunch';
+import { blockHttpCache, chromiumArgs, IGNORED_DEFAULT_ARGS, writeProfilePreferences } from './browserLaunch';
 import { createFileEncryption } from './fileEncryption';
 import { createHostBridge } from './hostBridge';
 import { createHostWindow } from './hostWindow';
@@ -43,7 +43,7 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
   const beforeQuitListeners: Array<() => void | Promise<void>> = [];
   const encryption: UserEncryption = createFileEncryption(files.key);
   let userAgent = '';
-  let rewrite: (headers: Header[], address: string) => Header[] = (headers) => headers;
+  let rewrite: (headers: Header[]) => Header[] = (headers) => headers;
   let permissionAllowed: (name: string) => boolean = () => false;
   let context: BrowserContext | null = null;
   let pageServer: StaticServer | null = null;
@@ -80,7 +80,8 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
     const isRoot = process.getuid?.() === 0;
     if (isRoot) options.log('host: running as root, Chromium starts without its sandbox');
     writeProfilePreferences(files.browserProfile);
-    const args = chromiumArgs(switches, options.remoteDebuggingPort);
+    const noCache = blockHttpCache(files.browserProfile, files.httpCacheBlock);
+    const args = chromiumArgs([...switches, noCache], options.remoteDebuggingPort);
     context = await chromium.launchPersistentContext(files.browserProfile, {
       executablePath: options.chromiumPath,
       headless: options.headless,
@@ -149,7 +150,7 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
       if (!context) throw new Error('the browser is not running');
       windowOpen = true;
       return createHostWindow(context, settings, {
-        rewrite: (headers, address) => rewrite(headers, address),
+        rewrite: (headers) => rewrite(headers),
         permissionAllowed: (name) => permissionAllowed(name),
         bridge: createHostBridge(handlers),
         initScript: readFileSync(options.initScriptPath, 'utf8'),

@@ -10,7 +10,7 @@ import { interceptRequests } from './requestInterception';
 import { type WindowBounds, watchWindowBounds } from './windowBounds';
 
 export interface HostWindowHooks {
-  rewrite(headers: Header[], address: string): Header[];
+  rewrite(headers: Header[]): Header[];
   permissionAllowed(name: string): boolean;
   /** The bridge transport, attached to the page's session before the page loads. */
   bridge: HostBridge;
@@ -74,7 +74,7 @@ export function createHostWindow(
     await interceptRequests(session, {
       mainFrameId: frameTree.frame.id,
       allowNavigation: (address) => allowNavigation(address),
-      rewrite: (headers, address) => hooks.rewrite(headers, address),
+      rewrite: (headers) => hooks.rewrite(headers),
     });
     return session;
   };

@@ -18,7 +18,7 @@ export interface InterceptionRules {
   /** The frame whose navigations are guarded. */
   mainFrameId: string;
   allowNavigation(address: string): boolean;
-  rewrite(headers: Header[], address: string): Header[];
+  rewrite(headers: Header[]): Header[];
 }
 
 export async function interceptRequests(session: CDPSession, rules: InterceptionRules): Promise<void> {
@@ -40,7 +40,7 @@ export async function interceptRequests(session: CDPSession, rules: Interception
       await session.send('Fetch.continueResponse', {
         requestId: event.requestId,
         responseCode: event.responseStatusCode,
-        responseHeaders: rules.rewrite(event.responseHeaders ?? [], event.request.url),
+        responseHeaders: rules.rewrite(event.responseHeaders ?? []),
       });
     } catch {
       // The request was cancelled meanwhile (the page went on, or the window closed).
