@@ -4,22 +4,20 @@
 import { StorageKeys } from '../common/storageKeys';
 import { getBridge } from './bridge';
 
-const WHAT_IS_SAVED: Record<string, string> = {
-  [StorageKeys.ACCOUNTS]: 'la lista de cuentas',
-  [StorageKeys.FAVORITES]: 'los favoritos',
-  [StorageKeys.HISTORY]: 'el historial',
-  [StorageKeys.SERVERS]: 'la lista de servidores',
-  [StorageKeys.SERVER]: 'el último servidor usado',
-  [StorageKeys.PREFERENCES]: 'los ajustes',
-  [StorageKeys.PARENTAL]: 'el control parental',
-  [StorageKeys.WATCH_PROGRESS]: 'las posiciones de reproducción',
+const NOT_SAVED: Record<string, string> = {
+  [StorageKeys.ACCOUNTS]: 'No se pudo guardar la lista de cuentas',
+  [StorageKeys.FAVORITES]: 'No se pudieron guardar los favoritos',
+  [StorageKeys.HISTORY]: 'No se pudo guardar el historial',
+  [StorageKeys.SERVERS]: 'No se pudo guardar la lista de servidores',
+  [StorageKeys.SERVER]: 'No se pudo guardar el último servidor usado',
+  [StorageKeys.PREFERENCES]: 'No se pudieron guardar los ajustes',
+  [StorageKeys.PARENTAL]: 'No se pudo guardar el control parental',
+  [StorageKeys.WATCH_PROGRESS]: 'No se pudieron guardar las posiciones de reproducción',
 };
 
 export function saveFailureText(key: string): string {
-  return (
-    `No se pudo guardar ${WHAT_IS_SAVED[key] ?? 'un dato'} en este equipo. Comprueba que el disco ` +
-    'tiene espacio libre y vuelve a intentarlo.'
-  );
+  const what = NOT_SAVED[key] ?? 'No se pudo guardar un dato';
+  return `${what} en este equipo. Comprueba que el disco tiene espacio libre y vuelve a intentarlo.`;
 }
 
 /** Keys whose last write failed, in the order they failed, less those the user closed. */
