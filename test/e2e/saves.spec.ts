@@ -1,6 +1,8 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { StorageKeys } from '../../src/common/storageKeys';
+import { storeGet } from './support/bridgeStore';
 import { expect, test } from './support/fixtures';
 import { openSection, openSettings } from './support/navigation';
 
@@ -15,6 +17,9 @@ test('with a settings file that can no longer be written, a PIN is not taken for
   const host = await signedInHost();
   const { page } = host;
   await expect(adultCategory(page)).toBeVisible();
+  // The main layout's first writes are done, so every failure below is one the test caused.
+  for (const key of [StorageKeys.FAVORITES, StorageKeys.HISTORY, StorageKeys.PREFERENCES])
+    await expect.poll(() => storeGet(page, key)).toBeTruthy();
   // The settings file turns into a folder: every write of the store fails from here on.
   const settings = join(host.userData, 'settings.json');
   rmSync(settings);
