@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeBridge, fakeBridge, installBridge } from '../../test/support/fakeBridge';
+import { shellBackedBridge } from '../../test/support/shellBackedBridge';
 import { SAVE_DEBOUNCE_MS, startPersistenceWatcher } from './persistenceWatcher';
 import { PREFERENCES_KEY, StorageKeys } from './savedData';
 import { createAppStore } from './store/appStore';
+import { failedSaves } from './storeWrites';
 
 let memory: FakeBridge;
 let uninstall: () => void;
@@ -140,5 +142,31 @@ describe('persistence watcher', () => {
     expect(writesOf(StorageKeys.FAVORITES).at(-1)?.value).toMatchObject({
       channelFavorites: [{ stream_id: 1 }],
     });
+  });
+
+  it('a favourite whose write fails loses its star again, and the user is told; the recents stay', async () => {
+    // The shell starts on real timers; the watcher's quiet periods then run on the fake clock.
+    vi.useRealTimers();
+    const shell = await shellBackedBridge();
+    vi.useFakeTimers();
+    uninstall();
+    uninstall = installBridge(shell.bridge);
+    try {
+      store.getState().toggleChannelFavorite({ stream_id: 1 });
+      signedInAndReady();
+      stop = startPersistenceWatcher(store);
+      await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+      shell.breakSettingsFile();
+      store.getState().toggleChannelFavorite({ stream_id: 2 });
+      store.getState().addRecentChannel({ stream_id: 2 });
+      expect(store.getState().isChannelFav({ stream_id: 2 })).toBe(true);
+      await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+      expect(store.getState().channelFavorites.map((channel) => channel.stream_id)).toEqual([1]);
+      expect(store.getState().recentChannels.map((channel) => channel.stream_id)).toEqual([2]);
+      expect(failedSaves()).toEqual([StorageKeys.FAVORITES, StorageKeys.HISTORY]);
+    } finally {
+      vi.useRealTimers();
+      await shell.close();
+    }
   });
 });

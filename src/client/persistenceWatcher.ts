@@ -4,11 +4,16 @@ import { allLibraryLists } from './store/librarySlice';
 
 export const SAVE_DEBOUNCE_MS = 800;
 
-type Store = Pick<AppStore, 'getState' | 'subscribe'>;
+type Store = Pick<AppStore, 'getState' | 'setState' | 'subscribe'>;
 
 interface DebouncedWrite {
   changed(previous: AppState, next: AppState): boolean;
   write(state: AppState): Promise<void>;
+  /**
+   * What a failed write puts back from the state last stored, where the screen would otherwise
+   * claim more than the disk holds (a star on a favourite that a restart loses).
+   */
+  stored?(state: AppState): Partial<AppState>;
 }
 
 const writes: DebouncedWrite[] = [
@@ -23,6 +28,12 @@ const writes: DebouncedWrite[] = [
       const all = allLibraryLists(s);
       return saveFavorites(all.movieFavorites, all.seriesFavorites, all.channelFavorites);
     },
+    // The other accounts' entries stay as they are while one account is signed in.
+    stored: (s) => ({
+      movieFavorites: s.movieFavorites,
+      seriesFavorites: s.seriesFavorites,
+      channelFavorites: s.channelFavorites,
+    }),
   },
   {
     changed: (a, b) =>
@@ -50,6 +61,23 @@ const isActive = (state: AppState) => state.isAuthenticated && state.appReady;
  */
 export function startPersistenceWatcher(store: Store): () => void {
   const timers = writes.map(() => undefined as ReturnType<typeof setTimeout> | undefined);
+  // Per write, the state whose values are on disk: the one found at activation (read from
+  // disk at start), then each one written.
+  const onDisk = writes.map(() => store.getState());
+  // A write that ends after a sign-out, a new sign-in or the stop belongs to a past session.
+  let session = 0;
+
+  const written = async (index: number, state: AppState) => {
+    const entry = writes[index];
+    const started = session;
+    try {
+      await entry.write(state);
+      if (started === session) onDisk[index] = state;
+    } catch {
+      // The user is told by the store writes; a change made since is written by its own timer.
+      if (started === session && entry.stored) store.setState(entry.stored(onDisk[index]));
+    }
+  };
 
   const cancel = (index: number) => {
     clearTimeout(timers[index]);
@@ -59,8 +87,7 @@ export function startPersistenceWatcher(store: Store): () => void {
     cancel(index);
     timers[index] = setTimeout(() => {
       timers[index] = undefined;
-      // A failed write is retried by the next change.
-      writes[index].write(store.getState()).catch(() => {});
+      void written(index, store.getState());
     }, SAVE_DEBOUNCE_MS);
   };
   const scheduleWhere = (pick: (entry: DebouncedWrite) => boolean) => {
@@ -72,12 +99,17 @@ export function startPersistenceWatcher(store: Store): () => void {
 
   if (isActive(store.getState())) scheduleWhere(() => true);
   const unsubscribe = store.subscribe((next, previous) => {
-    if (!isActive(next)) cancelAll();
-    else if (!isActive(previous)) scheduleWhere(() => true);
-    else scheduleWhere((entry) => entry.changed(previous, next));
+    if (!isActive(next)) {
+      if (isActive(previous)) session += 1;
+      cancelAll();
+    } else if (!isActive(previous)) {
+      onDisk.fill(next);
+      scheduleWhere(() => true);
+    } else scheduleWhere((entry) => entry.changed(previous, next));
   });
 
   return () => {
+    session += 1;
     unsubscribe();
     cancelAll();
   };

@@ -9,6 +9,7 @@ import type { Channel, Movie, SeriesItem, UserInfo } from './records';
 import { readPreferences } from './savedPreferences';
 import { readSavedAccounts } from './savedRecords';
 import type { Preferences } from './store/preferencesSlice';
+import { saveToStore } from './storeWrites';
 
 export { StorageKeys };
 
@@ -93,18 +94,14 @@ export async function loadSavedServers(): Promise<SavedServers> {
   };
 }
 
-async function write(key: string, value: unknown): Promise<void> {
-  await getBridge()?.storeSet(key, value);
-}
-
-export const saveAccounts = (accounts: SavedAccount[]) => write(StorageKeys.ACCOUNTS, accounts);
+export const saveAccounts = (accounts: SavedAccount[]) => saveToStore(StorageKeys.ACCOUNTS, accounts);
 
 export const saveFavorites = (
   movieFavorites: Movie[],
   seriesFavorites: SeriesItem[],
   channelFavorites: Channel[],
 ): Promise<void> =>
-  write(StorageKeys.FAVORITES, {
+  saveToStore(StorageKeys.FAVORITES, {
     movieFavorites,
     seriesFavorites,
     channelFavorites,
@@ -115,10 +112,10 @@ export const saveHistory = (
   recentMovies: Movie[],
   recentSeries: SeriesItem[],
 ): Promise<void> =>
-  write(StorageKeys.HISTORY, { recentChannels, recentMovies, recentSeries } satisfies HistoryRecord);
+  saveToStore(StorageKeys.HISTORY, { recentChannels, recentMovies, recentSeries } satisfies HistoryRecord);
 
-export const saveServers = (servers: string[]) => write(StorageKeys.SERVERS, servers);
+export const saveServers = (servers: string[]) => saveToStore(StorageKeys.SERVERS, servers);
 
-export const saveServer = (server: string) => write(StorageKeys.SERVER, server);
+export const saveServer = (server: string) => saveToStore(StorageKeys.SERVER, server);
 
-export const savePreferences = (preferences: Preferences) => write(PREFERENCES_KEY, preferences);
+export const savePreferences = (preferences: Preferences) => saveToStore(PREFERENCES_KEY, preferences);

@@ -2,6 +2,7 @@
 // entry costs that entry and nothing else.
 import { StorageKeys } from '../common/storageKeys';
 import { getBridge } from './bridge';
+import { saveToStore } from './storeWrites';
 import { readWatchProgress, type WatchEntry } from './watchProgress';
 
 /** The stored positions, damaged entries left out; none without a bridge. */
@@ -11,6 +12,5 @@ export async function loadWatchProgress(): Promise<WatchEntry[]> {
   return readWatchProgress(await bridge.storeGet(StorageKeys.WATCH_PROGRESS));
 }
 
-export async function saveWatchProgress(entries: readonly WatchEntry[]): Promise<void> {
-  await getBridge()?.storeSet(StorageKeys.WATCH_PROGRESS, entries);
-}
+export const saveWatchProgress = (entries: readonly WatchEntry[]): Promise<void> =>
+  saveToStore(StorageKeys.WATCH_PROGRESS, entries);

@@ -102,16 +102,32 @@ describe('protected settings store', () => {
     expect(readStoreKey(store, encryption, StorageKeys.SERVERS)).toEqual({ __enc: 'abc' });
   });
 
-  it('without the encryption the accounts keep their earlier value, the write fails, other keys still write', () => {
-    const { store, encryption } = fixture();
+  it('without the encryption nothing of the lists is written, in clear or otherwise, and the writes complete', () => {
+    const { path, store, encryption } = fixture();
     writeStoreKey(store, encryption, StorageKeys.ACCOUNTS, accounts);
-    const before = store.get(StorageKeys.ACCOUNTS);
-    expect(() =>
-      writeStoreKey(store, unavailable, StorageKeys.ACCOUNTS, [{ id: 'b', password: 'other' }]),
-    ).toThrow('No se han podido guardar las cuentas');
+    const before = readFileSync(path, 'utf8');
+    const lists: Array<[string, unknown]> = [
+      [StorageKeys.ACCOUNTS, [{ id: 'b', method: 'xtream', password: 'otra-clave' }]],
+      [StorageKeys.FAVORITES, { channelFavorites: [{ stream_id: 1, url: PLAYLIST_ENTRY }] }],
+      [StorageKeys.HISTORY, { recentChannels: [{ stream_id: 1, url: PLAYLIST_ENTRY }] }],
+      [StorageKeys.WATCH_PROGRESS, [{ id: 7, position: 30, item: { url: PLAYLIST_ENTRY } }]],
+    ];
+    for (const [key, value] of lists) writeStoreKey(store, unavailable, key, value);
+    expect(readFileSync(path, 'utf8')).toBe(before);
     writeStoreKey(store, unavailable, StorageKeys.SERVER, 'http://panel.example');
-    expect(store.get(StorageKeys.ACCOUNTS)).toEqual(before);
     expect(store.get(StorageKeys.SERVER)).toBe('http://panel.example');
+    expect(readFileSync(path, 'utf8')).not.toContain('s3cr3t-pass');
+    expect(readFileSync(path, 'utf8')).not.toContain('otra-clave');
+  });
+
+  it('without the encryption a PIN is refused, with a reason in Spanish, so it never looks set', () => {
+    const { path, store } = fixture();
+    const parental = { pin: { salt: 'c2FsdA==', hash: 'aGFzaA==', iterations: 100000 } };
+    expect(() => writeStoreKey(store, unavailable, StorageKeys.PARENTAL, parental)).toThrow(
+      'El control parental no se puede guardar',
+    );
+    expect(store.get(StorageKeys.PARENTAL)).toBeUndefined();
+    expect(() => readFileSync(path, 'utf8')).toThrow();
   });
 
   it.each([

@@ -22,8 +22,8 @@ export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set([
   StorageKeys.WATCH_PROGRESS,
 ]);
 
-export const ENCRYPTION_UNAVAILABLE =
-  'No se han podido guardar las cuentas: el cifrado del sistema no está disponible';
+export const PARENTAL_NEEDS_ENCRYPTION =
+  'El control parental no se puede guardar: el cifrado del sistema no está disponible en este equipo';
 
 function encryptedText(value: unknown): string | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
@@ -53,9 +53,13 @@ export function writeStoreKey(
     store.set(key, value);
     return;
   }
-  // Without the user-bound encryption these keys are not written at all, never in clear;
-  // the page is told, so that it does not take them for saved.
-  if (!encryption.isEncryptionAvailable()) throw new Error(ENCRYPTION_UNAVAILABLE);
+  if (!encryption.isEncryptionAvailable()) {
+    // Nothing is written in clear: the window keeps these values in memory for the run (the
+    // user is told once at start). A PIN kept that way would be gone after a restart and
+    // show what it locked, so its write fails instead.
+    if (key === StorageKeys.PARENTAL) throw new Error(PARENTAL_NEEDS_ENCRYPTION);
+    return;
+  }
   const bytes = encryption.encryptString(JSON.stringify(value) ?? 'null');
   store.set(key, { __enc: bytes.toString('base64') });
 }

@@ -4,6 +4,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
@@ -69,5 +70,36 @@ describe('settings store file', () => {
     const path = join(dir, 'nested', 'deeper', 'settings.json');
     openSettingsStore(path).set('x', true);
     expect(existsSync(path)).toBe(true);
+  });
+
+  it('what interrupted writes left beside the file is removed at opening; the file and other files stay', () => {
+    const { dir, path } = tempFile();
+    const stored = JSON.stringify({ a: 1 });
+    writeFileSync(path, stored);
+    writeFileSync(`${path}.123`, '{"a": 2, "b"');
+    writeFileSync(`${path}.4294967295`, '');
+    writeFileSync(`${path}.damaged-20250101T000000`, 'kept');
+    writeFileSync(join(dir, 'other.json.123'), 'kept');
+    const store = openSettingsStore(path);
+    expect(store.leftovers.toSorted()).toEqual(['settings.json.123', 'settings.json.4294967295']);
+    expect(readdirSync(dir).toSorted()).toEqual([
+      'other.json.123',
+      'settings.json',
+      'settings.json.damaged-20250101T000000',
+    ]);
+    expect(readFileSync(path, 'utf8')).toBe(stored);
+    expect(store.get('a')).toBe(1);
+  });
+
+  it('a write that fails throws, leaves no file of its own, and the value is not taken for stored', () => {
+    const { dir, path } = tempFile();
+    const store = openSettingsStore(path);
+    store.set('a', 1);
+    // The file turned into a folder: the atomic write cannot put its new file in place.
+    rmSync(path);
+    mkdirSync(path);
+    expect(() => store.set('a', 2)).toThrow();
+    expect(store.get('a')).toBe(1);
+    expect(readdirSync(dir)).toEqual(['settings.json']);
   });
 });

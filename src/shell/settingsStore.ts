@@ -3,9 +3,10 @@
 // be parsed is moved aside (kept for inspection) and the store starts empty, so a damaged
 // file never stops the application from starting. A file that cannot be read at all (a folder
 // by that name, no permission, locked) may still hold the user's data: the store then lives
-// in memory for the run and never writes over it.
-import { mkdirSync, readFileSync, renameSync } from 'node:fs';
-import { dirname } from 'node:path';
+// in memory for the run and never writes over it. A write cut short (power loss, a killed
+// process) leaves its temporary file beside the store; those are removed at opening.
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import writeFileAtomic from 'write-file-atomic';
 
 export interface SettingsStore {
@@ -18,6 +19,8 @@ export interface OpenedStore extends SettingsStore {
   readonly movedAside: string | null;
   /** Why the file could not be read, when the store lives in memory only; else null. */
   readonly unreadable: string | null;
+  /** The temporary files of interrupted writes removed at opening. */
+  readonly leftovers: readonly string[];
 }
 
 interface ReadValues {
@@ -55,11 +58,33 @@ function readValues(path: string): ReadValues {
   return { values: {}, movedAside: aside, unreadable: null };
 }
 
+/** The atomic write's temporary files: the store's name, a dot and a number. */
+function removeLeftovers(path: string): string[] {
+  const prefix = `${basename(path)}.`;
+  const isLeftover = (name: string) => name.startsWith(prefix) && /^\d+$/.test(name.slice(prefix.length));
+  let names: string[];
+  try {
+    names = readdirSync(dirname(path)).filter(isLeftover);
+  } catch {
+    return [];
+  }
+  // One that cannot be removed only takes room; the store itself is unaffected.
+  return names.filter((name) => {
+    try {
+      rmSync(join(dirname(path), name));
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
 export function openSettingsStore(path: string): OpenedStore {
   const { values, movedAside, unreadable } = readValues(path);
   return {
     movedAside,
     unreadable,
+    leftovers: unreadable === null ? removeLeftovers(path) : [],
     get(key) {
       return Object.hasOwn(values, key) ? values[key] : undefined;
     },

@@ -1,5 +1,5 @@
 import { EventEmitter } from 'node:events';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_PAGE, fakePlatform } from '../../test/support/fakePlatform';
@@ -184,6 +184,32 @@ describe('what the user is told about a start', () => {
     expect(await platform.callFromPage(CHANNELS.shellNotices)).toEqual([NOTICES.accountsDropped]);
     const onDisk = JSON.parse(readFileSync(join(userDataPath, 'settings.json'), 'utf8'));
     expect(onDisk).not.toHaveProperty(StorageKeys.ACCOUNTS);
+  });
+  it('no encryption: the user is told once, the accounts write completes, nothing of it on disk', async () => {
+    const platform = fakePlatform({ encryptionAvailable: false });
+    start(platform);
+    await platform.becomeReady();
+    const account = [{ id: '1', method: 'xtream', username: 'ana', password: 'clave-secreta' }];
+    expect(() => platform.callFromPage(CHANNELS.storeSet, StorageKeys.ACCOUNTS, account)).not.toThrow();
+    await platform.callFromPage(CHANNELS.storeSet, StorageKeys.SERVER, 'http://panel.example');
+    expect(await platform.callFromPage(CHANNELS.shellNotices)).toEqual([NOTICES.noEncryption]);
+    expect(await platform.callFromPage(CHANNELS.shellNotices)).toEqual([]);
+    const onDisk = readFileSync(join(platform.userDataPath, 'settings.json'), 'utf8');
+    expect(JSON.parse(onDisk)).toEqual({ [StorageKeys.SERVER]: 'http://panel.example' });
+  });
+
+  it('the temporary file of an interrupted write is gone at the next start, the settings kept', async () => {
+    const userDataPath = fakePlatform().userDataPath;
+    const settings = join(userDataPath, 'settings.json');
+    const stored = JSON.stringify({ [StorageKeys.SERVER]: 'http://panel.example' });
+    writeFileSync(settings, stored);
+    writeFileSync(`${settings}.123`, '{"pulva_server_v1": "http://ot');
+    const platform = fakePlatform({ userDataPath });
+    start(platform);
+    await platform.becomeReady();
+    expect(existsSync(`${settings}.123`)).toBe(false);
+    expect(readFileSync(settings, 'utf8')).toBe(stored);
+    expect(await platform.callFromPage(CHANNELS.storeGet, StorageKeys.SERVER)).toBe('http://panel.example');
   });
 });
 

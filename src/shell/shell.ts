@@ -51,6 +51,10 @@ export const NOTICES = {
     'guardará los cambios de esta sesión.',
   accountsDropped:
     'Las cuentas guardadas ya no se podían descifrar y se han borrado. Vuelve a iniciar sesión.',
+  noEncryption:
+    'El cifrado del sistema no está disponible en este equipo: las cuentas no se recordarán, los ' +
+    'favoritos, el historial y las posiciones de reproducción solo se guardan hasta cerrar PULVA Player, ' +
+    'y el control parental no se puede activar.',
 } as const;
 
 /**
@@ -74,6 +78,7 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
   const store = openSettingsStore(files.settings);
   const notices: string[] = [];
   if (store.movedAside) log(`settings: damaged store file moved aside to ${store.movedAside}`);
+  if (store.leftovers.length > 0) log(`settings: removed what interrupted writes left (${store.leftovers})`);
   if (store.unreadable) {
     log(`settings: the store file cannot be read (${store.unreadable}); settings stay in memory this run`);
     notices.push(NOTICES.settingsUnreadable);
@@ -81,7 +86,11 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
   if (platform.encryption.replacedKey) {
     // What the old key encrypted cannot be read any more: the accounts go, and the user is told.
     log(`settings: new encryption key (${platform.encryption.replacedKey}); saved accounts dropped`);
-    if (store.get(StorageKeys.ACCOUNTS) !== undefined) store.set(StorageKeys.ACCOUNTS, undefined);
+    try {
+      if (store.get(StorageKeys.ACCOUNTS) !== undefined) store.set(StorageKeys.ACCOUNTS, undefined);
+    } catch (error) {
+      log('settings: the dropped accounts could not be removed from the file', error);
+    }
     notices.push(NOTICES.accountsDropped);
   }
   // 2-3. Run mode and user agent.
@@ -185,6 +194,11 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
   });
   // 12. Once ready: header rewriting, permission limits, then the window.
   platform.whenReady().then(() => {
+    // Some runtimes only know once they are ready whether the encryption can be had.
+    if (!platform.encryption.isEncryptionAvailable()) {
+      log('settings: no user-bound encryption; accounts and lists stay in memory this run');
+      notices.push(NOTICES.noEncryption);
+    }
     platform.installHeaderRewriting(rewriteCorsHeaders);
     platform.installPermissionLimits(isPermissionAllowed);
     createWindow();

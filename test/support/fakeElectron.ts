@@ -106,7 +106,10 @@ export const fakeElectron = {
     on: (channel: string, handler: Listener) => listeners.set(channel, handler),
   },
   safeStorage: {
-    isEncryptionAvailable: () => true,
+    available: true,
+    backend: 'gnome_libsecret',
+    isEncryptionAvailable: () => fakeElectron.safeStorage.available,
+    getSelectedStorageBackend: () => fakeElectron.safeStorage.backend,
     encryptString: (text: string) => Buffer.from(text),
     decryptString: (bytes: Buffer) => bytes.toString(),
   },
@@ -134,6 +137,8 @@ export const fakeElectron = {
       );
     }),
   reset() {
+    fakeElectron.safeStorage.available = true;
+    fakeElectron.safeStorage.backend = 'gnome_libsecret';
     handlers.clear();
     listeners.clear();
     headersListener = null;

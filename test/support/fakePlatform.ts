@@ -33,9 +33,9 @@ export interface FakePlatform extends Platform {
   secondStart(): void;
 }
 
-const plainEncryption = (replacedKey: string | null = null): UserEncryption => ({
+const plainEncryption = (replacedKey: string | null, available: boolean): UserEncryption => ({
   replacedKey,
-  isEncryptionAvailable: () => true,
+  isEncryptionAvailable: () => available,
   encryptString: (text) => Buffer.from(text, 'utf8'),
   decryptString: (bytes) => bytes.toString('utf8'),
 });
@@ -48,6 +48,8 @@ export function fakePlatform(
     userDataPath?: string;
     otherInstance?: boolean;
     replacedKey?: string | null;
+    /** Whether the user-bound encryption can be had (a Linux without a keyring cannot). */
+    encryptionAvailable?: boolean;
   } = {},
 ): FakePlatform {
   const calls: string[] = [];
@@ -128,7 +130,7 @@ export function fakePlatform(
     userDataPath: options.userDataPath ?? mkdtempSync(join(tmpdir(), 'pulva-shell-')),
     platformId: options.platformId ?? 'linux',
     framelessWindow: options.framelessWindow ?? true,
-    encryption: plainEncryption(options.replacedKey ?? null),
+    encryption: plainEncryption(options.replacedKey ?? null, options.encryptionAvailable ?? true),
     claimSingleInstance(onSecondStart) {
       calls.push('claimSingleInstance');
       secondStart = onSecondStart;

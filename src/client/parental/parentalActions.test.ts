@@ -49,6 +49,16 @@ describe('giving the PIN', () => {
     expect(await givePin(afterRestart, '4821', T0 + 60_000)).toBeNull();
     expect(afterRestart.getState().parentalOpen).toBe(true);
   });
+
+  it('counts the wrong tries even when they cannot be saved: a full disk does not lift the wait', async () => {
+    const fake = fakeBridge();
+    fake.failStore();
+    uninstall = installBridge(fake.bridge);
+    const store = signedInStore();
+    for (let i = 0; i < 5; i++) await givePin(store, '0000', T0);
+    expect(await givePin(store, '4821', T0 + 1_000)).toMatch(/^Demasiados intentos fallidos/);
+    expect(store.getState().parentalOpen).toBe(false);
+  });
 });
 
 describe('locking again', () => {

@@ -10,6 +10,7 @@ import {
   FRESH_ATTEMPTS,
   isPinForm,
   newPinProblem,
+  type PinAttempts,
   waitMessage,
   waitRemainingMs,
   wrongPinMessage,
@@ -28,24 +29,36 @@ export async function givePin(store: Store, pin: string, now = Date.now()): Prom
   if (wait > 0) return waitMessage(wait);
   if (isPinForm(pin) && (await pinMatches(pin, parental.pin))) {
     store.getState().setParentalOpen(true);
-    // The PIN opened the control; a failed save of the cleared count changes nothing for the user.
-    await changeParental(store, { ...store.getState().parental, attempts: FRESH_ATTEMPTS });
+    await keepAttempts(store, FRESH_ATTEMPTS);
     return null;
   }
   const attempts = afterWrongPin(store.getState().parental.attempts, now);
-  await changeParental(store, { ...store.getState().parental, attempts });
+  await keepAttempts(store, attempts);
   return wrongPinMessage(attempts, now);
 }
 
-/** Replaces the parental choices and saves them; they apply at once even when saving fails. */
-export async function changeParental(store: Store, settings: ParentalSettings): Promise<string | null> {
+/**
+ * The count of wrong tries applies at once, saved or not: a disk that cannot be written must
+ * not lift the wait. A failed save is told to the user by the store writes.
+ */
+async function keepAttempts(store: Store, attempts: PinAttempts): Promise<void> {
+  const settings = { ...store.getState().parental, attempts };
   store.getState().setParental(settings);
+  await saveParentalSettings(settings).catch(() => {});
+}
+
+/**
+ * Saves the parental choices and applies them once they are saved: what the screen shows is
+ * what a restart finds, so a PIN that could not be saved never looks set.
+ */
+export async function changeParental(store: Store, settings: ParentalSettings): Promise<string | null> {
   try {
     await saveParentalSettings(settings);
-    return null;
   } catch {
     return SAVE_FAILED;
   }
+  store.getState().setParental(settings);
+  return null;
 }
 
 /** Sets a new PIN typed twice; the session stays open for the one who just set it. */
@@ -53,8 +66,13 @@ export async function setNewPin(store: Store, pin: string, confirmation: string)
   const problem = newPinProblem(pin, confirmation);
   if (problem) return problem;
   const hash = await hashPin(pin);
-  store.getState().setParentalOpen(true);
-  return changeParental(store, { ...store.getState().parental, pin: hash, attempts: FRESH_ATTEMPTS });
+  const saveProblem = await changeParental(store, {
+    ...store.getState().parental,
+    pin: hash,
+    attempts: FRESH_ATTEMPTS,
+  });
+  if (saveProblem === null) store.getState().setParentalOpen(true);
+  return saveProblem;
 }
 
 const lockedSelection = (selection: CatalogId, locked: ReadonlySet<string>) =>

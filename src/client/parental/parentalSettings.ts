@@ -3,8 +3,8 @@
 // encrypts at rest. A damaged field falls back to its default on its own: a bad list of
 // categories never loses the PIN, nor the other way round.
 import { StorageKeys } from '../../common/storageKeys';
-import { getBridge } from '../bridge';
 import type { CatalogId } from '../records';
+import { saveToStore } from '../storeWrites';
 import type { StreamType } from '../streamTags';
 import { type PinHash, readPinHash } from './pinHash';
 import { FRESH_ATTEMPTS, type PinAttempts, readPinAttempts } from './pinRules';
@@ -46,6 +46,5 @@ export function readParentalSettings(value: unknown): ParentalSettings {
   };
 }
 
-export async function saveParentalSettings(settings: ParentalSettings): Promise<void> {
-  await getBridge()?.storeSet(StorageKeys.PARENTAL, settings);
-}
+export const saveParentalSettings = (settings: ParentalSettings): Promise<void> =>
+  saveToStore(StorageKeys.PARENTAL, settings);

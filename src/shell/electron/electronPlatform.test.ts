@@ -110,4 +110,16 @@ describe('Electron only', () => {
       minHeight: 600,
     });
   });
+
+  it.runIf(process.platform === 'linux').each([
+    ['a keyring', true, true, 'gnome_libsecret'],
+    ['no keyring at all', false, false, 'unknown'],
+    ["Electron's fixed password in place of a keyring", false, true, 'basic_text'],
+  ])('on Linux with %s, the encryption counts as available: %s', (_, expected, available, backend) => {
+    fakeElectron.reset();
+    fakeElectron.safeStorage.available = available;
+    fakeElectron.safeStorage.backend = backend;
+    const platform = createElectronPlatform({ indexFile: '/app/index.html', preload: '/app/preload.cjs' });
+    expect(platform.encryption.isEncryptionAvailable()).toBe(expected);
+  });
 });

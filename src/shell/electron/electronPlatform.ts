@@ -62,7 +62,11 @@ export function createElectronPlatform(paths: ElectronPaths): Platform {
     // The window is made without a frame (below): the page draws its buttons.
     framelessWindow: true,
     encryption: {
-      isEncryptionAvailable: () => safeStorage.isEncryptionAvailable(),
+      // On Linux without a keyring Electron falls back to a fixed, published password
+      // ("basic_text"): that is text in clear by another name, so it counts as no encryption.
+      isEncryptionAvailable: () =>
+        safeStorage.isEncryptionAvailable() &&
+        !(process.platform === 'linux' && safeStorage.getSelectedStorageBackend() === 'basic_text'),
       encryptString: (text) => safeStorage.encryptString(text),
       decryptString: (bytes) => safeStorage.decryptString(bytes),
     },

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "settings": { "fetch": { "disableSameOriginPolicy": true } } }
+import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, type Panel, startPanel } from '../../../test/panel';
 import { type FakeBridge, fakeBridge } from '../../../test/support/fakeBridge';
+import { shellBackedBridge } from '../../../test/support/shellBackedBridge';
 import { StorageKeys } from '../../common/storageKeys';
 
 const { username, password } = DEMO_ACCOUNT;
@@ -174,6 +176,26 @@ describe("the shell's notices", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(noticeTexts()).toEqual([]);
   });
+});
+
+it('without the system encryption the form signs in, saving nothing, and says once that accounts are not remembered', async () => {
+  const shell = await shellBackedBridge({ encryptionAvailable: false });
+  window.pulva = shell.bridge;
+  try {
+    const { root } = await openWindow();
+    render(root());
+    const notice = await screen.findByText(/las cuentas no se recordarán/);
+    expect(notice.textContent).toMatch(/^El cifrado del sistema no está disponible en este equipo/);
+    fireEvent.change(screen.getByLabelText('Usuario'), { target: { value: username } });
+    fireEvent.change(screen.getByLabelText('Contraseña'), { target: { value: password } });
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar sesión' }));
+    await screen.findByRole('navigation', { name: 'Secciones' }, { timeout: 10_000 });
+    expect(screen.queryByText(/las cuentas no se recordarán/)).toBeNull();
+    expect(readFileSync(shell.settingsPath, 'utf8')).not.toContain(password);
+    expect(JSON.parse(readFileSync(shell.settingsPath, 'utf8'))).not.toHaveProperty(StorageKeys.ACCOUNTS);
+  } finally {
+    await shell.close();
+  }
 });
 
 it('drops damaged saved accounts and shows the form with the good ones', async () => {

@@ -4,6 +4,7 @@ import { loadSavedData } from '../../client/savedData';
 import type { XtreamClient } from '../../client/xtreamClient';
 import { SplashScreen } from '../loading/SplashScreen';
 import { LoginScreen } from '../login/LoginScreen';
+import { SaveFailureNotices } from '../shared/SaveFailureNotices';
 import { TitleBar } from '../titlebar/TitleBar';
 import { useAppStore } from '../useAppStore';
 import { AppLayout } from './AppLayout';
@@ -73,6 +74,7 @@ export function AppRoot() {
           <AppLayout />
         </SectionErrorBoundary>
       )}
+      <SaveFailureNotices />
     </div>
   );
 }

@@ -2,10 +2,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBridge } from '../../../test/support/fakeBridge';
+import { type ShellBackedBridge, shellBackedBridge } from '../../../test/support/shellBackedBridge';
 import { NO_PARENTAL_SETTINGS } from '../../client/parental/parentalSettings';
 import { hashPin, type PinHash } from '../../client/parental/pinHash';
 import type { ShellBridge } from '../../common/bridge';
 import { StorageKeys } from '../../common/storageKeys';
+import { SaveFailureNotices } from '../shared/SaveFailureNotices';
 import { useAppStore } from '../useAppStore';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -60,6 +62,47 @@ describe('setting the parental PIN', () => {
     typeInto('Repite el PIN', '48');
     press('Activar el control parental');
     expect((await screen.findByRole('alert')).textContent).toBe('El PIN debe tener cuatro cifras.');
+  });
+});
+
+describe('a parental control that cannot be saved', () => {
+  let shell: ShellBackedBridge;
+  beforeEach(async () => {
+    shell = await shellBackedBridge();
+    window.pulva = shell.bridge;
+  });
+  afterEach(() => shell.close());
+
+  const noticeOf = (text: RegExp) =>
+    screen.getAllByRole('alert').filter((alert) => text.test(alert.textContent ?? ''));
+
+  it('a new PIN whose save fails is not set: the form and a notice say so, nothing is locked', async () => {
+    shell.breakSettingsFile();
+    render(
+      <>
+        <SettingsScreen />
+        <SaveFailureNotices />
+      </>,
+    );
+    typeInto('PIN nuevo (cuatro cifras)', '4821');
+    typeInto('Repite el PIN', '4821');
+    press('Activar el control parental');
+    await waitFor(() => expect(noticeOf(/No se pudo guardar el control parental/)).toHaveLength(2));
+    expect(screen.queryByText(/PIN correcto/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Activar el control parental' })).toBeTruthy();
+    expect(useAppStore.getState().parental.pin).toBeNull();
+    expect(useAppStore.getState().parentalOpen).toBe(false);
+  });
+
+  it('a PIN whose removal fails stays, and so does the control', async () => {
+    await shell.bridge.storeSet(StorageKeys.PARENTAL, { ...NO_PARENTAL_SETTINGS, pin: pin4821 });
+    useAppStore.setState({ parental: { ...NO_PARENTAL_SETTINGS, pin: pin4821 }, parentalOpen: true });
+    render(<SettingsScreen />);
+    shell.breakSettingsFile();
+    press('Quitar el control parental');
+    expect((await screen.findByRole('alert')).textContent).toMatch(/No se pudo guardar el control parental/);
+    expect(useAppStore.getState().parental.pin).toEqual(pin4821);
+    expect(screen.getByText(/PIN correcto/)).toBeTruthy();
   });
 });
 

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { markShellNoticesSeen, unseenShellNotices } from '../../client/shellNotices';
-import { IconButton } from './IconButton';
-import './ShellNotices.css';
+import { NoticeList } from './NoticeList';
 
 /**
  * The shell's notices about this start, each until the user closes it. A notice is shown
@@ -19,28 +18,15 @@ export function ShellNotices({ className = '' }: { className?: string }) {
     };
   }, []);
   useEffect(() => () => markShellNoticesSeen(notices), [notices]);
-  if (notices.length === 0) return null;
   const close = (notice: string) => {
     markShellNoticesSeen([notice]);
     setNotices((shown) => shown.filter((other) => other !== notice));
   };
   return (
-    <div className={`shell-notices ${className}`.trim()}>
-      {notices.map((notice) => (
-        <div key={notice} className="shell-notice" role="alert">
-          <span className="shell-notice__sign" aria-hidden="true">
-            ⚠
-          </span>
-          <span className="shell-notice__text">{notice}</span>
-          <IconButton
-            className="quiet-button shell-notice__close"
-            label="Cerrar aviso"
-            onClick={() => close(notice)}
-          >
-            <span aria-hidden="true">✕</span>
-          </IconButton>
-        </div>
-      ))}
-    </div>
+    <NoticeList
+      className={className}
+      notices={notices.map((notice) => ({ key: notice, text: notice }))}
+      onClose={close}
+    />
   );
 }
