@@ -226,11 +226,10 @@ describe('empty states and special selections', () => {
     expect(empty.textContent).toMatch(message);
   });
 
-  it('the favourites are all listed whatever the search text', () => {
+  it('a search within the favourites narrows them and says how many it found', () => {
     useAppStore.setState({
       liveChannels: channels(3),
       activeLiveCategory: LIVE_FAVORITES_CATEGORY,
-      searchQuery: 'zzz',
       channelFavorites: [
         { stream_id: 8, name: 'Ocho', stream_type: 'live' },
         { stream_id: 9, name: 'Nueve', stream_type: 'live' },
@@ -238,5 +237,14 @@ describe('empty states and special selections', () => {
     });
     renderScreen();
     expect(shownCount()).toBe(2);
+    expect(screen.queryByText(/encontrado/)).toBeNull();
+    search('nue');
+    expect(list().getAllByRole('button', { name: /^Nueve/ })).toHaveLength(1);
+    expect(list().queryByRole('button', { name: /^Ocho/ })).toBeNull();
+    expect(screen.getByText('1 canal encontrado')).toBeTruthy();
+    search('zzz');
+    // Favourites there are; none holds the text.
+    expect(screen.getByRole('status').textContent).toContain('No se encontraron canales.');
+    expect(screen.getByText('Ningún canal encontrado')).toBeTruthy();
   });
 });
