@@ -122,6 +122,10 @@ export function MoviesScreen() {
           details={details.details}
           loading={details.loading}
           failed={details.failed}
+          favorite={list.isFavorite(details.item)}
+          onToggleFavorite={() =>
+            details.item && MOVIE_CATALOGUE.toggleFavorite(useAppStore.getState(), details.item)
+          }
           onPlay={() => details.item && play(details.item)}
           onClose={details.close}
         />
