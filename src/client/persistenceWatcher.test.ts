@@ -64,6 +64,8 @@ describe('persistence watcher', () => {
           subtitleLanguage: 'es',
           subtitlesOn: false,
           startSection: 'movies',
+          movieOrder: 'added',
+          seriesOrder: 'added',
         },
       },
     ]);

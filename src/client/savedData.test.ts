@@ -126,7 +126,9 @@ describe('with the shell store', () => {
     subtitleLanguage: 'es',
     subtitlesOn: false,
     startSection: 'livetv',
-  };
+    movieOrder: 'added',
+    seriesOrder: 'added',
+  } as const;
 
   it('reads no preferences when nothing is stored under pulva_preferences_v1', async () => {
     withStore();
@@ -141,6 +143,8 @@ describe('with the shell store', () => {
       subtitleLanguage: 'fr',
       subtitlesOn: true,
       startSection: 'series',
+      movieOrder: 'name',
+      seriesOrder: 'rating',
     };
     withStore({ pulva_preferences_v1: stored });
     expect((await loadSavedData()).preferences).toEqual(stored);
@@ -163,6 +167,7 @@ describe('with the shell store', () => {
     ['subtitlesOn as number', { subtitlesOn: 1, volume: 0.75 }, { volume: 0.75 }],
     ['an unknown start section', { startSection: 'guide', muted: true }, { muted: true }],
     ['a start section as null', { startSection: null }, {}],
+    ['an unknown grid order', { movieOrder: 'year', seriesOrder: 'rating' }, { seriesOrder: 'rating' }],
   ])('reads preferences with %s: that field falls back to its default', async (_, stored, kept) => {
     withStore({ pulva_preferences_v1: stored });
     expect((await loadSavedData()).preferences).toEqual({ ...DEFAULTS, ...kept });

@@ -2,11 +2,12 @@
 // default and leaves the others as the user set them.
 import { isRecord } from '../common/isRecord';
 import { SECTION_IDS } from './sections';
-import { defaultPreferences, type Preferences } from './store/preferencesSlice';
+import { CATALOGUE_ORDERS, defaultPreferences, type Preferences } from './store/preferencesSlice';
 
 type FieldCheck = (value: unknown) => boolean;
 
 const isBoolean: FieldCheck = (value) => typeof value === 'boolean';
+const isCatalogueOrder: FieldCheck = (value) => CATALOGUE_ORDERS.some((order) => order === value);
 const isLanguage: FieldCheck = (value) => typeof value === 'string' && value.trim() !== '';
 
 const CHECKS: { [field in keyof Preferences]: FieldCheck } = {
@@ -16,6 +17,8 @@ const CHECKS: { [field in keyof Preferences]: FieldCheck } = {
   subtitleLanguage: isLanguage,
   subtitlesOn: isBoolean,
   startSection: (value) => typeof value === 'string' && SECTION_IDS.includes(value),
+  movieOrder: isCatalogueOrder,
+  seriesOrder: isCatalogueOrder,
 };
 
 export function readPreferences(stored: unknown): Preferences {

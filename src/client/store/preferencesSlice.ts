@@ -1,6 +1,10 @@
 import { LIVE_SECTION } from '../sections';
 import type { Slice } from './slice';
 
+/** How a catalogue grid is ordered: newest addition first, by name, or best rated first. */
+export const CATALOGUE_ORDERS = ['added', 'name', 'rating'] as const;
+export type CatalogueOrder = (typeof CATALOGUE_ORDERS)[number];
+
 /** The user's own settings, kept across sign-ins and restarts. */
 export interface Preferences {
   /** 0 to 1. */
@@ -11,6 +15,8 @@ export interface Preferences {
   subtitlesOn: boolean;
   /** Section shown after sign-in. */
   startSection: string;
+  movieOrder: CatalogueOrder;
+  seriesOrder: CatalogueOrder;
 }
 
 export interface PreferencesData {
@@ -28,6 +34,8 @@ export const defaultPreferences = (): Preferences => ({
   subtitleLanguage: 'es',
   subtitlesOn: false,
   startSection: LIVE_SECTION,
+  movieOrder: 'added',
+  seriesOrder: 'added',
 });
 
 export const emptyPreferences = (): PreferencesData => ({ preferences: defaultPreferences() });

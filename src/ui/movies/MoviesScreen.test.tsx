@@ -45,6 +45,33 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
+describe('order', () => {
+  const names = () =>
+    within(grid())
+      .getAllByRole('listitem')
+      .map((item) => item.querySelector('.poster-card__title')?.textContent);
+
+  it('newest first, then A–Z or best rated at a press, and the choice is kept for the next visit', () => {
+    signIn('xtream', [
+      movie(1, { name: 'Tesis', rating: '7.4' }),
+      movie(2, { name: 'Ágora', rating: '6.9' }),
+      movie(3, { name: 'Handia', rating: '8.1' }),
+    ]);
+    const { unmount } = showScreen();
+    expect(names()).toEqual(['Handia', 'Ágora', 'Tesis']);
+    expect(screen.getByRole('button', { name: 'Recientes' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'A–Z' }));
+    expect(names()).toEqual(['Ágora', 'Handia', 'Tesis']);
+    fireEvent.click(screen.getByRole('button', { name: 'Valoración' }));
+    expect(names()).toEqual(['Handia', 'Tesis', 'Ágora']);
+    expect(useAppStore.getState().preferences).toMatchObject({ movieOrder: 'rating', seriesOrder: 'added' });
+    unmount();
+    showScreen();
+    expect(names()).toEqual(['Handia', 'Tesis', 'Ágora']);
+    expect(screen.getByRole('button', { name: 'Valoración' }).getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
 describe('pages', () => {
   const many = Array.from({ length: 250 }, (_item, index) => movie(index + 1));
 

@@ -39,6 +39,7 @@ const MOVIE_CATALOGUE: CatalogueKind<Movie> = {
   continuing: moviesInProgress,
   locked: visibleMovies.locked,
   sort: sortMovies,
+  orderPreference: 'movieOrder',
   keyOf: (movie) => movie.stream_id,
   categoryOf: (movie) => movie.category_id,
   idOf: (movie) => movie.stream_id,
