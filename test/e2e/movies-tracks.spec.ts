@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { MOVIES } from './support/catalogue';
+import { consoleProblems } from './support/console';
 import { expect, test } from './support/fixtures';
 import { expectOverlayPlaying, overlayCounters } from './support/media';
 import { openSection } from './support/navigation';
@@ -76,6 +77,7 @@ test('an HLS film opens in Spanish with subtitles off although its playlist pref
   signedInHost,
 }) => {
   const { page } = await signedInHost();
+  const problems = consoleProblems(page);
   const { audio, subtitles } = await openFilm(page, MOVIES.hlsTracks);
 
   const before = await overlayCounters(page);
@@ -92,4 +94,6 @@ test('an HLS film opens in Spanish with subtitles off although its playlist pref
   await expect
     .poll(() => cuesShown(page), { timeout: 15_000 })
     .toEqual([expect.stringMatching(/^Diálogo de prueba número \d+$/)]);
+  // hls.js gives its text tracks a `data:` address, which the page's policy must allow.
+  expect(problems).toEqual([]);
 });
