@@ -130,6 +130,16 @@ describe('list', () => {
     expect(shownCount()).toBe(300);
   });
 
+  it('numbers each row by its place in the list shown, as the digits tune it', () => {
+    renderScreen();
+    const numberOf = (name: RegExp) =>
+      list().getByRole('button', { name }).querySelector('.channel-row__number')?.textContent;
+    expect(numberOf(/^Canal 1(?!\d)/)).toBe('1');
+    expect(numberOf(/^Canal 3(?!\d)/)).toBe('3');
+    search('Canal 3');
+    expect(numberOf(/^Canal 3(?!\d)/)).toBe('1');
+  });
+
   it('builds only the rows in view, not the whole page', () => {
     renderScreen();
     expect(list().getAllByRole('listitem').length).toBeLessThan(60);
