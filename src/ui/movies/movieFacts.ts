@@ -17,15 +17,20 @@ export function spokenDuration(seconds: number): string | null {
   return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
 }
 
-/** The film's length: its seconds, else its «HH:MM:SS» or «MM:SS» text, else its minutes. */
+/** A panel's «HH:MM:SS» or «MM:SS» length as people say it; null for anything else. */
+export function spokenClockText(value: unknown): string | null {
+  const clock = /^(\d+):(\d{1,2})(?::(\d{1,2}))?$/.exec(text(value));
+  if (!clock) return null;
+  const [hours, minutes, secs] = clock[3] === undefined ? [0, clock[1], clock[2]] : clock.slice(1);
+  return spokenDuration(Number(hours) * 3600 + Number(minutes) * 60 + Number(secs));
+}
+
+/** The film's length: its seconds, else its clock text, else its minutes. */
 export function movieDuration(info: Info): string | null {
   const seconds = Number(text(info?.duration_secs));
   if (seconds > 0) return spokenDuration(seconds);
-  const clock = /^(\d+):(\d{1,2})(?::(\d{1,2}))?$/.exec(text(info?.duration));
-  if (clock) {
-    const [hours, minutes, secs] = clock[3] === undefined ? [0, clock[1], clock[2]] : clock.slice(1);
-    return spokenDuration(Number(hours) * 3600 + Number(minutes) * 60 + Number(secs));
-  }
+  const clock = spokenClockText(info?.duration);
+  if (clock) return clock;
   const minutes = Number(text(info?.episode_run_time));
   return minutes > 0 ? spokenDuration(minutes * 60) : null;
 }
