@@ -66,6 +66,7 @@ describe('persistence watcher', () => {
           startSection: 'movies',
           movieOrder: 'added',
           seriesOrder: 'added',
+          trackChoices: {},
         },
       },
     ]);

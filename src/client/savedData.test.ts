@@ -128,6 +128,7 @@ describe('with the shell store', () => {
     startSection: 'livetv',
     movieOrder: 'added',
     seriesOrder: 'added',
+    trackChoices: {},
   } as const;
 
   it('reads no preferences when nothing is stored under pulva_preferences_v1', async () => {
@@ -145,6 +146,7 @@ describe('with the shell store', () => {
       startSection: 'series',
       movieOrder: 'name',
       seriesOrder: 'rating',
+      trackChoices: { 'movie:7': { audioLanguage: 'en', subtitlesOn: true } },
     };
     withStore({ pulva_preferences_v1: stored });
     expect((await loadSavedData()).preferences).toEqual(stored);
@@ -168,6 +170,13 @@ describe('with the shell store', () => {
     ['an unknown start section', { startSection: 'guide', muted: true }, { muted: true }],
     ['a start section as null', { startSection: null }, {}],
     ['an unknown grid order', { movieOrder: 'year', seriesOrder: 'rating' }, { seriesOrder: 'rating' }],
+    [
+      'a damaged track choice',
+      {
+        trackChoices: { 'movie:1': 'en', 'movie:2': { audioLanguage: '', subtitlesOn: true }, 'live:3': {} },
+      },
+      { trackChoices: { 'movie:2': { subtitlesOn: true } } },
+    ],
   ])('reads preferences with %s: that field falls back to its default', async (_, stored, kept) => {
     withStore({ pulva_preferences_v1: stored });
     expect((await loadSavedData()).preferences).toEqual({ ...DEFAULTS, ...kept });

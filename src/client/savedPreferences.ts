@@ -3,6 +3,7 @@
 import { isRecord } from '../common/isRecord';
 import { SECTION_IDS } from './sections';
 import { CATALOGUE_ORDERS, defaultPreferences, type Preferences } from './store/preferencesSlice';
+import { readTrackChoices } from './trackChoices';
 
 type FieldCheck = (value: unknown) => boolean;
 
@@ -10,7 +11,7 @@ const isBoolean: FieldCheck = (value) => typeof value === 'boolean';
 const isCatalogueOrder: FieldCheck = (value) => CATALOGUE_ORDERS.some((order) => order === value);
 const isLanguage: FieldCheck = (value) => typeof value === 'string' && value.trim() !== '';
 
-const CHECKS: { [field in keyof Preferences]: FieldCheck } = {
+const CHECKS: { [field in Exclude<keyof Preferences, 'trackChoices'>]: FieldCheck } = {
   volume: (value) => typeof value === 'number' && value >= 0 && value <= 1,
   muted: isBoolean,
   audioLanguage: isLanguage,
@@ -24,9 +25,10 @@ const CHECKS: { [field in keyof Preferences]: FieldCheck } = {
 export function readPreferences(stored: unknown): Preferences {
   const preferences = defaultPreferences();
   if (!isRecord(stored)) return preferences;
-  for (const field of Object.keys(CHECKS) as (keyof Preferences)[]) {
+  for (const field of Object.keys(CHECKS) as (keyof typeof CHECKS)[]) {
     const value = stored[field];
     if (CHECKS[field](value)) Object.assign(preferences, { [field]: value });
   }
+  preferences.trackChoices = readTrackChoices(stored.trackChoices);
   return preferences;
 }

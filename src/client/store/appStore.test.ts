@@ -88,6 +88,7 @@ describe('preferences', () => {
       startSection: 'livetv',
       movieOrder: 'added',
       seriesOrder: 'added',
+      trackChoices: {},
     });
   });
 

@@ -1,4 +1,5 @@
 import { LIVE_SECTION } from '../sections';
+import type { TrackChoice } from '../trackChoices';
 import type { Slice } from './slice';
 
 /** How a catalogue grid is ordered: newest addition first, by name, or best rated first. */
@@ -17,6 +18,8 @@ export interface Preferences {
   startSection: string;
   movieOrder: CatalogueOrder;
   seriesOrder: CatalogueOrder;
+  /** Languages chosen in the player for one film, series or channel, by `trackSubjectKey`. */
+  trackChoices: Record<string, TrackChoice>;
 }
 
 export interface PreferencesData {
@@ -36,6 +39,7 @@ export const defaultPreferences = (): Preferences => ({
   startSection: LIVE_SECTION,
   movieOrder: 'added',
   seriesOrder: 'added',
+  trackChoices: {},
 });
 
 export const emptyPreferences = (): PreferencesData => ({ preferences: defaultPreferences() });
