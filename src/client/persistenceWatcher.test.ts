@@ -66,6 +66,9 @@ describe('persistence watcher', () => {
           subtitleLanguage: 'es',
           subtitlesOn: false,
           startSection: 'movies',
+          movieOrder: 'added',
+          seriesOrder: 'added',
+          trackChoices: {},
         },
       },
     ]);

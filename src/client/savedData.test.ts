@@ -126,7 +126,10 @@ describe('with the shell store', () => {
     subtitleLanguage: 'es',
     subtitlesOn: false,
     startSection: 'livetv',
-  };
+    movieOrder: 'added',
+    seriesOrder: 'added',
+    trackChoices: {},
+  } as const;
 
   it('reads no preferences when nothing is stored under pulva_preferences_v1', async () => {
     withStore();
@@ -141,6 +144,9 @@ describe('with the shell store', () => {
       subtitleLanguage: 'fr',
       subtitlesOn: true,
       startSection: 'series',
+      movieOrder: 'name',
+      seriesOrder: 'rating',
+      trackChoices: { 'movie:7': { audioLanguage: 'en', subtitlesOn: true } },
     };
     withStore({ pulva_preferences_v1: stored });
     expect((await loadSavedData()).preferences).toEqual(stored);
@@ -163,6 +169,14 @@ describe('with the shell store', () => {
     ['subtitlesOn as number', { subtitlesOn: 1, volume: 0.75 }, { volume: 0.75 }],
     ['an unknown start section', { startSection: 'guide', muted: true }, { muted: true }],
     ['a start section as null', { startSection: null }, {}],
+    ['an unknown grid order', { movieOrder: 'year', seriesOrder: 'rating' }, { seriesOrder: 'rating' }],
+    [
+      'a damaged track choice',
+      {
+        trackChoices: { 'movie:1': 'en', 'movie:2': { audioLanguage: '', subtitlesOn: true }, 'live:3': {} },
+      },
+      { trackChoices: { 'movie:2': { subtitlesOn: true } } },
+    ],
   ])('reads preferences with %s: that field falls back to its default', async (_, stored, kept) => {
     withStore({ pulva_preferences_v1: stored });
     expect((await loadSavedData()).preferences).toEqual({ ...DEFAULTS, ...kept });

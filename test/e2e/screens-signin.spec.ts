@@ -2,7 +2,10 @@ import type { Page } from '@playwright/test';
 import { StorageKeys } from '../../src/common/storageKeys';
 import { DEMO_ACCOUNT } from '../panel';
 import { storeGet } from './support/bridgeStore';
+import { MOVIES } from './support/catalogue';
 import { expect, test } from './support/fixtures';
+import { accountBadge, openSection, signOut } from './support/navigation';
+import { overlay, playMovie, revealControls } from './support/playerOverlay';
 import { authRequests } from './support/requests';
 import { screenshot } from './support/screenshots';
 import { expectMainLayout, signInWithForm, submitPlaylist } from './support/signIn';
@@ -75,7 +78,7 @@ test('a panel sign-in with spaces around the fields loads step by step into the 
     password: DEMO_ACCOUNT.password,
   });
 
-  await page.getByRole('button', { name: 'Salir' }).click();
+  await signOut(page);
   await expect(page.getByLabel('Usuario')).toHaveValue('');
   await expect(page.getByRole('button', { name: /^demo/ })).toBeVisible();
 });
@@ -115,4 +118,34 @@ test('after a restart the last account is signed in without the form', async ({
   const { page } = await panelHost({ userData: first.userData });
   await expectMainLayout(page);
   await expect(page.getByLabel('Usuario')).toHaveCount(0);
+});
+
+test('a press where the film player\'s × was, once Esc shrank it, keeps the session; "Salir" asks first', async ({
+  signedInHost,
+}) => {
+  const { page } = await signedInHost();
+  await openSection(page, 'Películas');
+  await playMovie(page, MOVIES.aac);
+  await revealControls(page);
+  const close = await overlay(page).getByRole('button', { name: 'Cerrar reproductor' }).boundingBox();
+  if (!close) throw new Error('no close button');
+  await page.keyboard.press('Escape');
+  await expect(overlay(page).getByRole('button', { name: 'Restaurar' })).toHaveCount(1);
+
+  await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
+  await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
+  await expect(page.getByRole('navigation', { name: 'Secciones' })).toBeVisible();
+  await expect(page.getByLabel('Usuario')).toHaveCount(0);
+
+  await accountBadge(page).click();
+  await page.getByRole('menuitem', { name: 'Salir' }).click();
+  const question = page.getByRole('alertdialog', { name: `¿Cerrar la sesión de ${DEMO_ACCOUNT.username}?` });
+  await expect(question).toBeVisible();
+  await screenshot(page, 'logout-question');
+  await page.keyboard.press('Enter');
+  await expect(question).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'Secciones' })).toBeVisible();
+
+  await signOut(page);
+  await expect(page.getByLabel('Usuario')).toBeVisible();
 });

@@ -78,7 +78,7 @@ describe('favourites and recents of each account', () => {
 });
 
 describe('preferences', () => {
-  it('start at full volume, sound on, Spanish sound and subtitles, subtitles off, on live TV', () => {
+  it('start at full volume, sound on, Spanish sound and subtitles, subtitles off, on live TV, grids newest first', () => {
     expect(state().preferences).toEqual({
       volume: 1,
       muted: false,
@@ -86,6 +86,9 @@ describe('preferences', () => {
       subtitleLanguage: 'es',
       subtitlesOn: false,
       startSection: 'livetv',
+      movieOrder: 'added',
+      seriesOrder: 'added',
+      trackChoices: {},
     });
   });
 

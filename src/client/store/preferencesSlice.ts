@@ -1,5 +1,10 @@
 import { LIVE_SECTION } from '../sections';
+import type { TrackChoice } from '../trackChoices';
 import type { Slice } from './slice';
+
+/** How a catalogue grid is ordered: newest addition first, by name, or best rated first. */
+export const CATALOGUE_ORDERS = ['added', 'name', 'rating'] as const;
+export type CatalogueOrder = (typeof CATALOGUE_ORDERS)[number];
 
 /** The user's own settings, kept across sign-ins and restarts. */
 export interface Preferences {
@@ -11,6 +16,10 @@ export interface Preferences {
   subtitlesOn: boolean;
   /** Section shown after sign-in. */
   startSection: string;
+  movieOrder: CatalogueOrder;
+  seriesOrder: CatalogueOrder;
+  /** Languages chosen in the player for one film, series or channel, by `trackSubjectKey`. */
+  trackChoices: Record<string, TrackChoice>;
 }
 
 export interface PreferencesData {
@@ -28,6 +37,9 @@ export const defaultPreferences = (): Preferences => ({
   subtitleLanguage: 'es',
   subtitlesOn: false,
   startSection: LIVE_SECTION,
+  movieOrder: 'added',
+  seriesOrder: 'added',
+  trackChoices: {},
 });
 
 export const emptyPreferences = (): PreferencesData => ({ preferences: defaultPreferences() });

@@ -51,7 +51,7 @@ it('follows the store from login to loading to the main layout and back, keeping
   render(root());
   await screen.findByLabelText('Usuario');
   const titleBar = screen.getByRole('banner');
-  expect(screen.queryByRole('button', { name: 'Salir' })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Cuenta/ })).toBeNull();
 
   await client.authenticate(username, password);
   act(() => store.getState().setAuthenticated('xtream', { username, password }));
@@ -67,7 +67,9 @@ it('follows the store from login to loading to the main layout and back, keeping
     if (previous.isAuthenticated && !next.isAuthenticated)
       connectedAtLogout = client.isConnected(username, password);
   });
-  fireEvent.click(screen.getByRole('button', { name: 'Salir' }));
+  fireEvent.click(screen.getByRole('button', { name: `Cuenta ${username}` }));
+  fireEvent.click(screen.getByRole('menuitem', { name: 'Salir' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Cerrar sesión' }));
   expect(connectedAtLogout).toBe(false);
   expect(await screen.findByLabelText('Usuario')).toBeTruthy();
   expect(screen.getByRole('banner')).toBe(titleBar);

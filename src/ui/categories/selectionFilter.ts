@@ -51,6 +51,14 @@ export function narrowBySelection<T>(
   return kept;
 }
 
+/**
+ * The entries of a short list of the user's own (favourites, recents, what was left part-way)
+ * whose name holds the search text, in the list's order.
+ */
+export function searchWithin<T extends { name?: unknown }>(items: readonly T[], query: string): readonly T[] {
+  return narrowBySelection(items, lazySearchNames(items), ALL_CATEGORIES, query, () => null);
+}
+
 /** The first `page` pages of a list. */
 export function visibleEntries<T>(shown: readonly T[], page: number, pageSize: number): readonly T[] {
   const count = page * pageSize;

@@ -100,7 +100,7 @@ export function GuideGrid({ channels, viewSwitch, picked, onPick, onTune }: Prop
     <section className="guide-grid" aria-label="Parrilla de programas">
       <div className="guide-grid__toolbar">
         {viewSwitch}
-        <ChannelSearch className="guide-grid__search" />
+        <ChannelSearch className="guide-grid__search" found={channels.length} />
         <div className="guide-grid__when">
           <fieldset className="guide-grid__days">
             <legend className="visually-hidden">Día</legend>

@@ -26,12 +26,13 @@ interface Props {
 }
 
 export function ChannelList({ selection, filtered, visible, onShowMore, onSelect, viewSwitch }: Props) {
+  const query = useAppStore((state) => state.searchQuery);
   return (
     <aside className="side-panel channel-list" aria-label="Canales">
       {viewSwitch}
-      <ChannelSearch className="channel-list__search" />
+      <ChannelSearch className="channel-list__search" found={filtered.length} />
       {filtered.length === 0 ? (
-        <EmptyList selection={selection} />
+        <EmptyList selection={selection} searching={query.trim() !== ''} />
       ) : (
         <Rows filtered={filtered} visible={visible} onShowMore={onShowMore} onSelect={onSelect} />
       )}
@@ -115,9 +116,11 @@ const EMPTY_STATES = {
   none: { icon: '📺', message: 'No se encontraron canales.' },
 };
 
-function EmptyList({ selection }: { selection: CatalogId }) {
-  const state =
-    selection === LIVE_FAVORITES_CATEGORY
+function EmptyList({ selection, searching }: { selection: CatalogId; searching: boolean }) {
+  // A search that finds nothing among the favourites says so, not that there are none.
+  const state = searching
+    ? EMPTY_STATES.none
+    : selection === LIVE_FAVORITES_CATEGORY
       ? EMPTY_STATES.favorites
       : selection === LIVE_RECENT_CATEGORY
         ? EMPTY_STATES.recent

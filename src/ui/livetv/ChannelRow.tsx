@@ -45,6 +45,10 @@ export const ChannelRow = memo(function ChannelRow({
         aria-current={playing ? 'true' : undefined}
         onClick={() => onSelect(channel)}
       >
+        {/* The number the digits tune; the row's place is also read out from its position. */}
+        <span className="channel-row__number" aria-hidden="true">
+          {index + 1}
+        </span>
         <LazyImage
           key={picture}
           className="channel-row__picture"

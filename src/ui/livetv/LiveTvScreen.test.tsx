@@ -130,6 +130,16 @@ describe('list', () => {
     expect(shownCount()).toBe(300);
   });
 
+  it('numbers each row by its place in the list shown, as the digits tune it', () => {
+    renderScreen();
+    const numberOf = (name: RegExp) =>
+      list().getByRole('button', { name }).querySelector('.channel-row__number')?.textContent;
+    expect(numberOf(/^Canal 1(?!\d)/)).toBe('1');
+    expect(numberOf(/^Canal 3(?!\d)/)).toBe('3');
+    search('Canal 3');
+    expect(numberOf(/^Canal 3(?!\d)/)).toBe('1');
+  });
+
   it('builds only the rows in view, not the whole page', () => {
     renderScreen();
     expect(list().getAllByRole('listitem').length).toBeLessThan(60);
@@ -226,11 +236,10 @@ describe('empty states and special selections', () => {
     expect(empty.textContent).toMatch(message);
   });
 
-  it('the favourites are all listed whatever the search text', () => {
+  it('a search within the favourites narrows them and says how many it found', () => {
     useAppStore.setState({
       liveChannels: channels(3),
       activeLiveCategory: LIVE_FAVORITES_CATEGORY,
-      searchQuery: 'zzz',
       channelFavorites: [
         { stream_id: 8, name: 'Ocho', stream_type: 'live' },
         { stream_id: 9, name: 'Nueve', stream_type: 'live' },
@@ -238,5 +247,14 @@ describe('empty states and special selections', () => {
     });
     renderScreen();
     expect(shownCount()).toBe(2);
+    expect(screen.queryByText(/encontrado/)).toBeNull();
+    search('nue');
+    expect(list().getAllByRole('button', { name: /^Nueve/ })).toHaveLength(1);
+    expect(list().queryByRole('button', { name: /^Ocho/ })).toBeNull();
+    expect(screen.getByText('1 canal encontrado')).toBeTruthy();
+    search('zzz');
+    // Favourites there are; none holds the text.
+    expect(screen.getByRole('status').textContent).toContain('No se encontraron canales.');
+    expect(screen.getByText('Ningún canal encontrado')).toBeTruthy();
   });
 });

@@ -41,8 +41,16 @@ function run(selection: CatalogId, query = ''): CatalogId[] {
 describe('filterChannels', () => {
   it.each([
     ['all channels in catalogue order', ALL_CATEGORIES, '', [1, 2, 3, 4, 5, '6', 7]],
-    ['the favourites in stored order, whatever the search text', LIVE_FAVORITES_CATEGORY, 'zzz', [9, 3]],
-    ['the recents, newest first, whatever the search text', LIVE_RECENT_CATEGORY, 'zzz', [4, 1]],
+    ['the favourites in stored order', LIVE_FAVORITES_CATEGORY, '', [9, 3]],
+    [
+      'the favourites the search finds, also one out of the catalogue',
+      LIVE_FAVORITES_CATEGORY,
+      'catalogo',
+      [9],
+    ],
+    ['no favourite for a text none holds', LIVE_FAVORITES_CATEGORY, 'zzz', []],
+    ['the recents, newest first', LIVE_RECENT_CATEGORY, '', [4, 1]],
+    ['the recents the search finds', LIVE_RECENT_CATEGORY, 'LA 1', [1]],
     ['a text category id selection matching typed and text ids', '12', '', [3, 4, 7]],
     ['a number category id selection matching typed and text ids', 12, '', [3, 4, 7]],
     ['a category and a search text together', 12, 'gol', [4]],

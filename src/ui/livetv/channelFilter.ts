@@ -2,7 +2,7 @@
 
 import type { CatalogId, Channel } from '../../client/records';
 import { LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY } from '../../client/store/navigationSlice';
-import { narrowBySelection, type SearchNames } from '../categories/selectionFilter';
+import { narrowBySelection, type SearchNames, searchWithin } from '../categories/selectionFilter';
 
 export const CHANNEL_PAGE_SIZE = 300;
 
@@ -18,7 +18,7 @@ export interface ChannelFilterInput {
 
 export function filterChannels(input: ChannelFilterInput): readonly Channel[] {
   const { channels, searchNames, selection, query } = input;
-  if (selection === LIVE_FAVORITES_CATEGORY) return input.favorites;
-  if (selection === LIVE_RECENT_CATEGORY) return input.recents;
+  if (selection === LIVE_FAVORITES_CATEGORY) return searchWithin(input.favorites, query);
+  if (selection === LIVE_RECENT_CATEGORY) return searchWithin(input.recents, query);
   return narrowBySelection(channels, searchNames, selection, query, (channel) => channel.category_id);
 }

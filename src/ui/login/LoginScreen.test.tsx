@@ -148,7 +148,8 @@ describe('saved accounts', () => {
     renderLogin();
     const card = screen.getByRole('button', { name: /^ana/ });
     expect(card.title).toBe('Entrar como ana');
-    expect(card.textContent).toContain('Vence: ');
+    // The same date form as the title bar's badge.
+    expect(card.textContent).toMatch(/Vence: \d\d\/\d\d\/\d{4}/);
     expect(card.textContent).toContain('▶');
     fireEvent.click(card);
     expect(useAppStore.getState()).toMatchObject({

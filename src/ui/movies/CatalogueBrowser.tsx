@@ -38,6 +38,8 @@ export function CatalogueBrowser<T extends CatalogueEntry>(props: Props<T>) {
         onQuery={(text) => useAppStore.getState().setSearchQuery(text)}
         count={list.shown.length}
         countWords={props.countWords}
+        order={list.order}
+        onOrder={(order) => useAppStore.getState().setPreferences({ [props.kind.orderPreference]: order })}
       />
       {list.shown.length === 0 ? (
         <StateView className="catalogue-empty" icon={props.icon} message={props.emptyMessage} />

@@ -20,7 +20,9 @@ export function DetailsWindow({ title, hero, meta, onClose, children }: Props) {
   const [heroFailed, setHeroFailed] = useState<string | null>(null);
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
-    windowRef.current?.focus();
+    // The keyboard starts on the window's main action where it has one («Reproducir»).
+    const main = windowRef.current?.querySelector<HTMLElement>('[data-initial-focus]');
+    (main ?? windowRef.current)?.focus();
     return () => before?.focus?.();
   }, []);
 

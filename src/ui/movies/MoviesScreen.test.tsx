@@ -45,6 +45,33 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
+describe('order', () => {
+  const names = () =>
+    within(grid())
+      .getAllByRole('listitem')
+      .map((item) => item.querySelector('.poster-card__title')?.textContent);
+
+  it('newest first, then A–Z or best rated at a press, and the choice is kept for the next visit', () => {
+    signIn('xtream', [
+      movie(1, { name: 'Tesis', rating: '7.4' }),
+      movie(2, { name: 'Ágora', rating: '6.9' }),
+      movie(3, { name: 'Handia', rating: '8.1' }),
+    ]);
+    const { unmount } = showScreen();
+    expect(names()).toEqual(['Handia', 'Ágora', 'Tesis']);
+    expect(screen.getByRole('button', { name: 'Recientes' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'A–Z' }));
+    expect(names()).toEqual(['Ágora', 'Handia', 'Tesis']);
+    fireEvent.click(screen.getByRole('button', { name: 'Valoración' }));
+    expect(names()).toEqual(['Handia', 'Tesis', 'Ágora']);
+    expect(useAppStore.getState().preferences).toMatchObject({ movieOrder: 'rating', seriesOrder: 'added' });
+    unmount();
+    showScreen();
+    expect(names()).toEqual(['Handia', 'Tesis', 'Ágora']);
+    expect(screen.getByRole('button', { name: 'Valoración' }).getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
 describe('pages', () => {
   const many = Array.from({ length: 250 }, (_item, index) => movie(index + 1));
 
@@ -140,10 +167,33 @@ describe('details window', () => {
     expect(window.textContent).toContain('segunda');
     expect(window.textContent).not.toContain('primera');
     expect(window.textContent).toContain('2019');
-    expect(window.textContent).toContain('01:52:00');
+    expect(window.textContent).toContain('1 h 52 min');
     expect(window.textContent).toContain('⭐ 8.3');
     expect(window.querySelector('img')?.getAttribute('src')).toBe('http://img/segunda.jpg');
     expect(within(window).queryByRole('status')).toBeNull();
+  });
+
+  it('starts the keyboard on «Reproducir», names genre, director and cast, and stars the film from the window', async () => {
+    signIn('xtream', [movie(1), movie(2)]);
+    showScreen();
+    openCard('Película 2');
+    const window = details('Película 2') as HTMLElement;
+    expect(document.activeElement?.textContent).toBe('▶ Reproducir');
+    await act(async () =>
+      panel.answer(2, { info: { genre: 'Drama', director: 'Icíar Bollaín', cast: 'Luis Tosar' } }),
+    );
+    expect(within(window).getByText('Dirección').nextElementSibling?.textContent).toBe('Icíar Bollaín');
+    expect(within(window).getByText('Reparto').nextElementSibling?.textContent).toBe('Luis Tosar');
+    expect(within(window).getByText('Drama')).toBeTruthy();
+
+    const star = within(window).getByRole('button', { name: '☆ Añadir a favoritos' });
+    fireEvent.click(star);
+    expect(useAppStore.getState().movieFavorites.map((entry) => entry.stream_id)).toEqual([2]);
+    expect(star.getAttribute('aria-pressed')).toBe('true');
+    // The card in the grid shows the same mark.
+    expect(screen.getByRole('button', { name: 'Quitar Película 2 de favoritos' })).toBeTruthy();
+    fireEvent.click(star);
+    expect(useAppStore.getState().movieFavorites).toEqual([]);
   });
 
   it('details the panel cannot give are named in the window, and the movie still plays', async () => {

@@ -39,6 +39,7 @@ const MOVIE_CATALOGUE: CatalogueKind<Movie> = {
   continuing: moviesInProgress,
   locked: visibleMovies.locked,
   sort: sortMovies,
+  orderPreference: 'movieOrder',
   keyOf: (movie) => movie.stream_id,
   categoryOf: (movie) => movie.category_id,
   idOf: (movie) => movie.stream_id,
@@ -122,6 +123,10 @@ export function MoviesScreen() {
           details={details.details}
           loading={details.loading}
           failed={details.failed}
+          favorite={list.isFavorite(details.item)}
+          onToggleFavorite={() =>
+            details.item && MOVIE_CATALOGUE.toggleFavorite(useAppStore.getState(), details.item)
+          }
           onPlay={() => details.item && play(details.item)}
           onClose={details.close}
         />

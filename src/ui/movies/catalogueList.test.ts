@@ -93,19 +93,28 @@ describe('movies shown', () => {
     expect(ids(shown('7', 'el'))).toEqual([3, 1]);
   });
 
-  it('favourites follow the catalogue order, ignore the search and leave out what left the catalogue', () => {
+  it('favourites follow the catalogue order and leave out what left the catalogue', () => {
     const favorites = [CATALOGUE[0], movie(99, 'Retirada', '1'), CATALOGUE[2], movie(6, 'Otro tipo', '')];
-    expect(ids(shown(MOVIE_FAVORITES_CATEGORY, 'zzz', favorites))).toEqual([3, 1]);
+    expect(ids(shown(MOVIE_FAVORITES_CATEGORY, '', favorites))).toEqual([3, 1]);
   });
 
-  it('recents are shown as stored, also those no longer in the catalogue', () => {
-    const recents = [movie(99, 'Retirada', '1'), CATALOGUE[1]];
-    expect(shown(MOVIE_RECENT_CATEGORY, 'zzz', [], recents)).toBe(recents);
+  it('recents and what was left part-way are shown as given, also those no longer in the catalogue', () => {
+    const own = [movie(99, 'Retirada', '1'), CATALOGUE[1]];
+    expect(shown(MOVIE_RECENT_CATEGORY, '', [], own)).toBe(own);
+    expect(shown(MOVIE_CONTINUE_CATEGORY, '', [], [], own)).toBe(own);
   });
 
-  it('what was left part-way is shown as given, newest first, without the search', () => {
-    const continuing = [movie(99, 'Retirada', '1'), CATALOGUE[2]];
-    expect(shown(MOVIE_CONTINUE_CATEGORY, 'zzz', [], [], continuing)).toBe(continuing);
+  it.each([
+    ['favourites', MOVIE_FAVORITES_CATEGORY],
+    ['recents', MOVIE_RECENT_CATEGORY],
+    ['what was left part-way', MOVIE_CONTINUE_CATEGORY],
+  ])('a search within the %s narrows them, in their order, accents and case aside', (_, selection) => {
+    const own = [CATALOGUE[6], CATALOGUE[0], CATALOGUE[4], CATALOGUE[2]];
+    const search = (query: string) => ids(shown(selection, query, own, own, own));
+    expect(search('CUENTAME')).toEqual([7]);
+    expect(search('zzz')).toEqual([]);
+    // Favourites keep the catalogue's order; the others their own.
+    expect(search('faro')).toEqual(selection === MOVIE_FAVORITES_CATEGORY ? [5, 1] : [1, 5]);
   });
 });
 

@@ -2,7 +2,8 @@
 // selection and the search text, or the favourites, the recents or what was left part-way;
 // then the pages asked for.
 import type { CatalogId } from '../../client/records';
-import { narrowBySelection, type SearchNames } from '../categories/selectionFilter';
+import { ALL_CATEGORIES } from '../../client/store/navigationSlice';
+import { narrowBySelection, type SearchNames, searchWithin } from '../categories/selectionFilter';
 
 /** A text or number read as a base-10 whole number from its start; anything else counts as 0. */
 export function leadingWholeNumber(value: unknown): number {
@@ -39,7 +40,7 @@ export function newestFirst<T>(items: readonly T[], keyOf: (item: T) => number):
   return order.map((index) => items[index]);
 }
 
-export interface ShownListInput<T> {
+export interface ShownListInput<T extends { name?: unknown }> {
   /** The catalogue, newest first. */
   sorted: readonly T[];
   /** The search names of `sorted`. */
@@ -58,12 +59,14 @@ export interface ShownListInput<T> {
   categoryOf(item: T): unknown;
 }
 
-export function shownList<T>(input: ShownListInput<T>): readonly T[] {
+export function shownList<T extends { name?: unknown }>(input: ShownListInput<T>): readonly T[] {
   const { sorted, names, selection, query } = input;
-  // Favourites follow the catalogue's order, not the order they were marked; no search applies.
+  // Favourites follow the catalogue's order, not the order they were marked.
   if (selection === input.favoritesSelection)
-    return sorted.filter((item) => input.favoriteKeys.has(input.keyOf(item)));
-  if (selection === input.recentSelection) return input.recents;
-  if (selection === input.continueSelection) return input.continuing;
+    return narrowBySelection(sorted, names, ALL_CATEGORIES, query, () => null).filter((item) =>
+      input.favoriteKeys.has(input.keyOf(item)),
+    );
+  if (selection === input.recentSelection) return searchWithin(input.recents, query);
+  if (selection === input.continueSelection) return searchWithin(input.continuing, query);
   return narrowBySelection(sorted, names, selection, query, input.categoryOf);
 }

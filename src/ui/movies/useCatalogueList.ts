@@ -5,10 +5,12 @@ import { useCallback, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import type { CatalogId } from '../../client/records';
 import type { AppState } from '../../client/store/appStore';
+import type { CatalogueOrder } from '../../client/store/preferencesSlice';
 import { type ListPages, useListPages } from '../categories/useListPages';
 import { useSearchNames } from '../categories/useSearchNames';
 import { useAppStore } from '../useAppStore';
 import { shownList } from './catalogueList';
+import { orderCatalogue } from './catalogueOrder';
 import { useWatchProgress, type WatchProgressKind } from './useWatchProgress';
 
 export interface CatalogueEntry {
@@ -28,6 +30,8 @@ export interface CatalogueKind<T extends CatalogueEntry> extends WatchProgressKi
   continueSelection: string;
   /** The catalogue, newest first. */
   sort(entries: readonly T[]): readonly T[];
+  /** The preference that keeps the order the user chose for this grid. */
+  orderPreference: 'movieOrder' | 'seriesOrder';
   /** Identity of an entry among the favourites. */
   keyOf(entry: T): unknown;
   categoryOf(entry: T): unknown;
@@ -39,6 +43,7 @@ export interface CatalogueKind<T extends CatalogueEntry> extends WatchProgressKi
 
 export interface CatalogueList<T> {
   selection: CatalogId;
+  order: CatalogueOrder;
   query: string;
   shown: readonly T[];
   pages: ListPages<T>;
@@ -47,16 +52,17 @@ export interface CatalogueList<T> {
 }
 
 export function useCatalogueList<T extends CatalogueEntry>(kind: CatalogueKind<T>): CatalogueList<T> {
-  const { entries, selection, query, favorites, recents } = useAppStore(
+  const { entries, order, selection, query, favorites, recents } = useAppStore(
     useShallow((state) => ({
       entries: kind.entries(state),
+      order: state.preferences[kind.orderPreference],
       selection: kind.selection(state),
       query: state.searchQuery,
       favorites: kind.favorites(state),
       recents: kind.recents(state),
     })),
   );
-  const sorted = useMemo(() => kind.sort(entries), [kind, entries]);
+  const sorted = useMemo(() => orderCatalogue(kind.sort(entries), order), [kind, entries, order]);
   const names = useSearchNames(sorted);
   const favoriteKeys = useMemo(() => new Set(favorites.map((entry) => kind.keyOf(entry))), [kind, favorites]);
   // Favourites and recents matter to the list only while selected: a star elsewhere filters nothing again.
@@ -84,5 +90,5 @@ export function useCatalogueList<T extends CatalogueEntry>(kind: CatalogueKind<T
   );
   const pages = useListPages(shown, selection, query, kind.pageSize);
   const isFavorite = useCallback((entry: T) => favoriteKeys.has(kind.keyOf(entry)), [kind, favoriteKeys]);
-  return { selection, query, shown, pages, isFavorite, progressOf: watched.progressOf };
+  return { selection, order, query, shown, pages, isFavorite, progressOf: watched.progressOf };
 }

@@ -3,6 +3,7 @@
 import { Play } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import type { Channel, PlaybackRequest } from '../../client/records';
+import { trackSubjectKey } from '../../client/trackChoices';
 import { IDLE_VIEW, LiveSession } from '../../player/liveSession';
 import { useClient } from '../app/clientContext';
 import { useAppStore } from '../useAppStore';
@@ -72,7 +73,7 @@ function LiveStage({
     zappingShown: overlayVisible,
   });
   useWheelVolume(pictureRef, true, volume);
-  const trackChoices = useTrackChoices(session);
+  const trackChoices = useTrackChoices(session, trackSubjectKey(stream));
 
   useEffect(() => {
     session?.follow(stream.url);

@@ -5,6 +5,7 @@ import { DetailsLoading } from '../movies/DetailsLoading';
 import { DetailsWindow } from '../movies/DetailsWindow';
 import { formatRating } from '../movies/formatRating';
 import { firstAddress } from '../movies/imageAddress';
+import { spokenClockText } from '../movies/movieFacts';
 import type { Season } from './seriesList';
 
 interface Props {
@@ -78,6 +79,7 @@ export function SeriesDetailsWindow(props: Props) {
             {episodes.map((episode, index) => {
               const number = text(episode.episode_num);
               const position = props.positions.get(episode.id);
+              const length = spokenClockText(episode.duration);
               return (
                 <li key={text(episode.id) || index}>
                   <button
@@ -89,7 +91,7 @@ export function SeriesDetailsWindow(props: Props) {
                     <span className="episode-row__title">
                       {text(episode.title) || `${EPISODE_WORD} ${number}`}
                     </span>
-                    {episode.duration && <span className="episode-row__duration">{episode.duration}</span>}
+                    {length && <span className="episode-row__duration">{length}</span>}
                     {position && isWatched(position) && <span className="episode-row__watched">✓ Visto</span>}
                     <span className="episode-row__play" aria-hidden="true">
                       ▶

@@ -70,7 +70,7 @@ describe('seasons', () => {
     expect(meta).toBe(`2017⭐ 8.3${count}`);
   });
 
-  it('a season tab shows its episodes: number, title or the episode word, duration', async () => {
+  it('a season tab shows its episodes: number, title or the episode word, duration as «45 min»', async () => {
     signIn('xtream', [series(1)]);
     showScreen();
     openCard('Serie 1');
@@ -80,7 +80,7 @@ describe('seasons', () => {
     const rows = within(screen.getByRole('list', { name: 'Episodios de la temporada 2' })).getAllByRole(
       'button',
     );
-    expect(rows.map((row) => row.textContent)).toEqual(['1Capítulo 100:45:00▶', '2Episodio 200:45:00▶']);
+    expect(rows.map((row) => row.textContent)).toEqual(['1Capítulo 145 min▶', '2Episodio 245 min▶']);
   });
 
   it('an answer for a series closed meanwhile never replaces the one now open', async () => {

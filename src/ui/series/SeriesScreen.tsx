@@ -44,6 +44,7 @@ const SERIES_CATALOGUE: CatalogueKind<SeriesItem> = {
   continuing: seriesInProgress,
   locked: visibleSeries.locked,
   sort: sortSeries,
+  orderPreference: 'seriesOrder',
   keyOf: seriesKey,
   categoryOf: (item) => item.category_id,
   idOf: (item) => item.series_id,

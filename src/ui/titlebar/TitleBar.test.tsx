@@ -51,7 +51,7 @@ describe('what the title bar shows', () => {
     for (const name of ['Minimizar', 'Maximizar', 'Cerrar'])
       expect(screen.getByRole('button', { name })).toBeTruthy();
     expect(screen.queryByRole('navigation')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Salir' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Cuenta/ })).toBeNull();
     expect(screen.queryByTitle('Fecha de vencimiento de la cuenta')).toBeNull();
   });
 
@@ -78,8 +78,7 @@ describe('what the title bar shows', () => {
   });
 
   it('lists the sections in order, marks the current one and switches section, clearing the search', () => {
-    const onLogout = vi.fn();
-    render(<TitleBar onLogout={onLogout} />);
+    render(<TitleBar onLogout={() => {}} />);
     signInAs(null, true);
     act(() => useAppStore.getState().setSearchQuery('noticias'));
     const nav = screen.getByRole('navigation', { name: 'Secciones' });
@@ -96,25 +95,125 @@ describe('what the title bar shows', () => {
     expect(useAppStore.getState()).toMatchObject({ currentSection: 'movies', searchQuery: '' });
     expect(buttons[2].getAttribute('aria-current')).toBe('page');
     expect(buttons[0].getAttribute('aria-current')).toBeNull();
+  });
+});
 
-    fireEvent.click(screen.getByRole('button', { name: 'Salir' }));
-    expect(onLogout).toHaveBeenCalledTimes(1);
+describe('the account menu', () => {
+  const signInAsUser = (username: string) =>
+    act(() =>
+      useAppStore.setState({
+        isAuthenticated: true,
+        appReady: true,
+        authMethod: 'xtream',
+        credentials: { username, password: 'x' },
+      }),
+    );
+  const openMenu = (username = 'ana') => {
+    const onLogout = vi.fn();
+    render(<TitleBar onLogout={onLogout} />);
+    signInAsUser(username);
+    const badge = screen.getByRole('button', { name: `Cuenta ${username}` });
+    fireEvent.click(badge);
+    return { onLogout, badge, menu: screen.getByRole('menu') };
+  };
+
+  it('names the account and offers the settings, a change of account and the sign-out, in that order', () => {
+    const { menu, badge } = openMenu();
+    expect(badge.getAttribute('aria-expanded')).toBe('true');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Ajustes', 'Cambiar de cuenta', 'Salir']);
+    expect(document.activeElement?.textContent).toBe('Ajustes');
   });
 
-  it('opens the settings from the button beside "Salir", marked while they show', () => {
-    render(<TitleBar onLogout={() => {}} />);
-    signInAs(null, true);
-    const settings = screen.getByRole('button', { name: 'Ajustes' });
-    expect(settings.nextElementSibling).toBe(screen.getByRole('button', { name: 'Salir' }));
-    fireEvent.click(settings);
+  it('opens the settings, marking the badge while they show and no section', () => {
+    const { menu, badge } = openMenu();
+    fireEvent.click(within(menu).getByRole('menuitem', { name: 'Ajustes' }));
     expect(useAppStore.getState().currentSection).toBe('settings');
-    expect(settings.getAttribute('aria-current')).toBe('page');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(badge.getAttribute('aria-current')).toBe('page');
     const nav = screen.getByRole('navigation', { name: 'Secciones' });
     expect(
       within(nav)
         .getAllByRole('button')
         .some((button) => button.hasAttribute('aria-current')),
     ).toBe(false);
+  });
+
+  it('"Salir" asks first: cancelling (button or Esc) keeps the session, confirming signs out', () => {
+    const { menu, onLogout, badge } = openMenu('luis');
+    fireEvent.click(within(menu).getByRole('menuitem', { name: 'Salir' }));
+    const question = screen.getByRole('alertdialog', { name: '¿Cerrar la sesión de luis?' });
+    // Enter pressed out of habit lands on the safe answer.
+    expect(document.activeElement?.textContent).toBe('Cancelar');
+    fireEvent.click(within(question).getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(document.activeElement).toBe(badge);
+
+    fireEvent.click(badge);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Salir' }));
+    fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(onLogout).not.toHaveBeenCalled();
+
+    fireEvent.click(badge);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Salir' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('"Cambiar de cuenta" goes back to the saved accounts at once', () => {
+    const { menu, onLogout } = openMenu();
+    fireEvent.click(within(menu).getByRole('menuitem', { name: 'Cambiar de cuenta' }));
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('moves with the arrows, wraps, and Esc closes it with the focus back on the badge', () => {
+    const { menu, badge } = openMenu();
+    const current = () => document.activeElement?.textContent;
+    const press = (key: string) => fireEvent.keyDown(menu, { key });
+    press('ArrowDown');
+    expect(current()).toBe('Cambiar de cuenta');
+    press('ArrowDown');
+    press('ArrowDown');
+    expect(current()).toBe('Ajustes');
+    press('ArrowUp');
+    expect(current()).toBe('Salir');
+    press('Escape');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(badge);
+  });
+
+  it('closes on a press elsewhere, and the menu keys never reach the page', () => {
+    const pageKeys = vi.fn();
+    window.addEventListener('keydown', pageKeys);
+    try {
+      const { menu } = openMenu();
+      fireEvent.keyDown(menu, { key: 'ArrowDown' });
+      expect(pageKeys).not.toHaveBeenCalled();
+      fireEvent.pointerDown(document.body);
+      expect(screen.queryByRole('menu')).toBeNull();
+    } finally {
+      window.removeEventListener('keydown', pageKeys);
+    }
+  });
+
+  it.each([
+    [
+      'a playlist account by its host',
+      'm3u',
+      { m3uUrl: 'http://listas.example.org/tv.m3u' },
+      'listas.example.org',
+    ],
+    ['a panel account without a user name', 'xtream', { username: '' }, 'Cuenta sin usuario'],
+  ] as const)('names %s', (_, authMethod, credentials, label) => {
+    render(<TitleBar onLogout={() => {}} />);
+    act(() => useAppStore.setState({ isAuthenticated: true, appReady: true, authMethod, credentials }));
+    expect(screen.getByRole('button', { name: `Cuenta ${label}` })).toBeTruthy();
   });
 });
 

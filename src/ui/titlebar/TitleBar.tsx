@@ -1,21 +1,20 @@
-import { LogOut } from 'lucide-react';
 import { useShallow } from 'zustand/react/shallow';
 import { BrandLogo } from '../brand/BrandLogo';
 import { BrandName } from '../brand/BrandName';
 import { UpdateButton } from '../update/UpdateButton';
 import { useAppStore } from '../useAppStore';
+import { AccountMenu } from './AccountMenu';
 import { ExpiryBadge } from './ExpiryBadge';
 import { SectionNav } from './SectionNav';
-import { SettingsButton } from './SettingsButton';
 import { useFramelessWindow } from './useFramelessWindow';
 import { WindowButtons } from './WindowButtons';
 import './TitleBar.css';
 
 /**
  * The window's own title bar: the brand always; once the catalogue is loaded also the expiry
- * badge, the update control, the sections, the settings and the logout button. In a frameless
- * window it also has the window buttons, and its free area drags the window; a window with the
- * system's frame has both from the frame.
+ * badge, the update control, the sections and the account menu (settings, change of account,
+ * sign-out). In a frameless window it also has the window buttons, and its free area drags the
+ * window; a window with the system's frame has both from the frame.
  */
 export function TitleBar({ onLogout }: { onLogout?: () => void }) {
   const { signedIn, userInfo } = useAppStore(
@@ -34,16 +33,7 @@ export function TitleBar({ onLogout }: { onLogout?: () => void }) {
         <div className="titlebar__session">
           <SectionNav />
           <span className="titlebar__divider" aria-hidden="true" />
-          <SettingsButton />
-          <button
-            type="button"
-            className="quiet-button titlebar__logout"
-            title="Cerrar sesión"
-            onClick={onLogout}
-          >
-            <LogOut size={16} aria-hidden="true" />
-            <span className="titlebar__logout-label">Salir</span>
-          </button>
+          <AccountMenu onLogout={onLogout} />
         </div>
       )}
       {frameless && <WindowButtons />}

@@ -1,5 +1,5 @@
 import { readExpirySeconds } from '../../client/accounts';
-import { UI_LOCALE } from '../locale';
+import { formatCalendarDate } from '../locale';
 
 export const EXPIRY_WARNING_DAYS = 7;
 const DAY_MS = 86_400_000;
@@ -10,8 +10,6 @@ export interface ExpiryInfo {
   expired: boolean;
 }
 
-const dateFormat = new Intl.DateTimeFormat(UI_LOCALE, { day: '2-digit', month: '2-digit', year: 'numeric' });
-
 /**
  * The signed-in account's expiry from its user information, or null when it has none.
  * Whole days are counted down (floor), so an account that expired an hour ago is expired.
@@ -21,7 +19,7 @@ export function expiryInfo(userInfo: unknown, now = Date.now()): ExpiryInfo | nu
   if (seconds === null) return null;
   const at = seconds * 1000;
   const diffDays = Math.floor((at - now) / DAY_MS);
-  return { formatted: dateFormat.format(at), diffDays, expired: diffDays < 0 };
+  return { formatted: formatCalendarDate(at), diffDays, expired: diffDays < 0 };
 }
 
 export type BadgeState = 'expired' | 'warning' | 'normal';

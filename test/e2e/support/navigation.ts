@@ -12,9 +12,20 @@ export async function openSection(
     .click();
 }
 
+/** The title bar's account badge, which opens the settings and the sign-out. */
+export const accountBadge = (page: Page) => page.getByRole('button', { name: /^Cuenta / });
+
 export async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Ajustes' }).click();
+  await accountBadge(page).click();
+  await page.getByRole('menuitem', { name: 'Ajustes' }).click();
   await expect(page.getByRole('heading', { name: 'Ajustes' })).toBeVisible();
+}
+
+/** Signs out through the account menu, answering its question. */
+export async function signOut(page: Page): Promise<void> {
+  await accountBadge(page).click();
+  await page.getByRole('menuitem', { name: 'Salir' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cerrar sesión' }).click();
 }
 
 /** The channel list's row of a channel (the row button, not its star). */

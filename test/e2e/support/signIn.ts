@@ -2,6 +2,7 @@
 // the main layout is up.
 import { expect, type Page } from '@playwright/test';
 import { password, username } from './catalogue';
+import { accountBadge } from './navigation';
 
 export async function signInWithForm(page: Page, user: string, secret: string): Promise<void> {
   await page.getByLabel('Usuario').fill(user);
@@ -22,8 +23,8 @@ export async function submitPlaylist(page: Page, address: string): Promise<void>
   await page.getByRole('button', { name: 'Cargar Lista' }).click();
 }
 
-/** The main layout is up: its section navigation and logout button are in the title bar. */
+/** The main layout is up: its section navigation and account badge are in the title bar. */
 export async function expectMainLayout(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: 'Secciones' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Salir' })).toBeVisible();
+  await expect(accountBadge(page)).toBeVisible();
 }

@@ -9,6 +9,7 @@ import { shownVolume, type VolumeState } from '../../../player/volumeRules';
 import { IconButton } from '../../shared/IconButton';
 import { FullscreenIcon } from '../FullscreenIcon';
 import { TrackMenus } from '../TrackMenus';
+import type { TrackChoices } from '../useTrackChoices';
 import { VolumeIcon } from '../VolumeIcon';
 import { EpisodeButton } from './EpisodeButton';
 import { ProgressBar } from './ProgressBar';
@@ -27,8 +28,7 @@ interface Props {
   onToggleMute(): void;
   onVolume(value: string): void;
   onToggleFullscreen(): void;
-  onAudioTrack(id: number): void;
-  onSubtitleTrack(id: number): void;
+  trackChoices: TrackChoices;
 }
 
 export function OverlayControls(props: Props) {
@@ -93,11 +93,7 @@ export function OverlayControls(props: Props) {
           )}
         </div>
         <div className="overlay-controls__group">
-          <TrackMenus
-            tracks={view.tracks}
-            onAudioTrack={props.onAudioTrack}
-            onSubtitleTrack={props.onSubtitleTrack}
-          />
+          <TrackMenus tracks={view.tracks} {...props.trackChoices} />
           <IconButton className="overlay-button" label={fullscreenLabel} onClick={props.onToggleFullscreen}>
             <FullscreenIcon active={isFullscreen} />
           </IconButton>

@@ -12,6 +12,7 @@ import { useShallow } from 'zustand/react/shallow';
 import type { PlaybackRequest } from '../../../client/records';
 import { LIVE_SECTION, MATCHES_SECTION } from '../../../client/sections';
 import { LIVE_TAG } from '../../../client/streamTags';
+import { trackSubjectKey } from '../../../client/trackChoices';
 import { ArchiveSession } from '../../../player/overlay/archiveSession';
 import { episodeNeighbours, goToEpisode } from '../../../player/overlay/episodeNavigation';
 import { IDLE_OVERLAY_VIEW, OverlaySession } from '../../../player/overlay/overlaySession';
@@ -82,7 +83,10 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
   });
   useWheelVolume(containerRef, full, volume);
   useInertBehind(containerRef, full);
-  const trackChoices = useTrackChoices(session);
+  const seriesId = useAppStore((state) =>
+    state.watchSubject?.kind === 'episode' ? state.watchSubject.item.series_id : undefined,
+  );
+  const trackChoices = useTrackChoices(session, trackSubjectKey(stream, seriesId));
 
   // Movies and episodes may resume where they were left; a programme of the archive opens on its own timeline.
   const resumable = useResumablePlayback(session instanceof OverlaySession ? session : null, stream);
@@ -184,7 +188,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
           onToggleMute={volume.toggleMute}
           onVolume={volume.setFromSlider}
           onToggleFullscreen={toggleFullscreen}
-          {...trackChoices}
+          trackChoices={trackChoices}
         />
       )}
     </div>
