@@ -82,6 +82,9 @@ describe('restoreSession', () => {
       subtitleLanguage: 'es',
       subtitlesOn: false,
       startSection: 'movies',
+      movieOrder: 'added',
+      seriesOrder: 'added',
+      trackChoices: {},
     });
   });
 
