@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { parseXmltvTime } from './xmltvTime';
+import { parseXmltvTime, unknownZone } from './xmltvTime';
 
 /** The time of a text, read from its bytes as the scanner reads it. */
 const timeOf = (text: string) => parseXmltvTime(new TextEncoder().encode(text));
+const zoneOf = (text: string) => unknownZone(new TextEncoder().encode(text));
 
 describe('parseXmltvTime', () => {
   it.each([
@@ -23,14 +24,49 @@ describe('parseXmltvTime', () => {
     expect(new Date(timeOf(text)).toISOString()).toBe(iso);
   });
 
+  it.each([[''], ['mañana'], ['2026123006'.slice(0, 7)], ['20261330060000 +0100'], ['20261230250000']])(
+    '%j is no time',
+    (text) => {
+      expect(timeOf(text)).toBeNaN();
+    },
+  );
+
   it.each([
-    [''],
-    ['mañana'],
-    ['2026123006'.slice(0, 7)],
-    ['20261330060000 +0100'],
-    ['20261230060000 CET'],
-    ['20261230250000'],
-  ])('%j is no time', (text) => {
-    expect(timeOf(text)).toBeNaN();
+    ['UTC', 0],
+    ['GMT', 0],
+    ['BST', 60],
+    ['IST', 60],
+    ['WET', 0],
+    ['WEST', 60],
+    ['CET', 60],
+    ['CEST', 120],
+    ['EET', 120],
+    ['EEST', 180],
+    ['MSK', 180],
+    ['EST', -300],
+    ['EDT', -240],
+    ['CST', -360],
+    ['CDT', -300],
+    ['MST', -420],
+    ['MDT', -360],
+    ['PST', -480],
+    ['PDT', -420],
+  ])('a time in %s is %i minutes off UTC', (zone, minutes) => {
+    const utc = Date.UTC(2024, 0, 1, 12, 0);
+    expect(timeOf(`20240101120000 ${zone}`)).toBe(utc - minutes * 60_000);
+    expect(timeOf(`20240101120000${zone.toLowerCase()}`)).toBe(utc - minutes * 60_000);
+    expect(zoneOf(`20240101120000 ${zone}`)).toBeNull();
+  });
+
+  it.each([
+    ['20240101120000 XYZ', 'XYZ'],
+    ['20240101120000 ZZ', 'ZZ'],
+    ['20240101120000 +0100', null],
+    ['20240101120000', null],
+    ['mañana CET', null],
+    ['20240101120000 +01 CET', null],
+  ])('%j: unknown zone %j', (text, zone) => {
+    expect(zoneOf(text)).toBe(zone);
+    if (zone) expect(timeOf(text)).toBeNaN();
   });
 });
