@@ -32,30 +32,22 @@ describe('parseXmltvTime', () => {
   );
 
   it.each([
-    ['UTC', 0],
-    ['GMT', 0],
-    ['BST', 60],
-    ['IST', 60],
-    ['WET', 0],
-    ['WEST', 60],
-    ['CET', 60],
-    ['CEST', 120],
-    ['EET', 120],
-    ['EEST', 180],
-    ['MSK', 180],
-    ['EST', -300],
-    ['EDT', -240],
-    ['CST', -360],
-    ['CDT', -300],
-    ['MST', -420],
-    ['MDT', -360],
-    ['PST', -480],
-    ['PDT', -420],
-  ])('a time in %s is %i minutes off UTC', (zone, minutes) => {
-    const utc = Date.UTC(2024, 0, 1, 12, 0);
-    expect(timeOf(`20240101120000 ${zone}`)).toBe(utc - minutes * 60_000);
-    expect(timeOf(`20240101120000${zone.toLowerCase()}`)).toBe(utc - minutes * 60_000);
-    expect(zoneOf(`20240101120000 ${zone}`)).toBeNull();
+    ['UTC GMT WET', '+0000'],
+    ['BST IST WEST CET', '+0100'],
+    ['CEST EET', '+0200'],
+    ['EEST MSK', '+0300'],
+    ['EDT', '-0400'],
+    ['EST CDT', '-0500'],
+    ['CST MDT', '-0600'],
+    ['MST PDT', '-0700'],
+    ['PST', '-0800'],
+  ])('%s read as %s', (zones, offset) => {
+    const expected = timeOf(`20240101120000 ${offset}`);
+    for (const zone of zones.split(' ')) {
+      expect(timeOf(`20240101120000 ${zone}`), zone).toBe(expected);
+      expect(timeOf(`20240101120000${zone.toLowerCase()}`), zone).toBe(expected);
+      expect(zoneOf(`20240101120000 ${zone}`), zone).toBeNull();
+    }
   });
 
   it.each([
