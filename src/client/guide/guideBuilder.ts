@@ -44,6 +44,51 @@ class Numbers {
   }
 }
 
+/**
+ * The moments each channel has a programme at, to tell a repeat. While a channel's programmes
+ * come in time order, as guides mostly list them, a later start is new and only the latest is
+ * kept; the first one out of order gathers the channel's starts in a set, through a chain from
+ * each programme to its channel's one before.
+ */
+class ChannelStarts {
+  private readonly latest: number[] = [];
+  /** Per channel, the index of its last programme. */
+  private readonly last: number[] = [];
+  /** Per programme, the index of its channel's one before, or -1. */
+  private readonly previous = new Numbers();
+  private readonly sets: Array<Set<number> | undefined> = [];
+
+  constructor(private readonly starts: Numbers) {}
+
+  /** Whether channel `owner` has a programme at `start` already. */
+  has(owner: number, start: number): boolean {
+    let set = this.sets[owner];
+    if (!set) {
+      const latest = this.latest[owner];
+      if (latest === undefined || start > latest) return false;
+      set = this.gather(owner);
+      this.sets[owner] = set;
+    }
+    return set.has(start);
+  }
+
+  /** Notes programme `index` of channel `owner`, at `start`. */
+  add(owner: number, start: number, index: number): void {
+    this.previous.add(this.last[owner] ?? -1);
+    this.last[owner] = index;
+    this.latest[owner] = Math.max(this.latest[owner] ?? start, start);
+    this.sets[owner]?.add(start);
+  }
+
+  private gather(owner: number): Set<number> {
+    const set = new Set<number>();
+    const previous = this.previous.values;
+    for (let index = this.last[owner]; index !== -1; index = previous[index])
+      set.add(this.starts.values[index]);
+    return set;
+  }
+}
+
 class DescriptionBlocks {
   private readonly texts = new TextBytes(256 * 1024);
   private count = 0;
@@ -116,8 +161,7 @@ export class GuideBuilder implements XmltvSink {
   private readonly stops = new Numbers();
   private readonly titles = new Titles();
   private readonly descriptions: DescriptionBlocks;
-  /** Per channel, the starts kept (seconds from the first day kept). */
-  private readonly startsOf: Set<number>[] = [];
+  private readonly channelStarts = new ChannelStarts(this.starts);
   private readonly unknownZoneNames = new Set<string>();
 
   /** `onDescriptions` receives the descriptions block by block, in programme order. */
@@ -161,14 +205,8 @@ export class GuideBuilder implements XmltvSink {
     if (stop <= start) return;
     const owner = this.programmeOwner(programme.channel);
     // Of the programmes a channel lists at one moment, the first stands.
-    let starts = this.startsOf[owner];
-    if (!starts) {
-      starts = new Set();
-      this.startsOf[owner] = starts;
-    }
-    const second = (start - this.from) / 1000;
-    if (starts.has(second)) return;
-    starts.add(second);
+    if (this.channelStarts.has(owner, start)) return;
+    this.channelStarts.add(owner, start, this.starts.length);
     this.owners.add(owner);
     this.starts.add(start);
     this.stops.add(stop);
