@@ -1,11 +1,15 @@
 // Guides as the test panel serves them, read the way the guide worker reads them: a good one
 // (plain or gzip) gives programmes for the panel's channels; a bad one gives nothing to show,
-// and the reason that goes to the log.
+// and the reason that goes to the log. A small gzip that unpacks to endless text is refused
+// once past the size allowed, and its download stops.
+import { pipeline, Readable } from 'node:stream';
+import { createGzip } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { matchChannel, nameKey } from '../../src/client/guide/channelMatch';
 import { guideBytes, readXmltv } from '../../src/client/guide/guideReader';
 import { XmltvFormatError } from '../../src/client/guide/xmltvScanner';
 import { type GuideVariant, getCatalogue, type Panel, startPanel } from '../panel';
+import { startLocalServer } from '../support/localServer';
 
 let panel: Panel;
 beforeAll(async () => {
@@ -62,5 +66,31 @@ describe('guides of the test panel', () => {
     const guide = await readVariant('unknownChannels');
     expect(guide.programmeCount).toBeGreaterThan(0);
     expect(matched(guide)).toBe(0);
+  });
+});
+
+describe('a guide that unpacks to more than it may', () => {
+  it('is refused once past the size allowed, and its download stops', async () => {
+    // Gzip of a guide that opens and then holds white space without end, made as it is sent.
+    function* endless() {
+      yield Buffer.from('<?xml version="1.0"?><tv>');
+      const spaces = Buffer.alloc(1024 * 1024, 0x20);
+      for (;;) yield spaces;
+    }
+    const server = await startLocalServer((_, response) => {
+      response.setHeader('Content-Type', 'application/octet-stream');
+      pipeline(Readable.from(endless()), createGzip(), response, () => {});
+    });
+    try {
+      const response = await fetch(`${server.url}/bomba.xml.gz`);
+      if (!response.body) throw new Error('no body');
+      const limit = 8 * 1024 * 1024;
+      await expect(readXmltv(await guideBytes(response.body), Date.now(), () => {}, limit)).rejects.toThrow(
+        new XmltvFormatError('La guía descomprimida pasa de 8 MB.'),
+      );
+      await server.abandoned('/bomba.xml.gz');
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -18,11 +18,37 @@ function build(programmes: ReturnType<typeof show>[]) {
   const blocks: DescriptionBlock[] = [];
   const builder = new GuideBuilder(NOW, (block) => blocks.push(block));
   builder.channel('La1.es', ['La 1 HD']);
-  for (const programme of programmes) builder.programme(programmeRecord(programme));
-  return { ...builder.build(), blocks };
+  let copies = 0;
+  for (const programme of programmes) {
+    const record = programmeRecord(programme);
+    const { writeTitle, writeDescription } = record;
+    record.writeTitle = (into) => {
+      copies++;
+      writeTitle(into);
+    };
+    record.writeDescription = (into) => {
+      copies++;
+      writeDescription(into);
+    };
+    builder.programme(record);
+  }
+  return { ...builder.build(), blocks, copies };
 }
 
 const titlesOf = (day: { titles: string }) => day.titles.split('\n');
+
+/** Every programme of every day, once, as [start, stop, title] in ISO times of UTC. */
+function programmesOf(guide: ReturnType<typeof build>) {
+  const seen = new Map<number, [string, string, string]>();
+  for (const day of guide.days) {
+    const titles = titlesOf(day);
+    day.starts.forEach((start, at) => {
+      const iso = (seconds: number) => new Date(seconds * 1000).toISOString().slice(11, 19);
+      seen.set(day.descriptions[at], [iso(start), iso(day.stops[at]), titles[at]]);
+    });
+  }
+  return [...seen.values()];
+}
 
 describe('GuideBuilder', () => {
   it('keeps one day back to four ahead, in channel and start order, per day', () => {
@@ -63,5 +89,80 @@ describe('GuideBuilder', () => {
       show('La1.es', NOW + 2 * HOUR, Number.NaN, 'Último'),
     ]);
     expect([...guide.days[0].stops]).toEqual([(NOW + 2 * HOUR) / 1000, (NOW + 3 * HOUR) / 1000]);
+  });
+
+  const at = (hours: number, minutes = 0, seconds = 0) =>
+    NOW + hours * HOUR + minutes * 60_000 + seconds * 1000;
+
+  it.each([
+    [
+      'a later start cuts the programme before it',
+      [show('La1.es', at(0), at(2), 'Cine'), show('La1.es', at(1), at(1, 30), 'Avance')],
+      [
+        ['12:00:00', '13:00:00', 'Cine'],
+        ['13:00:00', '13:30:00', 'Avance'],
+      ],
+    ],
+    [
+      'listed out of order, cut all the same',
+      [show('La1.es', at(1), at(3), 'Segundo'), show('La1.es', at(0), at(2), 'Primero')],
+      [
+        ['12:00:00', '13:00:00', 'Primero'],
+        ['13:00:00', '15:00:00', 'Segundo'],
+      ],
+    ],
+    [
+      'of two at the same moment, the first listed stands',
+      [show('La1.es', at(0), at(1), 'Telediario'), show('La1.es', at(0), at(2), 'Otro')],
+      [['12:00:00', '13:00:00', 'Telediario']],
+    ],
+    [
+      'one cut to less than a minute is left out',
+      [show('La1.es', at(0), at(1), 'Corto'), show('La1.es', at(0, 0, 30), at(1), 'Largo')],
+      [['12:00:30', '13:00:00', 'Largo']],
+    ],
+    [
+      'other channels are not cut',
+      [show('La1.es', at(0), at(2), 'Cine'), show('Cuatro.es', at(1), at(3), 'Serie')],
+      [
+        ['12:00:00', '14:00:00', 'Cine'],
+        ['13:00:00', '15:00:00', 'Serie'],
+      ],
+    ],
+  ])('%s', (_, programmes, expected) => {
+    expect(programmesOf(build(programmes))).toEqual(expected);
+  });
+
+  it('keeps a guide that lists its programmes over and over once, copying the texts of the first only', () => {
+    // Three rounds over 50 one-minute slots, as a guide merged from copies of itself lists them.
+    const slots = 50;
+    const programmes = Array.from({ length: 3 * slots }, (_, index) =>
+      show(
+        'La1.es',
+        at(0, index % slots),
+        at(0, (index % slots) + 1),
+        `Espacio ${index % slots}`,
+        `Vuelta ${index}`,
+      ),
+    );
+    const guide = build(programmes);
+    expect(guide.programmeCount).toBe(slots);
+    expect(guide.copies).toBe(2 * slots);
+    const kept = programmesOf(guide);
+    expect(kept.map(([, , title]) => title)).toEqual(
+      Array.from({ length: slots }, (_, index) => `Espacio ${index}`),
+    );
+    expect(guide.blocks.flatMap((block) => block.texts.split('\n'))).toEqual(
+      Array.from({ length: slots }, (_, index) => `Vuelta ${index}`),
+    );
+  });
+
+  it('holds no more than a programme a minute on a channel, however many the guide piles up', () => {
+    // A new programme every 20 seconds for an hour, each listed as lasting an hour.
+    const programmes = Array.from({ length: 180 }, (_, index) =>
+      show('La1.es', at(0, 0, 20 * index), at(1, 0, 20 * index), `Aviso ${index}`),
+    );
+    const guide = build(programmes);
+    expect(programmesOf(guide)).toEqual([['12:59:40', '13:59:40', 'Aviso 179']]);
   });
 });

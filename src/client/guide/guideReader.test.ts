@@ -78,4 +78,13 @@ describe('guide bodies', () => {
     const page = singleByte('<?xml version="1.0" encoding="windows-1252"?><html>€</html>', WINDOWS_1252);
     await expect(read(page)).rejects.toThrow(XmltvFormatError);
   });
+
+  it('names each unknown zone that left programmes out once, whatever their number', async () => {
+    const at = (zone: string, hour: number) =>
+      `<programme start="202612301${hour}0000 ${zone}" stop="202612301${hour}3000 ${zone}" channel="la1"><title>${zone}</title></programme>`;
+    const text = `<tv>${at('XYZ', 0)}${at('CET', 1)}${at('XYZ', 2)}${at('ABC', 3)}${at('XYZ', 4)}</tv>`;
+    const built = await readXmltv(body(new TextEncoder().encode(text)), NOW, () => {});
+    expect(built.unknownZones).toEqual(['XYZ', 'ABC']);
+    expect(built.days.map((day) => day.titles)).toEqual(['CET']);
+  });
 });

@@ -4,10 +4,15 @@
 import { type BuiltGuide, GuideBuilder } from './guideBuilder';
 import type { DescriptionBlock } from './guideDays';
 import { guideEncoding } from './guideEncoding';
-import { XmltvScanner } from './xmltvScanner';
+import { XmltvFormatError, XmltvScanner } from './xmltvScanner';
 
 /** Enough of the unpacked text to hold any XML declaration. */
 const HEAD_BYTES = 512;
+/**
+ * The most a guide may hold, unpacked: far beyond the largest real guide, and a few seconds'
+ * work for the worker. A body that unpacks to more (a tiny gzip of endless text) is refused.
+ */
+export const GUIDE_SIZE_LIMIT = 4 * 1024 ** 3;
 
 const isGzip = (bytes: Uint8Array) => bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
 
@@ -73,19 +78,29 @@ export async function guideBytes(body: ReadableStream<Uint8Array>): Promise<Read
     .pipeThrough(asPair<Uint8Array, string>(new TextEncoderStream()));
 }
 
-/** Reads a whole guide's UTF-8 bytes; fails with `XmltvFormatError` when it is not a complete XMLTV guide. */
+/**
+ * Reads a whole guide's UTF-8 bytes; fails with `XmltvFormatError` when it is not a complete
+ * XMLTV guide, or holds more than `sizeLimit` bytes (the rest is not read).
+ */
 export async function readXmltv(
   bytes: ReadableStream<Uint8Array>,
   now: number,
   onDescriptions: (block: DescriptionBlock) => void,
+  sizeLimit = GUIDE_SIZE_LIMIT,
 ): Promise<BuiltGuide> {
   const builder = new GuideBuilder(now, onDescriptions);
   const scanner = new XmltvScanner(builder);
   const reader = bytes.getReader();
+  let size = 0;
   try {
     for (;;) {
       const { value, done } = await reader.read();
       if (done) break;
+      size += value.length;
+      if (size > sizeLimit) {
+        const megabytes = Math.round(sizeLimit / 1024 ** 2);
+        throw new XmltvFormatError(`La guía descomprimida pasa de ${megabytes} MB.`);
+      }
       scanner.push(value);
     }
     scanner.end();

@@ -29,7 +29,13 @@ async function read(message: ReadGuideMessage): Promise<GuideWorkerAnswer> {
       writer.addDescriptions(block),
     );
     await writer.commit(guide.channels, guide.days, message.now);
-    return { type: 'stored', account, generation, programmes: guide.programmeCount };
+    return {
+      type: 'stored',
+      account,
+      generation,
+      programmes: guide.programmeCount,
+      unknownZones: guide.unknownZones,
+    };
   } catch (error) {
     await writer.discard().catch(() => {});
     return failure(message, error);

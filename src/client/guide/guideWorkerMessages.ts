@@ -11,5 +11,12 @@ export interface ReadGuideMessage {
 }
 
 export type GuideWorkerAnswer =
-  | { type: 'stored'; account: string; generation: string; programmes: number }
+  | {
+      type: 'stored';
+      account: string;
+      generation: string;
+      programmes: number;
+      /** Zone names that left programmes out, each once. */
+      unknownZones: string[];
+    }
   | { type: 'failed'; account: string; generation: string; message: string };

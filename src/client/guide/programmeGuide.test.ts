@@ -1,10 +1,15 @@
 // The panel route of the guide against the real test panel: a panel whose XMLTV guide is
 // unusable gives now and next from its short guide, asked for the channels looked at only,
-// a few at a time, and kept; the unusable guide leaves one log line.
+// a few at a time, and kept; the unusable guide leaves one log line. An XMLTV guide whose
+// programmes name unknown zones leaves one log line too, however many there are.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getCatalogue, type Panel, scheduleOf, startPanel } from '../../../test/panel';
+import { startLocalServer } from '../../../test/support/localServer';
 import { guideChanged, panelRouteGuide } from '../../../test/support/panelRouteGuide';
 import type { Channel } from '../records';
+import { guideBytes, readXmltv } from './guideReader';
+import type { GuideWorkerAnswer, ReadGuideMessage } from './guideWorkerMessages';
+import { ProgrammeGuide } from './programmeGuide';
 
 let panel: Panel;
 beforeAll(async () => {
@@ -93,5 +98,57 @@ describe('ProgrammeGuide on a panel without a usable XMLTV guide', () => {
     expect(requestsOf('get_simple_data_table')).toHaveLength(channels.length);
     expect(log.filter((line) => line.startsWith('Guía de programas del panel'))).toEqual([]);
     guide.dispose();
+  });
+});
+
+/** The guide worker's reading, on this thread: the body read through; nothing stored (no database here). */
+function readingWorker(): Worker {
+  const worker = {
+    onmessage: null as ((event: { data: GuideWorkerAnswer }) => void) | null,
+    onerror: null,
+    terminate: () => {},
+    postMessage: async ({ account, generation, body, now }: ReadGuideMessage) => {
+      const guide = await readXmltv(await guideBytes(body), now, () => {});
+      const { programmeCount: programmes, unknownZones } = guide;
+      worker.onmessage?.({ data: { type: 'stored', account, generation, programmes, unknownZones } });
+    },
+  };
+  return worker as unknown as Worker;
+}
+
+describe('ProgrammeGuide reading an XMLTV guide', () => {
+  it('logs the unknown zones that left programmes out in one line for the guide', async () => {
+    const now = Date.now();
+    const zoned = (hours: number, zone: string) => {
+      const time = new Date(now + hours * 3_600_000).toISOString().replace(/\D/g, '').slice(0, 14);
+      return `<programme start="${time} ${zone}" channel="a"><title>${zone}</title></programme>`;
+    };
+    const text = `<tv>${[0, 1, 2, 3].map((hour) => zoned(hour, hour === 2 ? 'QQQ' : 'XYZ')).join('')}</tv>`;
+    const server = await startLocalServer((_, response) => response.end(text));
+    const log: string[] = [];
+    let logged = () => {};
+    const zonesLogged = new Promise<void>((resolve) => {
+      logged = resolve;
+    });
+    const guide = new ProgrammeGuide({
+      openDatabase: () => Promise.reject(new Error('sin base de datos')),
+      startWorker: readingWorker,
+      fetchBody: async (url) => (await fetch(url)).body as ReadableStream<Uint8Array>,
+      now: () => now,
+      log: (line) => {
+        log.push(line);
+        if (line.includes('zona horaria')) logged();
+      },
+    });
+    try {
+      guide.setAccount({ key: 'zonas', xmltvUrls: [`${server.url}/guia.xml?password=secreta`] });
+      await zonesLogged;
+      expect(log.filter((line) => line.includes('zona horaria'))).toEqual([
+        `Guía de programas (${server.url}/guia.xml): se omiten los programas con zona horaria desconocida (XYZ, QQQ)`,
+      ]);
+    } finally {
+      guide.dispose();
+      await server.close();
+    }
   });
 });

@@ -230,6 +230,11 @@ export class ProgrammeGuide implements GuideIndex {
       };
       const answer = await this.ask(message);
       if (answer.type === 'failed') return answer.message;
+      if (answer.unknownZones.length > 0) {
+        this.environment.log(
+          `Guía de programas (${shownAddress(url)}): se omiten los programas con zona horaria desconocida (${answer.unknownZones.join(', ')})`,
+        );
+      }
       if (!this.live(session) || !this.database) return null;
       const stored = await readStoredGuide(this.database, account.key);
       if (stored && this.live(session)) await this.use(stored, session);

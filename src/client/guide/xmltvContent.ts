@@ -141,6 +141,15 @@ function appendEntity(
 }
 
 /**
+ * Where character data bytes[start, end) that may go on after `end` can be read up to: before
+ * an entity that may be cut short, else all of it.
+ */
+export function textCut(bytes: Uint8Array, start: number, end: number): number {
+  for (let at = Math.max(start, end - LONGEST_ENTITY); at < end; at++) if (bytes[at] === AMPERSAND) return at;
+  return end;
+}
+
+/**
  * Character data up to the next '<', found in one pass over its bytes, with where the copy
  * has work to do. One object is reused: `plain` holds what the last search found.
  */

@@ -1,15 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ProgrammeFields, programmeFields } from '../../../test/support/xmltvRecords';
 import { scanXmltv, XmltvFormatError, XmltvScanner } from './xmltvScanner';
 
 function collector() {
   const channels: Array<[string, string[]]> = [];
   const programmes: ProgrammeFields[] = [];
+  const zones: string[] = [];
   const sink = {
     channel: (id: string, names: string[]) => channels.push([id, names]),
     programme: (p: Parameters<typeof programmeFields>[0]) => programmes.push(programmeFields(p)),
+    unknownZone: (name: string) => zones.push(name),
   };
-  return { sink, channels, programmes };
+  return { sink, channels, programmes, zones };
 }
 
 const bytesOf = (text: string | Uint8Array) =>
@@ -224,5 +226,95 @@ describe('XmltvScanner', () => {
     const bytes = bytesOf(text);
     for (let at = 1; at < bytes.length; at++)
       expect(() => readSplit(bytes, at), `cut at byte ${at}`).toThrow(XmltvFormatError);
+  });
+});
+
+describe('XmltvScanner on zone names', () => {
+  it('reads the common ones as their offsets and leaves out, and reports, programmes in others', () => {
+    const { sink, programmes, zones } = collector();
+    scanXmltv(
+      `<tv>
+  <programme start="20240101120000 MST" stop="20240101130000 MST" channel="a"><title>Montaña</title></programme>
+  <programme start="20240701120000 BST" stop="20240701130000 BST" channel="a"><title>Londres</title></programme>
+  <programme start="20240101120000 XYZ" stop="20240101130000 XYZ" channel="a"><title>Nadie sabe</title></programme>
+  <programme start="20240101130000 +0000" stop="20240101140000 ABC" channel="a"><title>Fin raro</title></programme>
+</tv>`,
+      sink,
+    );
+    expect(programmes.map(({ title, start, stop }) => [title, start, stop])).toEqual([
+      ['Montaña', Date.parse('2024-01-01T19:00:00Z'), Date.parse('2024-01-01T20:00:00Z')],
+      ['Londres', Date.parse('2024-07-01T11:00:00Z'), Date.parse('2024-07-01T12:00:00Z')],
+    ]);
+    expect(zones).toEqual(['XYZ', 'ABC']);
+  });
+});
+
+describe('XmltvScanner on long pieces arriving in many chunks', () => {
+  type Scanning = { scan(bytes: Uint8Array, from: number): number };
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  /** Reads `text` in chunks of 100 bytes; answers the programmes' titles (or the fault) and how many bytes the reading was handed in all. */
+  function readCounting(text: string) {
+    const scan = vi.spyOn(XmltvScanner.prototype as unknown as Scanning, 'scan');
+    const { sink, programmes } = collector();
+    let fault = '';
+    try {
+      scanXmltv(text, sink, 100);
+    } catch (error) {
+      fault = (error as Error).message;
+    }
+    const handed = scan.mock.calls.reduce((sum, [bytes, from]) => sum + bytes.length - from, 0);
+    return { titles: programmes.map((programme) => programme.title), fault, handed };
+  }
+
+  const LONG = 64 * 1024;
+  const programme = (title: string) =>
+    `<tv><programme start="20261230060000" channel="a"><title>${title}</title></programme></tv>`;
+
+  it.each([
+    ['white space without markup', `<tv>${' '.repeat(LONG)}</tv>`, [], ''],
+    ['a long title', programme('x'.repeat(LONG)), ['x'.repeat(LONG)], ''],
+    [
+      'a long title full of references',
+      programme('R&amp;B '.repeat(LONG / 8)),
+      ['R&B '.repeat(LONG / 8).trim()],
+      '',
+    ],
+    ['a long CDATA section', programme(`<![CDATA[${'c'.repeat(LONG)}]]>`), ['c'.repeat(LONG)], ''],
+    [
+      'a start tag never closed',
+      `<tv><programme start="${'2'.repeat(LONG)}`,
+      [],
+      'La guía está incompleta o no es XMLTV.',
+    ],
+    ['a comment never closed', `<tv><!--${'-'.repeat(LONG)}`, [], 'La guía está incompleta o no es XMLTV.'],
+  ])('%s: each byte is looked at a few times at most', (_, text, titles, fault) => {
+    const read = readCounting(text);
+    expect(read.titles).toEqual(titles);
+    expect(read.fault).toBe(fault);
+    expect(read.handed).toBeLessThan(4 * text.length);
+  });
+
+  it.each([
+    ['a start tag', '<tv><programme start="', 'La guía tiene un elemento demasiado largo.'],
+    [
+      'a title',
+      '<tv><programme start="20261230060000" channel="a"><title>',
+      'La guía tiene un texto demasiado largo.',
+    ],
+  ])('refuses %s past 16 MB as soon as it gets there, without holding more', (_, opening, fault) => {
+    const scanner = new XmltvScanner(collector().sink);
+    scanner.push(new TextEncoder().encode(opening));
+    const megabyte = new Uint8Array(1024 * 1024).fill(0x61);
+    let pushed = 0;
+    const pushAll = () => {
+      for (; pushed < 32; pushed++) scanner.push(megabyte);
+    };
+    expect(pushAll).toThrow(fault);
+    // Refused by the megabyte that takes it past 16 MB (the opening counts for the tag).
+    expect(pushed).toBeGreaterThanOrEqual(15);
+    expect(pushed).toBeLessThanOrEqual(16);
   });
 });

@@ -6,7 +6,7 @@
 // elements a guide needs (channel names, programme times, title, description), decodes
 // entities and CDATA, folds white space, and refuses what is not a complete XMLTV document.
 import { TextBytes } from './textBytes';
-import { appendText, CharacterData, type TextOptions } from './xmltvContent';
+import { appendText, CharacterData, type TextOptions, textCut } from './xmltvContent';
 import {
   ascii,
   declarationEnd,
@@ -22,7 +22,7 @@ import {
   startsWith,
   tagEnd,
 } from './xmltvMarkup';
-import { parseXmltvTime } from './xmltvTime';
+import { parseXmltvTime, unknownZone } from './xmltvTime';
 
 /** A programme as read. The scanner reuses it and the bytes it points into once the sink's call returns. */
 export interface XmltvProgramme {
@@ -38,6 +38,8 @@ export interface XmltvProgramme {
 export interface XmltvSink {
   channel(id: string, names: string[]): void;
   programme(programme: XmltvProgramme): void;
+  /** A programme is left out: one of its times names a zone the reader does not know. */
+  unknownZone?(name: string): void;
 }
 
 /** The text is not a complete XMLTV document (HTML, broken markup, cut short). */
@@ -60,6 +62,12 @@ const TITLE = ascii('title');
 const DESC = ascii('desc');
 /** Elements nested deeper than this in a programme leave it to the element-by-element reading. */
 const NESTING = 8;
+
+/**
+ * The longest piece a guide may hold unfinished: markup not yet closed, or a text gathered.
+ * Past it the guide is refused rather than held in memory.
+ */
+export const PIECE_LIMIT = 16 * 1024 * 1024;
 
 const CONTENT: TextOptions = { entities: true, fold: true };
 const VALUE: TextOptions = { entities: true, fold: false };
@@ -106,6 +114,8 @@ class ProgrammeRecord implements XmltvProgramme {
   channel = '';
   start = Number.NaN;
   stop = Number.NaN;
+  /** The unknown zone one of its times names, which leaves it out; null when there is none. */
+  zone: string | null = null;
   readonly title = new TextPlace();
   readonly description = new TextPlace();
 
@@ -171,6 +181,8 @@ class ProgrammeAttributes {
 export class XmltvScanner {
   /** The unread rest of the bytes so far, joined to the next chunk. */
   private readonly rest = new TextBytes(64 * 1024);
+  /** The rest is read again once it holds this many bytes (see `push`). */
+  private retryAt = 0;
   private begun = false;
   private readonly open: string[] = [];
   private started = false;
@@ -195,20 +207,34 @@ export class XmltvScanner {
 
   /** Reads one more piece of the bytes. */
   push(chunk: Uint8Array): void {
-    this.attributes.forget();
     const rest = this.rest;
-    const joined = rest.length > 0;
-    if (joined) rest.append(chunk, 0, chunk.length);
-    // One kind of array throughout (Node gives a subclass of its own) keeps the reading code fast.
-    const bytes = joined
-      ? rest.bytes.subarray(0, rest.length)
-      : new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.length);
+    if (rest.length === 0) {
+      // One kind of array throughout (Node gives a subclass of its own) keeps the reading code fast.
+      const bytes = new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.length);
+      rest.append(bytes, this.read(bytes), bytes.length);
+      this.retryAt = 2 * rest.length;
+    } else {
+      rest.append(chunk, 0, chunk.length);
+      // Markup cut short is read again only once the bytes have doubled since, so that a long
+      // piece arriving in many chunks is not scanned from its start with each of them.
+      if (rest.length >= this.retryAt || rest.length > PIECE_LIMIT) this.readRest();
+    }
+    if (rest.length > PIECE_LIMIT) throw new XmltvFormatError('La guía tiene un elemento demasiado largo.');
+  }
+
+  private readRest(): void {
+    const rest = this.rest;
+    const read = this.read(rest.bytes.subarray(0, rest.length));
+    rest.bytes.copyWithin(0, read, rest.length);
+    rest.length -= read;
+    this.retryAt = 2 * rest.length;
+  }
+
+  /** Reads what it can of `bytes`; answers where the unread rest begins. */
+  private read(bytes: Uint8Array): number {
+    this.attributes.forget();
     const from = this.begin(bytes);
-    const read = from === -1 ? 0 : this.scan(bytes, from);
-    if (joined) {
-      rest.bytes.copyWithin(0, read, rest.length);
-      rest.length -= read;
-    } else rest.append(bytes, read, bytes.length);
+    return from === -1 ? 0 : this.scan(bytes, from);
   }
 
   /** Where the reading of the first bytes starts: after a byte order mark; -1 while they may still be one. */
@@ -223,6 +249,7 @@ export class XmltvScanner {
 
   /** The bytes are over: throws unless they held one whole `<tv>` document. */
   end(): void {
+    if (this.rest.length > 0) this.readRest();
     if (!this.finished || !isBlank(this.rest.bytes, 0, this.rest.length))
       throw new XmltvFormatError('La guía está incompleta o no es XMLTV.');
   }
@@ -233,7 +260,12 @@ export class XmltvScanner {
     const length = bytes.length;
     while (position < length) {
       const lt = bytes.indexOf(LESS_THAN, position);
-      if (lt === -1) return position; // the text may go on in the next chunk
+      if (lt === -1) {
+        // The text may go on in the next chunk: it is read now, all but an entity that may be cut.
+        const cut = textCut(bytes, position, length);
+        this.text(bytes, position, cut);
+        return cut;
+      }
       if (lt > position) this.text(bytes, position, lt);
       if (lt + 1 >= length) return lt;
       const next = bytes[lt + 1];
@@ -249,7 +281,7 @@ export class XmltvScanner {
           end = indexOfWord(bytes, CDATA_END, lt + 9);
           if (end === -1) return lt;
           if (this.open.length === 0) throw new XmltvFormatError('CDATA fuera de la guía.');
-          if (this.capture) this.captured.append(bytes, lt + 9, end);
+          if (this.capture) this.gather(bytes, lt + 9, end, RAW);
           position = end + 3;
         } else {
           end = declarationEnd(bytes, lt + 2);
@@ -396,18 +428,31 @@ export class XmltvScanner {
     record.channel = attributes.channel(bytes, tag.channel, tag.channelEnd);
     record.start = attributes.start(bytes, tag.start, tag.startEnd);
     record.stop = attributes.stop(bytes, tag.stop, tag.stopEnd);
+    record.zone = null;
+    if (Number.isNaN(record.start) && tag.start !== -1)
+      record.zone = unknownZone(bytes, tag.start, tag.startEnd);
+    if (record.zone === null && Number.isNaN(record.stop) && tag.stop !== -1)
+      record.zone = unknownZone(bytes, tag.stop, tag.stopEnd);
   }
 
   /** Hands on the finished programme if it names its channel and has a start time. */
   private emit(): void {
     const record = this.record;
-    if (record.channel && !Number.isNaN(record.start)) this.sink.programme(record);
+    if (record.zone !== null) this.sink.unknownZone?.(record.zone);
+    else if (record.channel && !Number.isNaN(record.start)) this.sink.programme(record);
   }
 
   private text(bytes: Uint8Array, start: number, end: number): void {
-    if (this.capture) appendText(this.captured, bytes, start, end, VALUE);
+    if (this.capture) this.gather(bytes, start, end, VALUE);
     else if (this.open.length === 0 && !isBlank(bytes, start, end))
       throw new XmltvFormatError('Texto fuera de la guía.');
+  }
+
+  /** Adds to the text being gathered. */
+  private gather(bytes: Uint8Array, start: number, end: number, options: TextOptions): void {
+    appendText(this.captured, bytes, start, end, options);
+    if (this.captured.length > PIECE_LIMIT)
+      throw new XmltvFormatError('La guía tiene un texto demasiado largo.');
   }
 
   private opened(name: string, bytes: Uint8Array, tag: StartTag): void {

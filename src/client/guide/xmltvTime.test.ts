@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { parseXmltvTime } from './xmltvTime';
+import { parseXmltvTime, unknownZone } from './xmltvTime';
 
 /** The time of a text, read from its bytes as the scanner reads it. */
 const timeOf = (text: string) => parseXmltvTime(new TextEncoder().encode(text));
+const zoneOf = (text: string) => unknownZone(new TextEncoder().encode(text));
 
 describe('parseXmltvTime', () => {
   it.each([
@@ -23,14 +24,41 @@ describe('parseXmltvTime', () => {
     expect(new Date(timeOf(text)).toISOString()).toBe(iso);
   });
 
+  it.each([[''], ['mañana'], ['2026123006'.slice(0, 7)], ['20261330060000 +0100'], ['20261230250000']])(
+    '%j is no time',
+    (text) => {
+      expect(timeOf(text)).toBeNaN();
+    },
+  );
+
   it.each([
-    [''],
-    ['mañana'],
-    ['2026123006'.slice(0, 7)],
-    ['20261330060000 +0100'],
-    ['20261230060000 CET'],
-    ['20261230250000'],
-  ])('%j is no time', (text) => {
-    expect(timeOf(text)).toBeNaN();
+    ['UTC GMT WET', '+0000'],
+    ['BST IST WEST CET', '+0100'],
+    ['CEST EET', '+0200'],
+    ['EEST MSK', '+0300'],
+    ['EDT', '-0400'],
+    ['EST CDT', '-0500'],
+    ['CST MDT', '-0600'],
+    ['MST PDT', '-0700'],
+    ['PST', '-0800'],
+  ])('%s read as %s', (zones, offset) => {
+    const expected = timeOf(`20240101120000 ${offset}`);
+    for (const zone of zones.split(' ')) {
+      expect(timeOf(`20240101120000 ${zone}`), zone).toBe(expected);
+      expect(timeOf(`20240101120000${zone.toLowerCase()}`), zone).toBe(expected);
+      expect(zoneOf(`20240101120000 ${zone}`), zone).toBeNull();
+    }
+  });
+
+  it.each([
+    ['20240101120000 XYZ', 'XYZ'],
+    ['20240101120000 ZZ', 'ZZ'],
+    ['20240101120000 +0100', null],
+    ['20240101120000', null],
+    ['mañana CET', null],
+    ['20240101120000 +01 CET', null],
+  ])('%j: unknown zone %j', (text, zone) => {
+    expect(zoneOf(text)).toBe(zone);
+    if (zone) expect(timeOf(text)).toBeNaN();
   });
 });

@@ -1,6 +1,7 @@
 // XMLTV times: "YYYYMMDDhhmmss +hhmm". Seconds, minutes and the offset may be missing; a time
-// without an offset is UTC, as the format says. Read digit by digit from the guide's bytes
-// where they lie: a large guide holds a million of them.
+// without an offset is UTC, as the format says, and some guides write a zone's name instead of
+// its offset. Read digit by digit from the guide's bytes where they lie: a large guide holds a
+// million of them.
 
 const SECOND_MS = 1000;
 const DAY_MS = 86_400_000;
@@ -15,12 +16,51 @@ function digits(bytes: Uint8Array, at: number, count: number): number {
   return value;
 }
 
-/** Offset minutes of "+0100", "-05:30", "Z" or "" (UTC) from `at`; NaN when it is none of these. */
+/**
+ * The offsets in minutes of the zone names guides use. IST is Irish Standard Time (Ireland's
+ * summer time), as the European names beside it suggest, not India's.
+ */
+const ZONE_OFFSETS = new Map([
+  ['Z', 0],
+  ['UTC', 0],
+  ['GMT', 0],
+  ['BST', 60],
+  ['IST', 60],
+  ['WET', 0],
+  ['WEST', 60],
+  ['CET', 60],
+  ['CEST', 120],
+  ['EET', 120],
+  ['EEST', 180],
+  ['MSK', 180],
+  ['EST', -300],
+  ['EDT', -240],
+  ['CST', -360],
+  ['CDT', -300],
+  ['MST', -420],
+  ['MDT', -360],
+  ['PST', -480],
+  ['PDT', -420],
+]);
+
+const isLetter = (byte: number) => (byte >= 0x41 && byte <= 0x5a) || (byte >= 0x61 && byte <= 0x7a);
+
+/** The letters of bytes[at, end) in capitals, or null when they are not all letters. */
+function zoneName(bytes: Uint8Array, at: number, end: number): string | null {
+  let name = '';
+  for (let index = at; index < end; index++) {
+    if (!isLetter(bytes[index])) return null;
+    name += String.fromCharCode(bytes[index] & 0xdf);
+  }
+  return name;
+}
+
+/** Offset minutes of "+0100", "-05:30", "Z", a zone's name or "" (UTC) from `at`; NaN when it is none of these. */
 function offsetMinutes(bytes: Uint8Array, at: number, end: number): number {
   while (at < end && bytes[at] === 0x20) at++;
   if (at >= end) return 0;
   const sign = bytes[at];
-  if (sign === 0x5a) return at + 1 === end ? 0 : Number.NaN; // Z
+  if (isLetter(sign)) return ZONE_OFFSETS.get(zoneName(bytes, at, end) ?? '') ?? Number.NaN;
   if (sign !== 0x2b && sign !== 0x2d) return Number.NaN;
   const colon = end - at === 6 && bytes[at + 3] === 0x3a;
   if (end - at !== 5 && !colon) return Number.NaN;
@@ -31,8 +71,8 @@ function offsetMinutes(bytes: Uint8Array, at: number, end: number): number {
 /** The two digits at bytes[at], known to be digits. */
 const pair = (bytes: Uint8Array, at: number) => (bytes[at] - 48) * 10 + bytes[at + 1] - 48;
 
-/** Milliseconds since the epoch of the XMLTV time in bytes[from, to), or NaN when it is not one. */
-export function parseXmltvTime(bytes: Uint8Array, from = 0, to = bytes.length): number {
+/** Where the time in bytes[from, to) begins and ends, white space left out, and how many digits it starts with. */
+function timeBounds(bytes: Uint8Array, from: number, to: number) {
   let begin = from;
   let end = to;
   while (begin < end && bytes[begin] <= 0x20) begin++;
@@ -43,6 +83,12 @@ export function parseXmltvTime(bytes: Uint8Array, from = 0, to = bytes.length): 
     if (code < 48 || code > 57) break;
     count++;
   }
+  return { begin, end, count };
+}
+
+/** Milliseconds since the epoch of the XMLTV time in bytes[from, to), or NaN when it is not one. */
+export function parseXmltvTime(bytes: Uint8Array, from = 0, to = bytes.length): number {
+  const { begin, end, count } = timeBounds(bytes, from, to);
   if (count < 8 || count % 2 !== 0) return Number.NaN;
   const year = pair(bytes, begin) * 100 + pair(bytes, begin + 2);
   const month = pair(bytes, begin + 4);
@@ -57,6 +103,16 @@ export function parseXmltvTime(bytes: Uint8Array, from = 0, to = bytes.length): 
   return (
     daysSinceEpoch(year, month, day) * DAY_MS + ((hour * 60 + minute - offset) * 60 + second) * SECOND_MS
   );
+}
+
+/** The zone name the time in bytes[from, to) ends with when it is not one of the names known; else null. */
+export function unknownZone(bytes: Uint8Array, from = 0, to = bytes.length): string | null {
+  const { begin, end, count } = timeBounds(bytes, from, to);
+  if (count < 8 || count % 2 !== 0) return null;
+  let at = begin + count;
+  while (at < end && bytes[at] === 0x20) at++;
+  const name = at < end ? zoneName(bytes, at, end) : null;
+  return name !== null && !ZONE_OFFSETS.has(name) ? name : null;
 }
 
 /**
