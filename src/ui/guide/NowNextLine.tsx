@@ -1,4 +1,5 @@
-// Now and next with their times, for the live player's bar and the zapping panel.
+// Now and next with their times, for the live player's bar and the zapping panel. The title
+// comes before its times, so that a narrow bar cuts the times first.
 import type { Channel } from '../../client/records';
 import { formatClock } from './guideFormat';
 import { useNowNext } from './useNowNext';
@@ -17,13 +18,16 @@ export function NowNextLine({
     <span className={`now-next ${className}`}>
       {now && (
         <span className="now-next__item" title={now.title}>
-          <span className="now-next__label">Ahora</span> {formatClock(now.start)}–{formatClock(now.stop)}{' '}
-          {now.title}
+          <span className="now-next__label">Ahora</span> {now.title}{' '}
+          <span className="now-next__time">
+            {formatClock(now.start)}–{formatClock(now.stop)}
+          </span>
         </span>
       )}
       {next && (
         <span className="now-next__item now-next__item--next" title={next.title}>
-          <span className="now-next__label">Después</span> {formatClock(next.start)} {next.title}
+          <span className="now-next__label">Después</span> {next.title}{' '}
+          <span className="now-next__time">{formatClock(next.start)}</span>
         </span>
       )}
     </span>

@@ -33,10 +33,12 @@ export function LiveControlsBar({
   return (
     <div className="live-controls">
       {playing && <span className="live-controls__badge">● EN VIVO</span>}
-      <span className="live-controls__name" title={name}>
-        {name}
-      </span>
-      <LiveNowNext className="live-controls__now-next" />
+      <div className="live-controls__info">
+        <span className="live-controls__name" title={name}>
+          {name}
+        </span>
+        <LiveNowNext className="live-controls__now-next" />
+      </div>
       <div className="live-controls__volume">
         <VolumeButtons volume={volume}>
           <input

@@ -3,11 +3,17 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeFullscreen } from '../../../test/support/fakeFullscreen';
 import { installRelayBridge, relayResult } from '../../../test/support/fakePlayerStage';
+import type { ProgrammeGuide } from '../../client/guide/programmeGuide';
 import type { Channel, PlaybackRequest } from '../../client/records';
-import { ALL_CATEGORIES } from '../../client/store/navigationSlice';
+import {
+  ALL_CATEGORIES,
+  LIVE_FAVORITES_CATEGORY,
+  LIVE_RECENT_CATEGORY,
+} from '../../client/store/navigationSlice';
 import { XtreamClient } from '../../client/xtreamClient';
 import { browserEngines } from '../../player/engineKit';
 import { ClientContext } from '../app/clientContext';
+import { GuideContext } from '../guide/GuideContext';
 import { useAppStore } from '../useAppStore';
 import { LivePlayer, type LivePlayerProps } from './LivePlayer';
 
@@ -20,11 +26,23 @@ const stream = (id: number): PlaybackRequest => ({
 });
 const zappingChannels: Channel[] = [1, 2, 3].map((id) => ({ stream_id: id, name: `Canal ${id}` }));
 
-function renderPlayer(props: Partial<LivePlayerProps> = {}) {
+/** A guide in which each channel airs «Programa N» now and «Siguiente N» next. */
+const numberedGuide = {
+  nowNext: (channel: Channel) => ({
+    now: { start: 0, stop: 8.64e15, title: `Programa ${String(channel.stream_id)}` },
+    next: { start: 8.64e15, stop: 8.64e15, title: `Siguiente ${String(channel.stream_id)}` },
+  }),
+  subscribe: () => () => {},
+  getVersion: () => 1,
+} as unknown as ProgrammeGuide;
+
+function renderPlayer(props: Partial<LivePlayerProps> = {}, guide: ProgrammeGuide | null = null) {
   const onChannelSelect = vi.fn();
   const view = render(
     <ClientContext.Provider value={new XtreamClient({ servers: ['http://127.0.0.1:9'] })}>
-      <LivePlayer filteredChannels={zappingChannels} onChannelSelect={onChannelSelect} {...props} />
+      <GuideContext.Provider value={guide}>
+        <LivePlayer filteredChannels={zappingChannels} onChannelSelect={onChannelSelect} {...props} />
+      </GuideContext.Provider>
     </ClientContext.Provider>,
   );
   return { ...view, onChannelSelect };
@@ -283,7 +301,7 @@ describe('full screen and the zapping panel', () => {
   const enterFullscreen = () => act(async () => fireEvent.click(button('Pantalla completa')));
   const moveMouse = () => fireEvent.mouseMove(document.querySelector('.live-player') as HTMLElement);
 
-  it('the panel is hidden until activity, and hides 3.5 s after the last one', async () => {
+  it('the panel is hidden until activity, and hides 8 s after the last one', async () => {
     renderPlayer();
     expect(panel()).toBeNull();
     await enterFullscreen();
@@ -295,7 +313,7 @@ describe('full screen and the zapping panel', () => {
     expect(panelShown()).toBe(true);
     await advance(3000);
     fireEvent.keyDown(window, { key: 'ArrowDown' });
-    await advance(3499);
+    await advance(7999);
     expect(panelShown()).toBe(true);
     await advance(1);
     expect(panelShown()).toBe(false);
@@ -333,6 +351,40 @@ describe('full screen and the zapping panel', () => {
     expect(useAppStore.getState().activeLiveCategory).toBe(ALL_CATEGORIES);
   });
 
+  it('rows give the number and the programme on now; «Ahora / Después» follow the marked row; Enter tunes it', async () => {
+    const { onChannelSelect } = renderPlayer({}, numberedGuide);
+    await enterFullscreen();
+    moveMouse();
+    const zapping = within(panel() as HTMLElement);
+    const row = (name: string) => zapping.getByRole('button', { name: new RegExp(`^${name}`) });
+    expect(row('Canal 1').querySelector('.zapping__number')?.textContent).toBe('1');
+    expect(within(row('Canal 3')).getByText('Programa 3')).toBeTruthy();
+    const nowNext = () => (panel() as HTMLElement).querySelector('.zapping__now-next')?.textContent;
+    // Nothing marked yet: the channel playing.
+    expect(nowNext()).toContain('Programa 2');
+    fireEvent.keyDown(window, { key: 'ArrowDown' });
+    expect(nowNext()).toContain('Programa 3');
+    expect(nowNext()).toContain('Siguiente 3');
+    fireEvent.keyDown(window, { key: 'ArrowUp' });
+    fireEvent.keyDown(window, { key: 'ArrowUp' });
+    expect(nowNext()).toContain('Programa 1');
+    // Still shown 7 s on: Enter tunes the marked row.
+    await advance(7000);
+    fireEvent.keyDown(window, { key: 'Enter' });
+    expect(onChannelSelect).toHaveBeenCalledExactlyOnceWith(zappingChannels[0]);
+  });
+
+  it.each([
+    ['Favoritos', LIVE_FAVORITES_CATEGORY],
+    ['Vistos recientemente', LIVE_RECENT_CATEGORY],
+  ])('offers «%s» among its categories', async (label, selection) => {
+    renderPlayer();
+    await enterFullscreen();
+    moveMouse();
+    fireEvent.click(within(panel() as HTMLElement).getByRole('button', { name: label }));
+    expect(useAppStore.getState().activeLiveCategory).toBe(selection);
+  });
+
   it('without categories (the matches screen) it has only the channel column, under its own heading', async () => {
     renderPlayer({ showCategories: false, channelsTitle: 'Canales del partido' });
     await enterFullscreen();
@@ -346,12 +398,13 @@ describe('full screen and the zapping panel', () => {
   it('in full screen ↓ slides the panel in at the playing channel, moves its highlight, and Enter tunes it', async () => {
     const { onChannelSelect } = renderPlayer();
     await enterFullscreen();
-    const highlighted = () => document.querySelector('.zapping__channel--highlighted')?.textContent;
+    const highlighted = () =>
+      document.querySelector('.zapping__channel--highlighted .zapping__channel-name')?.textContent;
     await act(async () => fireEvent.keyDown(window, { key: 'ArrowDown' }));
     expect(panelShown()).toBe(true);
-    expect(highlighted()).toMatch(/^Canal 2/);
+    expect(highlighted()).toBe('Canal 2');
     await act(async () => fireEvent.keyDown(window, { key: 'ArrowDown' }));
-    expect(highlighted()).toMatch(/^Canal 3/);
+    expect(highlighted()).toBe('Canal 3');
     expect(onChannelSelect).not.toHaveBeenCalled();
     await act(async () => fireEvent.keyDown(window, { key: 'Enter' }));
     expect(onChannelSelect).toHaveBeenCalledExactlyOnceWith(zappingChannels[2]);

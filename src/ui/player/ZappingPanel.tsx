@@ -5,9 +5,15 @@ import { memo, useCallback, useEffect } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { visibleLive } from '../../client/parental/visibleCatalogue';
 import type { CatalogId, Channel } from '../../client/records';
-import { ALL_CATEGORIES } from '../../client/store/navigationSlice';
+import {
+  ALL_CATEGORIES,
+  LIVE_FAVORITES_CATEGORY,
+  LIVE_RECENT_CATEGORY,
+} from '../../client/store/navigationSlice';
 import { volumePercent } from '../../player/volumeRules';
-import { LiveNowNext } from '../guide/LiveNowNext';
+import { ChannelNowLine } from '../guide/ChannelNowLine';
+import { NowNextLine } from '../guide/NowNextLine';
+import { useLiveChannel } from '../guide/useLiveChannel';
 import { channelPicture } from '../livetv/channelFields';
 import { useRowWindow } from '../livetv/useRowWindow';
 import { LazyImage } from '../shared/LazyImage';
@@ -40,6 +46,10 @@ export function ZappingPanel(props: Props) {
     },
     [onChannelSelect, onActivity],
   );
+  // «Ahora / Después» speak of the row the keyboard marks, else of the channel playing.
+  const liveChannel = useLiveChannel();
+  const markedAt = highlighted ?? channels.findIndex((channel) => channel.stream_id === playingId);
+  const marked = channels[markedAt] ?? liveChannel;
   return (
     <aside
       className={`zapping${visible ? ' zapping--visible' : ''}`}
@@ -52,12 +62,19 @@ export function ZappingPanel(props: Props) {
         <h2 id="zapping-channels-heading" className="panel-heading">
           {channelsTitle}
         </h2>
-        <LiveNowNext className="zapping__now-next" />
+        <NowNextLine channel={marked} className="zapping__now-next" />
         <ChannelRows channels={channels} playingId={playingId} highlighted={highlighted} onChoose={choose} />
       </section>
     </aside>
   );
 }
+
+/** The lists of the user's own that come before the panel's categories. */
+const OWN_LISTS: ReadonlyArray<{ label: string; selection: CatalogId }> = [
+  { label: 'Todas las categorías', selection: ALL_CATEGORIES },
+  { label: 'Favoritos', selection: LIVE_FAVORITES_CATEGORY },
+  { label: 'Vistos recientemente', selection: LIVE_RECENT_CATEGORY },
+];
 
 function CategoryColumn({ volume, onActivity }: { volume: VolumeControls; onActivity(): void }) {
   const { categories, selection, select } = useAppStore(
@@ -78,11 +95,14 @@ function CategoryColumn({ volume, onActivity }: { volume: VolumeControls; onActi
         Categorías
       </h2>
       <div className="zapping__category-list">
-        <CategoryButton
-          label="Todas las categorías"
-          selected={selection === ALL_CATEGORIES}
-          onClick={() => choose(ALL_CATEGORIES)}
-        />
+        {OWN_LISTS.map((own) => (
+          <CategoryButton
+            key={own.label}
+            label={own.label}
+            selected={selection === own.selection}
+            onClick={() => choose(own.selection)}
+          />
+        ))}
         {categories.map((category, index) => (
           <CategoryButton
             // biome-ignore lint/suspicious/noArrayIndexKey: identifiers may repeat in a panel's list
@@ -186,8 +206,15 @@ const ZappingRow = memo(function ZappingRow(props: RowProps) {
         aria-current={playing ? 'true' : undefined}
         onClick={() => onChoose(channel)}
       >
+        {/* The number the digits tune; the row's place is also read out from its position. */}
+        <span className="zapping__number" aria-hidden="true">
+          {position}
+        </span>
         <LazyImage className="zapping__picture" src={channelPicture(channel)} />
-        <span className="zapping__channel-name">{channel.name}</span>
+        <span className="zapping__channel-text">
+          <span className="zapping__channel-name">{channel.name}</span>
+          <ChannelNowLine channel={channel} />
+        </span>
         {playing && <Play className="zapping__playing" size={12} role="img" aria-label="En reproducción" />}
       </button>
     </li>

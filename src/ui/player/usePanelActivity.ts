@@ -1,7 +1,8 @@
 // The full-screen zapping panel shows on activity and hides a while after the last one.
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
-export const PANEL_HIDE_MS = 3500;
+/** Long enough to read the rows and their programmes before choosing. */
+export const PANEL_HIDE_MS = 8000;
 
 /**
  * Activity is a mouse movement over the container, a key pressed anywhere in the window, or
