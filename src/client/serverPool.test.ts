@@ -328,7 +328,7 @@ describe('apiGet', () => {
     expect([...pool.failureTimes().keys()]).toEqual([refusedA, refusedB]);
   });
 
-  describe('a bad answer about one item', () => {
+  describe('a bad answer', () => {
     let healthy: LocalServer;
     let healthyHits: number;
     beforeAll(async () => {
@@ -342,25 +342,28 @@ describe('apiGet', () => {
       healthyHits = 0;
     });
 
-    it.each([
+    const BAD_ANSWERS = [
       ['a 404', { status: 404, body: 'Not Found' }, 'El servidor respondió con un error (HTTP 404).'],
       [
         'an HTML page',
-        { body: '<html><body>Error</body></html>' },
+        { body: '<html><body>Welcome to nginx!</body></html>' },
         'La respuesta del servidor no es válida.',
       ],
       ['an empty body', { body: '' }, 'La respuesta del servidor no es válida.'],
-    ])(
-      '(%s) keeps the server in use, marks nothing failed and says what happened',
+      ['plain text', { body: 'OK' }, 'La respuesta del servidor no es válida.'],
+    ] as const;
+
+    it.each(BAD_ANSWERS)(
+      'about one item (%s) keeps the server in use, marks nothing failed and says what happened',
       async (_, bad, message) => {
         for (const servers of [[panel.url, healthy.url], [panel.url]]) {
           reply(ACTIVE);
           const pool = new ServerPool({ servers });
           await pool.authenticate('u', 'p');
           answer = bad;
-          await expect(pool.apiGet((base) => `${base}/player_api.php?action=get_vod_info`)).rejects.toThrow(
-            message,
-          );
+          await expect(
+            pool.apiGet((base) => `${base}/player_api.php?action=get_vod_info`, { oneItem: true }),
+          ).rejects.toThrow(message);
           expect(pool.server()).toBe(panel.url);
           expect(pool.failureTimes().size).toBe(0);
           expect(healthyHits).toBe(0);
@@ -368,12 +371,34 @@ describe('apiGet', () => {
       },
     );
 
-    it('a 5xx is the server failing: the client moves to the healthy one', async () => {
+    it.each(BAD_ANSWERS)(
+      'to a list (%s) is the server not serving the panel: the client moves to the healthy one',
+      async (_, bad) => {
+        reply(ACTIVE);
+        const pool = new ServerPool({ servers: [panel.url, healthy.url] });
+        await pool.authenticate('u', 'p');
+        answer = bad;
+        expect(await pool.apiGet((base) => `${base}/player_api.php?action=get_live_categories`)).toEqual(
+          ACTIVE,
+        );
+        expect(pool.server()).toBe(healthy.url);
+        expect([...pool.failureTimes().keys()]).toEqual([panel.url]);
+      },
+    );
+
+    it('to a list, without credentials, walks on to the healthy server', async () => {
+      answer = { body: '<html><body>Welcome to nginx!</body></html>' };
+      const pool = new ServerPool({ servers: [panel.url, healthy.url] });
+      expect(await pool.apiGet((base) => `${base}/x`)).toEqual(ACTIVE);
+      expect(pool.server()).toBe(healthy.url);
+    });
+
+    it('a 5xx is the server failing, also about one item: the client moves to the healthy one', async () => {
       reply(ACTIVE);
       const pool = new ServerPool({ servers: [panel.url, healthy.url] });
       await pool.authenticate('u', 'p');
       answer = { status: 503, body: '' };
-      expect(await pool.apiGet((base) => `${base}/x`)).toEqual(ACTIVE);
+      expect(await pool.apiGet((base) => `${base}/x`, { oneItem: true })).toEqual(ACTIVE);
       expect(pool.server()).toBe(healthy.url);
       expect([...pool.failureTimes().keys()]).toEqual([panel.url]);
     });

@@ -54,6 +54,12 @@ export interface SignInResult {
 
 export interface ApiGetOptions {
   timeoutMs?: number;
+  /**
+   * The request asks about one item (a film's details, a channel's guide). A bad answer about
+   * it (404, HTML, an empty body) concerns that item, which another server would not mend: only
+   * a failing server moves the client.
+   */
+  oneItem?: boolean;
 }
 
 /** Maps a base address to the full address of a request. */
@@ -72,12 +78,17 @@ const SIGNED_OUT = 'signed-out';
 
 const isStructured = (body: unknown) => typeof body === 'object' && body !== null;
 
-/**
- * A failure that says the server is unwell (no connection, out of time, a 5xx), as opposed to a
- * bad answer about one item (404, HTML, an empty body), which another server would not mend.
- */
+/** A failure that says the server is unwell: no connection, out of time, a 5xx. */
 const isServerFailure = (error: unknown) =>
   error instanceof NetworkError || (error instanceof HttpError && error.status >= 500);
+
+/**
+ * Whether a failed request is worth trying on another server. A sign-in or a list that does not
+ * come as the JSON asked for (an HTML page, an empty or plain-text body) says the server is not
+ * serving the panel; a rejection of the credentials would be the same anywhere.
+ */
+const triesAnotherServer = (error: unknown, oneItem: boolean) =>
+  !isAuthRejection(error) && (!oneItem || isServerFailure(error));
 
 /**
  * The panel's server pool: which servers exist, which one is in use, which failed recently,
@@ -295,12 +306,13 @@ export class ServerPool {
   /** GET of a panel request on the current server, moving to another server when it fails. */
   async apiGet(build: AddressBuilder, options: ApiGetOptions = {}): Promise<unknown> {
     const timeoutMs = options.timeoutMs ?? this.limits.requestMs;
+    const oneItem = options.oneItem === true;
     const server = this.server();
     const signal = this.signalFor(server);
     try {
       return await this.attempt(build(server), timeoutMs, signal);
     } catch (firstFailure) {
-      if (signal?.reason === SIGNED_OUT || !isServerFailure(firstFailure)) throw firstFailure;
+      if (signal?.reason === SIGNED_OUT || !triesAnotherServer(firstFailure, oneItem)) throw firstFailure;
       // Stopped because the client left the server: that says nothing of the server itself.
       if (signal?.reason !== LEFT) this.markFailed(server);
       if (this.connectedCredentials && this.currentServer) {
@@ -315,7 +327,7 @@ export class ServerPool {
           this.setCurrentServer(candidate);
           return body;
         } catch (error) {
-          if (!isServerFailure(error)) throw error;
+          if (!triesAnotherServer(error, oneItem)) throw error;
           this.markFailed(candidate);
         }
       }
