@@ -296,6 +296,43 @@ describe('rebase', () => {
   });
 });
 
+describe('panelOf', () => {
+  const POOL = ['http://127.0.0.9:8000', 'http://127.0.0.9:8080', 'http://127.0.0.10'];
+  const pool = new ServerPool({ servers: POOL });
+  const name = pool.panelOf(`${POOL[0]}/live/u/p/1.ts`);
+
+  it.each([
+    ['another port of the pool', 'http://127.0.0.9:8080/live/a/b/1.ts'],
+    ['another host of the pool, with an account of its own', 'http://127.0.0.10/movie/c/d/9.mkv'],
+    ['an address the pool knows without trying it', 'https://stream.pulvatv.net/series/u/p/3.mp4'],
+  ])('gives %s the same name', (_, address) => {
+    expect(pool.panelOf(address)).toBe(name);
+  });
+
+  it.each([
+    ['a port outside the pool', 'http://127.0.0.9:8001/live/u/p/1.ts'],
+    ['an unknown host', 'http://unknown.example.net/live/u/p/1.ts'],
+    ['an address that does not parse', 'no es una dirección'],
+  ])('gives %s no name', (_, address) => {
+    expect(pool.panelOf(address)).toBeNull();
+  });
+
+  it('is a name of letters and digits that another panel does not share', () => {
+    expect(name).toMatch(/^[0-9a-z]{1,32}$/);
+    expect(
+      new ServerPool({ servers: ['http://127.0.0.11'] }).panelOf('http://127.0.0.11/live/u/p/1.ts'),
+    ).not.toBe(name);
+  });
+
+  it('keeps its name when the configuration service hands out another list', async () => {
+    reply({ servers: ['http://127.0.0.12:8000'] });
+    const refreshed = new ServerPool({ servers: POOL, configBase: panel.url });
+    await refreshed.loadRemoteConfig();
+    expect(refreshed.servers()).toEqual(['http://127.0.0.12:8000']);
+    expect(refreshed.panelOf('http://127.0.0.12:8000/live/u/p/1.ts')).toBe(name);
+  });
+});
+
 describe('apiGet', () => {
   it.each([
     ['a record', { a: 1 }, { a: 1 }],

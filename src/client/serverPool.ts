@@ -7,6 +7,7 @@ import type { UserInfo } from './records';
 import { fetchServerList } from './remoteConfig';
 import { loadSavedServers, saveServer, saveServers } from './savedData';
 import { hostOf, normalizeServerList, normalizeServerUrl } from './serverAddress';
+import { hashText } from './textHash';
 
 export const FAILURE_MEMORY_MS = 300_000;
 export const HEALTH_CHECK_INTERVAL_MS = 20_000;
@@ -99,6 +100,8 @@ export class ServerPool {
   private readonly defaults: readonly string[];
   private readonly configBase: string;
   private readonly knownHosts: Set<string>;
+  /** Names the panel by its built-in servers, which a new list from the configuration keeps. */
+  private readonly panelName: string;
 
   private pool: string[];
   private lastSavedServer: string | null = null;
@@ -124,6 +127,7 @@ export class ServerPool {
     this.knownHosts = new Set(
       [...this.defaults, ...EXTRA_KNOWN_SERVERS].map(hostOf).filter((host): host is string => host !== null),
     );
+    this.panelName = hashText(this.defaults.join(' ')).toString(36);
   }
 
   /** Base address of the configuration service (also that of the match feed). */
@@ -388,6 +392,12 @@ export class ServerPool {
     const host = url.host;
     if (host === hostOf(current) || !this.isKnownHost(host)) return address;
     return `${current}${url.pathname}${url.search}`;
+  }
+
+  /** The panel's name when the address is on one of its known servers (host and port), else null. */
+  panelOf(address: string): string | null {
+    const host = hostOf(address);
+    return host !== null && this.isKnownHost(host) ? this.panelName : null;
   }
 
   private isKnownHost(host: string): boolean {
