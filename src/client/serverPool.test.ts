@@ -296,6 +296,43 @@ describe('rebase', () => {
   });
 });
 
+describe('panelOf', () => {
+  const POOL = ['http://127.0.0.9:8000', 'http://127.0.0.9:8080', 'http://127.0.0.10'];
+  const pool = new ServerPool({ servers: POOL });
+  const name = pool.panelOf(`${POOL[0]}/live/u/p/1.ts`);
+
+  it.each([
+    ['another port of the pool', 'http://127.0.0.9:8080/live/a/b/1.ts'],
+    ['another host of the pool, with an account of its own', 'http://127.0.0.10/movie/c/d/9.mkv'],
+    ['an address the pool knows without trying it', 'https://stream.pulvatv.net/series/u/p/3.mp4'],
+  ])('gives %s the same name', (_, address) => {
+    expect(pool.panelOf(address)).toBe(name);
+  });
+
+  it.each([
+    ['a port outside the pool', 'http://127.0.0.9:8001/live/u/p/1.ts'],
+    ['an unknown host', 'http://unknown.example.net/live/u/p/1.ts'],
+    ['an address that does not parse', 'no es una dirección'],
+  ])('gives %s no name', (_, address) => {
+    expect(pool.panelOf(address)).toBeNull();
+  });
+
+  it('is a name of letters and digits that another panel does not share', () => {
+    expect(name).toMatch(/^[0-9a-z]{1,32}$/);
+    expect(
+      new ServerPool({ servers: ['http://127.0.0.11'] }).panelOf('http://127.0.0.11/live/u/p/1.ts'),
+    ).not.toBe(name);
+  });
+
+  it('keeps its name when the configuration service hands out another list', async () => {
+    reply({ servers: ['http://127.0.0.12:8000'] });
+    const refreshed = new ServerPool({ servers: POOL, configBase: panel.url });
+    await refreshed.loadRemoteConfig();
+    expect(refreshed.servers()).toEqual(['http://127.0.0.12:8000']);
+    expect(refreshed.panelOf('http://127.0.0.12:8000/live/u/p/1.ts')).toBe(name);
+  });
+});
+
 describe('apiGet', () => {
   it.each([
     ['a record', { a: 1 }, { a: 1 }],
@@ -328,7 +365,7 @@ describe('apiGet', () => {
     expect([...pool.failureTimes().keys()]).toEqual([refusedA, refusedB]);
   });
 
-  describe('a bad answer about one item', () => {
+  describe('a bad answer', () => {
     let healthy: LocalServer;
     let healthyHits: number;
     beforeAll(async () => {
@@ -342,25 +379,28 @@ describe('apiGet', () => {
       healthyHits = 0;
     });
 
-    it.each([
+    const BAD_ANSWERS = [
       ['a 404', { status: 404, body: 'Not Found' }, 'El servidor respondió con un error (HTTP 404).'],
       [
         'an HTML page',
-        { body: '<html><body>Error</body></html>' },
+        { body: '<html><body>Welcome to nginx!</body></html>' },
         'La respuesta del servidor no es válida.',
       ],
       ['an empty body', { body: '' }, 'La respuesta del servidor no es válida.'],
-    ])(
-      '(%s) keeps the server in use, marks nothing failed and says what happened',
+      ['plain text', { body: 'OK' }, 'La respuesta del servidor no es válida.'],
+    ] as const;
+
+    it.each(BAD_ANSWERS)(
+      'about one item (%s) keeps the server in use, marks nothing failed and says what happened',
       async (_, bad, message) => {
         for (const servers of [[panel.url, healthy.url], [panel.url]]) {
           reply(ACTIVE);
           const pool = new ServerPool({ servers });
           await pool.authenticate('u', 'p');
           answer = bad;
-          await expect(pool.apiGet((base) => `${base}/player_api.php?action=get_vod_info`)).rejects.toThrow(
-            message,
-          );
+          await expect(
+            pool.apiGet((base) => `${base}/player_api.php?action=get_vod_info`, { oneItem: true }),
+          ).rejects.toThrow(message);
           expect(pool.server()).toBe(panel.url);
           expect(pool.failureTimes().size).toBe(0);
           expect(healthyHits).toBe(0);
@@ -368,12 +408,34 @@ describe('apiGet', () => {
       },
     );
 
-    it('a 5xx is the server failing: the client moves to the healthy one', async () => {
+    it.each(BAD_ANSWERS)(
+      'to a list (%s) is the server not serving the panel: the client moves to the healthy one',
+      async (_, bad) => {
+        reply(ACTIVE);
+        const pool = new ServerPool({ servers: [panel.url, healthy.url] });
+        await pool.authenticate('u', 'p');
+        answer = bad;
+        expect(await pool.apiGet((base) => `${base}/player_api.php?action=get_live_categories`)).toEqual(
+          ACTIVE,
+        );
+        expect(pool.server()).toBe(healthy.url);
+        expect([...pool.failureTimes().keys()]).toEqual([panel.url]);
+      },
+    );
+
+    it('to a list, without credentials, walks on to the healthy server', async () => {
+      answer = { body: '<html><body>Welcome to nginx!</body></html>' };
+      const pool = new ServerPool({ servers: [panel.url, healthy.url] });
+      expect(await pool.apiGet((base) => `${base}/x`)).toEqual(ACTIVE);
+      expect(pool.server()).toBe(healthy.url);
+    });
+
+    it('a 5xx is the server failing, also about one item: the client moves to the healthy one', async () => {
       reply(ACTIVE);
       const pool = new ServerPool({ servers: [panel.url, healthy.url] });
       await pool.authenticate('u', 'p');
       answer = { status: 503, body: '' };
-      expect(await pool.apiGet((base) => `${base}/x`)).toEqual(ACTIVE);
+      expect(await pool.apiGet((base) => `${base}/x`, { oneItem: true })).toEqual(ACTIVE);
       expect(pool.server()).toBe(healthy.url);
       expect([...pool.failureTimes().keys()]).toEqual([panel.url]);
     });

@@ -7,6 +7,7 @@ import type { UserInfo } from './records';
 import { fetchServerList } from './remoteConfig';
 import { loadSavedServers, saveServer, saveServers } from './savedData';
 import { hostOf, normalizeServerList, normalizeServerUrl } from './serverAddress';
+import { hashText } from './textHash';
 
 export const FAILURE_MEMORY_MS = 300_000;
 export const HEALTH_CHECK_INTERVAL_MS = 20_000;
@@ -54,6 +55,12 @@ export interface SignInResult {
 
 export interface ApiGetOptions {
   timeoutMs?: number;
+  /**
+   * The request asks about one item (a film's details, a channel's guide). A bad answer about
+   * it (404, HTML, an empty body) concerns that item, which another server would not mend: only
+   * a failing server moves the client.
+   */
+  oneItem?: boolean;
 }
 
 /** Maps a base address to the full address of a request. */
@@ -72,12 +79,17 @@ const SIGNED_OUT = 'signed-out';
 
 const isStructured = (body: unknown) => typeof body === 'object' && body !== null;
 
-/**
- * A failure that says the server is unwell (no connection, out of time, a 5xx), as opposed to a
- * bad answer about one item (404, HTML, an empty body), which another server would not mend.
- */
+/** A failure that says the server is unwell: no connection, out of time, a 5xx. */
 const isServerFailure = (error: unknown) =>
   error instanceof NetworkError || (error instanceof HttpError && error.status >= 500);
+
+/**
+ * Whether a failed request is worth trying on another server. A sign-in or a list that does not
+ * come as the JSON asked for (an HTML page, an empty or plain-text body) says the server is not
+ * serving the panel; a rejection of the credentials would be the same anywhere.
+ */
+const triesAnotherServer = (error: unknown, oneItem: boolean) =>
+  !isAuthRejection(error) && (!oneItem || isServerFailure(error));
 
 /**
  * The panel's server pool: which servers exist, which one is in use, which failed recently,
@@ -88,6 +100,8 @@ export class ServerPool {
   private readonly defaults: readonly string[];
   private readonly configBase: string;
   private readonly knownHosts: Set<string>;
+  /** Names the panel by its built-in servers, which a new list from the configuration keeps. */
+  private readonly panelName: string;
 
   private pool: string[];
   private lastSavedServer: string | null = null;
@@ -113,6 +127,7 @@ export class ServerPool {
     this.knownHosts = new Set(
       [...this.defaults, ...EXTRA_KNOWN_SERVERS].map(hostOf).filter((host): host is string => host !== null),
     );
+    this.panelName = hashText(this.defaults.join(' ')).toString(36);
   }
 
   /** Base address of the configuration service (also that of the match feed). */
@@ -295,12 +310,13 @@ export class ServerPool {
   /** GET of a panel request on the current server, moving to another server when it fails. */
   async apiGet(build: AddressBuilder, options: ApiGetOptions = {}): Promise<unknown> {
     const timeoutMs = options.timeoutMs ?? this.limits.requestMs;
+    const oneItem = options.oneItem === true;
     const server = this.server();
     const signal = this.signalFor(server);
     try {
       return await this.attempt(build(server), timeoutMs, signal);
     } catch (firstFailure) {
-      if (signal?.reason === SIGNED_OUT || !isServerFailure(firstFailure)) throw firstFailure;
+      if (signal?.reason === SIGNED_OUT || !triesAnotherServer(firstFailure, oneItem)) throw firstFailure;
       // Stopped because the client left the server: that says nothing of the server itself.
       if (signal?.reason !== LEFT) this.markFailed(server);
       if (this.connectedCredentials && this.currentServer) {
@@ -315,7 +331,7 @@ export class ServerPool {
           this.setCurrentServer(candidate);
           return body;
         } catch (error) {
-          if (!isServerFailure(error)) throw error;
+          if (!triesAnotherServer(error, oneItem)) throw error;
           this.markFailed(candidate);
         }
       }
@@ -376,6 +392,12 @@ export class ServerPool {
     const host = url.host;
     if (host === hostOf(current) || !this.isKnownHost(host)) return address;
     return `${current}${url.pathname}${url.search}`;
+  }
+
+  /** The panel's name when the address is on one of its known servers (host and port), else null. */
+  panelOf(address: string): string | null {
+    const host = hostOf(address);
+    return host !== null && this.isKnownHost(host) ? this.panelName : null;
   }
 
   private isKnownHost(host: string): boolean {

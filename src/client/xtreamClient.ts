@@ -67,6 +67,11 @@ export class XtreamClient extends ServerPool {
     return asList<T>(await this.request(action, username, password, { timeoutMs }));
   }
 
+  /** A request about one item: its bad answer keeps the server in use. */
+  private aboutOneItem(action: string, username: string, password: string) {
+    return this.request(action, username, password, { timeoutMs: this.catalogLimits.details, oneItem: true });
+  }
+
   getLiveCategories(username: string, password: string): Promise<Category[]> {
     return this.list('get_live_categories', username, password, this.catalogLimits.categories);
   }
@@ -95,7 +100,7 @@ export class XtreamClient extends ServerPool {
 
   async getVodInfo(username: string, password: string, movieId: CatalogId): Promise<MovieDetails | null> {
     const action = `get_vod_info&vod_id=${encodeURIComponent(String(movieId))}`;
-    const body = await this.request(action, username, password, { timeoutMs: this.catalogLimits.details });
+    const body = await this.aboutOneItem(action, username, password);
     return isRecord(body) ? (body as MovieDetails) : null;
   }
 
@@ -113,20 +118,20 @@ export class XtreamClient extends ServerPool {
     seriesId: CatalogId,
   ): Promise<SeriesDetails | null> {
     const action = `get_series_info&series_id=${encodeURIComponent(String(seriesId))}`;
-    const body = await this.request(action, username, password, { timeoutMs: this.catalogLimits.details });
+    const body = await this.aboutOneItem(action, username, password);
     return isRecord(body) ? (body as SeriesDetails) : null;
   }
 
   /** A channel's programme on now and the next ones (`get_short_epg`), as the panel sent them. */
   getShortEpg(username: string, password: string, streamId: CatalogId, limit: number): Promise<unknown> {
     const action = `get_short_epg&stream_id=${encodeURIComponent(String(streamId))}&limit=${limit}`;
-    return this.request(action, username, password, { timeoutMs: this.catalogLimits.details });
+    return this.aboutOneItem(action, username, password);
   }
 
   /** A channel's whole guide with its recordings marked (`get_simple_data_table`). */
   getEpgTable(username: string, password: string, streamId: CatalogId): Promise<unknown> {
     const action = `get_simple_data_table&stream_id=${encodeURIComponent(String(streamId))}`;
-    return this.request(action, username, password, { timeoutMs: this.catalogLimits.details });
+    return this.aboutOneItem(action, username, password);
   }
 
   /**

@@ -52,6 +52,11 @@ export interface PrepareOptions {
    * listing of the stream is stored as its probe.
    */
   audioRefused?: boolean;
+  /**
+   * The name of the panel whose server pool the address is on: one stored decision serves every
+   * server of the pool. Letters and digits only; other addresses go without one.
+   */
+  panel?: string;
 }
 
 export interface UpdateState {

@@ -2,6 +2,7 @@
 // relay stream. Neither ever throws: callers go on with "no relay" on any failure.
 
 import { getBridge } from '../client/bridge';
+import { xtreamClient } from '../client/xtreamClient';
 import type { PrepareOptions, PrepareResult } from '../common/bridge';
 
 function isPrepareResult(value: unknown): value is PrepareResult {
@@ -13,10 +14,15 @@ function isPrepareResult(value: unknown): value is PrepareResult {
   );
 }
 
+/**
+ * Asks the relay about a stream. An address on the panel's pool carries the panel's name, so
+ * that a decision stored on one server of the pool holds on the others.
+ */
 export async function prepareRelay(url: string, options: PrepareOptions = {}): Promise<PrepareResult | null> {
   try {
     const bridge = getBridge();
     if (!bridge) return null;
+    const panel = xtreamClient.panelOf(url);
     const result = await bridge.mediaPrepare(url, {
       live: Boolean(options.live),
       soloGuardado: Boolean(options.soloGuardado),
@@ -25,6 +31,7 @@ export async function prepareRelay(url: string, options: PrepareOptions = {}): P
       ...(options.withTracks ? { withTracks: true } : {}),
       ...(options.probeAgain ? { probeAgain: true } : {}),
       ...(options.audioRefused ? { audioRefused: true } : {}),
+      ...(panel ? { panel } : {}),
     });
     return isPrepareResult(result) ? result : null;
   } catch {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { claveDe, legacyKeyOf } from './probeKey';
+import { claveDe, storedKeysOf } from './probeKey';
 
 describe('claveDe', () => {
   it.each([
@@ -26,10 +26,47 @@ describe('claveDe', () => {
     }
   });
 
-  it('knows the key of earlier versions for panel addresses only', () => {
-    expect(legacyKeyOf('http://a.example:8080/live/ana/1/123.ts')).toBe('live/123');
-    expect(legacyKeyOf('http://a.example/movie/ana/1/9.mkv')).toBe('movie/9');
-    expect(legacyKeyOf('http://a.example/hls/channel.m3u8')).toBeNull();
+  it('gives every server of a named panel one key, and two panels two keys', () => {
+    const key = claveDe('http://a.example:8080/live/ana/1/123.ts', 'p1');
+    for (const other of [
+      'http://a.example:8000/live/ana/1/123.ts',
+      'http://b.example/live/luis/2/123',
+      'https://c.example:25462/live/ana/1/123.m3u8',
+    ]) {
+      expect(claveDe(other, 'p1')).toBe(key);
+    }
+    expect(claveDe('http://a.example:8080/live/ana/1/123.ts', 'p2')).not.toBe(key);
+    expect(claveDe('http://a.example:8080/live/ana/1/123.ts')).not.toBe(key);
+    expect(claveDe('http://a.example:8080/movie/ana/1/123.ts', 'p1')).not.toBe(key);
+  });
+
+  it.each([
+    ['an empty name', ''],
+    ['a name with a slash', 'p1/live'],
+    ['a name with a colon', 'http:'],
+    ['a name too long', 'a'.repeat(33)],
+  ])('ignores %s and keys by the server', (_name, panel) => {
+    const address = 'http://a.example:8080/live/ana/1/123.ts';
+    expect(claveDe(address, panel)).toBe(claveDe(address));
+  });
+
+  it('gives an address of another kind the digest, named panel or not', () => {
+    expect(claveDe('http://a.example/hls/channel.m3u8', 'p1')).toBe(
+      claveDe('http://a.example/hls/channel.m3u8'),
+    );
+  });
+
+  it('lists the keys earlier versions stored a panel address under, after the current one', () => {
+    const address = 'http://a.example:8080/live/ana/1/123.ts';
+    expect(storedKeysOf(address, 'p1')).toEqual([
+      claveDe(address, 'p1'),
+      'http://a.example:8080/live/123',
+      'live/123',
+    ]);
+    expect(storedKeysOf(address)).toEqual(['http://a.example:8080/live/123', 'live/123']);
+    expect(storedKeysOf('http://a.example/hls/channel.m3u8', 'p1')).toEqual([
+      claveDe('http://a.example/hls/channel.m3u8'),
+    ]);
   });
 
   it.each([

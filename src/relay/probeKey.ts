@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
 
-// Panel addresses: /<kind>/<user>/<password>/<id>[.<ext>][/...]. The key is the server
-// (scheme, host, port), the kind and the id: one entry serves every account on that server,
-// keeps the account's credentials out of the store, and never lets another provider's
-// channel of the same number share the decision.
+// Panel addresses: /<kind>/<user>/<password>/<id>[.<ext>][/...]. The key is the panel, the kind
+// and the id: one entry serves every account and every server of the panel's pool, keeps the
+// account's credentials out of the store, and never lets another provider's channel of the same
+// number share the decision. The window names the panel when the address is on its pool; without
+// a name, the server (scheme, host, port) stands for the panel.
 const PANEL_PATH = /^\/(live|movie|series)\/[^/]+\/[^/]+\/([^/.]+)/;
+const PANEL_NAME = /^[0-9a-z]{1,32}$/i;
 const DIGEST_LENGTH = 20;
 const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
 
@@ -16,22 +18,29 @@ function parse(address: string): URL | null {
   }
 }
 
-/** The probe-cache key of a stream address. */
-export function claveDe(address: string): string {
+function serverOf(url: URL): string {
+  return `${url.protocol}//${url.hostname}:${url.port || DEFAULT_PORTS[url.protocol] || ''}`;
+}
+
+/** The probe-cache key of a stream address; `panel` names the pool it is on, when it is. */
+export function claveDe(address: string, panel?: string): string {
   const url = parse(address);
   const match = url ? PANEL_PATH.exec(url.pathname) : null;
   if (url && match) {
-    const port = url.port || DEFAULT_PORTS[url.protocol] || '';
-    return `${url.protocol}//${url.hostname}:${port}/${match[1]}/${match[2]}`;
+    const owner = panel !== undefined && PANEL_NAME.test(panel) ? `panel:${panel}` : serverOf(url);
+    return `${owner}/${match[1]}/${match[2]}`;
   }
   return createHash('sha256').update(address, 'utf8').digest('hex').slice(0, DIGEST_LENGTH);
 }
 
 /**
- * The key earlier versions stored a panel address under (kind and id, whatever the server),
- * so that the decisions stored then keep working until they age out; null for other addresses.
+ * Every key a decision about the address may be stored under, the current one first: then the
+ * server's key (stored before the window named panels) and the kind and id alone (stored by
+ * earlier versions still), so that those decisions keep working until they age out.
  */
-export function legacyKeyOf(address: string): string | null {
+export function storedKeysOf(address: string, panel?: string): string[] {
+  const key = claveDe(address, panel);
   const match = PANEL_PATH.exec(parse(address)?.pathname ?? '');
-  return match ? `${match[1]}/${match[2]}` : null;
+  if (!match) return [key];
+  return [...new Set([key, claveDe(address), `${match[1]}/${match[2]}`])];
 }

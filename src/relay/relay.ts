@@ -17,7 +17,7 @@ import { necesitaRelevo } from './audioCodecs';
 import { readInputListing } from './inputListing';
 import { sondear } from './probe';
 import { clearProbeCache, guardarSondeo, storedProbe } from './probeCache';
-import { claveDe, legacyKeyOf } from './probeKey';
+import { claveDe, storedKeysOf } from './probeKey';
 import type { ProbeResult } from './probeListing';
 import { createRangeCache, type RangeCache } from './rangeCache';
 import { checkAccess, corsHeaders } from './relayAccess';
@@ -105,6 +105,8 @@ function isFile(path: string): boolean {
 }
 
 interface PreparedEntry extends PreparedStream {
+  /** Where the stream's probe result is stored. */
+  probeKey: string;
   /** Open answers of the id (any route), and those of its pass-through route alone. */
   connections: number;
   passThrough: number;
@@ -271,7 +273,7 @@ export function crearRelevo(settings: RelaySettings): Relay {
     if (!result || !stream.listInput) return;
     stream.listInput = false;
     try {
-      guardarSondeo(store, claveDe(stream.url), result);
+      guardarSondeo(store, stream.probeKey, result);
     } catch {
       // Unstored, the stream is examined again at its next start.
     }
@@ -323,10 +325,13 @@ export function crearRelevo(settings: RelaySettings): Relay {
     return listening;
   }
 
-  /** The stored probe result of an address: under its key, else under the key of earlier versions. */
-  function storedResult(url: string): ProbeResult | null {
-    const legacy = legacyKeyOf(url);
-    return storedProbe(store, claveDe(url)) ?? (legacy ? storedProbe(store, legacy) : null);
+  /** The stored probe result of an address: under its key, else under a key of earlier versions. */
+  function storedResult(url: string, panel: string | undefined): ProbeResult | null {
+    for (const key of storedKeysOf(url, panel)) {
+      const result = storedProbe(store, key);
+      if (result) return result;
+    }
+    return null;
   }
 
   async function preparar(url: string, options?: PrepareOptions | null): Promise<PrepareResult | null> {
@@ -335,7 +340,8 @@ export function crearRelevo(settings: RelaySettings): Relay {
     if (typeof url !== 'string' || !HTTP_ADDRESS.test(url) || !isFile(ffmpeg)) return null;
     // A fresh probe replaces a stored decision the player found wrong (a direct stream without
     // sound); asked for tracks, one stored before tracks were read is probed again, once.
-    const saved = options?.probeAgain === true ? null : storedResult(url);
+    const panel = typeof options?.panel === 'string' ? options.panel : undefined;
+    const saved = options?.probeAgain === true ? null : storedResult(url, panel);
     if (!saved && options?.soloGuardado === true) return null;
     const stored = options?.withTracks === true && !saved?.tracks && !options.soloGuardado ? null : saved;
 
@@ -343,7 +349,14 @@ export function crearRelevo(settings: RelaySettings): Relay {
     const [local, found] = await Promise.all([ensureServer(), features]);
     knownFeatures = found;
     const id = newRelayId();
-    const stream: PreparedEntry = { url, live, connections: 0, passThrough: 0, lastUsed: Date.now() };
+    const stream: PreparedEntry = {
+      url,
+      probeKey: claveDe(url, panel),
+      live,
+      connections: 0,
+      passThrough: 0,
+      lastUsed: Date.now(),
+    };
     prepared.set(id, stream);
     startSweeper();
     // The window already refused the live sound: the conversion starts without waiting for a
@@ -374,7 +387,7 @@ export function crearRelevo(settings: RelaySettings): Relay {
         return null;
       }
       try {
-        guardarSondeo(store, claveDe(url), result);
+        guardarSondeo(store, stream.probeKey, result);
       } catch (error) {
         prepared.delete(id);
         throw error;

@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { LIVE_IDS } from '../../test/panel';
 import { fakeMemoryStore } from '../../test/support/fakeStores';
 import { readAnswer } from '../../test/support/httpReader';
+import { refusedAddress } from '../../test/support/localServer';
 import { FFMPEG, USER_AGENT } from '../../test/support/mediaInspection';
 import { waitFor } from '../../test/support/processWatch';
 import { relayTestStage } from '../../test/support/relayTestStage';
@@ -240,13 +241,39 @@ describe('stored decisions', () => {
     ).toBeNull();
   });
 
-  it('keeps answering from a decision stored by an earlier version', async () => {
+  it('shares a decision among the servers of a named panel, and keeps it from other panels', async () => {
+    const store = fakeMemoryStore();
+    const relay = newRelay(store);
+    const probed = await relay.preparar(channel(stage.panel.url, LIVE_IDS.ac3), {
+      live: true,
+      panel: 'pool1',
+    });
+    expect(probed).toMatchObject({ audio: ['ac3'], relevo: true });
+    // Another server of the pool where nothing listens: only the stored decision can answer.
+    const other = await refusedAddress();
+    expect(await relay.preparar(channel(other, LIVE_IDS.ac3), { live: true, panel: 'pool1' })).toMatchObject({
+      audio: ['ac3'],
+      relevo: true,
+    });
+    for (const panel of ['pool2', undefined]) {
+      expect(
+        await relay.preparar(channel(other, LIVE_IDS.ac3), { live: true, soloGuardado: true, panel }),
+      ).toBeNull();
+    }
+  });
+
+  it.each([
+    ['kind and id, by an earlier version', () => `live/${LIVE_IDS.ac3}`, undefined],
+    ['kind and id, by an earlier version, asked with a panel', () => `live/${LIVE_IDS.ac3}`, 'pool1'],
+    ['the server, before panels were named', () => claveDe(channel(stage.panel.url, LIVE_IDS.ac3)), 'pool1'],
+  ])('keeps answering from a decision stored under %s', async (_, key, panel) => {
     const store = fakeMemoryStore({
-      [PROBE_CACHE_KEY]: { [`live/${LIVE_IDS.ac3}`]: { a: ['ac3'], v: ['h264'], d: 0, t: Date.now() } },
+      [PROBE_CACHE_KEY]: { [key()]: { a: ['ac3'], v: ['h264'], d: 0, t: Date.now() } },
     });
     const result = await newRelay(store).preparar(channel(stage.panel.url, LIVE_IDS.ac3), {
       live: true,
       soloGuardado: true,
+      panel,
     });
     expect(result).toMatchObject({ audio: ['ac3'], relevo: true });
   });

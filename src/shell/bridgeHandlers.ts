@@ -51,6 +51,7 @@ export function registerMediaHandlers(ipc: Ipc, relay: Relay, log: LogLine): voi
         probeAgain: Boolean(flags.probeAgain),
         audioRefused: Boolean(flags.audioRefused),
         ...trackOptions(flags),
+        ...(typeof flags.panel === 'string' ? { panel: flags.panel } : {}),
       });
     } catch (error) {
       log('relay: preparation failed', error);

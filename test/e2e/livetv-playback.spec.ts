@@ -10,7 +10,7 @@ import { chooseChannel } from './support/navigation';
 import { isRelayAddress, relayTranscoders } from './support/relay';
 import { pageRequests, panelRequestsFor } from './support/requests';
 import { screenshot } from './support/screenshots';
-import { expectMainLayout, submitPlaylist } from './support/signIn';
+import { expectMainLayout, signInAsDemo, submitPlaylist } from './support/signIn';
 
 /** Requests for `path` the panels received, and how many of them the page itself made. */
 function askedFor(panels: Panel[], path: string, seen: string[], marks: number[]) {
@@ -129,6 +129,34 @@ test('an H.264/AC-3 channel: native attempt then the conversion at once the firs
   expect(askedFor(panels, path, seen.urls, marks)).toEqual({ received: 1, byPage: 0 });
   expect(seen.urls.filter(isRelayAddress)).toHaveLength(1);
   await screenshot(page, 'livetv-relay');
+});
+
+test('an H.264/AC-3 channel learnt on one server of the pool goes straight through the relay on another', async ({
+  panels,
+  signedInHost,
+}) => {
+  const host = await signedInHost();
+  const { page } = host;
+  const [first, second] = panels;
+  const path = livePath(LIVE_IDS.ac3);
+  await chooseChannel(page, CHANNELS.ac3);
+  await expectPlayingWithSound(page);
+  expect(panelRequestsFor(first, path).length).toBeGreaterThan(0);
+  await chooseChannel(page, CHANNELS.aac);
+  await expectPlayingWithSound(page);
+  await expect.poll(() => relayTranscoders(host)).toEqual([]);
+
+  // The same streams, now from the pool's other server.
+  await page.getByRole('button', { name: 'Salir' }).click();
+  await first.setFault('down');
+  await signInAsDemo(page);
+  const seen = pageRequests(page);
+  const marks = logMarks(panels);
+  await chooseChannel(page, CHANNELS.ac3);
+  await expectPlayingWithSound(page);
+  // No native attempt and no probe: the only request is the relay's transcoder, on the other server.
+  expect(askedFor([second], path, seen.urls, marks.slice(1))).toEqual({ received: 1, byPage: 0 });
+  expect(seen.urls.filter(isRelayAddress)).toHaveLength(1);
 });
 
 test('an H.264/AC-3 channel stored as playing directly (as an earlier version stored it, for any server) is probed afresh and moved to the relay', async ({

@@ -6,9 +6,9 @@ import { MOVIES } from './support/catalogue';
 import { expect, test } from './support/fixtures';
 import { accountBadge, openSection, signOut } from './support/navigation';
 import { overlay, playMovie, revealControls } from './support/playerOverlay';
-import { authRequests } from './support/requests';
+import { authRequests, panelRequestsFor } from './support/requests';
 import { screenshot } from './support/screenshots';
-import { expectMainLayout, signInWithForm, submitPlaylist } from './support/signIn';
+import { expectMainLayout, signInAsDemo, signInWithForm, submitPlaylist } from './support/signIn';
 
 /** Every value the loading figure takes from now on, read from its progress bar alone (rows have bars too). */
 async function recordFigures(page: Page): Promise<() => Promise<number[]>> {
@@ -81,6 +81,21 @@ test('a panel sign-in with spaces around the fields loads step by step into the 
   await signOut(page);
   await expect(page.getByLabel('Usuario')).toHaveValue('');
   await expect(page.getByRole('button', { name: /^demo/ })).toBeVisible();
+});
+
+test('a server that signs in but answers the catalogue with a web page is left for the next one', async ({
+  panels,
+  panelHost,
+}) => {
+  await panels[0].setFault('catalogueHtml');
+  const { page } = await panelHost();
+  await signInAsDemo(page);
+  await expect(page.getByRole('searchbox', { name: 'Buscar canales' })).toBeVisible();
+  const catalogueOn = (panel: (typeof panels)[number]) =>
+    panelRequestsFor(panel, '/player_api.php').map((request) => request.query.action);
+  expect(catalogueOn(panels[1])).toEqual(expect.arrayContaining(['get_live_streams', 'get_vod_streams']));
+  expect(authRequests(panels[1])).toHaveLength(1);
+  expect(await storeGet(page, StorageKeys.SERVER)).toBe(panels[1].url);
 });
 
 test('a wrong password in the form shows the rejection and stays on the form', async ({ panelHost }) => {

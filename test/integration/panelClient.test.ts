@@ -160,6 +160,35 @@ describe('catalogue fail-over', () => {
     ).toEqual(['get_live_categories', 'get_vod_categories']);
   });
 
+  it('moves on from a server that signs in but answers the catalogue with an HTML page', async () => {
+    await panels[0].setFault('catalogueHtml');
+    const client = newClient();
+    await client.authenticate('demo', 'demo');
+    expect(client.server()).toBe(urls[0]);
+    const [categories, channels] = await Promise.all([
+      client.getLiveCategories('demo', 'demo'),
+      client.getLiveStreams('demo', 'demo'),
+    ]);
+    expect(categories.length).toBeGreaterThan(0);
+    expect(channels.length).toBeGreaterThan(0);
+    expect(client.server()).toBe(urls[1]);
+    expect(signIns(panels[1])).toHaveLength(1);
+    expect([...client.failureTimes().keys()]).toEqual([urls[0]]);
+  });
+
+  it("keeps the server in use when one film's details come as an HTML page", async () => {
+    const client = newClient();
+    await client.authenticate('demo', 'demo');
+    await panels[0].setFault('catalogueHtml');
+    for (const panel of panels) panel.clearLog();
+    await expect(client.getVodInfo('demo', 'demo', 1)).rejects.toThrow(
+      'La respuesta del servidor no es válida.',
+    );
+    expect(client.server()).toBe(urls[0]);
+    expect(client.failureTimes().size).toBe(0);
+    expect([...panels[1].requests, ...panels[2].requests]).toEqual([]);
+  });
+
   it('moves to the next server when the current one answers too slowly', async () => {
     const client = newClient();
     await client.authenticate('demo', 'demo');

@@ -58,6 +58,20 @@ describe('faults', () => {
     expect((await (await fetch(panel.url + signIn)).json()).user_info.auth).toBe(1);
   });
 
+  it('catalogueHtml: signs in as usual but answers every catalogue action with an HTML page', async () => {
+    await panel.setFault('catalogueHtml');
+    expect((await (await fetch(panel.url + signIn)).json()).user_info.auth).toBe(1);
+    for (const action of ['get_live_categories', 'get_live_streams', 'get_vod_info&vod_id=1']) {
+      const response = await fetch(`${panel.url}${signIn}&action=${action}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toContain('text/html');
+      expect(await response.text()).toContain('Welcome to nginx!');
+    }
+    await panel.setFault(null);
+    const categories = await (await fetch(`${panel.url}${signIn}&action=get_live_categories`)).json();
+    expect(categories.length).toBeGreaterThan(0);
+  });
+
   it.each(['/api/app/config', '/api/matches?app=pulva-cel'])(
     'html and brokenJson spoil %s too',
     async (path) => {

@@ -31,7 +31,13 @@ export interface PanelOptions {
   name?: string;
 }
 
-export type PanelFault = 'down' | 'unauthorized' | 'slow' | 'html' | 'brokenJson' | 'dies' | null;
+/**
+ * What the panel does wrong until told otherwise; `catalogueHtml` signs in as usual but answers
+ * every catalogue action of the player API with an HTML page, as a web server in front of a
+ * panel that has gone does.
+ */
+export type PanelFault =
+  'down' | 'unauthorized' | 'slow' | 'html' | 'catalogueHtml' | 'brokenJson' | 'dies' | null;
 
 export interface PanelRequest {
   method: string;
@@ -72,6 +78,11 @@ const MAX_REDIRECTS = 50;
 const HTML_PAGE =
   '<!DOCTYPE html><html lang="es"><head><meta charset="utf-8"><title>Mantenimiento</title></head>' +
   '<body><h1>Servidor en mantenimiento</h1><p>Vuelve a intentarlo más tarde.</p></body></html>';
+
+/** What a web server answers on its own when nothing behind it serves the panel. */
+const WEB_SERVER_PAGE =
+  '<!DOCTYPE html><html><head><title>Welcome to nginx!</title></head>' +
+  '<body><h1>Welcome to nginx!</h1><p>If you see this page, the nginx web server is working.</p></body></html>';
 
 const PLAYLIST_BY_PATH = new Map(
   Object.entries(PLAYLIST_PATHS).map(([variant, path]) => [path, variant as PlaylistVariant]),
@@ -277,6 +288,10 @@ class TestPanel implements Panel {
   private playerApi(res: ServerResponse, url: URL): void {
     if (this.fault === 'unauthorized') {
       text(res, 401, 'Unauthorized');
+      return;
+    }
+    if (this.fault === 'catalogueHtml' && url.searchParams.has('action')) {
+      text(res, 200, WEB_SERVER_PAGE, 'text/html');
       return;
     }
     const answer = this.api.answer(url.searchParams);

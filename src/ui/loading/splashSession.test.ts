@@ -191,6 +191,20 @@ describe('a panel account', () => {
     expect(store.getState().appReady).toBe(true);
   });
 
+  it('gets past loading on the next server when the first signs in but answers the catalogue in HTML', async () => {
+    await panels[0].setFault('catalogueHtml');
+    store.getState().setAuthenticated('xtream', { username, password });
+    const { view, session: run } = session();
+    await run.start();
+    expect(view.error).toBe('');
+    const state = store.getState();
+    expect(state.appReady).toBe(true);
+    expect(state.liveChannels.length).toBeGreaterThan(0);
+    expect(state.movies.length).toBeGreaterThan(0);
+    expect(state.series.length).toBeGreaterThan(0);
+    expect(state.liveStream?.url.startsWith(`${panels[1].url}/live/`)).toBe(true);
+  });
+
   it('a catalogue that fails with no other server to move to shows the generic message', async () => {
     client = new XtreamClient({ servers: [panels[0].url], configBase: panels[0].url });
     await client.authenticate(username, password);
