@@ -6,7 +6,7 @@ import { CHANNELS, livePath } from './support/catalogue';
 import { newUserData } from './support/desktopHost';
 import { expect, test } from './support/fixtures';
 import { expectPlayingWithSound } from './support/media';
-import { chooseChannel } from './support/navigation';
+import { chooseChannel, signOut } from './support/navigation';
 import { isRelayAddress, relayTranscoders } from './support/relay';
 import { pageRequests, panelRequestsFor } from './support/requests';
 import { screenshot } from './support/screenshots';
@@ -147,7 +147,7 @@ test('an H.264/AC-3 channel learnt on one server of the pool goes straight throu
   await expect.poll(() => relayTranscoders(host)).toEqual([]);
 
   // The same streams, now from the pool's other server.
-  await page.getByRole('button', { name: 'Salir' }).click();
+  await signOut(page);
   await first.setFault('down');
   await signInAsDemo(page);
   const seen = pageRequests(page);
