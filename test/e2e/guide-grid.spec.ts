@@ -55,3 +55,50 @@ test('the guide grid shows what is on across the channels, and tunes a channel f
     .poll(() => panels.some((panel) => panel.requests.some((request) => request.path === livePath(otherId))))
     .toBe(true);
 });
+
+test('the arrows keep the focus on a programme while the grid scrolls back in time, and never reach the player', async ({
+  signedInHost,
+}) => {
+  const { page } = await signedInHost();
+  await page.getByRole('tab', { name: 'Guía' }).click();
+  const start = onAir(page, CHANNELS.aac);
+  await expect(start).toContainText(onNow(CHANNELS.aac).title, { timeout: 30_000 });
+  await start.focus();
+  const focused = () =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      return element?.dataset.gridCell === 'programme' ? Number(element.dataset.start) : null;
+    });
+  // Back through the day, hours past what was drawn at first: each press lands on a programme.
+  let before = await focused();
+  for (let press = 0; press < 12; press++) {
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(focused).not.toBe(before);
+    const now = await focused();
+    expect(now).not.toBeNull();
+    expect(now as number).toBeLessThan(before as number);
+    before = now;
+  }
+  // ↓ goes to the row below, and the player keeps its channel.
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(focused).not.toBeNull();
+  await expect(page.locator('video')).toHaveAttribute('aria-label', CHANNELS.first);
+
+  // A programme already under way at the grid's left edge shows its title from that edge.
+  const scroller = page.locator('.guide-grid__scroller');
+  const edge = await scroller.evaluate(
+    (node) => node.getBoundingClientRect().left + Number.parseFloat(getComputedStyle(node).scrollPaddingLeft),
+  );
+  const underWay = await page.evaluate((left) => {
+    for (const block of document.querySelectorAll<HTMLElement>('.guide-programme')) {
+      const box = block.getBoundingClientRect();
+      if (box.left < left - 40 && box.right > left + 120) {
+        const title = block.querySelector('.guide-programme__title') as HTMLElement;
+        return { titleLeft: title.getBoundingClientRect().left };
+      }
+    }
+    return null;
+  }, edge);
+  expect(underWay).not.toBeNull();
+  expect(underWay?.titleLeft).toBeGreaterThanOrEqual(edge - 1);
+});

@@ -30,6 +30,7 @@ import {
 } from './guideGridLayout';
 import { useMinute } from './minuteClock';
 import type { PickedProgramme } from './ProgrammeDetails';
+import { useGridKeys } from './useGridKeys';
 import { useGridSchedules } from './useGridSchedules';
 import { useGridView } from './useGridView';
 import './guideGrid.css';
@@ -84,7 +85,12 @@ export function GuideGrid({ channels, viewSwitch, picked, onPick, onTune }: Prop
     () => chunksCovering(span, { start: drawn.start, end: drawn.end }),
     [span, drawn.start, drawn.end],
   );
-  const programmesOf = useGridSchedules(channels, first, last, stretches);
+  const scheduleOf = useGridSchedules(channels, first, last, stretches);
+  const moveInGrid = useGridKeys(
+    ref,
+    useCallback((left: number) => scrollTo({ left: (ref.current?.scrollLeft ?? 0) + left }), [ref, scrollTo]),
+    inView.start,
+  );
 
   const choose = useCallback(
     (channel: Channel, programme: ScheduledProgramme) => {
@@ -136,13 +142,17 @@ export function GuideGrid({ channels, viewSwitch, picked, onPick, onTune }: Prop
         />
       ) : (
         // biome-ignore lint/a11y/noStaticElementInteractions: the arrow keys move between the buttons inside
-        <div
-          className="guide-grid__scroller"
-          ref={ref}
-          style={SIZES}
-          onKeyDown={(event) => moveInGrid(event, inView.start)}
-        >
-          <div className="guide-grid__canvas" style={{ width: CHANNEL_COLUMN_WIDTH + xOf(span, span.end) }}>
+        <div className="guide-grid__scroller" ref={ref} style={SIZES} onKeyDown={moveInGrid}>
+          <div
+            className="guide-grid__canvas"
+            // The view's left edge, for the titles of programmes under way there (no row redraws).
+            style={
+              {
+                width: CHANNEL_COLUMN_WIDTH + xOf(span, span.end),
+                '--view-left': `${view.left}px`,
+              } as React.CSSProperties
+            }
+          >
             <Ruler span={span} drawn={drawn} now={now} day={dayLabel(shownDay, now)} />
             <div className="guide-grid__body" style={{ height: channels.length * ROW_HEIGHT }}>
               <ul className="guide-grid__rows" aria-label="Canales y programas">
@@ -155,7 +165,7 @@ export function GuideGrid({ channels, viewSwitch, picked, onPick, onTune }: Prop
                       channel={channel}
                       index={index}
                       count={channels.length}
-                      programmes={programmesOf(channel)}
+                      schedule={scheduleOf(channel)}
                       span={span}
                       drawStart={drawn.start}
                       drawEnd={drawn.end}
@@ -214,46 +224,3 @@ function Ruler({ span, drawn, now, day }: RulerProps) {
     </div>
   );
 }
-
-const ARROWS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
-
-/**
- * Arrow keys in the grid: ← and → go along a row (from the channel to its first programme in
- * view, and back), ↑ and ↓ to the programme at the same time in the row above or below (or to its
- * channel, from a channel or where the guide has nothing). Inside the grid
- * they never zap the player. The rows and programmes next to those in view are always built,
- * and focusing one scrolls it into view, which builds the ones after it.
- */
-function moveInGrid(event: React.KeyboardEvent<HTMLElement>, viewStart: number): void {
-  if (!ARROWS.has(event.key)) return;
-  const cell = (event.target as HTMLElement).closest<HTMLElement>('[data-grid-cell]');
-  const row = cell?.closest('li[aria-posinset]');
-  if (!cell || !row) return;
-  event.preventDefault();
-  const onChannel = cell.dataset.gridCell === 'channel';
-  if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
-    const programmes = programmesOf(row);
-    const at = programmes.indexOf(cell);
-    const target = onChannel
-      ? event.key === 'ArrowRight' && programmes.find((programme) => stopOf(programme) > viewStart)
-      : at === 0 && event.key === 'ArrowLeft'
-        ? channelOf(row)
-        : programmes[at + (event.key === 'ArrowRight' ? 1 : -1)];
-    if (target) target.focus();
-    return;
-  }
-  const position = Number(row.getAttribute('aria-posinset')) + (event.key === 'ArrowDown' ? 1 : -1);
-  const other = event.currentTarget.querySelector(`li[aria-posinset="${position}"]`);
-  if (!other) return;
-  const time = Math.max(Number(cell.dataset.start), viewStart);
-  const target = onChannel
-    ? null
-    : programmesOf(other).find(
-        (programme) => Number(programme.dataset.start) <= time && time < stopOf(programme),
-      );
-  (target ?? channelOf(other))?.focus();
-}
-
-const programmesOf = (row: Element) => [...row.querySelectorAll<HTMLElement>('[data-grid-cell="programme"]')];
-const channelOf = (row: Element) => row.querySelector<HTMLElement>('[data-grid-cell="channel"]');
-const stopOf = (programme: HTMLElement) => Number(programme.dataset.stop);

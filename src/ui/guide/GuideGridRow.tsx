@@ -14,6 +14,7 @@ import {
   ROW_HEIGHT,
   type TimeSpan,
 } from './guideGridLayout';
+import type { RowSchedule } from './useGridSchedules';
 import { playableFromArchive } from './usePlayFromArchive';
 
 interface Props {
@@ -22,7 +23,7 @@ interface Props {
   index: number;
   count: number;
   /** Undefined while the guide is being read for the row. */
-  programmes: readonly ScheduledProgramme[] | undefined;
+  schedule: RowSchedule | undefined;
   span: TimeSpan;
   /** Draw start and end: whole hours, so that scrolling within one redraws nothing. */
   drawStart: number;
@@ -40,7 +41,7 @@ export const GuideGridRow = memo(function GuideGridRow({
   channel,
   index,
   count,
-  programmes,
+  schedule,
   span,
   drawStart,
   drawEnd,
@@ -51,6 +52,12 @@ export const GuideGridRow = memo(function GuideGridRow({
   onChoose,
 }: Props) {
   const name = typeof channel.name === 'string' ? channel.name : '';
+  const programmes = schedule?.programmes;
+  // Where the drawn hours reach an end of the grid and are read, the row's programme there is
+  // its first or last: the arrow keys stop at it.
+  const known = schedule?.complete ? schedule.programmes : null;
+  const firstStart = known && drawStart <= span.start ? known[0]?.start : undefined;
+  const lastStart = known && drawEnd >= span.end ? known.at(-1)?.start : undefined;
   const picture = channelPicture(channel);
   const drawn = useMemo(
     () => (programmes ? programmesToDraw(programmes, { start: drawStart, end: drawEnd }) : []),
@@ -63,6 +70,8 @@ export const GuideGridRow = memo(function GuideGridRow({
       aria-posinset={index + 1}
       aria-setsize={count}
       aria-label={name}
+      data-first-start={firstStart}
+      data-last-start={lastStart}
     >
       <button
         type="button"
@@ -131,7 +140,13 @@ function ProgrammeBlock({ channel, programme, span, now, picked, onChoose }: Blo
     <button
       type="button"
       className={`guide-programme${state}`}
-      style={{ left: CHANNEL_COLUMN_WIDTH + block.left, width: block.width }}
+      style={
+        {
+          left: CHANNEL_COLUMN_WIDTH + block.left,
+          width: block.width,
+          '--block-left': `${block.left}px`,
+        } as React.CSSProperties
+      }
       data-grid-cell="programme"
       data-start={programme.start}
       data-stop={programme.stop}

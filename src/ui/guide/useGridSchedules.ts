@@ -12,18 +12,26 @@ const READ_DELAY_MS = 80;
 /** Rows kept per stretch; past this the stretch starts over (the rows in view are read again). */
 const KEPT_ROWS = 2000;
 
+/** A row's programmes, and whether every stretch in view is read for it. */
+export interface RowSchedule {
+  programmes: ScheduledProgramme[];
+  complete: boolean;
+}
+
 interface Kept {
   /** Per stretch start: the programmes of each row read, by stream identifier. */
   stretches: Map<number, Map<string, ScheduledProgramme[]>>;
   /** `stretch:stream` of the reads under way. */
   pending: Set<string>;
-  /** A row's programmes over the stretches in view, joined once. */
-  joined: Map<string, ScheduledProgramme[]>;
+  /** A row's programmes over the stretches in view, joined once per stretch that arrives. */
+  joined: Map<string, RowSchedule & { known: number }>;
   joinedFor: string;
 }
 
 /**
- * The programmes of a row over the stretches given, or undefined while some are not read.
+ * The programmes of a row over the stretches given: those of the stretches read so far while
+ * others are being read (a row keeps what it shows, and the programme the keyboard is on,
+ * while the grid scrolls to new hours), or undefined while nothing is read for it.
  * Only rows `first` … `last - 1` of `channels` are read.
  */
 export function useGridSchedules(
@@ -31,7 +39,7 @@ export function useGridSchedules(
   first: number,
   last: number,
   stretches: readonly number[],
-): (channel: Channel) => ScheduledProgramme[] | undefined {
+): (channel: Channel) => RowSchedule | undefined {
   const guide = useGuide();
   const version = useGuideVersion(guide);
   // biome-ignore lint/correctness/useExhaustiveDependencies: everything read goes when the guide may answer otherwise
@@ -96,17 +104,21 @@ export function useGridSchedules(
         kept.joinedFor = stretchKey;
       }
       const id = String(channel.stream_id);
-      const joined = kept.joined.get(id);
-      if (joined) return joined;
       const lists: ScheduledProgramme[][] = [];
       for (const start of stretches) {
         const list = kept.stretches.get(start)?.get(id);
-        if (!list) return undefined;
-        lists.push(list);
+        if (list) lists.push(list);
       }
+      if (lists.length === 0) return undefined;
+      const joined = kept.joined.get(id);
+      if (joined?.known === lists.length) return joined;
       const programmes = mergeStretches(lists);
-      kept.joined.set(id, programmes);
-      return programmes;
+      const complete = lists.length === stretches.length;
+      // A row still waiting for a stretch, with nothing yet to show, is not a row without a guide.
+      if (!complete && programmes.length === 0) return undefined;
+      const schedule = { programmes, complete, known: lists.length };
+      kept.joined.set(id, schedule);
+      return schedule;
     },
     [kept, stretches, stretchKey],
   );
