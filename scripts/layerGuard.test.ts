@@ -1,0 +1,68 @@
+// The checks that keep the folders of src/ apart, run for real on a small file placed in the
+// tree: Biome's import rules, and the page's and the Node side's type-checks.
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const root = new URL('..', import.meta.url).pathname;
+
+/** Runs `check` on a file with `text` at `folder` (below src/), then removes the file. */
+function withProbe<T>(folder: string, text: string, check: (path: string) => T): T {
+  const path = join('src', folder, `guardProbe${randomBytes(4).toString('hex')}.ts`);
+  writeFileSync(join(root, path), text);
+  try {
+    return check(path);
+  } finally {
+    rmSync(join(root, path), { force: true });
+  }
+}
+
+function run(program: string, args: string[]) {
+  const result = spawnSync(process.execPath, [join(root, program), ...args], { cwd: root, encoding: 'utf8' });
+  return { status: result.status, output: `${result.stdout}${result.stderr}` };
+}
+
+const biomeLint = (path: string) => run('node_modules/@biomejs/biome/bin/biome', ['lint', path]);
+const typeCheck = (project: string) => run('node_modules/typescript/bin/tsc', ['--noEmit', '-p', project]);
+
+describe('the import rules between the folders of src/', () => {
+  it.each([
+    ['ui', '../relay', false],
+    ['ui/app', '../../relay', false],
+    ['ui/app', '../../relay/index', false],
+    ['ui', '../shell', false],
+    ['client', '../relay', false],
+    ['client', '../ui', false],
+    ['client/parental', '../../player', false],
+    ['player', '../ui', false],
+    ['relay', '../client', false],
+    ['shell', '../ui', false],
+    ['common', '../client', false],
+    ['ui/app', '../../client/records', true],
+    ['shell', '../relay', true],
+  ])('src/%s importing "%s" is allowed: %s', (folder, target, allowed) => {
+    const { status, output } = withProbe(folder, `export * from '${target}';\n`, biomeLint);
+    if (allowed) expect(status, output).toBe(0);
+    else expect(output).toContain('lint/style/noRestrictedImports');
+  });
+});
+
+describe('each runtime is type-checked with only its own platform', () => {
+  it("page code cannot use Node's modules", () => {
+    const { output } = withProbe(
+      'ui',
+      "import { readFileSync } from 'node:fs';\nexport const read = readFileSync;\n",
+      () => typeCheck('tsconfig.page.json'),
+    );
+    expect(output).toMatch(/guardProbe\w+\.ts\(1,\d+\): error TS2307: Cannot find module 'node:fs'/);
+  });
+
+  it('Node code cannot use the page’s document', () => {
+    const { output } = withProbe('relay', 'export const title = document.title;\n', () =>
+      typeCheck('tsconfig.node.json'),
+    );
+    expect(output).toMatch(/guardProbe\w+\.ts\(1,\d+\): error TS2584: Cannot find name 'document'/);
+  });
+});
