@@ -10,6 +10,8 @@ import {
   FRESH_ATTEMPTS,
   isPinForm,
   newPinProblem,
+  type PinClock,
+  systemPinClock,
   waitMessage,
   waitRemainingMs,
   wrongPinMessage,
@@ -21,10 +23,14 @@ type Store = Pick<AppStore, 'getState'>;
 const SAVE_FAILED = 'No se pudo guardar el control parental. Inténtalo de nuevo.';
 
 /** Opens the locked categories for this session when the PIN is right. */
-export async function givePin(store: Store, pin: string, now = Date.now()): Promise<string | null> {
+export async function givePin(
+  store: Store,
+  pin: string,
+  clock: PinClock = systemPinClock(),
+): Promise<string | null> {
   const { parental } = store.getState();
   if (!parental.pin) return null;
-  const wait = waitRemainingMs(parental.attempts, now);
+  const wait = waitRemainingMs(parental.attempts, clock);
   if (wait > 0) return waitMessage(wait);
   if (isPinForm(pin) && (await pinMatches(pin, parental.pin))) {
     store.getState().setParentalOpen(true);
@@ -32,9 +38,9 @@ export async function givePin(store: Store, pin: string, now = Date.now()): Prom
     await changeParental(store, { ...store.getState().parental, attempts: FRESH_ATTEMPTS });
     return null;
   }
-  const attempts = afterWrongPin(store.getState().parental.attempts, now);
+  const attempts = afterWrongPin(store.getState().parental.attempts, clock);
   await changeParental(store, { ...store.getState().parental, attempts });
-  return wrongPinMessage(attempts, now);
+  return wrongPinMessage(attempts, clock);
 }
 
 /** Replaces the parental choices and saves them; they apply at once even when saving fails. */
@@ -48,13 +54,21 @@ export async function changeParental(store: Store, settings: ParentalSettings): 
   }
 }
 
-/** Sets a new PIN typed twice; the session stays open for the one who just set it. */
+/**
+ * Sets a new PIN typed twice; the session stays open for the one who just set it. It also
+ * replaces a saved PIN that could not be read.
+ */
 export async function setNewPin(store: Store, pin: string, confirmation: string): Promise<string | null> {
   const problem = newPinProblem(pin, confirmation);
   if (problem) return problem;
   const hash = await hashPin(pin);
   store.getState().setParentalOpen(true);
-  return changeParental(store, { ...store.getState().parental, pin: hash, attempts: FRESH_ATTEMPTS });
+  return changeParental(store, {
+    ...store.getState().parental,
+    pin: hash,
+    attempts: FRESH_ATTEMPTS,
+    unreadable: false,
+  });
 }
 
 const lockedSelection = (selection: CatalogId, locked: ReadonlySet<string>) =>
