@@ -144,24 +144,29 @@ export async function claimInstanceLock(
   const { port } = server.address() as { port: number };
   const text = JSON.stringify({ pid: process.pid, port, token } satisfies LockOwner);
 
-  // A second round is needed after taking a stale lock over, a third when another start took
-  // it over first.
-  for (let round = 0; round < 3; round++) {
-    if (publish(path, text)) {
-      return {
-        onSecondStart: (listener) => listeners.push(listener),
-        async release() {
-          listeners.length = 0;
-          await close();
-          if (readText(path) === text) rmSync(path, { force: true });
-        },
-      };
+  try {
+    // A second round is needed after taking a stale lock over, a third when another start took
+    // it over first.
+    for (let round = 0; round < 3; round++) {
+      if (publish(path, text)) {
+        return {
+          onSecondStart: (listener) => listeners.push(listener),
+          async release() {
+            listeners.length = 0;
+            await close();
+            if (readText(path) === text) rmSync(path, { force: true });
+          },
+        };
+      }
+      const found = readText(path);
+      const owner = found === null ? null : readOwner(found);
+      if (owner && (await ownerAnswers(owner, timeoutMs))) break;
+      // Only the lock that was judged is removed, not one another start has written since.
+      if (readText(path) === found) rmSync(path, { force: true });
     }
-    const found = readText(path);
-    const owner = found === null ? null : readOwner(found);
-    if (owner && (await ownerAnswers(owner, timeoutMs))) break;
-    // Only the lock that was judged is removed, not one another start has written since.
-    if (readText(path) === found) rmSync(path, { force: true });
+  } catch (error) {
+    await close();
+    throw error;
   }
   await close();
   return null;
