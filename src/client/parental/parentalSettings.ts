@@ -12,7 +12,7 @@ import { type PinHash, readPinHash } from './pinHash';
 import { FRESH_ATTEMPTS, type PinAttempts, readPinAttempts, savedPinAttempts } from './pinRules';
 
 export interface ParentalSettings {
-  /** The PIN's hash; without one the parental control locks nothing. */
+  /** The PIN's hash; without one the parental control locks nothing, unless the saved one is unreadable. */
   pin: PinHash | null;
   /** Categories the user locked, as `categoryLockKey` gives them. */
   locked: readonly string[];
