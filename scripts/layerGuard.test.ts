@@ -1,5 +1,6 @@
 // The checks that keep the folders of src/ apart, run for real on a small file placed in the
-// tree: Biome's import rules, and the page's and the Node side's type-checks.
+// tree: Biome's import rules, and the compiler options of the page's and the Node side's
+// type-checks (the whole programs are checked by `npm run typecheck`).
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -25,7 +26,17 @@ function run(program: string, args: string[]) {
 }
 
 const biomeLint = (path: string) => run('node_modules/@biomejs/biome/bin/biome', ['lint', path]);
-const typeCheck = (project: string) => run('node_modules/typescript/bin/tsc', ['--noEmit', '-p', project]);
+
+/** Type-checks one file with the compiler options of `project`, as that project would. */
+function typeCheckWith(project: string, path: string) {
+  const config = `tsconfig.guardProbe${randomBytes(4).toString('hex')}.json`;
+  writeFileSync(join(root, config), JSON.stringify({ extends: `./${project}`, files: [path], include: [] }));
+  try {
+    return run('node_modules/typescript/bin/tsc', ['--noEmit', '-p', config]);
+  } finally {
+    rmSync(join(root, config), { force: true });
+  }
+}
 
 describe('the import rules between the folders of src/', () => {
   it.each([
@@ -54,14 +65,14 @@ describe('each runtime is type-checked with only its own platform', () => {
     const { output } = withProbe(
       'ui',
       "import { readFileSync } from 'node:fs';\nexport const read = readFileSync;\n",
-      () => typeCheck('tsconfig.page.json'),
+      (path) => typeCheckWith('tsconfig.page.json', path),
     );
     expect(output).toMatch(/guardProbe\w+\.ts\(1,\d+\): error TS2307: Cannot find module 'node:fs'/);
   });
 
   it('Node code cannot use the page’s document', () => {
-    const { output } = withProbe('relay', 'export const title = document.title;\n', () =>
-      typeCheck('tsconfig.node.json'),
+    const { output } = withProbe('relay', 'export const title = document.title;\n', (path) =>
+      typeCheckWith('tsconfig.node.json', path),
     );
     expect(output).toMatch(/guardProbe\w+\.ts\(1,\d+\): error TS2584: Cannot find name 'document'/);
   });
