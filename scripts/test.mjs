@@ -29,7 +29,7 @@ function readJson(path) {
 
 let ok = true;
 if (filters.length === 0) {
-  ok = step('Tipos', bin('tsc'), ['--noEmit', '-p', '.']) && ok;
+  ok = step('Tipos', process.execPath, [join(root, 'scripts', 'typecheck.mjs')]) && ok;
   ok = step('Estilo', bin('biome'), ['check', '.']) && ok;
 }
 const vitestJson = join(results, 'vitest.json');

@@ -117,6 +117,7 @@ export interface ShellBridge {
    * window buttons and drag area.
    */
   windowFrameless?(): Promise<boolean>;
+  /** Undefined when nothing is stored under the key; null when something is but cannot be read. */
   storeGet(key: string): Promise<unknown>;
   storeSet(key: string, value: unknown): Promise<void>;
   mediaPrepare(url: string, options?: PrepareOptions): Promise<PrepareResult | null>;

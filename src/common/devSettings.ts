@@ -17,7 +17,10 @@ export function encodeDevSettings(settings: DevSettings): string {
   return text ? `#${text}` : '';
 }
 
-export function readDevSettings(hash: string, pageAddress = globalThis.location?.href ?? ''): DevSettings {
+// The shell shares this module and has no page address.
+const ownAddress = () => (globalThis as { location?: { href: string } }).location?.href ?? '';
+
+export function readDevSettings(hash: string, pageAddress = ownAddress()): DevSettings {
   if (pageAddress.toLowerCase().startsWith('file:')) return {};
   const params = new URLSearchParams(hash.startsWith('#') ? hash.slice(1) : hash);
   const settings: DevSettings = {};

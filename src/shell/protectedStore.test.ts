@@ -87,8 +87,9 @@ describe('protected settings store', () => {
     ['an __enc that is a number', { __enc: 42 }, { __enc: 42 }],
     ['null', null, null],
     ['an empty text', '', ''],
-    ['a corrupted __enc text', { __enc: 'bm90IGVuY3J5cHRlZA==' }, undefined],
-    ['an __enc that is not base64 of anything', { __enc: '%%%' }, undefined],
+    ['a corrupted __enc text (there, but unreadable)', { __enc: 'bm90IGVuY3J5cHRlZA==' }, null],
+    ['an __enc that is not base64 of anything (there, but unreadable)', { __enc: '%%%' }, null],
+    ['nothing', undefined, undefined],
   ])('accounts stored as %s read back as expected', (_name, stored, expected) => {
     const { store, encryption } = fixture();
     store.set(StorageKeys.ACCOUNTS, stored);
@@ -160,7 +161,7 @@ describe('protected settings store', () => {
     const first = fixture();
     writeStoreKey(first.store, first.encryption, StorageKeys.ACCOUNTS, accounts);
     const other = createFileEncryption(join(mkdtempSync(join(tmpdir(), 'pulva-other-')), 'secret.key'));
-    expect(readStoreKey(first.store, other, StorageKeys.ACCOUNTS)).toBeUndefined();
+    expect(readStoreKey(first.store, other, StorageKeys.ACCOUNTS)).toBeNull();
   });
 
   it('watch positions, whose playlist items carry credentials, are encrypted at rest and read back equal', () => {

@@ -31,6 +31,10 @@ function encryptedText(value: unknown): string | null {
   return typeof enc === 'string' ? enc : null;
 }
 
+/**
+ * The stored value: undefined when there is none, null when one is there that cannot be
+ * decrypted (damaged, or written under another key), so that the page can tell the two apart.
+ */
 export function readStoreKey(store: SettingsStore, encryption: UserEncryption, key: string): unknown {
   const value = store.get(key);
   if (!ENCRYPTED_KEYS.has(key)) return value;
@@ -39,7 +43,7 @@ export function readStoreKey(store: SettingsStore, encryption: UserEncryption, k
   try {
     return JSON.parse(encryption.decryptString(Buffer.from(enc, 'base64')));
   } catch {
-    return undefined;
+    return null;
   }
 }
 

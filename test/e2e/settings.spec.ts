@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { StorageKeys } from '../../src/common/storageKeys';
@@ -79,4 +79,39 @@ test('a parental PIN hides the adult category until it is given, the audio decis
   await openSection(again.page, 'TV en directo');
   await expect(category(again.page, /ES \| Deportes/)).toBeVisible();
   await expect(adultCategory(again.page)).toHaveCount(0);
+});
+
+test('a damaged parental entry keeps the adult category hidden after a restart and asks for a new PIN', async ({
+  panelHost,
+  signedInHost,
+}) => {
+  const host = await signedInHost();
+  await openSettings(host.page);
+  await host.page.getByLabel('PIN nuevo (cuatro cifras)').fill('4821');
+  await host.page.getByLabel('Repite el PIN').fill('4821');
+  await host.page.getByRole('button', { name: 'Activar el control parental' }).click();
+  await expect(host.page.getByRole('button', { name: 'Bloquear de nuevo' })).toBeVisible();
+  await host.stop();
+
+  const settingsFile = join(host.userData, 'settings.json');
+  const onDisk = JSON.parse(readFileSync(settingsFile, 'utf8'));
+  onDisk[StorageKeys.PARENTAL] = { __enc: Buffer.from('no es un registro cifrado').toString('base64') };
+  writeFileSync(settingsFile, JSON.stringify(onDisk));
+
+  const again = await panelHost({ userData: host.userData });
+  await openSection(again.page, 'TV en directo');
+  await expect(category(again.page, /ES \| Deportes/)).toBeVisible();
+  await expect(adultCategory(again.page)).toHaveCount(0);
+
+  await openSettings(again.page);
+  await expect(
+    again.page.getByText('No se ha podido leer el PIN guardado del control parental'),
+  ).toBeVisible();
+  await again.page.getByRole('button', { name: 'Elegir un PIN nuevo' }).click();
+  await again.page.getByLabel('PIN nuevo (cuatro cifras)').fill('1357');
+  await again.page.getByLabel('Repite el PIN').fill('1357');
+  await again.page.getByRole('button', { name: 'Guardar el PIN nuevo' }).click();
+  await expect(again.page.getByRole('button', { name: 'Bloquear de nuevo' })).toBeVisible();
+  await openSection(again.page, 'TV en directo');
+  await expect(adultCategory(again.page)).toBeVisible();
 });

@@ -22,8 +22,8 @@ export function categoryLockRule(
 }
 
 /**
- * The identifiers (as text) of the categories to hide: none without a PIN, and none once the
- * PIN has been given for this session.
+ * The identifiers (as text) of the categories to hide: none without a PIN (unless the saved one
+ * could not be read), and none once the PIN has been given for this session.
  */
 export function lockedCategoryIds(
   categories: readonly Category[],
@@ -31,7 +31,7 @@ export function lockedCategoryIds(
   settings: ParentalSettings,
   openForSession: boolean,
 ): ReadonlySet<string> {
-  if (!settings.pin || openForSession) return NOTHING_LOCKED;
+  if ((!settings.pin && !settings.unreadable) || openForSession) return NOTHING_LOCKED;
   const isLocked = categoryLockRule(settings);
   const ids = new Set<string>();
   for (const category of categories) if (isLocked(category, kind)) ids.add(String(category.category_id));

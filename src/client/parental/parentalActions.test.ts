@@ -2,9 +2,10 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fakeBridge, installBridge } from '../../../test/support/fakeBridge';
 import { StorageKeys } from '../../common/storageKeys';
 import { createAppStore } from '../store/appStore';
-import { givePin, lockAgain } from './parentalActions';
+import { givePin, lockAgain, setNewPin } from './parentalActions';
 import { NO_PARENTAL_SETTINGS, readParentalSettings } from './parentalSettings';
 import { hashPin, type PinHash } from './pinHash';
+import { visibleLive } from './visibleCatalogue';
 
 let pin: PinHash;
 let uninstall = () => {};
@@ -14,6 +15,8 @@ beforeAll(async () => {
 afterEach(() => uninstall());
 
 const T0 = 1_800_000_000_000;
+/** Both clocks `ms` after T0; a restart's monotonic clock starts near 0. */
+const clockAt = (ms: number, monotonic = 1_000 + ms) => ({ wall: T0 + ms, monotonic });
 
 function signedInStore() {
   const store = createAppStore();
@@ -36,17 +39,18 @@ describe('giving the PIN', () => {
     const fake = fakeBridge();
     uninstall = installBridge(fake.bridge);
     const store = signedInStore();
-    for (let i = 0; i < 5; i++) await givePin(store, '0000', T0);
+    for (let i = 0; i < 5; i++) await givePin(store, '0000', clockAt(0));
 
-    const restarted = readParentalSettings(fake.values.get(StorageKeys.PARENTAL));
-    expect(restarted.attempts).toEqual({ failures: 0, lockedUntil: T0 + 60_000 });
+    const saved = fake.values.get(StorageKeys.PARENTAL) as { attempts: unknown };
+    expect(saved.attempts).toEqual({ failures: 0, lockedUntil: T0 + 60_000 });
+    const restarted = readParentalSettings(saved);
     const afterRestart = createAppStore();
     afterRestart.getState().setParental(restarted);
-    expect(await givePin(afterRestart, '4821', T0 + 59_000)).toBe(
+    expect(await givePin(afterRestart, '4821', clockAt(59_000, 20))).toBe(
       'Demasiados intentos fallidos. Espera 1 s para volver a intentarlo.',
     );
     expect(afterRestart.getState().parentalOpen).toBe(false);
-    expect(await givePin(afterRestart, '4821', T0 + 60_000)).toBeNull();
+    expect(await givePin(afterRestart, '4821', clockAt(60_000, 21))).toBeNull();
     expect(afterRestart.getState().parentalOpen).toBe(true);
   });
 
@@ -55,9 +59,44 @@ describe('giving the PIN', () => {
     fake.failStore();
     uninstall = installBridge(fake.bridge);
     const store = signedInStore();
-    for (let i = 0; i < 5; i++) await givePin(store, '0000', T0);
-    expect(await givePin(store, '4821', T0 + 1_000)).toMatch(/^Demasiados intentos fallidos/);
+    for (let i = 0; i < 5; i++) await givePin(store, '0000', clockAt(0));
+    expect(await givePin(store, '4821', clockAt(1_000))).toMatch(/^Demasiados intentos fallidos/);
     expect(store.getState().parentalOpen).toBe(false);
+  });
+
+  it('a wall clock moved forward does not end the wait; only the time that ran does', async () => {
+    uninstall = installBridge(fakeBridge().bridge);
+    const store = signedInStore();
+    for (let i = 0; i < 5; i++) await givePin(store, '0000', clockAt(0));
+    const dayLater = { wall: T0 + 86_400_000, monotonic: 1_000 + 30_000 };
+    expect(await givePin(store, '4821', dayLater)).toBe(
+      'Demasiados intentos fallidos. Espera 30 s para volver a intentarlo.',
+    );
+    expect(store.getState().parentalOpen).toBe(false);
+    expect(await givePin(store, '4821', { ...dayLater, monotonic: 1_000 + 60_000 })).toBeNull();
+    expect(store.getState().parentalOpen).toBe(true);
+  });
+});
+
+describe('a saved entry that cannot be read', () => {
+  it('opens nothing with any PIN, and a new PIN makes it a readable entry again', async () => {
+    const fake = fakeBridge();
+    uninstall = installBridge(fake.bridge);
+    const store = signedInStore();
+    store.getState().setParental(readParentalSettings(null));
+    expect(visibleLive.entries(store.getState()).map((channel) => channel.name)).toEqual(['Teledeporte']);
+    await givePin(store, '4821', clockAt(0));
+    expect(store.getState().parentalOpen).toBe(false);
+
+    expect(await setNewPin(store, '1357', '1357')).toBeNull();
+    const restarted = readParentalSettings(fake.values.get(StorageKeys.PARENTAL));
+    expect(restarted).toMatchObject({ unreadable: false, pin: { iterations: expect.any(Number) } });
+    expect(Object.keys(fake.values.get(StorageKeys.PARENTAL) as object).sort()).toEqual([
+      'attempts',
+      'locked',
+      'pin',
+      'unlocked',
+    ]);
   });
 });
 

@@ -11,6 +11,8 @@ import {
   isPinForm,
   newPinProblem,
   type PinAttempts,
+  type PinClock,
+  systemPinClock,
   waitMessage,
   waitRemainingMs,
   wrongPinMessage,
@@ -22,19 +24,23 @@ type Store = Pick<AppStore, 'getState'>;
 const SAVE_FAILED = 'No se pudo guardar el control parental. Inténtalo de nuevo.';
 
 /** Opens the locked categories for this session when the PIN is right. */
-export async function givePin(store: Store, pin: string, now = Date.now()): Promise<string | null> {
+export async function givePin(
+  store: Store,
+  pin: string,
+  clock: PinClock = systemPinClock(),
+): Promise<string | null> {
   const { parental } = store.getState();
   if (!parental.pin) return null;
-  const wait = waitRemainingMs(parental.attempts, now);
+  const wait = waitRemainingMs(parental.attempts, clock);
   if (wait > 0) return waitMessage(wait);
   if (isPinForm(pin) && (await pinMatches(pin, parental.pin))) {
     store.getState().setParentalOpen(true);
     await keepAttempts(store, FRESH_ATTEMPTS);
     return null;
   }
-  const attempts = afterWrongPin(store.getState().parental.attempts, now);
+  const attempts = afterWrongPin(store.getState().parental.attempts, clock);
   await keepAttempts(store, attempts);
-  return wrongPinMessage(attempts, now);
+  return wrongPinMessage(attempts, clock);
 }
 
 /**
@@ -61,7 +67,10 @@ export async function changeParental(store: Store, settings: ParentalSettings): 
   return null;
 }
 
-/** Sets a new PIN typed twice; the session stays open for the one who just set it. */
+/**
+ * Sets a new PIN typed twice; the session stays open for the one who just set it. It also
+ * replaces a saved PIN that could not be read.
+ */
 export async function setNewPin(store: Store, pin: string, confirmation: string): Promise<string | null> {
   const problem = newPinProblem(pin, confirmation);
   if (problem) return problem;
@@ -70,6 +79,7 @@ export async function setNewPin(store: Store, pin: string, confirmation: string)
     ...store.getState().parental,
     pin: hash,
     attempts: FRESH_ATTEMPTS,
+    unreadable: false,
   });
   if (saveProblem === null) store.getState().setParentalOpen(true);
   return saveProblem;

@@ -18,10 +18,25 @@ export function newPinProblem(pin: string, confirmation: string): string | null 
   return null;
 }
 
-/** Wrong tries since the last right one, and until when no try is taken (ms since the epoch). */
+/**
+ * Readings of the two clocks a wait is measured on: the wall clock (ms since the epoch), which
+ * survives a restart but can be moved by the user, and the monotonic clock of this run (ms), which
+ * nobody can move but which starts anew with each run.
+ */
+export interface PinClock {
+  wall: number;
+  monotonic: number;
+}
+
+export const systemPinClock = (): PinClock => ({ wall: Date.now(), monotonic: performance.now() });
+
+/** Wrong tries since the last right one, and until when no try is taken. */
 export interface PinAttempts {
   failures: number;
+  /** The end of the wait on the wall clock; saved, so that a restart does not cut it short. */
   lockedUntil: number;
+  /** The same end on this run's monotonic clock; never saved, it means nothing to another run. */
+  monotonicLockedUntil?: number;
 }
 
 export const FRESH_ATTEMPTS: PinAttempts = { failures: 0, lockedUntil: 0 };
@@ -39,24 +54,40 @@ export function readPinAttempts(value: unknown): PinAttempts {
   };
 }
 
+/** What is saved of the attempts: the wall clock's end of the wait only. */
+export function savedPinAttempts({ failures, lockedUntil }: PinAttempts): PinAttempts {
+  return { failures, lockedUntil };
+}
+
+const remainingUntil = (end: number | undefined, now: number) =>
+  end === undefined ? 0 : Math.min(PIN_LOCKOUT_MS, Math.max(0, end - now));
+
 /**
- * How long the user must still wait before the next try; 0 when a try is taken now. Never
- * more than one wait, even when the clock has been put back since it began.
+ * How long the user must still wait before the next try; 0 when a try is taken now. The wait
+ * lasts until both clocks say it is over, so a wall clock moved forward does not end it; each
+ * clock's share is never more than one wait, even when the wall clock has been put back.
  */
-export function waitRemainingMs(attempts: PinAttempts, now: number): number {
-  return Math.min(PIN_LOCKOUT_MS, Math.max(0, attempts.lockedUntil - now));
+export function waitRemainingMs(attempts: PinAttempts, clock: PinClock): number {
+  return Math.max(
+    remainingUntil(attempts.lockedUntil, clock.wall),
+    remainingUntil(attempts.monotonicLockedUntil, clock.monotonic),
+  );
 }
 
 /** The attempts after one more wrong PIN: the fifth starts the wait and the count anew. */
-export function afterWrongPin(attempts: PinAttempts, now: number): PinAttempts {
+export function afterWrongPin(attempts: PinAttempts, clock: PinClock): PinAttempts {
   const failures = attempts.failures + 1;
-  if (failures >= MAX_PIN_FAILURES) return { failures: 0, lockedUntil: now + PIN_LOCKOUT_MS };
-  return { failures, lockedUntil: attempts.lockedUntil };
+  if (failures < MAX_PIN_FAILURES) return { ...attempts, failures };
+  return {
+    failures: 0,
+    lockedUntil: clock.wall + PIN_LOCKOUT_MS,
+    monotonicLockedUntil: clock.monotonic + PIN_LOCKOUT_MS,
+  };
 }
 
 /** The message for a wrong PIN, with the tries left before the wait or the wait itself. */
-export function wrongPinMessage(attempts: PinAttempts, now: number): string {
-  const wait = waitRemainingMs(attempts, now);
+export function wrongPinMessage(attempts: PinAttempts, clock: PinClock): string {
+  const wait = waitRemainingMs(attempts, clock);
   if (wait > 0) return waitMessage(wait);
   const left = MAX_PIN_FAILURES - attempts.failures;
   return left === 1

@@ -9,6 +9,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { describePlatformContract } from '../../../test/support/platformContract';
 import { findChromium } from '../findProgram';
 import { createHostPlatform } from './hostPlatform';
+import { claimInstanceLock } from './instanceLock';
 
 const chromiumPath = findChromium(process.env.PULVA_CHROMIUM, process.env, process.platform);
 
@@ -40,6 +41,7 @@ if (chromiumPath) {
     const pageFolder = mkdtempSync(join(tmpdir(), 'pulva-page-'));
     writeFileSync(join(pageFolder, 'index.html'), '<!doctype html><title>PULVA</title><body>página</body>');
     const port = await freePort();
+    const instanceLock = await claimInstanceLock(join(userDataPath, 'host.lock'));
     const platform = createHostPlatform({
       appVersion: '1.2.3',
       appPath: pageFolder,
@@ -49,6 +51,7 @@ if (chromiumPath) {
       remoteDebuggingPort: port,
       pageFolder,
       initScriptPath: await initScriptFile(),
+      instanceLock,
       log: () => {},
     });
     const other = http.createServer((_request, response) => response.end('{}'));
@@ -93,6 +96,7 @@ if (chromiumPath) {
       async dispose() {
         await (browser as Browser | null)?.close().catch(() => {});
         await platform.shutdown();
+        await instanceLock?.release();
         other.close();
       },
     };

@@ -1,6 +1,6 @@
 // The desktop host: the shell's Platform on an installed Chromium (Debian's chromium,
 // Google Chrome or Microsoft Edge), driven through playwright-core and the DevTools protocol.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { type BrowserContext, chromium } from 'playwright-core';
 import type { Header } from '../cors';
 import { dataFiles } from '../dataFolder';
@@ -10,7 +10,7 @@ import { blockHttpCache, chromiumArgs, IGNORED_DEFAULT_ARGS, writeProfilePrefere
 import { createFileEncryption } from './fileEncryption';
 import { createHostBridge } from './hostBridge';
 import { createHostWindow } from './hostWindow';
-import { claimInstanceLock, type InstanceLock } from './instanceLock';
+import type { InstanceLock } from './instanceLock';
 import { preferredPort, type StaticServer, startStaticServer } from './staticServer';
 
 export interface HostOptions {
@@ -24,6 +24,8 @@ export interface HostOptions {
   pageFolder: string;
   /** The built init script that publishes the bridge in the page. */
   initScriptPath: string;
+  /** The claim on the data folder, made before the host starts; null when another host holds it. */
+  instanceLock: InstanceLock | null;
   log(message: string, detail?: unknown): void;
 }
 
@@ -49,7 +51,6 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
   let pageServer: StaticServer | null = null;
   let windowOpen = false;
   let quitting: Promise<void> | null = null;
-  let instanceLock: InstanceLock | null = null;
   let resolveClosed: () => void = () => {};
   const closed = new Promise<void>((resolve) => {
     resolveClosed = resolve;
@@ -67,7 +68,6 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
         }
         await context?.close().catch(() => {});
         await pageServer?.close();
-        instanceLock?.release();
         resolveClosed();
       })();
     }
@@ -111,9 +111,8 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
     framelessWindow: false,
     encryption,
     claimSingleInstance(onSecondStart) {
-      mkdirSync(options.userDataPath, { recursive: true });
-      instanceLock = claimInstanceLock(files.instanceLock, onSecondStart);
-      return instanceLock !== null;
+      options.instanceLock?.onSecondStart(onSecondStart);
+      return options.instanceLock !== null;
     },
     bridge: {
       handle: (channel, handler) => handlers.set(channel, handler),

@@ -1,4 +1,5 @@
 // Entry of the desktop host: the shell in plain Node driving an installed Chromium.
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { dataFiles } from '../dataFolder';
 import { createDiagnosticLog } from '../diagnosticLog';
@@ -7,6 +8,7 @@ import { defaultUserDataPath, readRunSettings } from '../runSettings';
 import { startShell } from '../shell';
 import { APP_VERSION } from '../version';
 import { createHostPlatform } from './hostPlatform';
+import { claimInstanceLock } from './instanceLock';
 
 // dist/shell/host.cjs → the application folder is two levels up.
 const appPath = join(__dirname, '..', '..');
@@ -23,35 +25,43 @@ if (!chromiumPath) {
   process.exit(1);
 }
 
-const platform = createHostPlatform({
-  appVersion: APP_VERSION,
-  appPath,
-  userDataPath,
-  chromiumPath,
-  headless: run.headless,
-  remoteDebuggingPort: run.remoteDebuggingPort,
-  pageFolder: join(appPath, 'dist', 'ui'),
-  initScriptPath: join(appPath, 'dist', 'shell', 'host-init.js'),
-  log,
-});
-
-const shell = startShell(platform, {});
-
-if (shell) {
-  shell.opened.then(({ address }) => {
-    log(`host: window open at ${address}`);
-    console.log(`PULVA listening ${address}`);
+async function main(chromiumPath: string) {
+  mkdirSync(userDataPath, { recursive: true });
+  const instanceLock = await claimInstanceLock(dataFiles(userDataPath).instanceLock);
+  const platform = createHostPlatform({
+    appVersion: APP_VERSION,
+    appPath,
+    userDataPath,
+    chromiumPath,
+    headless: run.headless,
+    remoteDebuggingPort: run.remoteDebuggingPort,
+    pageFolder: join(appPath, 'dist', 'ui'),
+    initScriptPath: join(appPath, 'dist', 'shell', 'host-init.js'),
+    instanceLock,
+    log,
   });
-} else {
-  console.log('PULVA Player ya está abierto con esta carpeta de datos: se ha traído su ventana al frente.');
+
+  const shell = startShell(platform, {});
+
+  if (shell) {
+    shell.opened.then(({ address }) => {
+      log(`host: window open at ${address}`);
+      console.log(`PULVA listening ${address}`);
+    });
+  } else {
+    console.log('PULVA Player ya está abierto con esta carpeta de datos: se ha traído su ventana al frente.');
+  }
+
+  const stop = () => {
+    void platform.shutdown();
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  platform.closed.then(async () => {
+    await instanceLock?.release();
+    log('host: closed');
+    process.exit(0);
+  });
 }
 
-const stop = () => {
-  void platform.shutdown();
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-platform.closed.then(() => {
-  log('host: closed');
-  process.exit(0);
-});
+void main(chromiumPath);

@@ -88,7 +88,7 @@ describe('restoreSession', () => {
     });
   });
 
-  it('puts the stored parental choices into the store, locked; a damaged PIN loses only itself', async () => {
+  it('puts the stored parental choices into the store, locked; a damaged PIN keeps the choices and the control on', async () => {
     const pin = { salt: 'c2FsdA==', hash: 'aGFzaA==', iterations: 1000 };
     let state = await restore({ [StorageKeys.PARENTAL]: { pin, locked: ['live:3'], unlocked: [] } });
     expect(state.parental).toEqual({ ...NO_PARENTAL_SETTINGS, pin, locked: ['live:3'] });
@@ -96,7 +96,7 @@ describe('restoreSession', () => {
     uninstall();
     store = createAppStore();
     state = await restore({ [StorageKeys.PARENTAL]: { pin: '1234', locked: ['live:3'] } });
-    expect(state.parental).toEqual({ ...NO_PARENTAL_SETTINGS, locked: ['live:3'] });
+    expect(state.parental).toEqual({ ...NO_PARENTAL_SETTINGS, locked: ['live:3'], unreadable: true });
   });
 
   it('signs nobody in when the most recent account has expired, even with a valid older one', async () => {

@@ -10,12 +10,18 @@ import { SettingsCard } from './SettingsCard';
 
 /** The parental control: set a PIN, give it, and while it is given, choose what it locks. */
 export function ParentalControl() {
-  const { hasPin, open } = useAppStore(
-    useShallow((state) => ({ hasPin: state.parental.pin !== null, open: state.parentalOpen })),
+  const { hasPin, unreadable, open } = useAppStore(
+    useShallow((state) => ({
+      hasPin: state.parental.pin !== null,
+      unreadable: state.parental.unreadable,
+      open: state.parentalOpen,
+    })),
   );
   return (
     <SettingsCard title="Control parental">
-      {!hasPin ? (
+      {unreadable ? (
+        <UnreadableParentalControl />
+      ) : !hasPin ? (
         <>
           <p className="settings-note">
             Con un PIN, las categorías para adultos y las que tú marques quedan ocultas en las listas y en la
@@ -29,6 +35,28 @@ export function ParentalControl() {
         <PinUnlockForm />
       )}
     </SettingsCard>
+  );
+}
+
+/** A saved PIN that cannot be read keeps everything locked until the user, told so, sets a new one. */
+function UnreadableParentalControl() {
+  const [confirmed, setConfirmed] = useState(false);
+  return (
+    <>
+      <p className="settings-note" role="status">
+        No se ha podido leer el PIN guardado del control parental. Las categorías para adultos siguen ocultas
+        hasta que elijas un PIN nuevo.
+      </p>
+      {confirmed ? (
+        <NewPinForm submitLabel="Guardar el PIN nuevo" />
+      ) : (
+        <div className="settings-action">
+          <button type="button" className="button button--primary" onClick={() => setConfirmed(true)}>
+            Elegir un PIN nuevo
+          </button>
+        </div>
+      )}
+    </>
   );
 }
 

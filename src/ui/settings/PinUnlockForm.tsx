@@ -1,6 +1,6 @@
 import { type FormEvent, useState } from 'react';
 import { givePin } from '../../client/parental/parentalActions';
-import { waitMessage, waitRemainingMs } from '../../client/parental/pinRules';
+import { systemPinClock, waitMessage, waitRemainingMs } from '../../client/parental/pinRules';
 import { ErrorBox } from '../shared/ErrorBox';
 import { useAppStore } from '../useAppStore';
 import { PinField } from './PinField';
@@ -21,7 +21,7 @@ export function PinUnlockForm() {
     setBusy(false);
     setPin('');
     // Once a wait has begun its countdown says it all, and nothing stale is left once it ends.
-    const waiting = waitRemainingMs(useAppStore.getState().parental.attempts, Date.now()) > 0;
+    const waiting = waitRemainingMs(useAppStore.getState().parental.attempts, systemPinClock()) > 0;
     setProblem(waiting ? '' : (message ?? ''));
   };
 

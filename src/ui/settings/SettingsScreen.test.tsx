@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBridge } from '../../../test/support/fakeBridge';
 import { type ShellBackedBridge, shellBackedBridge } from '../../../test/support/shellBackedBridge';
-import { NO_PARENTAL_SETTINGS } from '../../client/parental/parentalSettings';
+import { NO_PARENTAL_SETTINGS, readParentalSettings } from '../../client/parental/parentalSettings';
 import { hashPin, type PinHash } from '../../client/parental/pinHash';
 import type { ShellBridge } from '../../common/bridge';
 import { StorageKeys } from '../../common/storageKeys';
@@ -134,7 +134,7 @@ describe('giving the PIN', () => {
   });
 
   it('after five wrong PINs waits a minute before the next try', async () => {
-    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['Date', 'performance', 'setInterval', 'clearInterval'] });
     mount();
     for (let i = 0; i < 5; i++) await give('0000');
     expect(screen.getByRole('alert').textContent).toBe(
@@ -151,6 +151,27 @@ describe('giving the PIN', () => {
     expect(screen.getByRole('button', { name: 'Desbloquear' })).toHaveProperty('disabled', false);
     await give('4821');
     await screen.findByRole('button', { name: 'Bloquear de nuevo' });
+  });
+});
+
+describe('a saved PIN that cannot be read', () => {
+  it('says so, and after the user confirms asks for a new PIN that opens the control again', async () => {
+    useAppStore.setState({ parental: readParentalSettings(null) });
+    const fake = mount();
+    expect(within(parentalCard()).getByRole('status').textContent).toContain(
+      'No se ha podido leer el PIN guardado del control parental',
+    );
+    expect(within(parentalCard()).queryByLabelText('PIN nuevo (cuatro cifras)')).toBeNull();
+
+    press('Elegir un PIN nuevo');
+    typeInto('PIN nuevo (cuatro cifras)', '1357');
+    typeInto('Repite el PIN', '1357');
+    press('Guardar el PIN nuevo');
+    await screen.findByRole('button', { name: 'Bloquear de nuevo' });
+    expect(readParentalSettings(fake.values.get(StorageKeys.PARENTAL))).toMatchObject({
+      unreadable: false,
+      pin: { iterations: expect.any(Number) },
+    });
   });
 });
 

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
-import { type PinAttempts, waitRemainingMs } from '../../client/parental/pinRules';
+import { type PinAttempts, systemPinClock, waitRemainingMs } from '../../client/parental/pinRules';
 
 const TICK_MS = 1000;
 
 /** The wait still due after too many wrong PINs, counted down each second while it lasts. */
 export function useWaitRemaining(attempts: PinAttempts): number {
-  const [now, setNow] = useState(Date.now);
-  const remaining = waitRemainingMs(attempts, now);
+  const [clock, setClock] = useState(systemPinClock);
+  const remaining = waitRemainingMs(attempts, clock);
   useEffect(() => {
-    setNow(Date.now());
-    if (waitRemainingMs(attempts, Date.now()) === 0) return;
+    setClock(systemPinClock());
+    if (waitRemainingMs(attempts, systemPinClock()) === 0) return;
     const timer = setInterval(() => {
-      const next = Date.now();
-      setNow(next);
+      const next = systemPinClock();
+      setClock(next);
       if (waitRemainingMs(attempts, next) === 0) clearInterval(timer);
     }, TICK_MS);
     return () => clearInterval(timer);
