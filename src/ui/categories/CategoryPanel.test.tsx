@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  NO_PARENTAL_SETTINGS,
+  type ParentalSettings,
+  readParentalSettings,
+} from '../../client/parental/parentalSettings';
+import { hashPin, type PinHash } from '../../client/parental/pinHash';
 import type { Channel } from '../../client/records';
 import { LIVE_SECTION, MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../client/sections';
 import {
@@ -188,5 +194,72 @@ describe('Seguir viendo', () => {
     fireEvent.click(entry);
     expect(useAppStore.getState().activeMovieCategory).toBe(MOVIE_CONTINUE_CATEGORY);
     expect(entry.getAttribute('aria-current')).toBe('true');
+  });
+});
+
+describe('categories the parental control hides', () => {
+  let pin: PinHash;
+  beforeAll(async () => {
+    pin = await hashPin('4821');
+  });
+  const lockedEntry = () => screen.queryByRole('button', { name: /categoría.? bloqueada/ });
+  const showLive = (parental: ParentalSettings = { ...NO_PARENTAL_SETTINGS, pin }) => {
+    useAppStore.setState({ currentSection: LIVE_SECTION, parental });
+    useAppStore.getState().setLiveData(
+      [
+        { category_id: 1, category_name: 'Deportes' },
+        { category_id: 2, category_name: 'XXX | Adultos' },
+      ],
+      [channel(1, '1'), channel(2, '2')],
+    );
+    render(<CategoryPanel />);
+  };
+  const type = async (digits: string) => {
+    const field = screen.getByLabelText('PIN');
+    fireEvent.change(field, { target: { value: digits } });
+    await act(async () => {
+      fireEvent.submit(field.closest('form') as HTMLFormElement);
+    });
+  };
+
+  it('are counted at the foot of the list and shown for the session by the PIN asked for there', async () => {
+    showLive();
+    expect(entryLabels()).not.toContain('XXX | Adultos');
+    fireEvent.click(lockedEntry() as HTMLElement);
+    const prompt = screen.getByRole('dialog', { name: 'Categorías bloqueadas' });
+    expect(document.activeElement).toBe(within(prompt).getByLabelText('PIN'));
+
+    await type('1111');
+    expect((await within(prompt).findByRole('alert')).textContent).toMatch(/^PIN incorrecto/);
+    expect(document.activeElement).toBe(within(prompt).getByLabelText('PIN'));
+    expect(useAppStore.getState().parentalOpen).toBe(false);
+
+    await type('4821');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(useAppStore.getState().parentalOpen).toBe(true);
+    expect(entryLabels()).toContain('XXX | Adultos');
+    expect(lockedEntry()).toBeNull();
+  });
+
+  it('Esc closes the prompt and leaves them hidden', () => {
+    showLive();
+    fireEvent.click(lockedEntry() as HTMLElement);
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(entryLabels()).not.toContain('XXX | Adultos');
+  });
+
+  it('a saved PIN that cannot be read sends the user to choose a new one', () => {
+    showLive(readParentalSettings(null));
+    fireEvent.click(lockedEntry() as HTMLElement);
+    expect(screen.queryByLabelText('PIN')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Ir a Ajustes' }));
+    expect(useAppStore.getState().currentSection).toBe('settings');
+  });
+
+  it('without a PIN nothing is hidden and nothing is asked', () => {
+    showLive(NO_PARENTAL_SETTINGS);
+    expect(entryLabels()).toContain('XXX | Adultos');
+    expect(lockedEntry()).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { useAppStore } from '../useAppStore';
 import { CategoryEntry } from './CategoryEntry';
 import { categoryKeys } from './categoryKeys';
 import { type CategoryVariant, categoryVariant } from './categoryVariants';
+import { LockedCategories } from './LockedCategories';
 import './CategoryPanel.css';
 
 /** The left column of the main layout: narrows the current section to a category. */
@@ -18,9 +19,8 @@ const shownWhenAny = (count: number) => (count > 0 ? count : null);
 
 function CategoryList({ variant }: { variant: CategoryVariant }) {
   // Only the lengths of the lists are read, so a catalogue of any size costs nothing here.
-  const { categories, allCount, favoritesCount, recentCount, continueCount, selection } = useAppStore(
-    useShallow(variant.read),
-  );
+  const { categories, allCount, favoritesCount, recentCount, continueCount, lockedCount, selection } =
+    useAppStore(useShallow(variant.read));
   const { continueEntry } = variant;
   const select = useAppStore(variant.select);
   const keys = useMemo(() => categoryKeys(categories), [categories]);
@@ -77,6 +77,7 @@ function CategoryList({ variant }: { variant: CategoryVariant }) {
             onSelect={select}
           />
         ))}
+        {lockedCount > 0 && <LockedCategories count={lockedCount} />}
       </div>
     </aside>
   );

@@ -27,6 +27,8 @@ export interface PanelView {
   recentCount: number;
   /** Items left part-way; 0 in sections without "Seguir viendo". */
   continueCount: number;
+  /** Categories the parental control hides now; the PIN shows them. */
+  lockedCount: number;
   selection: CategorySelection;
 }
 
@@ -73,6 +75,7 @@ const VARIANTS: Record<string, CategoryVariant> = {
       favoritesCount: visibleLive.favorites(s).length,
       recentCount: visibleLive.recents(s).length,
       continueCount: 0,
+      lockedCount: visibleLive.locked(s).size,
       selection: s.activeLiveCategory,
     }),
     select: (s) => s.setActiveLiveCategory,
@@ -91,6 +94,7 @@ const VARIANTS: Record<string, CategoryVariant> = {
       favoritesCount: visibleMovies.favorites(s).length,
       recentCount: visibleMovies.recents(s).length,
       continueCount: continuingCount(s, moviesInProgress, visibleMovies.locked(s)),
+      lockedCount: visibleMovies.locked(s).size,
       selection: s.activeMovieCategory,
     }),
     select: (s) => s.setActiveMovieCategory,
@@ -109,6 +113,7 @@ const VARIANTS: Record<string, CategoryVariant> = {
       favoritesCount: visibleSeries.favorites(s).length,
       recentCount: visibleSeries.recents(s).length,
       continueCount: continuingCount(s, seriesInProgress, visibleSeries.locked(s)),
+      lockedCount: visibleSeries.locked(s).size,
       selection: s.activeSeriesCategory,
     }),
     select: (s) => s.setActiveSeriesCategory,

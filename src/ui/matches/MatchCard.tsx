@@ -3,7 +3,7 @@ import { memo } from 'react';
 import type { CatalogId } from '../../client/records';
 import { MatchImage } from './MatchImage';
 import type { MatchChannelLock } from './matchChannelLock';
-import { type MatchChannel, matchChannels } from './matchChannels';
+import { lockedChannelCount, type MatchChannel, matchChannels } from './matchChannels';
 import { matchPhase } from './matchPhase';
 import {
   goalCount,
@@ -20,6 +20,8 @@ import { dayLabel, formatClock, statusText } from './matchTime';
 
 export const SCORE_SEPARATOR = '–';
 export const NO_CHANNELS_TEXT = 'Sin canales asignados';
+/** A match whose channels the parental control hides all of: it has them, behind the PIN. */
+export const LOCKED_CHANNELS_TEXT = 'Canal bloqueado';
 
 interface Props {
   match: MatchRecord;
@@ -42,6 +44,8 @@ export const MatchCard = memo(function MatchCard(props: Props) {
   const phase = matchPhase(match);
   const kickoff = kickoffMs(match);
   const usable = matchChannels(match, lock).length;
+  const unavailable =
+    usable === 0 && lockedChannelCount(match, lock) > 0 ? LOCKED_CHANNELS_TEXT : NO_CHANNELS_TEXT;
   const classes = ['match-card', `match-card--${phase}`];
   if (selected) classes.push('match-card--selected');
   if (playing) classes.push('match-card--playing');
@@ -87,7 +91,7 @@ export const MatchCard = memo(function MatchCard(props: Props) {
           </span>
         )}
         <span className={`match-card__channels${usable === 0 ? ' match-card__channels--none' : ''}`}>
-          {usable > 0 ? channelCountText(usable) : NO_CHANNELS_TEXT}
+          {usable > 0 ? channelCountText(usable) : unavailable}
         </span>
       </button>
       {selected && channels.length > 1 && (

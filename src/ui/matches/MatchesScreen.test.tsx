@@ -384,7 +384,7 @@ describe('the parental control', () => {
       'an adult category, by its name',
       {},
       false,
-      ['▶ 2 canales', 'Sin canales asignados', '▶ 1 canal'],
+      ['▶ 2 canales', 'Canal bloqueado', '▶ 1 canal'],
       '5',
       { plays: 'match:41:1', notice: '', row: [] },
     ],
@@ -392,7 +392,7 @@ describe('the parental control', () => {
       'a category the user locked (ES | Deportes)',
       { locked: ['live:2'] },
       false,
-      ['Sin canales asignados', 'Sin canales asignados', 'Sin canales asignados'],
+      ['Canal bloqueado', 'Canal bloqueado', 'Canal bloqueado'],
       '0',
       { plays: null, notice: NOTICES.noChannels, row: [] },
     ],
@@ -449,7 +449,7 @@ describe('the parental control', () => {
 
     act(() => lockAgain(useAppStore));
     expect(useAppStore.getState().liveStream).toBeNull();
-    expect(channelLine('Gala de medianoche')).toBe('Sin canales asignados');
+    expect(channelLine('Gala de medianoche')).toBe('Canal bloqueado');
     expect(card('Gala de medianoche').className).toContain('match-card--selected');
   });
 });

@@ -35,6 +35,10 @@ export const matchChannels = (
   lock: MatchChannelLock,
 ): readonly MatchFeedChannel[] => withoutLocked(playableEntries(match), lock.locked, lock.categoryOf);
 
+/** How many of the match's playable channels the parental control hides now. */
+export const lockedChannelCount = (match: MatchRecord, lock: MatchChannelLock) =>
+  playableEntries(match).length - matchChannels(match, lock).length;
+
 export const hasChannels = (match: MatchRecord, lock: MatchChannelLock) =>
   matchChannels(match, lock).length > 0;
 

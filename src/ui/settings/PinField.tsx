@@ -6,14 +6,18 @@ interface Props {
   value: string;
   onChange(value: string): void;
   disabled?: boolean;
+  /** While a PIN is being checked: the field keeps the keyboard but takes no typing. */
+  readOnly?: boolean;
+  inputRef?: React.Ref<HTMLInputElement>;
 }
 
 /** A hidden four-digit field; anything but digits is dropped as it is typed. */
-export function PinField({ label, value, onChange, disabled }: Props) {
+export function PinField({ label, value, onChange, disabled, readOnly, inputRef }: Props) {
   return (
     <SettingsField label={label}>
       {(id) => (
         <input
+          ref={inputRef}
           id={id}
           className="settings-field__control settings-field__control--pin"
           type="password"
@@ -22,6 +26,7 @@ export function PinField({ label, value, onChange, disabled }: Props) {
           maxLength={PIN_LENGTH}
           value={value}
           disabled={disabled}
+          readOnly={readOnly}
           onChange={(event) => onChange(event.target.value.replace(/\D/g, '').slice(0, PIN_LENGTH))}
         />
       )}

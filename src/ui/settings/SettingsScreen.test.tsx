@@ -127,6 +127,8 @@ describe('giving the PIN', () => {
     expect(screen.getByRole('alert').textContent).toBe(
       'PIN incorrecto. Quedan 4 intentos antes de tener que esperar.',
     );
+    // The next try can be typed at once.
+    expect(document.activeElement).toBe(within(parentalCard()).getByLabelText('PIN'));
     expect(useAppStore.getState().parentalOpen).toBe(false);
     await give('4821');
     await screen.findByRole('button', { name: 'Bloquear de nuevo' });
