@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeDevSettings } from '../common/devSettings';
+import { encodeDevSettings, parsePageDelays } from '../common/devSettings';
 import { CONFIG_BASE, DEFAULT_SERVERS, deploymentFor, EXTRA_KNOWN_SERVERS } from './deployment';
 import { normalizeServerUrl } from './serverAddress';
 
@@ -25,6 +25,16 @@ describe('deployment values', () => {
     [{ servers: ['nada'], configBase: 'nada' }, [...DEFAULT_SERVERS], CONFIG_BASE],
     [{}, [...DEFAULT_SERVERS], CONFIG_BASE],
   ])('a development run with %j uses its replacements', (settings, servers, configBase) => {
-    expect(deploymentFor(encodeDevSettings(settings))).toEqual({ servers, configBase });
+    expect(deploymentFor(encodeDevSettings(settings))).toEqual({ servers, configBase, delays: {} });
+  });
+
+  it.each([
+    ['liveRetryMs=1000,liveStallMs=4000', { liveRetryMs: 1000, liveStallMs: 4000 }],
+    [' liveStallMs = 2500 ', { liveStallMs: 2500 }],
+    ['liveRetryMs=0,liveStallMs=-5,otraEspera=100,liveRetryMs=abc', {}],
+    ['liveRetryMs=3600001', {}],
+  ])('the page waits a development run sets with %j', (text, delays) => {
+    const hash = encodeDevSettings({ delays: parsePageDelays(text) });
+    expect(deploymentFor(hash).delays).toEqual(delays);
   });
 });

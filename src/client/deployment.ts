@@ -1,8 +1,9 @@
-import { readDevSettings } from '../common/devSettings';
+import { type PageDelays, readDevSettings } from '../common/devSettings';
 import { normalizeServerList, normalizeServerUrl } from './serverAddress';
 
 // Deployment values of the released player. A development run may replace the pool and the
-// configuration service through the page's fragment; a packaged build never carries one.
+// configuration service, and shorten the page's waits, through the page's fragment; a
+// packaged build never carries one.
 
 const BUILT_IN_SERVERS = [
   'http://line.pulvatv.net',
@@ -31,6 +32,7 @@ export const MATCHES_QUERY = '?app=pulva-cel';
 export interface Deployment {
   servers: string[];
   configBase: string;
+  delays: PageDelays;
 }
 
 export function deploymentFor(hash: string): Deployment {
@@ -38,6 +40,7 @@ export function deploymentFor(hash: string): Deployment {
   return {
     servers: normalizeServerList(dev.servers) ?? [...BUILT_IN_SERVERS],
     configBase: normalizeServerUrl(dev.configBase) ?? BUILT_IN_CONFIG_BASE,
+    delays: dev.delays ?? {},
   };
 }
 
@@ -45,3 +48,5 @@ const current = deploymentFor(globalThis.location?.hash ?? '');
 
 export const DEFAULT_SERVERS: readonly string[] = current.servers;
 export const CONFIG_BASE: string = current.configBase;
+/** The waits of this page: the product's, unless a development run set some. */
+export const PAGE_DELAYS: PageDelays = current.delays;

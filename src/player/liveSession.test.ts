@@ -253,6 +253,27 @@ describe('stall watch', () => {
   });
 });
 
+describe('waits set by a development run', () => {
+  it('counts down from the retry delay given, and treats a standing position as failed after the stall time given', async () => {
+    session.destroy();
+    session = new LiveSession(element, server as PanelServer, engines.kit, {
+      retryDelayMs: 3000,
+      stallMs: 5000,
+    });
+    expect(session.countdownSeconds).toBe(3);
+    session.follow(CHANNEL);
+    await vi.advanceTimersByTimeAsync(5000 - 1);
+    expect(view().errorShown).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(view()).toMatchObject({ errorShown: true, attemptShown: 1, countdown: 3 });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(view().countdown).toBe(1);
+    expect(startedAddresses()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(startedAddresses()).toHaveLength(2);
+  });
+});
+
 describe('changing channel and leaving', () => {
   it('another channel during a countdown cancels it and starts with a fresh count', async () => {
     session.follow(CHANNEL);

@@ -11,6 +11,14 @@ export const LIVE_MAX_RETRIES = 4;
 export const LIVE_RETRY_DELAY_MS = 10_000;
 export const LIVE_STALL_MS = 20_000;
 
+/** The live player's waits; the defaults are the product's, a development run may shorten them. */
+export interface LiveLimits {
+  /** The countdown before each retry (10 s). */
+  retryDelayMs?: number;
+  /** How long the position may stand still before the stream counts as failed (20 s). */
+  stallMs?: number;
+}
+
 export interface LiveView {
   /** The channel plays (it reported playing since its start and has not failed since). */
   playing: boolean;
@@ -51,9 +59,15 @@ export class LiveSession extends PlaybackSession<LiveView> {
   private ticker: ReturnType<typeof setInterval> | undefined;
   /** Changes whenever the retry timers are cleared: a retry waiting on the server check is stale. */
   private retryGeneration = 0;
+  private readonly retryDelayMs: number;
+  /** The seconds each countdown starts from. */
+  readonly countdownSeconds: number;
 
-  constructor(element: HTMLVideoElement, server: PanelServer, engines?: EngineKit) {
-    super(element, server, { profile: LIVE_PROFILE, idleView: IDLE_VIEW, stallMs: LIVE_STALL_MS }, engines);
+  constructor(element: HTMLVideoElement, server: PanelServer, engines?: EngineKit, limits: LiveLimits = {}) {
+    const stallMs = limits.stallMs ?? LIVE_STALL_MS;
+    super(element, server, { profile: LIVE_PROFILE, idleView: IDLE_VIEW, stallMs }, engines);
+    this.retryDelayMs = limits.retryDelayMs ?? LIVE_RETRY_DELAY_MS;
+    this.countdownSeconds = Math.ceil(this.retryDelayMs / 1000);
     this.listen('playing', this.onPlaying);
     // A live stream has no end: one that ends (its transcoder or the server gave up) failed.
     this.listen('ended', () => this.reportFailure(this.element.currentSrc !== ''));
@@ -145,7 +159,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
       return;
     }
     this.attempts += 1;
-    this.update({ attemptShown: this.attempts, countdown: LIVE_RETRY_DELAY_MS / 1000 });
+    this.update({ attemptShown: this.attempts, countdown: this.countdownSeconds });
     this.ticker = setInterval(() => {
       if (!this.alive) return this.stopTicker();
       if (this.getView().countdown <= 1) {
@@ -162,7 +176,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
       await this.server.ensure().catch(() => false);
       const address = this.playback.currentAddress;
       if (this.alive && generation === this.retryGeneration && address) this.startPlayback(address, false);
-    }, LIVE_RETRY_DELAY_MS);
+    }, this.retryDelayMs);
   }
 
   private clearRetryTimers(): void {

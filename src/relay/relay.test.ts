@@ -3,7 +3,7 @@ import http, { type ClientRequest, type IncomingMessage, type Server } from 'nod
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   ensureMedia,
   LIVE_IDS,
@@ -246,11 +246,19 @@ describe('a live channel whose sound the window refused', () => {
     expect(storedProbe(store, claveDe(live(LIVE_IDS.ac3)))).toBeNull();
   });
 
-  it('stops a conversion started with its preparation that the player never asks for', async () => {
-    const relay = newRelay(fakeMemoryStore(), { limits: { earlyConversionWaitMs: 300 } });
-    await relay.preparar(live(LIVE_IDS.ac3), { live: true, audioRefused: true });
-    expect(relay.transcoderPids()).toHaveLength(1);
-    await waitFor(() => relay.transcoderPids().length === 0, 5000, 'el fin de la conversión');
+  it('stops a conversion started with its preparation that the player has not asked for in 5 s', async () => {
+    const relay = newRelay(fakeMemoryStore());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await relay.preparar(live(LIVE_IDS.ac3), { live: true, audioRefused: true });
+      expect(relay.transcoderPids()).toHaveLength(1);
+      vi.advanceTimersByTime(5000 - 1);
+      expect(relay.transcoderPids()).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(() => relay.transcoderPids().length === 0, 10_000, 'el fin de la conversión');
   });
 });
 

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import http, { type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LIVE_IDS } from '../../test/panel';
 import { fakeMemoryStore } from '../../test/support/fakeStores';
 import { readAnswer } from '../../test/support/httpReader';
@@ -143,22 +143,20 @@ describe('what a stream may cost the panel', () => {
       const film = `${upstream.url}/movie/ana/s3cret/9.mkv`;
       const relay = relayKnowing([film]);
       const id = idOf((await relay.preparar(film))?.url);
+      let refused = 0;
       const requests = Array.from({ length: 30 }, () => {
         const request = http.get(`${relay.base}/fuente/${id}`);
         request.on('error', () => {});
+        request.once('response', (response) => {
+          if (response.statusCode === 503) refused += 1;
+          response.resume();
+        });
         return request;
       });
-      const refused = await Promise.all(
-        requests.map(
-          (request) =>
-            new Promise<boolean>((resolve) => {
-              request.once('response', (response) => resolve(response.statusCode === 503));
-              setTimeout(() => resolve(false), 1500);
-            }),
-        ),
-      );
+      // Every request is accounted for: refused, or held open upstream.
+      await waitFor(() => refused + upstream.total() >= 30, 20_000, 'una respuesta o conexión por petición');
       expect(upstream.most()).toBe(4);
-      expect(refused.filter(Boolean)).toHaveLength(26);
+      expect(refused).toBe(26);
       for (const request of requests) request.destroy();
     } finally {
       await upstream.close();
@@ -210,18 +208,28 @@ describe('what a stream may cost the panel', () => {
     await answerWhileRunning;
   });
 
-  it('releases an id that has gone unused, and keeps one in use', async () => {
-    const channel = `${stage.panel.url}/live/demo/demo/${LIVE_IDS.ac3}.ts`;
-    const relay = relayKnowing([channel], { limits: { idleReleaseMs: 300 } });
-    const unused = (await relay.preparar(channel, { live: true }))?.url as string;
-    const used = (await relay.preparar(channel, { live: true }))?.url as string;
-    const playing = http.get(used);
-    playing.on('response', (response) => response.resume());
-    playing.on('error', () => {});
-    await new Promise((resolve) => setTimeout(resolve, 1200));
-    expect((await readAnswer(unused)).status).toBe(404);
-    expect((await readAnswer(`${used}?x=1`, { limit: 1 })).status).toBe(200);
-    playing.destroy();
+  it('releases an id unused for 10 minutes, and keeps one in use', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    try {
+      const channel = `${stage.panel.url}/live/demo/demo/${LIVE_IDS.ac3}.ts`;
+      const relay = relayKnowing([channel]);
+      const unused = (await relay.preparar(channel, { live: true }))?.url as string;
+      const used = (await relay.preparar(channel, { live: true }))?.url as string;
+      const playing = http.get(used);
+      playing.on('error', () => {});
+      await new Promise<void>((resolve) =>
+        playing.once('response', (response) => {
+          response.resume();
+          resolve();
+        }),
+      );
+      vi.advanceTimersByTime(11 * 60_000);
+      expect((await readAnswer(unused)).status).toBe(404);
+      expect((await readAnswer(`${used}?x=1`, { limit: 1 })).status).toBe(200);
+      playing.destroy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -10,6 +10,7 @@ const env = {
   PULVA_REMOTE_DEBUGGING_PORT: '9222',
   PULVA_SERVERS: ' http://a.example , ,http://b.example',
   PULVA_CONFIG_BASE: 'http://config.example',
+  PULVA_PAGE_DELAYS: 'liveRetryMs=1000,liveStallMs=4000',
 };
 
 describe('run settings', () => {
@@ -27,6 +28,7 @@ describe('run settings', () => {
       remoteDebuggingPort: 9222,
       servers: ['http://a.example', 'http://b.example'],
       configBase: 'http://config.example',
+      pageDelays: { liveRetryMs: 1000, liveStallMs: 4000 },
     });
   });
 

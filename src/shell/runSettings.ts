@@ -3,6 +3,7 @@
 // lives, which servers are used or which programs run.
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+import { type PageDelays, parsePageDelays } from '../common/devSettings';
 
 export interface RunSettings {
   userData?: string;
@@ -12,6 +13,8 @@ export interface RunSettings {
   remoteDebuggingPort?: number;
   servers?: string[];
   configBase?: string;
+  /** Shorter waits for the page, for tests that would otherwise wait for minutes. */
+  pageDelays?: PageDelays;
 }
 
 export const USER_AGENT_PREFIX = 'PULVAPlayer/';
@@ -50,6 +53,7 @@ export function readRunSettings(env: NodeJS.ProcessEnv, isDev: boolean): RunSett
     remoteDebuggingPort: port(env.PULVA_REMOTE_DEBUGGING_PORT),
     servers: servers.length > 0 ? servers : undefined,
     configBase: text(env.PULVA_CONFIG_BASE),
+    pageDelays: parsePageDelays(env.PULVA_PAGE_DELAYS),
   };
 }
 

@@ -160,7 +160,8 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
     const window = platform.createWindow(windowSettings(platform.appPath));
     mainWindow = window;
     const pageAddress = isDev
-      ? address + encodeDevSettings({ servers: run.servers, configBase: run.configBase })
+      ? address +
+        encodeDevSettings({ servers: run.servers, configBase: run.configBase, delays: run.pageDelays })
       : address;
     window.guardNavigation(esPropio, !isDev);
     window.onMaximizedChange((maximized) => sendToRenderer(CHANNELS.maximized, maximized));

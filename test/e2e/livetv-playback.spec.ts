@@ -50,7 +50,6 @@ test('an H.264/AAC MPEG-TS channel plays directly with sound, and the screen sho
   await page.mouse.move(700, 300);
   const zapping = page.getByRole('complementary', { name: 'Cambiar de canal' });
   await expect(zapping.getByRole('heading', { name: 'Categorías' })).toBeVisible();
-  await page.waitForTimeout(400); // the slide-in transition, for the picture only
   await screenshot(page, 'livetv-fullscreen');
   await zapping.getByRole('button', { name: new RegExp(`^${CHANNELS.other}`) }).click();
   await expect(page.locator('.live-controls__name')).toHaveText(CHANNELS.other);

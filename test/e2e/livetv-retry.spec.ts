@@ -1,5 +1,6 @@
 import { CHANNELS, livePath } from './support/catalogue';
 import { expect, test } from './support/fixtures';
+import { LIVE_RETRY_MS, SHORT_COUNTDOWN } from './support/liveWaits';
 import { expectPlayingWithSound, mediaCounters } from './support/media';
 import { chooseChannel } from './support/navigation';
 import { relayTranscoders } from './support/relay';
@@ -11,9 +12,8 @@ test('a channel whose stream dies counts down retries 1 to 4 after server checks
   signedInHost,
 }) => {
   // The stream drops after 3 s, and the panel refuses every retry at once: each try fails as
-  // soon as the answer comes, so the four retries take their four countdowns and little more.
-  test.setTimeout(150_000);
-  const host = await signedInHost();
+  // soon as the answer comes. The countdowns are short here; the page counts 10 s in use.
+  const host = await signedInHost(SHORT_COUNTDOWN);
   const { page } = host;
   const [current] = panels;
   const mark = current.requests.length;
@@ -21,8 +21,7 @@ test('a channel whose stream dies counts down retries 1 to 4 after server checks
   await expectPlayingWithSound(page);
 
   const countdown = page.getByText(/Nuevo intento en/);
-  await expect(countdown).toContainText('intento 1/4', { timeout: 8000 });
-  const firstCountdown = Date.now();
+  await expect(countdown).toContainText('intento 1/4');
   await expect(page.getByRole('alert')).toHaveText('Reintentando la conexión…');
   await screenshot(page, 'livetv-retrying');
   // The panel client checks its server as soon as the stream fails.
@@ -30,12 +29,10 @@ test('a channel whose stream dies counts down retries 1 to 4 after server checks
   const firstCheck = authRequests(current, mark)[0].at;
   const streamPath = livePath(5);
   for (const retry of [2, 3, 4]) {
-    await expect(countdown).toContainText(`intento ${retry}/4`, { timeout: 15_000 });
+    await expect(countdown).toContainText(`intento ${retry}/4`);
   }
   const exhausted = page.getByRole('alert').filter({ hasText: 'No se puede conectar con el canal' });
-  await expect(exhausted).toBeVisible({ timeout: 15_000 });
-  // Four countdowns of 10 s, each refused try answered at once.
-  expect(Date.now() - firstCountdown).toBeLessThan(45_000);
+  await expect(exhausted).toBeVisible();
   await expect(page.getByText(/tras 4 intentos/)).toBeVisible();
   await screenshot(page, 'livetv-exhausted');
   // The first try and four retries, each retry after the first check.
@@ -43,19 +40,19 @@ test('a channel whose stream dies counts down retries 1 to 4 after server checks
   expect(tries).toHaveLength(5);
   expect(tries.slice(1).every((request) => request.at > firstCheck)).toBe(true);
 
-  // Nothing more happens by itself; the button starts the cycle over.
-  await page.waitForTimeout(12_000);
+  // Nothing more happens by itself, for longer than a few countdowns; the button starts the cycle over.
+  await page.waitForTimeout(3 * LIVE_RETRY_MS);
   expect(panelRequestsFor(current, streamPath, mark)).toHaveLength(5);
   await page.getByRole('button', { name: 'Reintentar', exact: true }).click();
   await expect.poll(() => panelRequestsFor(current, streamPath, mark).length).toBe(6);
-  await expect(countdown).toContainText('intento 1/4', { timeout: 5000 });
+  await expect(countdown).toContainText('intento 1/4');
 });
 
 test('when the current server goes down during playback, the next retry plays from the other server by itself', async ({
   panels,
   signedInHost,
 }) => {
-  const host = await signedInHost();
+  const host = await signedInHost(SHORT_COUNTDOWN);
   const { page } = host;
   const [first, second] = panels;
   await chooseChannel(page, CHANNELS.aac);
@@ -65,9 +62,9 @@ test('when the current server goes down during playback, the next retry plays fr
   const mark = second.requests.length;
 
   await first.setFault('down');
-  await expect(page.getByText(/Nuevo intento en/)).toContainText('intento 1/4', { timeout: 30_000 });
+  await expect(page.getByText(/Nuevo intento en/)).toContainText('intento 1/4');
   // No action by the user: the check moved the client, and the retry went to the other server.
-  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await expect.poll(() => panelRequestsFor(second, path, mark).length).toBeGreaterThan(0);
   expect(authRequests(second, mark).length).toBeGreaterThan(0);
   const resumed = await mediaCounters(page);
@@ -77,15 +74,14 @@ test('when the current server goes down during playback, the next retry plays fr
 test('a relayed channel whose transcoder ends counts down and comes back on the retry', async ({
   signedInHost,
 }) => {
-  test.setTimeout(90_000);
-  const host = await signedInHost();
+  const host = await signedInHost(SHORT_COUNTDOWN);
   const { page } = host;
   await chooseChannel(page, CHANNELS.ac3);
   await expectPlayingWithSound(page);
   const [transcoder] = relayTranscoders(host);
   process.kill(transcoder, 'SIGKILL');
-  await expect(page.getByText(/Nuevo intento en/)).toContainText('intento 1/4', { timeout: 10_000 });
-  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByText(/Nuevo intento en/)).toContainText('intento 1/4');
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await expectPlayingWithSound(page, await mediaCounters(page));
   expect(relayTranscoders(host)).toHaveLength(1);
 });

@@ -40,7 +40,6 @@ test('an H.264/AAC movie plays directly, and a press at three quarters of the pr
   await expect.poll(() => timeShown(page)).toBeGreaterThan(target);
   await expectOverlayPlaying(page);
   await revealControls(page);
-  await page.waitForTimeout(300); // the bars' slide-in, for the picture only
   await screenshot(page, 'overlay-playing');
 });
 

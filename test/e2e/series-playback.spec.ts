@@ -24,7 +24,6 @@ test('an episode plays, and previous and next move through the season, disabled 
   await expect(details.getByRole('tab', { name: 'Temporada 2', selected: true })).toBeVisible();
   await details.getByRole('tab', { name: 'Temporada 1' }).click();
   await expect(details.getByRole('tab', { name: 'Temporada 1', selected: true })).toBeVisible();
-  await page.waitForTimeout(200); // the tabs' colour transition, for the picture only
   await screenshot(page, 'series-details');
 
   // Every episode of the first season has another kind of sound: AAC, AC-3, MP2.

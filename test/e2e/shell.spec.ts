@@ -80,10 +80,13 @@ test.describe('desktop host shell', () => {
       (accounts) => window.pulva?.storeSet('pulva_accounts_v1', accounts),
       values[StorageKeys.ACCOUNTS],
     );
+    await host.page.evaluate(() => document.body.append(document.createElement('iframe')));
+    // The bridge reaches every frame's window; only the own page's gets answers.
+    await host.page.waitForFunction(
+      () => (document.querySelector('iframe')?.contentWindow as { pulva?: unknown } | null)?.pulva,
+    );
     const answers = await host.page.evaluate(async () => {
-      const frame = document.createElement('iframe');
-      document.body.append(frame);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      const frame = document.querySelector('iframe') as HTMLIFrameElement;
       const foreign = (frame.contentWindow as Window & { pulva?: Window['pulva'] }).pulva;
       return {
         foreignBridge: Boolean(foreign),

@@ -45,10 +45,13 @@ describe('ProgrammeGuide on a panel without a usable XMLTV guide', () => {
     expect(found.now?.start).toBeLessThanOrEqual(time);
     expect(found.now?.stop).toBeGreaterThan(time);
     expect(found.next?.start).toBe(found.now?.stop);
-    // Kept: looking again asks nothing.
+    // Kept: looking again asks nothing; a channel not looked at before goes alone in the next batch.
     for (const channel of channels) guide.nowNext(channel, time);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(shortRequests()).toHaveLength(channels.length);
+    const [newcomer] = getCatalogue().live.slice(12, 13) as Channel[];
+    guide.nowNext(newcomer, time);
+    await guideChanged(guide);
+    expect(shortRequests()).toHaveLength(channels.length + 1);
+    expect(shortRequests().at(-1)?.query.stream_id).toBe(String(newcomer.stream_id));
 
     const day = await guide.schedule(channels[0], time - 86_400_000, time + 86_400_000);
     expect(day.some((programme) => programme.archived)).toBe(true);

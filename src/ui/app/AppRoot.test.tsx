@@ -171,11 +171,14 @@ describe("the shell's notices", () => {
     ['an answer that is not a list of texts', async () => ({ text: 'x' }) as unknown as string[]],
     ['a failing shell', () => Promise.reject(new Error('shell gone'))],
   ])('shows nothing with %s', async (_, shellNotices) => {
-    memory.bridge.shellNotices = shellNotices;
+    const asked = vi.fn(shellNotices);
+    memory.bridge.shellNotices = asked;
     const { root } = await openWindow();
     render(root());
     await screen.findByLabelText('Usuario');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(asked).toHaveBeenCalled());
+    // Once the shell has answered, whatever it said has been taken in.
+    await act(() => asked.mock.results[0].value.catch(() => {}));
     expect(noticeTexts()).toEqual([]);
   });
 });

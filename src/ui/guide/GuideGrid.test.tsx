@@ -2,7 +2,9 @@
 // @vitest-environment-options { "settings": { "fetch": { "disableSameOriginPolicy": true } } }
 // The guide grid of the live TV screen against the real test panel (5,000 channels, the first
 // 200 with a guide), its guide read from the panel's own tables as for accounts without XMLTV.
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+// The page's clock is fake and stands at a fixed evening: the grid reads its rows, and the
+// guide asks the short guides of the channel list, only when a test lets time pass.
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, getCatalogue, type Panel, scheduleOf, startPanel } from '../../../test/panel';
 import { type LocalServer, startLocalServer } from '../../../test/support/localServer';
@@ -15,8 +17,11 @@ import { XtreamClient } from '../../client/xtreamClient';
 import { LiveTvScreen } from '../livetv/LiveTvScreen';
 import { useAppStore } from '../useAppStore';
 import { GuideContext } from './GuideContext';
+import { GRID_READ_DELAY_MS } from './useGridSchedules';
 
 const MINUTE = 60_000;
+/** A Tuesday at 21:10 local time, on a whole minute. */
+const NOW = new Date(2026, 4, 12, 21, 10).getTime();
 const CATALOGUE = getCatalogue({ live: 5000 });
 const CHANNELS = CATALOGUE.live as Channel[];
 const initial = useAppStore.getState();
@@ -27,11 +32,30 @@ let client: XtreamClient;
 let guide: ProgrammeGuide;
 
 beforeAll(async () => {
+  // Testing Library's waits end on a turn of the event loop, not on a timer the fake clock holds.
+  configure({
+    asyncWrapper: async (wait) => {
+      const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      const previous = scope.IS_REACT_ACT_ENVIRONMENT;
+      scope.IS_REACT_ACT_ENVIRONMENT = false;
+      try {
+        const result = await wait();
+        await new Promise((resolve) => setImmediate(resolve));
+        return result;
+      } finally {
+        scope.IS_REACT_ACT_ENVIRONMENT = previous;
+      }
+    },
+  });
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: NOW });
   panel = await startPanel({ size: { live: 5000 } });
   panel.setGuide('html');
   noConfig = await startLocalServer((_, response) => response.writeHead(404).end());
 });
-afterAll(() => Promise.all([panel.close(), noConfig.close()]));
+afterAll(async () => {
+  await Promise.all([panel.close(), noConfig.close()]);
+  vi.useRealTimers();
+});
 beforeEach(async () => {
   useAppStore.setState(initial, true);
   client = new XtreamClient({ servers: [panel.url], configBase: noConfig.url });
@@ -47,21 +71,27 @@ afterEach(() => {
   guide.dispose();
 });
 
-function openGrid() {
+/** The scrolling rests: the grid reads the rows in view, the guide asks the short guides queued. */
+const aMomentPasses = () => act(() => vi.advanceTimersByTimeAsync(GRID_READ_DELAY_MS));
+
+/** The live TV screen, whose list shows what is on in its rows; then its guide tab. */
+async function openGrid() {
+  const listGuide = guideChanged(guide);
   renderWithClient(
     client,
     <GuideContext.Provider value={guide}>
       <LiveTvScreen />
     </GuideContext.Provider>,
   );
+  await aMomentPasses();
+  await listGuide;
   fireEvent.click(screen.getByRole('tab', { name: 'Guía' }));
   return within(screen.getByRole('region', { name: 'Parrilla de programas' }));
 }
 
-const rowOf = (grid: ReturnType<typeof openGrid>, name: string) =>
-  within(grid.getByRole('listitem', { name }));
-const rowNames = (grid: ReturnType<typeof openGrid>) =>
-  grid.getAllByRole('listitem').map((row) => row.getAttribute('aria-label'));
+type Grid = Awaited<ReturnType<typeof openGrid>>;
+const rowOf = (grid: Grid, name: string) => within(grid.getByRole('listitem', { name }));
+const rowNames = (grid: Grid) => grid.getAllByRole('listitem').map((row) => row.getAttribute('aria-label'));
 const scroller = () => document.querySelector('.guide-grid__scroller') as HTMLElement;
 const tableRequests = () =>
   panel.requests
@@ -83,7 +113,8 @@ const pixels = (element: HTMLElement, property: 'left' | 'width') =>
 
 describe('the guide grid', () => {
   it('opens at the current half hour, the programme on now marked on each row, blocks as wide as they last', async () => {
-    const grid = openGrid();
+    const grid = await openGrid();
+    await aMomentPasses();
     const row = rowOf(grid, 'DAZN LaLiga 1');
     const now = showAt('DAZN LaLiga 1', minuteNow());
     const block = await row.findByRole('button', { current: true });
@@ -104,8 +135,10 @@ describe('the guide grid', () => {
 
   it('reads only the rows it builds, all in one batch, and then the rows scrolled to', async () => {
     const reads = vi.spyOn(guide, 'schedules');
-    const grid = openGrid();
-    await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    const grid = await openGrid();
+    expect(reads).not.toHaveBeenCalled();
+    await aMomentPasses();
+    expect(reads).toHaveBeenCalledTimes(1);
     const built = rowNames(grid);
     expect(built.length).toBeGreaterThan(5);
     expect(built.length).toBeLessThan(30);
@@ -119,7 +152,8 @@ describe('the guide grid', () => {
       scroller().scrollTop = row * 64;
       fireEvent.scroll(scroller());
     }
-    await waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+    await aMomentPasses();
+    expect(reads).toHaveBeenCalledTimes(2);
     const later = rowNames(grid);
     expect(later).toContain(CHANNELS[3000].name);
     expect(reads.mock.calls[1][0].map((channel) => channel.name)).toEqual(later);
@@ -134,15 +168,15 @@ describe('the guide grid', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('shows the rows of the search, in the order of the list', () => {
-    const grid = openGrid();
+  it('shows the rows of the search, in the order of the list', async () => {
+    const grid = await openGrid();
     fireEvent.change(screen.getByLabelText('Buscar canales'), { target: { value: 'laliga' } });
     expect(rowNames(grid)).toEqual(['DAZN LaLiga 1', 'DAZN LaLiga 2', 'Movistar LaLiga']);
   });
 
-  it('hides the channels of a locked category as the list does', () => {
+  it('hides the channels of a locked category as the list does', async () => {
     act(() => useAppStore.getState().setActiveLiveCategory(8));
-    const grid = openGrid();
+    const grid = await openGrid();
     expect(rowNames(grid)).toContain('Noche Privada');
     act(() =>
       useAppStore.getState().setParental({
@@ -156,8 +190,8 @@ describe('the guide grid', () => {
 });
 
 describe('actions from the grid', () => {
-  it('pressing a channel tunes it as a press in the list does', () => {
-    const grid = openGrid();
+  it('pressing a channel tunes it as a press in the list does', async () => {
+    const grid = await openGrid();
     fireEvent.click(rowOf(grid, 'DAZN LaLiga 1').getByRole('button', { name: 'DAZN LaLiga 1' }));
     const { liveStream, recentChannels } = useAppStore.getState();
     expect(liveStream?.url).toBe(`${panel.url}/live/${username}/${password}/2.ts`);
@@ -170,8 +204,9 @@ describe('actions from the grid', () => {
   });
 
   it('pressing the programme on now tunes its channel and shows it beside the player', async () => {
-    const grid = openGrid();
+    const grid = await openGrid();
     const now = showAt('24 Horas', minuteNow());
+    await aMomentPasses();
     fireEvent.click(await rowOf(grid, '24 Horas').findByRole('button', { current: true }));
     expect(useAppStore.getState().liveStream?.stream_id).toBe(3);
     const details = within(screen.getByRole('region', { name: `Programa: ${now.title}` }));
@@ -180,8 +215,9 @@ describe('actions from the grid', () => {
   });
 
   it('a programme to come shows its description and tunes nothing', async () => {
-    const grid = openGrid();
+    const grid = await openGrid();
     const next = showAt('Telemadrid', showAt('Telemadrid', minuteNow()).stop);
+    await aMomentPasses();
     const block = await rowOf(grid, 'Telemadrid').findByRole('button', {
       name: new RegExp(`^${next.title}, ${clock(next.start)}`),
     });
@@ -194,7 +230,8 @@ describe('actions from the grid', () => {
   });
 
   it('a past programme of a channel with an archive plays from it with "Ver"; one without offers nothing', async () => {
-    const grid = openGrid();
+    const grid = await openGrid();
+    await aMomentPasses();
     // "Telemadrid" keeps no archive: its past programmes are only shown.
     const [plain] = await rowOf(grid, 'Telemadrid').findAllByRole('button', {
       name: /^.+, \d\d:\d\d–\d\d:\d\d$/,
@@ -221,9 +258,10 @@ describe('actions from the grid', () => {
 
 describe('keys', () => {
   it('the arrows move between channels and programmes and never zap the player', async () => {
-    const grid = openGrid();
+    const grid = await openGrid();
     const first = rowOf(grid, 'La 1 HD').getByRole('button', { name: 'La 1 HD' });
     fireEvent.click(first);
+    await aMomentPasses();
     await rowOf(grid, 'DAZN LaLiga 1').findByRole('button', { current: true });
     first.focus();
     fireEvent.keyDown(first, { key: 'ArrowDown' });
@@ -250,7 +288,7 @@ describe('keys', () => {
   });
 
   it('switching between list and grid keeps the player and the focus on the tabs', async () => {
-    openGrid();
+    await openGrid();
     fireEvent.click(screen.getByRole('button', { name: /^La 1 HD$/ }));
     const video = document.querySelector('video');
     expect(video).not.toBeNull();

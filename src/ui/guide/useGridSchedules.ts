@@ -8,7 +8,7 @@ import { useGuide, useGuideVersion } from './GuideContext';
 import { mergeStretches, READ_CHUNK_MS } from './guideGridLayout';
 
 /** How long the rows in view must stay before they are read. */
-const READ_DELAY_MS = 80;
+export const GRID_READ_DELAY_MS = 80;
 /** Rows kept per stretch; past this the stretch starts over (the rows in view are read again). */
 const KEPT_ROWS = 2000;
 
@@ -93,7 +93,7 @@ export function useGridSchedules(
           });
           if (mounted.current) setArrivals((count) => count + 1);
         });
-    }, READ_DELAY_MS);
+    }, GRID_READ_DELAY_MS);
     return () => clearTimeout(timer);
   }, [guide, kept, channels, first, last, stretchKey]);
 

@@ -93,11 +93,15 @@ describe('catalogue fetch', () => {
   });
 
   it('a playlist account with an empty catalogue shows the empty state and asks nothing', async () => {
+    const asked = vi.spyOn(globalThis, 'fetch');
     signIn('m3u');
     renderScreen();
     expect(screen.getByText('No se encontraron canales.')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Every request starts with a fetch; none starts once the screen's effects have run.
+    await act(async () => {});
+    expect(asked).not.toHaveBeenCalled();
     expect(panel.requests).toEqual([]);
+    asked.mockRestore();
   });
 });
 

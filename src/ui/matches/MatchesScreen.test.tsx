@@ -198,11 +198,11 @@ describe('loading', () => {
     renderScreen();
     await shownList();
     await panel.setFault('html');
-    const asked = feedRequests();
+    const reloads = vi.spyOn(client, 'getMatches');
     act(() => vi.advanceTimersByTime(120_000));
-    await vi.waitFor(() => expect(feedRequests()).toBe(asked + 1));
-    // Give the failed answer time to arrive and be ignored.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(reloads).toHaveBeenCalledTimes(1);
+    // The failed answer has arrived and been taken in.
+    await act(() => reloads.mock.results[0].value.catch(() => {}));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(cards()).toHaveLength(5);
 

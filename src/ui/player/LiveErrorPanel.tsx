@@ -1,13 +1,15 @@
 import { SatelliteDish, TriangleAlert } from 'lucide-react';
-import { LIVE_MAX_RETRIES, LIVE_RETRY_DELAY_MS, type LiveView } from '../../player/liveSession';
+import { LIVE_MAX_RETRIES, type LiveView } from '../../player/liveSession';
 
 interface Props {
   view: LiveView;
+  /** The seconds each countdown starts from. */
+  countdownSeconds: number;
   onRetry(): void;
   onRetryNow(): void;
 }
 
-export function LiveErrorPanel({ view, onRetry, onRetryNow }: Props) {
+export function LiveErrorPanel({ view, countdownSeconds, onRetry, onRetryNow }: Props) {
   if (view.retriesExhausted) {
     return (
       <div className="picture-notice">
@@ -22,8 +24,7 @@ export function LiveErrorPanel({ view, onRetry, onRetryNow }: Props) {
       </div>
     );
   }
-  const delay = LIVE_RETRY_DELAY_MS / 1000;
-  const elapsed = (delay - view.countdown) / delay;
+  const elapsed = (countdownSeconds - view.countdown) / countdownSeconds;
   return (
     <div className="picture-notice">
       <TriangleAlert className="live-error__icon live-error__icon--warning" size={40} aria-hidden="true" />

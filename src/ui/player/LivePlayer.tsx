@@ -2,9 +2,11 @@
 // stream, retries by itself, and offers a zapping panel in full screen.
 import { Play } from 'lucide-react';
 import { useEffect, useRef } from 'react';
+import { PAGE_DELAYS } from '../../client/deployment';
 import type { Channel, PlaybackRequest } from '../../client/records';
 import { trackSubjectKey } from '../../client/trackChoices';
 import { IDLE_VIEW, LiveSession } from '../../player/liveSession';
+import type { PanelServer } from '../../player/playbackSession';
 import { useClient } from '../app/clientContext';
 import { useAppStore } from '../useAppStore';
 import { ChannelNumber } from './ChannelNumber';
@@ -23,6 +25,13 @@ import { ZappingPanel } from './ZappingPanel';
 import './LivePlayer.css';
 
 export const DEFAULT_CHANNELS_TITLE = 'Canales';
+
+/** A live session with the page's waits. */
+const liveSessionOf = (element: HTMLVideoElement, server: PanelServer) =>
+  new LiveSession(element, server, undefined, {
+    retryDelayMs: PAGE_DELAYS.liveRetryMs,
+    stallMs: PAGE_DELAYS.liveStallMs,
+  });
 
 export interface LivePlayerProps {
   /** The list being shown: the full-screen panel's channels, and those the keys zap through. */
@@ -57,7 +66,7 @@ function LiveStage({
   const videoRef = useRef<HTMLVideoElement>(null);
   const containerRef = useRef<HTMLDivElement>(null);
   const pictureRef = useRef<HTMLDivElement>(null);
-  const session = usePlaybackSession(LiveSession, videoRef, useClient());
+  const session = usePlaybackSession(liveSessionOf, videoRef, useClient());
   const view = useSessionView(session, IDLE_VIEW);
   const volume = useVolume(videoRef, { sliderLiftsMute: true });
   const { isFullscreen, toggleFullscreen } = useFullscreen(containerRef);
@@ -93,7 +102,12 @@ function LiveStage({
         />
         <PictureLoading view={view} label="Cargando canal" spinnerClassName="live-player__spinner" />
         {view.errorShown && session && (
-          <LiveErrorPanel view={view} onRetry={session.retry} onRetryNow={session.retryNow} />
+          <LiveErrorPanel
+            view={view}
+            countdownSeconds={session.countdownSeconds}
+            onRetry={session.retry}
+            onRetryNow={session.retryNow}
+          />
         )}
         {keys.digits && <ChannelNumber digits={keys.digits} channels={filteredChannels} />}
       </div>

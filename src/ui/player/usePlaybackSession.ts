@@ -2,10 +2,11 @@
 import { type RefObject, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { PanelServer, PlaybackSession, SessionView } from '../../player/playbackSession';
 
-export type SessionClass<S> = new (element: HTMLVideoElement, server: PanelServer) => S;
+/** Makes a session for a media element; one defined once, so that it stays the same between renders. */
+export type SessionFactory<S> = (element: HTMLVideoElement, server: PanelServer) => S;
 
 export function usePlaybackSession<S extends PlaybackSession<SessionView>>(
-  Session: SessionClass<S>,
+  createSession: SessionFactory<S>,
   videoRef: RefObject<HTMLVideoElement | null>,
   server: PanelServer,
 ): S | null {
@@ -13,10 +14,10 @@ export function usePlaybackSession<S extends PlaybackSession<SessionView>>(
   useEffect(() => {
     const element = videoRef.current;
     if (!element) return;
-    const created = new Session(element, server);
+    const created = createSession(element, server);
     setSession(created);
     return () => created.destroy();
-  }, [Session, videoRef, server]);
+  }, [createSession, videoRef, server]);
   return session;
 }
 

@@ -22,7 +22,7 @@ import { useAppStore } from '../../useAppStore';
 import { PictureLoading } from '../PictureLoading';
 import { useFullscreen } from '../useFullscreen';
 import { useIdleHide } from '../useIdleHide';
-import { type SessionClass, usePlaybackSession, useSessionView } from '../usePlaybackSession';
+import { type SessionFactory, usePlaybackSession, useSessionView } from '../usePlaybackSession';
 import { useTrackChoices } from '../useTrackChoices';
 import { useVolume } from '../useVolume';
 import { useWheelVolume } from '../useWheelVolume';
@@ -37,6 +37,11 @@ import './PlayerOverlay.css';
 
 /** Sections whose screens carry their own player. */
 const SECTIONS_WITHOUT_OVERLAY = new Set([LIVE_SECTION, MATCHES_SECTION]);
+const overlaySessionOf: SessionFactory<OverlaySession> = (element, server) =>
+  new OverlaySession(element, server);
+/** A past programme from a channel's archive keeps the programme's timeline in a session of its own. */
+const archiveSessionOf: SessionFactory<ArchiveSession> = (element, server) =>
+  new ArchiveSession(element, server);
 
 export function PlayerOverlay() {
   const { stream, isOpen } = useAppStore(
@@ -61,11 +66,11 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
   const hidden = SECTIONS_WITHOUT_OVERLAY.has(section) && !stream.archive;
   const videoRef = useRef<HTMLVideoElement>(null);
   const containerRef = useRef<HTMLDivElement>(null);
-  // A past programme from a channel's archive keeps the programme's timeline in a session of its own.
-  const Session: SessionClass<ArchiveSession | OverlaySession> = stream.archive
-    ? ArchiveSession
-    : OverlaySession;
-  const session = usePlaybackSession(Session, videoRef, useClient());
+  const session = usePlaybackSession<ArchiveSession | OverlaySession>(
+    stream.archive ? archiveSessionOf : overlaySessionOf,
+    videoRef,
+    useClient(),
+  );
   const view = useSessionView(session, IDLE_OVERLAY_VIEW);
   const { isFullscreen, toggleFullscreen } = useFullscreen(containerRef);
   const volume = useVolume(videoRef, { sliderLiftsMute: false });
