@@ -1,15 +1,19 @@
 // What the live player does around playback: follows the store's live stream, retries a
 // failed stream after a visible countdown and a check of the panel server, and treats a
-// stream whose position stops for too long as failed. The view subscribes to its state.
+// stream whose position stops for too long, or whose server stops sending, as failed. The
+// view subscribes to its state.
 import type { PrepareResult } from '../common/bridge';
 import type { EngineKit } from './engineKit';
 import { LIVE_PROFILE, type PlaybackHooks, type TrackRequest } from './playbackController';
 import { type PanelServer, PlaybackSession } from './playbackSession';
+import { SilenceWatch } from './silenceWatch';
 import { NO_TRACKS, type StreamTracksView } from './streamTracks';
 
 export const LIVE_MAX_RETRIES = 4;
 export const LIVE_RETRY_DELAY_MS = 10_000;
 export const LIVE_STALL_MS = 20_000;
+/** A channel waiting for its stream that receives nothing for this long has a silent server. */
+export const LIVE_SILENCE_MS = 8_000;
 
 export interface LiveView {
   /** The channel plays (it reported playing since its start and has not failed since). */
@@ -18,9 +22,14 @@ export interface LiveView {
   errorShown: boolean;
   preparingAudio: boolean;
   retriesExhausted: boolean;
+  /**
+   * The failure being retried is a server that sent nothing: its retries go on, past the
+   * budget, until a server answers.
+   */
+  serverSilent: boolean;
   /** Seconds left before the next retry. */
   countdown: number;
-  /** Number of the retry counting down (1 to LIVE_MAX_RETRIES). */
+  /** Number of the retry counting down (1 to LIVE_MAX_RETRIES, or on while the server is silent). */
   attemptShown: number;
   /** The sound tracks of the channel (subtitles only from an HLS playlist). */
   tracks: StreamTracksView;
@@ -32,6 +41,7 @@ export const IDLE_VIEW: LiveView = {
   errorShown: false,
   preparingAudio: false,
   retriesExhausted: false,
+  serverSilent: false,
   countdown: 0,
   attemptShown: 0,
   tracks: NO_TRACKS,
@@ -51,10 +61,16 @@ export class LiveSession extends PlaybackSession<LiveView> {
   private ticker: ReturnType<typeof setInterval> | undefined;
   /** Changes whenever the retry timers are cleared: a retry waiting on the server check is stale. */
   private retryGeneration = 0;
+  private readonly silence = new SilenceWatch(this.element, LIVE_SILENCE_MS, () =>
+    this.reportFailure(false, true),
+  );
 
   constructor(element: HTMLVideoElement, server: PanelServer, engines?: EngineKit) {
     super(element, server, { profile: LIVE_PROFILE, idleView: IDLE_VIEW, stallMs: LIVE_STALL_MS }, engines);
     this.listen('playing', this.onPlaying);
+    this.listen('waiting', () => {
+      if (this.alive) this.silence.start();
+    });
     // A live stream has no end: one that ends (its transcoder or the server gave up) failed.
     this.listen('ended', () => this.reportFailure(this.element.currentSrc !== ''));
   }
@@ -126,21 +142,25 @@ export class LiveSession extends PlaybackSession<LiveView> {
       playing: false,
       loading: true,
       errorShown: false,
-      ...(reset ? { attemptShown: 0, retriesExhausted: false, preparingAudio: false } : {}),
+      ...(reset
+        ? { attemptShown: 0, retriesExhausted: false, preparingAudio: false, serverSilent: false }
+        : {}),
     });
     this.startStallWatch();
+    this.silence.start();
   }
 
-  protected reportFailure(certain = false): void {
+  /** `serverSilent`: nothing arrived from the server, which the check may replace. */
+  protected reportFailure(certain = false, serverSilent = false): void {
     if (!this.alive || (this.playback.errorsSuppressed && !certain)) return;
-    this.update({ playing: false, errorShown: true, loading: false, preparingAudio: false });
+    this.update({ playing: false, errorShown: true, loading: false, preparingAudio: false, serverSilent });
     void this.server.ensure().catch(() => false);
-    this.scheduleRetry();
+    this.scheduleRetry(serverSilent);
   }
 
-  private scheduleRetry(): void {
+  private scheduleRetry(serverSilent: boolean): void {
     this.clearRetryTimers();
-    if (this.attempts >= LIVE_MAX_RETRIES) {
+    if (this.attempts >= LIVE_MAX_RETRIES && !serverSilent) {
       this.update({ retriesExhausted: true });
       return;
     }
@@ -171,6 +191,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
     this.retryTimer = undefined;
     this.stopTicker();
     this.stopStallWatch();
+    this.silence.stop();
     if (this.alive) this.update({ countdown: 0 });
   }
 
@@ -193,6 +214,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
       preparingAudio: false,
       attemptShown: 0,
       retriesExhausted: false,
+      serverSilent: false,
     });
   };
 }

@@ -127,7 +127,9 @@ describe('faults', () => {
     const answer = httpGet(panel.url + signIn).finally(() => {
       settled = true;
     });
-    await vi.waitFor(() => expect(panel.requests.map((request) => request.path)).toContain('/player_api.php'));
+    await vi.waitFor(() =>
+      expect(panel.requests.map((request) => request.path)).toContain('/player_api.php'),
+    );
     // A round trip to another panel gives an answer sent early the time to arrive.
     const other = await startPanel();
     await httpGet(other.url + signIn);

@@ -35,15 +35,7 @@ export interface PanelOptions {
  * `frozen`: connections are accepted and nothing is answered, the live streams already
  * running included, until the fault is cleared; then every request held is answered.
  */
-export type PanelFault =
-  | 'down'
-  | 'unauthorized'
-  | 'slow'
-  | 'frozen'
-  | 'html'
-  | 'brokenJson'
-  | 'dies'
-  | null;
+export type PanelFault = 'down' | 'unauthorized' | 'slow' | 'frozen' | 'html' | 'brokenJson' | 'dies' | null;
 
 export interface PanelRequest {
   method: string;
