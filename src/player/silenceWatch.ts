@@ -1,14 +1,9 @@
 // Tells when a media element that waits for its stream receives nothing at all for a while:
 // the server went silent. It looks once a second, so a trickle of media keeps it quiet, and
 // it ends as soon as the position moves on.
+import { heldUntil } from './heldMedia';
 
 const LOOK_EVERY_MS = 1000;
-
-/** The end of the media the element holds, which grows only while media arrives. */
-function heldUntil(element: HTMLMediaElement): number {
-  const ranges = element.buffered;
-  return ranges.length > 0 ? ranges.end(ranges.length - 1) : 0;
-}
 
 export class SilenceWatch {
   private timer: ReturnType<typeof setTimeout> | undefined;
