@@ -305,6 +305,14 @@ describe('a silent server', () => {
     expect(view()).toMatchObject({ playing: true, errorShown: false, serverSilent: false, attemptShown: 0 });
   });
 
+  it('a failed stream that waits behind the countdown is not failed again', async () => {
+    session.follow(CHANNEL);
+    await failNow();
+    element.dispatchEvent(new Event('waiting'));
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(view()).toMatchObject({ attemptShown: 1, serverSilent: false, countdown: 1 });
+  });
+
   it('a stream that never starts and receives nothing is a silent server within 10 s', async () => {
     session.follow(CHANNEL);
     await vi.advanceTimersByTimeAsync(10_000);

@@ -68,8 +68,9 @@ export class LiveSession extends PlaybackSession<LiveView> {
   constructor(element: HTMLVideoElement, server: PanelServer, engines?: EngineKit) {
     super(element, server, { profile: LIVE_PROFILE, idleView: IDLE_VIEW, stallMs: LIVE_STALL_MS }, engines);
     this.listen('playing', this.onPlaying);
+    // A failed stream's engine runs on behind the error panel: its waits are no new failure.
     this.listen('waiting', () => {
-      if (this.alive) this.silence.start();
+      if (this.alive && !this.getView().errorShown) this.silence.start();
     });
     // A live stream has no end: one that ends (its transcoder or the server gave up) failed.
     this.listen('ended', () => this.reportFailure(this.element.currentSrc !== ''));
