@@ -10,9 +10,11 @@ export interface PageDelays {
   liveRetryMs?: number;
   /** How long a live channel's position may stand still before it counts as failed (20 s). */
   liveStallMs?: number;
+  /** How long a live channel waiting for its stream may receive nothing before its server counts as silent (8 s). */
+  liveSilenceMs?: number;
 }
 
-const DELAY_NAMES: ReadonlyArray<keyof PageDelays> = ['liveRetryMs', 'liveStallMs'];
+const DELAY_NAMES: ReadonlyArray<keyof PageDelays> = ['liveRetryMs', 'liveStallMs', 'liveSilenceMs'];
 /** Longest wait a setting may give: an hour. */
 const MAX_DELAY_MS = 3_600_000;
 

@@ -5,6 +5,7 @@ import {
   installRelayBridge,
   relayResult,
   reportPlaying,
+  setHeldUntil,
 } from '../../test/support/fakePlayerStage';
 import { LIVE_MAX_RETRIES, LiveSession } from './liveSession';
 import type { PanelServer } from './playbackSession';
@@ -44,6 +45,21 @@ let session: LiveSession;
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const view = () => session.getView();
 const startedAddresses = () => engines.started.map((engine) => engine.address);
+
+/** Media keeps arriving (a second more every 4 s) while the position stays where it is. */
+async function trickle(ms: number): Promise<void> {
+  for (let passed = 0; passed < ms; passed += 4000) {
+    setHeldUntil(element, element.currentTime + 1 + passed / 1000);
+    await vi.advanceTimersByTimeAsync(Math.min(4000, ms - passed));
+  }
+}
+
+/** Time passes a second at a time until the error panel shows, for `ms` at most. */
+async function untilFailed(ms: number): Promise<void> {
+  for (let passed = 0; passed < ms && !view().errorShown; passed += 1000)
+    await vi.advanceTimersByTimeAsync(1000);
+  expect(view().errorShown).toBe(true);
+}
 
 /** The stream fails once the start's error suppression is over. */
 async function failNow(): Promise<void> {
@@ -223,17 +239,17 @@ describe('a stream that ends', () => {
 });
 
 describe('stall watch', () => {
-  it('a channel that played and then stalls counts down for retry 1 after 20 s without progress', async () => {
+  it('a channel that played and then stalls, its media still arriving, counts down for retry 1 after 20 s without progress', async () => {
     session.follow(CHANNEL);
     await flush();
     reportPlaying(element);
     element.currentTime = 60;
     element.dispatchEvent(new Event('waiting'));
     expect(view().loading).toBe(true);
-    await vi.advanceTimersByTimeAsync(19_999);
+    await trickle(19_999);
     expect(view().errorShown).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(view()).toMatchObject({ errorShown: true, attemptShown: 1 });
+    expect(view()).toMatchObject({ errorShown: true, attemptShown: 1, serverSilent: false });
   });
 
   it('a position that advances within 20 s is no stall', async () => {
@@ -246,10 +262,79 @@ describe('stall watch', () => {
     expect(view().errorShown).toBe(false);
   });
 
-  it('a stream that never starts fails after 20 s, spinner and all', async () => {
+  it('a stream that never starts while its media arrives fails after 20 s, spinner and all', async () => {
     session.follow(CHANNEL);
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(view()).toMatchObject({ errorShown: true, loading: false, attemptShown: 1 });
+    await trickle(20_000);
+    expect(view()).toMatchObject({ errorShown: true, loading: false, attemptShown: 1, serverSilent: false });
+  });
+});
+
+describe('a silent server', () => {
+  /** The channel plays, then its server stops sending: the element waits and nothing arrives. */
+  async function playThenSilence(): Promise<void> {
+    session.follow(CHANNEL);
+    await flush();
+    reportPlaying(element);
+    element.currentTime = 30;
+    setHeldUntil(element, 31);
+    element.dispatchEvent(new Event('waiting'));
+  }
+
+  it('is named within 10 s, has the server checked, and the retry plays from the server the check moved to', async () => {
+    await playThenSilence();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(view()).toMatchObject({ errorShown: true, serverSilent: true, attemptShown: 1, loading: false });
+    expect(server.checks).toBe(1);
+    server.current = SERVER_B;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(startedAddresses()).toEqual([CHANNEL, `${SERVER_B}/live/demo/demo/5.ts`]);
+    expect(view()).toMatchObject({ errorShown: false, loading: true });
+  });
+
+  it('is retried on the countdown past the four retries, and the channel plays by itself once a server answers', async () => {
+    await playThenSilence();
+    for (let retry = 1; retry <= LIVE_MAX_RETRIES + 2; retry++) {
+      // Each retry's connection stays silent too, and is named as such within 10 s.
+      await untilFailed(10_000);
+      expect(view()).toMatchObject({ serverSilent: true, retriesExhausted: false, countdown: 10 });
+      expect(view().attemptShown).toBe(retry);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(startedAddresses()).toHaveLength(retry + 1);
+    }
+    reportPlaying(element);
+    expect(view()).toMatchObject({ playing: true, errorShown: false, serverSilent: false, attemptShown: 0 });
+  });
+
+  it('a failed stream that waits behind the countdown is not failed again', async () => {
+    session.follow(CHANNEL);
+    await failNow();
+    element.dispatchEvent(new Event('waiting'));
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(view()).toMatchObject({ attemptShown: 1, serverSilent: false, countdown: 1 });
+  });
+
+  it('a stream that never starts and receives nothing is a silent server within 10 s', async () => {
+    session.follow(CHANNEL);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(view()).toMatchObject({ errorShown: true, serverSilent: true, attemptShown: 1 });
+  });
+
+  it('media that stops arriving makes a silent server 10 s later, however long it trickled', async () => {
+    await playThenSilence();
+    await trickle(30_000);
+    expect(view().errorShown).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(view()).toMatchObject({ errorShown: true, serverSilent: true });
+  });
+
+  it('a server that answers and then refuses uses up the budget as before', async () => {
+    await playThenSilence();
+    await vi.advanceTimersByTimeAsync(10_000);
+    for (let retry = 2; retry <= LIVE_MAX_RETRIES + 1; retry++) {
+      await vi.advanceTimersByTimeAsync(10_000);
+      engines.failLast();
+    }
+    expect(view()).toMatchObject({ errorShown: true, serverSilent: false, retriesExhausted: true });
   });
 });
 
@@ -283,7 +368,7 @@ describe('changing channel and leaving', () => {
     session.follow(OTHER);
     await flush();
     expect(view()).toMatchObject({ errorShown: false, countdown: 0, attemptShown: 0 });
-    await vi.advanceTimersByTimeAsync(15_000);
+    await trickle(15_000);
     expect(startedAddresses()).toEqual([CHANNEL, CHANNEL, OTHER]);
     await failNow();
     expect(view().attemptShown).toBe(1);

@@ -1,15 +1,19 @@
 // What the live player does around playback: follows the store's live stream, retries a
 // failed stream after a visible countdown and a check of the panel server, and treats a
-// stream whose position stops for too long as failed. The view subscribes to its state.
+// stream whose position stops for too long, or whose server stops sending, as failed. The
+// view subscribes to its state.
 import type { PrepareResult } from '../common/bridge';
 import type { EngineKit } from './engineKit';
 import { LIVE_PROFILE, type PlaybackHooks, type TrackRequest } from './playbackController';
 import { type PanelServer, PlaybackSession } from './playbackSession';
+import { SilenceWatch } from './silenceWatch';
 import { NO_TRACKS, type StreamTracksView } from './streamTracks';
 
 export const LIVE_MAX_RETRIES = 4;
 export const LIVE_RETRY_DELAY_MS = 10_000;
 export const LIVE_STALL_MS = 20_000;
+/** A channel waiting for its stream that receives nothing for this long has a silent server. */
+export const LIVE_SILENCE_MS = 8_000;
 
 /** The live player's waits; the defaults are the product's, a development run may shorten them. */
 export interface LiveLimits {
@@ -17,6 +21,8 @@ export interface LiveLimits {
   retryDelayMs?: number;
   /** How long the position may stand still before the stream counts as failed (20 s). */
   stallMs?: number;
+  /** How long a channel waiting for its stream may receive nothing before its server counts as silent (8 s). */
+  silenceMs?: number;
 }
 
 export interface LiveView {
@@ -26,9 +32,14 @@ export interface LiveView {
   errorShown: boolean;
   preparingAudio: boolean;
   retriesExhausted: boolean;
+  /**
+   * The failure being retried is a server that sent nothing: its retries go on, past the
+   * budget, until a server answers.
+   */
+  serverSilent: boolean;
   /** Seconds left before the next retry. */
   countdown: number;
-  /** Number of the retry counting down (1 to LIVE_MAX_RETRIES). */
+  /** Number of the retry counting down (1 to LIVE_MAX_RETRIES, or on while the server is silent). */
   attemptShown: number;
   /** The sound tracks of the channel (subtitles only from an HLS playlist). */
   tracks: StreamTracksView;
@@ -40,6 +51,7 @@ export const IDLE_VIEW: LiveView = {
   errorShown: false,
   preparingAudio: false,
   retriesExhausted: false,
+  serverSilent: false,
   countdown: 0,
   attemptShown: 0,
   tracks: NO_TRACKS,
@@ -62,13 +74,21 @@ export class LiveSession extends PlaybackSession<LiveView> {
   private readonly retryDelayMs: number;
   /** The seconds each countdown starts from. */
   readonly countdownSeconds: number;
+  private readonly silence: SilenceWatch;
 
   constructor(element: HTMLVideoElement, server: PanelServer, engines?: EngineKit, limits: LiveLimits = {}) {
     const stallMs = limits.stallMs ?? LIVE_STALL_MS;
     super(element, server, { profile: LIVE_PROFILE, idleView: IDLE_VIEW, stallMs }, engines);
     this.retryDelayMs = limits.retryDelayMs ?? LIVE_RETRY_DELAY_MS;
     this.countdownSeconds = Math.ceil(this.retryDelayMs / 1000);
+    this.silence = new SilenceWatch(this.element, limits.silenceMs ?? LIVE_SILENCE_MS, () =>
+      this.reportFailure(false, true),
+    );
     this.listen('playing', this.onPlaying);
+    // A failed stream's engine runs on behind the error panel: its waits are no new failure.
+    this.listen('waiting', () => {
+      if (this.alive && !this.getView().errorShown) this.silence.start();
+    });
     // A live stream has no end: one that ends (its transcoder or the server gave up) failed.
     this.listen('ended', () => this.reportFailure(this.element.currentSrc !== ''));
   }
@@ -140,21 +160,25 @@ export class LiveSession extends PlaybackSession<LiveView> {
       playing: false,
       loading: true,
       errorShown: false,
-      ...(reset ? { attemptShown: 0, retriesExhausted: false, preparingAudio: false } : {}),
+      ...(reset
+        ? { attemptShown: 0, retriesExhausted: false, preparingAudio: false, serverSilent: false }
+        : {}),
     });
     this.startStallWatch();
+    this.silence.start();
   }
 
-  protected reportFailure(certain = false): void {
+  /** `serverSilent`: nothing arrived from the server, which the check may replace. */
+  protected reportFailure(certain = false, serverSilent = false): void {
     if (!this.alive || (this.playback.errorsSuppressed && !certain)) return;
-    this.update({ playing: false, errorShown: true, loading: false, preparingAudio: false });
+    this.update({ playing: false, errorShown: true, loading: false, preparingAudio: false, serverSilent });
     void this.server.ensure().catch(() => false);
-    this.scheduleRetry();
+    this.scheduleRetry(serverSilent);
   }
 
-  private scheduleRetry(): void {
+  private scheduleRetry(serverSilent: boolean): void {
     this.clearRetryTimers();
-    if (this.attempts >= LIVE_MAX_RETRIES) {
+    if (this.attempts >= LIVE_MAX_RETRIES && !serverSilent) {
       this.update({ retriesExhausted: true });
       return;
     }
@@ -185,6 +209,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
     this.retryTimer = undefined;
     this.stopTicker();
     this.stopStallWatch();
+    this.silence.stop();
     if (this.alive) this.update({ countdown: 0 });
   }
 
@@ -207,6 +232,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
       preparingAudio: false,
       attemptShown: 0,
       retriesExhausted: false,
+      serverSilent: false,
     });
   };
 }

@@ -132,6 +132,41 @@ describe('faults', () => {
     expect(await answer).toBeInstanceOf(Error);
   });
 
+  it('frozen: holds every answer and the running streams until the fault is cleared, then goes on', async () => {
+    const stream = await fetch(panel.url + live(LIVE_IDS.aac));
+    const reader = (stream.body as ReadableStream<Uint8Array>).getReader();
+    expect((await reader.read()).value?.length).toBeGreaterThan(0);
+    await panel.setFault('frozen');
+    let settled = false;
+    const answer = httpGet(panel.url + signIn).finally(() => {
+      settled = true;
+    });
+    await vi.waitFor(() =>
+      expect(panel.requests.map((request) => request.path)).toContain('/player_api.php'),
+    );
+    // A round trip to another panel gives an answer sent early the time to arrive.
+    const other = await startPanel();
+    await httpGet(other.url + signIn);
+    await other.close();
+    expect(settled).toBe(false);
+    expect(panel.ffmpegPids()).toHaveLength(1);
+
+    await panel.setFault(null);
+    expect(JSON.parse((await answer).body).user_info.auth).toBe(1);
+    // The stream frozen with its connection open sends again on that connection.
+    let received = 0;
+    while (received < 100_000) received += (await reader.read()).value?.length ?? 0;
+    await reader.cancel();
+  });
+
+  it('frozen: close ends the held connections', async () => {
+    await panel.setFault('frozen');
+    const answer = httpGet(panel.url + signIn).catch((failure: Error) => failure);
+    await vi.waitFor(() => expect(panel.requests).toHaveLength(1));
+    await panel.close();
+    expect(await answer).toBeInstanceOf(Error);
+  });
+
   it.each([
     ['the dies fault, on any channel', LIVE_IDS.aac, 'dies' as const],
     ['the dying channel, without a fault', LIVE_IDS.dies, null],

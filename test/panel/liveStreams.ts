@@ -23,6 +23,9 @@ export function liveArgs(video: string, audio: AudioKind, realTime = true): stri
 
 export class LiveStreams {
   private readonly running = new Map<ChildProcess, Promise<void>>();
+  /** How each running child reaches its client: cut while the streams are frozen. */
+  private readonly outlets = new Map<ChildProcess, ServerResponse>();
+  private frozen = false;
 
   /** Streams a live channel until the client hangs up; with `cutAfterMs` the panel drops it first. */
   serve(
@@ -58,13 +61,28 @@ export class LiveStreams {
     child.once('error', () => res.destroy());
     void exited.then(() => {
       this.running.delete(child);
+      this.outlets.delete(child);
       clearTimeout(cut);
     });
     res.on('close', () => {
       clearTimeout(cut);
       stop();
     });
-    child.stdout?.pipe(res);
+    this.outlets.set(child, res);
+    if (!this.frozen) child.stdout?.pipe(res);
+  }
+
+  /**
+   * Frozen, every running stream keeps its connection open and sends nothing (FFmpeg blocks on
+   * the full pipe); thawed, each one goes on where it stopped.
+   */
+  setFrozen(frozen: boolean): void {
+    if (frozen === this.frozen) return;
+    this.frozen = frozen;
+    for (const [child, res] of this.outlets) {
+      if (frozen) child.stdout?.unpipe(res);
+      else child.stdout?.pipe(res);
+    }
   }
 
   /** Process ids of the FFmpeg children streaming right now. */

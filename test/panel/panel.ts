@@ -34,10 +34,11 @@ export interface PanelOptions {
 /**
  * What the panel does wrong until told otherwise; `catalogueHtml` signs in as usual but answers
  * every catalogue action of the player API with an HTML page, as a web server in front of a
- * panel that has gone does.
+ * panel that has gone does; `frozen` accepts connections and answers nothing, the live streams
+ * already running included, until the fault is cleared; then every request held is answered.
  */
 export type PanelFault =
-  'down' | 'unauthorized' | 'slow' | 'html' | 'catalogueHtml' | 'brokenJson' | 'dies' | null;
+  'down' | 'unauthorized' | 'slow' | 'frozen' | 'html' | 'catalogueHtml' | 'brokenJson' | 'dies' | null;
 
 export interface PanelRequest {
   method: string;
@@ -124,6 +125,8 @@ class TestPanel implements Panel {
   private readonly timers = new Set<NodeJS.Timeout>();
   private fault: PanelFault = null;
   private slowMs = DEFAULT_SLOW_MS;
+  /** The answers held while frozen, each dropped when its client hangs up. */
+  private readonly held = new Set<() => void>();
   /** When live streams stop being served: under the `dies` fault, and per dying channel. */
   private readonly deathAt = new Map<string, number>();
   private readonly playlists = new Map<string, Buffer>();
@@ -183,8 +186,16 @@ class TestPanel implements Panel {
     this.fault = fault;
     this.slowMs = options.delayMs ?? DEFAULT_SLOW_MS;
     this.deathAt.clear();
+    this.live.setFrozen(fault === 'frozen');
+    if (fault !== 'frozen') this.answerHeld();
     if (fault === 'down' && !wasDown) await this.stopListening();
     else if (fault !== 'down' && wasDown) await this.listen();
+  }
+
+  private answerHeld(): void {
+    const held = [...this.held];
+    this.held.clear();
+    for (const answer of held) answer();
   }
 
   setConfigServers(urls: string[]): void {
@@ -212,6 +223,7 @@ class TestPanel implements Panel {
     this.closed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.held.clear();
     await Promise.all([this.stopListening(), this.live.closeAll()]);
   }
 
@@ -229,6 +241,12 @@ class TestPanel implements Panel {
         if (res.headersSent) res.destroy();
         else text(res, 500, 'Error interno del panel de prueba');
       });
+    if (this.fault === 'frozen') {
+      const release = () => void answer();
+      this.held.add(release);
+      res.on('close', () => this.held.delete(release));
+      return;
+    }
     if (this.fault !== 'slow') {
       void answer();
       return;

@@ -151,3 +151,9 @@ export function setDecoded(element: HTMLMediaElement, video: number, audio: numb
   Object.defineProperty(element, 'webkitVideoDecodedByteCount', { value: video, configurable: true });
   Object.defineProperty(element, 'webkitAudioDecodedByteCount', { value: audio, configurable: true });
 }
+
+/** The element holds media up to `end` seconds, as an engine's appends leave it. */
+export function setHeldUntil(element: HTMLMediaElement, end: number): void {
+  const ranges = { length: 1, start: () => 0, end: () => end };
+  Object.defineProperty(element, 'buffered', { value: ranges, configurable: true });
+}

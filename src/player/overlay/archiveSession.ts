@@ -1,19 +1,27 @@
 // Playing a past programme from the panel's archive in the full player. The archive is a
 // stream without an end the element knows of, so the session keeps the programme's own
-// timeline: the position is where the current archive address began plus the element's time,
-// and seeking opens the archive again at the later start. Audio the window cannot play goes
-// through the relay as for any stream.
+// timeline: the position is where the current archive address began plus the element's time.
+// Seeking opens the archive again at the minute that holds the point asked, and the picture
+// waits, paused, until the stream holds that point, then plays from there. Audio the window
+// cannot play goes through the relay as for any stream.
 import type { ArchiveRequest } from '../../client/records';
 import type { EngineKit } from '../engineKit';
 import { ignoreRefusal } from '../engineKit';
+import { heldUntil } from '../heldMedia';
 import { LIVE_PROFILE, type PlaybackHooks } from '../playbackController';
 import { type PanelServer, PlaybackSession } from '../playbackSession';
+import { archiveSeek } from './archiveSeek';
 import { IDLE_OVERLAY_VIEW, OVERLAY_STALL_MS, type OverlayView } from './overlaySession';
+
+/** A point this close to where the address begins is played from there. */
+const LEAST_SKIP_S = 0.25;
 
 export class ArchiveSession extends PlaybackSession<OverlayView> {
   private archive: ArchiveRequest | null = null;
   /** Seconds into the programme where the current archive address begins. */
   private offset = 0;
+  /** Seconds of the current address still to pass over before it plays, or null. */
+  private skipTo: number | null = null;
   private suspended = false;
   private resumeOnShow = false;
 
@@ -27,6 +35,11 @@ export class ArchiveSession extends PlaybackSession<OverlayView> {
     this.listen('playing', this.onPlaying);
     this.listen('pause', this.onPause);
     this.listen('timeupdate', this.onTimeUpdate);
+    this.listen('progress', this.skipWhenHeld);
+    // The stream can play before it holds the point asked: the picture is still on its way.
+    this.listen('canplay', () => {
+      if (this.alive && this.skipTo !== null) this.update({ loading: true });
+    });
   }
 
   protected playbackHooks(): PlaybackHooks {
@@ -47,8 +60,9 @@ export class ArchiveSession extends PlaybackSession<OverlayView> {
   private playFrom(seconds: number): void {
     const archive = this.archive;
     if (!this.alive || !archive) return;
-    const { url, offsetSeconds } = archive.addressAt(seconds);
+    const { url, offsetSeconds, skipSeconds } = archiveSeek(archive, seconds);
     this.offset = offsetSeconds;
+    this.skipTo = skipSeconds >= LEAST_SKIP_S ? skipSeconds : null;
     this.streamUrl = url;
     this.play(url, true);
   }
@@ -64,20 +78,19 @@ export class ArchiveSession extends PlaybackSession<OverlayView> {
       playing: false,
       // The restart of a switch to the relay goes on preparing the sound.
       ...(watchAudio ? { preparingAudio: false } : {}),
-      position: Math.max(0, this.offset),
+      position: this.currentPosition(),
       duration: this.archive?.durationSeconds ?? 0,
     });
     this.startStallWatch();
   }
 
+  /** Seconds into the programme: the point asked while the stream has not reached it yet. */
   currentPosition(): number {
-    return Math.max(0, this.offset + this.element.currentTime);
+    return Math.max(0, this.offset + (this.skipTo ?? this.element.currentTime));
   }
 
   seekTo(seconds: number): void {
-    const duration = this.archive?.durationSeconds ?? 0;
-    if (duration <= 0) return;
-    this.playFrom(Math.min(Math.max(seconds, 0), duration - 1));
+    if ((this.archive?.durationSeconds ?? 0) > 0) this.playFrom(seconds);
   }
 
   seekBy(seconds: number): void {
@@ -115,6 +128,7 @@ export class ArchiveSession extends PlaybackSession<OverlayView> {
     this.playback.stop();
     this.archive = null;
     this.offset = 0;
+    this.skipTo = null;
     this.streamUrl = '';
     if (this.alive) this.update(IDLE_OVERLAY_VIEW);
   }
@@ -133,8 +147,9 @@ export class ArchiveSession extends PlaybackSession<OverlayView> {
 
   private readonly onPlaying = () => {
     if (!this.alive) return;
-    if (this.suspended) {
+    if (this.suspended || this.skipTo !== null) {
       this.element.pause();
+      this.skipWhenHeld();
       return;
     }
     this.stopStallWatch();
@@ -144,7 +159,20 @@ export class ArchiveSession extends PlaybackSession<OverlayView> {
   private readonly onPause = () => {
     if (!this.alive) return;
     this.update({ playing: false });
-    if (!this.playback.errorsSuppressed) this.stopStallWatch();
+    if (!this.playback.errorsSuppressed && this.skipTo === null) this.stopStallWatch();
+  };
+
+  /** Once the stream holds the point asked, it plays from there; until then arriving media is progress. */
+  private readonly skipWhenHeld = () => {
+    const skip = this.skipTo;
+    if (!this.alive || skip === null) return;
+    if (heldUntil(this.element) < skip) {
+      this.startStallWatch();
+      return;
+    }
+    this.skipTo = null;
+    this.element.currentTime = skip;
+    if (!this.suspended) ignoreRefusal(this.element.play());
   };
 
   private readonly onTimeUpdate = () => {

@@ -29,12 +29,14 @@ export function LiveErrorPanel({ view, countdownSeconds, onRetry, onRetryNow }: 
     <div className="picture-notice">
       <TriangleAlert className="live-error__icon live-error__icon--warning" size={40} aria-hidden="true" />
       <h3 className="live-error__title" role="alert">
-        Reintentando la conexión…
+        {view.serverSilent ? 'El servidor no responde' : 'Reintentando la conexión…'}
       </h3>
       <p className="live-error__line">
         Nuevo intento en <strong>{view.countdown}s</strong>
         {'\u00a0—\u00a0intento '}
-        {view.attemptShown}/{LIVE_MAX_RETRIES}
+        {view.attemptShown}
+        {/* A silent server is tried until it answers: its retries have no limit to show. */}
+        {view.serverSilent ? '' : `/${LIVE_MAX_RETRIES}`}
       </p>
       <div className="live-error__progress" aria-hidden="true">
         <div className="live-error__progress-fill" style={{ width: `${elapsed * 100}%` }} />

@@ -128,6 +128,20 @@ describe('retry panel', () => {
     expect(screen.getByText(/Nuevo intento en/).textContent).toContain('intento 1/4');
   });
 
+  it('names a server that sends nothing, and counts its retries without a limit', async () => {
+    renderPlayer();
+    await advance(250);
+    act(() => {
+      video().dispatchEvent(new Event('waiting'));
+    });
+    await advance(10_000);
+    expect(screen.getByRole('alert').textContent).toBe('El servidor no responde');
+    expect(screen.getByText(/Nuevo intento en/).textContent).toMatch(
+      /^Nuevo intento en \d+s\u00a0—\u00a0intento 1$/,
+    );
+    expect(button('Reintentar ahora')).toBeTruthy();
+  });
+
   it('the countdown bar fills as the seconds pass', async () => {
     renderPlayer();
     await fail();

@@ -31,6 +31,7 @@ const liveSessionOf = (element: HTMLVideoElement, server: PanelServer) =>
   new LiveSession(element, server, undefined, {
     retryDelayMs: PAGE_DELAYS.liveRetryMs,
     stallMs: PAGE_DELAYS.liveStallMs,
+    silenceMs: PAGE_DELAYS.liveSilenceMs,
   });
 
 export interface LivePlayerProps {
