@@ -1,7 +1,7 @@
 // The ids of playlist entries: made from what identifies an entry (its address, with its
 // `tvg-id`), not from its position, so that favourites and history keep finding it when the
 // playlist gains or loses other entries.
-import { HASH_ID_BASE, hashText } from './textHash';
+import { HASH_ID_BASE, hashText, hashWith } from './textHash';
 
 interface IdentifiedEntry {
   url: string;
@@ -11,41 +11,41 @@ interface IdentifiedEntry {
 
 /**
  * The id of an entry: its address with its `tvg-id`, hashed (the address may carry credentials).
- * The entry met again with the same address and `tvg-id` (in another group, say) adds how many
- * times it was met before, its ordinal.
+ * The entry met again with the same address and `tvg-id` (in another group, say) has that id
+ * mixed with how many times it was met before, its ordinal.
  */
 export function playlistEntryId(url: string, tvgId = '', ordinal = 0): number {
-  return hashText(url, 0, url.length, ordinal === 0 ? tvgId : `${tvgId}\n${ordinal}`);
+  const first = hashText(url, 0, url.length, tvgId);
+  return ordinal === 0 ? first : hashWith(first, ordinal);
 }
 
 const nextId = (id: number) => (id < Number.MAX_SAFE_INTEGER ? id + 1 : HASH_ID_BASE);
 
 /**
- * A set of `hashText` ids in one typed array: the built-in `Set` keeps each of these numbers,
- * too large for a small integer, in a box of its own, which slows a large playlist down.
+ * How many entries hold each `hashText` id, in typed arrays: the built-in `Map` keeps each of
+ * these numbers, too large for a small integer, in a box of its own, which slows a large
+ * playlist down.
  */
-class IdSet {
-  private readonly slots: Float64Array;
+class IdCounts {
+  private readonly ids: Float64Array;
+  private readonly counts: Uint32Array;
   private readonly mask: number;
 
   constructor(most: number) {
     let size = 16;
     while (size < 2 * most) size *= 2;
-    this.slots = new Float64Array(size);
+    this.ids = new Float64Array(size);
+    this.counts = new Uint32Array(size);
     this.mask = size - 1;
   }
 
-  /** Adds `id`; false when it was there already. */
-  add(id: number): boolean {
+  /** Counts one more entry holding `id`; returns how many held it before. */
+  count(id: number): number {
     // The low bits of a hash are as good a place as any; 0 marks a free slot.
-    for (let slot = (id >>> 0) & this.mask; ; slot = (slot + 1) & this.mask) {
-      const held = this.slots[slot];
-      if (held === id) return false;
-      if (held === 0) {
-        this.slots[slot] = id;
-        return true;
-      }
-    }
+    let slot = (id >>> 0) & this.mask;
+    while (this.ids[slot] !== id && this.ids[slot] !== 0) slot = (slot + 1) & this.mask;
+    this.ids[slot] = id;
+    return this.counts[slot]++;
   }
 }
 
@@ -55,18 +55,21 @@ class IdSet {
  * address; the first of each keeps its id.
  */
 export function separateRepeatedIds(entries: IdentifiedEntry[]): void {
-  const taken = new IdSet(entries.length);
+  const held = new IdCounts(entries.length);
   const repeats: IdentifiedEntry[] = [];
-  for (const entry of entries) if (!taken.add(entry.stream_id)) repeats.push(entry);
-
-  const metBefore = new Map<number, number>();
-  for (const entry of repeats) {
-    const first = entry.stream_id;
-    const ordinal = (metBefore.get(first) ?? 0) + 1;
-    metBefore.set(first, ordinal);
-    let id = playlistEntryId(entry.url, entry.tvg_id, ordinal);
-    // Should the hash meet another entry's id by chance, the next free number serves.
-    while (!taken.add(id)) id = nextId(id);
-    entry.stream_id = id;
+  const ordinals: number[] = [];
+  for (const entry of entries) {
+    const ordinal = held.count(entry.stream_id);
+    if (ordinal > 0) {
+      repeats.push(entry);
+      ordinals.push(ordinal);
+    }
   }
+  // Only now that every first id is counted: a repeat's id must not take one of them.
+  repeats.forEach((entry, at) => {
+    let id = hashWith(entry.stream_id, ordinals[at]);
+    // Should the mix meet another entry's id by chance, the next free number serves.
+    while (held.count(id) > 0) id = nextId(id);
+    entry.stream_id = id;
+  });
 }

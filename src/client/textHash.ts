@@ -24,3 +24,23 @@ export function hashText(text: string, start = 0, end = text.length, label = '')
   }
   return HASH_ID_BASE + (a >>> 0) * 2 ** 20 + (b >>> 12);
 }
+
+/** Murmur3's finaliser: every bit of the result depends on every bit of `h`. */
+function finalMix(h: number): number {
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return h ^ (h >>> 16);
+}
+
+/**
+ * Another `hashText` id made from `id` and a whole number `value`, without the text again. For
+ * one id, values below 2³² never give the same result twice.
+ */
+export function hashWith(id: number, value: number): number {
+  const folded = id - HASH_ID_BASE;
+  const high = Math.floor(folded / 2 ** 20);
+  const low = folded % 2 ** 20;
+  const a = finalMix(high ^ Math.imul(value, 0x9e3779b1));
+  const b = finalMix(Math.imul(low ^ value, 0x85ebca6b) ^ high);
+  return HASH_ID_BASE + (a >>> 0) * 2 ** 20 + (b >>> 12);
+}
