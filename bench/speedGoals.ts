@@ -14,6 +14,8 @@ export const SPEED_GOALS = {
   guideGrid:
     'Guide grid, 50,000 channels: scroll step and answers p95; keystroke / category vs the plain React grid',
   movieGrid: 'Movie grid, 100,000: first cards p95',
+  m3uImport: 'M3U import, 100,000 entries: time vs iptv-playlist-parser',
+  m3uRepeats: 'M3U import, 500,000 entries sharing 10 addresses vs 500,000 unique',
 } as const;
 
 export type SpeedGoal = keyof typeof SPEED_GOALS;

@@ -7,8 +7,8 @@ import {
   PLAYLIST_CATEGORY_PREFIX,
   parseExtinf,
   parsePlaylist,
-  playlistEntryId,
 } from './m3uPlaylist';
+import { playlistEntryId } from './playlistEntryIds';
 import { MOVIE_TAG } from './streamTags';
 
 const cat = (position: number) => `${PLAYLIST_CATEGORY_PREFIX}${position}`;

@@ -1,4 +1,5 @@
 import { getText } from './httpClient';
+import { separateRepeatedIds } from './playlistEntryIds';
 import { groupPlaylistSeries, type PlaylistSeries } from './playlistSeries';
 import type { Category, Channel } from './records';
 import { LIVE_TAG, MOVIE_TAG, SERIES_TAG, type StreamType } from './streamTags';
@@ -34,7 +35,7 @@ export interface PlaylistEntry extends Channel {
   group: string;
   stream_type: StreamType;
   url: string;
-  /** Derived from what identifies the entry (its address, with its `tvg-id`), not its position. */
+  /** `playlistEntryId`: made from what identifies the entry, not from its position. */
   stream_id: number;
   tvg_id?: string;
   tvg_name?: string;
@@ -150,14 +151,6 @@ function isTrackLine(text: string, start: number, end: number): boolean {
   );
 }
 
-/**
- * The identity of an entry: its address with its `tvg-id`, hashed (the address may carry
- * credentials). The same entry keeps it when the playlist gains or loses others.
- */
-export function playlistEntryId(url: string, tvgId = ''): number {
-  return hashText(url, 0, url.length, tvgId && `${tvgId}\n`);
-}
-
 /** A stream line begins with "http" (so also "https"), "rtsp" or "rtmp", in any letter case. */
 function isStreamLine(text: string, start: number, end: number): boolean {
   if (end - start < 4) return false;
@@ -206,7 +199,6 @@ export function parsePlaylist(text: string): ParsedPlaylist {
   let pendingTvgId = '';
   let pendingTvgName = '';
   let guideUrls: string[] = [];
-  const taken = new Set<number>();
   const length = text.length;
   let position = 0;
   // Lines end with LF, CRLF or CR alone; the next of each is looked up only once passed.
@@ -254,10 +246,8 @@ export function parsePlaylist(text: string): ParsedPlaylist {
       const url = text.slice(start, end);
       const tvgId = pendingTvgId;
       const tvg_name = pendingTvgName || undefined;
-      // The same address listed twice (in two groups, say) is two entries with their own ids.
-      let stream_id = hashText(text, start, end, tvgId && `${tvgId}\n`);
-      while (taken.has(stream_id)) stream_id += 1;
-      taken.add(stream_id);
+      // `playlistEntryId` of the address, read where it stands; repeats are told apart below.
+      const stream_id = hashText(text, start, end, tvgId);
       channels.push(
         group
           ? {
@@ -286,6 +276,7 @@ export function parsePlaylist(text: string): ParsedPlaylist {
       pending = false;
     }
   }
+  separateRepeatedIds(channels);
   return { channels, categories, guideUrls };
 }
 

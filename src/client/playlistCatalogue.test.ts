@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { loadM3uPlaylist, playlistEntryId } from './m3uPlaylist';
+import { loadM3uPlaylist } from './m3uPlaylist';
 import { keepPlaylist } from './playlistCatalogue';
+import { playlistEntryId } from './playlistEntryIds';
 import { createAppStore } from './store/appStore';
 
 const PLAYLIST = [
