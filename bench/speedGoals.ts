@@ -14,6 +14,7 @@ export const SPEED_GOALS = {
   guideGrid:
     'Guide grid, 50,000 channels: scroll step and answers p95; keystroke / category vs the plain React grid',
   movieGrid: 'Movie grid, 100,000: first cards p95',
+  guideSearch: 'Guide search, 500,000 programmes: keystroke to results p95',
 } as const;
 
 export type SpeedGoal = keyof typeof SPEED_GOALS;

@@ -3,7 +3,7 @@
 
 import type { CatalogId } from '../../client/records';
 import { ALL_CATEGORIES } from '../../client/store/navigationSlice';
-import { searchFold } from '../shared/searchFold';
+import { searchFold } from '../../client/searchFold';
 
 /** Names in their search form, position for position (null where an entry has none). */
 export function searchNamesOf(items: readonly { name?: unknown }[]): (string | null)[] {
