@@ -15,10 +15,31 @@ const GOAL_MS = 100;
 const LIMIT = 200;
 const ROUNDS = 3;
 const TYPED = ['f', 'fú', 'fút', 'fútb', 'fútbo', 'fútbol', 'fútbol ', 'fútbol m', 'fútbol ma', 'fútbol mad'];
-const OTHERS = ['d', 'do', 'doc', 'docu', 'documental', 'documental de', 'cine', 'cine de barrio', 'x', 'xyz'];
+const OTHERS = [
+  'd',
+  'do',
+  'doc',
+  'docu',
+  'documental',
+  'documental de',
+  'cine',
+  'cine de barrio',
+  'x',
+  'xyz',
+];
 
 const TITLES = ['Telediario', 'El tiempo', 'La película de la semana', 'Fútbol: LaLiga', 'Documentos TV'];
-const WORDS = ['noticias', 'deportes', 'cine', 'documental', 'Madrid', 'música', 'tertulia', 'concurso', 'serie'];
+const WORDS = [
+  'noticias',
+  'deportes',
+  'cine',
+  'documental',
+  'Madrid',
+  'música',
+  'tertulia',
+  'concurso',
+  'serie',
+];
 
 const description = (id: number) =>
   `Programa ${id}: ${Array.from({ length: 18 }, (_, at) => WORDS[(id * 7 + at * 3) % WORDS.length]).join(' ')} & más.`;
@@ -101,7 +122,9 @@ for (const typed of [...TYPED, ...OTHERS]) {
 
 const p95 = quantile(app, 0.95);
 const ratio = quantile(app, 0.5) / quantile(peer, 0.5);
-console.log(`guide search, ${search.size.toLocaleString('en')} programmes; index built once in the worker: ${built.toFixed(0)} ms`);
+console.log(
+  `guide search, ${search.size.toLocaleString('en')} programmes; index built once in the worker: ${built.toFixed(0)} ms`,
+);
 console.log(`  keystroke → results: app p50 ${quantile(app, 0.5).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms`);
 console.log(`  plain filter: p50 ${quantile(peer, 0.5).toFixed(1)} ms (${ratio.toFixed(3)}× for the app)`);
 reportGoal({

@@ -12,11 +12,29 @@ const at = (hours: number) => Date.UTC(2026, 4, 12, 0) + hours * HOUR;
 
 const PROGRAMMES = [
   { channel: 'la1', start: at(10), stop: at(11), title: 'Telediario', description: 'Noticias de la mañana.' },
-  { channel: 'la1', start: at(12), stop: at(14), title: 'Fútbol: Atlético – Sevilla', description: 'LaLiga.' },
-  { channel: 'la1', start: at(23), stop: at(25), title: 'Cine de barrio', description: 'Una película española.' },
+  {
+    channel: 'la1',
+    start: at(12),
+    stop: at(14),
+    title: 'Fútbol: Atlético – Sevilla',
+    description: 'LaLiga.',
+  },
+  {
+    channel: 'la1',
+    start: at(23),
+    stop: at(25),
+    title: 'Cine de barrio',
+    description: 'Una película española.',
+  },
   { channel: 'tdp', start: at(9), stop: at(10), title: 'Tenis', description: 'Roland Garros, en directo.' },
   { channel: 'tdp', start: at(20), stop: at(22), title: 'FÚTBOL SALA', description: 'Liga de España.' },
-  { channel: 'tdp', start: at(30), stop: at(31), title: 'Ciclismo', description: 'La Vuelta: etapa de montaña en Ávila.' },
+  {
+    channel: 'tdp',
+    start: at(30),
+    stop: at(31),
+    title: 'Ciclismo',
+    description: 'La Vuelta: etapa de montaña en Ávila.',
+  },
 ];
 
 async function index(): Promise<GuideSearchIndex> {

@@ -2,7 +2,7 @@
 // compact form and writes them to the guide database; and searches the stored guide, with an
 // index of it built on the first search and kept while that guide stays the account's. Reads
 // go one at a time, in order; a search does not wait for a read.
-import { DESCRIPTION_BLOCK, descriptionPlace, type GuideDay, TEXT_SEPARATOR } from './guideDays';
+
 import {
   GuideWriter,
   openGuideDatabase,
@@ -11,6 +11,7 @@ import {
   readStoredGuide,
   type StoredGuide,
 } from './guideDatabase';
+import { DESCRIPTION_BLOCK, descriptionPlace, type GuideDay, TEXT_SEPARATOR } from './guideDays';
 import { guideBytes, readXmltv } from './guideReader';
 import { GuideSearchIndex } from './guideSearch';
 import type {
