@@ -506,9 +506,9 @@ export class ProgrammeGuide implements GuideIndex {
     return programmes;
   }
 
-  /** Whether there is a stored guide to search (the panel's own guide cannot be searched). */
+  /** False when only the panel's own guide is known, which cannot be searched. */
   searchable(): boolean {
-    return this.route === 'xmltv';
+    return this.route !== 'panel';
   }
 
   /**
