@@ -21,7 +21,7 @@ function CategoryList({ variant }: { variant: CategoryVariant }) {
   const { categories, allCount, favoritesCount, recentCount, continueCount, selection } = useAppStore(
     useShallow(variant.read),
   );
-  const { continueEntry } = variant;
+  const { continueEntry, nowEntry } = variant;
   const select = useAppStore(variant.select);
   const keys = useMemo(() => categoryKeys(categories), [categories]);
   return (
@@ -31,6 +31,7 @@ function CategoryList({ variant }: { variant: CategoryVariant }) {
       </h2>
       <div className="category-panel__list">
         {[
+          ...(nowEntry ? [{ value: nowEntry.selection, label: nowEntry.label, icon: '📡', count: 0 }] : []),
           {
             value: variant.favoritesSelection,
             label: variant.favoritesLabel,
