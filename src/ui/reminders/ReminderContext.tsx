@@ -15,7 +15,8 @@ const ReminderContext = createContext<ReminderKeeper | null>(null);
 export const useReminderKeeper = () => useContext(ReminderContext);
 
 const noSubscription = () => () => {};
-const nothing = () => [] as const;
+const NONE: readonly never[] = [];
+const nothing = () => NONE;
 
 export function useReminderList() {
   const keeper = useReminderKeeper();
