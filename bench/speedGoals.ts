@@ -16,6 +16,7 @@ export const SPEED_GOALS = {
   movieGrid: 'Movie grid, 100,000: first cards p95',
   m3uImport: 'M3U import, 100,000 entries: time vs iptv-playlist-parser',
   m3uRepeats: 'M3U import, 500,000 entries sharing 10 addresses vs 500,000 unique',
+  guideSearch: 'Guide search, 500,000 programmes: keystroke to results p95',
 } as const;
 
 export type SpeedGoal = keyof typeof SPEED_GOALS;

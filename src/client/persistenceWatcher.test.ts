@@ -69,6 +69,7 @@ describe('persistence watcher', () => {
           movieOrder: 'added',
           seriesOrder: 'added',
           trackChoices: {},
+          reminderLeadMinutes: 1,
         },
       },
     ]);

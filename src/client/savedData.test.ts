@@ -72,6 +72,7 @@ describe('with the shell store', () => {
       PREFERENCES: 'pulva_preferences_v1',
       PARENTAL: 'pulva_parental_v1',
       WATCH_PROGRESS: 'pulva_watch_progress_v1',
+      REMINDERS: 'pulva_reminders_v1',
     });
   });
 
@@ -129,6 +130,7 @@ describe('with the shell store', () => {
     movieOrder: 'added',
     seriesOrder: 'added',
     trackChoices: {},
+    reminderLeadMinutes: 1,
   } as const;
 
   it('reads no preferences when nothing is stored under pulva_preferences_v1', async () => {
@@ -147,6 +149,7 @@ describe('with the shell store', () => {
       movieOrder: 'name',
       seriesOrder: 'rating',
       trackChoices: { 'movie:7': { audioLanguage: 'en', subtitlesOn: true } },
+      reminderLeadMinutes: 5,
     };
     withStore({ pulva_preferences_v1: stored });
     expect((await loadSavedData()).preferences).toEqual(stored);

@@ -136,6 +136,8 @@ export interface ShellBridge {
   forgetAudioDecisions(): Promise<ForgetResult>;
   appInfo(): Promise<AppInfo>;
   logTail(): Promise<LogTail>;
+  /** A notice from the system, for when the window is not in front; pressing it brings the window back. */
+  showNotification?(title: string, body: string): void;
 }
 
 export type OperationKind = 'request' | 'oneway' | 'event';

@@ -1,4 +1,5 @@
 // What the window and the guide worker say to each other.
+import type { GuideSearchHit } from './guideSearch';
 
 export interface ReadGuideMessage {
   type: 'read';
@@ -10,6 +11,18 @@ export interface ReadGuideMessage {
   now: number;
 }
 
+/** A search of the account's stored guide; `generation` names the search, its answer carries it back. */
+export interface SearchGuideMessage {
+  type: 'search';
+  account: string;
+  generation: string;
+  query: string;
+  now: number;
+  limit: number;
+}
+
+export type GuideWorkerMessage = ReadGuideMessage | SearchGuideMessage;
+
 export type GuideWorkerAnswer =
   | {
       type: 'stored';
@@ -19,4 +32,5 @@ export type GuideWorkerAnswer =
       /** Zone names that left programmes out, each once. */
       unknownZones: string[];
     }
+  | { type: 'found'; account: string; generation: string; hits: GuideSearchHit[]; total: number }
   | { type: 'failed'; account: string; generation: string; message: string };

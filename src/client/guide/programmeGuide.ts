@@ -7,7 +7,7 @@ import type { CatalogId, Channel } from '../records';
 import { type GuideIndex, matchChannel, nameKey } from './channelMatch';
 import { readDay, readDescriptionBlock, readStoredGuide, type StoredGuide } from './guideDatabase';
 import { DAY_MS, dayOf, descriptionPlace, type Programme, TEXT_SEPARATOR } from './guideDays';
-import type { GuideWorkerAnswer, ReadGuideMessage } from './guideWorkerMessages';
+import type { GuideWorkerAnswer, GuideWorkerMessage, ReadGuideMessage } from './guideWorkerMessages';
 import { type GuideProgramme, joinDays, LoadedDay } from './loadedDay';
 import { type NowNext, nowNext } from './nowNext';
 import { panelProgrammes } from './panelListings';
@@ -56,6 +56,19 @@ export interface ScheduledProgramme extends Programme {
 type Route = 'none' | 'xmltv' | 'panel';
 
 const EMPTY: NowNext = { now: null, next: null };
+/** The most programmes one search answers with. */
+const SEARCH_LIMIT = 200;
+
+export interface FoundProgramme {
+  channel: Channel;
+  programme: ScheduledProgramme;
+}
+
+export interface GuideSearchResult {
+  found: FoundProgramme[];
+  /** Every programme that matched, also those left out of `found`. */
+  total: number;
+}
 
 /** Where a guide address goes in the log: no credentials. */
 function shownAddress(url: string): string {
@@ -96,6 +109,8 @@ export class ProgrammeGuide implements GuideIndex {
   private readonly waiting = new Map<string, (answer: GuideWorkerAnswer) => void>();
   private readonly listeners = new Set<() => void>();
   private descriptionBlock: { block: number; texts: string[] } | null = null;
+  private searches = 0;
+  private channelsByKey = new WeakMap<readonly Channel[], Map<string, Channel>>();
 
   constructor(private readonly environment: GuideEnvironment) {}
 
@@ -145,6 +160,7 @@ export class ProgrammeGuide implements GuideIndex {
     this.names.clear();
     this.current.clear();
     this.matches = new WeakMap();
+    this.channelsByKey = new WeakMap();
     this.descriptionBlock = null;
   }
 
@@ -230,7 +246,7 @@ export class ProgrammeGuide implements GuideIndex {
       };
       const answer = await this.ask(message);
       if (answer.type === 'failed') return answer.message;
-      if (answer.unknownZones.length > 0) {
+      if (answer.type === 'stored' && answer.unknownZones.length > 0) {
         this.environment.log(
           `Guía de programas (${shownAddress(url)}): se omiten los programas con zona horaria desconocida (${answer.unknownZones.join(', ')})`,
         );
@@ -244,7 +260,7 @@ export class ProgrammeGuide implements GuideIndex {
     }
   }
 
-  private ask(message: ReadGuideMessage): Promise<GuideWorkerAnswer> {
+  private ask(message: GuideWorkerMessage): Promise<GuideWorkerAnswer> {
     if (!this.worker) {
       const worker = this.environment.startWorker();
       worker.onmessage = (event: MessageEvent<GuideWorkerAnswer>) => {
@@ -268,7 +284,8 @@ export class ProgrammeGuide implements GuideIndex {
     const worker = this.worker;
     return new Promise((resolve) => {
       this.waiting.set(message.generation, resolve);
-      worker.postMessage(message, [message.body as unknown as Transferable]);
+      const handedOver = message.type === 'read' ? [message.body as unknown as Transferable] : [];
+      worker.postMessage(message, handedOver);
     });
   }
 
@@ -487,6 +504,54 @@ export class ProgrammeGuide implements GuideIndex {
       this.panelTables.delete(old);
     }
     return programmes;
+  }
+
+  /** False when only the panel's own guide is known, which cannot be searched. */
+  searchable(): boolean {
+    return this.route !== 'panel';
+  }
+
+  /**
+   * The programmes of the stored guide whose title or description holds every word of `query`,
+   * on the given channels only: what is on at `now` and what follows first, in start order, then
+   * what has ended, latest first. The guide worker searches, so the window never waits on it.
+   */
+  async search(query: string, channels: readonly Channel[], now: number): Promise<GuideSearchResult> {
+    const account = this.account;
+    const session = this.session;
+    if (!account || this.route !== 'xmltv') return { found: [], total: 0 };
+    const answer = await this.ask({
+      type: 'search',
+      account: account.key,
+      generation: `busqueda-${++this.searches}`,
+      query,
+      now,
+      limit: SEARCH_LIMIT,
+    });
+    if (!this.live(session)) return { found: [], total: 0 };
+    if (answer.type === 'failed') throw new Error(answer.message);
+    if (answer.type !== 'found') return { found: [], total: 0 };
+    const byKey = this.byKeyOf(channels);
+    const found: FoundProgramme[] = [];
+    for (const { channel: key, ...programme } of answer.hits) {
+      const channel = byKey.get(key);
+      if (channel) found.push({ channel, programme });
+    }
+    return { found, total: answer.total };
+  }
+
+  /** The first of the channels that each guide channel stands for. */
+  private byKeyOf(channels: readonly Channel[]): Map<string, Channel> {
+    let byKey = this.channelsByKey.get(channels);
+    if (!byKey) {
+      byKey = new Map();
+      for (const channel of channels) {
+        const key = this.keyOf(channel);
+        if (key !== null && !byKey.has(key)) byKey.set(key, channel);
+      }
+      this.channelsByKey.set(channels, byKey);
+    }
+    return byKey;
   }
 
   /** Where the stored guide's last day ends; null while no stored guide is in use. */

@@ -89,6 +89,7 @@ describe('preferences', () => {
       movieOrder: 'added',
       seriesOrder: 'added',
       trackChoices: {},
+      reminderLeadMinutes: 1,
     });
   });
 

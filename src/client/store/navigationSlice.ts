@@ -5,6 +5,8 @@ import type { Slice } from './slice';
 export const ALL_CATEGORIES = 'all';
 export const LIVE_FAVORITES_CATEGORY = '__pulva:live:favorites__';
 export const LIVE_RECENT_CATEGORY = '__pulva:live:recent__';
+/** «Ahora en TV»: what every channel airs now, in the order of the categories. */
+export const LIVE_NOW_CATEGORY = '__pulva:live:now__';
 export const MOVIE_FAVORITES_CATEGORY = '__pulva:movie:favorites__';
 export const MOVIE_RECENT_CATEGORY = '__pulva:movie:recent__';
 export const SERIES_FAVORITES_CATEGORY = '__pulva:series:favorites__';

@@ -1,3 +1,4 @@
+import { DEFAULT_REMINDER_LEAD_MINUTES } from '../reminders/reminderRules';
 import { LIVE_SECTION } from '../sections';
 import type { TrackChoice } from '../trackChoices';
 import type { Slice } from './slice';
@@ -20,6 +21,8 @@ export interface Preferences {
   seriesOrder: CatalogueOrder;
   /** Languages chosen in the player for one film, series or channel, by `trackSubjectKey`. */
   trackChoices: Record<string, TrackChoice>;
+  /** How long before a programme starts its reminder speaks. */
+  reminderLeadMinutes: number;
 }
 
 export interface PreferencesData {
@@ -40,6 +43,7 @@ export const defaultPreferences = (): Preferences => ({
   movieOrder: 'added',
   seriesOrder: 'added',
   trackChoices: {},
+  reminderLeadMinutes: DEFAULT_REMINDER_LEAD_MINUTES,
 });
 
 export const emptyPreferences = (): PreferencesData => ({ preferences: defaultPreferences() });

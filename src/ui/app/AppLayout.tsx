@@ -2,6 +2,8 @@ import { useLayoutEffect } from 'react';
 import { CategoryPanel } from '../categories/CategoryPanel';
 import { GuideProvider } from '../guide/GuideContext';
 import { PlayerOverlay } from '../player/overlay/PlayerOverlay';
+import { ReminderProvider } from '../reminders/ReminderContext';
+import { ReminderNotices } from '../reminders/ReminderNotices';
 import { ShellNotices } from '../shared/ShellNotices';
 import { TimingMarks } from '../timingMarks';
 import { UpdateBar } from '../update/UpdateBar';
@@ -13,7 +15,7 @@ import { useLogout } from './useLogout';
 import { WatchProgressKeeper } from './WatchProgressKeeper';
 import './AppLayout.css';
 
-/** The signed-in view below the title bar: update bar, the shell's notices, category panel, the section, the player, the watcher. */
+/** The signed-in view below the title bar: update bar, the shell's notices, category panel, the section, the player, the watcher, the reminders' notices. */
 export function AppLayout() {
   const currentSection = useAppStore((state) => state.currentSection);
   const logout = useLogout();
@@ -22,27 +24,30 @@ export function AppLayout() {
   }, []);
   return (
     <GuideProvider>
-      <div className="app-layout">
-        <UpdateBar />
-        <ShellNotices />
-        <div className="app-layout__row">
-          <SectionErrorBoundary
-            resetKey={currentSection}
-            message="El panel de categorías ha fallado y no se puede mostrar."
-            onLogout={logout}
-          >
-            <CategoryPanel />
-          </SectionErrorBoundary>
-          <main className="app-layout__content">
-            <SectionErrorBoundary resetKey={currentSection} onLogout={logout}>
-              <SectionScreen sectionId={currentSection} />
+      <ReminderProvider>
+        <div className="app-layout">
+          <UpdateBar />
+          <ShellNotices />
+          <div className="app-layout__row">
+            <SectionErrorBoundary
+              resetKey={currentSection}
+              message="El panel de categorías ha fallado y no se puede mostrar."
+              onLogout={logout}
+            >
+              <CategoryPanel />
             </SectionErrorBoundary>
-          </main>
+            <main className="app-layout__content">
+              <SectionErrorBoundary resetKey={currentSection} onLogout={logout}>
+                <SectionScreen sectionId={currentSection} />
+              </SectionErrorBoundary>
+            </main>
+          </div>
+          <PlayerOverlay />
+          <PersistenceWatcher />
+          <WatchProgressKeeper />
+          <ReminderNotices />
         </div>
-        <PlayerOverlay />
-        <PersistenceWatcher />
-        <WatchProgressKeeper />
-      </div>
+      </ReminderProvider>
     </GuideProvider>
   );
 }

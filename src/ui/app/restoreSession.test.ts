@@ -85,6 +85,7 @@ describe('restoreSession', () => {
       movieOrder: 'added',
       seriesOrder: 'added',
       trackChoices: {},
+      reminderLeadMinutes: 1,
     });
   });
 

@@ -36,7 +36,7 @@ beforeEach(() => useAppStore.setState(initial, true));
 afterEach(cleanup);
 
 describe('before the catalogue is loaded', () => {
-  const LIVE_SPECIALS = [/^⭐Favoritos$/, /^🕐Vistos recientemente$/];
+  const LIVE_SPECIALS = [/^📡Ahora en TV$/, /^⭐Favoritos$/, /^🕐Vistos recientemente$/];
   const VOD_SPECIALS = [/^⭐Favoritas$/, /^🕐Vistas recientemente$/, /^▶Seguir viendo$/];
   it.each([
     [LIVE_SECTION, 'Categorías', LIVE_SPECIALS, 'Todos los canales'],
@@ -81,6 +81,7 @@ describe('with a catalogue', () => {
   it('lists the categories in order after the all-items entry, with its count', () => {
     render(<CategoryPanel />);
     expect(entryLabels()).toEqual([
+      'Ahora en TV',
       'Favoritos',
       'Vistos recientemente',
       'Todos los canales',

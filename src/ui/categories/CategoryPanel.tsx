@@ -21,7 +21,7 @@ function CategoryList({ variant }: { variant: CategoryVariant }) {
   // Only the lengths of the lists are read, so a catalogue of any size costs nothing here.
   const { categories, allCount, favoritesCount, recentCount, continueCount, lockedCount, selection } =
     useAppStore(useShallow(variant.read));
-  const { continueEntry } = variant;
+  const { continueEntry, nowEntry } = variant;
   const select = useAppStore(variant.select);
   const keys = useMemo(() => categoryKeys(categories), [categories]);
   return (
@@ -31,6 +31,7 @@ function CategoryList({ variant }: { variant: CategoryVariant }) {
       </h2>
       <div className="category-panel__list">
         {[
+          ...(nowEntry ? [{ value: nowEntry.selection, label: nowEntry.label, icon: '📡', count: 0 }] : []),
           {
             value: variant.favoritesSelection,
             label: variant.favoritesLabel,

@@ -7,6 +7,7 @@ import type { AppState } from '../../client/store/appStore';
 import {
   type CategorySelection,
   LIVE_FAVORITES_CATEGORY,
+  LIVE_NOW_CATEGORY,
   LIVE_RECENT_CATEGORY,
   MOVIE_CONTINUE_CATEGORY,
   MOVIE_FAVORITES_CATEGORY,
@@ -46,6 +47,8 @@ export interface CategoryVariant {
   favoritesSelection: CategorySelection;
   recentSelection: CategorySelection;
   continueEntry?: ContinueEntry;
+  /** The first entry of the live screen: «Ahora en TV». */
+  nowEntry?: ContinueEntry;
   read(state: AppState): PanelView;
   select(state: AppState): (selection: CategorySelection) => void;
 }
@@ -69,6 +72,7 @@ const VARIANTS: Record<string, CategoryVariant> = {
     allLabel: 'Todos los canales',
     favoritesSelection: LIVE_FAVORITES_CATEGORY,
     recentSelection: LIVE_RECENT_CATEGORY,
+    nowEntry: { label: 'Ahora en TV', selection: LIVE_NOW_CATEGORY },
     read: (s) => ({
       categories: visibleLive.categories(s),
       allCount: visibleLive.entries(s).length,

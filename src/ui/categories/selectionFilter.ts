@@ -2,8 +2,8 @@
 // search text, and showing the result page by page.
 
 import type { CatalogId } from '../../client/records';
+import { searchFold } from '../../client/searchFold';
 import { ALL_CATEGORIES } from '../../client/store/navigationSlice';
-import { searchFold } from '../shared/searchFold';
 
 /** Names in their search form, position for position (null where an entry has none). */
 export function searchNamesOf(items: readonly { name?: unknown }[]): (string | null)[] {

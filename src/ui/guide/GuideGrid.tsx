@@ -2,8 +2,9 @@
 // is) as rows, time along the other way in half-hour slots from yesterday to the guide's last
 // day, a line at the current time. Only the rows in view and the hours near the view are
 // built, and only they are read from the guide. Pressing a channel, or its programme on now,
-// tunes it; any programme is picked for the details beside the player.
-import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+// tunes it; any programme is picked for the details beside the player. While the guide search
+// holds a text, its results stand in place of the grid.
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
 import type { Channel } from '../../client/records';
 import { ChannelSearch } from '../livetv/ChannelSearch';
@@ -11,6 +12,7 @@ import { StateView } from '../shared/StateView';
 import { useAppStore } from '../useAppStore';
 import { useGuide, useGuideVersion } from './GuideContext';
 import { GuideGridRow } from './GuideGridRow';
+import { GuideSearchField, GuideSearchResults, useGuideSearch } from './GuideSearch';
 import { dayLabel, localDayStart, shortDayLabel } from './guideFormat';
 import {
   CHANNEL_COLUMN_WIDTH,
@@ -62,6 +64,9 @@ export function GuideGrid({ channels, viewSwitch, picked, onPick, onTune }: Prop
   const span = useMemo(() => gridSpan(today, guideEnd), [today, guideEnd]);
   const playingId = useAppStore((state) => state.liveStream?.stream_id);
   const { ref, view, scrollTo } = useGridView<HTMLDivElement>();
+  const [guideQuery, setGuideQuery] = useState('');
+  const searching = guideQuery.trim() !== '';
+  const searchAnswer = useGuideSearch(guideQuery);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the grid opens at the current half hour once
   useLayoutEffect(() => scrollTo({ left: scrollLeftFor(span, Date.now()) }), []);
@@ -107,6 +112,14 @@ export function GuideGrid({ channels, viewSwitch, picked, onPick, onTune }: Prop
       <div className="guide-grid__toolbar">
         {viewSwitch}
         <ChannelSearch className="guide-grid__search" found={channels.length} />
+        <GuideSearchField
+          query={guideQuery}
+          onChange={setGuideQuery}
+          onEnter={() => {
+            const first = searchAnswer && 'result' in searchAnswer ? searchAnswer.result.found[0] : undefined;
+            if (first) onPick(first);
+          }}
+        />
         <div className="guide-grid__when">
           <fieldset className="guide-grid__days">
             <legend className="visually-hidden">Día</legend>
@@ -133,7 +146,14 @@ export function GuideGrid({ channels, viewSwitch, picked, onPick, onTune }: Prop
           </button>
         </div>
       </div>
-      {channels.length === 0 ? (
+      {searching ? (
+        <GuideSearchResults
+          query={guideQuery}
+          answer={searchAnswer}
+          searchable={guide?.searchable() ?? false}
+          onPick={onPick}
+        />
+      ) : channels.length === 0 ? (
         <StateView
           className="guide-grid__empty"
           role="status"

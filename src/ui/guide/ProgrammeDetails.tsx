@@ -1,5 +1,6 @@
-// Beside the guide grid, under the live player: the programme picked in the grid, with its
-// day and times, its description, and for a past one in the channel's archive, "Ver".
+// Beside the guide grid, under the live player: the programme picked in the grid or found by
+// the guide search, with its day and times, its description, and what can be done with it:
+// tune it while it is on, "Ver" a past one in the channel's archive, «Recordar» one ahead.
 import { useEffect, useState } from 'react';
 import { progressOf } from '../../client/guide/nowNext';
 import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
@@ -7,6 +8,7 @@ import type { Channel } from '../../client/records';
 import { useGuide } from './GuideContext';
 import { dayLabel, formatClock, localDayStart } from './guideFormat';
 import { useMinute } from './minuteClock';
+import { ReminderButton } from './ReminderButton';
 import { playableFromArchive, usePlayFromArchive } from './usePlayFromArchive';
 import './guide.css';
 import './guideGrid.css';
@@ -16,7 +18,12 @@ export interface PickedProgramme {
   programme: ScheduledProgramme;
 }
 
-export function ProgrammeDetails({ picked }: { picked: PickedProgramme | null }) {
+interface Props {
+  picked: PickedProgramme | null;
+  onTune(channel: Channel): void;
+}
+
+export function ProgrammeDetails({ picked, onTune }: Props) {
   if (!picked) {
     return (
       <p className="programme-details programme-details--hint">
@@ -25,10 +32,10 @@ export function ProgrammeDetails({ picked }: { picked: PickedProgramme | null })
     );
   }
   const { channel, programme } = picked;
-  return <Details key={`${String(channel.stream_id)}:${programme.start}`} {...picked} />;
+  return <Details key={`${String(channel.stream_id)}:${programme.start}`} {...picked} onTune={onTune} />;
 }
 
-function Details({ channel, programme }: PickedProgramme) {
+function Details({ channel, programme, onTune }: PickedProgramme & Pick<Props, 'onTune'>) {
   const guide = useGuide();
   const time = useMinute();
   const playFromArchive = usePlayFromArchive();
@@ -95,6 +102,17 @@ function Details({ channel, programme }: PickedProgramme) {
           {failure}
         </p>
       )}
+      {isNow && (
+        <button
+          type="button"
+          className="button button--primary programme-details__play"
+          aria-label={`Ver ${title} en directo`}
+          onClick={() => onTune(channel)}
+        >
+          Ver en directo
+        </button>
+      )}
+      {programme.start > Date.now() && <ReminderButton channel={channel} programme={programme} />}
       {playableFromArchive(channel, programme, time) && (
         <button
           type="button"

@@ -63,7 +63,7 @@ export function LiveTvScreen() {
             onChannelSelect={selectChannel}
           />
         )}
-        {grid ? <ProgrammeDetails picked={picked} /> : <ChannelGuide />}
+        {grid ? <ProgrammeDetails picked={picked} onTune={selectChannel} /> : <ChannelGuide />}
       </section>
     </div>
   );

@@ -3,6 +3,7 @@ import type { CatalogId, Channel } from '../../client/records';
 import {
   ALL_CATEGORIES,
   LIVE_FAVORITES_CATEGORY,
+  LIVE_NOW_CATEGORY,
   LIVE_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
 import { lazySearchNames, visibleEntries } from '../categories/selectionFilter';
@@ -25,6 +26,11 @@ const catalogue = [
 ];
 const favorites = [channel(9, 'Favorito sin catálogo'), channel(3, 'Canal Sur', 12)];
 const recents = [channel(4, 'Gol Play', '12'), channel(1, 'La 1 HD', '1')];
+/** The panel's order of the categories: 12 before 1. */
+const categories = [
+  { category_id: '12', category_name: 'Deportes' },
+  { category_id: '1', category_name: 'Generalistas' },
+];
 
 function run(selection: CatalogId, query = ''): CatalogId[] {
   const input: ChannelFilterInput = {
@@ -34,6 +40,7 @@ function run(selection: CatalogId, query = ''): CatalogId[] {
     query,
     favorites,
     recents,
+    categories,
   };
   return filterChannels(input).map((entry) => entry.stream_id);
 }
@@ -61,6 +68,13 @@ describe('filterChannels', () => {
     ['a search with an accent the name lacks', ALL_CATEGORIES, 'cuátro', ['6']],
     ['a trailing blank must meet a blank in the name', ALL_CATEGORIES, 'la ', [1]],
     ['a category no channel has', 99, '', []],
+    [
+      '«Ahora en TV»: every channel in the categories’ order, unlisted last',
+      LIVE_NOW_CATEGORY,
+      '',
+      [3, 4, 7, 1, 2, 5, '6'],
+    ],
+    ['«Ahora en TV» with a search text', LIVE_NOW_CATEGORY, 'canal', [3, 7]],
   ])('gives %s', (_case, selection, query, expected) => {
     expect(run(selection, query)).toEqual(expected);
   });
@@ -79,6 +93,7 @@ describe('filterChannels', () => {
       query: ' ',
       favorites,
       recents,
+      categories,
     };
     expect(filterChannels(input)).toBe(catalogue);
   });

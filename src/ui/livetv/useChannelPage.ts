@@ -18,13 +18,14 @@ export interface ChannelPage {
 }
 
 export function useChannelPage(): ChannelPage {
-  const { channels, selection, query, favorites, recents } = useAppStore(
+  const { channels, selection, query, favorites, recents, categories } = useAppStore(
     useShallow((state) => ({
       channels: visibleLive.entries(state),
       selection: state.activeLiveCategory,
       query: state.searchQuery,
       favorites: visibleLive.favorites(state),
       recents: visibleLive.recents(state),
+      categories: visibleLive.categories(state),
     })),
   );
   const searchNames = useSearchNames(channels);
@@ -40,8 +41,9 @@ export function useChannelPage(): ChannelPage {
         query,
         favorites: special ?? [],
         recents: special ?? [],
+        categories,
       }),
-    [channels, searchNames, selection, query, special],
+    [channels, searchNames, selection, query, special, categories],
   );
   const { visible, showMore } = useListPages(filtered, selection, query, CHANNEL_PAGE_SIZE);
   return { selection, filtered, visible, showMore };

@@ -1,5 +1,5 @@
 // Order, filters and counts of the match list.
-import { searchFold } from '../shared/searchFold';
+import { searchFold } from '../../client/searchFold';
 import type { MatchChannelLock } from './matchChannelLock';
 import { hasChannels } from './matchChannels';
 import { type MatchPhase, matchPhase } from './matchPhase';
