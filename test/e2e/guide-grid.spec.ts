@@ -84,21 +84,27 @@ test('the arrows keep the focus on a programme while the grid scrolls back in ti
   await expect.poll(focused).not.toBeNull();
   await expect(page.locator('video')).toHaveAttribute('aria-label', CHANNELS.first);
 
-  // A programme already under way at the grid's left edge shows its title from that edge.
-  const scroller = page.locator('.guide-grid__scroller');
-  const edge = await scroller.evaluate(
-    (node) => node.getBoundingClientRect().left + Number.parseFloat(getComputedStyle(node).scrollPaddingLeft),
-  );
-  const underWay = await page.evaluate((left) => {
-    for (const block of document.querySelectorAll<HTMLElement>('.guide-programme')) {
-      const box = block.getBoundingClientRect();
-      if (box.left < left - 40 && box.right > left + 120) {
-        const title = block.querySelector('.guide-programme__title') as HTMLElement;
-        return { titleLeft: title.getBoundingClientRect().left };
-      }
-    }
-    return null;
-  }, edge);
-  expect(underWay).not.toBeNull();
-  expect(underWay?.titleLeft).toBeGreaterThanOrEqual(edge - 1);
+  // A programme under way at the grid's left edge shows its title from that edge, even when less
+  // of it shows than its title needs: scrolled so that only its last 90 px are in view.
+  const shown = await page.evaluate(() => {
+    const scroller = document.querySelector('.guide-grid__scroller') as HTMLElement;
+    const column = Number.parseFloat(getComputedStyle(scroller).scrollPaddingLeft);
+    const block = [...scroller.querySelectorAll<HTMLElement>('.guide-programme')].find(
+      (candidate) => candidate.offsetWidth > 200,
+    );
+    if (!block) return null;
+    scroller.scrollLeft = block.offsetLeft + block.offsetWidth - 90 - column;
+    return { id: block.dataset.start, row: block.closest('li')?.getAttribute('aria-posinset') };
+  });
+  expect(shown).not.toBeNull();
+  const block = page.locator(`li[aria-posinset="${shown?.row}"] .guide-programme[data-start="${shown?.id}"]`);
+  const edge = await page
+    .locator('.guide-grid__scroller')
+    .evaluate(
+      (node) =>
+        node.getBoundingClientRect().left + Number.parseFloat(getComputedStyle(node).scrollPaddingLeft),
+    );
+  await expect
+    .poll(async () => (await block.locator('.guide-programme__title').boundingBox())?.x ?? -1)
+    .toBeGreaterThanOrEqual(edge - 1);
 });

@@ -238,7 +238,7 @@ test('a channel the parental control locks is not offered until the PIN is given
   await expect(pinField).toBeVisible();
 
   await openMatches(page);
-  await expect(card(page, 'Gala de medianoche')).toContainText('Sin canales asignados');
+  await expect(card(page, 'Gala de medianoche')).toContainText('Canal bloqueado');
   await expect(card(page, 'CD Leganés')).toContainText('▶ 1 canal');
   await expect(chip(page, /Con canales/).locator('.matches-chip__count')).toHaveText('1');
   await cardButton(page, 'CD Leganés').click();
