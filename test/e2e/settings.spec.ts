@@ -115,3 +115,30 @@ test('a damaged parental entry keeps the adult category hidden after a restart a
   await openSection(again.page, 'TV en directo');
   await expect(adultCategory(again.page)).toBeVisible();
 });
+
+test('a locked category is opened from the list with the PIN, and a wrong PIN leaves the field ready for the next', async ({
+  signedInHost,
+}) => {
+  const { page } = await signedInHost();
+  await openSettings(page);
+  await page.getByLabel('PIN nuevo (cuatro cifras)').fill('4821');
+  await page.getByLabel('Repite el PIN').fill('4821');
+  await page.getByRole('button', { name: 'Activar el control parental' }).click();
+  await page.getByRole('button', { name: 'Bloquear de nuevo' }).click();
+  await openSection(page, 'TV en directo');
+  await expect(adultCategory(page)).toHaveCount(0);
+
+  await category(page, /categoría.? bloqueada/).click();
+  const prompt = page.getByRole('dialog', { name: 'Categorías bloqueadas' });
+  const field = prompt.getByLabel('PIN');
+  await expect(field).toBeFocused();
+  await page.keyboard.type('1111');
+  await page.keyboard.press('Enter');
+  await expect(prompt.getByRole('alert')).toHaveText(/PIN incorrecto/);
+  await expect(field).toBeFocused();
+  await page.keyboard.type('4821');
+  await page.keyboard.press('Enter');
+  await expect(prompt).toHaveCount(0);
+  await adultCategory(page).click();
+  await expect(channelRow(page, 'Noche Privada')).toBeVisible();
+});
