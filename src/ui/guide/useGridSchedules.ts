@@ -23,8 +23,13 @@ interface Kept {
   stretches: Map<number, Map<string, ScheduledProgramme[]>>;
   /** `stretch:stream` of the reads under way. */
   pending: Set<string>;
+  /**
+   * What the same guide answered before its latest change: shown until each stretch is read
+   * again, so that a refreshed guide never empties the rows (nor drops the keyboard's focus).
+   */
+  earlier: Map<number, Map<string, ScheduledProgramme[]>> | null;
   /** A row's programmes over the stretches in view, joined once per stretch that arrives. */
-  joined: Map<string, RowSchedule & { known: number }>;
+  joined: Map<string, RowSchedule & { known: string }>;
   joinedFor: string;
 }
 
@@ -42,11 +47,20 @@ export function useGridSchedules(
 ): (channel: Channel) => RowSchedule | undefined {
   const guide = useGuide();
   const version = useGuideVersion(guide);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: everything read goes when the guide may answer otherwise
-  const kept = useMemo<Kept>(
-    () => ({ stretches: new Map(), pending: new Set(), joined: new Map(), joinedFor: '' }),
-    [guide, version],
-  );
+  const latest = useRef<{ guide: typeof guide; kept: Kept } | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: everything read is read again when the guide may answer otherwise
+  const kept = useMemo<Kept>(() => {
+    const before = latest.current?.guide === guide ? latest.current.kept : null;
+    const fresh: Kept = {
+      stretches: new Map(),
+      pending: new Set(),
+      earlier: before ? mergedStretches(before) : null,
+      joined: new Map(),
+      joinedFor: '',
+    };
+    latest.current = { guide, kept: fresh };
+    return fresh;
+  }, [guide, version]);
   const [, setArrivals] = useState(0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -105,23 +119,35 @@ export function useGridSchedules(
       }
       const id = String(channel.stream_id);
       const lists: ScheduledProgramme[][] = [];
+      let read = 0;
       for (const start of stretches) {
         const list = kept.stretches.get(start)?.get(id);
-        if (list) lists.push(list);
+        if (list) read += 1;
+        const shown = list ?? kept.earlier?.get(start)?.get(id);
+        if (shown) lists.push(shown);
       }
       if (lists.length === 0) return undefined;
+      const known = `${read}/${lists.length}`;
       const joined = kept.joined.get(id);
-      if (joined?.known === lists.length) return joined;
+      if (joined?.known === known) return joined;
       const programmes = mergeStretches(lists);
-      const complete = lists.length === stretches.length;
+      const complete = read === stretches.length;
       // A row still waiting for a stretch, with nothing yet to show, is not a row without a guide.
       if (!complete && programmes.length === 0) return undefined;
-      const schedule = { programmes, complete, known: lists.length };
+      const schedule = { programmes, complete, known };
       kept.joined.set(id, schedule);
       return schedule;
     },
     [kept, stretches, stretchKey],
   );
+}
+
+/** What a guide answered, the earlier answers under the newer ones. */
+function mergedStretches(kept: Kept): Map<number, Map<string, ScheduledProgramme[]>> {
+  const merged = new Map(kept.earlier ?? []);
+  for (const [start, rows] of kept.stretches)
+    merged.set(start, new Map([...(merged.get(start) ?? []), ...rows]));
+  return merged;
 }
 
 /** The rows read for a stretch; one grown past KEPT_ROWS starts over. */
