@@ -2,7 +2,7 @@
 // recording, the player's pass-through, a later pause buffer) joins its feed and gets every
 // packet as it arrives. The feed fetches the channel again when the connection drops, for as
 // long as anyone is joined; the last one to leave ends the connection.
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { createPacketAligner } from './tsPackets';
 import { pedirOrigen } from './upstream';
 
@@ -125,4 +125,32 @@ export function createChannelFeeds(settings: FeedSettings): ChannelFeeds {
       for (const [url, feed] of feeds) close(url, feed);
     },
   };
+}
+
+/** Unsent data a reader of a feed may fall behind by before it is cut off. */
+const MAX_READER_LAG_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Serves a channel's feed as one continuous MPEG-TS answer, for as long as the reader stays:
+ * the player or the live transcoder reads a channel that a recording already holds.
+ */
+export function serveFeed(
+  request: { method?: string },
+  response: ServerResponse,
+  feeds: ChannelFeeds,
+  url: string,
+  headers: OutgoingHttpHeaders,
+): void {
+  response.writeHead(200, { 'Content-Type': 'video/mp2t', 'Cache-Control': 'no-store', ...headers });
+  if (request.method === 'HEAD') {
+    response.end();
+    return;
+  }
+  const leave = feeds.join(url, {
+    data(packets) {
+      if (response.writableLength > MAX_READER_LAG_BYTES) response.destroy();
+      else response.write(packets);
+    },
+  });
+  response.once('close', leave);
 }
