@@ -47,6 +47,16 @@ export interface RecordingActionResult {
   error?: string;
 }
 
+export interface RecordingFolder {
+  /** The folder recordings are written to now. */
+  folder: string;
+  /** The folder chosen in «Ajustes», or null for the default. */
+  chosen: string | null;
+  /** The environment's `PULVA_RECORDINGS_DIR` decides, over any choice. */
+  fixed: boolean;
+  error?: string;
+}
+
 /** Characters no file name may hold on Windows, and control characters. */
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
 const UNSAFE_NAME = /[<>:"/\\|?*\u0000-\u001f]+/g;

@@ -21,6 +21,7 @@ import { clearProbeCache, guardarSondeo, storedProbe } from './probeCache';
 import { claveDe, legacyKeyOf } from './probeKey';
 import type { ProbeResult } from './probeListing';
 import { createRangeCache, type RangeCache } from './rangeCache';
+import { recordingFileAddress, recordingIdIn, serveRecordingFile } from './recordingServe';
 import { createRecorder, type Recorder, type RecorderSettings } from './recordings';
 import { checkAccess, corsHeaders } from './relayAccess';
 import {
@@ -86,6 +87,8 @@ export interface Relay {
   forgetProbes(): void;
   /** The recordings; they share each channel's one upstream connection with the player. */
   readonly recorder: Recorder;
+  /** A local address serving a recording's file to the players (null when the server cannot start). */
+  recordingAddress(path: string): Promise<string | null>;
 }
 
 const HTTP_ADDRESS = /^https?:/i;
@@ -129,6 +132,8 @@ export function crearRelevo(settings: RelaySettings): Relay {
   const idleReleaseMs = settings.limits?.idleReleaseMs ?? ID_IDLE_RELEASE_MS;
   const rangeCache = settings.rangeCache ?? createRangeCache();
   const prepared = new Map<string, PreparedEntry>();
+  /** Recording files the players were given an address for, by id. */
+  const recordingFiles = new Map<string, string>();
   const feeds = createChannelFeeds({ userAgent, reconnectDelayMs: settings.reconnectDelayMs });
   const recorder = createRecorder({
     feeds,
@@ -165,6 +170,13 @@ export function crearRelevo(settings: RelaySettings): Relay {
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD, OPTIONS' }).end();
+      return;
+    }
+    const recordingId = recordingIdIn(request.url ?? '');
+    if (recordingId !== null) {
+      const path = recordingFiles.get(recordingId);
+      if (path === undefined) response.writeHead(404).end();
+      else serveRecordingFile(request, response, path, corsHeaders(request));
       return;
     }
     const subtitles = readSubtitleRoute(request.url ?? '');
@@ -474,5 +486,14 @@ export function crearRelevo(settings: RelaySettings): Relay {
     transcoderPids: () => transcoders.pids(),
     forgetProbes: () => clearProbeCache(store),
     recorder,
+    async recordingAddress(path) {
+      if (typeof path !== 'string' || !isFile(path)) return null;
+      const local = await ensureServer().catch(() => null);
+      if (local === null) return null;
+      const known = [...recordingFiles].find(([, file]) => file === path)?.[0];
+      const id = known ?? newRelayId();
+      recordingFiles.set(id, path);
+      return recordingFileAddress(local, id);
+    },
   };
 }
