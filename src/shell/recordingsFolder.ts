@@ -31,7 +31,7 @@ export function recordingsFolder(
 /** Stores the folder chosen in «Ajustes» (null for the default); a relative path is refused. */
 export function chooseRecordingsFolder(store: Pick<SettingsStore, 'set'>, folder: unknown): string | null {
   if (folder === null) {
-    store.set(RECORDINGS_FOLDER_KEY, undefined);
+    store.set(RECORDINGS_FOLDER_KEY, null);
     return null;
   }
   const chosen = absolute(folder);
