@@ -13,6 +13,7 @@ const NOT_SAVED: Record<string, string> = {
   [StorageKeys.PREFERENCES]: 'No se pudieron guardar los ajustes',
   [StorageKeys.PARENTAL]: 'No se pudo guardar el control parental',
   [StorageKeys.WATCH_PROGRESS]: 'No se pudieron guardar las posiciones de reproducción',
+  [StorageKeys.RECORDINGS]: 'No se pudieron guardar las grabaciones programadas',
 };
 
 export function saveFailureText(key: string): string {

@@ -20,6 +20,8 @@ export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set([
   StorageKeys.HISTORY,
   StorageKeys.PARENTAL,
   StorageKeys.WATCH_PROGRESS,
+  // Schedules carry the channels' stream addresses, credentials included.
+  StorageKeys.RECORDINGS,
 ]);
 
 export const PARENTAL_NEEDS_ENCRYPTION =
