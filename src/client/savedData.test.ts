@@ -72,6 +72,7 @@ describe('with the shell store', () => {
       PREFERENCES: 'pulva_preferences_v1',
       PARENTAL: 'pulva_parental_v1',
       WATCH_PROGRESS: 'pulva_watch_progress_v1',
+      RECORDINGS: 'pulva_recordings_v1',
     });
   });
 

@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 import { CategoryPanel } from '../categories/CategoryPanel';
 import { GuideProvider } from '../guide/GuideContext';
 import { PlayerOverlay } from '../player/overlay/PlayerOverlay';
+import { RecordingsKeeper } from '../recordings/RecordingsKeeper';
 import { ShellNotices } from '../shared/ShellNotices';
 import { TimingMarks } from '../timingMarks';
 import { UpdateBar } from '../update/UpdateBar';
@@ -42,6 +43,7 @@ export function AppLayout() {
         <PlayerOverlay />
         <PersistenceWatcher />
         <WatchProgressKeeper />
+        <RecordingsKeeper />
       </div>
     </GuideProvider>
   );

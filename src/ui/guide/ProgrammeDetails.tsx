@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { progressOf } from '../../client/guide/nowNext';
 import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
 import type { Channel } from '../../client/records';
+import { GuideRecordButtons } from '../recordings/GuideRecordButtons';
 import { useGuide } from './GuideContext';
 import { dayLabel, formatClock, localDayStart } from './guideFormat';
 import { useMinute } from './minuteClock';
@@ -95,6 +96,7 @@ function Details({ channel, programme }: PickedProgramme) {
           {failure}
         </p>
       )}
+      {time < programme.start && <GuideRecordButtons channel={channel} programme={programme} />}
       {playableFromArchive(channel, programme, time) && (
         <button
           type="button"

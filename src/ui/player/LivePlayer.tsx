@@ -6,6 +6,7 @@ import type { Channel, PlaybackRequest } from '../../client/records';
 import { trackSubjectKey } from '../../client/trackChoices';
 import { IDLE_VIEW, LiveSession } from '../../player/liveSession';
 import { useClient } from '../app/clientContext';
+import { RecordButton } from '../recordings/RecordButton';
 import { useAppStore } from '../useAppStore';
 import { ChannelNumber } from './ChannelNumber';
 import { LiveControlsBar } from './LiveControlsBar';
@@ -99,6 +100,7 @@ function LiveStage({
       </div>
       <LiveControlsBar
         name={stream.name}
+        actions={<RecordButton stream={stream} containerRef={containerRef} />}
         playing={view.playing}
         volume={volume}
         isFullscreen={isFullscreen}
