@@ -73,6 +73,7 @@ describe('with the shell store', () => {
       PARENTAL: 'pulva_parental_v1',
       WATCH_PROGRESS: 'pulva_watch_progress_v1',
       REMINDERS: 'pulva_reminders_v1',
+      RECORDINGS: 'pulva_recordings_v1',
     });
   });
 

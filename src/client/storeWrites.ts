@@ -14,6 +14,7 @@ const NOT_SAVED: Record<string, string> = {
   [StorageKeys.PARENTAL]: 'No se pudo guardar el control parental',
   [StorageKeys.WATCH_PROGRESS]: 'No se pudieron guardar las posiciones de reproducción',
   [StorageKeys.REMINDERS]: 'No se pudieron guardar los recordatorios',
+  [StorageKeys.RECORDINGS]: 'No se pudieron guardar las grabaciones programadas',
 };
 
 export function saveFailureText(key: string): string {

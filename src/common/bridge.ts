@@ -1,6 +1,13 @@
 // The bridge between the page and the shell: one table of operations with their channel
 // names, shared by the shell, the Electron preload, the desktop host's init script and the
 // page. The shell refuses every channel that is not in this table.
+import type {
+  RecordingActionResult,
+  RecordingFolder,
+  RecordingStartRequest,
+  RecordingStartResult,
+  RecordingStatus,
+} from './recording';
 
 /** A sound or subtitle track of a stream, as the relay's probe lists it. */
 export interface MediaTrack {
@@ -138,6 +145,19 @@ export interface ShellBridge {
   logTail(): Promise<LogTail>;
   /** A notice from the system, for when the window is not in front; pressing it brings the window back. */
   showNotification?(title: string, body: string): void;
+  recordingStart?(request: RecordingStartRequest): Promise<RecordingStartResult>;
+  recordingStop?(id: string): Promise<void>;
+  /** Every recording the relay ran since the app started. */
+  recordingList?(): Promise<RecordingStatus[]>;
+  /** Removes a finished recording's file from the recordings folder. */
+  recordingDelete?(path: string): Promise<RecordingActionResult>;
+  recordingOpenFolder?(): Promise<RecordingActionResult>;
+  recordingFolder?(): Promise<RecordingFolder>;
+  /** The folder chosen in «Ajustes», or null for the default. */
+  recordingSetFolder?(folder: string | null): Promise<RecordingFolder>;
+  /** A local address that serves a recording's file for the players, or null. */
+  recordingAddress?(path: string): Promise<string | null>;
+  onRecordingUpdate?(callback: (status: RecordingStatus) => void): Remover;
 }
 
 export type OperationKind = 'request' | 'oneway' | 'event';
@@ -178,6 +198,15 @@ export const BRIDGE_OPERATIONS: readonly BridgeOperation[] = [
   op('forgetAudioDecisions', 'request'),
   op('appInfo', 'request'),
   op('logTail', 'request'),
+  op('recordingStart', 'request'),
+  op('recordingStop', 'request'),
+  op('recordingList', 'request'),
+  op('recordingDelete', 'request'),
+  op('recordingOpenFolder', 'request'),
+  op('recordingFolder', 'request'),
+  op('recordingSetFolder', 'request'),
+  op('recordingAddress', 'request'),
+  op('onRecordingUpdate', 'event'),
 ];
 
 function channelOf(name: keyof ShellBridge): string {
@@ -210,6 +239,15 @@ export const CHANNELS = {
   forgetAudioDecisions: channelOf('forgetAudioDecisions'),
   appInfo: channelOf('appInfo'),
   logTail: channelOf('logTail'),
+  recordingStart: channelOf('recordingStart'),
+  recordingStop: channelOf('recordingStop'),
+  recordingList: channelOf('recordingList'),
+  recordingDelete: channelOf('recordingDelete'),
+  recordingOpenFolder: channelOf('recordingOpenFolder'),
+  recordingFolder: channelOf('recordingFolder'),
+  recordingSetFolder: channelOf('recordingSetFolder'),
+  recordingAddress: channelOf('recordingAddress'),
+  recordingUpdate: channelOf('onRecordingUpdate'),
 } as const;
 
 export type ChannelKind = 'request' | 'oneway';

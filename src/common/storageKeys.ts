@@ -10,4 +10,5 @@ export const StorageKeys = {
   PARENTAL: 'pulva_parental_v1',
   WATCH_PROGRESS: 'pulva_watch_progress_v1',
   REMINDERS: 'pulva_reminders_v1',
+  RECORDINGS: 'pulva_recordings_v1',
 } as const;

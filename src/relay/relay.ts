@@ -14,14 +14,18 @@ import http, { type IncomingMessage, type Server, type ServerResponse } from 'no
 import type { AddressInfo } from 'node:net';
 import type { PrepareOptions, PrepareResult } from '../common/bridge';
 import { necesitaRelevo } from './audioCodecs';
+import { createChannelFeeds, serveFeed } from './channelFeeds';
 import { readInputListing } from './inputListing';
 import { sondear } from './probe';
 import { clearProbeCache, guardarSondeo, storedProbe } from './probeCache';
 import { claveDe, storedKeysOf } from './probeKey';
 import type { ProbeResult } from './probeListing';
 import { createRangeCache, type RangeCache } from './rangeCache';
+import { recordingFileAddress, recordingIdIn, serveRecordingFile } from './recordingServe';
+import { createRecorder, type Recorder, type RecorderSettings } from './recordings';
 import { checkAccess, corsHeaders } from './relayAccess';
 import {
+  feedAddress,
   liveInputAddress,
   newRelayId,
   type Route,
@@ -63,6 +67,10 @@ export interface RelaySettings {
   };
   /** Where recently read ranges are kept; one is made when absent. */
   rangeCache?: RangeCache;
+  /** The recordings folder and who hears of each recording's changes. */
+  recordings?: Pick<RecorderSettings, 'folder' | 'onUpdate' | 'progressMs'>;
+  /** Wait before a recorded channel whose stream dropped is fetched again (1 s). */
+  reconnectDelayMs?: number;
 }
 
 export interface Relay {
@@ -77,6 +85,10 @@ export interface Relay {
   transcoderPids(): number[];
   /** Forgets every stored probe decision; streams playing now keep theirs. */
   forgetProbes(): void;
+  /** The recordings; they share each channel's one upstream connection with the player. */
+  readonly recorder: Recorder;
+  /** A local address serving a recording's file to the players (null when the server cannot start). */
+  recordingAddress(path: string): Promise<string | null>;
 }
 
 const HTTP_ADDRESS = /^https?:/i;
@@ -122,6 +134,19 @@ export function crearRelevo(settings: RelaySettings): Relay {
   const idleReleaseMs = settings.limits?.idleReleaseMs ?? ID_IDLE_RELEASE_MS;
   const rangeCache = settings.rangeCache ?? createRangeCache();
   const prepared = new Map<string, PreparedEntry>();
+  /** Recording files the players were given an address for, by id. */
+  const recordingFiles = new Map<string, string>();
+  const feeds = createChannelFeeds({ userAgent, reconnectDelayMs: settings.reconnectDelayMs });
+  const recorder = createRecorder({
+    feeds,
+    folder:
+      settings.recordings?.folder ??
+      (() => {
+        throw new Error('no recordings folder');
+      }),
+    onUpdate: settings.recordings?.onUpdate,
+    progressMs: settings.recordings?.progressMs,
+  });
   const transcoders = createTranscoders();
   const subtitleJobs = createTranscoders();
   const probeQueue = createTaskLimiter(MAX_PARALLEL_PROBES);
@@ -147,6 +172,13 @@ export function crearRelevo(settings: RelaySettings): Relay {
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD, OPTIONS' }).end();
+      return;
+    }
+    const recordingId = recordingIdIn(request.url ?? '');
+    if (recordingId !== null) {
+      const path = recordingFiles.get(recordingId);
+      if (path === undefined) response.writeHead(404).end();
+      else serveRecordingFile(request, response, path, corsHeaders(request));
       return;
     }
     const subtitles = readSubtitleRoute(request.url ?? '');
@@ -186,6 +218,11 @@ export function crearRelevo(settings: RelaySettings): Relay {
       stream.passThrough -= 1;
     });
     track(stream, response);
+    // A channel a recording holds is read from its feed: it keeps one connection upstream.
+    if (route.kind === 'live' && feeds.has(stream.url)) {
+      serveFeed(request, response, feeds, stream.url, corsHeaders(request));
+      return;
+    }
     const serving =
       route.kind === 'live'
         ? serveLiveInput(request, response, stream.url, upstream)
@@ -342,7 +379,8 @@ export function crearRelevo(settings: RelaySettings): Relay {
     // sound); asked for tracks, one stored before tracks were read is probed again, once.
     const panel = typeof options?.panel === 'string' ? options.panel : undefined;
     const saved = options?.probeAgain === true ? null : storedResult(url, panel);
-    if (!saved && options?.soloGuardado === true) return null;
+    const fed = live && feeds.has(url);
+    if (!saved && options?.soloGuardado === true && !fed) return null;
     const stored = options?.withTracks === true && !saved?.tracks && !options.soloGuardado ? null : saved;
 
     features ??= readTranscoderFeatures(ffmpeg);
@@ -359,6 +397,10 @@ export function crearRelevo(settings: RelaySettings): Relay {
     };
     prepared.set(id, stream);
     startSweeper();
+    // A recorded channel is watched from its feed, never through a second connection.
+    if (fed && !stored && options?.audioRefused !== true) {
+      return { ...UNLISTED, relevo: true, url: feedAddress(local, id), audioTrack: 0, subtitles: null };
+    }
     // The window already refused the live sound: the conversion starts without waiting for a
     // probe, and lists the stream itself.
     if (!stored && live && options?.audioRefused === true) {
@@ -395,16 +437,18 @@ export function crearRelevo(settings: RelaySettings): Relay {
     }
     // Another sound track than the first is only heard through the conversion.
     stream.audioTrack = chooseAudioTrack(result, options);
-    const relevo = stream.audioTrack > 0 || necesitaRelevo(result.audio);
+    const converted = stream.audioTrack > 0 || necesitaRelevo(result.audio);
+    const relevo = converted || fed;
     // A film played directly keeps its id while it has subtitles to extract.
     const withSubtitles = !live && (result.tracks?.subtitles.length ?? 0) > 0;
     if (!relevo && !withSubtitles) prepared.delete(id);
+    const address = converted ? relayAddress(local, id) : feedAddress(local, id);
     return {
       audio: result.audio,
       video: result.video,
       duracion: result.duracion,
       relevo,
-      url: relevo ? relayAddress(local, id) : null,
+      url: relevo ? address : null,
       ...(result.tracks ? { tracks: result.tracks } : {}),
       audioTrack: stream.audioTrack,
       subtitles: withSubtitles ? subtitleBase(local, id) : null,
@@ -425,6 +469,8 @@ export function crearRelevo(settings: RelaySettings): Relay {
     probes = new AbortController();
     for (const stream of prepared.values()) takeEarlyConversion(stream);
     prepared.clear();
+    await recorder.stopAll();
+    feeds.closeAll();
     stopSweeper();
     const stopping = Promise.all([transcoders.stopAll(), subtitleJobs.stopAll()]);
     const starting = listening;
@@ -452,5 +498,15 @@ export function crearRelevo(settings: RelaySettings): Relay {
     },
     transcoderPids: () => transcoders.pids(),
     forgetProbes: () => clearProbeCache(store),
+    recorder,
+    async recordingAddress(path) {
+      if (typeof path !== 'string' || !isFile(path)) return null;
+      const local = await ensureServer().catch(() => null);
+      if (local === null) return null;
+      const known = [...recordingFiles].find(([, file]) => file === path)?.[0];
+      const id = known ?? newRelayId();
+      recordingFiles.set(id, path);
+      return recordingFileAddress(local, id);
+    },
   };
 }

@@ -19,7 +19,7 @@ export interface Route {
 }
 
 const ROUTE = /^\/(fuente|relevo|live)\/([0-9a-f]{32})(?:\.ts)?$/;
-const RELAY_IN_TEXT = /\/relevo\/([0-9a-f]{32})/;
+const RELAY_IN_TEXT = /\/(?:relevo|live)\/([0-9a-f]{32})/;
 
 /** A new relay id: 16 random bytes as 32 lowercase hexadecimal digits. */
 export function newRelayId(): string {
@@ -36,6 +36,11 @@ export function sourceAddress(base: string, id: string): string {
 
 export function liveInputAddress(base: string, id: string): string {
   return `${base}/live/${id}`;
+}
+
+/** A live channel held by a recording, as the player plays it from the channel's feed. */
+export function feedAddress(base: string, id: string): string {
+  return `${liveInputAddress(base, id)}${RELAY_SUFFIX}`;
 }
 
 /** The start offset from its query value: missing or not a number is 0, then bounded. */

@@ -21,6 +21,8 @@ export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set([
   StorageKeys.PARENTAL,
   StorageKeys.WATCH_PROGRESS,
   StorageKeys.REMINDERS,
+  // Schedules carry the channels' stream addresses, credentials included.
+  StorageKeys.RECORDINGS,
 ]);
 
 export const PARENTAL_NEEDS_ENCRYPTION =

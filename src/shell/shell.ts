@@ -17,6 +17,8 @@ import { createIpc } from './ipc';
 import { createOwnPageTest } from './ownPage';
 import { isPermissionAllowed } from './permissions';
 import type { Platform, ShellWindow } from './platform';
+import { registerRecordingHandlers } from './recordingHandlers';
+import { recordingsFolder } from './recordingsFolder';
 import { isDevelopmentRun, readRunSettings, userAgentFor } from './runSettings';
 import { openSettingsStore } from './settingsStore';
 import { registerSupportHandlers } from './supportHandlers';
@@ -127,9 +129,21 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
   });
   // The relay answers the own page's origin only, once the page is known.
   let pageOrigin: string | null = null;
-  const relay = crearRelevo({ ffmpeg, userAgent, store, pageOrigin: () => pageOrigin });
+  // The environment's folder holds in every run: portable installs set it too.
+  const folder = () => recordingsFolder(process.env, store);
+  const relay = crearRelevo({
+    ffmpeg,
+    userAgent,
+    store,
+    pageOrigin: () => pageOrigin,
+    recordings: {
+      folder: () => folder().folder,
+      onUpdate: (status) => sendToRenderer(CHANNELS.recordingUpdate, status),
+    },
+  });
   log(`relay: transcoder ${ffmpeg}`);
   registerMediaHandlers(ipc, relay, log);
+  registerRecordingHandlers(ipc, { relay, store, folder, log, platformId: platform.platformId });
   registerSupportHandlers(ipc, {
     relay,
     log,

@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 import { CategoryPanel } from '../categories/CategoryPanel';
 import { GuideProvider } from '../guide/GuideContext';
 import { PlayerOverlay } from '../player/overlay/PlayerOverlay';
+import { RecordingsKeeper } from '../recordings/RecordingsKeeper';
 import { ReminderProvider } from '../reminders/ReminderContext';
 import { ReminderNotices } from '../reminders/ReminderNotices';
 import { ShellNotices } from '../shared/ShellNotices';
@@ -46,6 +47,7 @@ export function AppLayout() {
           <PersistenceWatcher />
           <WatchProgressKeeper />
           <ReminderNotices />
+          <RecordingsKeeper />
         </div>
       </ReminderProvider>
     </GuideProvider>

@@ -2,12 +2,14 @@ import {
   LIVE_SECTION,
   MATCHES_SECTION,
   MOVIES_SECTION,
+  RECORDINGS_SECTION,
   SERIES_SECTION,
   SETTINGS_SECTION,
 } from '../../client/sections';
 import { LiveTvScreen } from '../livetv/LiveTvScreen';
 import { MatchesScreen } from '../matches/MatchesScreen';
 import { MoviesScreen } from '../movies/MoviesScreen';
+import { RecordingsScreen } from '../recordings/RecordingsScreen';
 import { SeriesScreen } from '../series/SeriesScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { SectionPlaceholder } from './SectionPlaceholder';
@@ -23,5 +25,6 @@ export function SectionScreen({ sectionId }: { sectionId: string }) {
   if (sectionId === MATCHES_SECTION) return <MatchesScreen />;
   if (sectionId === MOVIES_SECTION) return <MoviesScreen />;
   if (sectionId === SERIES_SECTION) return <SeriesScreen />;
+  if (sectionId === RECORDINGS_SECTION) return <RecordingsScreen />;
   return <SectionPlaceholder section={sectionOf(sectionId)} />;
 }

@@ -1,5 +1,11 @@
-import { Clapperboard, Drama, type LucideIcon, Trophy, Tv } from 'lucide-react';
-import { LIVE_SECTION, MATCHES_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../client/sections';
+import { CircleDot, Clapperboard, Drama, type LucideIcon, Trophy, Tv } from 'lucide-react';
+import {
+  LIVE_SECTION,
+  MATCHES_SECTION,
+  MOVIES_SECTION,
+  RECORDINGS_SECTION,
+  SERIES_SECTION,
+} from '../../client/sections';
 
 export interface Section {
   id: string;
@@ -13,6 +19,7 @@ export const SECTIONS: readonly Section[] = [
   { id: MATCHES_SECTION, Icon: Trophy, label: 'Partidos' },
   { id: MOVIES_SECTION, Icon: Clapperboard, label: 'Películas' },
   { id: SERIES_SECTION, Icon: Drama, label: 'Series' },
+  { id: RECORDINGS_SECTION, Icon: CircleDot, label: 'Grabaciones' },
 ];
 
 /** The section an identifier names; an unknown identifier shows live TV. */

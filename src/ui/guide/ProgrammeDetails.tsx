@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { progressOf } from '../../client/guide/nowNext';
 import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
 import type { Channel } from '../../client/records';
+import { GuideRecordButtons } from '../recordings/GuideRecordButtons';
 import { useGuide } from './GuideContext';
 import { dayLabel, formatClock, localDayStart } from './guideFormat';
 import { useMinute } from './minuteClock';
@@ -112,7 +113,12 @@ function Details({ channel, programme, onTune }: PickedProgramme & Pick<Props, '
           Ver en directo
         </button>
       )}
-      {programme.start > Date.now() && <ReminderButton channel={channel} programme={programme} />}
+      {time < programme.start && (
+        <>
+          <ReminderButton channel={channel} programme={programme} />
+          <GuideRecordButtons channel={channel} programme={programme} />
+        </>
+      )}
       {playableFromArchive(channel, programme, time) && (
         <button
           type="button"

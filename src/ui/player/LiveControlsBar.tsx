@@ -10,6 +10,8 @@ import { VolumeButtons } from './VolumeButtons';
 
 interface Props {
   name: string;
+  /** Room for what acts on the channel beside the sound (the record button). */
+  actions?: React.ReactNode;
   /** The channel plays: only then is it shown as live. */
   playing: boolean;
   volume: VolumeControls;
@@ -21,6 +23,7 @@ interface Props {
 
 export function LiveControlsBar({
   name,
+  actions,
   playing,
   volume,
   isFullscreen,
@@ -57,6 +60,7 @@ export function LiveControlsBar({
         </VolumeButtons>
         <span className="live-controls__percent">{percent}%</span>
       </div>
+      {actions}
       <TrackMenus tracks={tracks} {...trackChoices} />
       <IconButton className="live-icon-button" label={fullscreenLabel} onClick={onToggleFullscreen}>
         <FullscreenIcon active={isFullscreen} />

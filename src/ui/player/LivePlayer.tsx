@@ -8,6 +8,7 @@ import { trackSubjectKey } from '../../client/trackChoices';
 import { IDLE_VIEW, LiveSession } from '../../player/liveSession';
 import type { PanelServer } from '../../player/playbackSession';
 import { useClient } from '../app/clientContext';
+import { RecordButton } from '../recordings/RecordButton';
 import { useAppStore } from '../useAppStore';
 import { ChannelNumber } from './ChannelNumber';
 import { LiveControlsBar } from './LiveControlsBar';
@@ -114,6 +115,7 @@ function LiveStage({
       </div>
       <LiveControlsBar
         name={stream.name}
+        actions={<RecordButton stream={stream} containerRef={containerRef} />}
         playing={view.playing}
         volume={volume}
         isFullscreen={isFullscreen}

@@ -88,6 +88,7 @@ describe('what the title bar shows', () => {
       'Partidos',
       'Películas',
       'Series',
+      'Grabaciones',
     ]);
     expect(buttons[0].getAttribute('aria-current')).toBe('page');
 

@@ -1,6 +1,7 @@
 import { useShallow } from 'zustand/react/shallow';
 import { BrandLogo } from '../brand/BrandLogo';
 import { BrandName } from '../brand/BrandName';
+import { RecordingDot } from '../recordings/RecordingDot';
 import { UpdateButton } from '../update/UpdateButton';
 import { useAppStore } from '../useAppStore';
 import { AccountMenu } from './AccountMenu';
@@ -31,6 +32,7 @@ export function TitleBar({ onLogout }: { onLogout?: () => void }) {
       <div className="titlebar__centre">{signedIn && <UpdateButton />}</div>
       {signedIn && (
         <div className="titlebar__session">
+          <RecordingDot />
           <SectionNav />
           <span className="titlebar__divider" aria-hidden="true" />
           <AccountMenu onLogout={onLogout} />

@@ -1,0 +1,156 @@
+// One upstream connection per live channel, whatever uses it: each user of the channel (a
+// recording, the player's pass-through, a later pause buffer) joins its feed and gets every
+// packet as it arrives. The feed fetches the channel again when the connection drops, for as
+// long as anyone is joined; the last one to leave ends the connection.
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { createPacketAligner } from './tsPackets';
+import { pedirOrigen } from './upstream';
+
+export interface FeedListener {
+  /** Whole MPEG-TS packets, in order. */
+  data(packets: Buffer): void;
+  /** The connection dropped (false) or answered again (true). */
+  connection?(connected: boolean): void;
+}
+
+export interface FeedSettings {
+  userAgent: string;
+  /** Silence after which the connection counts as lost (5 s). */
+  idleMs?: number;
+  /** Wait before fetching a lost channel again (1 s). */
+  reconnectDelayMs?: number;
+}
+
+export interface ChannelFeeds {
+  /** Joins the channel's feed, opening its connection if none is open; gives the way out. */
+  join(url: string, listener: FeedListener): () => void;
+  /** Whether the channel has a feed (someone is joined). */
+  has(url: string): boolean;
+  /** Upstream connections held right now (one per channel with a feed). */
+  count(): number;
+  /** Ends every feed. */
+  closeAll(): void;
+}
+
+export const FEED_IDLE_MS = 5000;
+export const FEED_RECONNECT_DELAY_MS = 1000;
+
+interface Feed {
+  listeners: Set<FeedListener>;
+  abort: AbortController;
+  source: IncomingMessage | null;
+  retry: NodeJS.Timeout | null;
+  connected: boolean;
+}
+
+export function createChannelFeeds(settings: FeedSettings): ChannelFeeds {
+  const feeds = new Map<string, Feed>();
+  const idleMs = settings.idleMs ?? FEED_IDLE_MS;
+  const reconnectDelayMs = settings.reconnectDelayMs ?? FEED_RECONNECT_DELAY_MS;
+
+  function tell(feed: Feed, connected: boolean): void {
+    if (feed.connected === connected) return;
+    feed.connected = connected;
+    for (const listener of feed.listeners) listener.connection?.(connected);
+  }
+
+  function connect(url: string, feed: Feed): void {
+    const aligner = createPacketAligner();
+    const lost = () => {
+      if (feeds.get(url) !== feed) return;
+      feed.source = null;
+      tell(feed, false);
+      if (feed.retry) return;
+      feed.retry = setTimeout(() => {
+        feed.retry = null;
+        if (feeds.get(url) === feed) connect(url, feed);
+      }, reconnectDelayMs);
+    };
+    pedirOrigen(url, undefined, { userAgent: settings.userAgent, idleMs, signal: feed.abort.signal }).then(
+      (source) => {
+        if (feeds.get(url) !== feed) {
+          source.destroy();
+          return;
+        }
+        if (source.statusCode !== 200) {
+          source.resume();
+          lost();
+          return;
+        }
+        feed.source = source;
+        source.on('data', (piece: Buffer) => {
+          const packets = aligner.push(piece);
+          if (packets.length === 0) return;
+          tell(feed, true);
+          for (const listener of feed.listeners) listener.data(packets);
+        });
+        source.once('close', lost);
+        source.on('error', () => {});
+      },
+      lost,
+    );
+  }
+
+  function close(url: string, feed: Feed): void {
+    feeds.delete(url);
+    if (feed.retry) clearTimeout(feed.retry);
+    feed.abort.abort();
+    feed.source?.destroy();
+  }
+
+  return {
+    join(url, listener) {
+      let feed = feeds.get(url);
+      if (!feed) {
+        feed = {
+          listeners: new Set(),
+          abort: new AbortController(),
+          source: null,
+          retry: null,
+          connected: false,
+        };
+        feeds.set(url, feed);
+        connect(url, feed);
+      }
+      const joined = feed;
+      joined.listeners.add(listener);
+      return () => {
+        joined.listeners.delete(listener);
+        if (joined.listeners.size === 0 && feeds.get(url) === joined) close(url, joined);
+      };
+    },
+    has: (url) => feeds.has(url),
+    count: () => feeds.size,
+    closeAll() {
+      for (const [url, feed] of feeds) close(url, feed);
+    },
+  };
+}
+
+/** Unsent data a reader of a feed may fall behind by before it is cut off. */
+const MAX_READER_LAG_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Serves a channel's feed as one continuous MPEG-TS answer, for as long as the reader stays:
+ * the player or the live transcoder reads a channel that a recording already holds.
+ */
+export function serveFeed(
+  request: { method?: string },
+  response: ServerResponse,
+  feeds: ChannelFeeds,
+  url: string,
+  headers: OutgoingHttpHeaders,
+): void {
+  response.writeHead(200, { 'Content-Type': 'video/mp2t', 'Cache-Control': 'no-store', ...headers });
+  if (request.method === 'HEAD') {
+    response.end();
+    return;
+  }
+  const leave = feeds.join(url, {
+    data(packets) {
+      if (response.writableLength > MAX_READER_LAG_BYTES) response.destroy();
+      else response.write(packets);
+    },
+  });
+  response.once('close', leave);
+}

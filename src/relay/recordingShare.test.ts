@@ -1,0 +1,81 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { LIVE_IDS } from '../../test/panel';
+import { fakeMemoryStore } from '../../test/support/fakeStores';
+import { readAnswer } from '../../test/support/httpReader';
+import { FFMPEG, USER_AGENT } from '../../test/support/mediaInspection';
+import { waitFor } from '../../test/support/processWatch';
+import { relayTestStage } from '../../test/support/relayTestStage';
+import { guardarSondeo } from './probeCache';
+import { claveDe } from './probeKey';
+import { crearRelevo } from './relay';
+
+const stage = relayTestStage();
+const folder = mkdtempSync(join(tmpdir(), 'pulva-share-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+const live = (id: number) => `${stage.panel.url}/live/demo/demo/${id}.ts`;
+const liveRequests = () => stage.panel.requests.filter((request) => request.path.startsWith('/live/')).length;
+
+function newRelay(store = fakeMemoryStore()) {
+  return stage.keep(
+    crearRelevo({ ffmpeg: FFMPEG, userAgent: USER_AGENT, store, recordings: { folder: () => folder } }),
+  );
+}
+
+async function recording(relay: ReturnType<typeof newRelay>, url: string) {
+  const result = await relay.recorder.start({
+    id: url,
+    url,
+    channel: 'Canal',
+    title: 'Programa',
+    endsAt: null,
+  });
+  expect(result.ok).toBe(true);
+  await waitFor(() => (relay.recorder.list()[0]?.bytes ?? 0) > 0, 30_000, 'los primeros bytes grabados');
+}
+
+describe('watching a channel that is being recorded', () => {
+  it.each([
+    ['nothing stored of it', false],
+    ['a stored decision to play it directly', true],
+  ])('with %s, the player reads it from the recording’s connection', async (_name, storedDirect) => {
+    const store = fakeMemoryStore();
+    const url = live(LIVE_IDS.aac);
+    if (storedDirect) guardarSondeo(store, claveDe(url), { audio: ['aac'], video: ['h264'], duracion: 0 });
+    const relay = newRelay(store);
+    await recording(relay, url);
+    const before = liveRequests();
+    const result = await relay.preparar(url, { live: true, soloGuardado: true });
+    expect(result).toMatchObject({ relevo: true, url: expect.stringMatching(/\/live\/[0-9a-f]{32}\.ts$/) });
+    const answer = await readAnswer(result?.url as string, { limit: 20_000 });
+    expect(answer.status).toBe(200);
+    expect(answer.body[0]).toBe(0x47);
+    expect(liveRequests()).toBe(before);
+  });
+
+  it('converts a channel whose sound the window cannot play from the same connection', async () => {
+    const url = live(LIVE_IDS.ac3);
+    const relay = newRelay();
+    await recording(relay, url);
+    const before = liveRequests();
+    const result = await relay.preparar(url, { live: true, audioRefused: true });
+    expect(result).toMatchObject({ relevo: true, url: expect.stringContaining('/relevo/') });
+    const answer = await readAnswer(result?.url as string, { limit: 20_000 });
+    expect(answer.body.length).toBeGreaterThan(0);
+    expect(liveRequests()).toBe(before);
+  });
+
+  it('keeps recording when the player lets go of the channel', async () => {
+    const url = live(LIVE_IDS.aac);
+    const relay = newRelay();
+    await recording(relay, url);
+    const result = await relay.preparar(url, { live: true, soloGuardado: true });
+    await readAnswer(result?.url as string, { limit: 5_000 });
+    await relay.cerrar(result?.url as string);
+    const bytes = relay.recorder.list()[0].bytes;
+    await waitFor(() => relay.recorder.list()[0].bytes > bytes, 30_000, 'que la grabación siga');
+    expect(relay.recorder.list()[0].state).toBe('recording');
+  });
+});

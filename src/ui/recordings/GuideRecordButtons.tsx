@@ -1,0 +1,67 @@
+// «Grabar» and «Grabar todos» on a programme of the guide that has not started yet.
+import { useState } from 'react';
+import type { Programme } from '../../client/guide/guideDays';
+import { openRecordings } from '../../client/recordings/recordingService';
+import type { Channel } from '../../client/records';
+import { useClient } from '../app/clientContext';
+import { useGuide } from '../guide/GuideContext';
+import { chooseChannel } from '../livetv/selectChannel';
+import { useAppStore } from '../useAppStore';
+import { airingOf, guideChannel, scheduleProgramme } from './recordingRequests';
+import { useRecordingBook } from './useRecordingBook';
+
+interface Props {
+  channel: Channel;
+  programme: Programme;
+}
+
+const WEEK_MS = 7 * 24 * 60 * 60_000;
+
+export function GuideRecordButtons({ channel, programme }: Props) {
+  const client = useClient();
+  const guide = useGuide();
+  const book = useRecordingBook();
+  const [done, setDone] = useState<string | null>(null);
+  const key = String(channel.stream_id);
+  const scheduled = book.recordings.some(
+    (item) =>
+      item.channel.key === key &&
+      item.state === 'scheduled' &&
+      item.from <= programme.start &&
+      (item.until ?? Number.POSITIVE_INFINITY) >= programme.stop,
+  );
+  const ruled = book.rules.some((rule) => rule.channel.key === key && rule.title === programme.title);
+
+  const recordingChannel = () => {
+    const { request } = chooseChannel(channel, useAppStore.getState(), (user, password, id, extension) =>
+      client.getLiveStreamUrl(user, password, id, extension),
+    );
+    return guideChannel(channel, request.url);
+  };
+  const record = () => {
+    void scheduleProgramme(openRecordings(), recordingChannel(), programme).then(() =>
+      setDone('Programado. Lo verás en «Grabaciones».'),
+    );
+  };
+  const recordAll = () => {
+    const rule = { id: crypto.randomUUID(), channel: recordingChannel(), title: programme.title };
+    const from = Date.now();
+    const known =
+      guide?.schedule(channel, from, guide.guideEnd() ?? from + WEEK_MS) ?? Promise.resolve([programme]);
+    void known
+      .catch(() => [programme])
+      .then((programmes) => openRecordings().addRule(rule, programmes.map(airingOf)))
+      .then(() => setDone('Se grabarán todas las emisiones nuevas de este programa en este canal.'));
+  };
+  return (
+    <div className="guide-record">
+      <button type="button" className="button" disabled={scheduled} onClick={record}>
+        {scheduled ? 'Programado' : 'Grabar'}
+      </button>
+      <button type="button" className="button button--secondary" disabled={ruled} onClick={recordAll}>
+        {ruled ? 'Se graban todos' : 'Grabar todos'}
+      </button>
+      {done && <span role="status">{done}</span>}
+    </div>
+  );
+}
