@@ -178,6 +178,7 @@ export const BRIDGE_OPERATIONS: readonly BridgeOperation[] = [
   op('forgetAudioDecisions', 'request'),
   op('appInfo', 'request'),
   op('logTail', 'request'),
+  op('showNotification', 'oneway'),
 ];
 
 function channelOf(name: keyof ShellBridge): string {
@@ -210,6 +211,7 @@ export const CHANNELS = {
   forgetAudioDecisions: channelOf('forgetAudioDecisions'),
   appInfo: channelOf('appInfo'),
   logTail: channelOf('logTail'),
+  showNotification: channelOf('showNotification'),
 } as const;
 
 export type ChannelKind = 'request' | 'oneway';
