@@ -3,9 +3,10 @@
 // «Ahora en TV» on the live TV screen against the real test panel, its guide read from the
 // panel's own tables. The page's clock is fake and stands at a fixed evening; it moves only
 // when a test lets time pass.
-import { act, cleanup, configure, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, getCatalogue, type Panel, scheduleOf, startPanel } from '../../../test/panel';
+import { installFakePageClock, TUESDAY_EVENING } from '../../../test/support/fakePageClock';
 import { type LocalServer, startLocalServer } from '../../../test/support/localServer';
 import { guideChanged, panelRouteGuide } from '../../../test/support/panelRouteGuide';
 import { renderWithClient, signInToPanel } from '../../../test/support/renderScreen';
@@ -17,8 +18,7 @@ import { GuideContext } from '../guide/GuideContext';
 import { useAppStore } from '../useAppStore';
 import { LiveTvScreen } from './LiveTvScreen';
 
-/** A Tuesday at 21:10 local time, on a whole minute. */
-const NOW = new Date(2026, 4, 12, 21, 10).getTime();
+const NOW = TUESDAY_EVENING;
 const CATALOGUE = getCatalogue();
 const CHANNELS = CATALOGUE.live as Channel[];
 const CATEGORIES = CATALOGUE.liveCategories as Category[];
@@ -30,22 +30,7 @@ let client: XtreamClient;
 let guide: ProgrammeGuide;
 
 beforeAll(async () => {
-  // Testing Library's waits end on a turn of the event loop, not on a timer the fake clock holds.
-  configure({
-    asyncWrapper: async (wait) => {
-      const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-      const previous = scope.IS_REACT_ACT_ENVIRONMENT;
-      scope.IS_REACT_ACT_ENVIRONMENT = false;
-      try {
-        const result = await wait();
-        await new Promise((resolve) => setImmediate(resolve));
-        return result;
-      } finally {
-        scope.IS_REACT_ACT_ENVIRONMENT = previous;
-      }
-    },
-  });
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: NOW });
+  installFakePageClock(NOW);
   panel = await startPanel();
   panel.setGuide('html');
   noConfig = await startLocalServer((_, response) => response.writeHead(404).end());
