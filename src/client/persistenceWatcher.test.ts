@@ -70,6 +70,7 @@ describe('persistence watcher', () => {
           seriesOrder: 'added',
           trackChoices: {},
           reminderLeadMinutes: 1,
+          liveNowFavorites: false,
         },
       },
     ]);

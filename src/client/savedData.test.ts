@@ -132,6 +132,7 @@ describe('with the shell store', () => {
     seriesOrder: 'added',
     trackChoices: {},
     reminderLeadMinutes: 1,
+    liveNowFavorites: false,
   } as const;
 
   it('reads no preferences when nothing is stored under pulva_preferences_v1', async () => {
@@ -151,6 +152,7 @@ describe('with the shell store', () => {
       seriesOrder: 'rating',
       trackChoices: { 'movie:7': { audioLanguage: 'en', subtitlesOn: true } },
       reminderLeadMinutes: 5,
+      liveNowFavorites: true,
     };
     withStore({ pulva_preferences_v1: stored });
     expect((await loadSavedData()).preferences).toEqual(stored);
@@ -173,6 +175,7 @@ describe('with the shell store', () => {
     ['subtitlesOn as number', { subtitlesOn: 1, volume: 0.75 }, { volume: 0.75 }],
     ['an unknown start section', { startSection: 'guide', muted: true }, { muted: true }],
     ['a start section as null', { startSection: null }, {}],
+    ['«Ahora en TV» of the favourites as text', { liveNowFavorites: 'yes', muted: true }, { muted: true }],
     ['an unknown grid order', { movieOrder: 'year', seriesOrder: 'rating' }, { seriesOrder: 'rating' }],
     [
       'a damaged track choice',

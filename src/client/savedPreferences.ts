@@ -22,6 +22,7 @@ const CHECKS: { [field in Exclude<keyof Preferences, 'trackChoices'>]: FieldChec
   movieOrder: isCatalogueOrder,
   seriesOrder: isCatalogueOrder,
   reminderLeadMinutes: (value) => REMINDER_LEAD_MINUTES.some((minutes) => minutes === value),
+  liveNowFavorites: isBoolean,
 };
 
 export function readPreferences(stored: unknown): Preferences {

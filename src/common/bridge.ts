@@ -207,6 +207,7 @@ export const BRIDGE_OPERATIONS: readonly BridgeOperation[] = [
   op('recordingSetFolder', 'request'),
   op('recordingAddress', 'request'),
   op('onRecordingUpdate', 'event'),
+  op('showNotification', 'oneway'),
 ];
 
 function channelOf(name: keyof ShellBridge): string {
@@ -248,6 +249,7 @@ export const CHANNELS = {
   recordingSetFolder: channelOf('recordingSetFolder'),
   recordingAddress: channelOf('recordingAddress'),
   recordingUpdate: channelOf('onRecordingUpdate'),
+  showNotification: channelOf('showNotification'),
 } as const;
 
 export type ChannelKind = 'request' | 'oneway';

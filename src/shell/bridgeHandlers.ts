@@ -3,9 +3,10 @@ import { CHANNELS } from '../common/bridge';
 import type { Relay } from '../relay';
 import type { LogLine } from './diagnosticLog';
 import type { Ipc } from './ipc';
-import type { ShellWindow } from './platform';
+import type { Platform, ShellWindow } from './platform';
 import { RENDERER_KEYS, readStoreKey, type UserEncryption, writeStoreKey } from './protectedStore';
 import type { SettingsStore } from './settingsStore';
+import { systemNotice } from './systemNotice';
 import { trackOptions } from './trackOptions';
 
 export function registerWindowHandlers(
@@ -66,4 +67,20 @@ export function registerMediaHandlers(ipc: Ipc, relay: Relay, log: LogLine): voi
 /** What the user must be told about this start; each notice is given once. */
 export function registerNoticeHandler(ipc: Ipc, notices: string[]): void {
   ipc.ipcHandle(CHANNELS.shellNotices, () => notices.splice(0));
+}
+
+/** A notification of the system's, for when the window is not in front; pressing it brings the window back. */
+export function registerNotificationHandler(
+  ipc: Ipc,
+  show: Platform['showNotification'],
+  currentWindow: () => ShellWindow | null,
+): void {
+  ipc.ipcOn(CHANNELS.showNotification, (title, body) => {
+    const notice = systemNotice(title, body);
+    if (!notice) return;
+    show(notice, () => {
+      const window = currentWindow();
+      if (window && !window.isDestroyed()) window.focus();
+    });
+  });
 }

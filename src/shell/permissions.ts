@@ -1,4 +1,6 @@
-// Permission limits (`limitarPermisos`): the player needs full screen and nothing else.
+// Permission limits (`limitarPermisos`): the player needs full screen and nothing else. (The
+// desktop host shows system notifications through the page, and grants that one permission to
+// the page's own origin itself: see host/pageNotification.ts.)
 
 export const PERMISOS: ReadonlySet<string> = new Set(['fullscreen']);
 

@@ -4,6 +4,7 @@
 import type { Header } from './cors';
 import type { OwnPage } from './ownPage';
 import type { UserEncryption } from './protectedStore';
+import type { SystemNotice } from './systemNotice';
 
 export interface WindowSettings {
   width: number;
@@ -77,6 +78,8 @@ export interface Platform {
   /** The address to load and what counts as the own page. Known once the platform is ready. */
   page(): { address: string; ownPage: OwnPage };
   createWindow(settings: WindowSettings): ShellWindow;
+  /** Shows a notification of the system's; `onClick` runs when the user presses it. */
+  showNotification(notice: SystemNotice, onClick: () => void): void;
   windowCount(): number;
   onWindowAllClosed(listener: () => void): void;
   onActivate(listener: () => void): void;

@@ -152,6 +152,51 @@ describe('window buttons', () => {
   });
 });
 
+describe('system notifications', () => {
+  it('the own page has one shown, and pressing it brings the window forward; another frame has none', async () => {
+    const platform = fakePlatform();
+    start(platform);
+    await platform.becomeReady();
+    const handler = platform.handlers.get(CHANNELS.showNotification);
+    handler?.('https://evil.example/', ['PULVA Player', 'Gana un premio']);
+    expect(platform.notifications).toEqual([]);
+    platform.callFromPage(CHANNELS.showNotification, 'PULVA Player', 'Empieza «Saber y ganar» en La 2');
+    expect(platform.notifications.map(({ notice }) => notice)).toEqual([
+      { title: 'PULVA Player', body: 'Empieza «Saber y ganar» en La 2' },
+    ]);
+    expect(platform.windows[0].focused).toBe(0);
+    platform.notifications[0].press();
+    expect(platform.windows[0].focused).toBe(1);
+  });
+
+  it.each([
+    ['a title that is no text', 42, 'Empieza «A» en La 2'],
+    ['an empty body', 'PULVA Player', ''],
+    ['a body of blanks and control characters only', 'PULVA Player', ' \u0007\n\t '],
+    ['no texts at all', undefined, undefined],
+  ])('shows none for %s', async (_, title, body) => {
+    const platform = fakePlatform();
+    start(platform);
+    await platform.becomeReady();
+    platform.callFromPage(CHANNELS.showNotification, title, body);
+    expect(platform.notifications).toEqual([]);
+  });
+
+  it('a guide’s title comes on one line of plain text, cut to a bounded length', async () => {
+    const platform = fakePlatform();
+    start(platform);
+    await platform.becomeReady();
+    const title = `Saber\ny\u202eganar\u0000 ${'muy largo '.repeat(60)}`;
+    platform.callFromPage(CHANNELS.showNotification, 'PULVA Player\r\n', `Empieza «${title}» en La 2`);
+    const { notice } = platform.notifications[0];
+    expect(notice.title).toBe('PULVA Player');
+    expect(notice.body.startsWith('Empieza «Saber y ganar muy largo muy')).toBe(true);
+    expect(notice.body.endsWith('…')).toBe(true);
+    expect(Array.from(notice.body)).toHaveLength(240);
+    expect(notice.body).not.toMatch(/\p{Cc}|\u202e/u);
+  });
+});
+
 describe('what the user is told about a start', () => {
   it('an unreadable settings file: an empty store in memory, a notice once, the file left alone', async () => {
     const platform = fakePlatform();

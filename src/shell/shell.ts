@@ -6,6 +6,7 @@ import { crearRelevo, type Relay, transcoderPath } from '../relay';
 import {
   registerMediaHandlers,
   registerNoticeHandler,
+  registerNotificationHandler,
   registerStoreHandlers,
   registerWindowHandlers,
 } from './bridgeHandlers';
@@ -118,6 +119,11 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
   registerWindowHandlers(ipc, () => mainWindow, platform.framelessWindow);
   registerStoreHandlers(ipc, store, platform.encryption);
   registerNoticeHandler(ipc, notices);
+  registerNotificationHandler(
+    ipc,
+    (notice, onClick) => platform.showNotification(notice, onClick),
+    () => mainWindow,
+  );
   // 8. The relay and its handlers; every relay stream closes at quit.
   const ffmpeg = transcoderPath({
     packaged: platform.packaged,

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { getCatalogue, scheduleOf } from '../panel';
 import { CHANNELS } from './support/catalogue';
-import { expect, test } from './support/fixtures';
+import { expect, type HostFixtures, test } from './support/fixtures';
 import { openSettings } from './support/navigation';
 
 const MINUTE = 60_000;
@@ -20,15 +20,15 @@ function programmeAhead(name: string) {
 
 const liveName = (page: Page) => page.locator('.live-controls__name');
 
-test('a programme found in the guide search gets a reminder, which tells of its start and tunes it with «Ver ahora»', async ({
-  signedInHost,
-}) => {
+/**
+ * Signed in, with the page's clock two minutes before a programme of La 2 starts: finds it in the
+ * guide search and sets a reminder on it, as a user would.
+ */
+async function remindedTwoMinutesBefore(signedInHost: HostFixtures['signedInHost']) {
   const { page } = await signedInHost();
   await expect(liveName(page)).toHaveText(CHANNELS.first, { timeout: 30_000 });
   const programme = programmeAhead(CHANNELS.aac);
-  // The page's time: two minutes before the programme starts.
   await page.clock.install({ time: programme.start - 2 * MINUTE });
-
   await page.getByRole('tab', { name: 'Guía' }).click();
   await page.keyboard.press('Control+f');
   const field = page.getByRole('searchbox', { name: 'Buscar en la guía' });
@@ -44,6 +44,13 @@ test('a programme found in the guide search gets a reminder, which tells of its 
   const details = page.getByRole('region', { name: `Programa: ${programme.title}` });
   await details.getByRole('button', { name: `Recordar ${programme.title}` }).click();
   await expect(details.getByRole('status')).toHaveText('Recordatorio puesto: te avisaremos 1 min antes.');
+  return { page, programme };
+}
+
+test('a programme found in the guide search gets a reminder, which tells of its start and tunes it with «Ver ahora»', async ({
+  signedInHost,
+}) => {
+  const { page, programme } = await remindedTwoMinutesBefore(signedInHost);
 
   // From another screen: the reminder is listed, and its notice still reaches the user there.
   await openSettings(page);
@@ -60,4 +67,32 @@ test('a programme found in the guide search gets a reminder, which tells of its 
   await notice.getByRole('button', { name: 'Ver ahora' }).click();
   await expect(notice).toHaveCount(0);
   await expect(liveName(page)).toHaveText(CHANNELS.aac);
+});
+
+test('a reminder whose start finds the window behind another is also shown by the system', async ({
+  signedInHost,
+}) => {
+  const { page, programme } = await remindedTwoMinutesBefore(signedInHost);
+
+  // The window goes behind another; the page's Notification is watched as the shell asks for it,
+  // with whether the page may show one then (Chromium refuses it otherwise).
+  await page.evaluate(() => {
+    document.hasFocus = () => false;
+    const asked: string[][] = [];
+    Object.assign(window, { asked });
+    const Original = window.Notification;
+    window.Notification = class extends Original {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        asked.push([title, options?.body ?? '', Original.permission]);
+      }
+    } as typeof Notification;
+  });
+  const asked = () => page.evaluate(() => (window as unknown as { asked: string[][] }).asked);
+  expect(await asked()).toEqual([]);
+
+  await page.clock.fastForward(MINUTE);
+  const text = `Empieza «${programme.title}» en ${CHANNELS.aac}`;
+  await expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
+  await expect.poll(asked).toEqual([['PULVA Player', text, 'granted']]);
 });

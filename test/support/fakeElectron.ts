@@ -71,6 +71,22 @@ export class FakeBrowserWindow extends EventEmitter {
   }
 }
 
+export class FakeNotification extends EventEmitter {
+  static readonly all: FakeNotification[] = [];
+  static supported = true;
+  static isSupported() {
+    return FakeNotification.supported;
+  }
+  shown = false;
+  constructor(readonly options: { title: string; body: string }) {
+    super();
+    FakeNotification.all.push(this);
+  }
+  show() {
+    this.shown = true;
+  }
+}
+
 class FakeApp extends EventEmitter {
   isPackaged = false;
   userAgentFallback = '';
@@ -101,6 +117,7 @@ let headersListener: Listener | null = null;
 export const fakeElectron = {
   app: new FakeApp(),
   BrowserWindow: FakeBrowserWindow,
+  Notification: FakeNotification,
   ipcMain: {
     handle: (channel: string, handler: Listener) => handlers.set(channel, handler),
     on: (channel: string, handler: Listener) => listeners.set(channel, handler),
@@ -143,6 +160,8 @@ export const fakeElectron = {
     listeners.clear();
     headersListener = null;
     FakeBrowserWindow.all.length = 0;
+    FakeNotification.all.length = 0;
+    FakeNotification.supported = true;
     fakeElectron.app = new FakeApp();
   },
 };

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Header } from '../../src/shell/cors';
 import type { BridgeHandler, Platform, ShellWindow, WindowSettings } from '../../src/shell/platform';
 import type { UserEncryption } from '../../src/shell/protectedStore';
+import type { SystemNotice } from '../../src/shell/systemNotice';
 
 export const FAKE_PAGE = 'http://127.0.0.1:4000/index.html';
 
@@ -19,11 +20,19 @@ export interface FakeWindow extends ShellWindow {
   closeByUser(): void;
 }
 
+export interface FakeNotification {
+  notice: SystemNotice;
+  /** The user presses it. */
+  press(): void;
+}
+
 export interface FakePlatform extends Platform {
   /** What the shell asked for, in order. */
   readonly calls: string[];
   readonly windows: FakeWindow[];
   readonly handlers: Map<string, BridgeHandler>;
+  /** The system notifications shown, in order. */
+  readonly notifications: FakeNotification[];
   /** Becomes ready: the shell's ready step runs. */
   becomeReady(): Promise<void>;
   /** A call from the own page on a channel. */
@@ -55,6 +64,7 @@ export function fakePlatform(
   const calls: string[] = [];
   const windows: FakeWindow[] = [];
   const handlers = new Map<string, BridgeHandler>();
+  const notifications: FakeNotification[] = [];
   const listeners = {
     ready: [] as Array<() => void>,
     allClosed: [] as Array<() => void>,
@@ -165,6 +175,8 @@ export function fakePlatform(
       windows.push(window);
       return window;
     },
+    notifications,
+    showNotification: (notice, onClick) => notifications.push({ notice, press: onClick }),
     windowCount: () => windows.filter((window) => !window.isDestroyed()).length,
     onWindowAllClosed: (listener) => listeners.allClosed.push(listener),
     onActivate: (listener) => listeners.activate.push(listener),

@@ -14,6 +14,11 @@ export interface PlatformUnderTest {
   subscribeInPage(): Promise<() => Promise<unknown[]>>;
   /** A response reaching the page: the value of one header after the rewriting. */
   headerSeenByPage(headerName: string): Promise<string | null>;
+  /**
+   * Watches the system notifications the loaded page's window shows from now on: what each
+   * says, as [title, body], and a press on the last one, as the user would.
+   */
+  watchNotifications(): Promise<{ shown(): Promise<string[][]>; pressLast(): Promise<void> }>;
   /** Ends what the adapter started. */
   dispose(): Promise<void>;
 }
@@ -111,6 +116,22 @@ export function describePlatformContract(name: string, setUp: () => Promise<Plat
       window.unmaximize();
       await expect.poll(() => seen).toEqual([true, false]);
       expect(window.isMaximized()).toBe(false);
+    });
+
+    it('shows a system notification, and says when the user presses it', async () => {
+      const { under } = await open();
+      const watch = await under.watchNotifications();
+      let pressed = 0;
+      under.platform.showNotification(
+        { title: 'PULVA Player', body: 'Empieza «Saber y ganar» en La 2' },
+        () => {
+          pressed += 1;
+        },
+      );
+      await expect.poll(watch.shown).toEqual([['PULVA Player', 'Empieza «Saber y ganar» en La 2']]);
+      expect(pressed).toBe(0);
+      await watch.pressLast();
+      await expect.poll(() => pressed).toBe(1);
     });
 
     it('closing the window leaves no window and says so once', async () => {

@@ -90,6 +90,7 @@ describe('preferences', () => {
       seriesOrder: 'added',
       trackChoices: {},
       reminderLeadMinutes: 1,
+      liveNowFavorites: false,
     });
   });
 

@@ -23,6 +23,8 @@ export interface Preferences {
   trackChoices: Record<string, TrackChoice>;
   /** How long before a programme starts its reminder speaks. */
   reminderLeadMinutes: number;
+  /** «Ahora en TV» lists the favourite channels only, not every channel. */
+  liveNowFavorites: boolean;
 }
 
 export interface PreferencesData {
@@ -44,6 +46,7 @@ export const defaultPreferences = (): Preferences => ({
   seriesOrder: 'added',
   trackChoices: {},
   reminderLeadMinutes: DEFAULT_REMINDER_LEAD_MINUTES,
+  liveNowFavorites: false,
 });
 
 export const emptyPreferences = (): PreferencesData => ({ preferences: defaultPreferences() });

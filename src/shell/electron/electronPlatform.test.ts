@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { type FakeBrowserWindow, fakeElectron } from '../../../test/support/fakeElectron';
+import { type FakeBrowserWindow, FakeNotification, fakeElectron } from '../../../test/support/fakeElectron';
 import { describePlatformContract } from '../../../test/support/platformContract';
 import { BRIDGE_OPERATIONS } from '../../common/bridge';
 
@@ -15,6 +15,7 @@ vi.mock('electron', async () => {
       return stand.app;
     },
     BrowserWindow: stand.BrowserWindow,
+    Notification: stand.Notification,
     ipcMain: stand.ipcMain,
     safeStorage: stand.safeStorage,
     session: stand.session,
@@ -57,6 +58,14 @@ describePlatformContract('Electron', async () => {
       });
       const found = Object.entries(headers).find(([key]) => key.toLowerCase() === name.toLowerCase());
       return found ? found[1].join(', ') : null;
+    },
+    async watchNotifications() {
+      const from = FakeNotification.all.length;
+      const since = () => FakeNotification.all.slice(from).filter((notification) => notification.shown);
+      return {
+        shown: async () => since().map(({ options }) => [options.title, options.body]),
+        pressLast: async () => void since().at(-1)?.emit('click'),
+      };
     },
     async dispose() {},
   };
@@ -109,6 +118,14 @@ describe('Electron only', () => {
       minWidth: 1024,
       minHeight: 600,
     });
+  });
+
+  it('shows no notification where the system has none to show', () => {
+    fakeElectron.reset();
+    FakeNotification.supported = false;
+    const platform = createElectronPlatform({ indexFile: '/app/index.html', preload: '/app/preload.cjs' });
+    platform.showNotification({ title: 'PULVA Player', body: 'Empieza «Saber y ganar» en La 2' }, () => {});
+    expect(FakeNotification.all).toEqual([]);
   });
 
   it.runIf(process.platform === 'linux').each([

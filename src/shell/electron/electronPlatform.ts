@@ -1,6 +1,15 @@
 // The shell's Platform on Electron.
 import { pathToFileURL } from 'node:url';
-import { app, BrowserWindow, ipcMain, type Session, safeStorage, session, type WebContents } from 'electron';
+import {
+  app,
+  BrowserWindow,
+  ipcMain,
+  Notification,
+  type Session,
+  safeStorage,
+  session,
+  type WebContents,
+} from 'electron';
 import type { Header } from '../cors';
 import { removeHttpCache } from '../httpCache';
 import type { OwnPage } from '../ownPage';
@@ -40,6 +49,9 @@ function guardAll(contents: WebContents): void {
 }
 
 export function createElectronPlatform(paths: ElectronPaths): Platform {
+  // A notification nothing refers to can be collected before it is pressed, and its press lost:
+  // each is held until it is pressed or closed.
+  const shownNotifications = new Set<Notification>();
   // The window runs without an HTTP cache (see httpCache.ts); the switch only counts before `ready`.
   app.commandLine.appendSwitch('disable-http-cache');
   removeHttpCache(app.getPath('sessionData'));
@@ -166,6 +178,17 @@ export function createElectronPlatform(paths: ElectronPaths): Platform {
           });
         },
       };
+    },
+    showNotification(notice, onClick) {
+      if (!Notification.isSupported()) return;
+      const notification = new Notification({ title: notice.title, body: notice.body });
+      shownNotifications.add(notification);
+      notification.on('click', () => {
+        shownNotifications.delete(notification);
+        onClick();
+      });
+      notification.on('close', () => shownNotifications.delete(notification));
+      notification.show();
     },
     windowCount: () => BrowserWindow.getAllWindows().length,
     onWindowAllClosed: (listener) => app.on('window-all-closed', listener),

@@ -93,6 +93,32 @@ if (chromiumPath) {
           [`http://127.0.0.1:${otherPort}/api`, name] as const,
         );
       },
+      async watchNotifications() {
+        const target = await page();
+        // The page's own Notification, recorded as Chromium is asked for it: what it says, and
+        // whether the page may show it at that moment (else Chromium refuses it).
+        await target.evaluate(() => {
+          const made: Notification[] = [];
+          const seen: string[][] = [];
+          Object.assign(window, { made, seen });
+          const Original = window.Notification;
+          window.Notification = class extends Original {
+            constructor(title: string, options?: NotificationOptions) {
+              super(title, options);
+              made.push(this);
+              seen.push(Original.permission === 'granted' ? [title, options?.body ?? ''] : ['refused']);
+            }
+          } as typeof Notification;
+        });
+        type Watched = { made: Notification[]; seen: string[][] };
+        return {
+          shown: () => target.evaluate(() => (window as unknown as Watched).seen),
+          pressLast: () =>
+            target.evaluate(() => {
+              (window as unknown as Watched).made.at(-1)?.dispatchEvent(new Event('click'));
+            }),
+        };
+      },
       async dispose() {
         await (browser as Browser | null)?.close().catch(() => {});
         await platform.shutdown();

@@ -9,7 +9,7 @@ import type { UserEncryption } from '../protectedStore';
 import { blockHttpCache, chromiumArgs, IGNORED_DEFAULT_ARGS, writeProfilePreferences } from './browserLaunch';
 import { createFileEncryption } from './fileEncryption';
 import { createHostBridge } from './hostBridge';
-import { createHostWindow } from './hostWindow';
+import { createHostWindow, type HostWindow } from './hostWindow';
 import type { InstanceLock } from './instanceLock';
 import { preferredPort, type StaticServer, startStaticServer } from './staticServer';
 
@@ -49,7 +49,7 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
   let permissionAllowed: (name: string) => boolean = () => false;
   let context: BrowserContext | null = null;
   let pageServer: StaticServer | null = null;
-  let windowOpen = false;
+  let hostWindow: HostWindow | null = null;
   let quitting: Promise<void> | null = null;
   let resolveClosed: () => void = () => {};
   const closed = new Promise<void>((resolve) => {
@@ -147,19 +147,26 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
     },
     createWindow(settings) {
       if (!context) throw new Error('the browser is not running');
-      windowOpen = true;
-      return createHostWindow(context, settings, {
+      hostWindow = createHostWindow(context, settings, {
         rewrite: (headers) => rewrite(headers),
         permissionAllowed: (name) => permissionAllowed(name),
         bridge: createHostBridge(handlers),
         initScript: readFileSync(options.initScriptPath, 'utf8'),
         onClosed: () => {
-          windowOpen = false;
+          hostWindow = null;
           for (const listener of allClosedListeners) listener();
         },
       });
+      return hostWindow;
     },
-    windowCount: () => (windowOpen ? 1 : 0),
+    showNotification(notice, onClick) {
+      if (!hostWindow || !pageServer) return;
+      hostWindow.notify(new URL(pageServer.pageUrl).origin, notice).then(
+        (pressed) => pressed && onClick(),
+        (error) => options.log('host: the notification could not be shown', error),
+      );
+    },
+    windowCount: () => (hostWindow ? 1 : 0),
     onWindowAllClosed: (listener) => allClosedListeners.push(listener),
     onActivate() {
       // A host window cannot be re-opened once closed: closing it ends the host.

@@ -4,7 +4,9 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { Header } from '../cors';
 import { KNOWN_PERMISSIONS } from '../permissions';
 import type { ShellWindow, WindowSettings } from '../platform';
+import type { SystemNotice } from '../systemNotice';
 import type { HostBridge } from './hostBridge';
+import { showPageNotification } from './pageNotification';
 import { refusePopups } from './popupGuard';
 import { interceptRequests } from './requestInterception';
 import { type WindowBounds, watchWindowBounds } from './windowBounds';
@@ -19,11 +21,16 @@ export interface HostWindowHooks {
   onClosed(): void;
 }
 
+export interface HostWindow extends ShellWindow {
+  /** Shows a system notification from the page of `origin`; true once it is pressed. */
+  notify(origin: string, notice: SystemNotice): Promise<boolean>;
+}
+
 export function createHostWindow(
   context: BrowserContext,
   settings: WindowSettings,
   hooks: HostWindowHooks,
-): ShellWindow {
+): HostWindow {
   const page: Page = context.pages()[0];
   const maximizedListeners: Array<(maximized: boolean) => void> = [];
   const closedListeners: Array<() => void> = [hooks.onClosed];
@@ -116,6 +123,10 @@ export function createHostWindow(
     },
     guardNavigation(allow) {
       allowNavigation = allow;
+    },
+    async notify(origin, notice) {
+      if (!prepared || destroyed) return false;
+      return showPageNotification(await prepared, origin, notice);
     },
     onMaximizedChange: (listener) => maximizedListeners.push(listener),
     onClosed: (listener) => closedListeners.push(listener),

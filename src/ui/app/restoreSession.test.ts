@@ -86,6 +86,7 @@ describe('restoreSession', () => {
       seriesOrder: 'added',
       trackChoices: {},
       reminderLeadMinutes: 1,
+      liveNowFavorites: false,
     });
   });
 

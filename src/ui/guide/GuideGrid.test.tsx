@@ -4,9 +4,10 @@
 // 200 with a guide), its guide read from the panel's own tables as for accounts without XMLTV.
 // The page's clock is fake and stands at a fixed evening: the grid reads its rows, and the
 // guide asks the short guides of the channel list, only when a test lets time pass.
-import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, getCatalogue, type Panel, scheduleOf, startPanel } from '../../../test/panel';
+import { installFakePageClock, TUESDAY_EVENING } from '../../../test/support/fakePageClock';
 import { type LocalServer, startLocalServer } from '../../../test/support/localServer';
 import { guideChanged, panelRouteGuide } from '../../../test/support/panelRouteGuide';
 import { renderWithClient, signInToPanel } from '../../../test/support/renderScreen';
@@ -20,8 +21,7 @@ import { GuideContext } from './GuideContext';
 import { GRID_READ_DELAY_MS } from './useGridSchedules';
 
 const MINUTE = 60_000;
-/** A Tuesday at 21:10 local time, on a whole minute. */
-const NOW = new Date(2026, 4, 12, 21, 10).getTime();
+const NOW = TUESDAY_EVENING;
 const CATALOGUE = getCatalogue({ live: 5000 });
 const CHANNELS = CATALOGUE.live as Channel[];
 const initial = useAppStore.getState();
@@ -32,22 +32,7 @@ let client: XtreamClient;
 let guide: ProgrammeGuide;
 
 beforeAll(async () => {
-  // Testing Library's waits end on a turn of the event loop, not on a timer the fake clock holds.
-  configure({
-    asyncWrapper: async (wait) => {
-      const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-      const previous = scope.IS_REACT_ACT_ENVIRONMENT;
-      scope.IS_REACT_ACT_ENVIRONMENT = false;
-      try {
-        const result = await wait();
-        await new Promise((resolve) => setImmediate(resolve));
-        return result;
-      } finally {
-        scope.IS_REACT_ACT_ENVIRONMENT = previous;
-      }
-    },
-  });
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: NOW });
+  installFakePageClock(NOW);
   panel = await startPanel({ size: { live: 5000 } });
   panel.setGuide('html');
   noConfig = await startLocalServer((_, response) => response.writeHead(404).end());

@@ -3,13 +3,18 @@
 import { type ReactNode, useLayoutEffect, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import type { CatalogId, Channel } from '../../client/records';
-import { LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY } from '../../client/store/navigationSlice';
+import {
+  LIVE_FAVORITES_CATEGORY,
+  LIVE_NOW_CATEGORY,
+  LIVE_RECENT_CATEGORY,
+} from '../../client/store/navigationSlice';
 import { UI_LOCALE } from '../locale';
 import { StateView } from '../shared/StateView';
 import { useAppStore } from '../useAppStore';
-import { CHANNEL_ROW_HEIGHT, ChannelRow } from './ChannelRow';
+import { CHANNEL_ROW_HEIGHT, CHANNEL_ROW_HEIGHT_WITH_NEXT, ChannelRow } from './ChannelRow';
 import { ChannelSearch } from './ChannelSearch';
 import { channelSubtitle } from './channelFields';
+import { LiveNowScope } from './LiveNowScope';
 import { useRowWindow } from './useRowWindow';
 import './ChannelList.css';
 
@@ -26,21 +31,43 @@ interface Props {
 }
 
 export function ChannelList({ selection, filtered, visible, onShowMore, onSelect, viewSwitch }: Props) {
-  const query = useAppStore((state) => state.searchQuery);
+  const { query, nowFavorites } = useAppStore(
+    useShallow((state) => ({
+      query: state.searchQuery,
+      nowFavorites: state.preferences.liveNowFavorites,
+    })),
+  );
+  // «Ahora en TV» is about what is on: its rows also tell what comes next.
+  const liveNow = selection === LIVE_NOW_CATEGORY;
   return (
     <aside className="side-panel channel-list" aria-label="Canales">
       {viewSwitch}
+      {liveNow && <LiveNowScope />}
       <ChannelSearch className="channel-list__search" found={filtered.length} />
       {filtered.length === 0 ? (
-        <EmptyList selection={selection} searching={query.trim() !== ''} />
+        <EmptyList
+          favorites={selection === LIVE_FAVORITES_CATEGORY || (liveNow && nowFavorites)}
+          recents={selection === LIVE_RECENT_CATEGORY}
+          searching={query.trim() !== ''}
+        />
       ) : (
-        <Rows filtered={filtered} visible={visible} onShowMore={onShowMore} onSelect={onSelect} />
+        <Rows
+          filtered={filtered}
+          visible={visible}
+          withNext={liveNow}
+          onShowMore={onShowMore}
+          onSelect={onSelect}
+        />
       )}
     </aside>
   );
 }
 
-function Rows({ filtered, visible, onShowMore, onSelect }: Omit<Props, 'selection' | 'viewSwitch'>) {
+interface RowsProps extends Omit<Props, 'selection' | 'viewSwitch'> {
+  withNext: boolean;
+}
+
+function Rows({ filtered, visible, withNext, onShowMore, onSelect }: RowsProps) {
   const { favorites, categories, playingId, toggleFavorite } = useAppStore(
     useShallow((state) => ({
       favorites: state.channelFavorites,
@@ -54,7 +81,8 @@ function Rows({ filtered, visible, onShowMore, onSelect }: Omit<Props, 'selectio
     () => new Map(categories.map((category) => [String(category.category_id), category.category_name])),
     [categories],
   );
-  const rows = useRowWindow<HTMLDivElement>(visible.length, CHANNEL_ROW_HEIGHT);
+  const rowHeight = withNext ? CHANNEL_ROW_HEIGHT_WITH_NEXT : CHANNEL_ROW_HEIGHT;
+  const rows = useRowWindow<HTMLDivElement>(visible.length, rowHeight);
   const { scrollToTop } = rows;
   // A new selection or search text shows its list from the top.
   // biome-ignore lint/correctness/useExhaustiveDependencies: every new list starts at the top
@@ -72,6 +100,8 @@ function Rows({ filtered, visible, onShowMore, onSelect }: Omit<Props, 'selectio
               channel={channel}
               subtitle={channelSubtitle(channel, categoryNames)}
               index={index}
+              height={rowHeight}
+              withNext={withNext}
               count={visible.length}
               favorite={favoriteIds.has(channel.stream_id)}
               playing={playingId !== undefined && channel.stream_id === playingId}
@@ -116,13 +146,21 @@ const EMPTY_STATES = {
   none: { icon: '📺', message: 'No se encontraron canales.' },
 };
 
-function EmptyList({ selection, searching }: { selection: CatalogId; searching: boolean }) {
+function EmptyList({
+  favorites,
+  recents,
+  searching,
+}: {
+  favorites: boolean;
+  recents: boolean;
+  searching: boolean;
+}) {
   // A search that finds nothing among the favourites says so, not that there are none.
   const state = searching
     ? EMPTY_STATES.none
-    : selection === LIVE_FAVORITES_CATEGORY
+    : favorites
       ? EMPTY_STATES.favorites
-      : selection === LIVE_RECENT_CATEGORY
+      : recents
         ? EMPTY_STATES.recent
         : EMPTY_STATES.none;
   return (

@@ -5,12 +5,18 @@ import { LazyImage } from '../shared/LazyImage';
 import { channelPicture } from './channelFields';
 
 export const CHANNEL_ROW_HEIGHT = 60;
+/** A row that also tells what comes next, one line more. */
+export const CHANNEL_ROW_HEIGHT_WITH_NEXT = 78;
 
 interface Props {
   channel: Channel;
   subtitle: string;
   /** Position in the visible page, from 0. */
   index: number;
+  /** Every row of the list is this high, in pixels. */
+  height: number;
+  /** Under what is on, what comes next. */
+  withNext: boolean;
   count: number;
   favorite: boolean;
   playing: boolean;
@@ -23,6 +29,8 @@ export const ChannelRow = memo(function ChannelRow({
   channel,
   subtitle,
   index,
+  height,
+  withNext,
   count,
   favorite,
   playing,
@@ -35,7 +43,7 @@ export const ChannelRow = memo(function ChannelRow({
   return (
     <li
       className={`channel-row${playing ? ' channel-row--playing' : ''}`}
-      style={{ top: index * CHANNEL_ROW_HEIGHT }}
+      style={{ top: index * height, height }}
       aria-posinset={index + 1}
       aria-setsize={count}
     >
@@ -59,7 +67,7 @@ export const ChannelRow = memo(function ChannelRow({
         <span className="channel-row__text">
           <span className="channel-row__name">{name}</span>
           <span className="channel-row__subtitle">{subtitle}</span>
-          <ChannelNowLine channel={channel} />
+          <ChannelNowLine channel={channel} withNext={withNext} />
         </span>
         {playing && (
           <span className="channel-row__playing" role="img" aria-label="En reproducción">

@@ -32,13 +32,14 @@ const categories = [
   { category_id: '1', category_name: 'Generalistas' },
 ];
 
-function run(selection: CatalogId, query = ''): CatalogId[] {
+function run(selection: CatalogId, query = '', liveNowFavorites = false): CatalogId[] {
   const input: ChannelFilterInput = {
     channels: catalogue,
     searchNames: lazySearchNames(catalogue),
     selection,
     query,
     favorites,
+    liveNowFavorites,
     recents,
     categories,
   };
@@ -79,6 +80,14 @@ describe('filterChannels', () => {
     expect(run(selection, query)).toEqual(expected);
   });
 
+  it.each([
+    ['«Ahora en TV» of the favourites: those of a listed category first', '', [3, 9]],
+    ['«Ahora en TV» of the favourites with a search text', 'canal', [3]],
+    ['the favourites alone stay in stored order', '', [9, 3], LIVE_FAVORITES_CATEGORY],
+  ])('gives %s', (_case, query, expected, selection: CatalogId = LIVE_NOW_CATEGORY) => {
+    expect(run(selection, query, true)).toEqual(expected);
+  });
+
   it('drops channels without a name only when searching', () => {
     expect(run('1')).toEqual([1, 2, 5]);
     expect(run('1', 'a')).toEqual([1, 2]);
@@ -92,6 +101,7 @@ describe('filterChannels', () => {
       selection: ALL_CATEGORIES,
       query: ' ',
       favorites,
+      liveNowFavorites: false,
       recents,
       categories,
     };

@@ -18,6 +18,8 @@ export interface ChannelFilterInput {
   selection: CatalogId;
   query: string;
   favorites: readonly Channel[];
+  /** «Ahora en TV» lists the favourites only. */
+  liveNowFavorites: boolean;
   recents: readonly Channel[];
   categories: readonly Category[];
 }
@@ -27,10 +29,10 @@ export function filterChannels(input: ChannelFilterInput): readonly Channel[] {
   if (selection === LIVE_FAVORITES_CATEGORY) return searchWithin(input.favorites, query);
   if (selection === LIVE_RECENT_CATEGORY) return searchWithin(input.recents, query);
   if (selection === LIVE_NOW_CATEGORY) {
-    return byCategoryOrder(
-      narrowBySelection(channels, searchNames, ALL_CATEGORIES, query, () => null),
-      input.categories,
-    );
+    const listed = input.liveNowFavorites
+      ? searchWithin(input.favorites, query)
+      : narrowBySelection(channels, searchNames, ALL_CATEGORIES, query, () => null);
+    return byCategoryOrder(listed, input.categories);
   }
   return narrowBySelection(channels, searchNames, selection, query, (channel) => channel.category_id);
 }

@@ -3,7 +3,11 @@ import { useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { visibleLive } from '../../client/parental/visibleCatalogue';
 import type { CatalogId, Channel } from '../../client/records';
-import { LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY } from '../../client/store/navigationSlice';
+import {
+  LIVE_FAVORITES_CATEGORY,
+  LIVE_NOW_CATEGORY,
+  LIVE_RECENT_CATEGORY,
+} from '../../client/store/navigationSlice';
 import { useListPages } from '../categories/useListPages';
 import { useSearchNames } from '../categories/useSearchNames';
 import { useAppStore } from '../useAppStore';
@@ -18,7 +22,7 @@ export interface ChannelPage {
 }
 
 export function useChannelPage(): ChannelPage {
-  const { channels, selection, query, favorites, recents, categories } = useAppStore(
+  const { channels, selection, query, favorites, recents, categories, liveNowFavorites } = useAppStore(
     useShallow((state) => ({
       channels: visibleLive.entries(state),
       selection: state.activeLiveCategory,
@@ -26,12 +30,18 @@ export function useChannelPage(): ChannelPage {
       favorites: visibleLive.favorites(state),
       recents: visibleLive.recents(state),
       categories: visibleLive.categories(state),
+      liveNowFavorites: state.preferences.liveNowFavorites,
     })),
   );
   const searchNames = useSearchNames(channels);
-  // Favourites and recents matter only while selected: a star pressed elsewhere filters nothing again.
+  // Favourites and recents matter only while listed: a star pressed elsewhere filters nothing again.
+  const nowFavorites = selection === LIVE_NOW_CATEGORY && liveNowFavorites;
   const special =
-    selection === LIVE_FAVORITES_CATEGORY ? favorites : selection === LIVE_RECENT_CATEGORY ? recents : null;
+    selection === LIVE_FAVORITES_CATEGORY || nowFavorites
+      ? favorites
+      : selection === LIVE_RECENT_CATEGORY
+        ? recents
+        : null;
   const filtered = useMemo(
     () =>
       filterChannels({
@@ -40,10 +50,11 @@ export function useChannelPage(): ChannelPage {
         selection,
         query,
         favorites: special ?? [],
+        liveNowFavorites: nowFavorites,
         recents: special ?? [],
         categories,
       }),
-    [channels, searchNames, selection, query, special, categories],
+    [channels, searchNames, selection, query, special, nowFavorites, categories],
   );
   const { visible, showMore } = useListPages(filtered, selection, query, CHANNEL_PAGE_SIZE);
   return { selection, filtered, visible, showMore };
