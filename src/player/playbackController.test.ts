@@ -9,7 +9,8 @@ import {
   setDecoded,
 } from '../../test/support/fakePlayerStage';
 import { HLS_SETTINGS, MPEGTS_SETTINGS } from './engineSettings';
-import { LIVE_PROFILE, PlaybackController, type PlaybackHooks } from './playbackController';
+import { PlaybackController, type PlaybackHooks } from './playbackController';
+import { LIVE_PROFILE } from './playbackProfile';
 
 const AC3 = 'http://panel.example/live/demo/demo/2.ts';
 const AAC = 'http://panel.example/live/demo/demo/1.ts';
@@ -47,7 +48,9 @@ beforeEach(() => {
   stage = fakePlayerStage(relayLikeAnswer);
   ({ element, engines, relay } = stage);
   hooks = { onFailure: vi.fn(), onRelaySwitch: vi.fn(), onRelayStream: vi.fn(), onRelayProbed: vi.fn() };
-  controller = new PlaybackController(element, LIVE_PROFILE, hooks as PlaybackHooks, engines.kit);
+  controller = new PlaybackController(element, LIVE_PROFILE, hooks as PlaybackHooks, {
+    engines: engines.kit,
+  });
 });
 
 afterEach(() => {

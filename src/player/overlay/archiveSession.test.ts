@@ -44,7 +44,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   stage = fakePlayerStage(() => null);
   element = stage.element;
-  session = new ArchiveSession(element, server, stage.engines.kit);
+  session = new ArchiveSession(element, server, { engines: stage.engines.kit });
   session.openArchive(ARCHIVE);
 });
 

@@ -5,10 +5,10 @@
 // waits, paused, until the stream holds that point, then plays from there. Audio the window
 // cannot play goes through the relay as for any stream.
 import type { ArchiveRequest } from '../../client/records';
-import type { EngineKit } from '../engineKit';
 import { ignoreRefusal } from '../engineKit';
 import { heldUntil } from '../heldMedia';
-import { LIVE_PROFILE, type PlaybackHooks } from '../playbackController';
+import type { PlaybackHooks, PlaybackKit } from '../playbackController';
+import { LIVE_PROFILE } from '../playbackProfile';
 import { type PanelServer, PlaybackSession } from '../playbackSession';
 import { archiveSeek } from './archiveSeek';
 import { IDLE_OVERLAY_VIEW, OVERLAY_STALL_MS, type OverlayView } from './overlaySession';
@@ -25,12 +25,12 @@ export class ArchiveSession extends PlaybackSession<OverlayView> {
   private suspended = false;
   private resumeOnShow = false;
 
-  constructor(element: HTMLVideoElement, server: PanelServer, engines?: EngineKit) {
+  constructor(element: HTMLVideoElement, server: PanelServer, kit?: PlaybackKit) {
     super(
       element,
       server,
       { profile: LIVE_PROFILE, idleView: IDLE_OVERLAY_VIEW, stallMs: OVERLAY_STALL_MS },
-      engines,
+      kit,
     );
     this.listen('playing', this.onPlaying);
     this.listen('pause', this.onPause);

@@ -5,10 +5,11 @@
 import type { PrepareResult } from '../../common/bridge';
 import { DESDE } from '../../common/relayAddress';
 import { subtitleTrackAddress } from '../../common/subtitleAddress';
-import type { EngineKit } from '../engineKit';
 import { ignoreRefusal } from '../engineKit';
-import { OVERLAY_PROFILE, type PlaybackHooks, type TrackRequest } from '../playbackController';
+import type { PlaybackHooks, PlaybackKit } from '../playbackController';
+import { OVERLAY_PROFILE } from '../playbackProfile';
 import { type PanelServer, PlaybackSession } from '../playbackSession';
+import type { TrackRequest } from '../relayRoute';
 import { NO_TRACKS, preferredSubtitles, type StreamTracksView } from '../streamTracks';
 import { SubtitleTrack } from '../subtitleTrack';
 
@@ -98,12 +99,12 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
   /** The subtitle address held anew after the relay let the first one go. */
   private renewedSubtitles: string | null = null;
 
-  constructor(element: HTMLVideoElement, server: PanelServer, engines?: EngineKit) {
+  constructor(element: HTMLVideoElement, server: PanelServer, kit?: PlaybackKit) {
     super(
       element,
       server,
       { profile: OVERLAY_PROFILE, idleView: IDLE_OVERLAY_VIEW, stallMs: OVERLAY_STALL_MS },
-      engines,
+      kit,
     );
     this.listen('playing', this.onPlaying);
     this.listen('pause', this.onPause);

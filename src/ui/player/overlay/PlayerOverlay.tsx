@@ -17,6 +17,7 @@ import { ArchiveSession } from '../../../player/overlay/archiveSession';
 import { episodeNeighbours, goToEpisode } from '../../../player/overlay/episodeNavigation';
 import { IDLE_OVERLAY_VIEW, OverlaySession } from '../../../player/overlay/overlaySession';
 import { reachedTheEnd } from '../../../player/overlay/progressRecorder';
+import { bridgeRelay } from '../../../player/relayClient';
 import { useClient } from '../../app/clientContext';
 import { useAppStore } from '../../useAppStore';
 import { PictureLoading } from '../PictureLoading';
@@ -37,11 +38,11 @@ import './PlayerOverlay.css';
 
 /** Sections whose screens carry their own player. */
 const SECTIONS_WITHOUT_OVERLAY = new Set([LIVE_SECTION, MATCHES_SECTION]);
-const overlaySessionOf: SessionFactory<OverlaySession> = (element, server) =>
-  new OverlaySession(element, server);
+const overlaySessionOf: SessionFactory<OverlaySession> = (element, client) =>
+  new OverlaySession(element, client, { relay: bridgeRelay((address) => client.panelOf(address)) });
 /** A past programme from a channel's archive keeps the programme's timeline in a session of its own. */
-const archiveSessionOf: SessionFactory<ArchiveSession> = (element, server) =>
-  new ArchiveSession(element, server);
+const archiveSessionOf: SessionFactory<ArchiveSession> = (element, client) =>
+  new ArchiveSession(element, client, { relay: bridgeRelay((address) => client.panelOf(address)) });
 
 export function PlayerOverlay() {
   const { stream, isOpen } = useAppStore(
