@@ -114,6 +114,7 @@ export class PlaybackController {
   private stateTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly attachment: EngineAttachment;
   private readonly route: RelayRoute;
+  /** The profile of the current start. */
   private profile: PlaybackProfile;
   private alive = true;
   /** Changes with every start and stop: a wait that began under another value is stale. */
@@ -132,11 +133,11 @@ export class PlaybackController {
 
   constructor(
     private readonly element: HTMLVideoElement,
-    profile: PlaybackProfile,
+    private readonly defaultProfile: PlaybackProfile,
     private readonly hooks: PlaybackHooks,
     kit: PlaybackKit = {},
   ) {
-    this.profile = profile;
+    this.profile = defaultProfile;
     this.route = new RelayRoute(kit.relay ?? bridgeRelay());
     this.attachment = new EngineAttachment(element, kit.engines ?? browserEngines, {
       failed: () => this.hooks.onFailure(),
@@ -186,7 +187,7 @@ export class PlaybackController {
     this.currentAddress = address;
     this.directDecision = null;
     this.startTracks = options.tracks;
-    this.profile = options.profile ?? this.profile;
+    this.profile = options.profile ?? this.defaultProfile;
     if (address !== this.keptDirect) this.keptDirect = null;
     const kind = classifyAddress(address, { livePath: this.profile.livePath });
     if (kind === 'hls') {
