@@ -349,3 +349,51 @@ describe('tear-down and suppression', () => {
     expect(hooks.onRelayProbed).not.toHaveBeenCalled();
   });
 });
+
+describe('the state playback is in', () => {
+  const refuseSound = async () => {
+    engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
+    await flush();
+  };
+
+  it.each([
+    ['an HLS address', HLS, false, async () => {}, 'direct-kept'],
+    ['nothing stored', AAC, false, async () => {}, 'direct-watched'],
+    ['a stored relay decision', AC3, true, async () => {}, 'relayed'],
+    ['the engine refusing the sound', AC3, undefined, refuseSound, 'handed'],
+    ['a stop', AAC, false, async () => controller.stop(), 'idle'],
+  ] as const)('%s: %s', async (_case, address, decision, then, state) => {
+    if (decision !== undefined) stored.set(address, decision);
+    await controller.start(address);
+    await then();
+    expect(controller.playbackState).toBe(state);
+  });
+
+  it('sound heard at the check keeps the stream playing directly; a refusal then is no switch', async () => {
+    await controller.start(AAC);
+    setDecoded(element, 120_000, 4_000);
+    reportPlaying(element);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(controller.playbackState).toBe('direct-kept');
+    engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
+    await flush();
+    expect(controller.playbackState).toBe('direct-kept');
+    expect(hooks.onRelaySwitch).not.toHaveBeenCalled();
+  });
+
+  it('waits in the look-up, then in the switch, while the relay answers', async () => {
+    let answer: (result: ReturnType<typeof relayResult> | null) => void = () => {};
+    relay.remove();
+    relay = installRelayBridge(() => new Promise((resolve) => (answer = resolve)));
+    const starting = controller.start(AC3);
+    expect(controller.playbackState).toBe('lookup');
+    answer(null);
+    await starting;
+    expect(controller.playbackState).toBe('direct-watched');
+    engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
+    expect(controller.playbackState).toBe('switching');
+    answer(relayResult(relayAddress(1)));
+    await flush();
+    expect(controller.playbackState).toBe('handed');
+  });
+});
