@@ -72,7 +72,7 @@ beforeEach(() => {
   stage = fakePlayerStage(() => null);
   ({ element, engines, relay } = stage);
   server = panelServer();
-  session = new LiveSession(element, server as PanelServer, engines.kit);
+  session = new LiveSession(element, server as PanelServer, { engines: engines.kit });
 });
 
 afterEach(() => {
@@ -341,10 +341,15 @@ describe('a silent server', () => {
 describe('waits set by a development run', () => {
   it('counts down from the retry delay given, and treats a standing position as failed after the stall time given', async () => {
     session.destroy();
-    session = new LiveSession(element, server as PanelServer, engines.kit, {
-      retryDelayMs: 3000,
-      stallMs: 5000,
-    });
+    session = new LiveSession(
+      element,
+      server as PanelServer,
+      { engines: engines.kit },
+      {
+        retryDelayMs: 3000,
+        stallMs: 5000,
+      },
+    );
     expect(session.countdownSeconds).toBe(3);
     session.follow(CHANNEL);
     await vi.advanceTimersByTimeAsync(5000 - 1);

@@ -3,9 +3,10 @@
 // stream whose position stops for too long, or whose server stops sending, as failed. The
 // view subscribes to its state.
 import type { PrepareResult } from '../common/bridge';
-import type { EngineKit } from './engineKit';
-import { LIVE_PROFILE, type PlaybackHooks, type TrackRequest } from './playbackController';
+import type { PlaybackHooks, PlaybackKit } from './playbackController';
+import { LIVE_PROFILE } from './playbackProfile';
 import { type PanelServer, PlaybackSession } from './playbackSession';
+import type { TrackRequest } from './relayRoute';
 import { SilenceWatch } from './silenceWatch';
 import { NO_TRACKS, type StreamTracksView } from './streamTracks';
 
@@ -76,9 +77,9 @@ export class LiveSession extends PlaybackSession<LiveView> {
   readonly countdownSeconds: number;
   private readonly silence: SilenceWatch;
 
-  constructor(element: HTMLVideoElement, server: PanelServer, engines?: EngineKit, limits: LiveLimits = {}) {
+  constructor(element: HTMLVideoElement, server: PanelServer, kit?: PlaybackKit, limits: LiveLimits = {}) {
     const stallMs = limits.stallMs ?? LIVE_STALL_MS;
-    super(element, server, { profile: LIVE_PROFILE, idleView: IDLE_VIEW, stallMs }, engines);
+    super(element, server, { profile: LIVE_PROFILE, idleView: IDLE_VIEW, stallMs }, kit);
     this.retryDelayMs = limits.retryDelayMs ?? LIVE_RETRY_DELAY_MS;
     this.countdownSeconds = Math.ceil(this.retryDelayMs / 1000);
     this.silence = new SilenceWatch(this.element, limits.silenceMs ?? LIVE_SILENCE_MS, () =>

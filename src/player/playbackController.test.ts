@@ -9,7 +9,8 @@ import {
   setDecoded,
 } from '../../test/support/fakePlayerStage';
 import { HLS_SETTINGS, MPEGTS_SETTINGS } from './engineSettings';
-import { LIVE_PROFILE, PlaybackController, type PlaybackHooks } from './playbackController';
+import { PlaybackController, type PlaybackHooks } from './playbackController';
+import { LIVE_PROFILE } from './playbackProfile';
 
 const AC3 = 'http://panel.example/live/demo/demo/2.ts';
 const AAC = 'http://panel.example/live/demo/demo/1.ts';
@@ -47,7 +48,9 @@ beforeEach(() => {
   stage = fakePlayerStage(relayLikeAnswer);
   ({ element, engines, relay } = stage);
   hooks = { onFailure: vi.fn(), onRelaySwitch: vi.fn(), onRelayStream: vi.fn(), onRelayProbed: vi.fn() };
-  controller = new PlaybackController(element, LIVE_PROFILE, hooks as PlaybackHooks, engines.kit);
+  controller = new PlaybackController(element, LIVE_PROFILE, hooks as PlaybackHooks, {
+    engines: engines.kit,
+  });
 });
 
 afterEach(() => {
@@ -344,5 +347,53 @@ describe('tear-down and suppression', () => {
     await flush();
     expect(relay.closed).toEqual([relayAddress(3)]);
     expect(hooks.onRelayProbed).not.toHaveBeenCalled();
+  });
+});
+
+describe('the state playback is in', () => {
+  const refuseSound = async () => {
+    engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
+    await flush();
+  };
+
+  it.each([
+    ['an HLS address', HLS, false, async () => {}, 'direct-kept'],
+    ['nothing stored', AAC, false, async () => {}, 'direct-watched'],
+    ['a stored relay decision', AC3, true, async () => {}, 'relayed'],
+    ['the engine refusing the sound', AC3, undefined, refuseSound, 'handed'],
+    ['a stop', AAC, false, async () => controller.stop(), 'idle'],
+  ] as const)('%s: %s', async (_case, address, decision, then, state) => {
+    if (decision !== undefined) stored.set(address, decision);
+    await controller.start(address);
+    await then();
+    expect(controller.playbackState).toBe(state);
+  });
+
+  it('sound heard at the check keeps the stream playing directly; a refusal then is no switch', async () => {
+    await controller.start(AAC);
+    setDecoded(element, 120_000, 4_000);
+    reportPlaying(element);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(controller.playbackState).toBe('direct-kept');
+    engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
+    await flush();
+    expect(controller.playbackState).toBe('direct-kept');
+    expect(hooks.onRelaySwitch).not.toHaveBeenCalled();
+  });
+
+  it('waits in the look-up, then in the switch, while the relay answers', async () => {
+    let answer: (result: ReturnType<typeof relayResult> | null) => void = () => {};
+    relay.remove();
+    relay = installRelayBridge(() => new Promise((resolve) => (answer = resolve)));
+    const starting = controller.start(AC3);
+    expect(controller.playbackState).toBe('lookup');
+    answer(null);
+    await starting;
+    expect(controller.playbackState).toBe('direct-watched');
+    engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
+    expect(controller.playbackState).toBe('switching');
+    answer(relayResult(relayAddress(1)));
+    await flush();
+    expect(controller.playbackState).toBe('handed');
   });
 });

@@ -1,13 +1,13 @@
 // What the live player and the movie player have in common around playback: a view the page
 // subscribes to, the media element's waiting, can-play and error events, and the watch that
 // treats a stream whose position stops for too long as failed.
-import type { EngineKit } from './engineKit';
 import {
   PlaybackController,
   type PlaybackHooks,
-  type PlaybackProfile,
+  type PlaybackKit,
   type StartOptions,
 } from './playbackController';
+import type { PlaybackProfile } from './playbackProfile';
 import { DEFAULT_TRACK_PREFERENCES, type StreamTracksView, type TrackPreferences } from './streamTracks';
 
 /** The panel client as the player uses it. */
@@ -50,11 +50,11 @@ export abstract class PlaybackSession<V extends SessionView> {
     protected readonly element: HTMLVideoElement,
     protected readonly server: PanelServer,
     settings: SessionSettings<V>,
-    engines?: EngineKit,
+    kit?: PlaybackKit,
   ) {
     this.view = settings.idleView;
     this.stallMs = settings.stallMs;
-    this.playback = new PlaybackController(element, settings.profile, this.playbackHooks(), engines);
+    this.playback = new PlaybackController(element, settings.profile, this.playbackHooks(), kit);
     this.listen('waiting', this.onWaiting);
     this.listen('canplay', this.onCanPlay);
     this.listen('error', this.onError);

@@ -73,7 +73,7 @@ beforeEach(() => {
   stage = fakePlayerStage(answer);
   ({ element, engines, relay } = stage);
   server = panelServer();
-  session = new OverlaySession(element, server as PanelServer, engines.kit);
+  session = new OverlaySession(element, server as PanelServer, { engines: engines.kit });
 });
 
 afterEach(() => {

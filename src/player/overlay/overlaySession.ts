@@ -1,16 +1,20 @@
-// What the movie and episode player does around playback: seeks a relay stream by
-// reconnecting at an offset, frees the relay's transcoder when left paused, treats a stream
-// whose position stops as failed, and restarts by itself when the panel client moved to
-// another server. The view subscribes to its state.
+// What the on-demand player does around playback, for movies, episodes and programmes of
+// the archive: seeks a relay stream by reconnecting at an offset, frees the relay's
+// transcoder when left paused, treats a stream whose position stops as failed, and restarts
+// by itself when the panel client moved to another server. A programme of the archive plays
+// on its own timeline (an address for each start offset). The view subscribes to its state.
+import type { ArchiveRequest } from '../../client/records';
 import type { PrepareResult } from '../../common/bridge';
 import { DESDE } from '../../common/relayAddress';
 import { subtitleTrackAddress } from '../../common/subtitleAddress';
-import type { EngineKit } from '../engineKit';
 import { ignoreRefusal } from '../engineKit';
-import { OVERLAY_PROFILE, type PlaybackHooks, type TrackRequest } from '../playbackController';
+import type { PlaybackHooks, PlaybackKit } from '../playbackController';
+import { LIVE_PROFILE, OVERLAY_PROFILE } from '../playbackProfile';
 import { type PanelServer, PlaybackSession } from '../playbackSession';
+import type { TrackRequest } from '../relayRoute';
 import { NO_TRACKS, preferredSubtitles, type StreamTracksView } from '../streamTracks';
 import { SubtitleTrack } from '../subtitleTrack';
+import { ArchiveTimeline } from './archiveTimeline';
 
 /** Media time skipped by the back and forward buttons. */
 export const SKIP_MS = 300_000;
@@ -88,6 +92,8 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
   /** Set while the overlay is not drawn: nothing may play then. */
   private suspended = false;
   private resumeOnShow = false;
+  /** The timeline of a programme of the archive; null for a film or an episode. */
+  private archive: ArchiveTimeline | null = null;
   /** Whether the item is live: it is then never probed for its tracks while it plays. */
   private live = false;
   /** What the relay knows of the file playing; null for HLS and until the relay answers. */
@@ -98,12 +104,12 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
   /** The subtitle address held anew after the relay let the first one go. */
   private renewedSubtitles: string | null = null;
 
-  constructor(element: HTMLVideoElement, server: PanelServer, engines?: EngineKit) {
+  constructor(element: HTMLVideoElement, server: PanelServer, kit?: PlaybackKit) {
     super(
       element,
       server,
       { profile: OVERLAY_PROFILE, idleView: IDLE_OVERLAY_VIEW, stallMs: OVERLAY_STALL_MS },
-      engines,
+      kit,
     );
     this.listen('playing', this.onPlaying);
     this.listen('pause', this.onPause);
@@ -111,6 +117,11 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.listen('durationchange', this.onDurationChange);
     this.listen('loadedmetadata', this.onLoadedMetadata);
     this.listen('ended', this.onEnded);
+    this.listen('progress', this.skipWhenHeld);
+    // The stream can play before it holds the point asked: the picture is still on its way.
+    this.listen('canplay', () => {
+      if (this.alive && this.archive?.skipping) this.update({ loading: true });
+    });
     this.subtitles = new SubtitleTrack(element);
   }
 
@@ -121,8 +132,11 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
       onRelayStream: () => this.update({ preparingAudio: true }),
       // Always restarted, also when the probe gave nothing, and never watched twice.
       onRelayProbed: (address, _result, cause) =>
-        this.startPlayback(address, cause.by === 'audioCheck' ? cause.position : 0, false),
-      onStreamInfo: (info) => this.applyStreamInfo(info),
+        this.startPlayback(address, !this.archive && cause.by === 'audioCheck' ? cause.position : 0, false),
+      // A programme of the archive offers no track choice.
+      onStreamInfo: (info) => {
+        if (!this.archive) this.applyStreamInfo(info);
+      },
       onEngineTracks: (tracks) => this.update({ tracks }),
     };
   }
@@ -138,11 +152,19 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
    * the user chose to resume it.
    */
   open(url: string, options: { live?: boolean; startAt?: number } = {}): void {
+    this.archive = null;
     this.streamUrl = url;
     this.live = options.live === true;
     this.subtitleChoice = null;
     this.update({ tracks: NO_TRACKS });
     this.startPlayback(url, options.startAt ?? 0);
+  }
+
+  /** A programme of the archive, from its beginning. */
+  openArchive(archive: ArchiveRequest): void {
+    this.archive = new ArchiveTimeline(archive);
+    this.live = false;
+    this.playArchiveFrom(0);
   }
 
   /** From where playback stands. */
@@ -158,7 +180,8 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
 
   /** The error panel's button: a relay stream resumes where it stood, anything else from the start. */
   readonly retry = (): void => {
-    this.startPlayback(this.streamUrl, this.relayPlayback ? this.currentPosition() : 0);
+    if (this.archive) this.playArchiveFrom(this.currentPosition());
+    else this.startPlayback(this.streamUrl, this.relayPlayback ? this.currentPosition() : 0);
   };
 
   startPlayback(address: string, startAt = 0, watchAudio = true, tracks?: TrackRequest): void {
@@ -173,29 +196,45 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.streamInfo = null;
     this.subtitles.clear();
     // The start tears down and releases the previous relay stream before its first wait.
-    void this.playback.start(mapped, {
-      audioWatch: watchAudio,
-      ...this.trackOptions(tracks),
-      probeTracks: !this.live,
-      // A film's first start; a restart after the switch to the relay never probes again.
-      probeFirst: !this.live && watchAudio,
-      relayUrl: (relayAddress, result) => {
-        this.relayPlayback = { url: relayAddress, duration: finiteOrZero(result.duracion), offset: startAt };
-        this.beginRelayConnection(startAt);
-        return relayAddressAt(relayAddress, startAt);
-      },
-    });
+    void this.playback.start(
+      mapped,
+      this.archive
+        ? { profile: LIVE_PROFILE, audioWatch: watchAudio }
+        : {
+            audioWatch: watchAudio,
+            ...this.trackOptions(tracks),
+            probeTracks: !this.live,
+            // A film's first start; a restart after the switch to the relay never probes again.
+            probeFirst: !this.live && watchAudio,
+            relayUrl: (relayAddress, result) => {
+              this.relayPlayback = {
+                url: relayAddress,
+                duration: finiteOrZero(result.duracion),
+                offset: startAt,
+              };
+              this.beginRelayConnection(startAt);
+              return relayAddressAt(relayAddress, startAt);
+            },
+          },
+    );
     this.update({
       loading: true,
       errorShown: false,
-      position: startAt,
-      duration: 0,
+      position: this.archive ? this.currentPosition() : startAt,
+      duration: this.archive?.duration ?? 0,
       playing: false,
       ended: false,
       // The restart of a switch to the relay goes on preparing the sound.
       ...(watchAudio ? { preparingAudio: false } : {}),
     });
     this.startStallWatch();
+  }
+
+  /** The archive's address that holds `seconds` into the programme. */
+  private playArchiveFrom(seconds: number): void {
+    if (!this.alive || !this.archive) return;
+    this.streamUrl = this.archive.addressFor(seconds);
+    this.startPlayback(this.streamUrl);
   }
 
   /** A new connection to the relay stream, starting `seconds` into the item. */
@@ -208,6 +247,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
 
   /** Seconds from the start of the item where playback stands. */
   currentPosition(): number {
+    if (this.archive) return this.archive.position(this.element.currentTime);
     if (this.relayPlayback) return this.pausedAt ?? this.relayPlayback.offset + this.element.currentTime;
     return this.pendingStartSeek ?? this.element.currentTime;
   }
@@ -215,6 +255,10 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
   seekTo(seconds: number): void {
     const { duration } = this.getView();
     if (!this.alive || duration <= 0) return;
+    if (this.archive) {
+      this.playArchiveFrom(seconds);
+      return;
+    }
     const target = Math.min(Math.max(seconds, 0), duration - 1);
     if (this.relayPlayback) {
       this.playFromOffset(target);
@@ -270,6 +314,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.subtitles.clear();
     this.streamInfo = null;
     this.playback.stop();
+    this.archive = null;
     this.relayPlayback = null;
     this.pausedAt = null;
     this.pendingStartSeek = null;
@@ -374,9 +419,11 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
 
   private readonly onPlaying = () => {
     if (!this.alive) return;
-    if (this.suspended) {
-      // An engine that finished loading while the overlay was hidden must not start the sound.
+    // An engine that finished loading while the overlay was hidden must not start the sound,
+    // nor a programme of the archive before the stream holds the point asked.
+    if (this.suspended || this.archive?.skipping) {
       this.element.pause();
+      this.skipWhenHeld();
       return;
     }
     this.stopStallWatch();
@@ -386,13 +433,13 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
   };
 
   private readonly onEnded = () => {
-    if (this.alive) this.update({ playing: false, loading: false, ended: true });
+    if (this.alive && !this.archive) this.update({ playing: false, loading: false, ended: true });
   };
 
   private readonly onPause = () => {
     if (!this.alive) return;
     this.update({ playing: false });
-    if (this.playback.errorsSuppressed) return;
+    if (this.playback.errorsSuppressed || this.archive?.skipping) return;
     // Paused by the user: the position stands still on purpose.
     this.stopStallWatch();
     if (this.relayPlayback) this.startPauseRelease();
@@ -401,11 +448,24 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
   private readonly onTimeUpdate = () => {
     // An emptied element reports 0: a released stream and a start not yet at its position keep theirs.
     if (!this.alive || this.pausedAt !== null || this.pendingStartSeek !== null) return;
-    this.update({ position: (this.relayPlayback?.offset ?? 0) + this.element.currentTime });
+    this.update({ position: this.currentPosition() });
+  };
+
+  /** Once the stream holds the point asked, it plays from there; until then arriving media is progress. */
+  private readonly skipWhenHeld = () => {
+    if (!this.alive || !this.archive?.skipping) return;
+    const from = this.archive.reached(this.element);
+    if (from === null) {
+      this.startStallWatch();
+      return;
+    }
+    this.element.currentTime = from;
+    if (!this.suspended) ignoreRefusal(this.element.play());
   };
 
   private readonly onDurationChange = () => {
-    if (this.alive && !this.relayPlayback) this.update({ duration: finiteOrZero(this.element.duration) });
+    if (this.alive && !this.relayPlayback && !this.archive)
+      this.update({ duration: finiteOrZero(this.element.duration) });
   };
 
   private readonly onLoadedMetadata = () => {

@@ -6,7 +6,7 @@ import { PAGE_DELAYS } from '../../client/deployment';
 import type { Channel, PlaybackRequest } from '../../client/records';
 import { trackSubjectKey } from '../../client/trackChoices';
 import { IDLE_VIEW, LiveSession } from '../../player/liveSession';
-import type { PanelServer } from '../../player/playbackSession';
+import { bridgeRelay } from '../../player/relayClient';
 import { useClient } from '../app/clientContext';
 import { RecordButton } from '../recordings/RecordButton';
 import { useAppStore } from '../useAppStore';
@@ -18,7 +18,7 @@ import { useFullscreen } from './useFullscreen';
 import { useIdleHide } from './useIdleHide';
 import { useLiveKeys } from './useLiveKeys';
 import { usePanelActivity } from './usePanelActivity';
-import { usePlaybackSession, useSessionView } from './usePlaybackSession';
+import { type SessionFactory, usePlaybackSession, useSessionView } from './usePlaybackSession';
 import { useTrackChoices } from './useTrackChoices';
 import { useVolume } from './useVolume';
 import { useWheelVolume } from './useWheelVolume';
@@ -28,12 +28,17 @@ import './LivePlayer.css';
 export const DEFAULT_CHANNELS_TITLE = 'Canales';
 
 /** A live session with the page's waits. */
-const liveSessionOf = (element: HTMLVideoElement, server: PanelServer) =>
-  new LiveSession(element, server, undefined, {
-    retryDelayMs: PAGE_DELAYS.liveRetryMs,
-    stallMs: PAGE_DELAYS.liveStallMs,
-    silenceMs: PAGE_DELAYS.liveSilenceMs,
-  });
+const liveSessionOf: SessionFactory<LiveSession> = (element, client) =>
+  new LiveSession(
+    element,
+    client,
+    { relay: bridgeRelay((address) => client.panelOf(address)) },
+    {
+      retryDelayMs: PAGE_DELAYS.liveRetryMs,
+      stallMs: PAGE_DELAYS.liveStallMs,
+      silenceMs: PAGE_DELAYS.liveSilenceMs,
+    },
+  );
 
 export interface LivePlayerProps {
   /** The list being shown: the full-screen panel's channels, and those the keys zap through. */

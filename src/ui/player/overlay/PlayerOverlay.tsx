@@ -13,10 +13,10 @@ import type { PlaybackRequest } from '../../../client/records';
 import { LIVE_SECTION, MATCHES_SECTION } from '../../../client/sections';
 import { LIVE_TAG } from '../../../client/streamTags';
 import { trackSubjectKey } from '../../../client/trackChoices';
-import { ArchiveSession } from '../../../player/overlay/archiveSession';
 import { episodeNeighbours, goToEpisode } from '../../../player/overlay/episodeNavigation';
 import { IDLE_OVERLAY_VIEW, OverlaySession } from '../../../player/overlay/overlaySession';
 import { reachedTheEnd } from '../../../player/overlay/progressRecorder';
+import { bridgeRelay } from '../../../player/relayClient';
 import { useClient } from '../../app/clientContext';
 import { useAppStore } from '../../useAppStore';
 import { PictureLoading } from '../PictureLoading';
@@ -37,11 +37,8 @@ import './PlayerOverlay.css';
 
 /** Sections whose screens carry their own player. */
 const SECTIONS_WITHOUT_OVERLAY = new Set([LIVE_SECTION, MATCHES_SECTION]);
-const overlaySessionOf: SessionFactory<OverlaySession> = (element, server) =>
-  new OverlaySession(element, server);
-/** A past programme from a channel's archive keeps the programme's timeline in a session of its own. */
-const archiveSessionOf: SessionFactory<ArchiveSession> = (element, server) =>
-  new ArchiveSession(element, server);
+const overlaySessionOf: SessionFactory<OverlaySession> = (element, client) =>
+  new OverlaySession(element, client, { relay: bridgeRelay((address) => client.panelOf(address)) });
 
 export function PlayerOverlay() {
   const { stream, isOpen } = useAppStore(
@@ -66,11 +63,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
   const hidden = SECTIONS_WITHOUT_OVERLAY.has(section) && !stream.archive;
   const videoRef = useRef<HTMLVideoElement>(null);
   const containerRef = useRef<HTMLDivElement>(null);
-  const session = usePlaybackSession<ArchiveSession | OverlaySession>(
-    stream.archive ? archiveSessionOf : overlaySessionOf,
-    videoRef,
-    useClient(),
-  );
+  const session = usePlaybackSession(overlaySessionOf, videoRef, useClient());
   const view = useSessionView(session, IDLE_OVERLAY_VIEW);
   const { isFullscreen, toggleFullscreen } = useFullscreen(containerRef);
   const volume = useVolume(videoRef, { sliderLiftsMute: false });
@@ -93,11 +86,7 @@ function OverlayStage({ stream }: { stream: PlaybackRequest }) {
   );
   const trackChoices = useTrackChoices(session, trackSubjectKey(stream, seriesId));
 
-  // Movies and episodes may resume where they were left; a programme of the archive opens on its own timeline.
-  const resumable = useResumablePlayback(session instanceof OverlaySession ? session : null, stream);
-  useEffect(() => {
-    if (stream.archive && session instanceof ArchiveSession) session.openArchive(stream.archive);
-  }, [session, stream]);
+  const resumable = useResumablePlayback(session, stream);
 
   // A new item in the full layout takes the keyboard, so its shortcuts work at once.
   useEffect(() => {

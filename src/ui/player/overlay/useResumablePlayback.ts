@@ -1,6 +1,8 @@
 // Starts each item of the overlay and keeps its position: at once from the beginning, or,
 // when the account left it part-way, once the user chose between carrying on and starting
 // again; from then on its positions are recorded until the next item or the player's end.
+// A programme of a channel's archive opens on its own timeline, and is neither offered nor
+// recorded.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PlaybackRequest } from '../../../client/records';
 import { LIVE_TAG } from '../../../client/streamTags';
@@ -43,6 +45,11 @@ export function useResumablePlayback(
 
   useEffect(() => {
     if (!session) return;
+    if (stream.archive) {
+      setOffer(null);
+      session.openArchive(stream.archive);
+      return;
+    }
     const { watchProgress, watchAccount } = useAppStore.getState();
     const offered = stream.url ? resumeOfferFor(watchProgress, watchAccount, stream) : null;
     if (stream.url && offered === null) begin(0);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlayerStage, reportPlaying, setHeldUntil } from '../../../test/support/fakePlayerStage';
 import type { ArchiveRequest } from '../../client/records';
 import type { PanelServer } from '../playbackSession';
-import { ArchiveSession } from './archiveSession';
+import { OverlaySession } from './overlaySession';
 
 const BASE = 'http://a.panel.example/timeshift/demo/demo';
 /** A 90-minute programme that began on a whole minute: one address per minute. */
@@ -18,7 +18,7 @@ const server: PanelServer = { rebase: (address) => address, ensure: async () => 
 
 let stage: ReturnType<typeof fakePlayerStage>;
 let element: HTMLVideoElement;
-let session: ArchiveSession;
+let session: OverlaySession;
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const position = () => session.getView().position;
@@ -44,7 +44,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   stage = fakePlayerStage(() => null);
   element = stage.element;
-  session = new ArchiveSession(element, server, stage.engines.kit);
+  session = new OverlaySession(element, server, { engines: stage.engines.kit });
   session.openArchive(ARCHIVE);
 });
 
