@@ -36,6 +36,7 @@ describe('without a bridge', () => {
       history: null,
       preferences: null,
       parental: NO_PARENTAL_SETTINGS,
+      arrangements: {},
     });
     expect(await loadSavedServers()).toEqual({ servers: null, server: null });
     const saves = await Promise.all([
@@ -56,6 +57,7 @@ describe('without a bridge', () => {
       history: null,
       preferences: null,
       parental: NO_PARENTAL_SETTINGS,
+      arrangements: {},
     });
     expect(memory.writes).toEqual([]);
   });
@@ -72,6 +74,7 @@ describe('with the shell store', () => {
       PREFERENCES: 'pulva_preferences_v1',
       PARENTAL: 'pulva_parental_v1',
       WATCH_PROGRESS: 'pulva_watch_progress_v1',
+      ARRANGEMENTS: 'pulva_arrangements_v1',
     });
   });
 

@@ -13,6 +13,7 @@ const NOT_SAVED: Record<string, string> = {
   [StorageKeys.PREFERENCES]: 'No se pudieron guardar los ajustes',
   [StorageKeys.PARENTAL]: 'No se pudo guardar el control parental',
   [StorageKeys.WATCH_PROGRESS]: 'No se pudieron guardar las posiciones de reproducción',
+  [StorageKeys.ARRANGEMENTS]: 'No se pudo guardar cómo has organizado los canales y las categorías',
 };
 
 export function saveFailureText(key: string): string {

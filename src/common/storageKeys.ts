@@ -9,4 +9,5 @@ export const StorageKeys = {
   PREFERENCES: 'pulva_preferences_v1',
   PARENTAL: 'pulva_parental_v1',
   WATCH_PROGRESS: 'pulva_watch_progress_v1',
+  ARRANGEMENTS: 'pulva_arrangements_v1',
 } as const;

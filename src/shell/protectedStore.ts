@@ -1,7 +1,7 @@
 // What the page may read and write in the settings store, and the keys kept encrypted at rest
 // with the user-bound encryption: the accounts, the favourites, recents and watch positions,
-// whose playlist entries carry stream addresses with credentials in them, and the parental
-// control's PIN.
+// whose playlist entries carry stream addresses with credentials in them, the arrangements,
+// named by account, and the parental control's PIN.
 import { StorageKeys } from '../common/storageKeys';
 import type { SettingsStore } from './settingsStore';
 
@@ -20,6 +20,7 @@ export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set([
   StorageKeys.HISTORY,
   StorageKeys.PARENTAL,
   StorageKeys.WATCH_PROGRESS,
+  StorageKeys.ARRANGEMENTS,
 ]);
 
 export const PARENTAL_NEEDS_ENCRYPTION =
