@@ -1,6 +1,11 @@
+import { withoutExcluded } from '../../client/arrangement/arrangementRules';
 import { moviesInProgress, seriesInProgress } from '../../client/continueWatching';
-import { withoutLocked } from '../../client/parental/lockedCategories';
-import { visibleLive, visibleMovies, visibleSeries } from '../../client/parental/visibleCatalogue';
+import {
+  type VisibleCatalogue,
+  visibleLive,
+  visibleMovies,
+  visibleSeries,
+} from '../../client/parental/visibleCatalogue';
 import type { Category } from '../../client/records';
 import { LIVE_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../client/sections';
 import type { AppState } from '../../client/store/appStore';
@@ -48,15 +53,16 @@ export interface CategoryVariant {
   select(state: AppState): (selection: CategorySelection) => void;
 }
 
-/** How many items of the signed-in account a "Seguir viendo" list holds, locked categories left out. */
-function continuingCount(
+/** How many items of the signed-in account a "Seguir viendo" list holds, as the lists show them. */
+function continuingCount<T extends { category_id?: unknown }>(
   state: AppState,
-  list: typeof moviesInProgress | typeof seriesInProgress,
-  locked: ReadonlySet<string>,
+  list: (entries: AppState['watchProgress'], account: string) => T[],
+  catalogue: VisibleCatalogue<T>,
 ): number {
   if (state.watchAccount === null) return 0;
-  const items: readonly { category_id?: unknown }[] = list(state.watchProgress, state.watchAccount);
-  return withoutLocked(items, locked, (item) => item.category_id).length;
+  const items = list(state.watchProgress, state.watchAccount);
+  return withoutExcluded(items, catalogue.excluded(state), (item) => item.category_id, catalogue.keyOf)
+    .length;
 }
 
 const VARIANTS: Record<string, CategoryVariant> = {
@@ -90,7 +96,7 @@ const VARIANTS: Record<string, CategoryVariant> = {
       allCount: visibleMovies.entries(s).length,
       favoritesCount: visibleMovies.favorites(s).length,
       recentCount: visibleMovies.recents(s).length,
-      continueCount: continuingCount(s, moviesInProgress, visibleMovies.locked(s)),
+      continueCount: continuingCount(s, moviesInProgress, visibleMovies),
       selection: s.activeMovieCategory,
     }),
     select: (s) => s.setActiveMovieCategory,
@@ -108,7 +114,7 @@ const VARIANTS: Record<string, CategoryVariant> = {
       allCount: visibleSeries.entries(s).length,
       favoritesCount: visibleSeries.favorites(s).length,
       recentCount: visibleSeries.recents(s).length,
-      continueCount: continuingCount(s, seriesInProgress, visibleSeries.locked(s)),
+      continueCount: continuingCount(s, seriesInProgress, visibleSeries),
       selection: s.activeSeriesCategory,
     }),
     select: (s) => s.setActiveSeriesCategory,
