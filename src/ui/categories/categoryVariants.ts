@@ -23,7 +23,7 @@ import {
 
 /**
  * What the panel shows of one section: only lengths, never the lists themselves; the
- * categories the parental control locks are left out, and so are their entries from the counts.
+ * categories locked or put away are left out, and so are their entries from the counts.
  */
 export interface PanelView {
   categories: readonly Category[];
@@ -42,6 +42,8 @@ export interface ContinueEntry {
 }
 
 export interface CategoryVariant {
+  /** The section's catalogue as the lists show it, which the «Organizar» mode arranges. */
+  catalogue: VisibleCatalogue<unknown>;
   heading: string;
   favoritesLabel: string;
   recentLabel: string;
@@ -67,6 +69,7 @@ function continuingCount<T extends { category_id?: unknown }>(
 
 const VARIANTS: Record<string, CategoryVariant> = {
   [LIVE_SECTION]: {
+    catalogue: visibleLive,
     heading: 'Categorías',
     favoritesLabel: 'Favoritos',
     recentLabel: 'Vistos recientemente',
@@ -84,6 +87,7 @@ const VARIANTS: Record<string, CategoryVariant> = {
     select: (s) => s.setActiveLiveCategory,
   },
   [MOVIES_SECTION]: {
+    catalogue: visibleMovies,
     heading: 'Géneros',
     favoritesLabel: 'Favoritas',
     recentLabel: 'Vistas recientemente',
@@ -102,6 +106,7 @@ const VARIANTS: Record<string, CategoryVariant> = {
     select: (s) => s.setActiveMovieCategory,
   },
   [SERIES_SECTION]: {
+    catalogue: visibleSeries,
     heading: 'Géneros',
     favoritesLabel: 'Favoritas',
     recentLabel: 'Vistas recientemente',
