@@ -1,6 +1,6 @@
 // What the «Organizar» mode and «Ajustes» ask of the arrangement of the signed-in account.
 import type { VisibleCatalogue } from '../parental/visibleCatalogue';
-import type { CatalogId, Category } from '../records';
+import type { Category } from '../records';
 import type { AppState, AppStore } from '../store/appStore';
 import { arrangementOf } from '../store/arrangementSlice';
 import { ALL_CATEGORIES, type CategorySelection } from '../store/navigationSlice';
@@ -27,9 +27,9 @@ export function hideCategory(store: Store, kind: StreamType, category: Category)
   if (idText(selection) === mark.id) store.setState({ [field]: ALL_CATEGORIES });
 }
 
-/** Puts one channel, movie or series away. */
-export function hideEntry(store: Store, kind: StreamType, id: CatalogId | undefined, name: string): void {
-  const mark = { id: idText(id), name };
+/** Puts one channel, movie or series away, by its key in the arrangement (`VisibleCatalogue.keyOf`). */
+export function hideEntry(store: Store, kind: StreamType, key: string, name: string): void {
+  const mark = { id: key, name };
   store
     .getState()
     .arrange(kind, (own) => ({ ...own, hiddenEntries: withMark(own.hiddenEntries, mark, true) }));

@@ -114,7 +114,7 @@ describe('what the user put away and ordered', () => {
   it('leaves a hidden category and a hidden channel out of every list and count', () => {
     const store = arrangedStore();
     hideCategory(store, LIVE_TAG, live[2]);
-    hideEntry(store, LIVE_TAG, 21, 'Canal 24');
+    hideEntry(store, LIVE_TAG, '21', 'Canal 24');
     const state = store.getState();
     expect(names(visibleLive.categories(state))).toEqual(['Deportes', 'Noticias']);
     expect(names(visibleLive.entries(state))).toEqual(['Teledeporte', 'Noticias 2']);
@@ -139,7 +139,7 @@ describe('what the user put away and ordered', () => {
 
   it('finds the arrangement again in a refreshed catalogue with the same identifiers', () => {
     const store = arrangedStore();
-    hideEntry(store, LIVE_TAG, 22, 'Noticias 2');
+    hideEntry(store, LIVE_TAG, '22', 'Noticias 2');
     moveCategory(store, visibleLive, '2', -1);
     // A refresh delivers new records, in another order, with one channel more.
     const refreshed = [...tv.map((channel) => ({ ...channel })).reverse(), { stream_id: 23, category_id: 2 }];
@@ -168,12 +168,12 @@ describe('what the user put away and ordered', () => {
 
   it('is computed once per change of the arrangement', () => {
     const store = arrangedStore();
-    hideEntry(store, LIVE_TAG, 31, 'Cine Clásico');
+    hideEntry(store, LIVE_TAG, '31', 'Cine Clásico');
     const first = visibleLive.entries(store.getState());
     store.getState().setSearchQuery('cine');
     store.getState().toggleMovieFavorite({ stream_id: 5 });
     expect(visibleLive.entries(store.getState())).toBe(first);
-    hideEntry(store, LIVE_TAG, 11, 'Teledeporte');
+    hideEntry(store, LIVE_TAG, '11', 'Teledeporte');
     expect(visibleLive.entries(store.getState())).toHaveLength(2);
   });
 

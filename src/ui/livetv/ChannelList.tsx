@@ -2,9 +2,12 @@
 // selection page by page (only the rows in view are built), favourite stars and the playing mark.
 import { type ReactNode, useLayoutEffect, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
+import { visibleLive } from '../../client/parental/visibleCatalogue';
 import type { CatalogId, Channel } from '../../client/records';
 import { LIVE_FAVORITES_CATEGORY, LIVE_RECENT_CATEGORY } from '../../client/store/navigationSlice';
 import { UI_LOCALE } from '../locale';
+import { Announcement } from '../organize/Announcement';
+import { useEntryOrganize } from '../organize/useEntryOrganize';
 import { StateView } from '../shared/StateView';
 import { useAppStore } from '../useAppStore';
 import { CHANNEL_ROW_HEIGHT, ChannelRow } from './ChannelRow';
@@ -34,13 +37,19 @@ export function ChannelList({ selection, filtered, visible, onShowMore, onSelect
       {filtered.length === 0 ? (
         <EmptyList selection={selection} searching={query.trim() !== ''} />
       ) : (
-        <Rows filtered={filtered} visible={visible} onShowMore={onShowMore} onSelect={onSelect} />
+        <Rows
+          selection={selection}
+          filtered={filtered}
+          visible={visible}
+          onShowMore={onShowMore}
+          onSelect={onSelect}
+        />
       )}
     </aside>
   );
 }
 
-function Rows({ filtered, visible, onShowMore, onSelect }: Omit<Props, 'selection' | 'viewSwitch'>) {
+function Rows({ selection, filtered, visible, onShowMore, onSelect }: Omit<Props, 'viewSwitch'>) {
   const { favorites, categories, playingId, toggleFavorite } = useAppStore(
     useShallow((state) => ({
       favorites: state.channelFavorites,
@@ -60,12 +69,14 @@ function Rows({ filtered, visible, onShowMore, onSelect }: Omit<Props, 'selectio
   // biome-ignore lint/correctness/useExhaustiveDependencies: every new list starts at the top
   useLayoutEffect(() => scrollToTop(), [filtered, scrollToTop]);
   const remaining = filtered.length - visible.length;
+  const organize = useEntryOrganize(visibleLive, filtered, selection === LIVE_FAVORITES_CATEGORY);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: arrow keys move between the row buttons inside
     <div className="channel-list__scroller" ref={rows.ref} onKeyDown={moveBetweenRows}>
       <ul className="channel-list__rows" style={{ height: rows.totalHeight }}>
         {visible.slice(rows.first, rows.last).map((channel, offset) => {
           const index = rows.first + offset;
+          const name = typeof channel.name === 'string' ? channel.name : '';
           return (
             <ChannelRow
               key={`${index}:${String(channel.stream_id)}`}
@@ -77,6 +88,7 @@ function Rows({ filtered, visible, onShowMore, onSelect }: Omit<Props, 'selectio
               playing={playingId !== undefined && channel.stream_id === playingId}
               onSelect={onSelect}
               onToggleFavorite={toggleFavorite}
+              organize={organize.entryOf?.(channel, name)}
             />
           );
         })}
@@ -86,6 +98,7 @@ function Rows({ filtered, visible, onShowMore, onSelect }: Omit<Props, 'selectio
           Mostrar más canales ({remaining.toLocaleString(UI_LOCALE)} restantes)
         </button>
       )}
+      <Announcement text={organize.announcement} />
     </div>
   );
 }
@@ -95,7 +108,8 @@ function Rows({ filtered, visible, onShowMore, onSelect }: Omit<Props, 'selectio
  * always built, and focusing one scrolls it into view, which builds the ones after it.
  */
 function moveBetweenRows(event: React.KeyboardEvent<HTMLElement>): void {
-  if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+  // With Alt the arrows move the row itself, in the «Organizar» mode.
+  if (event.altKey || (event.key !== 'ArrowDown' && event.key !== 'ArrowUp')) return;
   const row = (event.target as HTMLElement).closest('li[aria-posinset]');
   if (!row) return;
   const position = Number(row.getAttribute('aria-posinset')) + (event.key === 'ArrowDown' ? 1 : -1);
