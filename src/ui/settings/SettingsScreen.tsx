@@ -1,14 +1,19 @@
 import { AboutSettings } from './AboutSettings';
+import { HiddenEntries } from './HiddenEntries';
 import { ParentalControl } from './ParentalControl';
 import { PlaybackSettings } from './PlaybackSettings';
+import { SettingsCard } from './SettingsCard';
 import './SettingsScreen.css';
 
-/** The user's own settings: playback, parental control, and what support needs to know. */
+/** The user's own settings: playback, what was put away, parental control, and what support needs to know. */
 export function SettingsScreen() {
   return (
     <div className="settings-screen">
       <h1 className="settings-screen__title">Ajustes</h1>
       <PlaybackSettings />
+      <SettingsCard title="Mostrar ocultos">
+        <HiddenEntries />
+      </SettingsCard>
       <ParentalControl />
       <AboutSettings />
     </div>
