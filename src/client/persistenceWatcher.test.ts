@@ -148,6 +148,21 @@ describe('persistence watcher', () => {
     });
   });
 
+  it('an arrangement whose write fails is undone, so the screen never shows what a restart loses', async () => {
+    signedInAndReady();
+    stop = startPersistenceWatcher(store);
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    vi.spyOn(memory.bridge, 'storeSet').mockRejectedValueOnce(new Error('disco lleno'));
+    store.getState().arrange('live', (own) => ({ ...own, categoryOrder: ['2', '1'] }));
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    expect(store.getState().arrangements).toEqual({});
+    store.getState().arrange('live', (own) => ({ ...own, categoryOrder: ['3'] }));
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    expect(writesOf(StorageKeys.ARRANGEMENTS).at(-1)?.value).toMatchObject({
+      'xtream:u': { live: { categoryOrder: ['3'] } },
+    });
+  });
+
   it('a favourite whose write fails loses its star again, and the user is told; the recents stay', async () => {
     // The shell starts on real timers; the watcher's quiet periods then run on the fake clock.
     vi.useRealTimers();
