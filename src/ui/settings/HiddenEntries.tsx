@@ -6,15 +6,16 @@ import type { HiddenMark } from '../../client/arrangement/arrangementRules';
 import { arrangementOf } from '../../client/store/arrangementSlice';
 import { LIVE_TAG, MOVIE_TAG, SERIES_TAG, type StreamType } from '../../client/streamTags';
 import { useAppStore } from '../useAppStore';
+import { CATALOGUE_TABS, CatalogueTabs } from './CatalogueTabs';
 
-const CATALOGUES: readonly { kind: StreamType; label: string; entries: string }[] = [
-  { kind: LIVE_TAG, label: 'TV en directo', entries: 'Canales' },
-  { kind: MOVIE_TAG, label: 'Películas', entries: 'Películas' },
-  { kind: SERIES_TAG, label: 'Series', entries: 'Series' },
-];
+const ENTRY_WORDS: Record<StreamType, string> = {
+  [LIVE_TAG]: 'Canales',
+  [MOVIE_TAG]: 'Películas',
+  [SERIES_TAG]: 'Series',
+};
 
 export function HiddenEntries() {
-  const [catalogue, setCatalogue] = useState(CATALOGUES[0]);
+  const [catalogue, setCatalogue] = useState(CATALOGUE_TABS[0]);
   const own = useAppStore((state) => arrangementOf(state, catalogue.kind));
   const nothing = own.hiddenCategories.length === 0 && own.hiddenEntries.length === 0;
   return (
@@ -22,20 +23,12 @@ export function HiddenEntries() {
       <p className="settings-note">
         Lo que ocultaste con «Organizar» no aparece en las listas, las búsquedas ni la guía.
       </p>
-      <div className="settings-tabs" role="tablist" aria-label="Catálogo de ocultos">
-        {CATALOGUES.map((entry) => (
-          <button
-            key={entry.kind}
-            type="button"
-            role="tab"
-            aria-selected={entry === catalogue}
-            className="quiet-button settings-tabs__tab"
-            onClick={() => setCatalogue(entry)}
-          >
-            {entry.label}
-          </button>
-        ))}
-      </div>
+      <CatalogueTabs
+        tabs={CATALOGUE_TABS}
+        selected={catalogue}
+        label="Catálogo de ocultos"
+        onSelect={setCatalogue}
+      />
       {nothing ? (
         <p className="settings-note">No hay nada oculto en {catalogue.label}.</p>
       ) : (
@@ -49,7 +42,7 @@ export function HiddenEntries() {
           <HiddenGroup
             kind={catalogue.kind}
             list="hiddenEntries"
-            title={catalogue.entries}
+            title={ENTRY_WORDS[catalogue.kind]}
             marks={own.hiddenEntries}
           />
         </>
