@@ -98,7 +98,7 @@ function Rows({ selection, filtered, visible, onShowMore, onSelect }: Omit<Props
           Mostrar más canales ({remaining.toLocaleString(UI_LOCALE)} restantes)
         </button>
       )}
-      <Announcement text={organize.announcement} />
+      {organize.announcement !== null && <Announcement text={organize.announcement} />}
     </div>
   );
 }

@@ -70,7 +70,7 @@ export function CatalogueBrowser<T extends CatalogueEntry>(props: Props<T>) {
           )}
         />
       )}
-      <Announcement text={organize.announcement} />
+      {organize.announcement !== null && <Announcement text={organize.announcement} />}
       {props.children}
     </div>
   );

@@ -26,7 +26,8 @@ export interface EntryOrganize {
 export interface ListOrganize<T> {
   /** Null outside the «Organizar» mode. */
   entryOf: ((entry: T, name: string) => EntryOrganize) | null;
-  announcement: string;
+  /** What the last move did; null outside the «Organizar» mode, which has no live region then. */
+  announcement: string | null;
 }
 
 /** `shown` is the list as the screen shows it; `favorites` tells whether it is the favourites. */
@@ -45,7 +46,7 @@ export function useEntryOrganize<T>(
       [catalogue, keys],
     ),
   );
-  if (!organizing) return { entryOf: null, announcement: '' };
+  if (!organizing) return { entryOf: null, announcement: null };
   const entryOf = (entry: T, name: string): EntryOrganize => {
     const key = catalogue.keyOf(entry);
     return {

@@ -31,17 +31,21 @@ export function useReorder(
   const dragged = useRef<{ key: string; name: string } | null>(null);
   const keysRef = useRef(keys);
   keysRef.current = keys;
-  // Reordering the elements may take the focus off the moved one: it is given back once drawn.
-  const refocus = useRef<HTMLElement | null>(null);
+  // The list draws the moved entry anew or elsewhere: the control the user moved it with takes
+  // the focus again once drawn, found by the entry's key and its own name.
+  const refocus = useRef<{ key: string; selector: string } | null>(null);
   useLayoutEffect(() => {
-    const element = refocus.current;
+    const target = refocus.current;
     refocus.current = null;
-    if (element?.isConnected && document.activeElement !== element) element.focus();
+    if (!target) return;
+    const entry = document.querySelector(`[data-arrange-key="${CSS.escape(target.key)}"]`);
+    const control = entry?.querySelector<HTMLElement>(target.selector);
+    if (control && document.activeElement !== control) control.focus();
   });
 
   const move = useCallback(
     (key: string, name: string, offset: number, focused?: HTMLElement | null) => {
-      refocus.current = focused ?? null;
+      refocus.current = focused ? { key, selector: selectorOf(focused) } : null;
       const moved = onMove(key, offset);
       setAnnouncement(
         moved
@@ -60,6 +64,7 @@ export function useReorder(
   };
 
   const dragProps = (key: string, name: string) => ({
+    'data-arrange-key': key,
     draggable: true as const,
     onDragStart: (event: DragEvent) => {
       dragged.current = { key, name };
@@ -84,4 +89,12 @@ export function useReorder(
   });
 
   return { announcement, move, keyDown, dragProps };
+}
+
+/** How to find a control again within its entry: by its name, else by its first class. */
+function selectorOf(element: HTMLElement): string {
+  const label = element.getAttribute('aria-label');
+  if (label) return `[aria-label="${CSS.escape(label)}"]`;
+  const [first] = element.classList;
+  return first ? `.${CSS.escape(first)}` : element.tagName;
 }
