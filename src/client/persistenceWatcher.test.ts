@@ -32,7 +32,7 @@ function signedInAndReady() {
 }
 
 describe('persistence watcher', () => {
-  it('writes favourites, history and preferences once, one quiet period after the layout appears', async () => {
+  it('writes favourites, history, preferences and arrangements once, one quiet period after the layout appears', async () => {
     signedInAndReady();
     stop = startPersistenceWatcher(store);
     await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS - 1);
@@ -41,8 +41,9 @@ describe('persistence watcher', () => {
     expect(writesOf(StorageKeys.FAVORITES)).toHaveLength(1);
     expect(writesOf(StorageKeys.HISTORY)).toHaveLength(1);
     expect(writesOf(PREFERENCES_KEY)).toHaveLength(1);
+    expect(writesOf(StorageKeys.ARRANGEMENTS)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(10 * SAVE_DEBOUNCE_MS);
-    expect(memory.writes).toHaveLength(3);
+    expect(memory.writes).toHaveLength(4);
   });
 
   it('writes the preferences record 800 ms after the last change, alone', async () => {
@@ -142,10 +143,25 @@ describe('persistence watcher', () => {
     await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
     store.getState().toggleChannelFavorite({ stream_id: 1 });
     await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
-    // Favourites, history and preferences at activation, then the favourites again.
-    expect(storeSet).toHaveBeenCalledTimes(4);
+    // Favourites, history, preferences and arrangements at activation, then the favourites again.
+    expect(storeSet).toHaveBeenCalledTimes(5);
     expect(writesOf(StorageKeys.FAVORITES).at(-1)?.value).toMatchObject({
       channelFavorites: [{ stream_id: 1 }],
+    });
+  });
+
+  it('an arrangement whose write fails is undone, so the screen never shows what a restart loses', async () => {
+    signedInAndReady();
+    stop = startPersistenceWatcher(store);
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    vi.spyOn(memory.bridge, 'storeSet').mockRejectedValueOnce(new Error('disco lleno'));
+    store.getState().arrange('live', (own) => ({ ...own, categoryOrder: ['2', '1'] }));
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    expect(store.getState().arrangements).toEqual({});
+    store.getState().arrange('live', (own) => ({ ...own, categoryOrder: ['3'] }));
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    expect(writesOf(StorageKeys.ARRANGEMENTS).at(-1)?.value).toMatchObject({
+      'xtream:u': { live: { categoryOrder: ['3'] } },
     });
   });
 

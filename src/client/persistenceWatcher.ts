@@ -1,3 +1,4 @@
+import { saveArrangements } from './arrangement/savedArrangements';
 import { saveFavorites, saveHistory, savePreferences } from './savedData';
 import type { AppState, AppStore } from './store/appStore';
 import { allLibraryLists } from './store/librarySlice';
@@ -50,12 +51,18 @@ const writes: DebouncedWrite[] = [
     changed: (a, b) => a.preferences !== b.preferences,
     write: (s) => savePreferences(s.preferences),
   },
+  {
+    changed: (a, b) => a.arrangements !== b.arrangements,
+    write: (s) => saveArrangements(s.arrangements),
+    // What was put away or moved and not saved would be back after a restart: show it so now.
+    stored: (s) => ({ arrangements: s.arrangements }),
+  },
 ];
 
 const isActive = (state: AppState) => state.isAuthenticated && state.appReady;
 
 /**
- * Writes the favourites, the recents and the preferences one quiet period after they last changed, while a user
+ * Writes the favourites, the recents, the preferences and the arrangements one quiet period after they last changed, while a user
  * is signed in and the catalogue is loaded. Returns the function that stops it; pending writes
  * are dropped then, as they are when the user signs out.
  */

@@ -36,6 +36,7 @@ describe('without a bridge', () => {
       history: null,
       preferences: null,
       parental: NO_PARENTAL_SETTINGS,
+      arrangements: {},
     });
     expect(await loadSavedServers()).toEqual({ servers: null, server: null });
     const saves = await Promise.all([
@@ -56,6 +57,7 @@ describe('without a bridge', () => {
       history: null,
       preferences: null,
       parental: NO_PARENTAL_SETTINGS,
+      arrangements: {},
     });
     expect(memory.writes).toEqual([]);
   });
@@ -74,6 +76,7 @@ describe('with the shell store', () => {
       WATCH_PROGRESS: 'pulva_watch_progress_v1',
       REMINDERS: 'pulva_reminders_v1',
       RECORDINGS: 'pulva_recordings_v1',
+      ARRANGEMENTS: 'pulva_arrangements_v1',
     });
   });
 

@@ -1,4 +1,5 @@
 import { StorageKeys } from '../common/storageKeys';
+import { type Arrangements, readArrangements } from './arrangement/savedArrangements';
 import { getBridge } from './bridge';
 import {
   NO_PARENTAL_SETTINGS,
@@ -45,6 +46,7 @@ export interface SavedData {
   /** Null when nothing is stored. */
   preferences: Preferences | null;
   parental: ParentalSettings;
+  arrangements: Arrangements;
 }
 
 export interface SavedServers {
@@ -64,13 +66,15 @@ export async function loadSavedData(): Promise<SavedData> {
       history: null,
       preferences: null,
       parental: NO_PARENTAL_SETTINGS,
+      arrangements: {},
     };
-  const [accounts, favorites, history, preferences, parental] = await Promise.all([
+  const [accounts, favorites, history, preferences, parental, arrangements] = await Promise.all([
     bridge.storeGet(StorageKeys.ACCOUNTS),
     bridge.storeGet(StorageKeys.FAVORITES),
     bridge.storeGet(StorageKeys.HISTORY),
     bridge.storeGet(PREFERENCES_KEY),
     bridge.storeGet(StorageKeys.PARENTAL),
+    bridge.storeGet(StorageKeys.ARRANGEMENTS),
   ]);
   return {
     accounts: readSavedAccounts(accounts),
@@ -78,6 +82,7 @@ export async function loadSavedData(): Promise<SavedData> {
     history: present<HistoryRecord>(history),
     preferences: preferences === undefined || preferences === null ? null : readPreferences(preferences),
     parental: readParentalSettings(parental),
+    arrangements: readArrangements(arrangements),
   };
 }
 

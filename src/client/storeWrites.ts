@@ -15,6 +15,7 @@ const NOT_SAVED: Record<string, string> = {
   [StorageKeys.WATCH_PROGRESS]: 'No se pudieron guardar las posiciones de reproducción',
   [StorageKeys.REMINDERS]: 'No se pudieron guardar los recordatorios',
   [StorageKeys.RECORDINGS]: 'No se pudieron guardar las grabaciones programadas',
+  [StorageKeys.ARRANGEMENTS]: 'No se pudo guardar cómo has organizado los canales y las categorías',
 };
 
 export function saveFailureText(key: string): string {

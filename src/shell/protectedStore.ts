@@ -2,6 +2,8 @@
 // with the user-bound encryption: the accounts, the favourites, recents and watch positions,
 // whose playlist entries carry stream addresses with credentials in them, the reminders (what
 // the user watches, as the recents), and the parental control's PIN.
+// whose playlist entries carry stream addresses with credentials in them, the arrangements,
+// named by account, and the parental control's PIN.
 import { StorageKeys } from '../common/storageKeys';
 import type { SettingsStore } from './settingsStore';
 
@@ -23,6 +25,7 @@ export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set([
   StorageKeys.REMINDERS,
   // Schedules carry the channels' stream addresses, credentials included.
   StorageKeys.RECORDINGS,
+  StorageKeys.ARRANGEMENTS,
 ]);
 
 export const PARENTAL_NEEDS_ENCRYPTION =

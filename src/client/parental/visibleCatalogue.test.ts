@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import {
+  hideCategory,
+  hideEntry,
+  moveCategory,
+  moveFavorite,
+  showAgain,
+} from '../arrangement/arrangementActions';
 import type { Category, Channel } from '../records';
 import { createAppStore } from '../store/appStore';
+import { LIVE_TAG } from '../streamTags';
 import { NO_PARENTAL_SETTINGS } from './parentalSettings';
 import { visibleLive, visibleMovies, visibleSeries } from './visibleCatalogue';
 
@@ -79,5 +87,101 @@ describe('movies and series as the grids show them', () => {
     const state = store.getState();
     expect(names(view.entries(state))).toEqual(['c']);
     expect(names(view.categories(state))).toEqual(['VOD | Comedia']);
+  });
+});
+
+describe('what the user put away and ordered', () => {
+  const live: Category[] = [
+    { category_id: 1, category_name: 'Deportes' },
+    { category_id: 2, category_name: 'Noticias' },
+    { category_id: 3, category_name: 'Cine' },
+  ];
+  const tv: Channel[] = [
+    { stream_id: 11, name: 'Teledeporte', category_id: 1 },
+    { stream_id: 21, name: 'Canal 24', category_id: 2 },
+    { stream_id: 22, name: 'Noticias 2', category_id: 2 },
+    { stream_id: 31, name: 'Cine Clásico', category_id: 3 },
+  ];
+
+  function arrangedStore(account = 'ana') {
+    const store = createAppStore();
+    store.getState().setAuthenticated('xtream', { username: account, password: 'p' });
+    store.getState().setLiveData(live, tv);
+    store.setState({ channelFavorites: [tv[0], tv[1], tv[3]], recentChannels: [tv[2], tv[3]] });
+    return store;
+  }
+
+  it('leaves a hidden category and a hidden channel out of every list and count', () => {
+    const store = arrangedStore();
+    hideCategory(store, LIVE_TAG, live[2]);
+    hideEntry(store, LIVE_TAG, '21', 'Canal 24');
+    const state = store.getState();
+    expect(names(visibleLive.categories(state))).toEqual(['Deportes', 'Noticias']);
+    expect(names(visibleLive.entries(state))).toEqual(['Teledeporte', 'Noticias 2']);
+    expect(names(visibleLive.favorites(state))).toEqual(['Teledeporte']);
+    expect(names(visibleLive.recents(state))).toEqual(['Noticias 2']);
+  });
+
+  it('puts categories and favourites in the user’s order, and keeps it per account', () => {
+    const store = arrangedStore();
+    moveCategory(store, visibleLive, '3', -2);
+    moveFavorite(store, LIVE_TAG, ['11', '21', '31'], '11', 2);
+    let state = store.getState();
+    expect(names(visibleLive.categories(state))).toEqual(['Cine', 'Deportes', 'Noticias']);
+    expect(names(visibleLive.favorites(state))).toEqual(['Canal 24', 'Cine Clásico', 'Teledeporte']);
+
+    store.getState().logout();
+    store.getState().setAuthenticated('xtream', { username: 'luis', password: 'p' });
+    store.getState().setLiveData(live, tv);
+    state = store.getState();
+    expect(names(visibleLive.categories(state))).toEqual(['Deportes', 'Noticias', 'Cine']);
+  });
+
+  it('finds the arrangement again in a refreshed catalogue with the same identifiers', () => {
+    const store = arrangedStore();
+    hideEntry(store, LIVE_TAG, '22', 'Noticias 2');
+    moveCategory(store, visibleLive, '2', -1);
+    // A refresh delivers new records, in another order, with one channel more.
+    const refreshed = [...tv.map((channel) => ({ ...channel })).reverse(), { stream_id: 23, category_id: 2 }];
+    store.getState().setLiveData(
+      live.map((category) => ({ ...category })),
+      refreshed,
+    );
+    const state = store.getState();
+    expect(names(visibleLive.categories(state))).toEqual(['Noticias', 'Deportes', 'Cine']);
+    expect(visibleLive.entries(state).map((channel) => channel.stream_id)).toEqual([31, 21, 11, 23]);
+  });
+
+  it('brings back what was put away', () => {
+    const store = arrangedStore();
+    hideCategory(store, LIVE_TAG, live[1]);
+    showAgain(store, LIVE_TAG, 'hiddenCategories', { id: '2', name: 'Noticias' });
+    expect(visibleLive.entries(store.getState())).toHaveLength(4);
+  });
+
+  it('sends a list that showed a category put away back to all channels', () => {
+    const store = arrangedStore();
+    store.getState().setActiveLiveCategory(2);
+    hideCategory(store, LIVE_TAG, live[1]);
+    expect(store.getState().activeLiveCategory).toBe('all');
+  });
+
+  it('is computed once per change of the arrangement', () => {
+    const store = arrangedStore();
+    hideEntry(store, LIVE_TAG, '31', 'Cine Clásico');
+    const first = visibleLive.entries(store.getState());
+    store.getState().setSearchQuery('cine');
+    store.getState().toggleMovieFavorite({ stream_id: 5 });
+    expect(visibleLive.entries(store.getState())).toBe(first);
+    hideEntry(store, LIVE_TAG, '11', 'Teledeporte');
+    expect(visibleLive.entries(store.getState())).toHaveLength(2);
+  });
+
+  it('arranges nothing while nobody is signed in', () => {
+    const store = createAppStore();
+    store.getState().setLiveData(live, tv);
+    hideCategory(store, LIVE_TAG, live[0]);
+    expect(store.getState().arrangements).toEqual({});
+    expect(visibleLive.entries(store.getState())).toHaveLength(4);
   });
 });

@@ -1,6 +1,12 @@
 // The window's state store, plain TypeScript (zustand/vanilla): one slice per part of the
 // state, each with its own empty state. Screens reach it through the React binding in `ui/`.
 import { createStore } from 'zustand/vanilla';
+import {
+  type ArrangementActions,
+  type ArrangementData,
+  arrangementSlice,
+  notOrganizing,
+} from './arrangementSlice';
 import { type CatalogueActions, type CatalogueData, catalogueSlice, emptyCatalogue } from './catalogueSlice';
 import { type LibraryActions, type LibraryData, libraryFor, librarySlice } from './librarySlice';
 import {
@@ -34,7 +40,8 @@ export interface AppData
     NavigationData,
     PreferencesData,
     ParentalData,
-    WatchProgressData {}
+    WatchProgressData,
+    ArrangementData {}
 
 export interface AppActions
   extends SessionActions,
@@ -44,10 +51,11 @@ export interface AppActions
     NavigationActions,
     PreferencesActions,
     ParentalActions,
-    WatchProgressActions {
+    WatchProgressActions,
+    ArrangementActions {
   /**
-   * Signs out; the saved accounts, favourites, recents, preferences, watch positions and
-   * parental choices stay, locked again.
+   * Signs out; the saved accounts, favourites, recents, preferences, watch positions,
+   * arrangements and parental choices stay, locked again.
    */
   logout(): void;
 }
@@ -73,6 +81,7 @@ export function createAppStore() {
       ...preferencesSlice(...kit),
       ...parentalSlice(...kit),
       ...watchProgressSlice(...kit),
+      ...arrangementSlice(...kit),
       logout: () =>
         set({
           ...signedOutSession(),
@@ -82,6 +91,7 @@ export function createAppStore() {
           ...lockedParental(),
           ...libraryFor(get(), null),
           ...noWatcher(),
+          ...notOrganizing(),
         }),
     };
   });

@@ -27,8 +27,8 @@ const listOr = <T extends CatalogRecord>(record: unknown, field: string, limit?:
   readSavedEntries<T>(isRecord(record) ? record[field] : undefined, limit);
 
 /**
- * Start of the window: the saved server pool, the saved accounts, favourites, recents, preferences
- * and parental choices, and the last used account signed back in unless it has expired. Nothing
+ * Start of the window: the saved server pool, the saved accounts, favourites, recents, preferences,
+ * arrangements and parental choices, and the last used account signed back in unless it has expired. Nothing
  * is sent to the panel here; the start-up loading does that.
  */
 export async function restoreSession({
@@ -39,7 +39,7 @@ export async function restoreSession({
 }: RestoreDeps): Promise<void> {
   await client.init();
   void client.loadRemoteConfig();
-  const { accounts, favorites, history, preferences, parental } = await loadSavedData();
+  const { accounts, favorites, history, preferences, parental, arrangements } = await loadSavedData();
   if (accounts.length > 0) store.getState().setSavedAccounts(accounts);
   if (favorites) {
     store.setState({
@@ -56,7 +56,7 @@ export async function restoreSession({
     });
   }
   if (preferences) store.setState({ preferences });
-  store.setState({ parental });
+  store.setState({ parental, arrangements });
   const account = mostRecentAccount(accounts);
   if (!account || isAccountExpired(account, now())) return;
   signInWithSavedAccount(store, account);

@@ -11,6 +11,8 @@ interface Props {
   /** Shown as a badge; null hides it. */
   count?: number | null;
   special?: boolean;
+  /** Keys of the «Organizar» mode (moving the entry). */
+  onKeyDown?(event: React.KeyboardEvent): void;
 }
 
 /** One entry of the category panel. Memoised: a new selection redraws two entries, not all. */
@@ -22,6 +24,7 @@ export const CategoryEntry = memo(function CategoryEntry({
   icon,
   count = null,
   special = false,
+  onKeyDown,
 }: Props) {
   const className = [
     'quiet-button',
@@ -38,6 +41,7 @@ export const CategoryEntry = memo(function CategoryEntry({
       aria-current={selected ? 'true' : undefined}
       title={label}
       onClick={() => onSelect(value)}
+      onKeyDown={onKeyDown}
     >
       {icon && (
         <span className="category-entry__icon" aria-hidden="true">

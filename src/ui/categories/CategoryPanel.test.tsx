@@ -27,10 +27,13 @@ const channel = (id: number, category: string): Channel => ({
   category_id: category,
 });
 const selectedEntries = () => screen.queryAllByRole('button', { current: true });
-const entryLabels = () =>
+/** The panel's entries, without the «Organizar» button of its heading. */
+const panelEntries = () =>
   within(screen.getByRole('complementary'))
     .getAllByRole('button')
-    .map((button) => button.querySelector('.category-entry__label')?.textContent);
+    .filter((button) => button.classList.contains('category-entry'));
+const entryLabels = () =>
+  panelEntries().map((button) => button.querySelector('.category-entry__label')?.textContent);
 
 beforeEach(() => useAppStore.setState(initial, true));
 afterEach(cleanup);
@@ -48,9 +51,9 @@ describe('before the catalogue is loaded', () => {
       useAppStore.setState({ currentSection: section });
       render(<CategoryPanel />);
       expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
-      expect(screen.getAllByRole('button')).toHaveLength(specials.length + 1);
+      expect(panelEntries()).toHaveLength(specials.length + 1);
       expect(screen.getByRole('separator')).toBeTruthy();
-      const buttons = screen.getAllByRole('button');
+      const buttons = panelEntries();
       specials.forEach((label, index) => {
         expect(buttons[index].textContent).toMatch(label);
       });
@@ -264,3 +267,74 @@ describe('categories the parental control hides', () => {
     expect(lockedEntry()).toBeNull();
   });
 });
+
+describe('the «Organizar» mode', () => {
+  beforeEach(() => {
+    useAppStore.getState().setAuthenticated('xtream', { username: 'ana', password: 'p' });
+    useAppStore.getState().setLiveData(
+      [
+        { category_id: 1, category_name: 'Deportes' },
+        { category_id: 2, category_name: 'Noticias' },
+        { category_id: 3, category_name: 'Cine' },
+      ],
+      [channel(1, '1'), channel(2, '2'), channel(3, '3')],
+    );
+    render(<CategoryPanel />);
+    fireEvent.click(screen.getByRole('button', { name: 'Organizar' }));
+  });
+  const categoryLabels = () => {
+    const labels = entryLabels();
+    return labels.slice(labels.indexOf('Todos los canales') + 1);
+  };
+
+  it('is a pressed toggle in the heading, and shows no controls once left', () => {
+    const toggle = screen.getByRole('button', { name: 'Organizar' });
+    expect(toggle.getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Ocultar Cine' })).toBeTruthy();
+    fireEvent.click(toggle);
+    expect(toggle.getAttribute('aria-pressed')).toBe('false');
+    expect(screen.queryByRole('button', { name: 'Ocultar Cine' })).toBeNull();
+  });
+
+  it.each([
+    [
+      'Alt+↑ on the focused entry',
+      () => fireEvent.keyDown(categoryButton('Cine'), { key: 'ArrowUp', altKey: true }),
+    ],
+    ['its «Subir» button', () => fireEvent.click(screen.getByRole('button', { name: 'Subir Cine' }))],
+  ])('%s moves a category up and says where it went', (_case, press) => {
+    act(press);
+    expect(categoryLabels()).toEqual(['Deportes', 'Cine', 'Noticias']);
+    expect(screen.getByRole('status').textContent).toBe('Cine: posición 2 de 3');
+  });
+
+  it('Alt+↓ moves down; the last one says it cannot go further; an arrow without Alt moves nothing', () => {
+    act(() => fireEvent.keyDown(categoryButton('Deportes'), { key: 'ArrowDown', altKey: true }));
+    expect(categoryLabels()).toEqual(['Noticias', 'Deportes', 'Cine']);
+    act(() => fireEvent.keyDown(categoryButton('Cine'), { key: 'ArrowDown', altKey: true }));
+    expect(screen.getByRole('status').textContent).toBe('Cine no se puede mover más allá');
+    act(() => fireEvent.keyDown(categoryButton('Noticias'), { key: 'ArrowDown' }));
+    expect(categoryLabels()).toEqual(['Noticias', 'Deportes', 'Cine']);
+  });
+
+  it('dragging a category onto another puts it in that one’s place', () => {
+    const rowOf = (name: string) => categoryButton(name).parentElement as HTMLElement;
+    const dataTransfer = { setData: () => {}, effectAllowed: '' };
+    act(() => {
+      fireEvent.dragStart(rowOf('Cine'), { dataTransfer });
+      fireEvent.dragOver(rowOf('Deportes'), { dataTransfer });
+      fireEvent.drop(rowOf('Deportes'), { dataTransfer });
+    });
+    expect(categoryLabels()).toEqual(['Cine', 'Deportes', 'Noticias']);
+  });
+
+  it('puts a category away: it leaves the panel and its channels the count', () => {
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Ocultar Noticias' })));
+    expect(categoryLabels()).toEqual(['Deportes', 'Cine']);
+    expect(screen.getByRole('button', { name: /Todos los canales/ }).textContent).toBe('Todos los canales2');
+  });
+});
+
+function categoryButton(name: string): HTMLElement {
+  return screen.getByRole('button', { name: new RegExp(`^${name}$`) });
+}

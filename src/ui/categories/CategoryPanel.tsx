@@ -1,7 +1,10 @@
 import { useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { ALL_CATEGORIES } from '../../client/store/navigationSlice';
+import { OrganizeToggle } from '../organize/OrganizeToggle';
+import { useOrganizing } from '../organize/useOrganizing';
 import { useAppStore } from '../useAppStore';
+import { ArrangedCategories } from './ArrangedCategories';
 import { CategoryEntry } from './CategoryEntry';
 import { categoryKeys } from './categoryKeys';
 import { type CategoryVariant, categoryVariant } from './categoryVariants';
@@ -24,11 +27,15 @@ function CategoryList({ variant }: { variant: CategoryVariant }) {
   const { continueEntry, nowEntry } = variant;
   const select = useAppStore(variant.select);
   const keys = useMemo(() => categoryKeys(categories), [categories]);
+  const organizing = useOrganizing();
   return (
     <aside className="side-panel category-panel" aria-labelledby="category-panel-heading">
-      <h2 id="category-panel-heading" className="panel-heading">
-        {variant.heading}
-      </h2>
+      <div className="category-panel__head">
+        <h2 id="category-panel-heading" className="panel-heading">
+          {variant.heading}
+        </h2>
+        <OrganizeToggle />
+      </div>
       <div className="category-panel__list">
         {[
           ...(nowEntry ? [{ value: nowEntry.selection, label: nowEntry.label, icon: '📡', count: 0 }] : []),
@@ -69,15 +76,24 @@ function CategoryList({ variant }: { variant: CategoryVariant }) {
           selected={selection === ALL_CATEGORIES}
           onSelect={select}
         />
-        {categories.map((category, index) => (
-          <CategoryEntry
-            key={keys[index]}
-            value={category.category_id}
-            label={category.category_name}
-            selected={selection === category.category_id}
+        {organizing ? (
+          <ArrangedCategories
+            catalogue={variant.catalogue}
+            categories={categories}
+            selection={selection}
             onSelect={select}
           />
-        ))}
+        ) : (
+          categories.map((category, index) => (
+            <CategoryEntry
+              key={keys[index]}
+              value={category.category_id}
+              label={category.category_name}
+              selected={selection === category.category_id}
+              onSelect={select}
+            />
+          ))
+        )}
         {lockedCount > 0 && <LockedCategories count={lockedCount} />}
       </div>
     </aside>

@@ -1,6 +1,11 @@
+import { withoutExcluded } from '../../client/arrangement/arrangementRules';
 import { moviesInProgress, seriesInProgress } from '../../client/continueWatching';
-import { withoutLocked } from '../../client/parental/lockedCategories';
-import { visibleLive, visibleMovies, visibleSeries } from '../../client/parental/visibleCatalogue';
+import {
+  type VisibleCatalogue,
+  visibleLive,
+  visibleMovies,
+  visibleSeries,
+} from '../../client/parental/visibleCatalogue';
 import type { Category } from '../../client/records';
 import { LIVE_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../client/sections';
 import type { AppState } from '../../client/store/appStore';
@@ -19,7 +24,7 @@ import {
 
 /**
  * What the panel shows of one section: only lengths, never the lists themselves; the
- * categories the parental control locks are left out, and so are their entries from the counts.
+ * categories locked or put away are left out, and so are their entries from the counts.
  */
 export interface PanelView {
   categories: readonly Category[];
@@ -40,6 +45,8 @@ export interface ContinueEntry {
 }
 
 export interface CategoryVariant {
+  /** The section's catalogue as the lists show it, which the «Organizar» mode arranges. */
+  catalogue: VisibleCatalogue<unknown>;
   heading: string;
   favoritesLabel: string;
   recentLabel: string;
@@ -53,19 +60,21 @@ export interface CategoryVariant {
   select(state: AppState): (selection: CategorySelection) => void;
 }
 
-/** How many items of the signed-in account a "Seguir viendo" list holds, locked categories left out. */
-function continuingCount(
+/** How many items of the signed-in account a "Seguir viendo" list holds, as the lists show them. */
+function continuingCount<T extends { category_id?: unknown }>(
   state: AppState,
-  list: typeof moviesInProgress | typeof seriesInProgress,
-  locked: ReadonlySet<string>,
+  list: (entries: AppState['watchProgress'], account: string) => T[],
+  catalogue: VisibleCatalogue<T>,
 ): number {
   if (state.watchAccount === null) return 0;
-  const items: readonly { category_id?: unknown }[] = list(state.watchProgress, state.watchAccount);
-  return withoutLocked(items, locked, (item) => item.category_id).length;
+  const items = list(state.watchProgress, state.watchAccount);
+  return withoutExcluded(items, catalogue.excluded(state), (item) => item.category_id, catalogue.keyOf)
+    .length;
 }
 
 const VARIANTS: Record<string, CategoryVariant> = {
   [LIVE_SECTION]: {
+    catalogue: visibleLive,
     heading: 'Categorías',
     favoritesLabel: 'Favoritos',
     recentLabel: 'Vistos recientemente',
@@ -85,6 +94,7 @@ const VARIANTS: Record<string, CategoryVariant> = {
     select: (s) => s.setActiveLiveCategory,
   },
   [MOVIES_SECTION]: {
+    catalogue: visibleMovies,
     heading: 'Géneros',
     favoritesLabel: 'Favoritas',
     recentLabel: 'Vistas recientemente',
@@ -97,13 +107,14 @@ const VARIANTS: Record<string, CategoryVariant> = {
       allCount: visibleMovies.entries(s).length,
       favoritesCount: visibleMovies.favorites(s).length,
       recentCount: visibleMovies.recents(s).length,
-      continueCount: continuingCount(s, moviesInProgress, visibleMovies.locked(s)),
+      continueCount: continuingCount(s, moviesInProgress, visibleMovies),
       lockedCount: visibleMovies.locked(s).size,
       selection: s.activeMovieCategory,
     }),
     select: (s) => s.setActiveMovieCategory,
   },
   [SERIES_SECTION]: {
+    catalogue: visibleSeries,
     heading: 'Géneros',
     favoritesLabel: 'Favoritas',
     recentLabel: 'Vistas recientemente',
@@ -116,7 +127,7 @@ const VARIANTS: Record<string, CategoryVariant> = {
       allCount: visibleSeries.entries(s).length,
       favoritesCount: visibleSeries.favorites(s).length,
       recentCount: visibleSeries.recents(s).length,
-      continueCount: continuingCount(s, seriesInProgress, visibleSeries.locked(s)),
+      continueCount: continuingCount(s, seriesInProgress, visibleSeries),
       lockedCount: visibleSeries.locked(s).size,
       selection: s.activeSeriesCategory,
     }),

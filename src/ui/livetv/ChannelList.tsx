@@ -2,6 +2,7 @@
 // selection page by page (only the rows in view are built), favourite stars and the playing mark.
 import { type ReactNode, useLayoutEffect, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
+import { visibleLive } from '../../client/parental/visibleCatalogue';
 import type { CatalogId, Channel } from '../../client/records';
 import {
   LIVE_FAVORITES_CATEGORY,
@@ -9,6 +10,8 @@ import {
   LIVE_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
 import { UI_LOCALE } from '../locale';
+import { Announcement } from '../organize/Announcement';
+import { useEntryOrganize } from '../organize/useEntryOrganize';
 import { StateView } from '../shared/StateView';
 import { useAppStore } from '../useAppStore';
 import { CHANNEL_ROW_HEIGHT, CHANNEL_ROW_HEIGHT_WITH_NEXT, ChannelRow } from './ChannelRow';
@@ -52,6 +55,7 @@ export function ChannelList({ selection, filtered, visible, onShowMore, onSelect
         />
       ) : (
         <Rows
+          selection={selection}
           filtered={filtered}
           visible={visible}
           withNext={liveNow}
@@ -63,11 +67,11 @@ export function ChannelList({ selection, filtered, visible, onShowMore, onSelect
   );
 }
 
-interface RowsProps extends Omit<Props, 'selection' | 'viewSwitch'> {
+interface RowsProps extends Omit<Props, 'viewSwitch'> {
   withNext: boolean;
 }
 
-function Rows({ filtered, visible, withNext, onShowMore, onSelect }: RowsProps) {
+function Rows({ selection, filtered, visible, withNext, onShowMore, onSelect }: RowsProps) {
   const { favorites, categories, playingId, toggleFavorite } = useAppStore(
     useShallow((state) => ({
       favorites: state.channelFavorites,
@@ -88,12 +92,14 @@ function Rows({ filtered, visible, withNext, onShowMore, onSelect }: RowsProps) 
   // biome-ignore lint/correctness/useExhaustiveDependencies: every new list starts at the top
   useLayoutEffect(() => scrollToTop(), [filtered, scrollToTop]);
   const remaining = filtered.length - visible.length;
+  const organize = useEntryOrganize(visibleLive, filtered, selection === LIVE_FAVORITES_CATEGORY);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: arrow keys move between the row buttons inside
     <div className="channel-list__scroller" ref={rows.ref} onKeyDown={moveBetweenRows}>
       <ul className="channel-list__rows" style={{ height: rows.totalHeight }}>
         {visible.slice(rows.first, rows.last).map((channel, offset) => {
           const index = rows.first + offset;
+          const name = typeof channel.name === 'string' ? channel.name : '';
           return (
             <ChannelRow
               key={`${index}:${String(channel.stream_id)}`}
@@ -107,6 +113,7 @@ function Rows({ filtered, visible, withNext, onShowMore, onSelect }: RowsProps) 
               playing={playingId !== undefined && channel.stream_id === playingId}
               onSelect={onSelect}
               onToggleFavorite={toggleFavorite}
+              organize={organize.entryOf?.(channel, name)}
             />
           );
         })}
@@ -116,6 +123,7 @@ function Rows({ filtered, visible, withNext, onShowMore, onSelect }: RowsProps) 
           Mostrar más canales ({remaining.toLocaleString(UI_LOCALE)} restantes)
         </button>
       )}
+      {organize.announcement !== null && <Announcement text={organize.announcement} />}
     </div>
   );
 }
@@ -125,7 +133,8 @@ function Rows({ filtered, visible, withNext, onShowMore, onSelect }: RowsProps) 
  * always built, and focusing one scrolls it into view, which builds the ones after it.
  */
 function moveBetweenRows(event: React.KeyboardEvent<HTMLElement>): void {
-  if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+  // With Alt the arrows move the row itself, in the «Organizar» mode.
+  if (event.altKey || (event.key !== 'ArrowDown' && event.key !== 'ArrowUp')) return;
   const row = (event.target as HTMLElement).closest('li[aria-posinset]');
   if (!row) return;
   const position = Number(row.getAttribute('aria-posinset')) + (event.key === 'ArrowDown' ? 1 : -1);

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { Channel } from '../../client/records';
 import { ChannelNowLine } from '../guide/ChannelNowLine';
+import type { EntryOrganize } from '../organize/useEntryOrganize';
 import { LazyImage } from '../shared/LazyImage';
 import { channelPicture } from './channelFields';
 
@@ -22,6 +23,8 @@ interface Props {
   playing: boolean;
   onSelect(channel: Channel): void;
   onToggleFavorite(channel: Channel): void;
+  /** What the «Organizar» mode adds to the row. */
+  organize?: EntryOrganize;
 }
 
 /** One channel of the list. Memoised: a keystroke redraws the rows whose channel changed, no others. */
@@ -36,6 +39,7 @@ export const ChannelRow = memo(function ChannelRow({
   playing,
   onSelect,
   onToggleFavorite,
+  organize,
 }: Props) {
   const name = typeof channel.name === 'string' ? channel.name : '';
   const picture = channelPicture(channel);
@@ -46,12 +50,14 @@ export const ChannelRow = memo(function ChannelRow({
       style={{ top: index * height, height }}
       aria-posinset={index + 1}
       aria-setsize={count}
+      {...organize?.drag}
     >
       <button
         type="button"
         className="row-button channel-row__main"
         aria-current={playing ? 'true' : undefined}
         onClick={() => onSelect(channel)}
+        onKeyDown={organize?.onKeyDown}
       >
         {/* The number the digits tune; the row's place is also read out from its position. */}
         <span className="channel-row__number" aria-hidden="true">
@@ -85,6 +91,7 @@ export const ChannelRow = memo(function ChannelRow({
       >
         {favorite ? '★' : '☆'}
       </button>
+      {organize?.controls}
     </li>
   );
 });

@@ -262,3 +262,42 @@ describe('empty states and special selections', () => {
     expect(screen.getByText('Ningún canal encontrado')).toBeTruthy();
   });
 });
+
+describe('the «Organizar» mode', () => {
+  beforeEach(() => {
+    signIn('xtream');
+    useAppStore.getState().setLiveData([{ category_id: 1, category_name: 'Generalistas' }], channels(3));
+    for (const channel of channels(3)) useAppStore.getState().toggleChannelFavorite(channel);
+    useAppStore.getState().setOrganizingSection(useAppStore.getState().currentSection);
+  });
+  const names = () =>
+    list()
+      .getAllByRole('listitem')
+      .map((row) => row.querySelector('.channel-row__name')?.textContent);
+
+  it('puts a channel away: it leaves the list, the favourites and the search', () => {
+    renderScreen();
+    fireEvent.click(list().getByRole('button', { name: 'Ocultar Canal 2' }));
+    expect(names()).toEqual(['Canal 1', 'Canal 3']);
+    search('Canal 2');
+    expect(screen.getByText('Ningún canal encontrado')).toBeTruthy();
+    act(() => useAppStore.getState().setActiveLiveCategory(LIVE_FAVORITES_CATEGORY));
+    search('');
+    expect(names()).toEqual(['Canal 1', 'Canal 3']);
+  });
+
+  it('moves favourites only among the favourites, with Alt+↓ or its buttons, and says where they went', () => {
+    renderScreen();
+    expect(list().queryByRole('button', { name: 'Bajar Canal 1' })).toBeNull();
+    act(() => useAppStore.getState().setActiveLiveCategory(LIVE_FAVORITES_CATEGORY));
+    const first = list().getByRole('button', { name: /^Canal 1/ });
+    first.focus();
+    fireEvent.keyDown(first, { key: 'ArrowDown', altKey: true });
+    expect(names()).toEqual(['Canal 2', 'Canal 1', 'Canal 3']);
+    // The row is drawn anew at its new place, and keeps the focus there.
+    expect(document.activeElement).toBe(list().getByRole('button', { name: /^Canal 1/ }));
+    expect(list().getByRole('status').textContent).toBe('Canal 1: posición 2 de 3');
+    fireEvent.click(list().getByRole('button', { name: 'Subir Canal 3' }));
+    expect(names()).toEqual(['Canal 2', 'Canal 3', 'Canal 1']);
+  });
+});

@@ -1,6 +1,8 @@
 // What a catalogue screen shows once its catalogue is there: the header with the search
 // field and the count, then the grid of cards or the empty view, and the details window.
 import type { ReactNode } from 'react';
+import { Announcement } from '../organize/Announcement';
+import { useEntryOrganize } from '../organize/useEntryOrganize';
 import { StateView } from '../shared/StateView';
 import { useAppStore } from '../useAppStore';
 import { CatalogueGrid } from './CatalogueGrid';
@@ -29,6 +31,7 @@ interface Props<T extends CatalogueEntry> {
 export function CatalogueBrowser<T extends CatalogueEntry>(props: Props<T>) {
   const { kind, list } = props;
   const { visible, remaining, showMore } = list.pages;
+  const organize = useEntryOrganize(kind.catalogue, list.shown, list.selection === kind.favoritesSelection);
   return (
     <div className="catalogue">
       <CatalogueHeader
@@ -62,10 +65,12 @@ export function CatalogueBrowser<T extends CatalogueEntry>(props: Props<T>) {
               setSize={visible.length}
               onOpen={() => props.onOpen(entry)}
               onToggleFavorite={() => kind.toggleFavorite(useAppStore.getState(), entry)}
+              organize={organize.entryOf?.(entry, entry.name ?? '')}
             />
           )}
         />
       )}
+      {organize.announcement !== null && <Announcement text={organize.announcement} />}
       {props.children}
     </div>
   );

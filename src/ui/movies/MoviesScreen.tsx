@@ -37,7 +37,7 @@ const MOVIE_CATALOGUE: CatalogueKind<Movie> = {
   continueSelection: MOVIE_CONTINUE_CATEGORY,
   watchKind: 'movie',
   continuing: moviesInProgress,
-  locked: visibleMovies.locked,
+  catalogue: visibleMovies,
   sort: sortMovies,
   orderPreference: 'movieOrder',
   keyOf: (movie) => movie.stream_id,

@@ -1,3 +1,4 @@
+import type { EntryOrganize } from '../organize/useEntryOrganize';
 import { IconButton } from '../shared/IconButton';
 import { LazyImage } from '../shared/LazyImage';
 import { PercentBar } from '../shared/PercentBar';
@@ -16,6 +17,8 @@ export interface PosterCardProps {
   setSize: number;
   onOpen(): void;
   onToggleFavorite(): void;
+  /** What the «Organizar» mode adds to the card. */
+  organize?: EntryOrganize;
 }
 
 /** A poster card: opens the item, or marks it as a favourite without opening it. */
@@ -23,8 +26,18 @@ export function PosterCard(props: PosterCardProps) {
   const { title, image, placeholderIcon, rating, favorite } = props;
   const favoriteLabel = favorite ? `Quitar ${title} de favoritos` : `Añadir ${title} a favoritos`;
   return (
-    <li className="poster-card" aria-posinset={props.position} aria-setsize={props.setSize}>
-      <button type="button" className="poster-card__open" onClick={props.onOpen}>
+    <li
+      className="poster-card"
+      aria-posinset={props.position}
+      aria-setsize={props.setSize}
+      {...props.organize?.drag}
+    >
+      <button
+        type="button"
+        className="poster-card__open"
+        onClick={props.onOpen}
+        onKeyDown={props.organize?.onKeyDown}
+      >
         <span className="poster-card__poster">
           <span className="poster-card__placeholder" aria-hidden="true">
             {placeholderIcon}
@@ -47,6 +60,7 @@ export function PosterCard(props: PosterCardProps) {
       >
         {favorite ? '★' : '☆'}
       </IconButton>
+      {props.organize?.controls}
     </li>
   );
 }

@@ -34,6 +34,7 @@ function shown(
   favorites: Movie[] = [],
   recents: Movie[] = [],
   continuing: Movie[] = [],
+  favoriteOrder: string[] = [],
 ) {
   const sorted = sortMovies(CATALOGUE);
   return shownList({
@@ -45,6 +46,8 @@ function shown(
     recentSelection: MOVIE_RECENT_CATEGORY,
     favoriteKeys: new Set(favorites.map((entry) => entry.stream_id)),
     keyOf: (entry: Movie) => entry.stream_id,
+    favoriteOrder,
+    orderKey: (entry: Movie) => String(entry.stream_id),
     recents,
     continueSelection: MOVIE_CONTINUE_CATEGORY,
     continuing,
@@ -96,6 +99,12 @@ describe('movies shown', () => {
   it('favourites follow the catalogue order and leave out what left the catalogue', () => {
     const favorites = [CATALOGUE[0], movie(99, 'Retirada', '1'), CATALOGUE[2], movie(6, 'Otro tipo', '')];
     expect(ids(shown(MOVIE_FAVORITES_CATEGORY, '', favorites))).toEqual([3, 1]);
+  });
+
+  it('favourites the user ordered come first in that order, the others after in the catalogue order', () => {
+    const favorites = [CATALOGUE[0], CATALOGUE[2], CATALOGUE[4], CATALOGUE[6]];
+    expect(ids(shown(MOVIE_FAVORITES_CATEGORY, '', favorites, [], [], ['7', '1']))).toEqual([7, 1, 3, 5]);
+    expect(ids(shown(MOVIE_FAVORITES_CATEGORY, 'faro', favorites, [], [], ['7', '1']))).toEqual([1, 5]);
   });
 
   it('recents and what was left part-way are shown as given, also those no longer in the catalogue', () => {

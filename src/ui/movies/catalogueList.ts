@@ -1,6 +1,7 @@
 // The lists a catalogue screen shows: the catalogue newest first, narrowed by the category
 // selection and the search text, or the favourites, the recents or what was left part-way;
 // then the pages asked for.
+import { arranged } from '../../client/arrangement/arrangementRules';
 import type { CatalogId } from '../../client/records';
 import { ALL_CATEGORIES } from '../../client/store/navigationSlice';
 import { narrowBySelection, type SearchNames, searchWithin } from '../categories/selectionFilter';
@@ -52,6 +53,9 @@ export interface ShownListInput<T extends { name?: unknown }> {
   /** Identity keys of the favourites (compared as typed values). */
   favoriteKeys: ReadonlySet<unknown>;
   keyOf(item: T): unknown;
+  /** The favourites in the user's order, by `orderKey`; empty while the user has not ordered them. */
+  favoriteOrder: readonly string[];
+  orderKey(item: T): string;
   recents: readonly T[];
   continueSelection: string;
   /** What was left part-way, newest first. */
@@ -61,10 +65,14 @@ export interface ShownListInput<T extends { name?: unknown }> {
 
 export function shownList<T extends { name?: unknown }>(input: ShownListInput<T>): readonly T[] {
   const { sorted, names, selection, query } = input;
-  // Favourites follow the catalogue's order, not the order they were marked.
+  // Favourites follow the catalogue's order, not the order they were marked, until the user orders them.
   if (selection === input.favoritesSelection)
-    return narrowBySelection(sorted, names, ALL_CATEGORIES, query, () => null).filter((item) =>
-      input.favoriteKeys.has(input.keyOf(item)),
+    return arranged(
+      narrowBySelection(sorted, names, ALL_CATEGORIES, query, () => null).filter((item) =>
+        input.favoriteKeys.has(input.keyOf(item)),
+      ),
+      input.favoriteOrder,
+      input.orderKey,
     );
   if (selection === input.recentSelection) return searchWithin(input.recents, query);
   if (selection === input.continueSelection) return searchWithin(input.continuing, query);

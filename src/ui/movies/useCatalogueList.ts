@@ -5,6 +5,7 @@ import { useCallback, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import type { CatalogId } from '../../client/records';
 import type { AppState } from '../../client/store/appStore';
+import { arrangementOf } from '../../client/store/arrangementSlice';
 import type { CatalogueOrder } from '../../client/store/preferencesSlice';
 import { type ListPages, useListPages } from '../categories/useListPages';
 import { useSearchNames } from '../categories/useSearchNames';
@@ -52,9 +53,10 @@ export interface CatalogueList<T> {
 }
 
 export function useCatalogueList<T extends CatalogueEntry>(kind: CatalogueKind<T>): CatalogueList<T> {
-  const { entries, order, selection, query, favorites, recents } = useAppStore(
+  const { entries, order, selection, query, favorites, favoriteOrder, recents } = useAppStore(
     useShallow((state) => ({
       entries: kind.entries(state),
+      favoriteOrder: arrangementOf(state, kind.catalogue.kind).favoriteOrder,
       order: state.preferences[kind.orderPreference],
       selection: kind.selection(state),
       query: state.searchQuery,
@@ -81,12 +83,14 @@ export function useCatalogueList<T extends CatalogueEntry>(kind: CatalogueKind<T
         recentSelection: kind.recentSelection,
         favoriteKeys: favoritesShown ?? new Set(),
         keyOf: kind.keyOf,
+        favoriteOrder,
+        orderKey: kind.catalogue.keyOf,
         recents: recentsShown ?? [],
         continueSelection: kind.continueSelection,
         continuing: continuingShown ?? [],
         categoryOf: kind.categoryOf,
       }),
-    [kind, sorted, names, selection, query, favoritesShown, recentsShown, continuingShown],
+    [kind, sorted, names, selection, query, favoritesShown, favoriteOrder, recentsShown, continuingShown],
   );
   const pages = useListPages(shown, selection, query, kind.pageSize);
   const isFavorite = useCallback((entry: T) => favoriteKeys.has(kind.keyOf(entry)), [kind, favoriteKeys]);

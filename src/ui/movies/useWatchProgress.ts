@@ -2,9 +2,9 @@
 // list and the share seen of each card, derived once per recorded position.
 import { useCallback, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
+import { withoutExcluded } from '../../client/arrangement/arrangementRules';
 import { progressShares } from '../../client/continueWatching';
-import { withoutLocked } from '../../client/parental/lockedCategories';
-import type { AppState } from '../../client/store/appStore';
+import type { VisibleCatalogue } from '../../client/parental/visibleCatalogue';
 import type { WatchEntry, WatchKind } from '../../client/watchProgress';
 import { useAppStore } from '../useAppStore';
 
@@ -13,8 +13,8 @@ export interface WatchProgressKind<T> {
   watchKind: WatchKind;
   /** What "Seguir viendo" lists, newest first. */
   continuing(entries: readonly WatchEntry[], account: string): T[];
-  /** The categories the parental control hides, which "Seguir viendo" leaves out too. */
-  locked(state: AppState): ReadonlySet<string>;
+  /** The catalogue as the lists show it: what it leaves out, "Seguir viendo" leaves out too. */
+  catalogue: VisibleCatalogue<T>;
   categoryOf(entry: T): unknown;
   /** The key a card's share is found by (the same the favourites use). */
   keyOf(entry: T): unknown;
@@ -29,17 +29,19 @@ export interface ScreenWatchProgress<T> {
 const NOTHING: never[] = [];
 
 export function useWatchProgress<T>(kind: WatchProgressKind<T>): ScreenWatchProgress<T> {
-  const { entries, account, locked } = useAppStore(
+  const { entries, account, excluded } = useAppStore(
     useShallow((state) => ({
       entries: state.watchProgress,
       account: state.watchAccount,
-      locked: kind.locked(state),
+      excluded: kind.catalogue.excluded(state),
     })),
   );
   const continuing = useMemo(
     () =>
-      account === null ? NOTHING : withoutLocked(kind.continuing(entries, account), locked, kind.categoryOf),
-    [kind, entries, account, locked],
+      account === null
+        ? NOTHING
+        : withoutExcluded(kind.continuing(entries, account), excluded, kind.categoryOf, kind.catalogue.keyOf),
+    [kind, entries, account, excluded],
   );
   const shares = useMemo(
     () => (account === null ? new Map<unknown, number>() : progressShares(entries, account, kind.watchKind)),

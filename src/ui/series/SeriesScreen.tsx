@@ -42,7 +42,7 @@ const SERIES_CATALOGUE: CatalogueKind<SeriesItem> = {
   continueSelection: SERIES_CONTINUE_CATEGORY,
   watchKind: 'episode',
   continuing: seriesInProgress,
-  locked: visibleSeries.locked,
+  catalogue: visibleSeries,
   sort: sortSeries,
   orderPreference: 'seriesOrder',
   keyOf: seriesKey,

@@ -8,18 +8,22 @@ import { LIVE_TAG, MOVIE_TAG, SERIES_TAG, type StreamType } from '../../client/s
 import { categoryKeys } from '../categories/categoryKeys';
 import { ErrorBox } from '../shared/ErrorBox';
 import { useAppStore } from '../useAppStore';
+import { CATALOGUE_TABS, type CatalogueTab, CatalogueTabs } from './CatalogueTabs';
 
-interface Catalogue {
-  kind: StreamType;
-  label: string;
+interface Catalogue extends CatalogueTab {
   categories(state: AppState): readonly Category[];
 }
 
-const CATALOGUES: readonly Catalogue[] = [
-  { kind: LIVE_TAG, label: 'TV en directo', categories: (state) => state.liveCategories },
-  { kind: MOVIE_TAG, label: 'Películas', categories: (state) => state.movieCategories },
-  { kind: SERIES_TAG, label: 'Series', categories: (state) => state.seriesCategories },
-];
+const CATEGORIES_OF: Record<StreamType, (state: AppState) => readonly Category[]> = {
+  [LIVE_TAG]: (state) => state.liveCategories,
+  [MOVIE_TAG]: (state) => state.movieCategories,
+  [SERIES_TAG]: (state) => state.seriesCategories,
+};
+
+const CATALOGUES: readonly Catalogue[] = CATALOGUE_TABS.map((tab) => ({
+  ...tab,
+  categories: CATEGORIES_OF[tab.kind],
+}));
 
 /** One tick per category of each catalogue: ticked ones are hidden while the PIN is not given. */
 export function LockedCategoryChoices() {
@@ -41,20 +45,12 @@ export function LockedCategoryChoices() {
       <p className="settings-note">
         Marca las categorías que se ocultan sin el PIN. Las que parecen para adultos vienen marcadas.
       </p>
-      <div className="settings-tabs" role="tablist" aria-label="Catálogo">
-        {CATALOGUES.map((entry) => (
-          <button
-            key={entry.kind}
-            type="button"
-            role="tab"
-            aria-selected={entry === catalogue}
-            className="quiet-button settings-tabs__tab"
-            onClick={() => setCatalogue(entry)}
-          >
-            {entry.label}
-          </button>
-        ))}
-      </div>
+      <CatalogueTabs<Catalogue>
+        tabs={CATALOGUES}
+        selected={catalogue}
+        label="Catálogo"
+        onSelect={setCatalogue}
+      />
       <ErrorBox message={problem} />
       {categories.length === 0 ? (
         <p className="settings-note">Este catálogo no tiene categorías.</p>

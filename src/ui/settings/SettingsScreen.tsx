@@ -1,16 +1,24 @@
 import { AboutSettings } from './AboutSettings';
+import { HiddenEntries } from './HiddenEntries';
 import { ParentalControl } from './ParentalControl';
 import { PlaybackSettings } from './PlaybackSettings';
 import { ReminderSettings } from './ReminderSettings';
+import { SettingsCard } from './SettingsCard';
 import './SettingsScreen.css';
 
-/** The user's own settings: playback, reminders, parental control, and what support needs to know. */
+/**
+ * The user's own settings: playback, reminders, what was put away, parental control, and what
+ * support needs to know.
+ */
 export function SettingsScreen() {
   return (
     <div className="settings-screen">
       <h1 className="settings-screen__title">Ajustes</h1>
       <PlaybackSettings />
       <ReminderSettings />
+      <SettingsCard title="Mostrar ocultos">
+        <HiddenEntries />
+      </SettingsCard>
       <ParentalControl />
       <AboutSettings />
     </div>
