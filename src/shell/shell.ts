@@ -6,6 +6,7 @@ import { crearRelevo, type Relay, transcoderPath } from '../relay';
 import {
   registerMediaHandlers,
   registerNoticeHandler,
+  registerRequestHeaderHandler,
   registerStoreHandlers,
   registerWindowHandlers,
 } from './bridgeHandlers';
@@ -17,6 +18,7 @@ import { createIpc } from './ipc';
 import { createOwnPageTest } from './ownPage';
 import { isPermissionAllowed } from './permissions';
 import type { Platform, ShellWindow } from './platform';
+import { createRequestHeaderTable } from './requestHeaderTable';
 import { isDevelopmentRun, readRunSettings, userAgentFor } from './runSettings';
 import { openSettingsStore } from './settingsStore';
 import { registerSupportHandlers } from './supportHandlers';
@@ -127,7 +129,16 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
   });
   // The relay answers the own page's origin only, once the page is known.
   let pageOrigin: string | null = null;
-  const relay = crearRelevo({ ffmpeg, userAgent, store, pageOrigin: () => pageOrigin });
+  // Headers a channel's or an account's server wants, for the window's requests and the relay's.
+  const requestHeaders = createRequestHeaderTable();
+  registerRequestHeaderHandler(ipc, requestHeaders);
+  const relay = crearRelevo({
+    ffmpeg,
+    userAgent,
+    store,
+    pageOrigin: () => pageOrigin,
+    headersFor: (address) => requestHeaders.headersFor(address),
+  });
   log(`relay: transcoder ${ffmpeg}`);
   registerMediaHandlers(ipc, relay, log);
   registerSupportHandlers(ipc, {
@@ -202,6 +213,7 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
     }
     platform.installHeaderRewriting(rewriteCorsHeaders);
     platform.installPermissionLimits(isPermissionAllowed);
+    platform.installRequestHeaders(requestHeaders);
     createWindow();
   });
 
