@@ -16,8 +16,11 @@ export interface RequestHeaderRules {
   rememberEntries(entries: readonly HeaderSource[]): void;
   /** What requests for this address carry: the account's, the host's, then the address's own. */
   headersFor(address: string): RequestHeaders;
-  /** Hands the address's headers to the shell; resolves once they apply. Never fails. */
-  apply(address: string): Promise<void>;
+  /**
+   * Hands the address's headers to the shell; resolves once they apply, never fails. Null when
+   * the shell holds them already (or there is no shell), so that nothing need wait.
+   */
+  apply(address: string): Promise<void> | null;
 }
 
 export function createRequestHeaderRules(bridge = getBridge): RequestHeaderRules {
@@ -54,19 +57,18 @@ export function createRequestHeaderRules(bridge = getBridge): RequestHeaderRules
       }
     },
     headersFor,
-    async apply(address) {
+    apply(address) {
       const origin = originOf(address);
       const shell = bridge();
-      if (!origin || !shell?.setRequestHeaders) return;
+      if (!origin || !shell?.setRequestHeaders) return null;
       const headers = headersFor(address);
       const text = JSON.stringify(headers);
-      if ((sent.get(origin) ?? '{}') === text) return;
-      try {
-        await shell.setRequestHeaders(address, headers);
-        sent.set(origin, text);
-      } catch {
+      if ((sent.get(origin) ?? '{}') === text) return null;
+      sent.set(origin, text);
+      return shell.setRequestHeaders(address, headers).catch(() => {
         // Without the shell's help the request goes with the application's own headers.
-      }
+        sent.delete(origin);
+      });
     },
   };
 }

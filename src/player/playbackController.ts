@@ -1,6 +1,8 @@
 // Plays one address on one media element: the stored relay decision first, then the engine
 // its class asks for; watches the audio of streams without a decision, or stored as playing
 // directly, and moves them to the relay when the window cannot decode it. Shared by the live player and the movie player.
+
+import { applyRequestHeaders } from '../client/requestHeaderRules';
 import type { PrepareOptions, PrepareResult } from '../common/bridge';
 import { classifyAddress } from './addressClass';
 import {
@@ -180,6 +182,12 @@ export class PlaybackController {
     this.directDecision = null;
     this.startTracks = options.tracks;
     if (address !== this.keptDirect) this.keptDirect = null;
+    // The server may want its own headers: they must apply before the relay or an engine asks.
+    const applying = applyRequestHeaders(address);
+    if (applying) {
+      await applying;
+      if (!this.isCurrent(token, address)) return;
+    }
     const kind = classifyAddress(address, { livePath: this.profile.livePath });
     if (kind !== 'hls') {
       const stored = this.takeHandedRelay(address) ?? (await this.decisionFor(address, token, options));
