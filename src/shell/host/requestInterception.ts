@@ -30,7 +30,8 @@ export async function interceptRequests(session: CDPSession, rules: Interception
     try {
       const atResponse = event.responseStatusCode !== undefined || event.responseErrorReason !== undefined;
       if (!atResponse) {
-        if (event.frameId === rules.mainFrameId && !rules.allowNavigation(event.request.url)) {
+        const navigation = event.resourceType === 'Document' && event.frameId === rules.mainFrameId;
+        if (navigation && !rules.allowNavigation(event.request.url)) {
           await session.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' });
         } else {
           await session.send('Fetch.continueRequest', {
