@@ -1,13 +1,15 @@
 // A playlist whose channels' server refuses every request without the user agent, referrer
 // and cookie the playlist names: both play, the one whose sound needs converting through the
 // relay, whose upstream requests carry the same headers.
-import type { PanelRequest } from '../panel';
+import { LIVE_IDS, type PanelRequest } from '../panel';
 import {
   CATCHUP_CHANNELS,
   PROTECTED_CHANNELS,
   PROTECTED_HEADERS,
   REAL_WORLD_PLAYLIST_PATH,
 } from '../panel/realWorldPlaylist';
+import { startLocalServer } from '../support/localServer';
+import { livePath } from './support/catalogue';
 import { expect, test } from './support/fixtures';
 import { expectOverlayPlaying, expectPlayingWithSound } from './support/media';
 import { chooseChannel } from './support/navigation';
@@ -90,5 +92,40 @@ test('a past programme of a playlist channel opens from the guide in the form it
       .getByRole('dialog', { name: /^Reproductor: / })
       .getByRole('button', { name: 'Cerrar reproductor' })
       .click();
+  }
+});
+
+test("a channel's headers go to its own host only, not to the host it redirects to", async ({
+  panels,
+  panelHost,
+}) => {
+  const [panel] = panels;
+  const target = `${panel.url}${livePath(LIVE_IDS.aac)}`;
+  const channelHost = await startLocalServer((request, response) => {
+    const cors = { 'Access-Control-Allow-Origin': '*' };
+    if (request.url === '/lista.m3u') {
+      response.writeHead(200, { ...cors, 'Content-Type': 'audio/x-mpegurl' });
+      response.end(
+        `#EXTM3U\n#EXTINF:-1,Redirigido\n#EXTVLCOPT:http-user-agent=Canal/1.0\n#EXTHTTP:{"Cookie":"sesion=abc"}\n${channelHost.url}/salta.ts\n`,
+      );
+    } else if (request.headers['user-agent'] === 'Canal/1.0' && request.headers.cookie === 'sesion=abc') {
+      response.writeHead(302, { ...cors, Location: target }).end();
+    } else {
+      response.writeHead(403, cors).end();
+    }
+  });
+  try {
+    const { page } = await panelHost();
+    await submitPlaylist(page, `${channelHost.url}/lista.m3u`);
+    await expectMainLayout(page);
+    const mark = panel.requests.length;
+    await chooseChannel(page, 'Redirigido');
+    await expectPlayingWithSound(page);
+    expect(channelHost.requests).toContain('/salta.ts');
+    const reached = panelRequestsFor(panel, livePath(LIVE_IDS.aac), mark);
+    expect(reached.length).toBeGreaterThan(0);
+    expect(reached.every((request) => request.userAgent?.startsWith('PULVAPlayer/'))).toBe(true);
+  } finally {
+    await channelHost.close();
   }
 });
