@@ -1,5 +1,6 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: playlists write `${start}` placeholders literally.
 import { describe, expect, it } from 'vitest';
+import { playlistArchiveRequest } from './guide/archivePlayback';
 import { fillCatchupTemplate, playlistArchiveUrl } from './playlistCatchupUrls';
 import type { CatchupMode } from './playlistOptions';
 
@@ -79,5 +80,38 @@ describe('archive addresses of each playlist form', () => {
     ['xc', 'http://p.example/42.ts', '', null],
   ])('%s of %s', (mode, channelUrl, source, expected) => {
     expect(playlistArchiveUrl(channelUrl, { mode, source, days: 3 }, WINDOW)).toBe(expected);
+  });
+});
+
+describe('seeking in a playlist archive', () => {
+  const programme = { start: START, stop: START + 3_600_000, title: 'Programa' };
+  const channel = { stream_id: 1, url: 'http://a.example/live/1.ts' };
+
+  it('asks from the second sought where the form takes seconds', () => {
+    const archive = playlistArchiveRequest(
+      channel,
+      { mode: 'shift', source: '', days: 2 },
+      programme,
+      () => WINDOW.now,
+    );
+    expect(archive?.addressAt(95)).toEqual({
+      url: `http://a.example/live/1.ts?utc=${S + 95}&lutc=${NOW}`,
+      offsetSeconds: 95,
+    });
+  });
+
+  it('asks from the whole minute before where the form reads minutes', () => {
+    const xc = { stream_id: 1, url: 'http://p.example/live/ana/clave/42.ts' };
+    const archive = playlistArchiveRequest(
+      xc,
+      { mode: 'xc', source: '', days: 2 },
+      programme,
+      () => WINDOW.now,
+    );
+    // 06:07:08 + 95 s is 06:08:43: the panel starts at 06:08, 52 s after the programme's start, for the 60 minutes begun to its end.
+    expect(archive?.addressAt(95)).toEqual({
+      url: 'http://p.example/timeshift/ana/clave/60/2024-03-05:06-08/42.ts',
+      offsetSeconds: 52,
+    });
   });
 });
