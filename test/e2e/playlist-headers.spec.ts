@@ -9,10 +9,10 @@ import {
   REAL_WORLD_PLAYLIST_PATH,
 } from '../panel/realWorldPlaylist';
 import { startLocalServer } from '../support/localServer';
-import { livePath } from './support/catalogue';
+import { CHANNELS, livePath } from './support/catalogue';
 import { expect, test } from './support/fixtures';
 import { expectOverlayPlaying, expectPlayingWithSound } from './support/media';
-import { chooseChannel } from './support/navigation';
+import { chooseChannel, openSection, openSettings } from './support/navigation';
 import { relayTranscoders } from './support/relay';
 import { panelRequestsFor } from './support/requests';
 import { expectMainLayout, submitPlaylist } from './support/signIn';
@@ -128,4 +128,25 @@ test("a channel's headers go to its own host only, not to the host it redirects 
   } finally {
     await channelHost.close();
   }
+});
+
+test("the user agent saved for an account in «Ajustes» goes with that account's panel requests", async ({
+  panels,
+  signedInHost,
+}) => {
+  const { page } = await signedInHost();
+  await openSettings(page);
+  await page.getByLabel('User-Agent de esta cuenta').fill('MiTele/2.0');
+  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(page.getByText('Guardado: las peticiones de esta cuenta lo usan desde ahora.')).toBeVisible();
+
+  const marks = panels.map((panel) => panel.requests.length);
+  await openSection(page, 'TV en directo');
+  await chooseChannel(page, CHANNELS.aac);
+  await expectPlayingWithSound(page);
+  const agents = panels.flatMap((panel, index) =>
+    panel.requests.slice(marks[index]).map((request) => request.userAgent),
+  );
+  expect(agents.length).toBeGreaterThan(0);
+  expect(new Set(agents)).toEqual(new Set(['MiTele/2.0']));
 });
