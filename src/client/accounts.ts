@@ -1,4 +1,5 @@
 import type { SavedAccount } from './savedData';
+import type { Credentials } from './store/sessionSlice';
 
 export const PANEL_ACCOUNT_LABEL = 'Cuenta sin usuario';
 /** Also the label of the playlist tab of the login screen. */
@@ -37,4 +38,23 @@ function playlistHost(address: string | undefined): string {
   } catch {
     return '';
   }
+}
+
+/** Which saved account a sign-in used: a panel's by user name and password, a playlist's by address. */
+export function savedAccountOf(
+  saved: readonly SavedAccount[],
+  method: string | null,
+  credentials: Credentials | null,
+): SavedAccount | undefined {
+  if (method === 'xtream') {
+    return saved.find(
+      (entry) =>
+        entry.method === 'xtream' &&
+        entry.username === credentials?.username &&
+        entry.password === credentials?.password,
+    );
+  }
+  if (method === 'm3u')
+    return saved.find((entry) => entry.method === 'm3u' && entry.m3uUrl === credentials?.m3uUrl);
+  return undefined;
 }

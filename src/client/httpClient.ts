@@ -1,5 +1,6 @@
 // GET requests of the window, each with its own time limit. A request that runs out of time
 // is aborted, so its connection and body stop at once.
+import { applyRequestHeaders } from './requestHeaderRules';
 
 export interface GetOptions {
   timeoutMs: number;
@@ -109,6 +110,9 @@ async function getBody(url: string, options: GetOptions): Promise<string> {
   options.signal?.addEventListener('abort', stopWithCaller, { once: true });
   if (options.signal?.aborted) controller.abort();
   try {
+    // The account's or the host's own headers apply before the request leaves.
+    const applying = applyRequestHeaders(url);
+    if (applying) await applying;
     const response = await fetch(url, { signal: controller.signal });
     if (!response.ok) {
       await response.body?.cancel().catch(() => {});

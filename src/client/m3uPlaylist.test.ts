@@ -96,6 +96,8 @@ describe('fetchM3u on playlist text', () => {
         stream_id: playlistEntryId('rtsp://127.0.0.1/2'),
         category_id: cat(2),
         category_name: 'Deportes',
+        // A VLC option line between the track line and its address names the channel's headers.
+        headers: { 'User-Agent': 'x' },
       },
       {
         name: 'Sin grupo',

@@ -1,5 +1,13 @@
+import type { RequestHeaders } from '../common/requestHeaders';
 import { getText } from './httpClient';
 import { separateRepeatedIds } from './playlistEntryIds';
+import {
+  catchupOf,
+  type LineOptions,
+  lineOptions,
+  optionLineHeaders,
+  type PlaylistCatchup,
+} from './playlistOptions';
 import { groupPlaylistSeries, type PlaylistSeries } from './playlistSeries';
 import type { Category, Channel } from './records';
 import { LIVE_TAG, MOVIE_TAG, SERIES_TAG, type StreamType } from './streamTags';
@@ -41,6 +49,12 @@ export interface PlaylistEntry extends Channel {
   tvg_name?: string;
   category_id?: string;
   category_name?: string;
+  /** The HTTP headers its server wants: the entry's own over the list's. */
+  headers?: RequestHeaders;
+  catchup?: PlaylistCatchup;
+  /** The archive as panels declare it, so that the guide offers the past programmes. */
+  tv_archive?: number;
+  tv_archive_duration?: number;
 }
 
 export interface ParsedPlaylist {
@@ -199,6 +213,10 @@ export function parsePlaylist(text: string): ParsedPlaylist {
   let pendingTvgId = '';
   let pendingTvgName = '';
   let guideUrls: string[] = [];
+  let listOptions: LineOptions = { headers: {} };
+  let pendingOptions: LineOptions = listOptions;
+  /** Headers of option lines (`#EXTVLCOPT`, `#EXTHTTP`) since the last stream line. */
+  let optionHeaders: RequestHeaders | null = null;
   const length = text.length;
   let position = 0;
   // Lines end with LF, CRLF or CR alone; the next of each is looked up only once passed.
@@ -216,7 +234,9 @@ export function parsePlaylist(text: string): ParsedPlaylist {
     if (start === end) continue;
 
     if (channels.length === 0 && !pending && text.startsWith(HEADER_TAG, start)) {
-      guideUrls = guideUrlsOf(text.slice(start, end));
+      const header = text.slice(start, end);
+      guideUrls = guideUrlsOf(header);
+      listOptions = lineOptions(header);
     } else if (isTrackLine(text, start, end)) {
       const line = text.slice(start, end);
       const groupText = attribute(line, GROUP_ATTRIBUTE);
@@ -239,6 +259,10 @@ export function parsePlaylist(text: string): ParsedPlaylist {
       pendingTvgId = attribute(line, TVG_ID_ATTRIBUTE);
       pendingTvgName = attribute(line, TVG_NAME_ATTRIBUTE);
       pendingGroup = group;
+      pendingOptions = lineOptions(line);
+    } else if (text.charCodeAt(start) === 0x23) {
+      const found = optionLineHeaders(text.slice(start, end));
+      if (found) optionHeaders = { ...(optionHeaders ?? {}), ...found };
     } else if (pending && isStreamLine(text, start, end)) {
       const name = pendingName;
       const logo = pendingLogo;
@@ -248,6 +272,8 @@ export function parsePlaylist(text: string): ParsedPlaylist {
       const tvg_name = pendingTvgName || undefined;
       // `playlistEntryId` of the address, read where it stands; repeats are told apart below.
       const stream_id = hashText(text, start, end, tvgId);
+      const extras = entryExtras(listOptions, pendingOptions, optionHeaders);
+      optionHeaders = null;
       channels.push(
         group
           ? {
@@ -261,6 +287,7 @@ export function parsePlaylist(text: string): ParsedPlaylist {
               tvg_name,
               category_id: group.id,
               category_name: group.name,
+              ...extras,
             }
           : {
               name,
@@ -271,6 +298,7 @@ export function parsePlaylist(text: string): ParsedPlaylist {
               stream_id,
               tvg_id: tvgId || undefined,
               tvg_name,
+              ...extras,
             },
       );
       pending = false;
@@ -278,6 +306,23 @@ export function parsePlaylist(text: string): ParsedPlaylist {
   }
   separateRepeatedIds(channels);
   return { channels, categories, guideUrls };
+}
+
+type EntryExtras = Pick<PlaylistEntry, 'headers' | 'catchup' | 'tv_archive' | 'tv_archive_duration'>;
+
+const NO_EXTRAS: EntryExtras = {};
+
+/** Headers (list, then the track line, then option lines: the nearest wins) and catch-up of an entry. */
+function entryExtras(list: LineOptions, own: LineOptions, options: RequestHeaders | null): EntryExtras {
+  const catchup = catchupOf(own, list);
+  const hasHeaders =
+    options !== null || Object.keys(own.headers).length > 0 || Object.keys(list.headers).length > 0;
+  if (!catchup && !hasHeaders) return NO_EXTRAS;
+  const headers = { ...list.headers, ...own.headers, ...options };
+  return {
+    ...(Object.keys(headers).length > 0 ? { headers } : {}),
+    ...(catchup ? { catchup, tv_archive: 1, tv_archive_duration: catchup.days } : {}),
+  };
 }
 
 const isWebAddress = (source: string) => /^https?:\/\//i.test(source.trimStart());

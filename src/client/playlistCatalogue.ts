@@ -1,6 +1,9 @@
 // A loaded playlist into the store: each section with its own groups, and the favourites and
 // recents saved when entries were numbered by position matched to their entries by address.
+
+import type { RequestHeaders } from '../common/requestHeaders';
 import type { LoadedPlaylist } from './m3uPlaylist';
+import { requestHeaderRules } from './requestHeaderRules';
 import type { AppStore } from './store/appStore';
 import { HASH_ID_BASE } from './textHash';
 
@@ -20,6 +23,18 @@ export function keepPlaylist(store: Store, playlist: LoadedPlaylist): void {
   state.setMovieData(playlist.movieCategories, playlist.movieChannels);
   state.setSeriesData(playlist.seriesCategories, playlist.series);
   state.setPlaylistGuideUrls(playlist.guideUrls);
+  requestHeaderRules.rememberEntries([
+    ...playlist.liveChannels,
+    ...playlist.movieChannels,
+    ...playlist.series.flatMap((series) =>
+      Object.values(series.episodes ?? {}).flatMap((episodes) =>
+        episodes.map((episode) => ({
+          url: String(episode.url ?? ''),
+          headers: episode.headers as RequestHeaders | undefined,
+        })),
+      ),
+    ),
+  ]);
 
   const idByAddress = new Map<string, number>();
   for (const entry of [...playlist.liveChannels, ...playlist.movieChannels]) {

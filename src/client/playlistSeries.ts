@@ -45,6 +45,7 @@ export interface SeriesEntry {
   stream_id: number;
   category_id?: string;
   category_name?: string;
+  headers?: Record<string, string>;
 }
 
 /**
@@ -78,6 +79,7 @@ export function groupPlaylistSeries(entries: readonly SeriesEntry[]): PlaylistSe
       season: read.season,
       title: entry.name,
       url: entry.url,
+      ...(entry.headers ? { headers: entry.headers } : {}),
     });
   }
   for (const series of byKey.values()) {

@@ -25,6 +25,8 @@ export interface SavedAccount {
   userInfo?: UserInfo | null;
   lastUsedAt?: number;
   addedAt?: number;
+  /** The user agent of this account's panel or playlist requests ("" or absent: the application's). */
+  userAgent?: string;
 }
 
 export interface FavoritesRecord {

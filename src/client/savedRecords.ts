@@ -37,6 +37,7 @@ export function readSavedAccounts(stored: unknown): SavedAccount[] {
           : undefined,
       lastUsedAt: optionalTime(entry.lastUsedAt),
       addedAt: optionalTime(entry.addedAt),
+      userAgent: optionalText(entry.userAgent),
     };
     for (const field of ['username', 'password', 'm3uUrl', 'userInfo', 'lastUsedAt', 'addedAt'] as const) {
       if (account[field] === undefined) delete account[field];

@@ -129,6 +129,11 @@ export interface ShellBridge {
   storeSet(key: string, value: unknown): Promise<void>;
   mediaPrepare(url: string, options?: PrepareOptions): Promise<PrepareResult | null>;
   mediaClose(url: string): void;
+  /**
+   * The headers that requests to the address's host (scheme, host and port) carry from now on,
+   * in the window and in the relay; an empty record removes them. Resolves once they apply.
+   */
+  setRequestHeaders?(address: string, headers: Record<string, string>): Promise<void>;
   updateCheck(): Promise<UpdateCheckResult>;
   updateDownload(): Promise<UpdateDownloadResult>;
   updateInstall(): Promise<void>;
@@ -185,6 +190,7 @@ export const BRIDGE_OPERATIONS: readonly BridgeOperation[] = [
   op('storeSet', 'request'),
   op('mediaPrepare', 'request'),
   op('mediaClose', 'oneway'),
+  op('setRequestHeaders', 'request'),
   op('updateCheck', 'request'),
   op('updateDownload', 'request'),
   op('updateInstall', 'request'),
@@ -227,6 +233,7 @@ export const CHANNELS = {
   storeSet: channelOf('storeSet'),
   mediaPrepare: channelOf('mediaPrepare'),
   mediaClose: channelOf('mediaClose'),
+  setRequestHeaders: channelOf('setRequestHeaders'),
   updateCheck: channelOf('updateCheck'),
   updateDownload: channelOf('updateDownload'),
   updateInstall: channelOf('updateInstall'),

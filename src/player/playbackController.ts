@@ -22,6 +22,7 @@
 //     stays until the session starts again (a live stream has no end: its `ended` fails).
 //   an engine failure: reported once per engine; the state stays.
 //   a stop: from any state → idle; the engine, the relay stream and any stream handed over go.
+import { applyRequestHeaders } from '../client/requestHeaderRules';
 import type { PrepareResult } from '../common/bridge';
 import { classifyAddress } from './addressClass';
 import {
@@ -189,6 +190,12 @@ export class PlaybackController {
     this.startTracks = options.tracks;
     this.profile = options.profile ?? this.defaultProfile;
     if (address !== this.keptDirect) this.keptDirect = null;
+    // The server may want its own headers: they must apply before the relay or an engine asks.
+    const applying = applyRequestHeaders(address);
+    if (applying) {
+      await applying;
+      if (!this.isCurrent(token, address)) return;
+    }
     const kind = classifyAddress(address, { livePath: this.profile.livePath });
     if (kind === 'hls') {
       this.enter('start', 'direct-kept');

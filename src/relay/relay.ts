@@ -42,6 +42,7 @@ import { chooseAudioTrack } from './trackChoice';
 import { argumentosRelevo, type PreparedStream } from './transcoderArgs';
 import { OLDEST_FEATURES, readTranscoderFeatures, type TranscoderFeatures } from './transcoderFeatures';
 import { createTranscoders, stopProcess, type Transcoder } from './transcoders';
+import type { HostHeaders } from './upstream';
 
 export interface RelaySettings {
   /** Path of the FFmpeg executable. */
@@ -65,6 +66,11 @@ export interface RelaySettings {
     /** How long a conversion started with its preparation waits for the player (5 s). */
     earlyConversionWaitMs?: number;
   };
+  /**
+   * The headers a host wants, added to the upstream requests of the pass-through that every
+   * probe, conversion and subtitle extraction reads through.
+   */
+  headersFor?: HostHeaders;
   /** Where recently read ranges are kept; one is made when absent. */
   rangeCache?: RangeCache;
   /** The recordings folder and who hears of each recording's changes. */
@@ -130,7 +136,7 @@ interface PreparedEntry extends PreparedStream {
 
 export function crearRelevo(settings: RelaySettings): Relay {
   const { ffmpeg, userAgent, store } = settings;
-  const upstream = { userAgent, idleMs: settings.limits?.upstreamIdleMs };
+  const upstream = { userAgent, idleMs: settings.limits?.upstreamIdleMs, headersFor: settings.headersFor };
   const idleReleaseMs = settings.limits?.idleReleaseMs ?? ID_IDLE_RELEASE_MS;
   const rangeCache = settings.rangeCache ?? createRangeCache();
   const prepared = new Map<string, PreparedEntry>();

@@ -5,8 +5,13 @@ import https from 'node:https';
 export const MAX_REDIRECTS = 5;
 export const UPSTREAM_IDLE_MS = 20_000;
 
+/** Headers a host wants (checked by whoever names them); empty for every other host. */
+export type HostHeaders = (address: string) => ReadonlyArray<{ name: string; value: string }>;
+
 export interface UpstreamOptions {
   userAgent: string;
+  /** Asked at every hop, so that a redirect to another host carries none of them. */
+  headersFor?: HostHeaders;
   /** How long the connection may stay silent before the fetch is abandoned. */
   idleMs?: number;
   /** Abandons the fetch, as when the client has gone before the upstream answered. */
@@ -14,7 +19,7 @@ export interface UpstreamOptions {
 }
 
 /**
- * GET the address with the relay's user agent and the given Range, following up to five
+ * GET the address with the relay's user agent (or the host's own headers) and the given Range, following up to five
  * redirects. A sixth redirect response is the result like any other. Fails on a network
  * error, an idle connection, or a redirect to something other than HTTP(S).
  */
@@ -38,6 +43,7 @@ export function pedirOrigen(
     }
     const client = target.protocol === 'https:' ? https : http;
     const headers: Record<string, string> = { 'User-Agent': options.userAgent };
+    for (const header of options.headersFor?.(target.href) ?? []) headers[header.name] = header.value;
     if (range !== undefined) headers.Range = range;
     const request = client.get(target, { headers, signal: options.signal }, (response) => {
       const status = response.statusCode ?? 0;

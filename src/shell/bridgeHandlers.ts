@@ -5,6 +5,7 @@ import type { LogLine } from './diagnosticLog';
 import type { Ipc } from './ipc';
 import type { Platform, ShellWindow } from './platform';
 import { RENDERER_KEYS, readStoreKey, type UserEncryption, writeStoreKey } from './protectedStore';
+import type { RequestHeaderTable } from './requestHeaderTable';
 import type { SettingsStore } from './settingsStore';
 import { systemNotice } from './systemNotice';
 import { trackOptions } from './trackOptions';
@@ -62,6 +63,11 @@ export function registerMediaHandlers(ipc: Ipc, relay: Relay, log: LogLine): voi
   ipc.ipcOn(CHANNELS.mediaClose, (url) => {
     relay.cerrar(String(url ?? '')).catch((error) => log('relay: close failed', error));
   });
+}
+
+/** The page names the headers of a host; nothing of them is logged (they may hold cookies). */
+export function registerRequestHeaderHandler(ipc: Ipc, table: RequestHeaderTable): void {
+  ipc.ipcHandle(CHANNELS.setRequestHeaders, (address, headers) => table.set(address, headers));
 }
 
 /** What the user must be told about this start; each notice is given once. */

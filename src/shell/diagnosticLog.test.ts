@@ -24,6 +24,8 @@ describe('masking of panel credentials', () => {
       'http://p.example/player_api.php?username=***&password=***&action=get_live_streams',
     ],
     ['user info before the host', 'http://ana:s3cret@p.example/x', 'http://***@p.example/x'],
+    ['a cookie header', 'headers: Cookie: sesion=abc; otra=1', 'headers: Cookie: ***'],
+    ['a cookie in JSON', '{"User-Agent":"X/1","Cookie":"sesion=abc"}', '{"User-Agent":"X/1","Cookie":"***"}'],
     [
       'two addresses in one line',
       'a /live/u1/p1/1.ts b /live/u2/p2/2.ts',

@@ -8,6 +8,8 @@ const SHORT_STREAM_PATH = /(\/\/[^/\s?#]+)\/[^/\s?#]+\/[^/\s?#]+\/(\d+(?:\.[a-z0
 const HLS_PATH = /\/hls\/(?:[^/\s?#]+\/)+/gi;
 const CREDENTIAL_PARAM = /([?&](?:username|password|user|pass|token)=)[^&#\s]*/gi;
 const USER_INFO = /(\b[a-z][a-z0-9+.-]*:\/\/)[^/@\s]+@/gi;
+// A playlist's cookies, as a header ("Cookie: a=b") or as its JSON names them ("Cookie":"a=b").
+const COOKIE = /(\bcookie"?\s*[:=]\s*"?)[^"\r\n]*/gi;
 
 export function maskSecrets(text: string): string {
   return text
@@ -15,5 +17,6 @@ export function maskSecrets(text: string): string {
     .replace(SHORT_STREAM_PATH, '$1/***/***/$2')
     .replace(HLS_PATH, '/hls/***/')
     .replace(CREDENTIAL_PARAM, '$1***')
-    .replace(USER_INFO, '$1***@');
+    .replace(USER_INFO, '$1***@')
+    .replace(COOKIE, '$1***');
 }

@@ -4,6 +4,7 @@
 import type { Header } from './cors';
 import type { OwnPage } from './ownPage';
 import type { UserEncryption } from './protectedStore';
+import type { RequestHeaderTable } from './requestHeaderTable';
 import type { SystemNotice } from './systemNotice';
 
 export interface WindowSettings {
@@ -75,6 +76,8 @@ export interface Platform {
   /** `rewrite` gets each response's headers. */
   installHeaderRewriting(rewrite: (headers: Header[]) => Header[]): void;
   installPermissionLimits(allowed: (permission: string) => boolean): void;
+  /** Requests of the window to a host of the table carry its headers (added at the request stage). */
+  installRequestHeaders(table: RequestHeaderTable): void;
   /** The address to load and what counts as the own page. Known once the platform is ready. */
   page(): { address: string; ownPage: OwnPage };
   createWindow(settings: WindowSettings): ShellWindow;

@@ -53,6 +53,7 @@ describe('start-up', () => {
     expect(platform.calls.slice(at('whenReady') + 1)).toEqual([
       'installHeaderRewriting',
       'installPermissionLimits',
+      'installRequestHeaders',
       'createWindow',
       'window.guardNavigation',
     ]);

@@ -7,6 +7,7 @@ import {
   registerMediaHandlers,
   registerNoticeHandler,
   registerNotificationHandler,
+  registerRequestHeaderHandler,
   registerStoreHandlers,
   registerWindowHandlers,
 } from './bridgeHandlers';
@@ -20,6 +21,7 @@ import { isPermissionAllowed } from './permissions';
 import type { Platform, ShellWindow } from './platform';
 import { registerRecordingHandlers } from './recordingHandlers';
 import { recordingsFolder } from './recordingsFolder';
+import { createRequestHeaderTable } from './requestHeaderTable';
 import { isDevelopmentRun, readRunSettings, userAgentFor } from './runSettings';
 import { openSettingsStore } from './settingsStore';
 import { registerSupportHandlers } from './supportHandlers';
@@ -137,6 +139,9 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
   let pageOrigin: string | null = null;
   // The environment's folder holds in every run: portable installs set it too.
   const folder = () => recordingsFolder(process.env, store);
+  // Headers a channel's or an account's server wants, for the window's requests and the relay's.
+  const requestHeaders = createRequestHeaderTable();
+  registerRequestHeaderHandler(ipc, requestHeaders);
   const relay = crearRelevo({
     ffmpeg,
     userAgent,
@@ -146,6 +151,7 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
       folder: () => folder().folder,
       onUpdate: (status) => sendToRenderer(CHANNELS.recordingUpdate, status),
     },
+    headersFor: (address) => requestHeaders.headersFor(address),
   });
   log(`relay: transcoder ${ffmpeg}`);
   registerMediaHandlers(ipc, relay, log);
@@ -222,6 +228,7 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
     }
     platform.installHeaderRewriting(rewriteCorsHeaders);
     platform.installPermissionLimits(isPermissionAllowed);
+    platform.installRequestHeaders(requestHeaders);
     createWindow();
   });
 

@@ -61,6 +61,7 @@ it.skipIf(!existsSync('/proc'))(
     expect(servers).toHaveLength(2);
     expect(output).toContain('usuario "demo", contraseña "demo"');
     expect(output).toContain(`Lista M3U: ${servers[0]}/get.php?username=demo&password=demo&type=m3u_plus`);
+    expect(output).toContain(`Lista M3U con cabeceras y archivo: ${servers[0]}/lista-cabeceras.m3u`);
     expect(output).toContain(`PULVA_SERVERS=${servers.join(',')}`);
     expect(await (await fetch(`${servers[1]}/api/app`)).json()).toEqual({ servers });
 

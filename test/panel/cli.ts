@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { DEMO_ACCOUNT } from './accounts';
 import { ensureMedia } from './media';
 import { type Panel, startPool } from './panel';
+import { REAL_WORLD_PLAYLIST_PATH } from './realWorldPlaylist';
 
 const LARGE = { live: 50_000, movies: 20_000, series: 10_000 };
 
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
   for (const [index, panel] of panels.entries()) console.log(`  Servidor ${index + 1}: ${panel.url}`);
   console.log(`  Cuenta de prueba: usuario "${username}", contraseña "${password}"`);
   console.log(`  Lista M3U: ${first.url}/get.php?username=${username}&password=${password}&type=m3u_plus`);
+  console.log(`  Lista M3U con cabeceras y archivo: ${first.url}${REAL_WORLD_PLAYLIST_PATH}`);
   console.log(`PULVA_SERVERS=${panels.map((panel) => panel.url).join(',')}`);
   console.log(`PULVA_CONFIG_BASE=${first.url}`);
   console.log('Pulsa Ctrl+C para detenerlo.');

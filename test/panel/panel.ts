@@ -21,6 +21,11 @@ import {
 import { defaultMatches, MATCH_FEED_APP, MATCH_FEED_PATH } from './matches';
 import { ensureMedia, HLS_TRACKS_PATH } from './media';
 import { PlayerApi } from './playerApi';
+import {
+  buildRealWorldPlaylist,
+  carriesProtectedHeaders,
+  REAL_WORLD_PLAYLIST_PATH,
+} from './realWorldPlaylist';
 
 export interface PanelOptions {
   /** Fixed port; a free one is chosen when absent. */
@@ -45,6 +50,8 @@ export interface PanelRequest {
   path: string;
   query: Record<string, string>;
   range?: string;
+  /** The user agent the request carried. */
+  userAgent?: string;
   at: number;
 }
 
@@ -234,6 +241,7 @@ class TestPanel implements Panel {
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
       ...(req.headers.range ? { range: req.headers.range } : {}),
+      ...(req.headers['user-agent'] ? { userAgent: req.headers['user-agent'] } : {}),
       at: Date.now(),
     });
     const answer = () =>
@@ -270,6 +278,7 @@ class TestPanel implements Panel {
     if (path === '/xmltv.php') return this.xmltv(res, url, this.guideVariant);
     if (path === GUIDE_FILE_PATH) return this.xmltv(res, null, 'gzip');
     if (path === '/streaming/timeshift.php') return this.timeshiftPhp(req, res, url);
+    if (path === REAL_WORLD_PLAYLIST_PATH) return this.realWorldPlaylist(res);
     const variant = PLAYLIST_BY_PATH.get(path);
     if (variant) return this.playlist(res, variant, DEMO_ACCOUNT, true);
     if (path.startsWith('/api/app')) return this.json(res, Buffer.from(JSON.stringify(this.config)));
@@ -289,6 +298,11 @@ class TestPanel implements Panel {
         return this.stream(req, res, segments);
       case 'timeshift':
         return this.timeshiftPath(req, res, segments);
+      case 'protegido':
+        return this.protectedChannel(req, res, segments);
+      case 'catchup':
+        // Every catch-up form's live and archive addresses: tests read what was asked.
+        return this.live.serve(req, res, (await ensureMedia()).liveVideo, 'aac');
       default:
         return text(res, 404, 'No encontrado');
     }
@@ -345,6 +359,24 @@ class TestPanel implements Panel {
       this.playlists.set(key, body);
     }
     send(res, 200, body, M3U_CONTENT_TYPE);
+  }
+
+  private realWorldPlaylist(res: ServerResponse): void {
+    const guided = this.catalogue.live.find((channel) => Number(channel.stream_id) === 1);
+    const body = buildRealWorldPlaylist(this.url, GUIDE_FILE_PATH, String(guided?.epg_channel_id ?? ''));
+    send(res, 200, Buffer.from(body), M3U_CONTENT_TYPE);
+  }
+
+  /** A live channel whose server refuses every request without the playlist's headers. */
+  private async protectedChannel(
+    req: IncomingMessage,
+    res: ServerResponse,
+    segments: string[],
+  ): Promise<void> {
+    const kind = segments[1] === 'aac.ts' ? 'aac' : segments[1] === 'ac3.ts' ? 'ac3' : null;
+    if (!kind || segments.length !== 2) return text(res, 404, 'No encontrado');
+    if (!carriesProtectedHeaders(kind, req.headers)) return text(res, 403, 'Acceso denegado');
+    this.live.serve(req, res, (await ensureMedia()).liveVideo, kind);
   }
 
   /** The XMLTV guide; with a query, only for an account that may stream. */

@@ -113,6 +113,7 @@ class FakeApp extends EventEmitter {
 const handlers = new Map<string, Listener>();
 const listeners = new Map<string, Listener>();
 let headersListener: Listener | null = null;
+let sendListener: Listener | null = null;
 
 export const fakeElectron = {
   app: new FakeApp(),
@@ -136,6 +137,9 @@ export const fakeElectron = {
         onHeadersReceived: (listener: Listener) => {
           headersListener = listener;
         },
+        onBeforeSendHeaders: (listener: Listener) => {
+          sendListener = listener;
+        },
       },
       setPermissionRequestHandler: () => {},
       setPermissionCheckHandler: () => {},
@@ -146,6 +150,13 @@ export const fakeElectron = {
     handlers.get(channel)?.({ senderFrame: { url: frameUrl } }, ...args),
   emitOneway: (channel: string, frameUrl: string, ...args: unknown[]) =>
     listeners.get(channel)?.({ senderFrame: { url: frameUrl } }, ...args),
+  /** A request (one hop of it) leaving the default session; gives the headers it then carries. */
+  request: (id: number, url: string, requestHeaders: Record<string, string>) =>
+    new Promise<Record<string, string>>((resolve) => {
+      sendListener?.({ id, url, requestHeaders }, (result: { requestHeaders: Record<string, string> }) =>
+        resolve(result.requestHeaders),
+      );
+    }),
   /** A response arriving in the default session; gives the headers the page then sees. */
   respond: (url: string, responseHeaders: Record<string, string[]>) =>
     new Promise<Record<string, string[]>>((resolve) => {
@@ -159,6 +170,7 @@ export const fakeElectron = {
     handlers.clear();
     listeners.clear();
     headersListener = null;
+    sendListener = null;
     FakeBrowserWindow.all.length = 0;
     FakeNotification.all.length = 0;
     FakeNotification.supported = true;

@@ -168,6 +168,7 @@ export function fakePlatform(
       void rewrite;
     },
     installPermissionLimits: () => calls.push('installPermissionLimits'),
+    installRequestHeaders: () => calls.push('installRequestHeaders'),
     page: () => ({ address: FAKE_PAGE, ownPage: { kind: 'exact', url: FAKE_PAGE } }),
     createWindow(settings) {
       calls.push('createWindow');

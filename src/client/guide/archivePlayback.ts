@@ -1,7 +1,11 @@
 // Opening a past programme from a channel's archive: the panel's archive address in the form
 // the panel answers (the path form, else `timeshift.php`), and the request the full player
 // follows, which opens the archive again at a later start when the user seeks.
+
+import { playlistArchiveUrl, startsOnMinutes } from '../playlistCatchupUrls';
+import type { PlaylistCatchup } from '../playlistOptions';
 import type { ArchiveRequest, Channel, PlaybackRequest } from '../records';
+import { applyRequestHeaders } from '../requestHeaderRules';
 import { ARCHIVE_TAG } from '../streamTags';
 import { type TimeshiftRequest, timeshiftPhpUrl, timeshiftUrl } from '../timeshiftUrls';
 import { archiveStretch } from './catchup';
@@ -60,6 +64,51 @@ export function archiveRequestFor(
   return { durationSeconds: (programme.stop - programme.start) / 1000, addressAt };
 }
 
+/** The catch-up a playlist gave the channel, if any. */
+export function playlistCatchupOf(channel: Channel): PlaylistCatchup | null {
+  const catchup = channel.catchup as PlaylistCatchup | undefined;
+  return typeof channel.url === 'string' && typeof catchup?.mode === 'string' ? catchup : null;
+}
+
+/**
+ * The archive of a playlist channel in its playlist's form: to the second where the form takes
+ * seconds, else from the whole minute before, as panels read it.
+ */
+export function playlistArchiveRequest(
+  channel: Channel,
+  catchup: PlaylistCatchup,
+  programme: Programme,
+  clock: () => number = Date.now,
+): ArchiveRequest | null {
+  const channelUrl = String(channel.url);
+  const addressAt = (offsetSeconds: number) => {
+    const stretch = startsOnMinutes(catchup)
+      ? archiveStretch(programme, offsetSeconds)
+      : { start: programme.start + Math.floor(Math.max(0, offsetSeconds)) * 1000 };
+    const start = Math.min(stretch.start, programme.stop - 1000);
+    const url = playlistArchiveUrl(channelUrl, catchup, { start, stop: programme.stop, now: clock() }) ?? '';
+    return { url, offsetSeconds: (start - programme.start) / 1000 };
+  };
+  return addressAt(0).url ? { durationSeconds: (programme.stop - programme.start) / 1000, addressAt } : null;
+}
+
+function archivePlaybackRequest(
+  channel: Channel,
+  programme: Programme,
+  archive: ArchiveRequest,
+  url: string,
+  logo: string | undefined,
+): PlaybackRequest {
+  return {
+    name: programme.title,
+    url,
+    logo,
+    stream_type: ARCHIVE_TAG,
+    stream_id: channel.stream_id,
+    archive,
+  };
+}
+
 /** The full player's request for a programme; fails with ARCHIVE_FAILED_MESSAGE when no form answers. */
 export async function openArchive(
   account: ArchiveAccount,
@@ -67,18 +116,19 @@ export async function openArchive(
   programme: Programme,
   logo?: string,
 ): Promise<PlaybackRequest> {
+  const catchup = playlistCatchupOf(channel);
+  if (catchup) {
+    // The playlist names one form: the player itself tells when its server refuses it.
+    const archive = playlistArchiveRequest(channel, catchup, programme);
+    if (!archive) throw new Error(ARCHIVE_FAILED_MESSAGE);
+    return archivePlaybackRequest(channel, programme, archive, archive.addressAt(0).url, logo);
+  }
   for (const form of ADDRESS_FORMS) {
     const archive = archiveRequestFor(account, channel, programme, form);
     const { url } = archive.addressAt(0);
+    await applyRequestHeaders(url);
     if (!(await answers(url))) continue;
-    return {
-      name: programme.title,
-      url,
-      logo,
-      stream_type: ARCHIVE_TAG,
-      stream_id: channel.stream_id,
-      archive,
-    };
+    return archivePlaybackRequest(channel, programme, archive, url, logo);
   }
   throw new Error(ARCHIVE_FAILED_MESSAGE);
 }

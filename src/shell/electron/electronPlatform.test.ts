@@ -7,6 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { type FakeBrowserWindow, FakeNotification, fakeElectron } from '../../../test/support/fakeElectron';
 import { describePlatformContract } from '../../../test/support/platformContract';
 import { BRIDGE_OPERATIONS } from '../../common/bridge';
+import { createRequestHeaderTable } from '../requestHeaderTable';
 
 vi.mock('electron', async () => {
   const { fakeElectron: stand } = await import('../../../test/support/fakeElectron');
@@ -72,6 +73,28 @@ describePlatformContract('Electron', async () => {
 });
 
 describe('Electron only', () => {
+  it("adds a host's headers to the session's requests to it, and takes them off a redirect to another host", async () => {
+    fakeElectron.reset();
+    const platform = createElectronPlatform({ indexFile: '/app/index.html', preload: '/app/preload.cjs' });
+    const table = createRequestHeaderTable();
+    platform.installRequestHeaders(table);
+    await table.set('http://cdn.example/canal.ts', {
+      'User-Agent': 'Canal/1',
+      Referer: 'http://web.example/',
+    });
+    const own = { 'User-Agent': 'PULVAPlayer/1.2.3' };
+    const first = await fakeElectron.request(1, 'http://cdn.example/canal.ts', own);
+    expect(first).toEqual({ 'User-Agent': 'Canal/1', Referer: 'http://web.example/' });
+    // Electron hands the redirect's hop the headers the first hop went with.
+    const moved = await fakeElectron.request(1, 'http://otro.example/canal.ts', first);
+    expect(
+      Object.fromEntries(Object.entries(moved).map(([name, value]) => [name.toLowerCase(), value])),
+    ).toEqual({
+      'user-agent': 'PULVAPlayer/1.2.3',
+    });
+    expect(await fakeElectron.request(2, 'http://otro.example/x', own)).toEqual(own);
+  });
+
   it('runs without an HTTP cache and removes the one an earlier version left', () => {
     fakeElectron.reset();
     const folder = mkdtempSync(join(tmpdir(), 'pulva-electron-'));

@@ -14,6 +14,7 @@ import type { Header } from '../cors';
 import { removeHttpCache } from '../httpCache';
 import type { OwnPage } from '../ownPage';
 import type { Platform, ShellWindow, WindowSettings } from '../platform';
+import { createRedirectAwareHeaders } from '../requestHeaderTable';
 
 export const DEV_SERVER_URL = 'http://127.0.0.1:5000/';
 
@@ -107,6 +108,12 @@ export function createElectronPlatform(paths: ElectronPaths): Platform {
         callback({
           responseHeaders: toHeaderRecord(rewrite(toHeaderList(details.responseHeaders))),
         });
+      });
+    },
+    installRequestHeaders(table) {
+      const headersOf = createRedirectAwareHeaders(table);
+      defaultSession().webRequest.onBeforeSendHeaders((details, callback) => {
+        callback({ requestHeaders: headersOf(details.id, details.url, details.requestHeaders) });
       });
     },
     installPermissionLimits(allowed) {

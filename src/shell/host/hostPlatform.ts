@@ -6,6 +6,7 @@ import type { Header } from '../cors';
 import { dataFiles } from '../dataFolder';
 import type { BridgeHandler, Platform } from '../platform';
 import type { UserEncryption } from '../protectedStore';
+import { createRequestHeaderTable, type RequestHeaderTable } from '../requestHeaderTable';
 import { blockHttpCache, chromiumArgs, IGNORED_DEFAULT_ARGS, writeProfilePreferences } from './browserLaunch';
 import { createFileEncryption } from './fileEncryption';
 import { createHostBridge } from './hostBridge';
@@ -47,6 +48,7 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
   let userAgent = '';
   let rewrite: (headers: Header[]) => Header[] = (headers) => headers;
   let permissionAllowed: (name: string) => boolean = () => false;
+  let requestHeaders: RequestHeaderTable = createRequestHeaderTable();
   let context: BrowserContext | null = null;
   let pageServer: StaticServer | null = null;
   let hostWindow: HostWindow | null = null;
@@ -138,6 +140,9 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
     installHeaderRewriting(fn) {
       rewrite = fn;
     },
+    installRequestHeaders(table) {
+      requestHeaders = table;
+    },
     installPermissionLimits(fn) {
       permissionAllowed = fn;
     },
@@ -150,6 +155,7 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
       hostWindow = createHostWindow(context, settings, {
         rewrite: (headers) => rewrite(headers),
         permissionAllowed: (name) => permissionAllowed(name),
+        requestHeaders: () => requestHeaders,
         bridge: createHostBridge(handlers),
         initScript: readFileSync(options.initScriptPath, 'utf8'),
         onClosed: () => {

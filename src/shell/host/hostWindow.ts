@@ -4,6 +4,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { Header } from '../cors';
 import { KNOWN_PERMISSIONS } from '../permissions';
 import type { ShellWindow, WindowSettings } from '../platform';
+import type { RequestHeaderTable } from '../requestHeaderTable';
 import type { SystemNotice } from '../systemNotice';
 import type { HostBridge } from './hostBridge';
 import { showPageNotification } from './pageNotification';
@@ -14,6 +15,8 @@ import { type WindowBounds, watchWindowBounds } from './windowBounds';
 export interface HostWindowHooks {
   rewrite(headers: Header[]): Header[];
   permissionAllowed(name: string): boolean;
+  /** The headers of hosts, as installed when the window is made. */
+  requestHeaders(): RequestHeaderTable;
   /** The bridge transport, attached to the page's session before the page loads. */
   bridge: HostBridge;
   /** The built init script that publishes the bridge in the page. */
@@ -82,6 +85,7 @@ export function createHostWindow(
       mainFrameId: frameTree.frame.id,
       allowNavigation: (address) => allowNavigation(address),
       rewrite: (headers) => hooks.rewrite(headers),
+      requestHeaders: hooks.requestHeaders(),
     });
     return session;
   };

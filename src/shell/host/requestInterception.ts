@@ -1,12 +1,15 @@
 // The host window's requests through the DevTools protocol's Fetch domain: navigations of the
 // main frame pass the navigation guard at the request stage, and every response has its
-// headers rewritten at the response stage while its body keeps streaming.
+// headers rewritten at the response stage while its body keeps streaming. Requests to a host
+// with headers of its own are also paused at the request stage to add them.
 import type { CDPSession } from 'playwright-core';
 import type { Header } from '../cors';
+import type { RequestHeaderTable } from '../requestHeaderTable';
+import { headerPatterns, requestHeaderOverride } from './requestHeaderInterception';
 
 interface FetchPaused {
   requestId: string;
-  request: { url: string };
+  request: { url: string; headers: Record<string, string> };
   frameId: string;
   resourceType: string;
   responseStatusCode?: number;
@@ -19,6 +22,7 @@ export interface InterceptionRules {
   mainFrameId: string;
   allowNavigation(address: string): boolean;
   rewrite(headers: Header[]): Header[];
+  requestHeaders?: RequestHeaderTable;
 }
 
 export async function interceptRequests(session: CDPSession, rules: InterceptionRules): Promise<void> {
@@ -26,10 +30,14 @@ export async function interceptRequests(session: CDPSession, rules: Interception
     try {
       const atResponse = event.responseStatusCode !== undefined || event.responseErrorReason !== undefined;
       if (!atResponse) {
-        if (event.frameId === rules.mainFrameId && !rules.allowNavigation(event.request.url)) {
+        const navigation = event.resourceType === 'Document' && event.frameId === rules.mainFrameId;
+        if (navigation && !rules.allowNavigation(event.request.url)) {
           await session.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' });
         } else {
-          await session.send('Fetch.continueRequest', { requestId: event.requestId });
+          await session.send('Fetch.continueRequest', {
+            requestId: event.requestId,
+            ...requestHeaderOverride(event.request, rules.requestHeaders),
+          });
         }
         return;
       }
@@ -47,10 +55,16 @@ export async function interceptRequests(session: CDPSession, rules: Interception
     }
   };
   session.on('Fetch.requestPaused', (event) => void onPaused(event as FetchPaused));
-  await session.send('Fetch.enable', {
-    patterns: [
-      { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
-      { urlPattern: '*', requestStage: 'Response' },
-    ],
+  const enable = () =>
+    session.send('Fetch.enable', {
+      patterns: [
+        { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
+        ...headerPatterns(rules.requestHeaders),
+        { urlPattern: '*', requestStage: 'Response' },
+      ],
+    });
+  rules.requestHeaders?.onChange(async () => {
+    await enable().catch(() => {});
   });
+  await enable();
 }

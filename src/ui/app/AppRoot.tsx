@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
+import { followAccountUserAgent } from '../../client/accountUserAgent';
 import { loadSavedData } from '../../client/savedData';
 import type { XtreamClient } from '../../client/xtreamClient';
 import { SplashScreen } from '../loading/SplashScreen';
@@ -36,6 +37,8 @@ export function AppRoot() {
   // Until the saved accounts are read the login form stays hidden, so a returning user who is
   // signed back in does not see it flash by.
   const [restoring, setRestoring] = useState(true);
+  // Every request of the account in use carries the user agent saved for it.
+  useEffect(() => followAccountUserAgent(useAppStore), []);
   useEffect(() => {
     let mounted = true;
     const stopWaiting = () => {

@@ -1,7 +1,7 @@
+import { savedAccountOf } from '../../client/accounts';
 import type { UserInfo } from '../../client/records';
 import type { SavedAccount } from '../../client/savedData';
 import type { AppStore } from '../../client/store/appStore';
-import type { Credentials } from '../../client/store/sessionSlice';
 
 type Store = Pick<AppStore, 'getState'>;
 export type SaveAccounts = (accounts: SavedAccount[]) => Promise<void>;
@@ -42,25 +42,6 @@ export async function rememberAccount(
   const accounts = store.getState().savedAccounts;
   const list = accounts.some((entry) => entry.id === account.id) ? accounts : [...accounts, account];
   await save(list);
-}
-
-/** Which saved account a sign-in used: a panel's by user name and password, a playlist's by address. */
-export function savedAccountOf(
-  saved: readonly SavedAccount[],
-  method: string | null,
-  credentials: Credentials | null,
-): SavedAccount | undefined {
-  if (method === 'xtream') {
-    return saved.find(
-      (entry) =>
-        entry.method === 'xtream' &&
-        entry.username === credentials?.username &&
-        entry.password === credentials?.password,
-    );
-  }
-  if (method === 'm3u')
-    return saved.find((entry) => entry.method === 'm3u' && entry.m3uUrl === credentials?.m3uUrl);
-  return undefined;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { AboutSettings } from './AboutSettings';
+import { AccountSettings } from './AccountSettings';
 import { HiddenEntries } from './HiddenEntries';
 import { ParentalControl } from './ParentalControl';
 import { PlaybackSettings } from './PlaybackSettings';
@@ -7,14 +8,15 @@ import { SettingsCard } from './SettingsCard';
 import './SettingsScreen.css';
 
 /**
- * The user's own settings: playback, reminders, what was put away, parental control, and what
- * support needs to know.
+ * The user's own settings: playback, the account's user agent, reminders, what was put away,
+ * parental control, and what support needs to know.
  */
 export function SettingsScreen() {
   return (
     <div className="settings-screen">
       <h1 className="settings-screen__title">Ajustes</h1>
       <PlaybackSettings />
+      <AccountSettings />
       <ReminderSettings />
       <SettingsCard title="Mostrar ocultos">
         <HiddenEntries />
