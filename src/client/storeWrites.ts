@@ -15,6 +15,7 @@ const NOT_SAVED: Record<string, string> = {
   [StorageKeys.WATCH_PROGRESS]: 'No se pudieron guardar las posiciones de reproducción',
   [StorageKeys.REMINDERS]: 'No se pudieron guardar los recordatorios',
   [StorageKeys.RECORDINGS]: 'No se pudieron guardar las grabaciones programadas',
+  [StorageKeys.MULTIVIEW]: 'No se pudieron guardar los canales de la multivista',
 };
 
 export function saveFailureText(key: string): string {

@@ -23,6 +23,8 @@ export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set([
   StorageKeys.REMINDERS,
   // Schedules carry the channels' stream addresses, credentials included.
   StorageKeys.RECORDINGS,
+  // The tiles' channels, with their stream addresses.
+  StorageKeys.MULTIVIEW,
 ]);
 
 export const PARENTAL_NEEDS_ENCRYPTION =

@@ -19,12 +19,23 @@ export interface LayoutShape {
   cells: readonly TileCell[];
 }
 
-const cell = (column: number, row: number, width = 1, height = 1): TileCell => ({ column, row, width, height });
+const cell = (column: number, row: number, width = 1, height = 1): TileCell => ({
+  column,
+  row,
+  width,
+  height,
+});
 
 export const LAYOUTS: readonly LayoutShape[] = [
   { id: 'grid', label: '2×2', columns: 2, rows: 2, cells: [cell(0, 0), cell(1, 0), cell(0, 1), cell(1, 1)] },
   // One large tile on the left, three small ones stacked on its right.
-  { id: 'oneThree', label: '1+3', columns: 3, rows: 3, cells: [cell(0, 0, 2, 3), cell(2, 0), cell(2, 1), cell(2, 2)] },
+  {
+    id: 'oneThree',
+    label: '1+3',
+    columns: 3,
+    rows: 3,
+    cells: [cell(0, 0, 2, 3), cell(2, 0), cell(2, 1), cell(2, 2)],
+  },
   { id: 'pair', label: '1+1', columns: 2, rows: 1, cells: [cell(0, 0), cell(1, 0)] },
 ];
 

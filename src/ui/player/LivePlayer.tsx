@@ -28,7 +28,7 @@ import './LivePlayer.css';
 export const DEFAULT_CHANNELS_TITLE = 'Canales';
 
 /** A live session with the page's waits. */
-const liveSessionOf = (element: HTMLVideoElement, server: PanelServer) =>
+export const liveSessionOf = (element: HTMLVideoElement, server: PanelServer) =>
   new LiveSession(element, server, undefined, {
     retryDelayMs: PAGE_DELAYS.liveRetryMs,
     stallMs: PAGE_DELAYS.liveStallMs,

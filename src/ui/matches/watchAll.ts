@@ -1,0 +1,21 @@
+// «Ver todos»: the matches being played now, one channel each (the first one offered).
+import type { PlaybackRequest } from '../../client/records';
+import type { AuthMethod } from '../../client/store/sessionSlice';
+import { playChannelAction } from './matchActions';
+import type { MatchChannel } from './matchChannels';
+import { matchPhase } from './matchPhase';
+import type { MatchRecord } from './matchRecord';
+
+export function liveMatchStreams(
+  matches: readonly MatchRecord[],
+  channelsOf: (match: MatchRecord) => readonly MatchChannel[],
+  authMethod: AuthMethod | null,
+): PlaybackRequest[] {
+  return matches
+    .filter((match) => matchPhase(match) === 'live')
+    .flatMap((match) => {
+      const first = channelsOf(match)[0];
+      const action = first ? playChannelAction(first, authMethod) : null;
+      return action?.kind === 'play' ? [action.request] : [];
+    });
+}
