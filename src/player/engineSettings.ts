@@ -13,7 +13,7 @@ export type MpegtsSettings = Mpegts.Config;
 export const HLS_SETTINGS: Record<PlayerKind, HlsSettings> = {
   // A live picture never loads a level larger than its element: a small multi-view tile takes a lower one.
   live: { enableWorker: true, lowLatencyMode: true, backBufferLength: 20, capLevelToPlayerSize: true },
-  overlay: { enableWorker: true, lowLatencyMode: true, backBufferLength: 90 },
+  overlay: { enableWorker: true, lowLatencyMode: true, backBufferLength: 90, capLevelToPlayerSize: false },
 };
 
 const STASH = { enableWorker: true, enableStashBuffer: true, stashInitialSize: 128 } as const;
