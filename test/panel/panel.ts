@@ -3,7 +3,7 @@
 // log of every request it received.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { type Account, DEMO_ACCOUNT, findAccount, mayStream } from './accounts';
+import { type Account, type Connections, DEMO_ACCOUNT, findAccount, mayStream } from './accounts';
 import { type Catalogue, type CatalogueSize, getCatalogue, ORIGIN } from './catalogue';
 import { serveFile } from './fileServer';
 import { type GuideBody, type GuideVariant, isArchived, parsePanelStart, xmltvBody } from './guide';
@@ -65,6 +65,8 @@ export interface Panel {
   setGuide(variant: GuideVariant): void;
   /** A fixed match feed list; null goes back to the default day around the current time. */
   setMatches(matches: unknown[] | null): void;
+  /** What the sign-in answer gives as `max_connections` and `active_cons`; null: each account's own. */
+  setConnections(connections: Connections | null): void;
   /** Process ids of the FFmpeg children streaming live channels right now. */
   ffmpegPids(): number[];
   /** Ends every connection, timer and FFmpeg child; no process is left. */
@@ -133,6 +135,7 @@ class TestPanel implements Panel {
   private config: unknown = null;
   private matches: unknown[] | null = null;
   private guideVariant: GuideVariant = 'plain';
+  private connections: Connections | null = null;
   /** Guide answers by variant, made once per UTC day. */
   private readonly guides = new Map<string, GuideBody>();
   private closed = false;
@@ -147,6 +150,7 @@ class TestPanel implements Panel {
       now: Date.now(),
       port: this.port,
       message: `Bienvenido a ${this.name}`,
+      connections: this.connections ?? undefined,
     }));
     this.server = createServer((req, res) => this.receive(req, res));
   }
@@ -212,6 +216,10 @@ class TestPanel implements Panel {
 
   setMatches(matches: unknown[] | null): void {
     this.matches = matches;
+  }
+
+  setConnections(connections: Connections | null): void {
+    this.connections = connections;
   }
 
   ffmpegPids(): number[] {
