@@ -134,14 +134,33 @@ test('with one connection allowed, a second tile says why and its channel is nev
     .toBeGreaterThan(0);
 });
 
-test('«Ver todos» opens the matches being played now, one channel each', async ({ panels, signedInHost }) => {
-  for (const panel of panels) panel.setConnections({ max: 4, active: 0 });
-  const { page } = await signedInHost();
-  await openSection(page, 'Partidos');
-  await page.getByRole('button', { name: 'Ver todos' }).click();
-  await expect(page.getByRole('toolbar', { name: 'Multivista' })).toBeVisible();
-  const names = await page
-    .locator('.multiview-tile')
-    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
-  expect(names.filter((name) => !name?.endsWith('vacía')).length).toBeGreaterThan(1);
-});
+/** The first channel of each match being played, in the list's order (earliest kick-off first). */
+const LIVE_MATCH_CHANNELS = ['DAZN LaLiga 2', 'La 1 HD', 'DAZN LaLiga 1'];
+
+for (const [allowed, shown] of [
+  [4, 3],
+  [2, 2],
+] as const) {
+  test(`«Ver todos» with ${allowed} connections opens ${shown} of the three matches being played, one channel each`, async ({
+    panels,
+    signedInHost,
+  }) => {
+    for (const panel of panels) panel.setConnections({ max: allowed, active: 0 });
+    const { page } = await signedInHost();
+    await openSection(page, 'Partidos');
+    await page.getByRole('button', { name: 'Ver todos' }).click();
+    await expect(page.getByRole('toolbar', { name: 'Multivista' })).toBeVisible();
+    const names = () =>
+      page
+        .locator('.multiview-tile')
+        .evaluateAll((tiles) => tiles.map((each) => each.getAttribute('aria-label')));
+    const expected = LIVE_MATCH_CHANNELS.map((label, index) =>
+      index < shown ? new RegExp(`^Pantalla ${index + 1}: .+ · ${label}$`) : `Pantalla ${index + 1}: vacía`,
+    );
+    await expect
+      .poll(async () => (await names()).slice(0, 3))
+      .toEqual(expected.map((name) => expect.stringMatching(name)));
+    await expectTilesPlaying(page, shown);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+}

@@ -1,8 +1,9 @@
-// «Ver todos»: the matches being played now, one channel each (the first one offered).
+// «Ver todos»: the matches being played now, in the list's order, one channel each (the first one offered).
 import type { PlaybackRequest } from '../../client/records';
 import type { AuthMethod } from '../../client/store/sessionSlice';
 import { playChannelAction } from './matchActions';
 import type { MatchChannel } from './matchChannels';
+import { sortMatches } from './matchList';
 import { matchPhase } from './matchPhase';
 import type { MatchRecord } from './matchRecord';
 
@@ -11,7 +12,7 @@ export function liveMatchStreams(
   channelsOf: (match: MatchRecord) => readonly MatchChannel[],
   authMethod: AuthMethod | null,
 ): PlaybackRequest[] {
-  return matches
+  return sortMatches(matches)
     .filter((match) => matchPhase(match) === 'live')
     .flatMap((match) => {
       const first = channelsOf(match)[0];
