@@ -29,6 +29,8 @@ export interface PanelOptions {
   size?: Partial<CatalogueSize>;
   /** Shown in the sign-in message and by the command line. */
   name?: string;
+  /** A picture of its own for the live channels (a benchmark's 720p50 one) instead of the test picture. */
+  liveVideo?: string;
 }
 
 /**
@@ -136,6 +138,7 @@ class TestPanel implements Panel {
   private matches: unknown[] | null = null;
   private guideVariant: GuideVariant = 'plain';
   private connections: Connections | null = null;
+  private readonly liveVideo: string | undefined;
   /** Guide answers by variant, made once per UTC day. */
   private readonly guides = new Map<string, GuideBody>();
   private closed = false;
@@ -143,6 +146,7 @@ class TestPanel implements Panel {
   constructor(options: PanelOptions) {
     this.port = options.port ?? 0;
     this.name = options.name ?? '';
+    this.liveVideo = options.liveVideo;
     this.catalogue = getCatalogue(options.size);
     this.api = new PlayerApi(this.catalogue, () => ({
       origin: this.url,
@@ -490,7 +494,7 @@ class TestPanel implements Panel {
         : this.hlsSegment(req, res, segment);
     }
     const audio = kind === 'ac3' || kind === 'mp2' ? kind : 'aac';
-    this.live.serve(req, res, media.liveVideo, audio, cutAfterMs);
+    this.live.serve(req, res, this.liveVideo ?? media.liveVideo, audio, cutAfterMs);
   }
 
   private async hlsPlaylist(
