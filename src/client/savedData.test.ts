@@ -74,6 +74,7 @@ describe('with the shell store', () => {
       WATCH_PROGRESS: 'pulva_watch_progress_v1',
       REMINDERS: 'pulva_reminders_v1',
       RECORDINGS: 'pulva_recordings_v1',
+      MULTIVIEW: 'pulva_multiview_v1',
     });
   });
 

@@ -3,9 +3,8 @@ import { useEffect, useRef } from 'react';
 import type { PlaybackRequest } from '../../client/records';
 import { IDLE_VIEW } from '../../player/liveSession';
 import { useClient } from '../app/clientContext';
-import { LiveErrorPanel } from '../player/LiveErrorPanel';
+import { LivePictureState } from '../player/LivePictureState';
 import { liveSessionOf } from '../player/LivePlayer';
-import { PictureLoading } from '../player/PictureLoading';
 import { usePlaybackSession, useSessionView } from '../player/usePlaybackSession';
 
 interface Props {
@@ -35,15 +34,7 @@ export function TilePlayer({ stream, heard }: Props) {
         playsInline
         aria-label={stream.name}
       />
-      <PictureLoading view={view} label="Cargando canal" spinnerClassName="multiview-tile__spinner" />
-      {view.errorShown && session && (
-        <LiveErrorPanel
-          view={view}
-          countdownSeconds={session.countdownSeconds}
-          onRetry={session.retry}
-          onRetryNow={session.retryNow}
-        />
-      )}
+      <LivePictureState view={view} session={session} spinnerClassName="multiview-tile__spinner" />
     </>
   );
 }
