@@ -17,6 +17,9 @@ export const SPEED_GOALS = {
   m3uImport: 'M3U import, 100,000 entries: time vs iptv-playlist-parser',
   m3uRepeats: 'M3U import, 500,000 entries sharing 10 addresses vs 500,000 unique',
   guideSearch: 'Guide search, 500,000 programmes: keystroke to results p95',
+  multiviewDropped: 'Multi-view, four 720p50 H.264 tiles for 60 s: dropped frames',
+  multiviewSync: 'Multi-view, the focused tile: sound against picture (p95)',
+  multiviewFourth: 'Multi-view, a fourth tile beside three playing: first picture',
 } as const;
 
 export type SpeedGoal = keyof typeof SPEED_GOALS;

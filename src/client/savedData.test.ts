@@ -77,6 +77,7 @@ describe('with the shell store', () => {
       REMINDERS: 'pulva_reminders_v1',
       RECORDINGS: 'pulva_recordings_v1',
       ARRANGEMENTS: 'pulva_arrangements_v1',
+      MULTIVIEW: 'pulva_multiview_v1',
     });
   });
 

@@ -16,6 +16,7 @@ const NOT_SAVED: Record<string, string> = {
   [StorageKeys.REMINDERS]: 'No se pudieron guardar los recordatorios',
   [StorageKeys.RECORDINGS]: 'No se pudieron guardar las grabaciones programadas',
   [StorageKeys.ARRANGEMENTS]: 'No se pudo guardar cómo has organizado los canales y las categorías',
+  [StorageKeys.MULTIVIEW]: 'No se pudieron guardar los canales de la multivista',
 };
 
 export function saveFailureText(key: string): string {

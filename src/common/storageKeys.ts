@@ -12,4 +12,5 @@ export const StorageKeys = {
   REMINDERS: 'pulva_reminders_v1',
   RECORDINGS: 'pulva_recordings_v1',
   ARRANGEMENTS: 'pulva_arrangements_v1',
+  MULTIVIEW: 'pulva_multiview_v1',
 } as const;

@@ -4,12 +4,16 @@ import type Mpegts from 'mpegts.js';
 
 export type PlayerKind = 'live' | 'overlay';
 
-export type HlsSettings = Pick<HlsConfig, 'enableWorker' | 'lowLatencyMode' | 'backBufferLength'>;
+export type HlsSettings = Pick<
+  HlsConfig,
+  'enableWorker' | 'lowLatencyMode' | 'backBufferLength' | 'capLevelToPlayerSize'
+>;
 export type MpegtsSettings = Mpegts.Config;
 
 export const HLS_SETTINGS: Record<PlayerKind, HlsSettings> = {
-  live: { enableWorker: true, lowLatencyMode: true, backBufferLength: 20 },
-  overlay: { enableWorker: true, lowLatencyMode: true, backBufferLength: 90 },
+  // A live picture never loads a level larger than its element: a small multi-view tile takes a lower one.
+  live: { enableWorker: true, lowLatencyMode: true, backBufferLength: 20, capLevelToPlayerSize: true },
+  overlay: { enableWorker: true, lowLatencyMode: true, backBufferLength: 90, capLevelToPlayerSize: false },
 };
 
 const STASH = { enableWorker: true, enableStashBuffer: true, stashInitialSize: 128 } as const;

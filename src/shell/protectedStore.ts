@@ -26,6 +26,8 @@ export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set([
   // Schedules carry the channels' stream addresses, credentials included.
   StorageKeys.RECORDINGS,
   StorageKeys.ARRANGEMENTS,
+  // The tiles' channels, with their stream addresses.
+  StorageKeys.MULTIVIEW,
 ]);
 
 export const PARENTAL_NEEDS_ENCRYPTION =

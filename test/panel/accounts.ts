@@ -55,6 +55,13 @@ export interface SignInContext {
   now: number;
   port: number;
   message: string;
+  /** The sign-in answer's `max_connections` and `active_cons`, over each account's own. */
+  connections?: Connections;
+}
+
+export interface Connections {
+  max: number;
+  active: number;
 }
 
 /** The player API's answer to a sign-in; wrong credentials get `auth: 0` and nothing else. */
@@ -73,9 +80,9 @@ export function signInRecord(entry: Account | undefined, context: SignInContext)
       status: entry.status,
       exp_date: String(expiry),
       is_trial: '0',
-      active_cons: variant ? 0 : '0',
+      active_cons: context.connections ? String(context.connections.active) : variant ? 0 : '0',
       created_at: String(expiry - 365 * 86_400),
-      max_connections: variant ? 2 : '1',
+      max_connections: context.connections ? String(context.connections.max) : variant ? 2 : '1',
       allowed_output_formats: ['m3u8', 'ts', 'rtmp'],
     },
     server_info: {

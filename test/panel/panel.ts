@@ -3,7 +3,7 @@
 // log of every request it received.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { type Account, DEMO_ACCOUNT, findAccount, mayStream } from './accounts';
+import { type Account, type Connections, DEMO_ACCOUNT, findAccount, mayStream } from './accounts';
 import { type Catalogue, type CatalogueSize, getCatalogue, ORIGIN } from './catalogue';
 import { serveFile } from './fileServer';
 import { type GuideBody, type GuideVariant, isArchived, parsePanelStart, xmltvBody } from './guide';
@@ -34,6 +34,8 @@ export interface PanelOptions {
   size?: Partial<CatalogueSize>;
   /** Shown in the sign-in message and by the command line. */
   name?: string;
+  /** A picture of its own for the live channels (a benchmark's 720p50 one) instead of the test picture. */
+  liveVideo?: string;
 }
 
 /**
@@ -72,6 +74,8 @@ export interface Panel {
   setGuide(variant: GuideVariant): void;
   /** A fixed match feed list; null goes back to the default day around the current time. */
   setMatches(matches: unknown[] | null): void;
+  /** What the sign-in answer gives as `max_connections` and `active_cons`; null: each account's own. */
+  setConnections(connections: Connections | null): void;
   /** Process ids of the FFmpeg children streaming live channels right now. */
   ffmpegPids(): number[];
   /** Ends every connection, timer and FFmpeg child; no process is left. */
@@ -140,6 +144,8 @@ class TestPanel implements Panel {
   private config: unknown = null;
   private matches: unknown[] | null = null;
   private guideVariant: GuideVariant = 'plain';
+  private connections: Connections | null = null;
+  private readonly liveVideo: string | undefined;
   /** Guide answers by variant, made once per UTC day. */
   private readonly guides = new Map<string, GuideBody>();
   private closed = false;
@@ -147,6 +153,7 @@ class TestPanel implements Panel {
   constructor(options: PanelOptions) {
     this.port = options.port ?? 0;
     this.name = options.name ?? '';
+    this.liveVideo = options.liveVideo;
     this.catalogue = getCatalogue(options.size);
     this.api = new PlayerApi(this.catalogue, () => ({
       origin: this.url,
@@ -154,6 +161,7 @@ class TestPanel implements Panel {
       now: Date.now(),
       port: this.port,
       message: `Bienvenido a ${this.name}`,
+      connections: this.connections ?? undefined,
     }));
     this.server = createServer((req, res) => this.receive(req, res));
   }
@@ -219,6 +227,10 @@ class TestPanel implements Panel {
 
   setMatches(matches: unknown[] | null): void {
     this.matches = matches;
+  }
+
+  setConnections(connections: Connections | null): void {
+    this.connections = connections;
   }
 
   ffmpegPids(): number[] {
@@ -514,7 +526,7 @@ class TestPanel implements Panel {
         : this.hlsSegment(req, res, segment);
     }
     const audio = kind === 'ac3' || kind === 'mp2' ? kind : 'aac';
-    this.live.serve(req, res, media.liveVideo, audio, cutAfterMs);
+    this.live.serve(req, res, this.liveVideo ?? media.liveVideo, audio, cutAfterMs);
   }
 
   private async hlsPlaylist(

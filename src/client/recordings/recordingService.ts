@@ -4,8 +4,10 @@ import type { RecordingStatus } from '../../common/recording';
 import { StorageKeys } from '../../common/storageKeys';
 import { getBridge } from '../bridge';
 import { checkBudget, connectionLimit } from '../connectionBudget';
+import { tileChannels } from '../multiview/multiviewStore';
 import { appStore } from '../store/appStore';
 import { saveToStore } from '../storeWrites';
+import type { RecordingBook } from './recordingBook';
 import { type RecorderPort, RecordingScheduler, systemClock } from './recordingScheduler';
 
 export const NO_RECORDER = 'Para grabar hace falta la aplicación de escritorio de PULVA Player.';
@@ -25,20 +27,28 @@ function bridgeRecorder(): RecorderPort {
 
 let current: RecordingScheduler | null = null;
 
-/** Channels the app holds a stream of now: the one watched and those being recorded. */
+/** Channels being recorded now. */
+export function recordedChannels(book: RecordingBook): string[] {
+  return book.recordings.filter((item) => item.state === 'recording').map((item) => item.channel.key);
+}
+
+/** Channels the app holds a stream of now: the one watched, the multi-view's tiles and those being recorded. */
 export function heldChannels(scheduler: RecordingScheduler): string[] {
   const watched = appStore.getState().liveStream;
-  const recording = scheduler
-    .getBook()
-    .recordings.filter((item) => item.state === 'recording')
-    .map((item) => item.channel.key);
-  return [...(watched ? [String(watched.stream_id)] : []), ...recording];
+  return [
+    ...(watched ? [String(watched.stream_id)] : []),
+    ...tileChannels(),
+    ...recordedChannels(scheduler.getBook()),
+  ];
 }
+
+/** The account's connections: the panel's figure, or the user's own from «Ajustes». */
+export const accountLimit = (book: RecordingBook): number | null =>
+  connectionLimit(appStore.getState().userInfo, book.settings.connectionLimit);
 
 /** Whether the account's connections allow holding these channels too. */
 export function budgetFor(scheduler: RecordingScheduler, wanted: readonly string[]) {
-  const limit = connectionLimit(appStore.getState().userInfo, scheduler.getBook().settings.connectionLimit);
-  return checkBudget(limit, heldChannels(scheduler), wanted);
+  return checkBudget(accountLimit(scheduler.getBook()), heldChannels(scheduler), wanted);
 }
 
 /** Opens the window's scheduler (once) and gives it. */

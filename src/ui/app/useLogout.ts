@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { forgetMultiview } from '../../client/multiview/multiviewStore';
 import { useAppStore } from '../useAppStore';
 import { useClient } from './clientContext';
 
@@ -7,6 +8,7 @@ export function useLogout(): () => void {
   const client = useClient();
   return useCallback(() => {
     client.resetConnection();
+    forgetMultiview();
     useAppStore.getState().logout();
   }, [client]);
 }

@@ -3,6 +3,7 @@ import type { Channel } from '../../client/records';
 import { ChannelNowLine } from '../guide/ChannelNowLine';
 import type { EntryOrganize } from '../organize/useEntryOrganize';
 import { LazyImage } from '../shared/LazyImage';
+import { CHANNEL_DRAG_TYPE } from './channelDrag';
 import { channelPicture } from './channelFields';
 
 export const CHANNEL_ROW_HEIGHT = 60;
@@ -58,6 +59,9 @@ export const ChannelRow = memo(function ChannelRow({
         aria-current={playing ? 'true' : undefined}
         onClick={() => onSelect(channel)}
         onKeyDown={organize?.onKeyDown}
+        // A row dragged onto a multi-view tile fills that tile.
+        draggable
+        onDragStart={(event) => event.dataTransfer.setData(CHANNEL_DRAG_TYPE, String(channel.stream_id))}
       >
         {/* The number the digits tune; the row's place is also read out from its position. */}
         <span className="channel-row__number" aria-hidden="true">

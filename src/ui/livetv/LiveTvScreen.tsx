@@ -1,5 +1,5 @@
 // The live TV section: the channel list (or the guide grid of the same channels) on the left,
-// the live player on the right.
+// the live player (or the multi-view, which the same list fills) on the right.
 import { useCallback, useMemo, useState } from 'react';
 import { LIVE_SECTION } from '../../client/sections';
 import { useClient } from '../app/clientContext';
@@ -9,6 +9,10 @@ import { GuideGrid } from '../guide/GuideGrid';
 import { type LiveView, LiveViewSwitch } from '../guide/LiveViewSwitch';
 import { type PickedProgramme, ProgrammeDetails } from '../guide/ProgrammeDetails';
 import { useArchiveOpen } from '../guide/useArchiveOpen';
+import { MultiviewScreen } from '../multiview/MultiviewScreen';
+import { startMultiview } from '../multiview/multiviewActions';
+import { useMultiview } from '../multiview/useMultiview';
+import { usePlaceInTile } from '../multiview/usePlaceInTile';
 import { LivePlayer } from '../player/LivePlayer';
 import { LoadingView } from '../shared/LoadingView';
 import { useCatalogueLoad } from '../shared/useCatalogueLoad';
@@ -21,7 +25,10 @@ export function LiveTvScreen() {
   const client = useClient();
   const loading = useCatalogueLoad(useMemo(() => liveCatalogueLoad(client), [client]));
   const page = useChannelPage();
-  const selectChannel = useSelectChannel(client);
+  const playChannel = useSelectChannel(client);
+  const placeInTile = usePlaceInTile(client);
+  const multiview = useMultiview((state) => state.open);
+  const selectChannel = multiview ? placeInTile : playChannel;
   const archiveOpen = useArchiveOpen();
   const [view, setView] = useState<LiveView>('list');
   const [switched, setSwitched] = useState(false);
@@ -56,15 +63,26 @@ export function LiveTvScreen() {
           viewSwitch={viewSwitch}
         />
       )}
-      <section className="player-column" aria-label="Reproductor en directo">
-        {!archiveOpen && (
-          <LivePlayer
-            filteredChannels={grid ? page.filtered : page.visible}
-            onChannelSelect={selectChannel}
-          />
-        )}
-        {grid ? <ProgrammeDetails picked={picked} onTune={selectChannel} /> : <ChannelGuide />}
-      </section>
+      {multiview ? (
+        <section className="player-column" aria-label="Multivista">
+          <MultiviewScreen onPlace={placeInTile} />
+        </section>
+      ) : (
+        <section className="player-column" aria-label="Reproductor en directo">
+          <div className="multiview-start">
+            <button type="button" className="button button--secondary" onClick={() => void startMultiview()}>
+              Multivista
+            </button>
+          </div>
+          {!archiveOpen && (
+            <LivePlayer
+              filteredChannels={grid ? page.filtered : page.visible}
+              onChannelSelect={selectChannel}
+            />
+          )}
+          {grid ? <ProgrammeDetails picked={picked} onTune={selectChannel} /> : <ChannelGuide />}
+        </section>
+      )}
     </div>
   );
 }

@@ -18,6 +18,7 @@ import { type MatchRecord, matchTitle } from './matchRecord';
 import { useClock } from './useClock';
 import { type MatchFeed, useMatchFeed } from './useMatchFeed';
 import { useNotice } from './useNotice';
+import { WatchAllButton } from './WatchAllButton';
 import './MatchesScreen.css';
 
 const NO_CHANNELS: readonly MatchChannel[] = [];
@@ -102,6 +103,7 @@ export function MatchesScreen() {
           search={search}
           onSearch={setSearch}
         />
+        <WatchAllButton matches={feed.matches} channelsOf={channelsOf} />
         <div className="matches-notice" role="status" aria-live="polite">
           {notice}
         </div>

@@ -12,8 +12,7 @@ import { RecordButton } from '../recordings/RecordButton';
 import { useAppStore } from '../useAppStore';
 import { ChannelNumber } from './ChannelNumber';
 import { LiveControlsBar } from './LiveControlsBar';
-import { LiveErrorPanel } from './LiveErrorPanel';
-import { PictureLoading } from './PictureLoading';
+import { LivePictureState } from './LivePictureState';
 import { useFullscreen } from './useFullscreen';
 import { useIdleHide } from './useIdleHide';
 import { useLiveKeys } from './useLiveKeys';
@@ -28,7 +27,7 @@ import './LivePlayer.css';
 export const DEFAULT_CHANNELS_TITLE = 'Canales';
 
 /** A live session with the page's waits. */
-const liveSessionOf: SessionFactory<LiveSession> = (element, client) =>
+export const liveSessionOf: SessionFactory<LiveSession> = (element, client) =>
   new LiveSession(
     element,
     client,
@@ -107,15 +106,7 @@ function LiveStage({
           aria-label={stream.name}
           onDoubleClick={toggleFullscreen}
         />
-        <PictureLoading view={view} label="Cargando canal" spinnerClassName="live-player__spinner" />
-        {view.errorShown && session && (
-          <LiveErrorPanel
-            view={view}
-            countdownSeconds={session.countdownSeconds}
-            onRetry={session.retry}
-            onRetryNow={session.retryNow}
-          />
-        )}
+        <LivePictureState view={view} session={session} spinnerClassName="live-player__spinner" />
         {keys.digits && <ChannelNumber digits={keys.digits} channels={filteredChannels} />}
       </div>
       <LiveControlsBar

@@ -1,0 +1,21 @@
+import { useCallback } from 'react';
+import { fillTile } from '../../client/multiview/multiviewStore';
+import type { Channel } from '../../client/records';
+import type { XtreamClient } from '../../client/xtreamClient';
+import { chooseChannel } from '../livetv/selectChannel';
+import { useAppStore } from '../useAppStore';
+
+/** Puts a chosen channel in a tile (`index`, else the one the layout's rules pick) and among the recents. */
+export function usePlaceInTile(client: XtreamClient): (channel: Channel, index?: number) => void {
+  return useCallback(
+    (channel: Channel, index?: number) => {
+      const state = useAppStore.getState();
+      const { request, recent } = chooseChannel(channel, state, (username, password, id, extension) =>
+        client.getLiveStreamUrl(username, password, id, extension),
+      );
+      fillTile(request, index);
+      state.addRecentChannel(recent);
+    },
+    [client],
+  );
+}
