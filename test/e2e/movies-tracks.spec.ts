@@ -46,11 +46,19 @@ async function chooseTrack(page: Page, menu: TrackMenu, track: string) {
 async function openFilm(page: Page, name: string, audio = 'Español', subtitles = 'Sin subtítulos') {
   await openSection(page, 'Películas');
   await playMovie(page, name);
+  await startFromWhereOffered(page);
   await expectOverlayPlaying(page);
   await revealControls(page);
   await expectTrack(page, 'Audio', audio);
   await expectTrack(page, 'Subtítulos', subtitles);
   if (subtitles === 'Sin subtítulos') expect(await cuesShown(page)).toEqual([]);
+}
+
+/** A film watched for more than a few seconds before offers to go on: the tests take that offer. */
+async function startFromWhereOffered(page: Page) {
+  const offer = overlay(page).getByRole('button', { name: /^Continuar desde/ });
+  await expect(offer.or(overlay(page).locator('video'))).toBeVisible();
+  if (await offer.isVisible()) await offer.click();
 }
 
 async function closeFilm(page: Page) {
@@ -89,6 +97,7 @@ test('a film with two sound tracks switches to English where it stood, with Span
   await closeFilm(page);
   const asked = seen.urls.filter(isRelayAddress).length;
   await playMovie(page, MOVIES.tracks);
+  await startFromWhereOffered(page);
   await expect.poll(() => seen.urls.filter(isRelayAddress).length).toBeGreaterThan(asked);
   await expectOverlayPlaying(page);
   await revealControls(page);
@@ -100,6 +109,7 @@ test('a film with two sound tracks switches to English where it stood, with Span
   await openFilm(page, MOVIES.hlsTracks);
   await closeFilm(page);
   await playMovie(page, MOVIES.tracks);
+  await startFromWhereOffered(page);
   await expectOverlayPlaying(page);
   const list = await openTrackMenu(page, 'Audio');
   await screenshot(page, 'track-panel');

@@ -43,6 +43,7 @@ test('channels and categories put away and reordered stay so after a restart and
   await expect(categoryEntry(page, 'ES | Música')).toBeFocused();
   await panel(page).getByRole('button', { name: 'Subir ES | Música' }).click();
   await expect(categoryLabels(page)).toHaveText([
+    'Ahora en TV',
     'Favoritos',
     'Vistos recientemente',
     'Todos los canales',
@@ -51,6 +52,7 @@ test('channels and categories put away and reordered stay so after a restart and
   await categoryEntry(page, 'XXX | Adultos').dragTo(categoryEntry(page, 'ES | Generalistas'));
   const arranged = ['XXX | Adultos', ...CATEGORIES_AFTER.slice(0, -1)];
   await expect(categoryLabels(page)).toHaveText([
+    'Ahora en TV',
     'Favoritos',
     'Vistos recientemente',
     'Todos los canales',
@@ -67,6 +69,7 @@ test('channels and categories put away and reordered stay so after a restart and
   const next = again.page;
   await openSection(next, 'TV en directo');
   await expect(categoryLabels(next)).toHaveText([
+    'Ahora en TV',
     'Favoritos',
     'Vistos recientemente',
     'Todos los canales',
