@@ -109,8 +109,10 @@ export function createElectronPlatform(paths: ElectronPaths): Platform {
         frame: false,
         titleBarStyle: 'hidden',
         backgroundColor: settings.backgroundColor,
+        title: settings.title,
         icon: settings.icon,
-        show: true,
+        // Shown once the page has painted, so the window never shows an empty frame first.
+        show: false,
         webPreferences: {
           preload: paths.preload,
           contextIsolation: true,
@@ -121,6 +123,7 @@ export function createElectronPlatform(paths: ElectronPaths): Platform {
         },
       });
       const contents = window.webContents;
+      window.once('ready-to-show', () => window.show());
       return {
         loadPage: (address) =>
           app.isPackaged
@@ -130,6 +133,8 @@ export function createElectronPlatform(paths: ElectronPaths): Platform {
         maximize: () => window.maximize(),
         unmaximize: () => window.unmaximize(),
         isMaximized: () => window.isMaximized(),
+        setFullScreen: (fullscreen) => window.setFullScreen(fullscreen),
+        isFullScreen: () => window.isFullScreen(),
         close: () => window.close(),
         isDestroyed: () => window.isDestroyed() || contents.isDestroyed(),
         send: (channel, values) => contents.send(channel, ...values),
@@ -153,6 +158,10 @@ export function createElectronPlatform(paths: ElectronPaths): Platform {
         onMaximizedChange(listener) {
           window.on('maximize', () => listener(true));
           window.on('unmaximize', () => listener(false));
+        },
+        onFullScreenChange(listener) {
+          window.on('enter-full-screen', () => listener(true));
+          window.on('leave-full-screen', () => listener(false));
         },
         onClosed: (listener) => window.on('closed', listener),
         onConsoleMessage(listener) {

@@ -26,6 +26,7 @@ export function createHostWindow(
 ): ShellWindow {
   const page: Page = context.pages()[0];
   const maximizedListeners: Array<(maximized: boolean) => void> = [];
+  const fullScreenListeners: Array<(fullscreen: boolean) => void> = [];
   const closedListeners: Array<() => void> = [hooks.onClosed];
   const consoleListeners: Array<(level: 'error' | 'warning', text: string) => void> = [];
   let allowNavigation: (address: string) => boolean = () => true;
@@ -54,8 +55,13 @@ export function createHostWindow(
     bounds = await watchWindowBounds(
       session,
       { width: settings.minWidth, height: settings.minHeight },
-      (maximized) => {
-        for (const listener of maximizedListeners) listener(maximized);
+      {
+        onMaximizedChange: (maximized) => {
+          for (const listener of maximizedListeners) listener(maximized);
+        },
+        onFullScreenChange: (fullscreen) => {
+          for (const listener of fullScreenListeners) listener(fullscreen);
+        },
       },
     );
     if (destroyed) bounds.stop();
@@ -107,6 +113,8 @@ export function createHostWindow(
     maximize: () => bounds?.setState('maximized'),
     unmaximize: () => bounds?.setState('normal'),
     isMaximized: () => bounds?.isMaximized() ?? false,
+    setFullScreen: (fullscreen) => bounds?.setFullScreen(fullscreen),
+    isFullScreen: () => bounds?.isFullScreen() ?? false,
     close() {
       void page.close().catch(() => {});
     },
@@ -118,6 +126,7 @@ export function createHostWindow(
       allowNavigation = allow;
     },
     onMaximizedChange: (listener) => maximizedListeners.push(listener),
+    onFullScreenChange: (listener) => fullScreenListeners.push(listener),
     onClosed: (listener) => closedListeners.push(listener),
     onConsoleMessage: (listener) => consoleListeners.push(listener),
   };

@@ -1,0 +1,56 @@
+// Full screen on the desktop host is the window's, not only the player's: Chromium's own state
+// of the window, read through the DevTools protocol, says so, and the player's controls agree
+// with it however full screen ends.
+import type { CDPSession, Page } from '@playwright/test';
+import { CHANNELS } from './support/catalogue';
+import { expect, test } from './support/fixtures';
+import { channelRow } from './support/navigation';
+
+async function windowOf(page: Page) {
+  const session: CDPSession = await page.context().newCDPSession(page);
+  const { windowId } = await session.send('Browser.getWindowForTarget');
+  return {
+    state: async () => (await session.send('Browser.getWindowBounds', { windowId })).bounds.windowState,
+    /** What the window manager does when the user takes the window out of full screen. */
+    restoreByWindowManager: () =>
+      session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } }),
+  };
+}
+
+const pageFullscreen = (page: Page) => page.evaluate(() => document.fullscreenElement !== null);
+
+test('F, the button and a double click put the window in full screen; Esc, the button and the window manager take it out, and the controls follow', async ({
+  signedInHost,
+}) => {
+  const { page } = await signedInHost();
+  await expect(channelRow(page, CHANNELS.first)).toHaveAttribute('aria-current', 'true');
+  const player = page.locator('.live-player');
+  const enter = page.getByRole('button', { name: 'Pantalla completa', exact: true });
+  const leave = page.getByRole('button', { name: 'Salir de pantalla completa' });
+  const window = await windowOf(page);
+  expect(await window.state()).toBe('normal');
+
+  const cases: Array<[string, () => Promise<unknown>, string, () => Promise<unknown>]> = [
+    ['F', () => page.keyboard.press('f'), 'Esc', () => page.keyboard.press('Escape')],
+    ['the button', () => enter.click(), 'the button', () => leave.click()],
+    [
+      'a double click',
+      () => player.locator('video').dblclick(),
+      'the window manager',
+      window.restoreByWindowManager,
+    ],
+  ];
+  for (const [enterBy, enterAction, leaveBy, leaveAction] of cases) {
+    await test.step(`in by ${enterBy}, out by ${leaveBy}`, async () => {
+      await enterAction();
+      await expect.poll(window.state).toBe('fullscreen');
+      await expect(leave).toBeVisible();
+      expect(await pageFullscreen(page)).toBe(true);
+
+      await leaveAction();
+      await expect.poll(window.state).toBe('normal');
+      await expect(enter).toBeVisible();
+      await expect.poll(() => pageFullscreen(page)).toBe(false);
+    });
+  }
+});
