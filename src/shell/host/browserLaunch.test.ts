@@ -1,8 +1,12 @@
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumArgs, IGNORED_DEFAULT_ARGS, writeProfilePreferences } from './browserLaunch';
+import { findChromium } from '../findProgram';
+import { chromiumArgs, FIRST_PAGE, IGNORED_DEFAULT_ARGS, writeProfilePreferences } from './browserLaunch';
+
+const chromiumPath = findChromium(process.env.PULVA_CHROMIUM, process.env, process.platform);
 
 describe('how the desktop host starts Chromium', () => {
   const args = chromiumArgs(['--autoplay-policy=no-user-gesture-required'], 9222);
@@ -16,6 +20,25 @@ describe('how the desktop host starts Chromium', () => {
     // Playwright's own start page would open a second, ordinary window.
     expect(IGNORED_DEFAULT_ARGS).toContain('about:blank');
   });
+
+  it.runIf(chromiumPath)(
+    'its first page, shown until the player loads, is the app’s colour under the app’s name',
+    async () => {
+      const browser = await chromium.launch({ executablePath: chromiumPath ?? undefined, headless: true });
+      try {
+        const page = await browser.newPage();
+        await page.goto(FIRST_PAGE);
+        expect(await page.title()).toBe('PULVA Player');
+        const painted = await page.evaluate(() => ({
+          background: getComputedStyle(document.documentElement).backgroundColor,
+          scheme: getComputedStyle(document.documentElement).colorScheme,
+        }));
+        expect(painted).toEqual({ background: 'rgb(11, 13, 18)', scheme: 'dark' });
+      } finally {
+        await browser.close();
+      }
+    },
+  );
 
   it('keeps info bars, first-run and translation offers away, in Spanish', () => {
     expect(args).toEqual(

@@ -4,16 +4,20 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { removeHttpCache } from '../httpCache';
-import { WINDOW_BACKGROUND, WINDOW_SIZE } from '../windowSettings';
+import { WINDOW_BACKGROUND, WINDOW_SIZE, WINDOW_TITLE } from '../windowSettings';
 
 /** Playwright's default arguments that would open a second, ordinary browser window or tab. */
 export const IGNORED_DEFAULT_ARGS = ['--enable-automation', 'about:blank'];
 
 /**
  * The app window's first page, until the host loads the player into it: Chromium opens an
- * ordinary window for an about: address, so an empty page in the window's colour.
+ * ordinary window for an about: address, so an empty page in the window's colour (never the
+ * white of an empty page) under the application's name (never its own address as the title).
  */
-export const FIRST_PAGE = `data:text/html,<body style="background:${encodeURIComponent(WINDOW_BACKGROUND)}">`;
+export const FIRST_PAGE = `data:text/html,${encodeURIComponent(
+  `<!doctype html><html lang="es" style="background:${WINDOW_BACKGROUND};color-scheme:dark">` +
+    `<title>${WINDOW_TITLE}</title></html>`,
+)}`;
 
 export function chromiumArgs(extra: readonly string[], remoteDebuggingPort?: number): string[] {
   const args = [

@@ -1,6 +1,6 @@
-// Full screen on the desktop host is the window's, not only the player's: Chromium's own state
-// of the window, read through the DevTools protocol, says so, and the player's controls agree
-// with it however full screen ends.
+// The desktop host's window as a user meets it: its first frame, and full screen that is the
+// window's, not only the player's: Chromium's own state of the window, read through the DevTools
+// protocol, says so, and the player's controls agree with it however full screen ends.
 import type { CDPSession, Page } from '@playwright/test';
 import { CHANNELS } from './support/catalogue';
 import { expect, test } from './support/fixtures';
@@ -53,4 +53,14 @@ test('F, the button and a double click put the window in full screen; Esc, the b
       await expect.poll(() => pageFullscreen(page)).toBe(false);
     });
   }
+});
+
+test('before the player loads, the window holds a page under the app’s name, never its own address', async ({
+  launchHost,
+}) => {
+  const { page, address } = await launchHost();
+  const session = await page.context().newCDPSession(page);
+  const { entries } = await session.send('Page.getNavigationHistory');
+  expect(entries.map((entry) => entry.title)).toEqual(['PULVA Player', 'PULVA Player']);
+  expect(entries[1].url).toBe(address);
 });
