@@ -4,11 +4,15 @@ import type Mpegts from 'mpegts.js';
 
 export type PlayerKind = 'live' | 'overlay';
 
-export type HlsSettings = Pick<HlsConfig, 'enableWorker' | 'lowLatencyMode' | 'backBufferLength'>;
+export type HlsSettings = Pick<HlsConfig, 'enableWorker' | 'lowLatencyMode' | 'backBufferLength'> &
+  Partial<Pick<HlsConfig, 'startFragPrefetch'>>;
 export type MpegtsSettings = Mpegts.Config;
 
 export const HLS_SETTINGS: Record<PlayerKind, HlsSettings> = {
-  live: { enableWorker: true, lowLatencyMode: true, backBufferLength: 20 },
+  // A live channel asks for its first segment as soon as its playlist is in, without waiting for
+  // the picture element to open its media source: hls.js would otherwise start only at its next
+  // 100 ms tick whenever the element opens after the playlist arrived.
+  live: { enableWorker: true, lowLatencyMode: true, backBufferLength: 20, startFragPrefetch: true },
   overlay: { enableWorker: true, lowLatencyMode: true, backBufferLength: 90 },
 };
 
