@@ -4,21 +4,44 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { findChromium } from '../findProgram';
-import { chromiumArgs, FIRST_PAGE, IGNORED_DEFAULT_ARGS, writeProfilePreferences } from './browserLaunch';
+import { chromiumArgs, FIRST_PAGE, type LaunchOptions, writeProfilePreferences } from './browserLaunch';
 
 const chromiumPath = findChromium(process.env.PULVA_CHROMIUM, process.env, process.platform);
 
 describe('how the desktop host starts Chromium', () => {
-  const args = chromiumArgs(['--autoplay-policy=no-user-gesture-required'], 9222);
+  const launch: LaunchOptions = {
+    profile: '/data/browser-profile',
+    headless: false,
+    sandbox: true,
+    userAgent: 'PULVAPlayer/1.2.3',
+    extra: ['--autoplay-policy=no-user-gesture-required'],
+    remoteDebuggingPort: 9222,
+  };
+  const args = chromiumArgs(launch);
 
-  it('opens one app-mode window on a page Chromium accepts for it, 1400 × 900', () => {
+  it('opens one app-mode window on a page Chromium accepts for it, 1400 × 900, and nothing else', () => {
     const app = args.filter((arg) => arg.startsWith('--app='));
     expect(app).toHaveLength(1);
     // Chromium opens an ordinary window with tabs and an address bar for --app=about:blank.
     expect(app[0]).toMatch(/^--app=data:text\/html,/);
     expect(args).toContain('--window-size=1400,900');
-    // Playwright's own start page would open a second, ordinary window.
-    expect(IGNORED_DEFAULT_ARGS).toContain('about:blank');
+    // An address among the arguments would open a second, ordinary window.
+    expect(args.filter((arg) => !arg.startsWith('--'))).toEqual([]);
+  });
+
+  it('runs sandboxed, with the user agent and profile given, headless only when asked', () => {
+    expect(args).toEqual(
+      expect.arrayContaining([
+        '--user-data-dir=/data/browser-profile',
+        '--user-agent=PULVAPlayer/1.2.3',
+        '--remote-debugging-pipe',
+        '--disable-renderer-backgrounding',
+      ]),
+    );
+    expect(args).not.toContain('--no-sandbox');
+    expect(args).not.toContain('--headless');
+    const asRoot = chromiumArgs({ ...launch, sandbox: false, headless: true });
+    expect(asRoot).toEqual(expect.arrayContaining(['--no-sandbox', '--headless']));
   });
 
   it.runIf(chromiumPath)(
