@@ -97,11 +97,14 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
         remoteDebuggingPort: options.remoteDebuggingPort,
       }),
     );
+    options.log('host: Chromium launched');
     void chromiumProcess.exited.then(() => shutdown());
     pageServer = await startStaticServer(options.pageFolder, preferredPort(options.userDataPath));
     const { chromium } = await import('playwright-core');
+    options.log('host: playwright-core loaded');
     browser = await chromium.connectOverCDP(await chromiumProcess.endpoint);
     context = browser.contexts()[0];
+    options.log('host: connected to Chromium');
   })();
 
   const platform: HostPlatform = {

@@ -49,10 +49,10 @@ export function createHostWindow(
   page.on('crash', () => {
     crashed = true;
   });
+  // Every guard is in place before the page loads; they do not depend on each other.
   const prepare = async () => {
-    await refusePopups(context, page);
     const session = await context.newCDPSession(page);
-    bounds = await watchWindowBounds(
+    const watching = watchWindowBounds(
       session,
       { width: settings.minWidth, height: settings.minHeight },
       {
@@ -63,12 +63,16 @@ export function createHostWindow(
           for (const listener of fullScreenListeners) listener(fullscreen);
         },
       },
-    );
-    if (destroyed) bounds.stop();
-    const { frameTree } = await session.send('Page.getFrameTree');
-    await hooks.bridge.attach(session, frameTree.frame.id, hooks.initScript);
-    await Promise.all(
-      KNOWN_PERMISSIONS.map((name) =>
+    ).then((watched) => {
+      bounds = watched;
+      if (destroyed) watched.stop();
+    });
+    const mainFrameId = session.send('Page.getFrameTree').then(({ frameTree }) => frameTree.frame.id);
+    await Promise.all([
+      refusePopups(context, page),
+      watching,
+      mainFrameId.then((frameId) => hooks.bridge.attach(session, frameId, hooks.initScript)),
+      ...KNOWN_PERMISSIONS.map((name) =>
         session
           .send('Browser.setPermission', {
             permission: { name },
@@ -76,12 +80,14 @@ export function createHostWindow(
           })
           .catch(() => {}),
       ),
-    );
-    await interceptRequests(session, {
-      mainFrameId: frameTree.frame.id,
-      allowNavigation: (address) => allowNavigation(address),
-      rewrite: (headers) => hooks.rewrite(headers),
-    });
+      mainFrameId.then((frameId) =>
+        interceptRequests(session, {
+          mainFrameId: frameId,
+          allowNavigation: (address) => allowNavigation(address),
+          rewrite: (headers) => hooks.rewrite(headers),
+        }),
+      ),
+    ]);
     return session;
   };
 
