@@ -69,7 +69,7 @@ export function createHostWindow(
     });
     const mainFrameId = session.send('Page.getFrameTree').then(({ frameTree }) => frameTree.frame.id);
     await Promise.all([
-      refusePopups(context, page),
+      refusePopups(context, session),
       watching,
       mainFrameId.then((frameId) => hooks.bridge.attach(session, frameId, hooks.initScript)),
       ...KNOWN_PERMISSIONS.map((name) =>
