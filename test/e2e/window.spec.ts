@@ -55,6 +55,29 @@ test('F, the button and a double click put the window in full screen; Esc, the b
   }
 });
 
+test('a maximised window is maximised again once full screen ends, and the page never hears otherwise', async ({
+  signedInHost,
+}) => {
+  const { page } = await signedInHost();
+  await expect(channelRow(page, CHANNELS.first)).toHaveAttribute('aria-current', 'true');
+  const window = await windowOf(page);
+  await page.evaluate(() => {
+    const seen: boolean[] = [];
+    (globalThis as unknown as { maximizedSeen: boolean[] }).maximizedSeen = seen;
+    globalThis.window.pulva?.onMaximized((value) => seen.push(value));
+    globalThis.window.pulva?.maximize();
+  });
+  await expect.poll(window.state).toBe('maximized');
+  await page.keyboard.press('f');
+  await expect.poll(window.state).toBe('fullscreen');
+  await page.keyboard.press('Escape');
+  await expect.poll(window.state).toBe('maximized');
+  await expect.poll(() => pageFullscreen(page)).toBe(false);
+  expect(
+    await page.evaluate(() => (globalThis as unknown as { maximizedSeen: boolean[] }).maximizedSeen),
+  ).toEqual([true]);
+});
+
 test('before the player loads, the window holds a page under the app’s name, never its own address', async ({
   launchHost,
 }) => {

@@ -71,22 +71,27 @@ export async function watchWindowBounds(
     }
   };
   const timer = setInterval(() => void poll(), BOUNDS_POLL_MS);
-  // A change the shell asked for is told at once, not at the next poll.
-  const change = (windowState: WindowState) => {
-    session
-      .send('Browser.setWindowBounds', { windowId, bounds: { windowState } })
-      .then(poll)
-      .catch(() => {});
+  // A change the shell asked for is told at once, not at the next poll. Chromium leaves full
+  // screen only for the normal state: a maximised window is maximised again from there.
+  const change = (...windowStates: WindowState[]) => {
+    const steps = async () => {
+      for (const windowState of windowStates) {
+        await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
+      }
+      await poll();
+    };
+    steps().catch(() => {});
   };
 
   return {
-    setState: change,
+    setState: (windowState) => change(windowState),
     setFullScreen(fullscreen) {
       const isOrWillBe = state === 'fullscreen' || enteringFullScreen;
       if (fullscreen === isOrWillBe) return;
       if (fullscreen) restoreTo = maximized ? 'maximized' : 'normal';
       enteringFullScreen = fullscreen;
-      change(fullscreen ? 'fullscreen' : restoreTo);
+      if (fullscreen) change('fullscreen');
+      else change('normal', ...(restoreTo === 'maximized' ? (['maximized'] as const) : []));
     },
     isMaximized: () => maximized,
     isMinimized: () => state === 'minimized',
