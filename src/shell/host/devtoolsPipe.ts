@@ -21,7 +21,7 @@ interface Frame {
 }
 
 /** The first whole frame at the start of `data` (a client's frames are always masked), or null. */
-export function readFrame(data: Buffer): Frame | null {
+function readFrame(data: Buffer): Frame | null {
   if (data.length < 2) return null;
   let length = data[1] & 0x7f;
   let offset = 2;
@@ -44,7 +44,7 @@ export function readFrame(data: Buffer): Frame | null {
 }
 
 /** One whole, unmasked frame, as a server sends it. */
-export function writeFrame(payload: Buffer, opcode: number = OPCODE.text): Buffer {
+function writeFrame(payload: Buffer, opcode: number = OPCODE.text): Buffer {
   const length = payload.length;
   let header: Buffer;
   if (length < 126) {
