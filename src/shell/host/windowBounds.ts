@@ -37,6 +37,8 @@ export async function watchWindowBounds(
   let enteringFullScreen = false;
   let restoreTo: 'normal' | 'maximized' = 'normal';
   let stopped = false;
+  // Changes under way: a state seen between their steps is not the window's.
+  let changing = 0;
 
   const observe = (now: WindowState) => {
     const wasFullScreen = state === 'fullscreen';
@@ -50,10 +52,10 @@ export async function watchWindowBounds(
   };
 
   const poll = async () => {
-    if (stopped) return;
+    if (stopped || changing > 0) return;
     try {
       const { bounds } = await session.send('Browser.getWindowBounds', { windowId });
-      if (stopped) return;
+      if (stopped || changing > 0) return;
       observe(bounds.windowState ?? 'normal');
       if (bounds.windowState === 'normal' && bounds.width !== undefined && bounds.height !== undefined) {
         if (bounds.width < minimum.width || bounds.height < minimum.height) {
@@ -75,8 +77,13 @@ export async function watchWindowBounds(
   // screen only for the normal state: a maximised window is maximised again from there.
   const change = (...windowStates: WindowState[]) => {
     const steps = async () => {
-      for (const windowState of windowStates) {
-        await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
+      changing += 1;
+      try {
+        for (const windowState of windowStates) {
+          await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
+        }
+      } finally {
+        changing -= 1;
       }
       await poll();
     };
