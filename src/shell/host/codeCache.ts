@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import Module from 'node:module';
 import { dirname, join, sep } from 'node:path';
-import { Script } from 'node:vm';
+import { constants, Script } from 'node:vm';
 
 interface CompilingModule {
   _compile(content: string, filename: string): unknown;
@@ -31,7 +31,12 @@ export function cacheCompiledCode(folder: string): void {
     try {
       cachedData = readFileSync(file);
     } catch {}
-    const script = new Script(Module.wrap(content), { filename, cachedData });
+    const script = new Script(Module.wrap(content), {
+      filename,
+      cachedData,
+      // An `import()` inside the module loads as it would without the cache.
+      importModuleDynamically: constants.USE_MAIN_CONTEXT_DEFAULT_LOADER,
+    });
     const run = script.runInThisContext() as (...args: unknown[]) => unknown;
     const require = Object.assign((id: string) => this.require(id), {
       resolve: (request: string) => Module.createRequire(filename).resolve(request),
