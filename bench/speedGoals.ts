@@ -5,7 +5,9 @@ import { appendFileSync } from 'node:fs';
 
 /** The rows, in the order the summary lists them. */
 export const SPEED_GOALS = {
+  startup: 'Start-up to first paint, desktop host vs bare Chromium',
   direct: 'Direct AAC channel',
+  hls: 'HLS channel, press → playing, app vs bare hls.js',
   relayFirst: 'AC-3 channel, first time (native try, probe, relay)',
   relayStored: 'AC-3 channel, decision stored',
   movieFirst: 'First AC-3 movie',

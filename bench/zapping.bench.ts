@@ -366,6 +366,15 @@ reportGoal({
   target: 'the reference, under 1 s',
   met: direct < 1000,
 });
+const hls = figure(app.hls, 'playing');
+const hlsRatio = hls / figure(peer.hls, 'playing');
+reportGoal({
+  goal: 'hls',
+  figure: `${hls.toFixed(0)} ms vs ${figure(peer.hls, 'playing').toFixed(0)} ms`,
+  ratio: `${times(hlsRatio)} bare hls.js`,
+  target: '≤ 1.5×',
+  met: hlsRatio <= 1.5,
+});
 for (const [goal, values, limit] of [
   ['relayFirst', app.relayFirst, 2],
   ['relayStored', app.relay, 1.4],

@@ -124,6 +124,10 @@ export interface ShellBridge {
    * window buttons and drag area.
    */
   windowFrameless?(): Promise<boolean>;
+  /** Puts the window itself in full screen, or takes it out; the page's element follows on its own. */
+  setFullscreen(fullscreen: boolean): void;
+  /** The window entered or left full screen, whoever asked (the page, a key, the window manager). */
+  onFullscreen(callback: (fullscreen: boolean) => void): Remover;
   /** Undefined when nothing is stored under the key; null when something is but cannot be read. */
   storeGet(key: string): Promise<unknown>;
   storeSet(key: string, value: unknown): Promise<void>;
@@ -186,6 +190,8 @@ export const BRIDGE_OPERATIONS: readonly BridgeOperation[] = [
   op('close', 'oneway'),
   op('onMaximized', 'event'),
   op('windowFrameless', 'request'),
+  op('setFullscreen', 'oneway'),
+  op('onFullscreen', 'event'),
   op('storeGet', 'request'),
   op('storeSet', 'request'),
   op('mediaPrepare', 'request'),
@@ -229,6 +235,8 @@ export const CHANNELS = {
   close: channelOf('close'),
   maximized: channelOf('onMaximized'),
   windowFrameless: channelOf('windowFrameless'),
+  setFullscreen: channelOf('setFullscreen'),
+  fullscreen: channelOf('onFullscreen'),
   storeGet: channelOf('storeGet'),
   storeSet: channelOf('storeSet'),
   mediaPrepare: channelOf('mediaPrepare'),

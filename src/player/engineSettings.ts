@@ -7,12 +7,22 @@ export type PlayerKind = 'live' | 'overlay';
 export type HlsSettings = Pick<
   HlsConfig,
   'enableWorker' | 'lowLatencyMode' | 'backBufferLength' | 'capLevelToPlayerSize'
->;
+> &
+  Partial<Pick<HlsConfig, 'startFragPrefetch'>>;
 export type MpegtsSettings = Mpegts.Config;
 
 export const HLS_SETTINGS: Record<PlayerKind, HlsSettings> = {
-  // A live picture never loads a level larger than its element: a small multi-view tile takes a lower one.
-  live: { enableWorker: true, lowLatencyMode: true, backBufferLength: 20, capLevelToPlayerSize: true },
+  // A live picture never loads a level larger than its element: a small multi-view tile takes a
+  // lower one. A live channel asks for its first segment as soon as its playlist is in, without
+  // waiting for the picture element to open its media source: hls.js would otherwise start only
+  // at its next 100 ms tick whenever the element opens after the playlist arrived.
+  live: {
+    enableWorker: true,
+    lowLatencyMode: true,
+    backBufferLength: 20,
+    capLevelToPlayerSize: true,
+    startFragPrefetch: true,
+  },
   overlay: { enableWorker: true, lowLatencyMode: true, backBufferLength: 90, capLevelToPlayerSize: false },
 };
 

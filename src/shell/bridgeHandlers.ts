@@ -15,10 +15,12 @@ export function registerWindowHandlers(
   currentWindow: () => ShellWindow | null,
   frameless: boolean,
 ): void {
-  const withWindow = (action: (window: ShellWindow) => void) => () => {
-    const window = currentWindow();
-    if (window && !window.isDestroyed()) action(window);
-  };
+  const withWindow =
+    (action: (window: ShellWindow, ...args: unknown[]) => void) =>
+    (...args: unknown[]) => {
+      const window = currentWindow();
+      if (window && !window.isDestroyed()) action(window, ...args);
+    };
   ipc.ipcOn(
     CHANNELS.minimize,
     withWindow((window) => window.minimize()),
@@ -28,6 +30,10 @@ export function registerWindowHandlers(
     withWindow((window) => (window.isMaximized() ? window.unmaximize() : window.maximize())),
   );
   ipc.ipcHandle(CHANNELS.windowFrameless, () => frameless);
+  ipc.ipcOn(
+    CHANNELS.setFullscreen,
+    withWindow((window, fullscreen) => window.setFullScreen(fullscreen === true)),
+  );
   ipc.ipcOn(
     CHANNELS.close,
     withWindow((window) => window.close()),

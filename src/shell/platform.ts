@@ -12,7 +12,9 @@ export interface WindowSettings {
   height: number;
   minWidth: number;
   minHeight: number;
+  /** What the window shows until the page paints: no white flash at start-up. */
   backgroundColor: string;
+  title: string;
   /** Image file of the window icon. */
   icon: string;
 }
@@ -23,6 +25,9 @@ export interface ShellWindow {
   maximize(): void;
   unmaximize(): void;
   isMaximized(): boolean;
+  /** Puts the window in full screen or brings it back to the state it had before. */
+  setFullScreen(fullscreen: boolean): void;
+  isFullScreen(): boolean;
   close(): void;
   /** True once the window or its page has gone. */
   isDestroyed(): boolean;
@@ -36,6 +41,8 @@ export interface ShellWindow {
   /** Brings the window to the front, restored if it was minimised. */
   focus(): void;
   onMaximizedChange(listener: (maximized: boolean) => void): void;
+  /** Each change of full screen, whoever made it (the shell, a key, the window manager). */
+  onFullScreenChange(listener: (fullscreen: boolean) => void): void;
   /** The page's process has gone (crashed, killed, out of memory). */
   onCrashed(listener: (reason: string) => void): void;
   onClosed(listener: () => void): void;

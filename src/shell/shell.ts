@@ -191,6 +191,7 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
       : address;
     window.guardNavigation(esPropio, !isDev);
     window.onMaximizedChange((maximized) => sendToRenderer(CHANNELS.maximized, maximized));
+    window.onFullScreenChange((fullscreen) => sendToRenderer(CHANNELS.fullscreen, fullscreen));
     window.onConsoleMessage((level, text) => log(`page ${level}: ${text}`));
     window.onClosed(() => {
       if (mainWindow === window) mainWindow = null;

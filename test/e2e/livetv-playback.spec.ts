@@ -56,10 +56,9 @@ test('an H.264/AAC MPEG-TS channel plays directly with sound, and the screen sho
   await expectPlayingWithSound(page);
 });
 
-test('an HLS channel plays with hls.js and never reaches the relay', async ({ panels, panelHost }) => {
-  const panel = panels[0];
-  const hlsAddress = `${panel.url}${livePath(LIVE_IDS.hls, 'm3u8')}`;
-  const playlist = await startLocalServer((_, response) => {
+/** A playlist with a direct channel first and the panel's HLS channel second. */
+function playlistWithHls(panel: Panel) {
+  return startLocalServer((_, response) => {
     response.writeHead(200, { 'Content-Type': 'audio/x-mpegurl', 'Access-Control-Allow-Origin': '*' });
     response.end(
       [
@@ -67,11 +66,16 @@ test('an HLS channel plays with hls.js and never reaches the relay', async ({ pa
         `#EXTINF:-1 group-title="Generalistas",${CHANNELS.first}`,
         `${panel.url}${livePath(LIVE_IDS.aac)}`,
         `#EXTINF:-1 group-title="Autonómicas",${CHANNELS.hls} HLS`,
-        hlsAddress,
+        `${panel.url}${livePath(LIVE_IDS.hls, 'm3u8')}`,
         '',
       ].join('\n'),
     );
   });
+}
+const isHlsSegment = (url: string) => new URL(url).pathname.startsWith(`/live/demo/demo/${LIVE_IDS.hls}/`);
+
+test('an HLS channel plays with hls.js and never reaches the relay', async ({ panels, panelHost }) => {
+  const playlist = await playlistWithHls(panels[0]);
   try {
     const host = await panelHost();
     const { page } = host;
@@ -87,11 +91,54 @@ test('an HLS channel plays with hls.js and never reaches the relay', async ({ pa
     expect(asked.byPage).toBeGreaterThan(0);
     expect(asked.received).toBe(asked.byPage);
     // Segments came too: hls.js, not the media element, read the playlist.
-    expect(
-      seen.urls.some((url) => new URL(url).pathname.startsWith(`/live/demo/demo/${LIVE_IDS.hls}/`)),
-    ).toBe(true);
+    expect(seen.urls.some(isHlsSegment)).toBe(true);
     expect(seen.urls.filter(isRelayAddress)).toEqual([]);
     expect(relayTranscoders(host)).toEqual([]);
+  } finally {
+    await playlist.close();
+  }
+});
+
+test('an HLS channel asks for its first segment once its playlist is in, before the picture element is ready for it', async ({
+  panels,
+  panelHost,
+}) => {
+  const playlist = await playlistWithHls(panels[0]);
+  try {
+    const { page } = await panelHost();
+    await submitPlaylist(page, `${playlist.url}/lista.m3u`);
+    await expectMainLayout(page);
+    // From now on a media source tells that it is open only when the test lets it.
+    await page.evaluate(() => {
+      const held: Array<() => void> = [];
+      let released = false;
+      const scope = window as unknown as { releaseMediaSources(): void };
+      scope.releaseMediaSources = () => {
+        released = true;
+        for (const open of held.splice(0)) open();
+      };
+      const add = MediaSource.prototype.addEventListener;
+      MediaSource.prototype.addEventListener = function (
+        this: MediaSource,
+        ...args: Parameters<MediaSource['addEventListener']>
+      ) {
+        const [type, listener, options] = args;
+        if (type !== 'sourceopen' || !listener) return add.apply(this, args);
+        const call = (event: Event) =>
+          typeof listener === 'function' ? listener.call(this, event) : listener.handleEvent(event);
+        return add.call(
+          this,
+          type,
+          (event: Event) => (released ? call(event) : held.push(() => call(event))),
+          options,
+        );
+      };
+    });
+    const seen = pageRequests(page);
+    await chooseChannel(page, `${CHANNELS.hls} HLS`);
+    await expect.poll(() => seen.urls.some(isHlsSegment)).toBe(true);
+    await page.evaluate(() => (window as unknown as { releaseMediaSources(): void }).releaseMediaSources());
+    await expectPlayingWithSound(page);
   } finally {
     await playlist.close();
   }

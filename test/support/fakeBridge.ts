@@ -22,6 +22,8 @@ export function fakeBridge(initial: Record<string, unknown> = {}, notices: strin
     maximize: nothing,
     close: nothing,
     onMaximized: () => nothing,
+    setFullscreen: nothing,
+    onFullscreen: () => nothing,
     storeGet: async (key) => (failing ? unavailable() : structuredClone(values.get(key))),
     storeSet: async (key, value) => {
       if (failing) return unavailable();

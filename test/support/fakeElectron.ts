@@ -28,9 +28,27 @@ export class FakeBrowserWindow extends EventEmitter {
   destroyed = false;
   maximized = false;
   minimized = false;
+  fullscreen = false;
+  visible: boolean;
   constructor(readonly options: Record<string, unknown>) {
     super();
+    this.visible = options.show !== false;
     FakeBrowserWindow.all.push(this);
+  }
+  show() {
+    this.visible = true;
+  }
+  isVisible() {
+    return this.visible;
+  }
+  /** The window's full screen as the runtime changes it (the API, a key, the window manager). */
+  setFullScreen(fullscreen: boolean) {
+    if (fullscreen === this.fullscreen) return;
+    this.fullscreen = fullscreen;
+    this.emit(fullscreen ? 'enter-full-screen' : 'leave-full-screen');
+  }
+  isFullScreen() {
+    return this.fullscreen;
   }
   async loadURL(url: string) {
     this.webContents.url = url;

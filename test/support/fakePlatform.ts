@@ -81,8 +81,10 @@ export function fakePlatform(
     const closed: Array<() => void> = [];
     const crashed: Array<(reason: string) => void> = [];
     const maximized: Array<(value: boolean) => void> = [];
+    const fullscreen: Array<(value: boolean) => void> = [];
     let destroyed = false;
     let isMax = false;
+    let isFull = false;
     let focused = 0;
     const window: FakeWindow = {
       settings,
@@ -104,6 +106,12 @@ export function fakePlatform(
         for (const listener of maximized) listener(false);
       },
       isMaximized: () => isMax,
+      setFullScreen(value) {
+        if (value === isFull) return;
+        isFull = value;
+        for (const listener of fullscreen) listener(value);
+      },
+      isFullScreen: () => isFull,
       close: () => window.closeByUser(),
       isDestroyed: () => destroyed,
       send: (channel, values) => window.sent.push([channel, values]),
@@ -112,6 +120,7 @@ export function fakePlatform(
         focused += 1;
       },
       onMaximizedChange: (listener) => maximized.push(listener),
+      onFullScreenChange: (listener) => fullscreen.push(listener),
       onCrashed: (listener) => crashed.push(listener),
       onClosed: (listener) => closed.push(listener),
       onConsoleMessage: () => {},

@@ -1,9 +1,11 @@
 // Stand-ins for what surrounds the players in tests: the shell's relay behind the bridge,
 // the two engines and the window's media-source layer.
+
 import type { PrepareOptions, PrepareResult, ShellBridge } from '../../src/common/bridge';
 import type { EngineMediaInfo } from '../../src/player/audioChecks';
 import type { EngineKit, HlsEvents, MpegtsEvents } from '../../src/player/engineKit';
 import type { HlsSettings, MpegtsSettings } from '../../src/player/engineSettings';
+import { fakeBridge } from './fakeBridge';
 
 export interface StartedEngine {
   kind: 'hls' | 'mpegts';
@@ -87,14 +89,15 @@ type Answer = PrepareResult | null | Promise<PrepareResult | null>;
 export function installRelayBridge(answer: (call: PrepareCall) => Answer) {
   const prepared: PrepareCall[] = [];
   const closed: string[] = [];
-  const bridge = {
+  const bridge: ShellBridge = {
+    ...fakeBridge().bridge,
     mediaPrepare: async (url: string, options?: PrepareOptions) => {
       const call = { url, options };
       prepared.push(call);
       return answer(call);
     },
     mediaClose: (url: string) => void closed.push(url),
-  } as Partial<ShellBridge> as ShellBridge;
+  };
   window.pulva = bridge;
   return {
     prepared,

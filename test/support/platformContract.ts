@@ -66,6 +66,7 @@ export function describePlatformContract(name: string, setUp: () => Promise<Plat
         minWidth: 1024,
         minHeight: 600,
         backgroundColor: '#0b0d12',
+        title: 'PULVA Player',
         icon: '/app/dist/icon.png',
       });
       await window.loadPage(address);

@@ -6,8 +6,9 @@ import { dirname, join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { type FakeBrowserWindow, FakeNotification, fakeElectron } from '../../../test/support/fakeElectron';
 import { describePlatformContract } from '../../../test/support/platformContract';
-import { BRIDGE_OPERATIONS } from '../../common/bridge';
+import { BRIDGE_OPERATIONS, CHANNELS } from '../../common/bridge';
 import { createRequestHeaderTable } from '../requestHeaderTable';
+import { startShell } from '../shell';
 
 vi.mock('electron', async () => {
   const { fakeElectron: stand } = await import('../../../test/support/fakeElectron');
@@ -23,7 +24,7 @@ vi.mock('electron', async () => {
   };
 });
 
-const { createElectronPlatform } = await import('./electronPlatform');
+const { createElectronPlatform, DEV_SERVER_URL } = await import('./electronPlatform');
 
 const channelOf = (operation: string) =>
   BRIDGE_OPERATIONS.find((entry) => entry.name === operation)?.channel ?? '';
@@ -126,6 +127,7 @@ describe('Electron only', () => {
       minWidth: 1024,
       minHeight: 600,
       backgroundColor: '#0b0d12',
+      title: 'PULVA Player',
       icon: '/app/icon.png',
     });
     const reasons: string[] = [];
@@ -161,5 +163,50 @@ describe('Electron only', () => {
     fakeElectron.safeStorage.backend = backend;
     const platform = createElectronPlatform({ indexFile: '/app/index.html', preload: '/app/preload.cjs' });
     expect(platform.encryption.isEncryptionAvailable()).toBe(expected);
+  });
+});
+
+describe('the Electron window', () => {
+  /** The shell on Electron's platform, its window open on the development page. */
+  async function openShell() {
+    fakeElectron.reset();
+    fakeElectron.app.dataFolder = mkdtempSync(join(tmpdir(), 'pulva-electron-'));
+    const shell = startShell(
+      createElectronPlatform({ indexFile: '/app/dist/ui/index.html', preload: '/app/preload.cjs' }),
+    );
+    await vi.waitFor(() => expect(fakeElectron.BrowserWindow.all).toHaveLength(1));
+    const stand = fakeElectron.BrowserWindow.all[0];
+    const fullscreenEvents = () =>
+      stand.webContents.sent
+        .filter(([channel]) => channel === CHANNELS.fullscreen)
+        .map(([, values]) => values);
+    return { shell, stand, fullscreenEvents };
+  }
+
+  it('shows the app’s colour and name from its first frame, and appears once the page has painted', async () => {
+    const { shell, stand } = await openShell();
+    expect(stand.options).toMatchObject({ backgroundColor: '#0b0d12', title: 'PULVA Player', show: false });
+    expect(stand.isVisible()).toBe(false);
+    stand.emit('ready-to-show');
+    expect(stand.isVisible()).toBe(true);
+    await shell?.relay.cerrarTodo();
+  });
+
+  it('goes full screen when the page asks, and the page hears of every change, the window manager’s too', async () => {
+    const { shell, stand, fullscreenEvents } = await openShell();
+    fakeElectron.emitOneway(CHANNELS.setFullscreen, DEV_SERVER_URL, true);
+    expect(stand.isFullScreen()).toBe(true);
+    expect(fullscreenEvents()).toEqual([[true]]);
+    // The user leaves full screen through the system: the page is told, so its element follows.
+    stand.setFullScreen(false);
+    expect(fullscreenEvents()).toEqual([[true], [false]]);
+    // The page's own leaving, arriving after that, changes nothing.
+    fakeElectron.emitOneway(CHANNELS.setFullscreen, DEV_SERVER_URL, false);
+    expect(stand.isFullScreen()).toBe(false);
+    expect(fullscreenEvents()).toEqual([[true], [false]]);
+    // A frame that is not the own page cannot put the window in full screen.
+    fakeElectron.emitOneway(CHANNELS.setFullscreen, 'http://elsewhere.example/', true);
+    expect(stand.isFullScreen()).toBe(false);
+    await shell?.relay.cerrarTodo();
   });
 });

@@ -132,8 +132,10 @@ export function createElectronPlatform(paths: ElectronPaths): Platform {
         frame: false,
         titleBarStyle: 'hidden',
         backgroundColor: settings.backgroundColor,
+        title: settings.title,
         icon: settings.icon,
-        show: true,
+        // Shown once the page has painted, so the window never shows an empty frame first.
+        show: false,
         webPreferences: {
           preload: paths.preload,
           contextIsolation: true,
@@ -144,6 +146,7 @@ export function createElectronPlatform(paths: ElectronPaths): Platform {
         },
       });
       const contents = window.webContents;
+      window.once('ready-to-show', () => window.show());
       return {
         loadPage: (address) =>
           app.isPackaged
@@ -153,6 +156,8 @@ export function createElectronPlatform(paths: ElectronPaths): Platform {
         maximize: () => window.maximize(),
         unmaximize: () => window.unmaximize(),
         isMaximized: () => window.isMaximized(),
+        setFullScreen: (fullscreen) => window.setFullScreen(fullscreen),
+        isFullScreen: () => window.isFullScreen(),
         close: () => window.close(),
         isDestroyed: () => window.isDestroyed() || contents.isDestroyed(),
         send: (channel, values) => contents.send(channel, ...values),
@@ -176,6 +181,10 @@ export function createElectronPlatform(paths: ElectronPaths): Platform {
         onMaximizedChange(listener) {
           window.on('maximize', () => listener(true));
           window.on('unmaximize', () => listener(false));
+        },
+        onFullScreenChange(listener) {
+          window.on('enter-full-screen', () => listener(true));
+          window.on('leave-full-screen', () => listener(false));
         },
         onClosed: (listener) => window.on('closed', listener),
         onConsoleMessage(listener) {

@@ -1,21 +1,67 @@
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumArgs, IGNORED_DEFAULT_ARGS, writeProfilePreferences } from './browserLaunch';
+import { findChromium } from '../findProgram';
+import { chromiumArgs, FIRST_PAGE, type LaunchOptions, writeProfilePreferences } from './browserLaunch';
+
+const chromiumPath = findChromium(process.env.PULVA_CHROMIUM, process.env, process.platform);
 
 describe('how the desktop host starts Chromium', () => {
-  const args = chromiumArgs(['--autoplay-policy=no-user-gesture-required'], 9222);
+  const launch: LaunchOptions = {
+    profile: '/data/browser-profile',
+    headless: false,
+    sandbox: true,
+    userAgent: 'PULVAPlayer/1.2.3',
+    extra: ['--autoplay-policy=no-user-gesture-required'],
+    remoteDebuggingPort: 9222,
+  };
+  const args = chromiumArgs(launch);
 
-  it('opens one app-mode window on a page Chromium accepts for it, 1400 × 900', () => {
+  it('opens one app-mode window on a page Chromium accepts for it, 1400 × 900, and nothing else', () => {
     const app = args.filter((arg) => arg.startsWith('--app='));
     expect(app).toHaveLength(1);
     // Chromium opens an ordinary window with tabs and an address bar for --app=about:blank.
     expect(app[0]).toMatch(/^--app=data:text\/html,/);
     expect(args).toContain('--window-size=1400,900');
-    // Playwright's own start page would open a second, ordinary window.
-    expect(IGNORED_DEFAULT_ARGS).toContain('about:blank');
+    // An address among the arguments would open a second, ordinary window.
+    expect(args.filter((arg) => !arg.startsWith('--'))).toEqual([]);
   });
+
+  it('runs sandboxed, with the user agent and profile given, headless only when asked', () => {
+    expect(args).toEqual(
+      expect.arrayContaining([
+        '--user-data-dir=/data/browser-profile',
+        '--user-agent=PULVAPlayer/1.2.3',
+        '--remote-debugging-pipe',
+        '--disable-renderer-backgrounding',
+      ]),
+    );
+    expect(args).not.toContain('--no-sandbox');
+    expect(args).not.toContain('--headless');
+    const asRoot = chromiumArgs({ ...launch, sandbox: false, headless: true });
+    expect(asRoot).toEqual(expect.arrayContaining(['--no-sandbox', '--headless']));
+  });
+
+  it.runIf(chromiumPath)(
+    'its first page, shown until the player loads, is the app’s colour under the app’s name',
+    async () => {
+      const browser = await chromium.launch({ executablePath: chromiumPath ?? undefined, headless: true });
+      try {
+        const page = await browser.newPage();
+        await page.goto(FIRST_PAGE);
+        expect(await page.title()).toBe('PULVA Player');
+        const painted = await page.evaluate(() => ({
+          background: getComputedStyle(document.documentElement).backgroundColor,
+          scheme: getComputedStyle(document.documentElement).colorScheme,
+        }));
+        expect(painted).toEqual({ background: 'rgb(11, 13, 18)', scheme: 'dark' });
+      } finally {
+        await browser.close();
+      }
+    },
+  );
 
   it('keeps info bars, first-run and translation offers away, in Spanish', () => {
     expect(args).toEqual(

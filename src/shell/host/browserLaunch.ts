@@ -4,35 +4,78 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { removeHttpCache } from '../httpCache';
-import { WINDOW_BACKGROUND, WINDOW_SIZE } from '../windowSettings';
-
-/** Playwright's default arguments that would open a second, ordinary browser window or tab. */
-export const IGNORED_DEFAULT_ARGS = ['--enable-automation', 'about:blank'];
+import { WINDOW_BACKGROUND, WINDOW_SIZE, WINDOW_TITLE } from '../windowSettings';
 
 /**
  * The app window's first page, until the host loads the player into it: Chromium opens an
- * ordinary window for an about: address, so an empty page in the window's colour.
+ * ordinary window for an about: address, so an empty page in the window's colour (never the
+ * white of an empty page) under the application's name (never its own address as the title).
  */
-export const FIRST_PAGE = `data:text/html,<body style="background:${encodeURIComponent(WINDOW_BACKGROUND)}">`;
+export const FIRST_PAGE = `data:text/html,${encodeURIComponent(
+  `<!doctype html><html lang="es" style="background:${WINDOW_BACKGROUND};color-scheme:dark">` +
+    `<title>${WINDOW_TITLE}</title></html>`,
+)}`;
 
-export function chromiumArgs(extra: readonly string[], remoteDebuggingPort?: number): string[] {
+export interface LaunchOptions {
+  /** The browser profile folder. */
+  profile: string;
+  headless: boolean;
+  /** False only where Chromium cannot start sandboxed (as root). */
+  sandbox: boolean;
+  userAgent: string;
+  /** The engine switches the shell asked for, as Chromium arguments. */
+  extra: readonly string[];
+  remoteDebuggingPort?: number;
+}
+
+export function chromiumArgs(options: LaunchOptions): string[] {
   const args = [
     `--app=${FIRST_PAGE}`,
     `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
+    `--user-data-dir=${options.profile}`,
+    // The host speaks to Chromium over this pipe only; no DevTools port unless a test asks.
+    '--remote-debugging-pipe',
+    `--user-agent=${options.userAgent}`,
     '--lang=es',
     '--no-first-run',
     '--no-default-browser-check',
     // No info bar for the switches a test browser runs with (among them --no-sandbox as root).
     '--test-type',
     '--disable-features=Translate,TranslateUI,AutofillServerCommunication,PasswordLeakDetection,MediaRouter',
+    // Timers, playback and rendering keep full speed while the window is hidden or covered.
+    '--disable-background-timer-throttling',
+    '--disable-backgrounding-occluded-windows',
+    '--disable-renderer-backgrounding',
     '--disable-background-networking',
     '--disable-component-update',
+    '--disable-component-extensions-with-background-pages',
+    '--disable-extensions',
     '--disable-sync',
     '--disable-default-apps',
-    ...extra,
+    '--disable-breakpad',
+    '--disable-search-engine-choice-screen',
+    '--no-service-autorun',
+    // No keyring prompt on Linux, no keychain prompt on macOS: the host encrypts what it keeps.
+    '--password-store=basic',
+    '--use-mock-keychain',
+    // A small /dev/shm (containers) would crash the renderer.
+    '--disable-dev-shm-usage',
+    ...options.extra,
   ];
-  if (remoteDebuggingPort) {
-    args.push(`--remote-debugging-port=${remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
+  if (options.headless) {
+    args.push(
+      '--headless',
+      '--hide-scrollbars',
+      '--mute-audio',
+      '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
+    );
+  }
+  if (!options.sandbox) args.push('--no-sandbox');
+  if (options.remoteDebuggingPort) {
+    args.push(
+      `--remote-debugging-port=${options.remoteDebuggingPort}`,
+      '--remote-debugging-address=127.0.0.1',
+    );
   }
   return args;
 }

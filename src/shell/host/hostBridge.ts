@@ -88,10 +88,13 @@ export function createHostBridge(handlers: ReadonlyMap<string, BridgeHandler>): 
       cdp.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
         if (name === HOST_BINDING) void onCall(executionContextId, payload);
       });
-      await cdp.send('Page.enable');
-      await cdp.send('Runtime.enable');
-      await cdp.send('Runtime.addBinding', { name: HOST_BINDING });
-      await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: initScript });
+      // Sent together: Chromium carries them out in order, without a round trip between them.
+      await Promise.all([
+        cdp.send('Page.enable'),
+        cdp.send('Runtime.enable'),
+        cdp.send('Runtime.addBinding', { name: HOST_BINDING }),
+        cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: initScript }),
+      ]);
     },
     send(channel, values) {
       for (const [id, context] of contexts) {

@@ -1,13 +1,14 @@
 // The desktop host: the shell's Platform on an installed Chromium (Debian's chromium,
 // Google Chrome or Microsoft Edge), driven through playwright-core and the DevTools protocol.
 import { readFileSync } from 'node:fs';
-import { type BrowserContext, chromium } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import type { Header } from '../cors';
 import { dataFiles } from '../dataFolder';
 import type { BridgeHandler, Platform } from '../platform';
 import type { UserEncryption } from '../protectedStore';
 import { createRequestHeaderTable, type RequestHeaderTable } from '../requestHeaderTable';
-import { blockHttpCache, chromiumArgs, IGNORED_DEFAULT_ARGS, writeProfilePreferences } from './browserLaunch';
+import { blockHttpCache, chromiumArgs, writeProfilePreferences } from './browserLaunch';
+import { type ChromiumProcess, startChromium } from './chromiumProcess';
 import { createFileEncryption } from './fileEncryption';
 import { createHostBridge } from './hostBridge';
 import { createHostWindow, type HostWindow } from './hostWindow';
@@ -49,6 +50,8 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
   let rewrite: (headers: Header[]) => Header[] = (headers) => headers;
   let permissionAllowed: (name: string) => boolean = () => false;
   let requestHeaders: RequestHeaderTable = createRequestHeaderTable();
+  let chromiumProcess: ChromiumProcess | null = null;
+  let browser: Browser | null = null;
   let context: BrowserContext | null = null;
   let pageServer: StaticServer | null = null;
   let hostWindow: HostWindow | null = null;
@@ -68,7 +71,9 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
             options.log('host: quit hook failed', error);
           }
         }
-        await context?.close().catch(() => {});
+        const session = await browser?.newBrowserCDPSession().catch(() => null);
+        await session?.send('Browser.close').catch(() => {});
+        await chromiumProcess?.stop();
         await pageServer?.close();
         resolveClosed();
       })();
@@ -78,28 +83,30 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
 
   const ready = (async () => {
     await new Promise<void>((resolve) => readyListeners.push(resolve));
-    pageServer = await startStaticServer(options.pageFolder, preferredPort(options.userDataPath));
     const isRoot = process.getuid?.() === 0;
     if (isRoot) options.log('host: running as root, Chromium starts without its sandbox');
     writeProfilePreferences(files.browserProfile);
     const noCache = blockHttpCache(files.browserProfile, files.httpCacheBlock);
-    const args = chromiumArgs([...switches, noCache], options.remoteDebuggingPort);
-    context = await chromium.launchPersistentContext(files.browserProfile, {
-      executablePath: options.chromiumPath,
-      headless: options.headless,
-      chromiumSandbox: !isRoot,
-      args,
-      viewport: null,
-      userAgent,
-      ignoreDefaultArgs: IGNORED_DEFAULT_ARGS,
-      // The host ends Chromium itself, after the relay has stopped its transcoders.
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
-    context.on('close', () => {
-      void shutdown();
-    });
+    // Chromium boots while the page server starts and playwright-core loads.
+    chromiumProcess = startChromium(
+      options.chromiumPath,
+      chromiumArgs({
+        profile: files.browserProfile,
+        headless: options.headless,
+        sandbox: !isRoot,
+        userAgent,
+        extra: [...switches, noCache],
+        remoteDebuggingPort: options.remoteDebuggingPort,
+      }),
+    );
+    options.log('host: Chromium launched');
+    void chromiumProcess.exited.then(() => shutdown());
+    pageServer = await startStaticServer(options.pageFolder, preferredPort(options.userDataPath));
+    const { chromium } = await import('playwright-core');
+    options.log('host: playwright-core loaded');
+    browser = await chromium.connectOverCDP(await chromiumProcess.endpoint);
+    context = browser.contexts()[0];
+    options.log('host: connected to Chromium');
   })();
 
   const platform: HostPlatform = {

@@ -36,6 +36,7 @@ export function createHostWindow(
 ): HostWindow {
   const page: Page = context.pages()[0];
   const maximizedListeners: Array<(maximized: boolean) => void> = [];
+  const fullScreenListeners: Array<(fullscreen: boolean) => void> = [];
   const closedListeners: Array<() => void> = [hooks.onClosed];
   const consoleListeners: Array<(level: 'error' | 'warning', text: string) => void> = [];
   let allowNavigation: (address: string) => boolean = () => true;
@@ -58,21 +59,30 @@ export function createHostWindow(
   page.on('crash', () => {
     crashed = true;
   });
+  // Every guard is in place before the page loads; they do not depend on each other.
   const prepare = async () => {
-    await refusePopups(context, page);
     const session = await context.newCDPSession(page);
-    bounds = await watchWindowBounds(
+    const watching = watchWindowBounds(
       session,
       { width: settings.minWidth, height: settings.minHeight },
-      (maximized) => {
-        for (const listener of maximizedListeners) listener(maximized);
+      {
+        onMaximizedChange: (maximized) => {
+          for (const listener of maximizedListeners) listener(maximized);
+        },
+        onFullScreenChange: (fullscreen) => {
+          for (const listener of fullScreenListeners) listener(fullscreen);
+        },
       },
-    );
-    if (destroyed) bounds.stop();
-    const { frameTree } = await session.send('Page.getFrameTree');
-    await hooks.bridge.attach(session, frameTree.frame.id, hooks.initScript);
-    await Promise.all(
-      KNOWN_PERMISSIONS.map((name) =>
+    ).then((watched) => {
+      bounds = watched;
+      if (destroyed) watched.stop();
+    });
+    const mainFrameId = session.send('Page.getFrameTree').then(({ frameTree }) => frameTree.frame.id);
+    await Promise.all([
+      refusePopups(context, session),
+      watching,
+      mainFrameId.then((frameId) => hooks.bridge.attach(session, frameId, hooks.initScript)),
+      ...KNOWN_PERMISSIONS.map((name) =>
         session
           .send('Browser.setPermission', {
             permission: { name },
@@ -80,13 +90,15 @@ export function createHostWindow(
           })
           .catch(() => {}),
       ),
-    );
-    await interceptRequests(session, {
-      mainFrameId: frameTree.frame.id,
-      allowNavigation: (address) => allowNavigation(address),
-      rewrite: (headers) => hooks.rewrite(headers),
-      requestHeaders: hooks.requestHeaders(),
-    });
+      mainFrameId.then((frameId) =>
+        interceptRequests(session, {
+          mainFrameId: frameId,
+          allowNavigation: (address) => allowNavigation(address),
+          rewrite: (headers) => hooks.rewrite(headers),
+          requestHeaders: hooks.requestHeaders(),
+        }),
+      ),
+    ]);
     return session;
   };
 
@@ -118,6 +130,8 @@ export function createHostWindow(
     maximize: () => bounds?.setState('maximized'),
     unmaximize: () => bounds?.setState('normal'),
     isMaximized: () => bounds?.isMaximized() ?? false,
+    setFullScreen: (fullscreen) => bounds?.setFullScreen(fullscreen),
+    isFullScreen: () => bounds?.isFullScreen() ?? false,
     close() {
       void page.close().catch(() => {});
     },
@@ -133,6 +147,7 @@ export function createHostWindow(
       return showPageNotification(await prepared, origin, notice);
     },
     onMaximizedChange: (listener) => maximizedListeners.push(listener),
+    onFullScreenChange: (listener) => fullScreenListeners.push(listener),
     onClosed: (listener) => closedListeners.push(listener),
     onConsoleMessage: (listener) => consoleListeners.push(listener),
   };

@@ -1,7 +1,8 @@
 // The host window's requests through the DevTools protocol's Fetch domain: navigations of the
-// main frame pass the navigation guard at the request stage, and every response has its
-// headers rewritten at the response stage while its body keeps streaming. Requests to a host
-// with headers of its own are also paused at the request stage to add them.
+// main frame pass the navigation guard at the request stage, and the responses that page script
+// could read across origins have their headers rewritten at the response stage while their
+// bodies keep streaming. Each of those is a round trip to the shell before Chromium goes on.
+// Requests to a host with headers of its own are also paused at the request stage to add them.
 import type { CDPSession } from 'playwright-core';
 import type { Header } from '../cors';
 import type { RequestHeaderTable } from '../requestHeaderTable';
@@ -24,6 +25,24 @@ export interface InterceptionRules {
   rewrite(headers: Header[]): Header[];
   requestHeaders?: RequestHeaderTable;
 }
+
+/**
+ * The kinds of response whose headers are rewritten, as Chromium's Fetch filter names them (it
+ * counts text tracks, manifests and the like as Other). The rest can never be read by page script
+ * across origins, so they go straight: documents (the main frame's own, guarded at the request
+ * stage; embedded frames are refused by the page's policy), scripts and style sheets (the page's
+ * policy allows its own origin only) and fonts (never read with credentials across origins).
+ */
+export const REWRITTEN_RESOURCE_TYPES = [
+  'XHR',
+  'Fetch',
+  'EventSource',
+  'Image',
+  'Media',
+  'Ping',
+  'CSPViolationReport',
+  'Other',
+] as const;
 
 export async function interceptRequests(session: CDPSession, rules: InterceptionRules): Promise<void> {
   const onPaused = async (event: FetchPaused) => {
@@ -60,7 +79,11 @@ export async function interceptRequests(session: CDPSession, rules: Interception
       patterns: [
         { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
         ...headerPatterns(rules.requestHeaders),
-        { urlPattern: '*', requestStage: 'Response' },
+        ...REWRITTEN_RESOURCE_TYPES.map((resourceType) => ({
+          urlPattern: '*',
+          resourceType,
+          requestStage: 'Response' as const,
+        })),
       ],
     });
   rules.requestHeaders?.onChange(async () => {

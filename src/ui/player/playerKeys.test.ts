@@ -46,6 +46,7 @@ describe('zapping panel keys', () => {
     ['ArrowUp', 'highlightPrevious'],
     ['ArrowDown', 'highlightNext'],
     ['Enter', 'tuneHighlighted'],
+    ['Escape', 'leaveFullscreen'],
     ['PageDown', null],
     ['m', null],
   ])('%s → %s', (key, command) => {

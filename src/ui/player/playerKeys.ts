@@ -6,7 +6,7 @@ export type SharedCommand = 'toggleMute' | 'toggleFullscreen' | 'volumeUp' | 'vo
 
 export type LiveCommand = SharedCommand | 'previousChannel' | 'nextChannel' | 'lastChannel' | 'digit';
 
-export type ZappingCommand = 'highlightPrevious' | 'highlightNext' | 'tuneHighlighted';
+export type ZappingCommand = 'highlightPrevious' | 'highlightNext' | 'tuneHighlighted' | 'leaveFullscreen';
 
 export type OverlayCommand = SharedCommand | 'togglePlay' | 'skipBack' | 'skipForward' | 'leave';
 
@@ -37,11 +37,15 @@ export const LIVE_KEYS: Readonly<Record<string, LiveCommand>> = {
   Backspace: 'lastChannel',
 };
 
-/** While the zapping panel is shown, ↑/↓ move its highlight and Enter tunes it. */
+/**
+ * In full screen ↑/↓ move the zapping panel's highlight, Enter tunes it and Esc leaves full
+ * screen (also where the browser itself does not take Esc for that).
+ */
 export const ZAPPING_KEYS: Readonly<Record<string, ZappingCommand>> = {
   ArrowUp: 'highlightPrevious',
   ArrowDown: 'highlightNext',
   Enter: 'tuneHighlighted',
+  Escape: 'leaveFullscreen',
 };
 
 export const OVERLAY_KEYS: Readonly<Record<string, OverlayCommand>> = {

@@ -56,6 +56,7 @@ export function useLiveKeys(options: LiveKeyOptions): LiveKeys {
       else setHighlighted(Math.min(channels.length - 1, Math.max(0, from + step)));
     };
     const runZapping = (command: ZappingCommand) => {
+      if (command === 'leaveFullscreen') return latest.current.toggleFullscreen();
       if (command !== 'tuneHighlighted') return moveHighlight(command === 'highlightNext' ? 1 : -1);
       const channel = latest.current.channels[highlightedRef.current ?? -1];
       if (channel) latest.current.onChannelSelect(channel);
