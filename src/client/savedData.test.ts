@@ -133,6 +133,7 @@ describe('with the shell store', () => {
     trackChoices: {},
     reminderLeadMinutes: 1,
     liveNowFavorites: false,
+    timeshiftMinutes: 60,
   } as const;
 
   it('reads no preferences when nothing is stored under pulva_preferences_v1', async () => {

@@ -23,6 +23,7 @@ import { recordingsFolder } from './recordingsFolder';
 import { isDevelopmentRun, readRunSettings, userAgentFor } from './runSettings';
 import { openSettingsStore } from './settingsStore';
 import { registerSupportHandlers } from './supportHandlers';
+import { registerTimeshiftHandlers } from './timeshiftHandlers';
 import { registerUpdates, type UpdateService } from './update/updater';
 import { windowSettings } from './windowSettings';
 
@@ -146,10 +147,15 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
       folder: () => folder().folder,
       onUpdate: (status) => sendToRenderer(CHANNELS.recordingUpdate, status),
     },
+    timeshift: {
+      folder: files.timeshift,
+      onFailure: (failure) => sendToRenderer(CHANNELS.timeshiftFailure, failure),
+    },
   });
   log(`relay: transcoder ${ffmpeg}`);
   registerMediaHandlers(ipc, relay, log);
   registerRecordingHandlers(ipc, { relay, store, folder, log, platformId: platform.platformId });
+  registerTimeshiftHandlers(ipc, relay, log);
   registerSupportHandlers(ipc, {
     relay,
     log,
