@@ -72,6 +72,7 @@ describe('persistence watcher', () => {
           trackChoices: {},
           reminderLeadMinutes: 1,
           liveNowFavorites: false,
+          timeshiftMinutes: 60,
         },
       },
     ]);

@@ -137,6 +137,7 @@ describe('with the shell store', () => {
     trackChoices: {},
     reminderLeadMinutes: 1,
     liveNowFavorites: false,
+    timeshiftMinutes: 60,
   } as const;
 
   it('reads no preferences when nothing is stored under pulva_preferences_v1', async () => {
@@ -157,6 +158,7 @@ describe('with the shell store', () => {
       trackChoices: { 'movie:7': { audioLanguage: 'en', subtitlesOn: true } },
       reminderLeadMinutes: 5,
       liveNowFavorites: true,
+      timeshiftMinutes: 15,
     };
     withStore({ pulva_preferences_v1: stored });
     expect((await loadSavedData()).preferences).toEqual(stored);
@@ -180,6 +182,8 @@ describe('with the shell store', () => {
     ['an unknown start section', { startSection: 'guide', muted: true }, { muted: true }],
     ['a start section as null', { startSection: null }, {}],
     ['«Ahora en TV» of the favourites as text', { liveNowFavorites: 'yes', muted: true }, { muted: true }],
+    ['a pause length not offered', { timeshiftMinutes: 45, muted: true }, { muted: true }],
+    ['a pause length as text', { timeshiftMinutes: '30' }, {}],
     ['an unknown grid order', { movieOrder: 'year', seriesOrder: 'rating' }, { seriesOrder: 'rating' }],
     [
       'a damaged track choice',

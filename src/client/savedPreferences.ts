@@ -1,6 +1,7 @@
 // The stored preferences record, read field by field: a damaged field falls back to its
 // default and leaves the others as the user set them.
 import { isRecord } from '../common/isRecord';
+import { TIMESHIFT_MINUTES } from '../common/timeshift';
 import { REMINDER_LEAD_MINUTES } from './reminders/reminderRules';
 import { SECTION_IDS } from './sections';
 import { CATALOGUE_ORDERS, defaultPreferences, type Preferences } from './store/preferencesSlice';
@@ -23,6 +24,7 @@ const CHECKS: { [field in Exclude<keyof Preferences, 'trackChoices'>]: FieldChec
   seriesOrder: isCatalogueOrder,
   reminderLeadMinutes: (value) => REMINDER_LEAD_MINUTES.some((minutes) => minutes === value),
   liveNowFavorites: isBoolean,
+  timeshiftMinutes: (value) => TIMESHIFT_MINUTES.some((minutes) => minutes === value),
 };
 
 export function readPreferences(stored: unknown): Preferences {

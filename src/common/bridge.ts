@@ -8,6 +8,7 @@ import type {
   RecordingStartResult,
   RecordingStatus,
 } from './recording';
+import type { TimeshiftFailure, TimeshiftStartResult } from './timeshift';
 
 /** A sound or subtitle track of a stream, as the relay's probe lists it. */
 export interface MediaTrack {
@@ -167,6 +168,11 @@ export interface ShellBridge {
   /** A local address that serves a recording's file for the players, or null. */
   recordingAddress?(path: string): Promise<string | null>;
   onRecordingUpdate?(callback: (status: RecordingStatus) => void): Remover;
+  /** Starts the pause buffer of a live channel (its address as the player plays it). */
+  timeshiftStart?(url: string, minutes: number): Promise<TimeshiftStartResult>;
+  /** Stops a pause buffer and removes its files. */
+  timeshiftStop?(address: string): void;
+  onTimeshiftFailure?(callback: (failure: TimeshiftFailure) => void): Remover;
 }
 
 export type OperationKind = 'request' | 'oneway' | 'event';
@@ -220,6 +226,9 @@ export const BRIDGE_OPERATIONS: readonly BridgeOperation[] = [
   op('recordingAddress', 'request'),
   op('onRecordingUpdate', 'event'),
   op('showNotification', 'oneway'),
+  op('timeshiftStart', 'request'),
+  op('timeshiftStop', 'oneway'),
+  op('onTimeshiftFailure', 'event'),
 ];
 
 function channelOf(name: keyof ShellBridge): string {
@@ -265,6 +274,9 @@ export const CHANNELS = {
   recordingAddress: channelOf('recordingAddress'),
   recordingUpdate: channelOf('onRecordingUpdate'),
   showNotification: channelOf('showNotification'),
+  timeshiftStart: channelOf('timeshiftStart'),
+  timeshiftStop: channelOf('timeshiftStop'),
+  timeshiftFailure: channelOf('onTimeshiftFailure'),
 } as const;
 
 export type ChannelKind = 'request' | 'oneway';

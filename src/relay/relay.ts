@@ -13,6 +13,7 @@ import { statSync } from 'node:fs';
 import http, { type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { PrepareOptions, PrepareResult } from '../common/bridge';
+import type { TimeshiftStartResult } from '../common/timeshift';
 import { necesitaRelevo } from './audioCodecs';
 import { createChannelFeeds, serveFeed } from './channelFeeds';
 import { readInputListing } from './inputListing';
@@ -38,6 +39,7 @@ import type { RelayStore } from './relayStore';
 import { serveLiveInput, serveSource } from './sourcePassThrough';
 import { readSubtitleRoute, serveSubtitles, subtitleBase, subtitleIdInText } from './subtitleRoute';
 import { createTaskLimiter } from './taskLimiter';
+import { createTimeshifts, type TimeshiftSettings } from './timeshifts';
 import { chooseAudioTrack } from './trackChoice';
 import { argumentosRelevo, type PreparedStream } from './transcoderArgs';
 import { OLDEST_FEATURES, readTranscoderFeatures, type TranscoderFeatures } from './transcoderFeatures';
@@ -77,6 +79,8 @@ export interface RelaySettings {
   recordings?: Pick<RecorderSettings, 'folder' | 'onUpdate' | 'progressMs'>;
   /** Wait before a recorded channel whose stream dropped is fetched again (1 s). */
   reconnectDelayMs?: number;
+  /** Where live TV's pause buffers are written; without it nothing can be paused. */
+  timeshift?: TimeshiftSettings;
 }
 
 export interface Relay {
@@ -95,6 +99,10 @@ export interface Relay {
   readonly recorder: Recorder;
   /** A local address serving a recording's file to the players (null when the server cannot start). */
   recordingAddress(path: string): Promise<string | null>;
+  /** Starts filling the pause buffer of a live channel from its feed; `minutes` is its length. */
+  timeshiftStart(url: string, minutes: unknown): Promise<TimeshiftStartResult>;
+  /** Stops the pause buffer named in the address and removes its files. */
+  timeshiftStop(address: string): void;
 }
 
 const HTTP_ADDRESS = /^https?:/i;
@@ -153,6 +161,7 @@ export function crearRelevo(settings: RelaySettings): Relay {
     onUpdate: settings.recordings?.onUpdate,
     progressMs: settings.recordings?.progressMs,
   });
+  const timeshifts = createTimeshifts(feeds, settings.timeshift);
   const transcoders = createTranscoders();
   const subtitleJobs = createTranscoders();
   const probeQueue = createTaskLimiter(MAX_PARALLEL_PROBES);
@@ -187,6 +196,7 @@ export function crearRelevo(settings: RelaySettings): Relay {
       else serveRecordingFile(request, response, path, corsHeaders(request));
       return;
     }
+    if (timeshifts.serve(request, response, corsHeaders(request))) return;
     const subtitles = readSubtitleRoute(request.url ?? '');
     if (subtitles) {
       const held = prepared.get(subtitles.id);
@@ -476,6 +486,7 @@ export function crearRelevo(settings: RelaySettings): Relay {
     for (const stream of prepared.values()) takeEarlyConversion(stream);
     prepared.clear();
     await recorder.stopAll();
+    timeshifts.stopAll();
     feeds.closeAll();
     stopSweeper();
     const stopping = Promise.all([transcoders.stopAll(), subtitleJobs.stopAll()]);
@@ -514,5 +525,11 @@ export function crearRelevo(settings: RelaySettings): Relay {
       recordingFiles.set(id, path);
       return recordingFileAddress(local, id);
     },
+    async timeshiftStart(url, minutes) {
+      const local = await ensureServer().catch(() => null);
+      if (local === null) return { ok: false, error: 'No se puede pausar el directo ahora.' };
+      return timeshifts.start(url, minutes, local);
+    },
+    timeshiftStop: (address) => timeshifts.stop(address),
   };
 }

@@ -10,6 +10,8 @@ export const dataFiles = (userDataPath: string) => ({
   key: join(userDataPath, 'secret.key'),
   /** The desktop host's claim on the data folder. */
   instanceLock: join(userDataPath, 'host.lock'),
+  /** Live TV's pause buffers. */
+  timeshift: join(userDataPath, 'timeshift'),
   /** The desktop host's Chromium profile. */
   browserProfile: join(userDataPath, 'browser-profile'),
   /** An empty file where the desktop host's Chromium would put its HTTP cache (see httpCache.ts). */

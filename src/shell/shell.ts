@@ -25,6 +25,7 @@ import { createRequestHeaderTable } from './requestHeaderTable';
 import { isDevelopmentRun, readRunSettings, userAgentFor } from './runSettings';
 import { openSettingsStore } from './settingsStore';
 import { registerSupportHandlers } from './supportHandlers';
+import { registerTimeshiftHandlers } from './timeshiftHandlers';
 import { registerUpdates, type UpdateService } from './update/updater';
 import { windowSettings } from './windowSettings';
 
@@ -152,10 +153,15 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
       onUpdate: (status) => sendToRenderer(CHANNELS.recordingUpdate, status),
     },
     headersFor: (address) => requestHeaders.headersFor(address),
+    timeshift: {
+      folder: files.timeshift,
+      onFailure: (failure) => sendToRenderer(CHANNELS.timeshiftFailure, failure),
+    },
   });
   log(`relay: transcoder ${ffmpeg}`);
   registerMediaHandlers(ipc, relay, log);
   registerRecordingHandlers(ipc, { relay, store, folder, log, platformId: platform.platformId });
+  registerTimeshiftHandlers(ipc, relay, log);
   registerSupportHandlers(ipc, {
     relay,
     log,

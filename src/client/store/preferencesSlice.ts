@@ -1,3 +1,4 @@
+import { DEFAULT_TIMESHIFT_MINUTES } from '../../common/timeshift';
 import { DEFAULT_REMINDER_LEAD_MINUTES } from '../reminders/reminderRules';
 import { LIVE_SECTION } from '../sections';
 import type { TrackChoice } from '../trackChoices';
@@ -25,6 +26,8 @@ export interface Preferences {
   reminderLeadMinutes: number;
   /** «Ahora en TV» lists the favourite channels only, not every channel. */
   liveNowFavorites: boolean;
+  /** How much of a paused channel is kept on disk, in minutes. */
+  timeshiftMinutes: number;
 }
 
 export interface PreferencesData {
@@ -47,6 +50,7 @@ export const defaultPreferences = (): Preferences => ({
   trackChoices: {},
   reminderLeadMinutes: DEFAULT_REMINDER_LEAD_MINUTES,
   liveNowFavorites: false,
+  timeshiftMinutes: DEFAULT_TIMESHIFT_MINUTES,
 });
 
 export const emptyPreferences = (): PreferencesData => ({ preferences: defaultPreferences() });

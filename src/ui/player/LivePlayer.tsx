@@ -13,11 +13,13 @@ import { useAppStore } from '../useAppStore';
 import { ChannelNumber } from './ChannelNumber';
 import { LiveControlsBar } from './LiveControlsBar';
 import { LivePictureState } from './LivePictureState';
+import { TimeshiftBar } from './TimeshiftBar';
 import { useFullscreen } from './useFullscreen';
 import { useIdleHide } from './useIdleHide';
 import { useLiveKeys } from './useLiveKeys';
 import { usePanelActivity } from './usePanelActivity';
 import { type SessionFactory, usePlaybackSession, useSessionView } from './usePlaybackSession';
+import { useTimeshift } from './useTimeshift';
 import { useTrackChoices } from './useTrackChoices';
 import { useVolume } from './useVolume';
 import { useWheelVolume } from './useWheelVolume';
@@ -74,6 +76,7 @@ function LiveStage({
   const pictureRef = useRef<HTMLDivElement>(null);
   const session = usePlaybackSession(liveSessionOf, videoRef, useClient());
   const view = useSessionView(session, IDLE_VIEW);
+  const { timeshift, view: shift } = useTimeshift(session, videoRef);
   const volume = useVolume(videoRef, { sliderLiftsMute: true });
   const { isFullscreen, toggleFullscreen } = useFullscreen(containerRef);
   const { overlayVisible, activity } = usePanelActivity(containerRef, isFullscreen);
@@ -86,13 +89,15 @@ function LiveStage({
     volume,
     toggleFullscreen,
     zappingShown: overlayVisible,
+    onTogglePlay: () => timeshift?.togglePlay(),
+    onSkip: (seconds) => timeshift?.skip(seconds),
   });
   useWheelVolume(pictureRef, true, volume);
   const trackChoices = useTrackChoices(session, trackSubjectKey(stream));
 
   useEffect(() => {
-    session?.follow(stream.url);
-  }, [session, stream]);
+    timeshift?.follow(stream.url);
+  }, [timeshift, stream]);
 
   const modifiers = `${isFullscreen ? ' live-player--fullscreen' : ''}${quiet ? ' live-player--quiet' : ''}`;
   return (
@@ -107,12 +112,24 @@ function LiveStage({
           onDoubleClick={toggleFullscreen}
         />
         <LivePictureState view={view} session={session} spinnerClassName="live-player__spinner" />
+        {shift.error && (
+          <p className="timeshift-error" role="alert">
+            {shift.error}
+          </p>
+        )}
         {keys.digits && <ChannelNumber digits={keys.digits} channels={filteredChannels} />}
       </div>
       <LiveControlsBar
         name={stream.name}
-        actions={<RecordButton stream={stream} containerRef={containerRef} />}
-        playing={view.playing}
+        actions={
+          <>
+            {timeshift && (
+              <TimeshiftBar view={shift} onTogglePlay={timeshift.togglePlay} onGoLive={timeshift.goLive} />
+            )}
+            <RecordButton stream={stream} containerRef={containerRef} />
+          </>
+        }
+        playing={view.playing && shift.state === 'live'}
         volume={volume}
         isFullscreen={isFullscreen}
         onToggleFullscreen={toggleFullscreen}

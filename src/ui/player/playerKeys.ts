@@ -4,7 +4,15 @@
 /** What both players do alike: sound and full screen. */
 export type SharedCommand = 'toggleMute' | 'toggleFullscreen' | 'volumeUp' | 'volumeDown';
 
-export type LiveCommand = SharedCommand | 'previousChannel' | 'nextChannel' | 'lastChannel' | 'digit';
+export type LiveCommand =
+  | SharedCommand
+  | 'previousChannel'
+  | 'nextChannel'
+  | 'lastChannel'
+  | 'digit'
+  | 'togglePlay'
+  | 'skipBack'
+  | 'skipForward';
 
 export type ZappingCommand = 'highlightPrevious' | 'highlightNext' | 'tuneHighlighted' | 'leaveFullscreen';
 
@@ -35,6 +43,12 @@ export const LIVE_KEYS: Readonly<Record<string, LiveCommand>> = {
   ChannelUp: 'nextChannel',
   ChannelDown: 'previousChannel',
   Backspace: 'lastChannel',
+  // Pause and the moves within what was kept while paused.
+  ' ': 'togglePlay',
+  k: 'togglePlay',
+  MediaPlayPause: 'togglePlay',
+  ArrowLeft: 'skipBack',
+  ArrowRight: 'skipForward',
 };
 
 /**

@@ -30,6 +30,8 @@ function Stage(props: Partial<LiveKeyOptions>) {
     volume: { toggleMute: vi.fn(), stepUp: vi.fn(), stepDown: vi.fn() },
     toggleFullscreen: vi.fn(),
     zappingShown: false,
+    onTogglePlay: vi.fn(),
+    onSkip: vi.fn(),
     ...props,
   });
   return (
@@ -122,6 +124,18 @@ describe('live keys', () => {
     expect(volume.stepUp).toHaveBeenCalledTimes(1);
     expect(volume.stepDown).toHaveBeenCalledTimes(1);
     expect(toggleFullscreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('Space and K pause or play on; ← and → move 10 s within the pause', () => {
+    const onTogglePlay = vi.fn();
+    const onSkip = vi.fn();
+    render(<Stage onTogglePlay={onTogglePlay} onSkip={onSkip} />);
+    act(() => press(' '));
+    act(() => press('K'));
+    act(() => press('ArrowLeft'));
+    act(() => press('ArrowRight'));
+    expect(onTogglePlay).toHaveBeenCalledTimes(2);
+    expect(onSkip.mock.calls).toEqual([[-10], [10]]);
   });
 
   it('rests while something covers the player, or a dialog has the keyboard', () => {

@@ -1,11 +1,11 @@
 // The live player's keyboard: zapping through the list being shown, channel numbers, the
-// previous channel, sound and full screen; in full screen ↑/↓/Enter work the zapping panel.
+// previous channel, sound and full screen, pause and ←/→ within a pause; in full screen ↑/↓/Enter work the zapping panel.
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { Channel, PlaybackRequest } from '../../client/records';
 import { useAppStore } from '../useAppStore';
 import { channelBeside, channelNumbered } from './channelZapping';
 import { playerCommand } from './keyTarget';
-import { LIVE_KEYS, type LiveCommand, ZAPPING_KEYS, type ZappingCommand } from './playerKeys';
+import { KEY_SKIP_S, LIVE_KEYS, type LiveCommand, ZAPPING_KEYS, type ZappingCommand } from './playerKeys';
 import { runSharedCommand, type SharedKeyActions } from './sharedKeyActions';
 import { useChannelNumberEntry } from './useChannelNumberEntry';
 
@@ -18,6 +18,10 @@ export interface LiveKeyOptions extends SharedKeyActions {
   onChannelSelect(channel: Channel): void;
   /** The zapping panel is slid in: ↑/↓ move its highlight instead of tuning. */
   zappingShown: boolean;
+  /** Space, K: pause or play on. */
+  onTogglePlay(): void;
+  /** ←/→: seconds to move within the paused channel's buffer. */
+  onSkip(seconds: number): void;
 }
 
 export interface LiveKeys {
@@ -62,7 +66,7 @@ export function useLiveKeys(options: LiveKeyOptions): LiveKeys {
       if (channel) latest.current.onChannelSelect(channel);
     };
     const run = (command: LiveCommand, key: string) => {
-      const { channels, stream, onChannelSelect } = latest.current;
+      const { channels, stream, onChannelSelect, onTogglePlay, onSkip } = latest.current;
       if (runSharedCommand(command, latest.current)) return;
       const tune = (step: number) => {
         const channel = channelBeside(channels, stream.stream_id, step);
@@ -75,6 +79,12 @@ export function useLiveKeys(options: LiveKeyOptions): LiveKeys {
           return tune(1);
         case 'digit':
           return typeDigit(key);
+        case 'togglePlay':
+          return onTogglePlay();
+        case 'skipBack':
+          return onSkip(-KEY_SKIP_S);
+        case 'skipForward':
+          return onSkip(KEY_SKIP_S);
         case 'lastChannel':
           if (!eraseDigit() && lastStream.current) useAppStore.getState().setLiveStream(lastStream.current);
           return;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { getBridge } from '../../client/bridge';
+import { TIMESHIFT_MINUTES } from '../../common/timeshift';
 import { SECTIONS } from '../app/sections';
 import { useAppStore } from '../useAppStore';
 import { ActionWithNote } from './ActionWithNote';
@@ -9,6 +10,11 @@ import { languageChoices } from './languages';
 import { SettingsCard } from './SettingsCard';
 
 const START_SECTIONS = SECTIONS.map((section) => ({ value: section.id, label: section.label }));
+
+const TIMESHIFT_OPTIONS = TIMESHIFT_MINUTES.map((minutes) => ({
+  value: String(minutes),
+  label: minutes === 60 ? '1 hora' : `${minutes} minutos`,
+}));
 
 type ForgetState = 'idle' | 'busy' | 'done' | 'failed';
 
@@ -66,6 +72,12 @@ export function PlaybackSettings() {
         value={preferences.startSection}
         options={START_SECTIONS}
         onChange={(startSection) => setPreferences({ startSection })}
+      />
+      <ChoiceField
+        label="Pausa del directo: tiempo guardado"
+        value={String(preferences.timeshiftMinutes)}
+        options={TIMESHIFT_OPTIONS}
+        onChange={(minutes) => setPreferences({ timeshiftMinutes: Number(minutes) })}
       />
       {bridge && (
         <ActionWithNote
