@@ -3,9 +3,18 @@
 import type { RecordingStatus } from '../../common/recording';
 import { StorageKeys } from '../../common/storageKeys';
 import { getBridge } from '../bridge';
-import { checkBudget, connectionLimit } from '../connectionBudget';
+import {
+  allowedText,
+  checkBudget,
+  connectionLimit,
+  type RecordingRoom,
+  roomToRecord,
+  zapRefusal,
+} from '../connectionBudget';
+import type { PlaybackRequest } from '../records';
 import { appStore } from '../store/appStore';
 import { saveToStore } from '../storeWrites';
+import { liveNotice } from './liveNotice';
 import { type RecorderPort, RecordingScheduler, systemClock } from './recordingScheduler';
 
 export const NO_RECORDER = 'Para grabar hace falta la aplicación de escritorio de PULVA Player.';
@@ -25,20 +34,72 @@ function bridgeRecorder(): RecorderPort {
 
 let current: RecordingScheduler | null = null;
 
-/** Channels the app holds a stream of now: the one watched and those being recorded. */
-export function heldChannels(scheduler: RecordingScheduler): string[] {
+const watchedChannel = (): string | null => {
   const watched = appStore.getState().liveStream;
-  const recording = scheduler
+  return watched ? String(watched.stream_id) : null;
+};
+
+/** Channels being recorded now. */
+export function recordingChannels(scheduler: RecordingScheduler): string[] {
+  return scheduler
     .getBook()
     .recordings.filter((item) => item.state === 'recording')
     .map((item) => item.channel.key);
-  return [...(watched ? [String(watched.stream_id)] : []), ...recording];
+}
+
+/** The account's connections at once, or the user's own figure from «Ajustes». */
+export function accountLimit(scheduler: RecordingScheduler): number | null {
+  return connectionLimit(appStore.getState().userInfo, scheduler.getBook().settings.connectionLimit);
 }
 
 /** Whether the account's connections allow holding these channels too. */
 export function budgetFor(scheduler: RecordingScheduler, wanted: readonly string[]) {
-  const limit = connectionLimit(appStore.getState().userInfo, scheduler.getBook().settings.connectionLimit);
-  return checkBudget(limit, heldChannels(scheduler), wanted);
+  const watched = watchedChannel();
+  const held = [...(watched ? [watched] : []), ...recordingChannels(scheduler)];
+  return checkBudget(accountLimit(scheduler), held, wanted);
+}
+
+/** What room there is to record a channel now, beside what is watched and recorded. */
+export function roomFor(scheduler: RecordingScheduler, channelKey: string): RecordingRoom {
+  return roomToRecord(accountLimit(scheduler), recordingChannels(scheduler), watchedChannel(), channelKey);
+}
+
+/**
+ * Tunes the live player, unless the channel would go over the account's connections beside
+ * the recordings: then the player keeps its channel and says why. True when it tuned.
+ */
+export function tuneLive(request: PlaybackRequest): boolean {
+  const scheduler = current;
+  const refusal = scheduler
+    ? zapRefusal(accountLimit(scheduler), recordingChannels(scheduler), String(request.stream_id))
+    : null;
+  if (refusal) {
+    liveNotice.tell(refusal);
+    return false;
+  }
+  liveNotice.clear();
+  appStore.getState().setLiveStream(request);
+  return true;
+}
+
+/** The user stops watching so that a recording fits. */
+export function stopWatching(): void {
+  appStore.getState().setLiveStream(null);
+}
+
+/**
+ * A scheduled recording due now: it goes ahead when it fits, also by letting go of the channel
+ * watched (the user asked for the recording; the player says so).
+ */
+function admitDue(scheduler: RecordingScheduler, channelKey: string) {
+  const room = roomFor(scheduler, channelKey);
+  if (room.kind === 'full') return { ok: false as const, message: room.message };
+  if (room.kind === 'stopWatching') {
+    stopWatching();
+    const allowed = allowedText(accountLimit(scheduler) ?? 0);
+    liveNotice.tell(`Se ha dejado de ver el canal para empezar una grabación programada. ${allowed}.`);
+  }
+  return { ok: true as const };
 }
 
 /** Opens the window's scheduler (once) and gives it. */
@@ -52,7 +113,7 @@ export function openRecordings(): RecordingScheduler {
       save: (book) => saveToStore(StorageKeys.RECORDINGS, book),
     },
     newId: () => crypto.randomUUID(),
-    admits: (key) => budgetFor(scheduler, [key]),
+    admits: (key) => admitDue(scheduler, key),
   });
   current = scheduler;
   void scheduler.open();

@@ -7,8 +7,10 @@ import { useClient } from '../app/clientContext';
 import { useGuide } from '../guide/GuideContext';
 import { chooseChannel } from '../livetv/selectChannel';
 import { useAppStore } from '../useAppStore';
-import { airingOf, guideChannel, scheduleProgramme } from './recordingRequests';
+import { RecordChoice } from './RecordChoice';
+import { airingOf, guideChannel, recordProgramme } from './recordingRequests';
 import { useRecordingBook } from './useRecordingBook';
+import { useRecordOutcome } from './useRecordOutcome';
 
 interface Props {
   channel: Channel;
@@ -38,11 +40,11 @@ export function GuideRecordButtons({ channel, programme }: Props) {
     );
     return guideChannel(channel, request.url);
   };
-  const record = () => {
-    void scheduleProgramme(openRecordings(), recordingChannel(), programme).then(() =>
-      setDone('Programado. Lo verás en «Grabaciones».'),
+  const { run, choice } = useRecordOutcome(() => setDone('Programado. Lo verás en «Grabaciones».'));
+  const record = () =>
+    run((letWatchedGo) =>
+      recordProgramme(openRecordings(), recordingChannel(), airingOf(programme), letWatchedGo),
     );
-  };
   const recordAll = () => {
     const rule = { id: crypto.randomUUID(), channel: recordingChannel(), title: programme.title };
     const from = Date.now();
@@ -62,6 +64,7 @@ export function GuideRecordButtons({ channel, programme }: Props) {
         {ruled ? 'Se graban todos' : 'Grabar todos'}
       </button>
       {done && <span role="status">{done}</span>}
+      {choice && <RecordChoice {...choice} />}
     </div>
   );
 }
