@@ -3,13 +3,11 @@ import { useState } from 'react';
 import type { Programme } from '../../client/guide/guideDays';
 import { openRecordings } from '../../client/recordings/recordingService';
 import type { Channel } from '../../client/records';
-import { useClient } from '../app/clientContext';
 import { useGuide } from '../guide/GuideContext';
-import { chooseChannel } from '../livetv/selectChannel';
-import { useAppStore } from '../useAppStore';
 import { RecordChoice } from './RecordChoice';
-import { airingOf, guideChannel, recordProgramme } from './recordingRequests';
+import { airingOf, recordProgramme } from './recordingRequests';
 import { useRecordingBook } from './useRecordingBook';
+import { useRecordingChannel } from './useRecordingChannel';
 import { useRecordOutcome } from './useRecordOutcome';
 
 interface Props {
@@ -20,7 +18,7 @@ interface Props {
 const WEEK_MS = 7 * 24 * 60 * 60_000;
 
 export function GuideRecordButtons({ channel, programme }: Props) {
-  const client = useClient();
+  const toRecording = useRecordingChannel();
   const guide = useGuide();
   const book = useRecordingBook();
   const [done, setDone] = useState<string | null>(null);
@@ -34,12 +32,7 @@ export function GuideRecordButtons({ channel, programme }: Props) {
   );
   const ruled = book.rules.some((rule) => rule.channel.key === key && rule.title === programme.title);
 
-  const recordingChannel = () => {
-    const { request } = chooseChannel(channel, useAppStore.getState(), (user, password, id, extension) =>
-      client.getLiveStreamUrl(user, password, id, extension),
-    );
-    return guideChannel(channel, request.url);
-  };
+  const recordingChannel = () => toRecording(channel);
   const { run, choice } = useRecordOutcome(() => setDone('Programado. Lo verás en «Grabaciones».'));
   const record = () =>
     run((letWatchedGo) =>

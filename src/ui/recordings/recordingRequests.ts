@@ -87,20 +87,40 @@ export async function recordStreamNow(
  * «Grabar» on a programme, with the padding of «Ajustes»: it starts at once when its time
  * (padding included) has come, else it waits in the schedule.
  */
-export async function recordProgramme(
+export function recordProgramme(
   scheduler: RecordingScheduler,
   channel: RecordingChannel,
   airing: Airing,
   letWatchedGo = false,
 ): Promise<RecordOutcome> {
   const { padding } = scheduler.getBook().settings;
-  const item = scheduleAiring(crypto.randomUUID(), channel, airing, padding);
+  return recordEntry(scheduler, scheduleAiring(crypto.randomUUID(), channel, airing, padding), letWatchedGo);
+}
+
+/** A manual timer: the channel between the times the user gave, without padding. */
+export function recordTimer(
+  scheduler: RecordingScheduler,
+  channel: RecordingChannel,
+  span: { from: number; until: number },
+  letWatchedGo = false,
+): Promise<RecordOutcome> {
+  const airing = { title: '', episode: null, description: null, start: span.from, end: span.until };
+  const item = scheduleAiring(crypto.randomUUID(), channel, airing, { beforeMs: 0, afterMs: 0 });
+  return recordEntry(scheduler, item, letWatchedGo);
+}
+
+async function recordEntry(
+  scheduler: RecordingScheduler,
+  item: ScheduledRecording,
+  letWatchedGo: boolean,
+): Promise<RecordOutcome> {
+  const { key } = item.channel;
   if (item.from <= Date.now()) {
-    const asked = askBeforeNow(scheduler, channel.key, letWatchedGo);
+    const asked = askBeforeNow(scheduler, key, letWatchedGo);
     if (asked) return asked;
   } else {
     const busy = channelsBusyBetween(scheduler.getBook(), item.from, item.until);
-    const refusal = scheduleRefusal(accountLimit(scheduler), busy, channel.key);
+    const refusal = scheduleRefusal(accountLimit(scheduler), busy, key);
     if (refusal) return { kind: 'ask', message: refusal, stopWatching: false };
   }
   await scheduler.add([item]);
