@@ -5,7 +5,7 @@ import { openRecordings } from '../../client/recordings/recordingService';
 import type { Channel } from '../../client/records';
 import { useGuide } from '../guide/GuideContext';
 import { RecordChoice } from './RecordChoice';
-import { airingOf, recordProgramme } from './recordingRequests';
+import { airingOf, airingsAhead, recordProgramme } from './recordingRequests';
 import { useRecordingBook } from './useRecordingBook';
 import { useRecordingChannel } from './useRecordingChannel';
 import { useRecordOutcome } from './useRecordOutcome';
@@ -14,8 +14,6 @@ interface Props {
   channel: Channel;
   programme: Programme;
 }
-
-const WEEK_MS = 7 * 24 * 60 * 60_000;
 
 export function GuideRecordButtons({ channel, programme }: Props) {
   const toRecording = useRecordingChannel();
@@ -40,12 +38,10 @@ export function GuideRecordButtons({ channel, programme }: Props) {
     );
   const recordAll = () => {
     const rule = { id: crypto.randomUUID(), channel: recordingChannel(), title: programme.title };
-    const from = Date.now();
-    const known =
-      guide?.schedule(channel, from, guide.guideEnd() ?? from + WEEK_MS) ?? Promise.resolve([programme]);
+    const known = guide ? airingsAhead(guide, channel) : Promise.resolve([airingOf(programme)]);
     void known
-      .catch(() => [programme])
-      .then((programmes) => openRecordings().addRule(rule, programmes.map(airingOf)))
+      .catch(() => [airingOf(programme)])
+      .then((airings) => openRecordings().addRule(rule, airings))
       .then(() => setDone('Se grabarán todas las emisiones nuevas de este programa en este canal.'));
   };
   return (

@@ -3,6 +3,7 @@
 // their say. When only the channel watched stands in the way, the user is asked first.
 import { scheduleRefusal } from '../../client/connectionBudget';
 import type { Programme } from '../../client/guide/guideDays';
+import type { ProgrammeGuide } from '../../client/guide/programmeGuide';
 import type { RecordingChannel, ScheduledRecording } from '../../client/recordings/recordingBook';
 import type { RecordingScheduler } from '../../client/recordings/recordingScheduler';
 import { accountLimit, roomFor, stopWatching } from '../../client/recordings/recordingService';
@@ -22,6 +23,15 @@ export function airingOf(programme: Programme): Airing {
     start: programme.start,
     end: programme.stop,
   };
+}
+
+const WEEK_MS = 7 * 24 * 60 * 60_000;
+
+/** The channel's programmes from now to the end of what the guide holds, for «Grabar todos». */
+export async function airingsAhead(guide: ProgrammeGuide, channel: Channel): Promise<Airing[]> {
+  const from = Date.now();
+  const programmes = await guide.schedule(channel, from, guide.guideEnd() ?? from + WEEK_MS);
+  return programmes.map(airingOf);
 }
 
 export function guideChannel(channel: Channel, url: string): RecordingChannel {
