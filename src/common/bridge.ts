@@ -158,7 +158,13 @@ export interface ShellBridge {
   /** A local address that serves a recording's file for the players, or null. */
   recordingAddress?(path: string): Promise<string | null>;
   onRecordingUpdate?(callback: (status: RecordingStatus) => void): Remover;
+  /** The user (or the system) asks to close the app: the page must answer with `closeAnswer`. */
+  onCloseAsked?(callback: () => void): Remover;
+  /** `asking`: the page puts the question to the user, whose answer follows. */
+  closeAnswer?(answer: CloseAnswer): void;
 }
+
+export type CloseAnswer = 'asking' | 'close' | 'stay';
 
 export type OperationKind = 'request' | 'oneway' | 'event';
 
@@ -207,6 +213,8 @@ export const BRIDGE_OPERATIONS: readonly BridgeOperation[] = [
   op('recordingSetFolder', 'request'),
   op('recordingAddress', 'request'),
   op('onRecordingUpdate', 'event'),
+  op('onCloseAsked', 'event'),
+  op('closeAnswer', 'oneway'),
 ];
 
 function channelOf(name: keyof ShellBridge): string {
@@ -248,6 +256,8 @@ export const CHANNELS = {
   recordingSetFolder: channelOf('recordingSetFolder'),
   recordingAddress: channelOf('recordingAddress'),
   recordingUpdate: channelOf('onRecordingUpdate'),
+  closeAsked: channelOf('onCloseAsked'),
+  closeAnswer: channelOf('closeAnswer'),
 } as const;
 
 export type ChannelKind = 'request' | 'oneway';

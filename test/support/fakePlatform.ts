@@ -95,6 +95,7 @@ export function fakePlatform(
       },
       isMaximized: () => isMax,
       close: () => window.closeByUser(),
+      guardClose: () => {},
       isDestroyed: () => destroyed,
       send: (channel, values) => window.sent.push([channel, values]),
       guardNavigation: () => calls.push('window.guardNavigation'),

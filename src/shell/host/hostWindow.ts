@@ -30,6 +30,8 @@ export function createHostWindow(
   const consoleListeners: Array<(level: 'error' | 'warning', text: string) => void> = [];
   let allowNavigation: (address: string) => boolean = () => true;
   let destroyed = false;
+  // Until the shell says otherwise, a close goes ahead.
+  let decideClose: () => Promise<boolean> = async () => true;
   let bounds: WindowBounds | null = null;
 
   // Every other page (a popup, a new window) is closed at once.
@@ -108,7 +110,12 @@ export function createHostWindow(
     unmaximize: () => bounds?.setState('normal'),
     isMaximized: () => bounds?.isMaximized() ?? false,
     close() {
-      void page.close().catch(() => {});
+      void decideClose().then((close) => {
+        if (close) void page.close().catch(() => {});
+      });
+    },
+    guardClose(decide) {
+      decideClose = decide;
     },
     isDestroyed: () => destroyed,
     send(channel, values) {
