@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -5,6 +6,22 @@ import { CHANNELS } from './support/catalogue';
 import { expect, test } from './support/fixtures';
 import { expectOverlayPlaying, expectPlayingWithSound } from './support/media';
 import { channelRow, chooseChannel, openSettings } from './support/navigation';
+
+/** Seconds of stream in the recordings folder's file so far, as ffprobe reads it (0 without one). */
+function recordedSeconds(folder: string): number {
+  const [file] = readdirSync(folder);
+  if (!file) return 0;
+  const out = execFileSync('ffprobe', [
+    '-v',
+    'error',
+    '-show_entries',
+    'format=duration',
+    '-of',
+    'csv=p=0',
+    join(folder, file),
+  ]);
+  return Number.parseFloat(String(out)) || 0;
+}
 
 const recordedBytes = (folder: string) =>
   readdirSync(folder).reduce((sum, name) => sum + statSync(join(folder, name)).size, 0);
@@ -42,6 +59,8 @@ test('«Grabar» on a live channel writes into PULVA_RECORDINGS_DIR until «Dete
   await expect(question).toHaveCount(0);
   expect(host.process.exitCode).toBeNull();
 
+  // Enough stream on disk for the film player to show its position moving.
+  await expect.poll(() => recordedSeconds(folder), { timeout: 60_000 }).toBeGreaterThan(4);
   await stop.click();
   await expect(player.getByRole('button', { name: 'Grabar', exact: true })).toBeVisible();
   const files = readdirSync(folder);
