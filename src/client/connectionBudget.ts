@@ -33,7 +33,59 @@ export function checkBudget(
   return { ok: false, limit, held: heldOnce, message: overLimitText(limit) };
 }
 
+/** «Tu cuenta permite 1 conexión a la vez», with the account's figure. */
+export function allowedText(limit: number): string {
+  return `Tu cuenta permite ${limit} ${limit === 1 ? 'conexión' : 'conexiones'} a la vez`;
+}
+
 export function overLimitText(limit: number): string {
-  const allowed = limit === 1 ? 'una conexión a la vez' : `${limit} conexiones a la vez`;
-  return `Tu cuenta permite ${allowed} y ya están en uso. Para no pasarte del límite (el proveedor podría bloquear la cuenta), deja de ver un canal o detén una grabación.`;
+  return `${allowedText(limit)} y ya están en uso. Para no pasarte del límite (el proveedor podría bloquear la cuenta), deja de ver un canal o detén una grabación.`;
+}
+
+/**
+ * What room there is for recording `wanted` now: it fits; it fits once the channel watched is
+ * let go; or the other recordings take every connection.
+ */
+export type RecordingRoom = { kind: 'fits' } | { kind: 'stopWatching' | 'full'; message: string };
+
+export function roomToRecord(
+  limit: number | null,
+  recording: readonly string[],
+  watched: string | null,
+  wanted: string,
+): RecordingRoom {
+  if (checkBudget(limit, [...recording, ...(watched ? [watched] : [])], [wanted]).ok) return { kind: 'fits' };
+  const figure = limit ?? 0;
+  if (checkBudget(limit, recording, [wanted]).ok) {
+    return {
+      kind: 'stopWatching',
+      message: `${allowedText(figure)}: para grabar este canal hay que dejar de ver el que tienes puesto.`,
+    };
+  }
+  return {
+    kind: 'full',
+    message: `${allowedText(figure)} y ${figure === 1 ? 'la ocupa otra grabación' : 'las ocupan otras grabaciones'}. Detén una en «Grabaciones» para grabar este canal.`,
+  };
+}
+
+/** Whether a zap to `target` fits beside the channels being recorded (the one watched is let go). */
+export function zapRefusal(
+  limit: number | null,
+  recording: readonly string[],
+  target: string,
+): string | null {
+  if (checkBudget(limit, recording, [target]).ok) return null;
+  const figure = limit ?? 0;
+  const taken = figure === 1 ? 'la ocupa una grabación' : 'las ocupan las grabaciones en curso';
+  return `${allowedText(figure)} y ${taken}: sigues en este canal. Detén una grabación en «Grabaciones» para cambiar.`;
+}
+
+/** Whether a programme fits beside the recordings scheduled at the same time. */
+export function scheduleRefusal(
+  limit: number | null,
+  busyThen: readonly string[],
+  wanted: string,
+): string | null {
+  if (checkBudget(limit, busyThen, [wanted]).ok) return null;
+  return `${allowedText(limit ?? 0)} y a esa hora ya hay otras grabaciones programadas. Cancela una en «Grabaciones» para programar esta.`;
 }

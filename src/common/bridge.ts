@@ -173,7 +173,13 @@ export interface ShellBridge {
   /** Stops a pause buffer and removes its files. */
   timeshiftStop?(address: string): void;
   onTimeshiftFailure?(callback: (failure: TimeshiftFailure) => void): Remover;
+  /** The user (or the system) asks to close the app: the page must answer with `closeAnswer`. */
+  onCloseAsked?(callback: () => void): Remover;
+  /** `asking`: the page puts the question to the user, whose answer follows. */
+  closeAnswer?(answer: CloseAnswer): void;
 }
+
+export type CloseAnswer = 'asking' | 'close' | 'stay';
 
 export type OperationKind = 'request' | 'oneway' | 'event';
 
@@ -229,6 +235,8 @@ export const BRIDGE_OPERATIONS: readonly BridgeOperation[] = [
   op('timeshiftStart', 'request'),
   op('timeshiftStop', 'oneway'),
   op('onTimeshiftFailure', 'event'),
+  op('onCloseAsked', 'event'),
+  op('closeAnswer', 'oneway'),
 ];
 
 function channelOf(name: keyof ShellBridge): string {
@@ -277,6 +285,8 @@ export const CHANNELS = {
   timeshiftStart: channelOf('timeshiftStart'),
   timeshiftStop: channelOf('timeshiftStop'),
   timeshiftFailure: channelOf('onTimeshiftFailure'),
+  closeAsked: channelOf('onCloseAsked'),
+  closeAnswer: channelOf('closeAnswer'),
 } as const;
 
 export type ChannelKind = 'request' | 'oneway';

@@ -29,6 +29,11 @@ export interface ShellWindow {
   setFullScreen(fullscreen: boolean): void;
   isFullScreen(): boolean;
   close(): void;
+  /**
+   * Closing the window, by `close` or by the user through the system, goes ahead only once
+   * `decide` resolves true.
+   */
+  guardClose(decide: () => Promise<boolean>): void;
   /** True once the window or its page has gone. */
   isDestroyed(): boolean;
   /** Posts an event to the page's bridge subscriptions. */

@@ -11,6 +11,7 @@ import {
   registerStoreHandlers,
   registerWindowHandlers,
 } from './bridgeHandlers';
+import { CLOSE_ANSWER_WAIT_MS, createCloseGuard } from './closeGuard';
 import { rewriteCorsHeaders } from './cors';
 import { dataFiles } from './dataFolder';
 import { createDiagnosticLog, type LogLine } from './diagnosticLog';
@@ -43,6 +44,8 @@ export interface Shell {
   sendToRenderer(channel: string, ...values: unknown[]): void;
   /** Resolves once the first window's page has loaded. */
   readonly opened: Promise<{ address: string }>;
+  /** Asks the page whether the app may close now (recordings running or due soon). */
+  mayClose(): Promise<boolean>;
 }
 
 const UPDATE_CHECK_DELAY_MS = 5000;
@@ -170,6 +173,15 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
     logPath: files.log,
   });
   platform.onBeforeQuit(() => relay.cerrarTodo());
+  const closeGuard = createCloseGuard({
+    ask: () => {
+      if (!mainWindow || mainWindow.isDestroyed()) return false;
+      mainWindow.send(CHANNELS.closeAsked, []);
+      return true;
+    },
+    answerWaitMs: CLOSE_ANSWER_WAIT_MS,
+  });
+  ipc.ipcOn(CHANNELS.closeAnswer, (answer) => closeGuard.answer(answer));
 
   const sendToRenderer = (channel: string, ...values: unknown[]) => {
     if (!mainWindow || mainWindow.isDestroyed()) return;
@@ -191,6 +203,7 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
     pageOrigin = new URL(address).origin;
     const window = platform.createWindow(windowSettings(platform.appPath));
     mainWindow = window;
+    window.guardClose(closeGuard.decide);
     const pageAddress = isDev
       ? address +
         encodeDevSettings({ servers: run.servers, configBase: run.configBase, delays: run.pageDelays })
@@ -247,5 +260,6 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
     currentWindow: () => mainWindow,
     sendToRenderer,
     opened,
+    mayClose: closeGuard.decide,
   };
 }

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { getCatalogue, scheduleOf } from '../panel';
 import { CHANNELS } from './support/catalogue';
 import { expect, type HostFixtures, test } from './support/fixtures';
-import { openSettings } from './support/navigation';
+import { openSection } from './support/navigation';
 
 const MINUTE = 60_000;
 const clock = new Intl.DateTimeFormat('es-ES', { hour: '2-digit', minute: '2-digit' });
@@ -53,7 +53,8 @@ test('a programme found in the guide search gets a reminder, which tells of its 
   const { page, programme } = await remindedTwoMinutesBefore(signedInHost);
 
   // From another screen: the reminder is listed, and its notice still reaches the user there.
-  await openSettings(page);
+  await openSection(page, 'Grabaciones');
+  await page.getByRole('tab', { name: 'Recordatorios' }).click();
   const list = page.getByRole('list', { name: 'Recordatorios' });
   await expect(list.getByRole('listitem')).toHaveCount(1);
   await expect(list).toContainText(programme.title);

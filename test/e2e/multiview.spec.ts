@@ -119,7 +119,7 @@ test('with one connection allowed, a second tile says why and its channel is nev
   await page.getByRole('button', { name: 'Multivista' }).click();
   const marks = panels.map((panel) => panel.requests.length);
   await channelRow(page, CHANNELS.aac).click();
-  await expect(tile(page, 2).getByRole('alert')).toHaveText(/^Tu cuenta permite una conexión a la vez/);
+  await expect(tile(page, 2).getByRole('alert')).toHaveText(/^Tu cuenta permite 1 conexión a la vez/);
   await expectTilesPlaying(page, 1);
   const asked = panels.flatMap((panel, index) => panelRequestsFor(panel, livePath(6), marks[index]));
   expect(asked).toEqual([]);

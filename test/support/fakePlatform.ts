@@ -113,6 +113,7 @@ export function fakePlatform(
       },
       isFullScreen: () => isFull,
       close: () => window.closeByUser(),
+      guardClose: () => {},
       isDestroyed: () => destroyed,
       send: (channel, values) => window.sent.push([channel, values]),
       guardNavigation: () => calls.push('window.guardNavigation'),

@@ -19,7 +19,7 @@ describe('admitTiles', () => {
   });
 
   it('tells in Spanish why a tile stays dark', () => {
-    expect(admitTiles(1, [], ['a', 'b'])[1]).toMatch(/^Tu cuenta permite una conexión a la vez/);
+    expect(admitTiles(1, [], ['a', 'b'])[1]).toMatch(/^Tu cuenta permite 1 conexión a la vez/);
   });
 });
 

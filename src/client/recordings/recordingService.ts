@@ -3,10 +3,19 @@
 import type { RecordingStatus } from '../../common/recording';
 import { StorageKeys } from '../../common/storageKeys';
 import { getBridge } from '../bridge';
-import { checkBudget, connectionLimit } from '../connectionBudget';
+import {
+  allowedText,
+  checkBudget,
+  connectionLimit,
+  type RecordingRoom,
+  roomToRecord,
+  zapRefusal,
+} from '../connectionBudget';
 import { tileChannels } from '../multiview/multiviewStore';
+import type { PlaybackRequest } from '../records';
 import { appStore } from '../store/appStore';
 import { saveToStore } from '../storeWrites';
+import { liveNotice } from './liveNotice';
 import type { RecordingBook } from './recordingBook';
 import { type RecorderPort, RecordingScheduler, systemClock } from './recordingScheduler';
 
@@ -27,19 +36,29 @@ function bridgeRecorder(): RecorderPort {
 
 let current: RecordingScheduler | null = null;
 
+const watchedChannel = (): string | null => {
+  const watched = appStore.getState().liveStream;
+  return watched ? String(watched.stream_id) : null;
+};
+
 /** Channels being recorded now. */
 export function recordedChannels(book: RecordingBook): string[] {
   return book.recordings.filter((item) => item.state === 'recording').map((item) => item.channel.key);
 }
 
+/**
+ * Channels held that watching something else does not let go: those being recorded and the
+ * multi-view's tiles.
+ */
+const keptChannels = (scheduler: RecordingScheduler): string[] => [
+  ...tileChannels(),
+  ...recordedChannels(scheduler.getBook()),
+];
+
 /** Channels the app holds a stream of now: the one watched, the multi-view's tiles and those being recorded. */
 export function heldChannels(scheduler: RecordingScheduler): string[] {
-  const watched = appStore.getState().liveStream;
-  return [
-    ...(watched ? [String(watched.stream_id)] : []),
-    ...tileChannels(),
-    ...recordedChannels(scheduler.getBook()),
-  ];
+  const watched = watchedChannel();
+  return [...(watched ? [watched] : []), ...keptChannels(scheduler)];
 }
 
 /** The account's connections: the panel's figure, or the user's own from «Ajustes». */
@@ -49,6 +68,54 @@ export const accountLimit = (book: RecordingBook): number | null =>
 /** Whether the account's connections allow holding these channels too. */
 export function budgetFor(scheduler: RecordingScheduler, wanted: readonly string[]) {
   return checkBudget(accountLimit(scheduler.getBook()), heldChannels(scheduler), wanted);
+}
+
+/** What room there is to record a channel now, beside what is watched and recorded. */
+export function roomFor(scheduler: RecordingScheduler, channelKey: string): RecordingRoom {
+  return roomToRecord(
+    accountLimit(scheduler.getBook()),
+    keptChannels(scheduler),
+    watchedChannel(),
+    channelKey,
+  );
+}
+
+/**
+ * Tunes the live player, unless the channel would go over the account's connections beside
+ * the recordings: then the player keeps its channel and says why. True when it tuned.
+ */
+export function tuneLive(request: PlaybackRequest): boolean {
+  const scheduler = current;
+  const refusal = scheduler
+    ? zapRefusal(accountLimit(scheduler.getBook()), keptChannels(scheduler), String(request.stream_id))
+    : null;
+  if (refusal) {
+    liveNotice.tell(refusal);
+    return false;
+  }
+  liveNotice.clear();
+  appStore.getState().setLiveStream(request);
+  return true;
+}
+
+/** The user stops watching so that a recording fits. */
+export function stopWatching(): void {
+  appStore.getState().setLiveStream(null);
+}
+
+/**
+ * A scheduled recording due now: it goes ahead when it fits, also by letting go of the channel
+ * watched (the user asked for the recording; the player says so).
+ */
+function admitDue(scheduler: RecordingScheduler, channelKey: string) {
+  const room = roomFor(scheduler, channelKey);
+  if (room.kind === 'full') return { ok: false as const, message: room.message };
+  if (room.kind === 'stopWatching') {
+    stopWatching();
+    const allowed = allowedText(accountLimit(scheduler.getBook()) ?? 0);
+    liveNotice.tell(`Se ha dejado de ver el canal para empezar una grabación programada. ${allowed}.`);
+  }
+  return { ok: true as const };
 }
 
 /** Opens the window's scheduler (once) and gives it. */
@@ -62,7 +129,7 @@ export function openRecordings(): RecordingScheduler {
       save: (book) => saveToStore(StorageKeys.RECORDINGS, book),
     },
     newId: () => crypto.randomUUID(),
-    admits: (key) => budgetFor(scheduler, [key]),
+    admits: (key) => admitDue(scheduler, key),
   });
   current = scheduler;
   void scheduler.open();

@@ -159,6 +159,18 @@ export function createElectronPlatform(paths: ElectronPaths): Platform {
         setFullScreen: (fullscreen) => window.setFullScreen(fullscreen),
         isFullScreen: () => window.isFullScreen(),
         close: () => window.close(),
+        guardClose(decide) {
+          let decided = false;
+          window.on('close', (event) => {
+            if (decided) return;
+            event.preventDefault();
+            void decide().then((close) => {
+              if (!close || window.isDestroyed()) return;
+              decided = true;
+              window.close();
+            });
+          });
+        },
         isDestroyed: () => window.isDestroyed() || contents.isDestroyed(),
         send: (channel, values) => contents.send(channel, ...values),
         guardNavigation(allow, guardRedirects) {

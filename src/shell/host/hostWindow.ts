@@ -41,6 +41,8 @@ export function createHostWindow(
   const consoleListeners: Array<(level: 'error' | 'warning', text: string) => void> = [];
   let allowNavigation: (address: string) => boolean = () => true;
   let destroyed = false;
+  // Until the shell says otherwise, a close goes ahead.
+  let decideClose: () => Promise<boolean> = async () => true;
   let bounds: WindowBounds | null = null;
 
   // Every other page (a popup, a new window) is closed at once.
@@ -133,7 +135,12 @@ export function createHostWindow(
     setFullScreen: (fullscreen) => bounds?.setFullScreen(fullscreen),
     isFullScreen: () => bounds?.isFullScreen() ?? false,
     close() {
-      void page.close().catch(() => {});
+      void decideClose().then((close) => {
+        if (close) void page.close().catch(() => {});
+      });
+    },
+    guardClose(decide) {
+      decideClose = decide;
     },
     isDestroyed: () => destroyed,
     send(channel, values) {

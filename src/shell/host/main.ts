@@ -55,8 +55,12 @@ async function main(chromiumPath: string) {
     console.log('PULVA Player ya está abierto con esta carpeta de datos: se ha traído su ventana al frente.');
   }
 
+  // A signal to end is a close like any other: the page may ask the user first (recordings).
   const stop = () => {
-    void platform.shutdown();
+    void (shell?.mayClose() ?? Promise.resolve(true)).then((close) => {
+      if (close) void platform.shutdown();
+      else log('host: the user chose to keep the app open');
+    });
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -5,6 +5,7 @@ import { loadSavedData } from '../../client/savedData';
 import type { XtreamClient } from '../../client/xtreamClient';
 import { SplashScreen } from '../loading/SplashScreen';
 import { LoginScreen } from '../login/LoginScreen';
+import { CloseQuestion } from '../recordings/CloseQuestion';
 import { SaveFailureNotices } from '../shared/SaveFailureNotices';
 import { TitleBar } from '../titlebar/TitleBar';
 import { useAppStore } from '../useAppStore';
@@ -78,6 +79,7 @@ export function AppRoot() {
         </SectionErrorBoundary>
       )}
       <SaveFailureNotices />
+      <CloseQuestion />
     </div>
   );
 }

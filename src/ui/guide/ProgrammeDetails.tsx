@@ -6,6 +6,8 @@ import { progressOf } from '../../client/guide/nowNext';
 import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
 import type { Channel } from '../../client/records';
 import { GuideRecordButtons } from '../recordings/GuideRecordButtons';
+import { ProgrammeRecordButton } from '../recordings/ProgrammeRecordButton';
+import { airingOf } from '../recordings/recordingRequests';
 import { useGuide } from './GuideContext';
 import { dayLabel, formatClock, localDayStart } from './guideFormat';
 import { useMinute } from './minuteClock';
@@ -104,14 +106,17 @@ function Details({ channel, programme, onTune }: PickedProgramme & Pick<Props, '
         </p>
       )}
       {isNow && (
-        <button
-          type="button"
-          className="button button--primary programme-details__play"
-          aria-label={`Ver ${title} en directo`}
-          onClick={() => onTune(channel)}
-        >
-          Ver en directo
-        </button>
+        <>
+          <button
+            type="button"
+            className="button button--primary programme-details__play"
+            aria-label={`Ver ${title} en directo`}
+            onClick={() => onTune(channel)}
+          >
+            Ver en directo
+          </button>
+          <ProgrammeRecordButton channel={channel} airing={airingOf(programme)} />
+        </>
       )}
       {time < programme.start && (
         <>

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
+import { tuneLive } from '../../client/recordings/recordingService';
 import type { Channel } from '../../client/records';
 import type { XtreamClient } from '../../client/xtreamClient';
 import { useAppStore } from '../useAppStore';
 import { chooseChannel } from './selectChannel';
 
-/** Makes a channel the live stream and puts it first among the recently watched. */
+/** Makes a channel the live stream and puts it first among the recently watched, when the account's connections allow it. */
 export function useSelectChannel(client: XtreamClient): (channel: Channel) => void {
   return useCallback(
     (channel: Channel) => {
@@ -12,8 +13,7 @@ export function useSelectChannel(client: XtreamClient): (channel: Channel) => vo
       const { request, recent } = chooseChannel(channel, state, (username, password, id, extension) =>
         client.getLiveStreamUrl(username, password, id, extension),
       );
-      state.setLiveStream(request);
-      state.addRecentChannel(recent);
+      if (tuneLive(request)) state.addRecentChannel(recent);
     },
     [client],
   );

@@ -1,8 +1,10 @@
 // The matches section: the day's matches on the left, the live player on the right playing
 // the channel of the chosen match (handed over through the store's live stream).
+
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { visibleLive } from '../../client/parental/visibleCatalogue';
+import { tuneLive } from '../../client/recordings/recordingService';
 import type { CatalogId, Channel } from '../../client/records';
 import { useClient } from '../app/clientContext';
 import { LivePlayer } from '../player/LivePlayer';
@@ -73,7 +75,7 @@ export function MatchesScreen() {
   const run = useCallback(
     (action: MatchAction) => {
       if (action.kind === 'notice') showNotice(action.text);
-      else if (action.kind === 'play') useAppStore.getState().setLiveStream(action.request);
+      else if (action.kind === 'play') tuneLive(action.request);
     },
     [showNotice],
   );

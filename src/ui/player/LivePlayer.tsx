@@ -8,6 +8,7 @@ import { trackSubjectKey } from '../../client/trackChoices';
 import { IDLE_VIEW, LiveSession } from '../../player/liveSession';
 import { bridgeRelay } from '../../player/relayClient';
 import { useClient } from '../app/clientContext';
+import { LiveNotice } from '../recordings/LiveNotice';
 import { RecordButton } from '../recordings/RecordButton';
 import { useAppStore } from '../useAppStore';
 import { ChannelNumber } from './ChannelNumber';
@@ -56,6 +57,7 @@ export function LivePlayer(props: LivePlayerProps) {
   if (!liveStream) {
     return (
       <div className="live-player live-player--idle">
+        <LiveNotice />
         <Play className="live-player__idle-icon" size={72} aria-hidden="true" />
         <p className="live-player__idle-text">Elige un canal de la lista para empezar a verlo.</p>
       </div>
@@ -117,6 +119,7 @@ function LiveStage({
             {shift.error}
           </p>
         )}
+        <LiveNotice />
         {keys.digits && <ChannelNumber digits={keys.digits} channels={filteredChannels} />}
       </div>
       <LiveControlsBar

@@ -1,8 +1,8 @@
 // The live player's keyboard: zapping through the list being shown, channel numbers, the
 // previous channel, sound and full screen, pause and ←/→ within a pause; in full screen ↑/↓/Enter work the zapping panel.
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { tuneLive } from '../../client/recordings/recordingService';
 import type { Channel, PlaybackRequest } from '../../client/records';
-import { useAppStore } from '../useAppStore';
 import { channelBeside, channelNumbered } from './channelZapping';
 import { playerCommand } from './keyTarget';
 import { KEY_SKIP_S, LIVE_KEYS, type LiveCommand, ZAPPING_KEYS, type ZappingCommand } from './playerKeys';
@@ -86,7 +86,7 @@ export function useLiveKeys(options: LiveKeyOptions): LiveKeys {
         case 'skipForward':
           return onSkip(KEY_SKIP_S);
         case 'lastChannel':
-          if (!eraseDigit() && lastStream.current) useAppStore.getState().setLiveStream(lastStream.current);
+          if (!eraseDigit() && lastStream.current) tuneLive(lastStream.current);
           return;
       }
     };

@@ -3,22 +3,20 @@ import { useState } from 'react';
 import type { Programme } from '../../client/guide/guideDays';
 import { openRecordings } from '../../client/recordings/recordingService';
 import type { Channel } from '../../client/records';
-import { useClient } from '../app/clientContext';
 import { useGuide } from '../guide/GuideContext';
-import { chooseChannel } from '../livetv/selectChannel';
-import { useAppStore } from '../useAppStore';
-import { airingOf, guideChannel, scheduleProgramme } from './recordingRequests';
+import { RecordChoice } from './RecordChoice';
+import { airingOf, airingsAhead, recordProgramme } from './recordingRequests';
 import { useRecordingBook } from './useRecordingBook';
+import { useRecordingChannel } from './useRecordingChannel';
+import { useRecordOutcome } from './useRecordOutcome';
 
 interface Props {
   channel: Channel;
   programme: Programme;
 }
 
-const WEEK_MS = 7 * 24 * 60 * 60_000;
-
 export function GuideRecordButtons({ channel, programme }: Props) {
-  const client = useClient();
+  const toRecording = useRecordingChannel();
   const guide = useGuide();
   const book = useRecordingBook();
   const [done, setDone] = useState<string | null>(null);
@@ -32,25 +30,18 @@ export function GuideRecordButtons({ channel, programme }: Props) {
   );
   const ruled = book.rules.some((rule) => rule.channel.key === key && rule.title === programme.title);
 
-  const recordingChannel = () => {
-    const { request } = chooseChannel(channel, useAppStore.getState(), (user, password, id, extension) =>
-      client.getLiveStreamUrl(user, password, id, extension),
+  const recordingChannel = () => toRecording(channel);
+  const { run, choice } = useRecordOutcome(() => setDone('Programado. Lo verás en «Grabaciones».'));
+  const record = () =>
+    run((letWatchedGo) =>
+      recordProgramme(openRecordings(), recordingChannel(), airingOf(programme), letWatchedGo),
     );
-    return guideChannel(channel, request.url);
-  };
-  const record = () => {
-    void scheduleProgramme(openRecordings(), recordingChannel(), programme).then(() =>
-      setDone('Programado. Lo verás en «Grabaciones».'),
-    );
-  };
   const recordAll = () => {
     const rule = { id: crypto.randomUUID(), channel: recordingChannel(), title: programme.title };
-    const from = Date.now();
-    const known =
-      guide?.schedule(channel, from, guide.guideEnd() ?? from + WEEK_MS) ?? Promise.resolve([programme]);
+    const known = guide ? airingsAhead(guide, channel) : Promise.resolve([airingOf(programme)]);
     void known
-      .catch(() => [programme])
-      .then((programmes) => openRecordings().addRule(rule, programmes.map(airingOf)))
+      .catch(() => [airingOf(programme)])
+      .then((airings) => openRecordings().addRule(rule, airings))
       .then(() => setDone('Se grabarán todas las emisiones nuevas de este programa en este canal.'));
   };
   return (
@@ -62,6 +53,7 @@ export function GuideRecordButtons({ channel, programme }: Props) {
         {ruled ? 'Se graban todos' : 'Grabar todos'}
       </button>
       {done && <span role="status">{done}</span>}
+      {choice && <RecordChoice {...choice} />}
     </div>
   );
 }

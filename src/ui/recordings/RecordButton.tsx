@@ -1,13 +1,15 @@
 // «Grabar» on the live player (and the R key while the player has the keyboard): records the
 // channel now, until «Detener» or the programme's end; shows «Detener» while it records.
 import { Circle, Square } from 'lucide-react';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { openRecordings } from '../../client/recordings/recordingService';
 import type { PlaybackRequest } from '../../client/records';
 import { useLiveChannel } from '../guide/useLiveChannel';
 import { useNowNext } from '../guide/useNowNext';
+import { RecordChoice } from './RecordChoice';
 import { recordStreamNow } from './recordingRequests';
 import { useRecordingBook } from './useRecordingBook';
+import { useRecordOutcome } from './useRecordOutcome';
 
 interface Props {
   stream: PlaybackRequest;
@@ -25,16 +27,15 @@ function typing(target: EventTarget | null): boolean {
 export function RecordButton({ stream, containerRef }: Props) {
   const book = useRecordingBook();
   const { now } = useNowNext(useLiveChannel());
-  const [message, setMessage] = useState<string | null>(null);
+  const { run, choice } = useRecordOutcome();
   const running = book.recordings.find(
     (item) => item.state === 'recording' && item.channel.key === String(stream.stream_id),
   );
   const toggle = useRef(() => {});
   toggle.current = () => {
     const scheduler = openRecordings();
-    setMessage(null);
     if (running) void scheduler.stop(running.id);
-    else void recordStreamNow(scheduler, stream, now).then(setMessage);
+    else run((letWatchedGo) => recordStreamNow(scheduler, stream, now, letWatchedGo));
   };
 
   useEffect(() => {
@@ -65,11 +66,7 @@ export function RecordButton({ stream, containerRef }: Props) {
       >
         {running ? <Square size={16} aria-hidden="true" /> : <Circle size={16} aria-hidden="true" />}
       </button>
-      {message && (
-        <span className="record-button__message" role="alert">
-          {message}
-        </span>
-      )}
+      {choice && <RecordChoice {...choice} />}
     </>
   );
 }

@@ -1,7 +1,10 @@
 // «Grabaciones»: what is recording now (with its size growing), what is scheduled, what is done
-// and what failed; play, delete (asked first), stop, cancel, and the folder.
-import { useState } from 'react';
+// and what failed; play, delete (asked first), stop, cancel, the folder and a manual timer.
+// Its second tab holds the reminders.
+import { type KeyboardEvent, useState } from 'react';
 import { openRecordings } from '../../client/recordings/recordingService';
+import { RemindersList } from '../reminders/RemindersList';
+import { ManualTimerForm } from './ManualTimerForm';
 import { RecordingRow } from './RecordingRow';
 import { deleteRecording, openRecordingsFolder, playRecording } from './recordingActions';
 import { GROUP_TITLES, groupRecordings, type RecordingGroup } from './recordingFormat';
@@ -9,8 +12,53 @@ import { useRecordingBook } from './useRecordingBook';
 import './RecordingsScreen.css';
 
 const ORDER: readonly RecordingGroup[] = ['recording', 'scheduled', 'done', 'failed'];
+const TABS = [
+  { id: 'recordings', label: 'Grabaciones' },
+  { id: 'reminders', label: 'Recordatorios' },
+] as const;
+type Tab = (typeof TABS)[number]['id'];
 
 export function RecordingsScreen() {
+  const [tab, setTab] = useState<Tab>('recordings');
+  // Arrow keys move along the tabs, as in any tab row.
+  const moveBetweenTabs = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
+    event.preventDefault();
+    const next = TABS[(TABS.findIndex((entry) => entry.id === tab) + 1) % TABS.length];
+    setTab(next.id);
+    event.currentTarget.querySelector<HTMLElement>(`[data-tab="${next.id}"]`)?.focus();
+  };
+  return (
+    <div className="recordings-screen">
+      <div
+        className="recordings-screen__tabs"
+        role="tablist"
+        aria-label="Grabaciones y recordatorios"
+        onKeyDown={moveBetweenTabs}
+      >
+        {TABS.map((entry) => (
+          <button
+            key={entry.id}
+            type="button"
+            role="tab"
+            data-tab={entry.id}
+            aria-selected={entry.id === tab}
+            tabIndex={entry.id === tab ? 0 : -1}
+            className="chip"
+            onClick={() => setTab(entry.id)}
+          >
+            {entry.label}
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel" aria-label={TABS.find((entry) => entry.id === tab)?.label}>
+        {tab === 'recordings' ? <RecordingsPanel /> : <RemindersList />}
+      </div>
+    </div>
+  );
+}
+
+function RecordingsPanel() {
   const book = useRecordingBook();
   const scheduler = openRecordings();
   const [message, setMessage] = useState<string | null>(null);
@@ -19,7 +67,7 @@ export function RecordingsScreen() {
     void work.then(setMessage);
   };
   return (
-    <div className="recordings-screen">
+    <>
       <header className="recordings-screen__header">
         <h1 className="recordings-screen__title">Grabaciones</h1>
         <button
@@ -58,6 +106,7 @@ export function RecordingsScreen() {
           </ul>
         </section>
       ))}
-    </div>
+      <ManualTimerForm />
+    </>
   );
 }

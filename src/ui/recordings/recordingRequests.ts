@@ -1,17 +1,21 @@
-// «Grabar» from the live player and the guide: the channel and programme as the scheduler
-// takes them, after the connection budget has had its say.
+// «Grabar» from the live player, the guide, the programme card and a reminder's notice: the
+// channel and programme as the scheduler takes them, after the account's connections have had
+// their say. When only the channel watched stands in the way, the user is asked first.
+import { scheduleRefusal } from '../../client/connectionBudget';
 import type { Programme } from '../../client/guide/guideDays';
-import type { RecordingChannel } from '../../client/recordings/recordingBook';
+import type { ProgrammeGuide } from '../../client/guide/programmeGuide';
+import type { RecordingChannel, ScheduledRecording } from '../../client/recordings/recordingBook';
 import type { RecordingScheduler } from '../../client/recordings/recordingScheduler';
-import { budgetFor } from '../../client/recordings/recordingService';
-import { scheduleAiring } from '../../client/recordings/scheduleRules';
+import { accountLimit, roomFor, stopWatching } from '../../client/recordings/recordingService';
+import { type Airing, channelsBusyBetween, scheduleAiring } from '../../client/recordings/scheduleRules';
 import type { Channel, PlaybackRequest } from '../../client/records';
+import { appStore } from '../../client/store/appStore';
 
 export function channelOfStream(stream: PlaybackRequest): RecordingChannel {
   return { key: String(stream.stream_id), name: stream.name, url: stream.url };
 }
 
-export function airingOf(programme: Programme) {
+export function airingOf(programme: Programme): Airing {
   return {
     title: programme.title,
     episode: null,
@@ -21,30 +25,114 @@ export function airingOf(programme: Programme) {
   };
 }
 
+const WEEK_MS = 7 * 24 * 60 * 60_000;
+
+/** The channel's programmes from now to the end of what the guide holds, for «Grabar todos». */
+export async function airingsAhead(guide: ProgrammeGuide, channel: Channel): Promise<Airing[]> {
+  const from = Date.now();
+  const programmes = await guide.schedule(channel, from, guide.guideEnd() ?? from + WEEK_MS);
+  return programmes.map(airingOf);
+}
+
 export function guideChannel(channel: Channel, url: string): RecordingChannel {
   return { key: String(channel.stream_id), name: typeof channel.name === 'string' ? channel.name : '', url };
 }
 
-/** Records the channel now (until the programme's end, if known). Gives an error text or null. */
+/**
+ * Started (or scheduled); failed, with why; or a question: the connections allow it only once
+ * the channel watched is let go (`stopWatching`), or not at all (the user can only skip it).
+ */
+export type RecordOutcome =
+  | { kind: 'done' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'ask'; message: string; stopWatching: boolean };
+
+const DONE: RecordOutcome = { kind: 'done' };
+
+/** Whether the connections allow recording the channel now; null when they do (or the user let the channel go). */
+function askBeforeNow(
+  scheduler: RecordingScheduler,
+  key: string,
+  letWatchedGo: boolean,
+): RecordOutcome | null {
+  const room = roomFor(scheduler, key);
+  if (room.kind === 'fits') return null;
+  if (room.kind === 'stopWatching' && letWatchedGo) {
+    stopWatching();
+    return null;
+  }
+  return { kind: 'ask', message: room.message, stopWatching: room.kind === 'stopWatching' };
+}
+
+/**
+ * The recording has started: a channel watched and played directly holds its own connection,
+ * so the player tunes it again, now from the recording's feed (one connection for both).
+ */
+function watchFromFeed(scheduler: RecordingScheduler, item: ScheduledRecording): RecordOutcome {
+  const made = scheduler.getBook().recordings.find((entry) => entry.id === item.id);
+  if (made?.state === 'failed')
+    return { kind: 'failed', message: made.reason ?? 'No se ha podido empezar a grabar.' };
+  const { liveStream, setLiveStream } = appStore.getState();
+  if (made?.state === 'recording' && liveStream && String(liveStream.stream_id) === item.channel.key) {
+    setLiveStream({ ...liveStream });
+  }
+  return DONE;
+}
+
+/** «Grabar» on the live player: the channel now, until «Detener» or the programme's end. */
 export async function recordStreamNow(
   scheduler: RecordingScheduler,
   stream: PlaybackRequest,
   programme: Programme | null,
-): Promise<string | null> {
+  letWatchedGo = false,
+): Promise<RecordOutcome> {
   const channel = channelOfStream(stream);
-  const check = budgetFor(scheduler, [channel.key]);
-  if (!check.ok) return check.message;
+  const asked = askBeforeNow(scheduler, channel.key, letWatchedGo);
+  if (asked) return asked;
   const made = await scheduler.recordNow(channel, programme ? airingOf(programme) : null);
-  const item = scheduler.getBook().recordings.find((entry) => entry.id === made.id);
-  return item?.state === 'failed' ? (item.reason ?? 'No se ha podido empezar a grabar.') : null;
+  return watchFromFeed(scheduler, made);
 }
 
-/** Schedules one future programme, with the padding of «Ajustes». */
-export async function scheduleProgramme(
+/**
+ * «Grabar» on a programme, with the padding of «Ajustes»: it starts at once when its time
+ * (padding included) has come, else it waits in the schedule.
+ */
+export function recordProgramme(
   scheduler: RecordingScheduler,
   channel: RecordingChannel,
-  programme: Programme,
-): Promise<void> {
+  airing: Airing,
+  letWatchedGo = false,
+): Promise<RecordOutcome> {
   const { padding } = scheduler.getBook().settings;
-  await scheduler.add([scheduleAiring(crypto.randomUUID(), channel, airingOf(programme), padding)]);
+  return recordEntry(scheduler, scheduleAiring(crypto.randomUUID(), channel, airing, padding), letWatchedGo);
+}
+
+/** A manual timer: the channel between the times the user gave, without padding. */
+export function recordTimer(
+  scheduler: RecordingScheduler,
+  channel: RecordingChannel,
+  span: { from: number; until: number },
+  letWatchedGo = false,
+): Promise<RecordOutcome> {
+  const airing = { title: '', episode: null, description: null, start: span.from, end: span.until };
+  const item = scheduleAiring(crypto.randomUUID(), channel, airing, { beforeMs: 0, afterMs: 0 });
+  return recordEntry(scheduler, item, letWatchedGo);
+}
+
+async function recordEntry(
+  scheduler: RecordingScheduler,
+  item: ScheduledRecording,
+  letWatchedGo: boolean,
+): Promise<RecordOutcome> {
+  const { key } = item.channel;
+  if (item.from <= Date.now()) {
+    const asked = askBeforeNow(scheduler, key, letWatchedGo);
+    if (asked) return asked;
+  } else {
+    const busy = channelsBusyBetween(scheduler.getBook(), item.from, item.until);
+    const refusal = scheduleRefusal(accountLimit(scheduler.getBook()), busy, key);
+    if (refusal) return { kind: 'ask', message: refusal, stopWatching: false };
+  }
+  await scheduler.add([item]);
+  return watchFromFeed(scheduler, item);
 }

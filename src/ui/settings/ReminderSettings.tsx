@@ -1,6 +1,5 @@
-// How long before a programme starts its reminder speaks, and the reminders set.
+// How long before a programme starts its reminder speaks (the reminders are listed in «Grabaciones»).
 import { REMINDER_LEAD_MINUTES } from '../../client/reminders/reminderRules';
-import { RemindersList } from '../reminders/RemindersList';
 import { useAppStore } from '../useAppStore';
 import { ChoiceField } from './ChoiceField';
 import { SettingsCard } from './SettingsCard';
@@ -21,7 +20,6 @@ export function ReminderSettings() {
         options={LEAD_OPTIONS}
         onChange={(value) => setPreferences({ reminderLeadMinutes: Number(value) })}
       />
-      <RemindersList />
     </SettingsCard>
   );
 }

@@ -5,6 +5,7 @@ import { fakeBridge } from '../../../test/support/fakeBridge';
 import { type ShellBackedBridge, shellBackedBridge } from '../../../test/support/shellBackedBridge';
 import { NO_PARENTAL_SETTINGS, readParentalSettings } from '../../client/parental/parentalSettings';
 import { hashPin, type PinHash } from '../../client/parental/pinHash';
+import { closeRecordings } from '../../client/recordings/recordingService';
 import type { ShellBridge } from '../../common/bridge';
 import { StorageKeys } from '../../common/storageKeys';
 import { SaveFailureNotices } from '../shared/SaveFailureNotices';
@@ -242,5 +243,36 @@ describe('playback and about', () => {
     expect(screen.getByRole('status').textContent).toBe(
       'No se pudo copiar: selecciona el texto de abajo y cópialo.',
     );
+  });
+});
+
+describe('recording settings', () => {
+  afterEach(() => closeRecordings());
+
+  it('start at 1 min before and 2 min after, keep what is chosen in the recording book, and say when the environment fixes the folder', async () => {
+    const fake = mount({
+      recordingFolder: async () => ({ folder: '/srv/grabaciones', chosen: null, fixed: true }),
+    });
+    const card = screen.getByRole('region', { name: 'Grabaciones' });
+    const before = within(card).getByLabelText('Margen antes del programa') as HTMLSelectElement;
+    const after = within(card).getByLabelText('Margen después del programa') as HTMLSelectElement;
+    expect([before.value, after.value]).toEqual(['60000', '120000']);
+
+    fireEvent.change(before, { target: { value: '300000' } });
+    await waitFor(() =>
+      expect(fake.values.get(StorageKeys.RECORDINGS)).toMatchObject({
+        settings: { padding: { beforeMs: 300_000, afterMs: 120_000 } },
+      }),
+    );
+    fireEvent.change(within(card).getByLabelText('Conexiones a la vez de la cuenta'), {
+      target: { value: '1' },
+    });
+    await waitFor(() =>
+      expect(fake.values.get(StorageKeys.RECORDINGS)).toMatchObject({ settings: { connectionLimit: 1 } }),
+    );
+
+    expect(await within(card).findByText(/PULVA_RECORDINGS_DIR/)).toBeTruthy();
+    expect(within(card).getByText('/srv/grabaciones')).toBeTruthy();
+    expect(within(card).queryByLabelText('Otra carpeta (ruta completa)')).toBeNull();
   });
 });

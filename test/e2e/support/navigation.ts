@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 
 export async function openSection(
   page: Page,
-  label: 'Películas' | 'Series' | 'TV en directo' | 'Partidos',
+  label: 'Películas' | 'Series' | 'TV en directo' | 'Partidos' | 'Grabaciones',
 ): Promise<void> {
   await page
     .getByRole('navigation', { name: 'Secciones' })

@@ -1,0 +1,38 @@
+// Asked when the app is about to close: with a recording running or one due within 12 h, the
+// user chooses; otherwise the app closes at once. Schedules stay in the book either way.
+import { useEffect, useState } from 'react';
+import { getBridge } from '../../client/bridge';
+import { currentRecordings } from '../../client/recordings/recordingService';
+import { busySoon } from '../../client/recordings/scheduleRules';
+import { QuestionDialog } from '../shared/QuestionDialog';
+
+const ASK_WITHIN_MS = 12 * 60 * 60_000;
+
+export function CloseQuestion() {
+  const [asking, setAsking] = useState(false);
+  useEffect(
+    () =>
+      getBridge()?.onCloseAsked?.(() => {
+        const book = currentRecordings()?.getBook();
+        const busy = book !== undefined && busySoon(book, Date.now(), ASK_WITHIN_MS);
+        getBridge()?.closeAnswer?.(busy ? 'asking' : 'close');
+        setAsking(busy);
+      }),
+    [],
+  );
+  if (!asking) return null;
+  const answer = (close: boolean) => {
+    setAsking(false);
+    getBridge()?.closeAnswer?.(close ? 'close' : 'stay');
+  };
+  return (
+    <QuestionDialog
+      title="Hay grabaciones programadas o en curso"
+      text="Hay grabaciones programadas o en curso en las próximas 12 horas. Con PULVA Player cerrado no se graba: lo que esté grabando se detiene (el archivo conserva lo grabado) y lo programado se retoma al volver a abrirlo."
+      cancelLabel="Seguir abierto"
+      confirmLabel="Cerrar igualmente"
+      onConfirm={() => answer(true)}
+      onCancel={() => answer(false)}
+    />
+  );
+}

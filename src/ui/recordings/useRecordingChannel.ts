@@ -1,0 +1,21 @@
+import { useCallback } from 'react';
+import type { RecordingChannel } from '../../client/recordings/recordingBook';
+import type { Channel } from '../../client/records';
+import { useClient } from '../app/clientContext';
+import { chooseChannel } from '../livetv/selectChannel';
+import { useAppStore } from '../useAppStore';
+import { guideChannel } from './recordingRequests';
+
+/** A channel of the list as a recording takes it, with its address on the server in use. */
+export function useRecordingChannel(): (channel: Channel) => RecordingChannel {
+  const client = useClient();
+  return useCallback(
+    (channel: Channel) => {
+      const { request } = chooseChannel(channel, useAppStore.getState(), (user, password, id, extension) =>
+        client.getLiveStreamUrl(user, password, id, extension),
+      );
+      return guideChannel(channel, request.url);
+    },
+    [client],
+  );
+}
