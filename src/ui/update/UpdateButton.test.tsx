@@ -57,6 +57,31 @@ describe('UpdateButton', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("the title bar's and «Acerca de»'s buttons show the same state, whichever is pressed", async () => {
+    const stand = fakeUpdateBridge();
+    const check = deferred<{ available: boolean; version: string }>();
+    stand.updateCheck.mockReturnValue(check.promise);
+    await mountOver(
+      stand,
+      <>
+        <UpdateButton />
+        <UpdateButton />
+      </>,
+    );
+    const [titleBar, about] = screen.getAllByRole('button');
+    fireEvent.click(about);
+    expect([titleBar.textContent, about.textContent]).toEqual(['Buscando...', 'Buscando...']);
+    check.resolve({ available: true, version: '2.0.0' });
+    await settle();
+    expect([titleBar.textContent, about.textContent]).toEqual([
+      'Descargar actualización',
+      'Descargar actualización',
+    ]);
+    fireEvent.click(titleBar);
+    expect(stand.updateDownload).toHaveBeenCalledTimes(1);
+    expect(about.textContent).toBe('Descargando...');
+  });
+
   it('shows up to date after the fall-back when the check hangs, and a late reply still counts', async () => {
     const stand = fakeUpdateBridge();
     const check = deferred<{ available: boolean; version: string }>();
