@@ -71,6 +71,7 @@ describe('persistence watcher', () => {
           trackChoices: {},
           reminderLeadMinutes: 1,
           liveNowFavorites: false,
+          instantZap: true,
         },
       },
     ]);

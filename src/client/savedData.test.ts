@@ -133,6 +133,7 @@ describe('with the shell store', () => {
     trackChoices: {},
     reminderLeadMinutes: 1,
     liveNowFavorites: false,
+    instantZap: true,
   } as const;
 
   it('reads no preferences when nothing is stored under pulva_preferences_v1', async () => {
@@ -153,6 +154,7 @@ describe('with the shell store', () => {
       trackChoices: { 'movie:7': { audioLanguage: 'en', subtitlesOn: true } },
       reminderLeadMinutes: 5,
       liveNowFavorites: true,
+      instantZap: false,
     };
     withStore({ pulva_preferences_v1: stored });
     expect((await loadSavedData()).preferences).toEqual(stored);
@@ -176,6 +178,7 @@ describe('with the shell store', () => {
     ['an unknown start section', { startSection: 'guide', muted: true }, { muted: true }],
     ['a start section as null', { startSection: null }, {}],
     ['«Ahora en TV» of the favourites as text', { liveNowFavorites: 'yes', muted: true }, { muted: true }],
+    ['instant zapping as text', { instantZap: 'no', volume: 0.5 }, { volume: 0.5 }],
     ['an unknown grid order', { movieOrder: 'year', seriesOrder: 'rating' }, { seriesOrder: 'rating' }],
     [
       'a damaged track choice',

@@ -23,6 +23,7 @@ const CHECKS: { [field in Exclude<keyof Preferences, 'trackChoices'>]: FieldChec
   seriesOrder: isCatalogueOrder,
   reminderLeadMinutes: (value) => REMINDER_LEAD_MINUTES.some((minutes) => minutes === value),
   liveNowFavorites: isBoolean,
+  instantZap: isBoolean,
 };
 
 export function readPreferences(stored: unknown): Preferences {

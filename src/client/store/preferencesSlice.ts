@@ -25,6 +25,8 @@ export interface Preferences {
   reminderLeadMinutes: number;
   /** «Ahora en TV» lists the favourite channels only, not every channel. */
   liveNowFavorites: boolean;
+  /** «Cambio de canal instantáneo»: keep the likely next channel warm when the connections allow it. */
+  instantZap: boolean;
 }
 
 export interface PreferencesData {
@@ -47,6 +49,7 @@ export const defaultPreferences = (): Preferences => ({
   trackChoices: {},
   reminderLeadMinutes: DEFAULT_REMINDER_LEAD_MINUTES,
   liveNowFavorites: false,
+  instantZap: true,
 });
 
 export const emptyPreferences = (): PreferencesData => ({ preferences: defaultPreferences() });

@@ -15,13 +15,14 @@ import { useCatalogueLoad } from '../shared/useCatalogueLoad';
 import { ChannelList } from './ChannelList';
 import { liveCatalogueLoad } from './liveCatalogue';
 import { useChannelPage } from './useChannelPage';
-import { useSelectChannel } from './useSelectChannel';
+import { useChannelAddress, useSelectChannel } from './useSelectChannel';
 
 export function LiveTvScreen() {
   const client = useClient();
   const loading = useCatalogueLoad(useMemo(() => liveCatalogueLoad(client), [client]));
   const page = useChannelPage();
   const selectChannel = useSelectChannel(client);
+  const addressOf = useChannelAddress(client);
   const archiveOpen = useArchiveOpen();
   const [view, setView] = useState<LiveView>('list');
   const [switched, setSwitched] = useState(false);
@@ -61,6 +62,7 @@ export function LiveTvScreen() {
           <LivePlayer
             filteredChannels={grid ? page.filtered : page.visible}
             onChannelSelect={selectChannel}
+            addressOf={addressOf}
           />
         )}
         {grid ? <ProgrammeDetails picked={picked} onTune={selectChannel} /> : <ChannelGuide />}

@@ -1,12 +1,10 @@
 // The embedded player of the live TV and matches screens: it always plays the store's live
 // stream, retries by itself, and offers a zapping panel in full screen.
 import { Play } from 'lucide-react';
-import { useEffect, useRef } from 'react';
-import { PAGE_DELAYS } from '../../client/deployment';
+import { useRef } from 'react';
 import type { Channel, PlaybackRequest } from '../../client/records';
 import { trackSubjectKey } from '../../client/trackChoices';
-import { IDLE_VIEW, LiveSession } from '../../player/liveSession';
-import { bridgeRelay } from '../../player/relayClient';
+import { IDLE_VIEW } from '../../player/liveSession';
 import { useClient } from '../app/clientContext';
 import { RecordButton } from '../recordings/RecordButton';
 import { useAppStore } from '../useAppStore';
@@ -16,9 +14,10 @@ import { LiveErrorPanel } from './LiveErrorPanel';
 import { PictureLoading } from './PictureLoading';
 import { useFullscreen } from './useFullscreen';
 import { useIdleHide } from './useIdleHide';
+import { useInstantZap, useWarmChannel } from './useInstantZap';
 import { useLiveKeys } from './useLiveKeys';
 import { usePanelActivity } from './usePanelActivity';
-import { type SessionFactory, usePlaybackSession, useSessionView } from './usePlaybackSession';
+import { useSessionView } from './usePlaybackSession';
 import { useTrackChoices } from './useTrackChoices';
 import { useVolume } from './useVolume';
 import { useWheelVolume } from './useWheelVolume';
@@ -27,18 +26,8 @@ import './LivePlayer.css';
 
 export const DEFAULT_CHANNELS_TITLE = 'Canales';
 
-/** A live session with the page's waits. */
-const liveSessionOf: SessionFactory<LiveSession> = (element, client) =>
-  new LiveSession(
-    element,
-    client,
-    { relay: bridgeRelay((address) => client.panelOf(address)) },
-    {
-      retryDelayMs: PAGE_DELAYS.liveRetryMs,
-      stallMs: PAGE_DELAYS.liveStallMs,
-      silenceMs: PAGE_DELAYS.liveSilenceMs,
-    },
-  );
+/** Channels of a playlist carry their address; a screen of panel channels gives its own rule. */
+const ownAddress = (channel: Channel) => (typeof channel.url === 'string' && channel.url) || null;
 
 export interface LivePlayerProps {
   /** The list being shown: the full-screen panel's channels, and those the keys zap through. */
@@ -48,6 +37,8 @@ export interface LivePlayerProps {
   /** The full-screen panel has its categories column (with the volume row). */
   showCategories?: boolean;
   channelsTitle?: string;
+  /** The address a channel of the list plays at, for keeping the next one warm. */
+  addressOf?(channel: Channel): string | null;
 }
 
 export function LivePlayer(props: LivePlayerProps) {
@@ -69,11 +60,12 @@ function LiveStage({
   onChannelSelect,
   showCategories = true,
   channelsTitle = DEFAULT_CHANNELS_TITLE,
+  addressOf = ownAddress,
 }: LivePlayerProps & { stream: PlaybackRequest }) {
-  const videoRef = useRef<HTMLVideoElement>(null);
   const containerRef = useRef<HTMLDivElement>(null);
   const pictureRef = useRef<HTMLDivElement>(null);
-  const session = usePlaybackSession(liveSessionOf, videoRef, useClient());
+  const zap = useInstantZap(useClient(), stream);
+  const { session, frontRef: videoRef } = zap;
   const view = useSessionView(session, IDLE_VIEW);
   const volume = useVolume(videoRef, { sliderLiftsMute: true });
   const { isFullscreen, toggleFullscreen } = useFullscreen(containerRef);
@@ -88,25 +80,31 @@ function LiveStage({
     toggleFullscreen,
     zappingShown: overlayVisible,
   });
+  useWarmChannel(zap, { stream, channels: filteredChannels, zap: keys.zap, addressOf });
   useWheelVolume(pictureRef, true, volume);
   const trackChoices = useTrackChoices(session, trackSubjectKey(stream));
 
-  useEffect(() => {
-    session?.follow(stream.url);
-  }, [session, stream]);
-
+  // The warm channel's element is neither seen nor heard, nor named to assistive technologies.
+  const videoRole = (shown: boolean) =>
+    shown
+      ? {
+          className: 'picture-video',
+          playsInline: true,
+          'aria-label': stream.name,
+          onDoubleClick: toggleFullscreen,
+        }
+      : {
+          className: 'picture-video picture-video--warm',
+          playsInline: true,
+          muted: true,
+          'aria-hidden': true,
+        };
   const modifiers = `${isFullscreen ? ' live-player--fullscreen' : ''}${quiet ? ' live-player--quiet' : ''}`;
   return (
     <div ref={containerRef} className={`live-player${modifiers}`}>
       <div ref={pictureRef} className="live-player__picture">
-        {/* biome-ignore lint/a11y/useMediaCaption: subtitles of HLS channels come as text tracks from hls.js */}
-        <video
-          ref={videoRef}
-          className="picture-video"
-          playsInline
-          aria-label={stream.name}
-          onDoubleClick={toggleFullscreen}
-        />
+        <video ref={zap.elementRefs[0]} {...videoRole(zap.front === 0)} />
+        {zap.warmElement && <video ref={zap.elementRefs[1]} {...videoRole(zap.front === 1)} />}
         <PictureLoading view={view} label="Cargando canal" spinnerClassName="live-player__spinner" />
         {view.errorShown && session && (
           <LiveErrorPanel

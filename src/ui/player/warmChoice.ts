@@ -22,7 +22,13 @@ export interface WarmContext {
   addressOf(channel: Channel): string | null;
 }
 
-export function warmTarget({ channels, playing, lastStep, previous, addressOf }: WarmContext): WarmTarget | null {
+export function warmTarget({
+  channels,
+  playing,
+  lastStep,
+  previous,
+  addressOf,
+}: WarmContext): WarmTarget | null {
   const beside = (step: number): WarmTarget | null => {
     const channel = channelBeside(channels, playing.stream_id, step);
     const url = channel ? addressOf(channel) : null;

@@ -61,6 +61,18 @@ export function PlaybackSettings() {
         />
         Mostrar subtítulos por defecto
       </label>
+      <label className="settings-check">
+        <input
+          type="checkbox"
+          checked={preferences.instantZap}
+          onChange={(event) => setPreferences({ instantZap: event.target.checked })}
+        />
+        Cambio de canal instantáneo
+      </label>
+      <p className="settings-note">
+        Mientras ves un canal, el siguiente que probablemente elijas se va cargando en silencio, si tu cuenta
+        permite una conexión más.
+      </p>
       <ChoiceField
         label="Sección al iniciar sesión"
         value={preferences.startSection}
