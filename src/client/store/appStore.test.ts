@@ -91,6 +91,7 @@ describe('preferences', () => {
       trackChoices: {},
       reminderLeadMinutes: 1,
       liveNowFavorites: false,
+      instantZap: true,
     });
   });
 

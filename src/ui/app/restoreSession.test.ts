@@ -87,6 +87,7 @@ describe('restoreSession', () => {
       trackChoices: {},
       reminderLeadMinutes: 1,
       liveNowFavorites: false,
+      instantZap: true,
     });
   });
 
