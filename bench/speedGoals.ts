@@ -12,6 +12,7 @@ export const SPEED_GOALS = {
   relayStored: 'AC-3 channel, decision stored',
   movieFirst: 'First AC-3 movie',
   refused: 'Channel refused at once (HTTP 404 / connection refused)',
+  adjacentZap: 'Channel ↑/↓ to an adjacent channel (direct AAC), press → first picture',
   channelList: 'Channel list, 50,000 channels: keystroke / category, app vs the plain React list',
   guideGrid:
     'Guide grid, 50,000 channels: scroll step and answers p95; keystroke / category vs the plain React grid',

@@ -73,6 +73,7 @@ describe('persistence watcher', () => {
           reminderLeadMinutes: 1,
           liveNowFavorites: false,
           timeshiftMinutes: 60,
+          instantZap: true,
         },
       },
     ]);

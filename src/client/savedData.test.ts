@@ -138,6 +138,7 @@ describe('with the shell store', () => {
     reminderLeadMinutes: 1,
     liveNowFavorites: false,
     timeshiftMinutes: 60,
+    instantZap: true,
   } as const;
 
   it('reads no preferences when nothing is stored under pulva_preferences_v1', async () => {
@@ -159,6 +160,7 @@ describe('with the shell store', () => {
       reminderLeadMinutes: 5,
       liveNowFavorites: true,
       timeshiftMinutes: 15,
+      instantZap: false,
     };
     withStore({ pulva_preferences_v1: stored });
     expect((await loadSavedData()).preferences).toEqual(stored);
@@ -184,6 +186,7 @@ describe('with the shell store', () => {
     ['«Ahora en TV» of the favourites as text', { liveNowFavorites: 'yes', muted: true }, { muted: true }],
     ['a pause length not offered', { timeshiftMinutes: 45, muted: true }, { muted: true }],
     ['a pause length as text', { timeshiftMinutes: '30' }, {}],
+    ['instant zapping as text', { instantZap: 'no', volume: 0.5 }, { volume: 0.5 }],
     ['an unknown grid order', { movieOrder: 'year', seriesOrder: 'rating' }, { seriesOrder: 'rating' }],
     [
       'a damaged track choice',

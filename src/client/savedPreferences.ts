@@ -25,6 +25,7 @@ const CHECKS: { [field in Exclude<keyof Preferences, 'trackChoices'>]: FieldChec
   reminderLeadMinutes: (value) => REMINDER_LEAD_MINUTES.some((minutes) => minutes === value),
   liveNowFavorites: isBoolean,
   timeshiftMinutes: (value) => TIMESHIFT_MINUTES.some((minutes) => minutes === value),
+  instantZap: isBoolean,
 };
 
 export function readPreferences(stored: unknown): Preferences {

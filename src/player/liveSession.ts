@@ -130,6 +130,11 @@ export class LiveSession extends PlaybackSession<LiveView> {
     }
   }
 
+  /** The store's address this session follows ('' for none). */
+  get followedUrl(): string {
+    return this.streamUrl;
+  }
+
   /** The exhausted panel's button: the whole retry budget again. */
   readonly retry = (): void => this.startPlayback(this.streamUrl, true);
 

@@ -103,12 +103,17 @@ export class TimeshiftSession {
 
   readonly getView = (): TimeshiftView => this.view;
 
-  /** The store's live stream changed: another channel takes its buffer with it. */
-  follow(url: string | null | undefined): void {
+  /**
+   * The store's live stream changed, and the player follows it by itself: another channel takes
+   * the buffer with it, and the view is live again.
+   */
+  channelChanged(url: string | null | undefined): void {
     if (!this.alive) return;
     if ((url ?? '') !== this.channelUrl) this.dropBuffer();
     this.channelUrl = url ?? '';
-    this.backToLive(null);
+    this.stopTicker();
+    this.element.removeAttribute('poster');
+    this.update({ state: 'live', behind: 0, buffered: this.buffer !== null, error: null });
   }
 
   readonly togglePlay = (): void => {

@@ -53,8 +53,9 @@ const ARCHIVE_CHECKS: Array<[string, (request: PanelRequest) => boolean]> = [
     (request) => {
       const match = /^\/catchup\/default\/archivo-(\d{14})\.ts$/.exec(request.path);
       const start = Number(request.query.inicio);
+      if (!match || !Number.isFinite(start)) return false;
       const stamp = new Date(start * 1000).toISOString().replace(/\D/g, '').slice(0, 14);
-      return match?.[1] === stamp && Number(request.query.fin) > start;
+      return match[1] === stamp && Number(request.query.fin) > start;
     },
   ],
   ['append', (request) => request.path === '/catchup/append/directo.ts' && Number(request.query.utc) > 0],

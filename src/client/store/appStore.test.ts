@@ -92,6 +92,7 @@ describe('preferences', () => {
       reminderLeadMinutes: 1,
       liveNowFavorites: false,
       timeshiftMinutes: 60,
+      instantZap: true,
     });
   });
 

@@ -28,6 +28,8 @@ export interface Preferences {
   liveNowFavorites: boolean;
   /** How much of a paused channel is kept on disk, in minutes. */
   timeshiftMinutes: number;
+  /** «Cambio de canal instantáneo»: keep the likely next channel warm when the connections allow it. */
+  instantZap: boolean;
 }
 
 export interface PreferencesData {
@@ -51,6 +53,7 @@ export const defaultPreferences = (): Preferences => ({
   reminderLeadMinutes: DEFAULT_REMINDER_LEAD_MINUTES,
   liveNowFavorites: false,
   timeshiftMinutes: DEFAULT_TIMESHIFT_MINUTES,
+  instantZap: true,
 });
 
 export const emptyPreferences = (): PreferencesData => ({ preferences: defaultPreferences() });

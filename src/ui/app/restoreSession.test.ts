@@ -88,6 +88,7 @@ describe('restoreSession', () => {
       reminderLeadMinutes: 1,
       liveNowFavorites: false,
       timeshiftMinutes: 60,
+      instantZap: true,
     });
   });
 

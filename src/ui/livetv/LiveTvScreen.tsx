@@ -19,13 +19,14 @@ import { useCatalogueLoad } from '../shared/useCatalogueLoad';
 import { ChannelList } from './ChannelList';
 import { liveCatalogueLoad } from './liveCatalogue';
 import { useChannelPage } from './useChannelPage';
-import { useSelectChannel } from './useSelectChannel';
+import { useChannelAddress, useSelectChannel } from './useSelectChannel';
 
 export function LiveTvScreen() {
   const client = useClient();
   const loading = useCatalogueLoad(useMemo(() => liveCatalogueLoad(client), [client]));
   const page = useChannelPage();
   const playChannel = useSelectChannel(client);
+  const addressOf = useChannelAddress(client);
   const placeInTile = usePlaceInTile(client);
   const multiview = useMultiview((state) => state.open);
   const selectChannel = multiview ? placeInTile : playChannel;
@@ -78,6 +79,7 @@ export function LiveTvScreen() {
             <LivePlayer
               filteredChannels={grid ? page.filtered : page.visible}
               onChannelSelect={selectChannel}
+              addressOf={addressOf}
             />
           )}
           {grid ? <ProgrammeDetails picked={picked} onTune={selectChannel} /> : <ChannelGuide />}

@@ -4,7 +4,7 @@ import type { PlaybackRequest } from '../../client/records';
 import { IDLE_VIEW } from '../../player/liveSession';
 import { useClient } from '../app/clientContext';
 import { LivePictureState } from '../player/LivePictureState';
-import { liveSessionOf } from '../player/LivePlayer';
+import { liveSessionOf } from '../player/useInstantZap';
 import { usePlaybackSession, useSessionView } from '../player/usePlaybackSession';
 
 interface Props {

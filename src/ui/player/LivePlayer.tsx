@@ -1,12 +1,11 @@
 // The embedded player of the live TV and matches screens: it always plays the store's live
-// stream, retries by itself, and offers a zapping panel in full screen.
+// stream, retries by itself, keeps the likely next channel warm where the connections allow,
+// pauses into the relay's buffer, and offers a zapping panel in full screen.
 import { Play } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import { PAGE_DELAYS } from '../../client/deployment';
 import type { Channel, PlaybackRequest } from '../../client/records';
 import { trackSubjectKey } from '../../client/trackChoices';
-import { IDLE_VIEW, LiveSession } from '../../player/liveSession';
-import { bridgeRelay } from '../../player/relayClient';
+import { IDLE_VIEW } from '../../player/liveSession';
 import { useClient } from '../app/clientContext';
 import { LiveNotice } from '../recordings/LiveNotice';
 import { RecordButton } from '../recordings/RecordButton';
@@ -17,9 +16,10 @@ import { LivePictureState } from './LivePictureState';
 import { TimeshiftBar } from './TimeshiftBar';
 import { useFullscreen } from './useFullscreen';
 import { useIdleHide } from './useIdleHide';
+import { useInstantZap, useWarmChannel } from './useInstantZap';
 import { useLiveKeys } from './useLiveKeys';
 import { usePanelActivity } from './usePanelActivity';
-import { type SessionFactory, usePlaybackSession, useSessionView } from './usePlaybackSession';
+import { useSessionView } from './usePlaybackSession';
 import { useTimeshift } from './useTimeshift';
 import { useTrackChoices } from './useTrackChoices';
 import { useVolume } from './useVolume';
@@ -29,18 +29,8 @@ import './LivePlayer.css';
 
 export const DEFAULT_CHANNELS_TITLE = 'Canales';
 
-/** A live session with the page's waits. */
-export const liveSessionOf: SessionFactory<LiveSession> = (element, client) =>
-  new LiveSession(
-    element,
-    client,
-    { relay: bridgeRelay((address) => client.panelOf(address)) },
-    {
-      retryDelayMs: PAGE_DELAYS.liveRetryMs,
-      stallMs: PAGE_DELAYS.liveStallMs,
-      silenceMs: PAGE_DELAYS.liveSilenceMs,
-    },
-  );
+/** Channels of a playlist carry their address; a screen of panel channels gives its own rule. */
+const ownAddress = (channel: Channel) => (typeof channel.url === 'string' && channel.url) || null;
 
 export interface LivePlayerProps {
   /** The list being shown: the full-screen panel's channels, and those the keys zap through. */
@@ -50,6 +40,8 @@ export interface LivePlayerProps {
   /** The full-screen panel has its categories column (with the volume row). */
   showCategories?: boolean;
   channelsTitle?: string;
+  /** The address a channel of the list plays at, for keeping the next one warm. */
+  addressOf?(channel: Channel): string | null;
 }
 
 export function LivePlayer(props: LivePlayerProps) {
@@ -72,11 +64,12 @@ function LiveStage({
   onChannelSelect,
   showCategories = true,
   channelsTitle = DEFAULT_CHANNELS_TITLE,
+  addressOf = ownAddress,
 }: LivePlayerProps & { stream: PlaybackRequest }) {
-  const videoRef = useRef<HTMLVideoElement>(null);
   const containerRef = useRef<HTMLDivElement>(null);
   const pictureRef = useRef<HTMLDivElement>(null);
-  const session = usePlaybackSession(liveSessionOf, videoRef, useClient());
+  const zap = useInstantZap(useClient(), stream);
+  const { session, frontRef: videoRef } = zap;
   const view = useSessionView(session, IDLE_VIEW);
   const { timeshift, view: shift } = useTimeshift(session, videoRef);
   const volume = useVolume(videoRef, { sliderLiftsMute: true });
@@ -94,25 +87,36 @@ function LiveStage({
     onTogglePlay: () => timeshift?.togglePlay(),
     onSkip: (seconds) => timeshift?.skip(seconds),
   });
+  useWarmChannel(zap, { stream, channels: filteredChannels, zap: keys.zap, addressOf });
   useWheelVolume(pictureRef, true, volume);
   const trackChoices = useTrackChoices(session, trackSubjectKey(stream));
 
+  // The instant-zap sessions follow the channel; the pause only learns of it.
   useEffect(() => {
-    timeshift?.follow(stream.url);
+    timeshift?.channelChanged(stream.url);
   }, [timeshift, stream]);
 
+  // The warm channel's element is neither seen nor heard, nor named to assistive technologies.
+  const videoRole = (shown: boolean) =>
+    shown
+      ? {
+          className: 'picture-video',
+          playsInline: true,
+          'aria-label': stream.name,
+          onDoubleClick: toggleFullscreen,
+        }
+      : {
+          className: 'picture-video picture-video--warm',
+          playsInline: true,
+          muted: true,
+          'aria-hidden': true,
+        };
   const modifiers = `${isFullscreen ? ' live-player--fullscreen' : ''}${quiet ? ' live-player--quiet' : ''}`;
   return (
     <div ref={containerRef} className={`live-player${modifiers}`}>
       <div ref={pictureRef} className="live-player__picture">
-        {/* biome-ignore lint/a11y/useMediaCaption: subtitles of HLS channels come as text tracks from hls.js */}
-        <video
-          ref={videoRef}
-          className="picture-video"
-          playsInline
-          aria-label={stream.name}
-          onDoubleClick={toggleFullscreen}
-        />
+        <video ref={zap.elementRefs[0]} {...videoRole(zap.front === 0)} />
+        {zap.warmElement && <video ref={zap.elementRefs[1]} {...videoRole(zap.front === 1)} />}
         <LivePictureState view={view} session={session} spinnerClassName="live-player__spinner" />
         {shift.error && (
           <p className="timeshift-error" role="alert">

@@ -29,6 +29,15 @@ export interface LiveKeys {
   digits: string;
   /** The row of the zapping panel that Enter would tune, as an index of `channels`. */
   highlighted: number | null;
+  /** How the channel playing was reached: what the next likely channel follows from. */
+  zap: ZapHint;
+}
+
+export interface ZapHint {
+  /** The step of the ↑/↓ that tuned the channel playing; null when something else tuned it. */
+  lastStep: number | null;
+  /** The channel watched before this one (where Backspace goes). */
+  previous: PlaybackRequest | null;
 }
 
 export function useLiveKeys(options: LiveKeyOptions): LiveKeys {
@@ -37,7 +46,8 @@ export function useLiveKeys(options: LiveKeyOptions): LiveKeys {
   const [highlighted, setHighlighted] = useState<number | null>(null);
   const highlightedRef = useRef(highlighted);
   highlightedRef.current = highlighted;
-  const lastStream = useLastStream(options.stream);
+  const steps = useRef<number | null>(null);
+  const { last: lastStream, hint: zap } = useLastStream(options.stream, steps);
 
   const tuneNumber = useCallback((digits: string) => {
     const channel = channelNumbered(latest.current.channels, digits);
@@ -70,6 +80,7 @@ export function useLiveKeys(options: LiveKeyOptions): LiveKeys {
       if (runSharedCommand(command, latest.current)) return;
       const tune = (step: number) => {
         const channel = channelBeside(channels, stream.stream_id, step);
+        steps.current = step;
         if (channel) onChannelSelect(channel);
       };
       switch (command) {
@@ -105,17 +116,24 @@ export function useLiveKeys(options: LiveKeyOptions): LiveKeys {
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [typeDigit, eraseDigit, lastStream]);
 
-  return { digits, highlighted };
+  return { digits, highlighted, zap };
 }
 
-/** The stream played before the current one, for Backspace. */
-function useLastStream(stream: PlaybackRequest) {
+/**
+ * The stream played before the current one, for Backspace, and how the current one was
+ * reached: the step of the ↑/↓ noted in `steps` just before it was chosen, if any.
+ */
+function useLastStream(stream: PlaybackRequest, steps: RefObject<number | null>) {
   const last = useRef<PlaybackRequest | null>(null);
   const current = useRef(stream);
+  const [hint, setHint] = useState<ZapHint>({ lastStep: null, previous: null });
   useEffect(() => {
+    const step = steps.current;
+    steps.current = null;
     if (stream.url === current.current.url) return;
     last.current = current.current;
     current.current = stream;
-  }, [stream]);
-  return last;
+    setHint({ lastStep: step, previous: last.current });
+  }, [stream, steps]);
+  return { last, hint };
 }

@@ -35,6 +35,16 @@ export function PlaybackSettings() {
   );
   const [forget, setForget] = useState<ForgetState>('idle');
   const bridge = getBridge();
+  const check = (field: 'subtitlesOn' | 'instantZap', label: string) => (
+    <label className="settings-check">
+      <input
+        type="checkbox"
+        checked={preferences[field]}
+        onChange={(event) => setPreferences({ [field]: event.target.checked })}
+      />
+      {label}
+    </label>
+  );
 
   const forgetDecisions = () => {
     if (!bridge) return;
@@ -59,14 +69,12 @@ export function PlaybackSettings() {
         options={asOptions(preferences.subtitleLanguage)}
         onChange={(subtitleLanguage) => setPreferences({ subtitleLanguage })}
       />
-      <label className="settings-check">
-        <input
-          type="checkbox"
-          checked={preferences.subtitlesOn}
-          onChange={(event) => setPreferences({ subtitlesOn: event.target.checked })}
-        />
-        Mostrar subtítulos por defecto
-      </label>
+      {check('subtitlesOn', 'Mostrar subtítulos por defecto')}
+      {check('instantZap', 'Cambio de canal instantáneo')}
+      <p className="settings-note">
+        Mientras ves un canal, el siguiente que probablemente elijas se va cargando en silencio, si tu cuenta
+        permite una conexión más.
+      </p>
       <ChoiceField
         label="Sección al iniciar sesión"
         value={preferences.startSection}

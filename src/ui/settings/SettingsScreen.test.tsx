@@ -204,10 +204,15 @@ describe('playback and about', () => {
     mount({ forgetAudioDecisions });
     fireEvent.change(screen.getByLabelText('Idioma de audio preferido'), { target: { value: 'en' } });
     fireEvent.click(screen.getByRole('checkbox', { name: 'Mostrar subtítulos por defecto' }));
+    const instant = screen.getByRole('checkbox', { name: 'Cambio de canal instantáneo' });
+    // On unless the user turns it off.
+    expect(instant).toHaveProperty('checked', true);
+    fireEvent.click(instant);
     fireEvent.change(screen.getByLabelText('Sección al iniciar sesión'), { target: { value: 'movies' } });
     expect(useAppStore.getState().preferences).toMatchObject({
       audioLanguage: 'en',
       subtitlesOn: true,
+      instantZap: false,
       startSection: 'movies',
     });
     press('Olvidar las decisiones de audio');
