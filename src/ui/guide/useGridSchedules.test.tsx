@@ -34,8 +34,8 @@ function testGuide() {
 }
 
 let seen: RowSchedule | undefined;
-function Row() {
-  seen = useGridSchedules(CHANNELS, 0, 1, [STRETCH])(CHANNELS[0]);
+function Row({ stretches = [STRETCH] }: { stretches?: number[] }) {
+  seen = useGridSchedules(CHANNELS, 0, 1, stretches)(CHANNELS[0]);
   return null;
 }
 
@@ -64,5 +64,25 @@ it('a refreshed guide keeps the rows it showed until they are read again, so not
   await act(() => vi.advanceTimersByTimeAsync(100));
   expect(reads).toHaveBeenCalledTimes(2);
   expect(seen?.programmes.map((programme) => programme.title)).toEqual(['Segunda']);
+  expect(seen?.complete).toBe(true);
+});
+
+it('a row scrolled to hours none of which is read yet keeps what it showed until they are', async () => {
+  const { guide } = testGuide();
+  const { rerender } = render(
+    <GuideContext.Provider value={guide}>
+      <Row />
+    </GuideContext.Provider>,
+  );
+  await act(() => vi.advanceTimersByTimeAsync(100));
+  expect(seen?.complete).toBe(true);
+  rerender(
+    <GuideContext.Provider value={guide}>
+      <Row stretches={[STRETCH + 2 * READ_CHUNK_MS]} />
+    </GuideContext.Provider>,
+  );
+  expect(seen?.programmes.map((programme) => programme.title)).toEqual(['Primera']);
+  expect(seen?.complete).toBe(false);
+  await act(() => vi.advanceTimersByTimeAsync(100));
   expect(seen?.complete).toBe(true);
 });

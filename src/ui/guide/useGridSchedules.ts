@@ -30,6 +30,11 @@ interface Kept {
   earlier: Map<number, Map<string, ScheduledProgramme[]>> | null;
   /** A row's programmes over the stretches in view, joined once per stretch that arrives. */
   joined: Map<string, RowSchedule & { known: string }>;
+  /**
+   * The last programmes a row showed, as not fully read: shown while the grid scrolls to hours
+   * none of which is read yet, so the row never empties under the keyboard's focus.
+   */
+  lastShown: Map<string, RowSchedule>;
   joinedFor: string;
 }
 
@@ -56,6 +61,7 @@ export function useGridSchedules(
       pending: new Set(),
       earlier: before ? mergedStretches(before) : null,
       joined: new Map(),
+      lastShown: before?.lastShown ?? new Map(),
       joinedFor: '',
     };
     latest.current = { guide, kept: fresh };
@@ -126,7 +132,7 @@ export function useGridSchedules(
         const shown = list ?? kept.earlier?.get(start)?.get(id);
         if (shown) lists.push(shown);
       }
-      if (lists.length === 0) return undefined;
+      if (lists.length === 0) return kept.lastShown.get(id);
       const known = `${read}/${lists.length}`;
       const joined = kept.joined.get(id);
       if (joined?.known === known) return joined;
@@ -136,6 +142,10 @@ export function useGridSchedules(
       if (!complete && programmes.length === 0) return undefined;
       const schedule = { programmes, complete, known };
       kept.joined.set(id, schedule);
+      if (programmes.length > 0) {
+        if (kept.lastShown.size >= KEPT_ROWS) kept.lastShown.clear();
+        kept.lastShown.set(id, { programmes, complete: false });
+      }
       return schedule;
     },
     [kept, stretches, stretchKey],
