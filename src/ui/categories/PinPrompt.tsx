@@ -2,6 +2,7 @@
 // PIN that cannot be read opens nothing: the prompt sends the user to choose a new one.
 import { type KeyboardEvent, useEffect, useId } from 'react';
 import { PIN_LENGTH } from '../../client/parental/pinRules';
+import '../shared/QuestionDialog.css';
 import { SETTINGS_SECTION } from '../../client/sections';
 import { ErrorBox } from '../shared/ErrorBox';
 import { usePinUnlock } from '../shared/usePinUnlock';
@@ -21,23 +22,23 @@ export function PinPrompt({ onClose }: { onClose(): void }) {
   };
 
   return (
-    <div className="pin-prompt">
+    <div className="question-dialog">
       <div
-        className="pin-prompt__card"
+        className="question-dialog__card"
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
         onKeyDown={onKeyDown}
       >
-        <h2 id={titleId} className="pin-prompt__title">
+        <h2 id={titleId} className="question-dialog__title">
           Categorías bloqueadas
         </h2>
         {unreadable ? (
           <>
-            <p className="pin-prompt__text">
+            <p className="question-dialog__text">
               El PIN guardado no se puede leer. Elige uno nuevo en «Ajustes» para ver estas categorías.
             </p>
-            <div className="pin-prompt__actions">
+            <div className="question-dialog__actions">
               <button type="button" className="button button--secondary" onClick={onClose}>
                 Cancelar
               </button>
@@ -55,7 +56,7 @@ export function PinPrompt({ onClose }: { onClose(): void }) {
           </>
         ) : (
           <form onSubmit={unlock.submit}>
-            <p className="pin-prompt__text">
+            <p className="question-dialog__text">
               Escribe el PIN del control parental para verlas en esta sesión.
             </p>
             <input
@@ -72,7 +73,7 @@ export function PinPrompt({ onClose }: { onClose(): void }) {
               onChange={(event) => unlock.setPin(event.target.value.replace(/\D/g, '').slice(0, PIN_LENGTH))}
             />
             <ErrorBox message={unlock.problem} />
-            <div className="pin-prompt__actions">
+            <div className="question-dialog__actions">
               <button type="button" className="button button--secondary" onClick={onClose}>
                 Cancelar
               </button>

@@ -1,5 +1,6 @@
 import { type KeyboardEvent, useEffect, useId, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import './QuestionDialog.css';
 
 /** A question over the window with a safe answer (focused) and the one that goes ahead. */
 export function QuestionDialog({
@@ -34,19 +35,19 @@ export function QuestionDialog({
   };
 
   return createPortal(
-    <div className="logout-confirm">
+    <div className="question-dialog">
       <div
-        className="logout-confirm__card"
+        className="question-dialog__card"
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={titleId}
         onKeyDown={onKeyDown}
       >
-        <h2 id={titleId} className="logout-confirm__title">
+        <h2 id={titleId} className="question-dialog__title">
           {title}
         </h2>
-        <p className="logout-confirm__text">{text}</p>
-        <div className="logout-confirm__actions">
+        <p className="question-dialog__text">{text}</p>
+        <div className="question-dialog__actions">
           <button ref={cancelRef} type="button" className="button button--secondary" onClick={onCancel}>
             {cancelLabel}
           </button>
