@@ -46,7 +46,7 @@ export function GuideRecordButtons({ channel, programme }: Props) {
   };
   return (
     <div className="guide-record">
-      <button type="button" className="button" disabled={scheduled} onClick={record}>
+      <button type="button" className="button button--primary" disabled={scheduled} onClick={record}>
         {scheduled ? 'Programado' : 'Grabar'}
       </button>
       <button type="button" className="button button--secondary" disabled={ruled} onClick={recordAll}>

@@ -60,7 +60,7 @@ export function ManualTimerForm() {
         Fin
         <input type="time" value={end} onChange={(event) => setEnd(event.target.value)} />
       </label>
-      <button type="submit" className="button">
+      <button type="submit" className="button button--primary">
         Programar
       </button>
       {message && <span role="status">{message}</span>}

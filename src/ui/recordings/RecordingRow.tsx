@@ -29,7 +29,7 @@ export function RecordingRow({ item, onStop, onCancel, onPlay, onDelete }: Props
       </div>
       <div className="recording-row__actions">
         {item.state === 'recording' && (
-          <button type="button" className="button" onClick={onStop}>
+          <button type="button" className="button button--primary" onClick={onStop}>
             Detener
           </button>
         )}
@@ -39,7 +39,7 @@ export function RecordingRow({ item, onStop, onCancel, onPlay, onDelete }: Props
           </button>
         )}
         {(item.state === 'done' || item.state === 'failed') && item.path && item.bytes > 0 && (
-          <button type="button" className="button" onClick={onPlay}>
+          <button type="button" className="button button--primary" onClick={onPlay}>
             Reproducir
           </button>
         )}
@@ -51,7 +51,7 @@ export function RecordingRow({ item, onStop, onCancel, onPlay, onDelete }: Props
         {asking && (
           <span className="recording-row__confirm">
             <span>¿Borrar la grabación{item.path ? ' y su archivo' : ''}?</span>
-            <button type="button" className="button" onClick={onDelete}>
+            <button type="button" className="button button--primary" onClick={onDelete}>
               Sí, borrar
             </button>
             <button type="button" className="button button--secondary" onClick={() => setAsking(false)}>

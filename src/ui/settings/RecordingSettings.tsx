@@ -105,7 +105,7 @@ function RecordingFolderField() {
               />
             )}
           </SettingsField>
-          <button type="submit" className="button" disabled={!typed.trim()}>
+          <button type="submit" className="button button--secondary" disabled={!typed.trim()}>
             Usar esta carpeta
           </button>
           {folder.chosen !== null && (
