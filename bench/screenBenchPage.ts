@@ -56,11 +56,12 @@ export function keystrokeInto(selector: string, text: string): Timing {
 
 /** Presses the category at `position` of the app's category panel or of the peer's list. */
 export function pressCategory(which: Which, position: number): Timing {
+  // The app's own lists («Ahora en TV», favourites, recents) stand before its separator; after
+  // it, as in the peer's list, come all the channels and then the categories.
   const buttons = document.querySelectorAll<HTMLButtonElement>(
-    which === 'app' ? '.category-panel__list button' : '.peer-category',
+    which === 'app' ? '.category-panel__separator ~ button' : '.peer-category',
   );
-  // The app's panel starts with favourites, recents and all; the peer with all.
-  const button = buttons[which === 'app' ? position + 2 : position];
+  const button = buttons[position];
   return timed(() => button.click());
 }
 
