@@ -4,6 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { moviesInProgress } from '../../client/continueWatching';
 import { visibleMovies } from '../../client/parental/visibleCatalogue';
 import type { Category, Movie, MovieDetails } from '../../client/records';
+import { fetchMovieCatalogue } from '../../client/session/panelCatalogues';
 import {
   MOVIE_CONTINUE_CATEGORY,
   MOVIE_FAVORITES_CATEGORY,
@@ -14,7 +15,6 @@ import { DEFAULT_EXTENSION } from '../../client/streamUrls';
 import type { XtreamClient } from '../../client/xtreamClient';
 import { useClient } from '../app/clientContext';
 import { LoadingView } from '../shared/LoadingView';
-import { fetchMovieCatalogue } from '../shared/panelCatalogues';
 import { type CatalogueLoad, useCatalogueLoad } from '../shared/useCatalogueLoad';
 import { useAppStore } from '../useAppStore';
 import { CatalogueBrowser } from './CatalogueBrowser';

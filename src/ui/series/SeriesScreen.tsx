@@ -5,6 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { episodePositions, seasonToOpen, seriesInProgress } from '../../client/continueWatching';
 import { visibleSeries } from '../../client/parental/visibleCatalogue';
 import type { CatalogId, Category, SeriesDetails, SeriesItem } from '../../client/records';
+import { fetchSeriesCatalogue } from '../../client/session/panelCatalogues';
 import {
   SERIES_CONTINUE_CATEGORY,
   SERIES_FAVORITES_CATEGORY,
@@ -18,7 +19,6 @@ import { CatalogueBrowser } from '../movies/CatalogueBrowser';
 import { type CatalogueKind, useCatalogueList } from '../movies/useCatalogueList';
 import { useDetails } from '../movies/useDetails';
 import { LoadingView } from '../shared/LoadingView';
-import { fetchSeriesCatalogue } from '../shared/panelCatalogues';
 import { type CatalogueLoad, useCatalogueLoad } from '../shared/useCatalogueLoad';
 import { useAppStore } from '../useAppStore';
 import { playEpisode } from './playEpisode';
