@@ -12,8 +12,8 @@ import { MoviesScreen } from '../movies/MoviesScreen';
 import { RecordingsScreen } from '../recordings/RecordingsScreen';
 import { SeriesScreen } from '../series/SeriesScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
+import { sectionOf } from '../shared/sections';
 import { SectionPlaceholder } from './SectionPlaceholder';
-import { sectionOf } from './sections';
 
 /**
  * The screen of a section. Live TV, matches, movies and series plug their screens in here;

@@ -10,9 +10,9 @@ import {
   signInWithSavedAccount,
 } from '../../client/session/signIn';
 import { Status } from '../../client/session/signInStatus';
-import { useClient } from '../app/clientContext';
 import { BrandLogo } from '../brand/BrandLogo';
 import { BrandName } from '../brand/BrandName';
+import { useClient } from '../shared/clientContext';
 import { ShellNotices } from '../shared/ShellNotices';
 import { useAppStore } from '../useAppStore';
 import { failureText, Messages, PANEL_METHOD_NAME } from './loginMessages';

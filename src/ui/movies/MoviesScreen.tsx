@@ -13,7 +13,7 @@ import {
 import { MOVIE_TAG } from '../../client/streamTags';
 import { DEFAULT_EXTENSION } from '../../client/streamUrls';
 import type { XtreamClient } from '../../client/xtreamClient';
-import { useClient } from '../app/clientContext';
+import { useClient } from '../shared/clientContext';
 import { LoadingView } from '../shared/LoadingView';
 import { type CatalogueLoad, useCatalogueLoad } from '../shared/useCatalogueLoad';
 import { useAppStore } from '../useAppStore';

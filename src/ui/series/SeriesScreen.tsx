@@ -14,10 +14,10 @@ import {
 import { seriesKey } from '../../client/store/selectors';
 import type { WatchEntry } from '../../client/watchProgress';
 import type { XtreamClient } from '../../client/xtreamClient';
-import { useClient } from '../app/clientContext';
 import { CatalogueBrowser } from '../movies/CatalogueBrowser';
 import { type CatalogueKind, useCatalogueList } from '../movies/useCatalogueList';
 import { useDetails } from '../movies/useDetails';
+import { useClient } from '../shared/clientContext';
 import { LoadingView } from '../shared/LoadingView';
 import { type CatalogueLoad, useCatalogueLoad } from '../shared/useCatalogueLoad';
 import { useAppStore } from '../useAppStore';
