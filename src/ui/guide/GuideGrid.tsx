@@ -7,7 +7,7 @@
 import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
 import type { Channel } from '../../client/records';
-import { ChannelSearch } from '../livetv/ChannelSearch';
+import { ChannelSearch } from '../channels/ChannelSearch';
 import { StateView } from '../shared/StateView';
 import { useAppStore } from '../useAppStore';
 import { useGuide, useGuideVersion } from './GuideContext';

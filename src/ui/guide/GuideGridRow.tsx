@@ -4,7 +4,7 @@ import { History } from 'lucide-react';
 import { memo, useMemo } from 'react';
 import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
 import type { Channel } from '../../client/records';
-import { channelPicture } from '../livetv/channelFields';
+import { channelPicture } from '../channels/channelFields';
 import { LazyImage } from '../shared/LazyImage';
 import { formatClock } from './guideFormat';
 import {

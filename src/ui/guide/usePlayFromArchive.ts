@@ -5,7 +5,7 @@ import { openArchive } from '../../client/guide/archivePlayback';
 import { isInArchive } from '../../client/guide/catchup';
 import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
 import type { Channel } from '../../client/records';
-import { channelPicture } from '../livetv/channelFields';
+import { channelPicture } from '../channels/channelFields';
 import { useClient } from '../shared/clientContext';
 import { useAppStore } from '../useAppStore';
 

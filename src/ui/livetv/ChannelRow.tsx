@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import type { Channel } from '../../client/records';
+import { CHANNEL_DRAG_TYPE } from '../channels/channelDrag';
+import { channelPicture } from '../channels/channelFields';
 import { ChannelNowLine } from '../guide/ChannelNowLine';
 import type { EntryOrganize } from '../organize/useEntryOrganize';
 import { LazyImage } from '../shared/LazyImage';
-import { CHANNEL_DRAG_TYPE } from './channelDrag';
-import { channelPicture } from './channelFields';
 
 export const CHANNEL_ROW_HEIGHT = 60;
 /** A row that also tells what comes next, one line more. */

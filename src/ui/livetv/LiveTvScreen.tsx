@@ -2,6 +2,7 @@
 // the live player (or the multi-view, which the same list fills) on the right.
 import { useCallback, useMemo, useState } from 'react';
 import { LIVE_SECTION } from '../../client/sections';
+import { useChannelAddress, useSelectChannel } from '../channels/useSelectChannel';
 import { ChannelGuide } from '../guide/ChannelGuide';
 import { GuideGrid } from '../guide/GuideGrid';
 import { type LiveView, LiveViewSwitch } from '../guide/LiveViewSwitch';
@@ -19,7 +20,6 @@ import { useCatalogueLoad } from '../shared/useCatalogueLoad';
 import { ChannelList } from './ChannelList';
 import { liveCatalogueLoad } from './liveCatalogue';
 import { useChannelPage } from './useChannelPage';
-import { useChannelAddress, useSelectChannel } from './useSelectChannel';
 
 export function LiveTvScreen() {
   const client = useClient();

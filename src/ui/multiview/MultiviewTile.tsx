@@ -5,8 +5,8 @@ import { type DragEvent, type KeyboardEvent, useRef } from 'react';
 import type { Tile } from '../../client/multiview/multiviewStore';
 import type { TileCell } from '../../client/multiview/tileLayout';
 import type { Channel } from '../../client/records';
+import { CHANNEL_DRAG_TYPE } from '../channels/channelDrag';
 import { ChannelNowLine } from '../guide/ChannelNowLine';
-import { CHANNEL_DRAG_TYPE } from '../livetv/channelDrag';
 import { useFullscreen } from '../player/useFullscreen';
 import { TilePlayer } from './TilePlayer';
 

@@ -4,7 +4,7 @@ import { Circle, Square } from 'lucide-react';
 import { type RefObject, useEffect, useRef } from 'react';
 import { openRecordings } from '../../client/recordings/recordingService';
 import type { PlaybackRequest } from '../../client/records';
-import { useLiveChannel } from '../guide/useLiveChannel';
+import { useLiveChannel } from '../channels/useLiveChannel';
 import { useNowNext } from '../guide/useNowNext';
 import { RecordChoice } from './RecordChoice';
 import { recordStreamNow } from './recordingRequests';

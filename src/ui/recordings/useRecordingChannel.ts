@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { RecordingChannel } from '../../client/recordings/recordingBook';
 import type { Channel } from '../../client/records';
-import { chooseChannel } from '../livetv/selectChannel';
+import { chooseChannel } from '../channels/selectChannel';
 import { useClient } from '../shared/clientContext';
 import { useAppStore } from '../useAppStore';
 import { guideChannel } from './recordingRequests';
