@@ -1,8 +1,8 @@
 import { useLayoutEffect } from 'react';
 import { TimingMarks } from '../../client/session/timingMarks';
 import { CategoryPanel } from '../categories/CategoryPanel';
-import { GuideProvider } from '../guide/GuideContext';
 import { PlayerOverlay } from '../player/overlay/PlayerOverlay';
+import { GuideProvider } from '../programmes/GuideContext';
 import { RecordingsKeeper } from '../recordings/RecordingsKeeper';
 import { ReminderProvider } from '../reminders/ReminderContext';
 import { ReminderNotices } from '../reminders/ReminderNotices';

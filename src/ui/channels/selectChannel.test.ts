@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Channel } from '../../client/records';
-import { chooseChannel, type LiveUrlBuilder } from '../channels/selectChannel';
+import { chooseChannel, type LiveUrlBuilder } from './selectChannel';
 
 const panelAccount = { authMethod: 'xtream', credentials: { username: 'ana', password: 'clave' } } as const;
 const playlistAccount = {

@@ -5,7 +5,7 @@ import type { Channel, PlaybackRequest } from '../../client/records';
 import type { AuthMethod, Credentials } from '../../client/store/sessionSlice';
 import { LIVE_TAG } from '../../client/streamTags';
 import { LIVE_PATH_PREFIX } from '../../player/addressClass';
-import { channelPicture } from '../channels/channelFields';
+import { channelPicture } from './channelFields';
 
 export interface ChannelChoice {
   request: PlaybackRequest;

@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import { tuneLive } from '../../client/recordings/recordingService';
 import type { Channel } from '../../client/records';
 import type { XtreamClient } from '../../client/xtreamClient';
-import { chooseChannel, type LiveUrlBuilder } from '../channels/selectChannel';
 import { useAppStore } from '../useAppStore';
+import { chooseChannel, type LiveUrlBuilder } from './selectChannel';
 
 /** Makes a channel the live stream and puts it first among the recently watched, when the account's connections allow it. */
 export function useSelectChannel(client: XtreamClient): (channel: Channel) => void {

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import type { Channel } from '../../client/records';
 import { CHANNEL_DRAG_TYPE } from '../channels/channelDrag';
 import { channelPicture } from '../channels/channelFields';
-import { ChannelNowLine } from '../guide/ChannelNowLine';
 import type { EntryOrganize } from '../organize/useEntryOrganize';
+import { ChannelNowLine } from '../programmes/ChannelNowLine';
 import { LazyImage } from '../shared/LazyImage';
 
 export const CHANNEL_ROW_HEIGHT = 60;

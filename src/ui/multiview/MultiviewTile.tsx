@@ -6,8 +6,8 @@ import type { Tile } from '../../client/multiview/multiviewStore';
 import type { TileCell } from '../../client/multiview/tileLayout';
 import type { Channel } from '../../client/records';
 import { CHANNEL_DRAG_TYPE } from '../channels/channelDrag';
-import { ChannelNowLine } from '../guide/ChannelNowLine';
 import { useFullscreen } from '../player/useFullscreen';
+import { ChannelNowLine } from '../programmes/ChannelNowLine';
 import { TilePlayer } from './TilePlayer';
 
 interface Props {

@@ -5,7 +5,7 @@ import { type RefObject, useEffect, useRef } from 'react';
 import { openRecordings } from '../../client/recordings/recordingService';
 import type { PlaybackRequest } from '../../client/records';
 import { useLiveChannel } from '../channels/useLiveChannel';
-import { useNowNext } from '../guide/useNowNext';
+import { useNowNext } from '../programmes/useNowNext';
 import { RecordChoice } from './RecordChoice';
 import { recordStreamNow } from './recordingRequests';
 import { useRecordingBook } from './useRecordingBook';
