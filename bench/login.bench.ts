@@ -5,7 +5,7 @@
 // Peer: "bare fetch": the same six catalogue requests fetched and parsed by plain fetch and
 // JSON.parse in the same page, pairs one after the other as the loading does.
 import type { Page } from '@playwright/test';
-import { TimingMarks } from '../src/ui/timingMarks';
+import { TimingMarks } from '../src/client/session/timingMarks';
 import { startHost } from '../test/e2e/support/desktopHost';
 import { DEMO_ACCOUNT, startPanel } from '../test/panel';
 

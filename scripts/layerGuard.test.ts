@@ -47,11 +47,17 @@ describe('the import rules between the folders of src/', () => {
     ['client', '../relay', false],
     ['client', '../ui', false],
     ['client/parental', '../../player', false],
+    ['client/session', '../../ui/login/LoginScreen', false],
     ['player', '../ui', false],
     ['relay', '../client', false],
     ['shell', '../ui', false],
     ['common', '../client', false],
     ['ui/app', '../../client/records', true],
+    ['ui/livetv', '../app/AppRoot', false],
+    ['ui/player/overlay', '../../app/clientContext', false],
+    ['ui/app', '../livetv/LiveTvScreen', true],
+    ['ui', './app/AppRoot', true],
+    ['ui/livetv', '../shared/clientContext', true],
     ['shell', '../relay', true],
   ])('src/%s importing "%s" is allowed: %s', (folder, target, allowed) => {
     const { status, output } = withProbe(folder, `export * from '${target}';\n`, biomeLint);

@@ -3,7 +3,7 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { XtreamClient } from '../../src/client/xtreamClient';
-import { ClientContext } from '../../src/ui/app/clientContext';
+import { ClientContext } from '../../src/ui/shared/clientContext';
 import { useAppStore } from '../../src/ui/useAppStore';
 import { DEMO_ACCOUNT } from '../panel';
 

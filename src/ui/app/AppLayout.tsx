@@ -1,12 +1,12 @@
 import { useLayoutEffect } from 'react';
+import { TimingMarks } from '../../client/session/timingMarks';
 import { CategoryPanel } from '../categories/CategoryPanel';
-import { GuideProvider } from '../guide/GuideContext';
 import { PlayerOverlay } from '../player/overlay/PlayerOverlay';
+import { GuideProvider } from '../programmes/GuideContext';
 import { RecordingsKeeper } from '../recordings/RecordingsKeeper';
 import { ReminderProvider } from '../reminders/ReminderContext';
 import { ReminderNotices } from '../reminders/ReminderNotices';
 import { ShellNotices } from '../shared/ShellNotices';
-import { TimingMarks } from '../timingMarks';
 import { UpdateBar } from '../update/UpdateBar';
 import { useAppStore } from '../useAppStore';
 import { PersistenceWatcher } from './PersistenceWatcher';

@@ -18,7 +18,7 @@ async function openWindow() {
   const [{ AppRoot }, { useAppStore }, { ClientContext }, { XtreamClient }] = await Promise.all([
     import('./AppRoot'),
     import('../useAppStore'),
-    import('./clientContext'),
+    import('../shared/clientContext'),
     import('../../client/xtreamClient'),
   ]);
   const client = new XtreamClient({ servers: [panel.url], configBase: panel.url });

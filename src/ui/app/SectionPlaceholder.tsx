@@ -1,4 +1,4 @@
-import type { Section } from './sections';
+import type { Section } from '../shared/sections';
 import './SectionPlaceholder.css';
 
 /** What a section shows while its screen is not part of the player yet: its title only. */

@@ -9,11 +9,11 @@ import {
 import { LiveTvScreen } from '../livetv/LiveTvScreen';
 import { MatchesScreen } from '../matches/MatchesScreen';
 import { MoviesScreen } from '../movies/MoviesScreen';
-import { RecordingsScreen } from '../recordings/RecordingsScreen';
+import { RecordingsScreen } from '../recordingsScreen/RecordingsScreen';
 import { SeriesScreen } from '../series/SeriesScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
+import { sectionOf } from '../shared/sections';
 import { SectionPlaceholder } from './SectionPlaceholder';
-import { sectionOf } from './sections';
 
 /**
  * The screen of a section. Live TV, matches, movies and series plug their screens in here;

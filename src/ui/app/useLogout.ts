@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { forgetMultiview } from '../../client/multiview/multiviewStore';
+import { useClient } from '../shared/clientContext';
 import { useAppStore } from '../useAppStore';
-import { useClient } from './clientContext';
 
 /** Signs out: the connection is forgotten first, then the store goes back to the login. */
 export function useLogout(): () => void {

@@ -4,10 +4,10 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
 import type { Channel } from '../../client/records';
-import { useGuide, useGuideVersion } from './GuideContext';
-import { addDays, dayLabel, formatClock, localDayStart } from './guideFormat';
-import { useMinute } from './minuteClock';
-import { useLiveChannel } from './useLiveChannel';
+import { useLiveChannel } from '../channels/useLiveChannel';
+import { useGuide, useGuideVersion } from '../programmes/GuideContext';
+import { addDays, dayLabel, formatClock, localDayStart } from '../programmes/guideFormat';
+import { useMinute } from '../programmes/minuteClock';
 import { playableFromArchive, usePlayFromArchive } from './usePlayFromArchive';
 import './guide.css';
 

@@ -16,8 +16,8 @@ import { NO_PARENTAL_SETTINGS } from '../../client/parental/parentalSettings';
 import type { Category, Channel } from '../../client/records';
 import { XtreamClient } from '../../client/xtreamClient';
 import { LiveTvScreen } from '../livetv/LiveTvScreen';
+import { GuideContext } from '../programmes/GuideContext';
 import { useAppStore } from '../useAppStore';
-import { GuideContext } from './GuideContext';
 import { GRID_READ_DELAY_MS } from './useGridSchedules';
 
 const MINUTE = 60_000;

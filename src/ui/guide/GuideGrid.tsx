@@ -7,13 +7,14 @@
 import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
 import type { Channel } from '../../client/records';
-import { ChannelSearch } from '../livetv/ChannelSearch';
+import { ChannelSearch } from '../channels/ChannelSearch';
+import { useGuide, useGuideVersion } from '../programmes/GuideContext';
+import { dayLabel, localDayStart, shortDayLabel } from '../programmes/guideFormat';
+import { useMinute } from '../programmes/minuteClock';
 import { StateView } from '../shared/StateView';
 import { useAppStore } from '../useAppStore';
-import { useGuide, useGuideVersion } from './GuideContext';
 import { GuideGridRow } from './GuideGridRow';
 import { GuideSearchField, GuideSearchResults, useGuideSearch } from './GuideSearch';
-import { dayLabel, localDayStart, shortDayLabel } from './guideFormat';
 import {
   CHANNEL_COLUMN_WIDTH,
   chunksCovering,
@@ -30,7 +31,6 @@ import {
   timesInView,
   xOf,
 } from './guideGridLayout';
-import { useMinute } from './minuteClock';
 import type { PickedProgramme } from './ProgrammeDetails';
 import { useGridKeys } from './useGridKeys';
 import { useGridSchedules } from './useGridSchedules';

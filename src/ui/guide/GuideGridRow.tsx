@@ -4,9 +4,9 @@ import { History } from 'lucide-react';
 import { memo, useMemo } from 'react';
 import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
 import type { Channel } from '../../client/records';
-import { channelPicture } from '../livetv/channelFields';
+import { channelPicture } from '../channels/channelFields';
+import { formatClock } from '../programmes/guideFormat';
 import { LazyImage } from '../shared/LazyImage';
-import { formatClock } from './guideFormat';
 import {
   blockOf,
   CHANNEL_COLUMN_WIDTH,

@@ -6,11 +6,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { GuideSearchResult } from '../../client/guide/programmeGuide';
 import { visibleLive } from '../../client/parental/visibleCatalogue';
 import { UI_LOCALE } from '../locale';
+import { useGuide, useGuideVersion } from '../programmes/GuideContext';
+import { dayLabel, formatClock, localDayStart } from '../programmes/guideFormat';
+import { useMinute } from '../programmes/minuteClock';
 import { SearchField } from '../shared/SearchField';
 import { useAppStore } from '../useAppStore';
-import { useGuide, useGuideVersion } from './GuideContext';
-import { dayLabel, formatClock, localDayStart } from './guideFormat';
-import { useMinute } from './minuteClock';
 import type { PickedProgramme } from './ProgrammeDetails';
 import { groupFound } from './searchGroups';
 

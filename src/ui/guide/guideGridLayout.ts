@@ -2,7 +2,7 @@
 // from local midnight of yesterday, one row per channel below a ruler of half-hour slots; which
 // rows and which stretch of time are in view, and which stretches to read from the guide.
 import type { Programme } from '../../client/guide/guideDays';
-import { addDays, dayLabel, formatClock, localDayStart } from './guideFormat';
+import { addDays, dayLabel, formatClock, localDayStart } from '../programmes/guideFormat';
 
 const MINUTE_MS = 60_000;
 export const MINUTE_WIDTH = 4;

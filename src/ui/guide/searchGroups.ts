@@ -1,7 +1,7 @@
 // How the guide search's results are shown: on now first («Ahora»), then day by day («Hoy»,
 // «Mañana», later days), and what has already been on last.
 import type { FoundProgramme } from '../../client/guide/programmeGuide';
-import { dayLabel, localDayStart } from './guideFormat';
+import { dayLabel, localDayStart } from '../programmes/guideFormat';
 
 export interface FoundGroup {
   label: string;

@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { ProgrammeGuide, ScheduledProgramme } from '../../client/guide/programmeGuide';
 import type { Channel } from '../../client/records';
-import { GuideContext } from './GuideContext';
+import { GuideContext } from '../programmes/GuideContext';
 import { READ_CHUNK_MS } from './guideGridLayout';
 import { type RowSchedule, useGridSchedules } from './useGridSchedules';
 

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
 import type { Channel } from '../../client/records';
-import { useGuide, useGuideVersion } from './GuideContext';
+import { useGuide, useGuideVersion } from '../programmes/GuideContext';
 import { mergeStretches, READ_CHUNK_MS } from './guideGridLayout';
 
 /** How long the rows in view must stay before they are read. */

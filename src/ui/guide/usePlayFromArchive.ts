@@ -5,8 +5,8 @@ import { openArchive } from '../../client/guide/archivePlayback';
 import { isInArchive } from '../../client/guide/catchup';
 import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
 import type { Channel } from '../../client/records';
-import { useClient } from '../app/clientContext';
-import { channelPicture } from '../livetv/channelFields';
+import { channelPicture } from '../channels/channelFields';
+import { useClient } from '../shared/clientContext';
 import { useAppStore } from '../useAppStore';
 
 /** Ended within the channel's archive, and not one the panel says it holds no recording of. */

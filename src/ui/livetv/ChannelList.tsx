@@ -9,16 +9,16 @@ import {
   LIVE_NOW_CATEGORY,
   LIVE_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
+import { ChannelSearch } from '../channels/ChannelSearch';
+import { channelSubtitle } from '../channels/channelFields';
 import { UI_LOCALE } from '../locale';
 import { Announcement } from '../organize/Announcement';
 import { useEntryOrganize } from '../organize/useEntryOrganize';
 import { StateView } from '../shared/StateView';
+import { useRowWindow } from '../shared/useRowWindow';
 import { useAppStore } from '../useAppStore';
 import { CHANNEL_ROW_HEIGHT, CHANNEL_ROW_HEIGHT_WITH_NEXT, ChannelRow } from './ChannelRow';
-import { ChannelSearch } from './ChannelSearch';
-import { channelSubtitle } from './channelFields';
 import { LiveNowScope } from './LiveNowScope';
-import { useRowWindow } from './useRowWindow';
 import './ChannelList.css';
 
 interface Props {

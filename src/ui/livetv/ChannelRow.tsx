@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import type { Channel } from '../../client/records';
-import { ChannelNowLine } from '../guide/ChannelNowLine';
+import { CHANNEL_DRAG_TYPE } from '../channels/channelDrag';
+import { channelPicture } from '../channels/channelFields';
 import type { EntryOrganize } from '../organize/useEntryOrganize';
+import { ChannelNowLine } from '../programmes/ChannelNowLine';
 import { LazyImage } from '../shared/LazyImage';
-import { CHANNEL_DRAG_TYPE } from './channelDrag';
-import { channelPicture } from './channelFields';
 
 export const CHANNEL_ROW_HEIGHT = 60;
 /** A row that also tells what comes next, one line more. */

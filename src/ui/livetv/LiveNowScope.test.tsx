@@ -14,7 +14,7 @@ import type { ProgrammeGuide } from '../../client/guide/programmeGuide';
 import type { CatalogId, Category, Channel } from '../../client/records';
 import { ALL_CATEGORIES, LIVE_NOW_CATEGORY } from '../../client/store/navigationSlice';
 import { XtreamClient } from '../../client/xtreamClient';
-import { GuideContext } from '../guide/GuideContext';
+import { GuideContext } from '../programmes/GuideContext';
 import { useAppStore } from '../useAppStore';
 import { LiveTvScreen } from './LiveTvScreen';
 

@@ -2,8 +2,7 @@
 // the live player (or the multi-view, which the same list fills) on the right.
 import { useCallback, useMemo, useState } from 'react';
 import { LIVE_SECTION } from '../../client/sections';
-import { useClient } from '../app/clientContext';
-import { sectionOf } from '../app/sections';
+import { useChannelAddress, useSelectChannel } from '../channels/useSelectChannel';
 import { ChannelGuide } from '../guide/ChannelGuide';
 import { GuideGrid } from '../guide/GuideGrid';
 import { type LiveView, LiveViewSwitch } from '../guide/LiveViewSwitch';
@@ -14,12 +13,13 @@ import { startMultiview } from '../multiview/multiviewActions';
 import { useMultiview } from '../multiview/useMultiview';
 import { usePlaceInTile } from '../multiview/usePlaceInTile';
 import { LivePlayer } from '../player/LivePlayer';
+import { useClient } from '../shared/clientContext';
 import { LoadingView } from '../shared/LoadingView';
+import { sectionOf } from '../shared/sections';
 import { useCatalogueLoad } from '../shared/useCatalogueLoad';
 import { ChannelList } from './ChannelList';
 import { liveCatalogueLoad } from './liveCatalogue';
 import { useChannelPage } from './useChannelPage';
-import { useChannelAddress, useSelectChannel } from './useSelectChannel';
 
 export function LiveTvScreen() {
   const client = useClient();

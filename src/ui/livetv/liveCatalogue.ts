@@ -1,9 +1,9 @@
 // The live catalogue of a panel account, fetched when the live TV screen finds none.
 
 import type { Category, Channel } from '../../client/records';
+import { fetchLiveCatalogue } from '../../client/session/panelCatalogues';
 import type { Credentials } from '../../client/store/sessionSlice';
 import type { XtreamClient } from '../../client/xtreamClient';
-import { fetchLiveCatalogue } from '../shared/panelCatalogues';
 import type { CatalogueLoad } from '../shared/useCatalogueLoad';
 
 export interface LiveCatalogue {

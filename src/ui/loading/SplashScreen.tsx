@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { loadM3uPlaylist } from '../../client/m3uPlaylist';
-import { useClient } from '../app/clientContext';
+import type { FrameClock } from '../../client/session/loadingProgress';
+import { stepLabel } from '../../client/session/loadingSteps';
+import { createSplashSession, type SplashSession } from '../../client/session/splashSession';
 import { BrandLogo } from '../brand/BrandLogo';
 import { BrandName } from '../brand/BrandName';
+import { useClient } from '../shared/clientContext';
 import { PercentBar } from '../shared/PercentBar';
 import { useAppStore } from '../useAppStore';
-import { stepLabel } from './loadingSteps';
-import { createSplashSession, type FrameClock, type SplashSession } from './splashSession';
 import './SplashScreen.css';
 
 const windowFrames: FrameClock = {

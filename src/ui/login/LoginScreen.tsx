@@ -2,18 +2,24 @@ import { type KeyboardEvent, type MouseEvent, useRef, useState } from 'react';
 import { accountLabel, isAccountExpired, PLAYLIST_LABEL } from '../../client/accounts';
 import { loadM3uPlaylist } from '../../client/m3uPlaylist';
 import { type SavedAccount, saveAccounts } from '../../client/savedData';
-import { useClient } from '../app/clientContext';
+import { forgetAccount } from '../../client/session/savedAccountRecords';
+import {
+  type SignInDeps,
+  signInWithPanel,
+  signInWithPlaylist,
+  signInWithSavedAccount,
+} from '../../client/session/signIn';
+import { Status } from '../../client/session/signInStatus';
 import { BrandLogo } from '../brand/BrandLogo';
 import { BrandName } from '../brand/BrandName';
+import { useClient } from '../shared/clientContext';
 import { ShellNotices } from '../shared/ShellNotices';
 import { useAppStore } from '../useAppStore';
-import { failureText, Messages, PANEL_METHOD_NAME, Status } from './loginMessages';
+import { failureText, Messages, PANEL_METHOD_NAME } from './loginMessages';
 import { PanelForm } from './PanelForm';
 import { PlaylistForm } from './PlaylistForm';
 import { playlistAddressError } from './playlistAddress';
 import { SavedAccountList } from './SavedAccountList';
-import { forgetAccount } from './savedAccountRecords';
-import { type SignInDeps, signInWithPanel, signInWithPlaylist, signInWithSavedAccount } from './signIn';
 import { useServerList } from './useServerList';
 import './LoginScreen.css';
 

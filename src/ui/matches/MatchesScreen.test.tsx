@@ -7,8 +7,8 @@ import { renderWithClient, signInToPanel } from '../../../test/support/renderScr
 import { givePin, lockAgain } from '../../client/parental/parentalActions';
 import { NO_PARENTAL_SETTINGS, type ParentalSettings } from '../../client/parental/parentalSettings';
 import { hashPin, type PinHash } from '../../client/parental/pinHash';
+import { fetchLiveCatalogue } from '../../client/session/panelCatalogues';
 import { XtreamClient } from '../../client/xtreamClient';
-import { fetchLiveCatalogue } from '../shared/panelCatalogues';
 import { useAppStore } from '../useAppStore';
 import { EMPTY_FEED_TEXT, MatchesScreen, NOTHING_MATCHES_TEXT } from './MatchesScreen';
 import { NOTICES } from './matchActions';

@@ -4,7 +4,7 @@ import { visibleLive } from '../../client/parental/visibleCatalogue';
 import type { PlaybackRequest } from '../../client/records';
 import { createAppStore } from '../../client/store/appStore';
 import { liveStreamUrl } from '../../client/streamUrls';
-import type { Account } from '../livetv/selectChannel';
+import type { Account } from '../channels/selectChannel';
 import { catalogueCategoryOf, type MatchChannelLock } from './matchChannelLock';
 import { buildMatchChannels, isHttpAddress, isPlayingMatch, matchChannels } from './matchChannels';
 import type { MatchFeedChannel, MatchRecord } from './matchRecord';

@@ -1,7 +1,7 @@
 // The channels that carry a match, as channel records the live player can list and play.
 import { withoutLocked } from '../../client/parental/lockedCategories';
 import type { Channel, PlaybackRequest } from '../../client/records';
-import type { Account, LiveUrlBuilder } from '../livetv/selectChannel';
+import type { Account, LiveUrlBuilder } from '../channels/selectChannel';
 import type { MatchChannelLock } from './matchChannelLock';
 import { leagueLogo, type MatchFeedChannel, type MatchRecord, matchTitle } from './matchRecord';
 

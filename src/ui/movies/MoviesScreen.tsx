@@ -4,6 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { moviesInProgress } from '../../client/continueWatching';
 import { visibleMovies } from '../../client/parental/visibleCatalogue';
 import type { Category, Movie, MovieDetails } from '../../client/records';
+import { fetchMovieCatalogue } from '../../client/session/panelCatalogues';
 import {
   MOVIE_CONTINUE_CATEGORY,
   MOVIE_FAVORITES_CATEGORY,
@@ -12,9 +13,8 @@ import {
 import { MOVIE_TAG } from '../../client/streamTags';
 import { DEFAULT_EXTENSION } from '../../client/streamUrls';
 import type { XtreamClient } from '../../client/xtreamClient';
-import { useClient } from '../app/clientContext';
+import { useClient } from '../shared/clientContext';
 import { LoadingView } from '../shared/LoadingView';
-import { fetchMovieCatalogue } from '../shared/panelCatalogues';
 import { type CatalogueLoad, useCatalogueLoad } from '../shared/useCatalogueLoad';
 import { useAppStore } from '../useAppStore';
 import { CatalogueBrowser } from './CatalogueBrowser';

@@ -5,9 +5,9 @@ import { type DragEvent, type KeyboardEvent, useRef } from 'react';
 import type { Tile } from '../../client/multiview/multiviewStore';
 import type { TileCell } from '../../client/multiview/tileLayout';
 import type { Channel } from '../../client/records';
-import { ChannelNowLine } from '../guide/ChannelNowLine';
-import { CHANNEL_DRAG_TYPE } from '../livetv/channelDrag';
+import { CHANNEL_DRAG_TYPE } from '../channels/channelDrag';
 import { useFullscreen } from '../player/useFullscreen';
+import { ChannelNowLine } from '../programmes/ChannelNowLine';
 import { TilePlayer } from './TilePlayer';
 
 interface Props {

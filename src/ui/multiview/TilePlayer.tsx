@@ -2,10 +2,10 @@
 import { useEffect, useRef } from 'react';
 import type { PlaybackRequest } from '../../client/records';
 import { IDLE_VIEW } from '../../player/liveSession';
-import { useClient } from '../app/clientContext';
 import { LivePictureState } from '../player/LivePictureState';
 import { liveSessionOf } from '../player/useInstantZap';
 import { usePlaybackSession, useSessionView } from '../player/usePlaybackSession';
+import { useClient } from '../shared/clientContext';
 
 interface Props {
   stream: PlaybackRequest;

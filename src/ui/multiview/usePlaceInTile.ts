@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { fillTile } from '../../client/multiview/multiviewStore';
 import type { Channel } from '../../client/records';
 import type { XtreamClient } from '../../client/xtreamClient';
-import { chooseChannel } from '../livetv/selectChannel';
+import { chooseChannel } from '../channels/selectChannel';
 import { useAppStore } from '../useAppStore';
 
 /** Puts a chosen channel in a tile (`index`, else the one the layout's rules pick) and among the recents. */

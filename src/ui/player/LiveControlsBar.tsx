@@ -1,6 +1,6 @@
 import type { StreamTracksView } from '../../player/streamTracks';
 import { shownVolume, volumePercent } from '../../player/volumeRules';
-import { LiveNowNext } from '../guide/LiveNowNext';
+import { LiveNowNext } from '../programmes/LiveNowNext';
 import { IconButton } from '../shared/IconButton';
 import { FullscreenIcon } from './FullscreenIcon';
 import { TrackMenus } from './TrackMenus';

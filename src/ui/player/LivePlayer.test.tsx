@@ -12,8 +12,8 @@ import {
 } from '../../client/store/navigationSlice';
 import { XtreamClient } from '../../client/xtreamClient';
 import { browserEngines } from '../../player/engineKit';
-import { ClientContext } from '../app/clientContext';
-import { GuideContext } from '../guide/GuideContext';
+import { GuideContext } from '../programmes/GuideContext';
+import { ClientContext } from '../shared/clientContext';
 import { useAppStore } from '../useAppStore';
 import { LivePlayer, type LivePlayerProps } from './LivePlayer';
 

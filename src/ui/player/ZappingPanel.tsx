@@ -11,12 +11,12 @@ import {
   LIVE_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
 import { volumePercent } from '../../player/volumeRules';
-import { ChannelNowLine } from '../guide/ChannelNowLine';
-import { NowNextLine } from '../guide/NowNextLine';
-import { useLiveChannel } from '../guide/useLiveChannel';
-import { channelPicture } from '../livetv/channelFields';
-import { useRowWindow } from '../livetv/useRowWindow';
+import { channelPicture } from '../channels/channelFields';
+import { useLiveChannel } from '../channels/useLiveChannel';
+import { ChannelNowLine } from '../programmes/ChannelNowLine';
+import { NowNextLine } from '../programmes/NowNextLine';
 import { LazyImage } from '../shared/LazyImage';
+import { useRowWindow } from '../shared/useRowWindow';
 import { useAppStore } from '../useAppStore';
 import type { VolumeControls } from './useVolume';
 import { VolumeButtons } from './VolumeButtons';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { Programme } from '../../client/guide/guideDays';
 import { openRecordings } from '../../client/recordings/recordingService';
 import type { Channel } from '../../client/records';
-import { useGuide } from '../guide/GuideContext';
+import { useGuide } from '../programmes/GuideContext';
 import { RecordChoice } from './RecordChoice';
 import { airingOf, airingsAhead, recordProgramme } from './recordingRequests';
 import { useRecordingBook } from './useRecordingBook';

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { liveNotice } from '../../client/recordings/liveNotice';
 import { IconButton } from '../shared/IconButton';
-import './RecordingsScreen.css';
+import './recordings.css';
 
 /** Over the live picture: why the player kept its channel, or let it go for a recording. */
 export function LiveNotice() {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { closeRecordings, openRecordings } from '../../client/recordings/recordingService';
-import { useGuide, useGuideVersion } from '../guide/GuideContext';
+import { useGuide, useGuideVersion } from '../programmes/GuideContext';
 import { useAppStore } from '../useAppStore';
 import { airingsAhead } from './recordingRequests';
 import { useRecordingBook } from './useRecordingBook';

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import type { RecordingChannel } from '../../client/recordings/recordingBook';
 import type { Channel } from '../../client/records';
-import { useClient } from '../app/clientContext';
-import { chooseChannel } from '../livetv/selectChannel';
+import { chooseChannel } from '../channels/selectChannel';
+import { useClient } from '../shared/clientContext';
 import { useAppStore } from '../useAppStore';
 import { guideChannel } from './recordingRequests';
 

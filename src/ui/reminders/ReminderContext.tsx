@@ -6,7 +6,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { accountKey } from '../../client/guide/accountKey';
 import { ReminderKeeper, systemClock } from '../../client/reminders/reminderKeeper';
 import { storedReminders } from '../../client/reminders/savedReminders';
-import { useGuide, useGuideVersion } from '../guide/GuideContext';
+import { useGuide, useGuideVersion } from '../programmes/GuideContext';
 import { useAppStore } from '../useAppStore';
 import { noticeOutside } from './systemNotice';
 

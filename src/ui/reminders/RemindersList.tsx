@@ -2,8 +2,8 @@
 // and a button that cancels it.
 
 import { reminderId } from '../../client/reminders/reminderRules';
-import { dayLabel, formatClock, localDayStart } from '../guide/guideFormat';
-import { useMinute } from '../guide/minuteClock';
+import { dayLabel, formatClock, localDayStart } from '../programmes/guideFormat';
+import { useMinute } from '../programmes/minuteClock';
 import { useReminderKeeper, useReminderList } from './ReminderContext';
 import './reminders.css';
 

@@ -2,8 +2,8 @@
 // episode in the full player pauses and keeps its place, as when the user goes to live TV.
 import { useCallback } from 'react';
 import { LIVE_SECTION } from '../../client/sections';
-import { useClient } from '../app/clientContext';
-import { useSelectChannel } from '../livetv/useSelectChannel';
+import { useSelectChannel } from '../channels/useSelectChannel';
+import { useClient } from '../shared/clientContext';
 import { useAppStore } from '../useAppStore';
 
 /** Tunes the channel of the stream identifier; false when the account has no such channel. */

@@ -5,6 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { episodePositions, seasonToOpen, seriesInProgress } from '../../client/continueWatching';
 import { visibleSeries } from '../../client/parental/visibleCatalogue';
 import type { CatalogId, Category, SeriesDetails, SeriesItem } from '../../client/records';
+import { fetchSeriesCatalogue } from '../../client/session/panelCatalogues';
 import {
   SERIES_CONTINUE_CATEGORY,
   SERIES_FAVORITES_CATEGORY,
@@ -13,12 +14,11 @@ import {
 import { seriesKey } from '../../client/store/selectors';
 import type { WatchEntry } from '../../client/watchProgress';
 import type { XtreamClient } from '../../client/xtreamClient';
-import { useClient } from '../app/clientContext';
 import { CatalogueBrowser } from '../movies/CatalogueBrowser';
 import { type CatalogueKind, useCatalogueList } from '../movies/useCatalogueList';
 import { useDetails } from '../movies/useDetails';
+import { useClient } from '../shared/clientContext';
 import { LoadingView } from '../shared/LoadingView';
-import { fetchSeriesCatalogue } from '../shared/panelCatalogues';
 import { type CatalogueLoad, useCatalogueLoad } from '../shared/useCatalogueLoad';
 import { useAppStore } from '../useAppStore';
 import { playEpisode } from './playEpisode';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { getBridge } from '../../client/bridge';
 import { TIMESHIFT_MINUTES } from '../../common/timeshift';
-import { SECTIONS } from '../app/sections';
+import { SECTIONS } from '../shared/sections';
 import { useAppStore } from '../useAppStore';
 import { ActionWithNote } from './ActionWithNote';
 import { ChoiceField } from './ChoiceField';

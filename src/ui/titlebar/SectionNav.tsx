@@ -1,4 +1,4 @@
-import { SECTIONS } from '../app/sections';
+import { SECTIONS } from '../shared/sections';
 import { useAppStore } from '../useAppStore';
 
 /** One button per section; the current one is marked. */

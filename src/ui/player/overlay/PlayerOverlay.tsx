@@ -17,7 +17,7 @@ import { episodeNeighbours, goToEpisode } from '../../../player/overlay/episodeN
 import { IDLE_OVERLAY_VIEW, OverlaySession } from '../../../player/overlay/overlaySession';
 import { reachedTheEnd } from '../../../player/overlay/progressRecorder';
 import { bridgeRelay } from '../../../player/relayClient';
-import { useClient } from '../../app/clientContext';
+import { useClient } from '../../shared/clientContext';
 import { useAppStore } from '../../useAppStore';
 import { PictureLoading } from '../PictureLoading';
 import { useFullscreen } from '../useFullscreen';

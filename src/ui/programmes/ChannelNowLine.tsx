@@ -4,7 +4,7 @@ import { progressOf } from '../../client/guide/nowNext';
 import type { Channel } from '../../client/records';
 import { formatClock } from './guideFormat';
 import { useNowNext } from './useNowNext';
-import './guide.css';
+import './nowNext.css';
 
 export function ChannelNowLine({ channel, withNext = false }: { channel: Channel; withNext?: boolean }) {
   const { now, next, time } = useNowNext(channel);

@@ -1,16 +1,16 @@
-import type { LoadedPlaylist } from '../../client/m3uPlaylist';
-import { keepPlaylist } from '../../client/playlistCatalogue';
-import type { SavedAccount } from '../../client/savedData';
-import type { AppStore } from '../../client/store/appStore';
-import type { XtreamClient } from '../../client/xtreamClient';
-import { SERVER_LIST_MAX_AGE_MS } from '../loading/loadingSteps';
-import { Status } from './loginMessages';
+import type { LoadedPlaylist } from '../m3uPlaylist';
+import { keepPlaylist } from '../playlistCatalogue';
+import type { SavedAccount } from '../savedData';
+import type { AppStore } from '../store/appStore';
+import type { XtreamClient } from '../xtreamClient';
+import { SERVER_LIST_MAX_AGE_MS } from './loadingSteps';
 import {
   panelAccountFor,
   playlistAccountFor,
   rememberAccount,
   type SaveAccounts,
 } from './savedAccountRecords';
+import { Status } from './signInStatus';
 
 export interface SignInDeps {
   store: Pick<AppStore, 'getState' | 'setState'>;

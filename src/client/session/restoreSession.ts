@@ -1,11 +1,11 @@
-import { isAccountExpired } from '../../client/accounts';
-import type { CatalogRecord } from '../../client/records';
-import type { SavedAccount, SavedData } from '../../client/savedData';
-import { readSavedEntries } from '../../client/savedRecords';
-import type { AppStore } from '../../client/store/appStore';
-import { RECENTS_LIMIT } from '../../client/store/librarySlice';
 import { isRecord } from '../../common/isRecord';
-import { signInWithSavedAccount } from '../login/signIn';
+import { isAccountExpired } from '../accounts';
+import type { CatalogRecord } from '../records';
+import type { SavedAccount, SavedData } from '../savedData';
+import { readSavedEntries } from '../savedRecords';
+import type { AppStore } from '../store/appStore';
+import { RECENTS_LIMIT } from '../store/librarySlice';
+import { signInWithSavedAccount } from './signIn';
 
 export interface RestoreDeps {
   store: Pick<AppStore, 'getState' | 'setState'>;

@@ -1,13 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCOUNTS, DEMO_ACCOUNT, type Panel, startPanel, startPool } from '../../../test/panel';
 import { type FakeBridge, fakeBridge, installBridge } from '../../../test/support/fakeBridge';
-import { Messages, UNREACHABLE_OPENING } from '../../client/clientErrors';
-import { loadM3uPlaylist } from '../../client/m3uPlaylist';
-import type { SavedAccount } from '../../client/savedData';
-import { type AppStore, createAppStore } from '../../client/store/appStore';
-import { XtreamClient } from '../../client/xtreamClient';
-import { mostRecentAccount } from '../app/restoreSession';
-import { createSplashSession, type FrameClock, LOADING_FAILED_MESSAGE } from './splashSession';
+import { Messages, UNREACHABLE_OPENING } from '../clientErrors';
+import { loadM3uPlaylist } from '../m3uPlaylist';
+import type { SavedAccount } from '../savedData';
+import { type AppStore, createAppStore } from '../store/appStore';
+import { XtreamClient } from '../xtreamClient';
+import { LOADING_FAILED_MESSAGE } from './loadingFailure';
+import type { FrameClock } from './loadingProgress';
+import { mostRecentAccount } from './restoreSession';
+import { createSplashSession } from './splashSession';
 
 /** Display frames delivered as fast as the event loop turns. */
 function immediateFrames(): FrameClock {

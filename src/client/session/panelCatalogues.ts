@@ -1,6 +1,6 @@
 // The three catalogues of a panel account, each its categories and its entries asked for together.
-import type { Category, Channel, Movie, SeriesItem } from '../../client/records';
-import type { XtreamClient } from '../../client/xtreamClient';
+import type { Category, Channel, Movie, SeriesItem } from '../records';
+import type { XtreamClient } from '../xtreamClient';
 
 type Catalogue<T> = Promise<[Category[], T[]]>;
 

@@ -1,7 +1,7 @@
-import { savedAccountOf } from '../../client/accounts';
-import type { UserInfo } from '../../client/records';
-import type { SavedAccount } from '../../client/savedData';
-import type { AppStore } from '../../client/store/appStore';
+import { savedAccountOf } from '../accounts';
+import type { UserInfo } from '../records';
+import type { SavedAccount } from '../savedData';
+import type { AppStore } from '../store/appStore';
 
 type Store = Pick<AppStore, 'getState'>;
 export type SaveAccounts = (accounts: SavedAccount[]) => Promise<void>;

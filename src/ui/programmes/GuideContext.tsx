@@ -5,7 +5,7 @@ import { accountKey } from '../../client/guide/accountKey';
 import { windowGuideEnvironment } from '../../client/guide/guideEnvironment';
 import { type GuideAccount, ProgrammeGuide } from '../../client/guide/programmeGuide';
 import type { XtreamClient } from '../../client/xtreamClient';
-import { useClient } from '../app/clientContext';
+import { useClient } from '../shared/clientContext';
 import { useAppStore } from '../useAppStore';
 
 /** The guide the views read; GuideProvider gives the signed-in account's. */

@@ -1,6 +1,6 @@
 // Renders only the rows of a long list that lie in (or near) the scrolled viewport.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { followScrollAndSize, keptIfSame } from '../shared/scrollFollow';
+import { followScrollAndSize, keptIfSame } from './scrollFollow';
 
 export interface RowWindow<T extends HTMLElement> {
   /** Attach to the scrolling element. */

@@ -1,25 +1,23 @@
-import { UNREACHABLE_OPENING } from '../../client/clientErrors';
-import type { LoadedPlaylist } from '../../client/m3uPlaylist';
-import { visibleLive } from '../../client/parental/visibleCatalogue';
-import { keepPlaylist } from '../../client/playlistCatalogue';
-import type { Category, Channel, PlaybackRequest, UserInfo } from '../../client/records';
-import { saveAccounts } from '../../client/savedData';
-import type { AppState, AppStore } from '../../client/store/appStore';
-import { LIVE_TAG } from '../../client/streamTags';
-import type { XtreamClient } from '../../client/xtreamClient';
-import { refreshSavedAccount } from '../login/savedAccountRecords';
-import { fetchLiveCatalogue, fetchMovieCatalogue, fetchSeriesCatalogue } from '../shared/panelCatalogues';
-import { TimingMarks } from '../timingMarks';
+import type { LoadedPlaylist } from '../m3uPlaylist';
+import { visibleLive } from '../parental/visibleCatalogue';
+import { keepPlaylist } from '../playlistCatalogue';
+import type { Category, Channel, PlaybackRequest, UserInfo } from '../records';
+import { saveAccounts } from '../savedData';
+import type { AppState, AppStore } from '../store/appStore';
+import { LIVE_TAG } from '../streamTags';
+import type { XtreamClient } from '../xtreamClient';
+import { loadingFailure } from './loadingFailure';
+import { createLoadingProgress, type FrameClock } from './loadingProgress';
 import {
   LOADING_STEPS,
-  PROGRESS_WAIT_MAX_MS,
   READY_DELAY_OTHER_MS,
   READY_DELAY_PANEL_MS,
   READY_STEP,
   SERVER_LIST_MAX_AGE_MS,
 } from './loadingSteps';
-
-export const LOADING_FAILED_MESSAGE = 'Error al conectar con el servidor. Inténtalo de nuevo.';
+import { fetchLiveCatalogue, fetchMovieCatalogue, fetchSeriesCatalogue } from './panelCatalogues';
+import { refreshSavedAccount } from './savedAccountRecords';
+import { TimingMarks } from './timingMarks';
 
 /** What the screen draws; the session calls it only while the screen is open. */
 export interface SplashView {
@@ -27,11 +25,6 @@ export interface SplashView {
   showPercent(percent: number): void;
   /** An empty message clears the error view. */
   showError(message: string, credentialsRejected: boolean): void;
-}
-
-export interface FrameClock {
-  request(callback: () => void): number;
-  cancel(id: number): void;
 }
 
 export type SplashClient = Pick<
@@ -62,79 +55,21 @@ export interface SplashSession {
   close(): void;
 }
 
-/** What a failed run tells the user, and whether retrying makes sense. */
-export function loadingFailure(error: unknown): { message: string; credentialsRejected: boolean } {
-  const credentialsRejected =
-    typeof error === 'object' && error !== null && (error as { auth?: unknown }).auth === true;
-  const message = error instanceof Error ? error.message : '';
-  const shown = credentialsRejected || message.startsWith(UNREACHABLE_OPENING);
-  return { message: shown && message ? message : LOADING_FAILED_MESSAGE, credentialsRejected };
-}
-
 const iconOf = (channel: Channel) => channel.stream_icon || channel.logo;
 
 export function createSplashSession(view: SplashView, deps: SplashDeps): SplashSession {
   const { store, client, frames } = deps;
-  let open = true;
-  let reached = 0;
-  let pendingFrame: number | null = null;
-  /** Ends every pending wait with `closed` when the screen goes away, so the run stops there. */
-  const pendingWaits = new Set<() => void>();
-  const closed = new Error('closed');
+  const progress = createLoadingProgress((percent) => view.showPercent(percent), frames);
 
   const step = (index: number) => {
-    if (open) view.showStep(index);
+    if (progress.open) view.showStep(index);
   };
-
-  /** Completes when the figure reached `target`, or after the longest wait. */
-  const animateProgressTo = (target: number) =>
-    new Promise<void>((resolve, reject) => {
-      if (!open) return reject(closed);
-      let done = false;
-      const settle = (outcome: () => void) => {
-        if (done) return;
-        done = true;
-        clearTimeout(safety);
-        if (pendingFrame !== null) frames.cancel(pendingFrame);
-        pendingFrame = null;
-        pendingWaits.delete(abort);
-        outcome();
-      };
-      const complete = () => settle(resolve);
-      const abort = () => settle(() => reject(closed));
-      const safety = setTimeout(complete, PROGRESS_WAIT_MAX_MS);
-      pendingWaits.add(abort);
-      const tick = () => {
-        pendingFrame = null;
-        if (done) return;
-        reached = Math.min(reached + 1, target);
-        view.showPercent(reached);
-        if (reached < target) pendingFrame = frames.request(tick);
-        else complete();
-      };
-      pendingFrame = frames.request(tick);
-    });
-
-  const wait = (ms: number) =>
-    new Promise<void>((resolve, reject) => {
-      if (!open) return reject(closed);
-      const abort = () => {
-        clearTimeout(timer);
-        pendingWaits.delete(abort);
-        reject(closed);
-      };
-      const timer = setTimeout(() => {
-        pendingWaits.delete(abort);
-        resolve();
-      }, ms);
-      pendingWaits.add(abort);
-    });
 
   const finish = async (delayMs: number) => {
     step(READY_STEP);
-    await animateProgressTo(100);
-    await wait(delayMs);
-    if (!open) return;
+    await progress.climbTo(100);
+    await progress.pause(delayMs);
+    if (!progress.open) return;
     performance.mark(TimingMarks.ready);
     store.getState().setAppReady();
   };
@@ -150,11 +85,11 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
     if (!client.isConnected(username, password)) {
       await client.loadRemoteConfig(SERVER_LIST_MAX_AGE_MS);
       const answer = await client.authenticate(username, password);
-      if (!open) return;
+      if (!progress.open) return;
       if (answer.user_info) store.setState({ userInfo: answer.user_info });
       keepAccountUsed(answer.user_info);
     }
-    await animateProgressTo(LOADING_STEPS[0].pct);
+    await progress.climbTo(LOADING_STEPS[0].pct);
 
     /** One catalogue step: fetched, kept while the splash is open, then the figure moves on. */
     const catalogueStep = async <T>(
@@ -165,8 +100,8 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
       step(index);
       const [categories, entries] = await request(client, username, password);
       performance.mark(TimingMarks.received(index));
-      if (open) keep(store.getState(), categories, entries);
-      await animateProgressTo(LOADING_STEPS[index].pct);
+      if (progress.open) keep(store.getState(), categories, entries);
+      await progress.climbTo(LOADING_STEPS[index].pct);
       return entries;
     };
     await catalogueStep(1, fetchLiveCatalogue, (state, categories, channels) =>
@@ -180,7 +115,7 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
     );
 
     const first = visibleLive.entries(store.getState())[0];
-    if (open && first) {
+    if (progress.open && first) {
       const request: PlaybackRequest = {
         name: first.name ?? '',
         url: client.getLiveStreamUrl(username, password, first.stream_id, 'ts'),
@@ -196,17 +131,17 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
   const loadPlaylistAccount = async () => {
     const address = store.getState().credentials?.m3uUrl ?? '';
     step(0);
-    await animateProgressTo(LOADING_STEPS[0].pct);
+    await progress.climbTo(LOADING_STEPS[0].pct);
     if (store.getState().liveChannels.length === 0) {
       step(1);
       const playlist = await deps.loadPlaylist(address);
-      if (!open) return;
+      if (!progress.open) return;
       keepPlaylist(store, playlist);
       keepAccountUsed(undefined);
     }
-    await animateProgressTo(LOADING_STEPS[2].pct);
+    await progress.climbTo(LOADING_STEPS[2].pct);
     const first = visibleLive.entries(store.getState())[0];
-    if (open && first) {
+    if (progress.open && first) {
       store.getState().setLiveStream({
         name: first.name ?? '',
         url: first.url ?? '',
@@ -219,26 +154,20 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
   };
 
   const start = async () => {
-    if (!open) return;
+    if (!progress.open) return;
     view.showError('', false);
-    reached = 0;
-    view.showPercent(0);
+    progress.restart();
     try {
       const method = store.getState().authMethod;
       if (method === 'xtream') await loadPanelAccount();
       else if (method === 'm3u') await loadPlaylistAccount();
       else await finish(READY_DELAY_OTHER_MS);
     } catch (error) {
-      if (!open) return;
+      if (!progress.open) return;
       const failure = loadingFailure(error);
       view.showError(failure.message, failure.credentialsRejected);
     }
   };
 
-  const close = () => {
-    open = false;
-    for (const abort of [...pendingWaits]) abort();
-  };
-
-  return { start, close };
+  return { start, close: progress.close };
 }

@@ -3,12 +3,13 @@
 // Its second tab holds the reminders.
 import { type KeyboardEvent, useState } from 'react';
 import { openRecordings } from '../../client/recordings/recordingService';
+import { useRecordingBook } from '../recordings/useRecordingBook';
 import { RemindersList } from '../reminders/RemindersList';
 import { ManualTimerForm } from './ManualTimerForm';
 import { RecordingRow } from './RecordingRow';
 import { deleteRecording, openRecordingsFolder, playRecording } from './recordingActions';
 import { GROUP_TITLES, groupRecordings, type RecordingGroup } from './recordingFormat';
-import { useRecordingBook } from './useRecordingBook';
+import '../recordings/recordings.css';
 import './RecordingsScreen.css';
 
 const ORDER: readonly RecordingGroup[] = ['recording', 'scheduled', 'done', 'failed'];

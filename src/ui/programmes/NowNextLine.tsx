@@ -3,7 +3,7 @@
 import type { Channel } from '../../client/records';
 import { formatClock } from './guideFormat';
 import { useNowNext } from './useNowNext';
-import './guide.css';
+import './nowNext.css';
 
 export function NowNextLine({
   channel,

@@ -2,11 +2,11 @@
 import { type FormEvent, useState } from 'react';
 import { timerSpan } from '../../client/recordings/manualTimer';
 import { openRecordings } from '../../client/recordings/recordingService';
+import { RecordChoice } from '../recordings/RecordChoice';
+import { recordTimer } from '../recordings/recordingRequests';
+import { useRecordingChannel } from '../recordings/useRecordingChannel';
+import { useRecordOutcome } from '../recordings/useRecordOutcome';
 import { useAppStore } from '../useAppStore';
-import { RecordChoice } from './RecordChoice';
-import { recordTimer } from './recordingRequests';
-import { useRecordingChannel } from './useRecordingChannel';
-import { useRecordOutcome } from './useRecordOutcome';
 
 const two = (value: number) => String(value).padStart(2, '0');
 const today = () => {
