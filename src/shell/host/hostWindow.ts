@@ -102,14 +102,15 @@ export function createHostWindow(
       bounds = watched;
       if (destroyed) watched.stop();
     });
-    const mainFrameId = session.send('Page.getFrameTree').then(({ frameTree }) => frameTree.frame.id);
+    // A page target's main frame has the target's id: no round trip to ask for it.
+    const mainFrameId = window.targetId;
     await Promise.all([
       watching,
       session.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       watchPageConsole(session, (level, text) => {
         for (const listener of consoleListeners) listener(level, text);
       }),
-      mainFrameId.then((frameId) => hooks.bridge.attach(session, frameId, hooks.initScript)),
+      hooks.bridge.attach(session, mainFrameId, hooks.initScript),
       ...KNOWN_PERMISSIONS.map((name) =>
         session
           .send('Browser.setPermission', {
@@ -118,14 +119,12 @@ export function createHostWindow(
           })
           .catch(() => {}),
       ),
-      mainFrameId.then((frameId) =>
-        interceptRequests(session, {
-          mainFrameId: frameId,
-          allowNavigation: (address) => allowNavigation(address),
-          rewrite: (headers) => hooks.rewrite(headers),
-          requestHeaders: hooks.requestHeaders(),
-        }),
-      ),
+      interceptRequests(session, {
+        mainFrameId,
+        allowNavigation: (address) => allowNavigation(address),
+        rewrite: (headers) => hooks.rewrite(headers),
+        requestHeaders: hooks.requestHeaders(),
+      }),
     ]);
     // A window opened after the host attached waits for it before its first navigation.
     await session.send('Runtime.runIfWaitingForDebugger');
