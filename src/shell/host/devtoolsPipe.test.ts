@@ -88,7 +88,6 @@ describe('the DevTools pipe', () => {
     });
     const waiting = page.send('Page.navigate', { url: 'http://127.0.0.1/' });
     fromBrowser.end();
-    await devtools.closed;
     await expect(waiting).rejects.toThrow('Page.navigate: Chromium has closed');
     await expect(devtools.browser.send('Browser.close')).rejects.toThrow('Chromium has closed');
     expect(closed).toBe(true);

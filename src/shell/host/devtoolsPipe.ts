@@ -27,8 +27,6 @@ export interface DevtoolsConnection {
   readonly browser: CDPSession;
   /** The session of an attached target, by the id its attachment gave. */
   session(sessionId: string): CDPSession;
-  /** Resolves once the pipe has closed: Chromium has ended. */
-  readonly closed: Promise<void>;
 }
 
 const NUL = 0;
@@ -52,7 +50,6 @@ class PipeSession extends EventEmitter implements CDPSession {
 
 class PipeConnection implements DevtoolsConnection {
   readonly browser: PipeSession;
-  readonly closed: Promise<void>;
   private readonly sessions = new Map<string, PipeSession>();
   private readonly pending = new Map<number, Pending>();
   private lastId = 0;
@@ -75,16 +72,11 @@ class PipeConnection implements DevtoolsConnection {
       }
       if (start < chunk.length) partial.push(chunk.subarray(start));
     });
-    this.closed = new Promise((resolve) => {
-      const end = () => {
-        this.end();
-        resolve();
-      };
-      fromBrowser.once('end', end);
-      fromBrowser.once('close', end);
-      fromBrowser.once('error', end);
-      toBrowser.once('error', end);
-    });
+    const end = () => this.end();
+    fromBrowser.once('end', end);
+    fromBrowser.once('close', end);
+    fromBrowser.once('error', end);
+    toBrowser.once('error', end);
   }
 
   session(sessionId: string): PipeSession {

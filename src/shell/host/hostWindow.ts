@@ -32,27 +32,30 @@ export interface HostWindow extends ShellWindow {
 
 /** Loads `address` into the window's page; resolves once it has fired its load event. */
 async function navigate(session: CDPSession, address: string): Promise<void> {
+  // Load events are told with their navigation's loader, which is known only once it has begun.
   const loaded = new Set<string>();
-  let done: (() => void) | null = null;
-  let loaderId = '';
+  let loaderId: string | null = null;
+  let settle: ((error?: Error) => void) | null = null;
   const onLifecycle = (event: { name: string; loaderId: string }) => {
     if (event.name !== 'load') return;
     loaded.add(event.loaderId);
-    if (event.loaderId === loaderId) done?.();
+    if (event.loaderId === loaderId) settle?.();
   };
+  const onClose = () => settle?.(new Error(`${address}: the window has closed`));
   session.on('Page.lifecycleEvent', onLifecycle);
+  session.on('close', onClose);
   try {
     const result = await session.send('Page.navigate', { url: address });
     if (result.errorText) throw new Error(`${address}: ${result.errorText}`);
-    loaderId = result.loaderId ?? '';
-    if (!loaded.has(loaderId)) {
-      await new Promise<void>((resolve, reject) => {
-        done = resolve;
-        session.once('close', () => reject(new Error(`${address}: the window has closed`)));
-      });
-    }
+    // No loader: a move within the same document, which fires no load event.
+    if (!result.loaderId || loaded.has(result.loaderId)) return;
+    loaderId = result.loaderId;
+    await new Promise<void>((resolve, reject) => {
+      settle = (error) => (error ? reject(error) : resolve());
+    });
   } finally {
     session.off('Page.lifecycleEvent', onLifecycle);
+    session.off('close', onClose);
   }
 }
 
