@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { describePlatformContract } from '../../../test/support/platformContract';
+import { describePlatformContract, WINDOW_SETTINGS } from '../../../test/support/platformContract';
 import { findChromium } from '../findProgram';
 import { createHostPlatform } from './hostPlatform';
 import { claimInstanceLock } from './instanceLock';
@@ -151,15 +151,7 @@ describe.runIf(chromiumPath)('the desktop host window', () => {
     const { platform, instanceLock } = await startPlatform(chromiumPath as string, NOISY_PAGE);
     try {
       await platform.whenReady();
-      const shellWindow = platform.createWindow({
-        width: 1400,
-        height: 900,
-        minWidth: 1024,
-        minHeight: 600,
-        backgroundColor: '#0b0d12',
-        title: 'PULVA Player',
-        icon: '',
-      });
+      const shellWindow = platform.createWindow(WINDOW_SETTINGS);
       const seen: string[][] = [];
       shellWindow.onConsoleMessage((level, text) => seen.push([level, text]));
       await shellWindow.loadPage(platform.page().address);
