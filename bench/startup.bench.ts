@@ -2,7 +2,8 @@
 // against the peer "bare Chromium": the same browser launched by Playwright opening the same
 // built page from a loopback server, with no shell around it. Each run starts on a fresh data
 // folder, as a new user's first start. The stages of both are printed: for the host from its
-// diagnostic log (Chromium launched, playwright-core loaded, connected to Chromium) and the page's own timings.
+// diagnostic log (Chromium launched, connected to Chromium and attached to its window) and the page's
+// own timings.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -41,7 +42,6 @@ function logStages(userData: string): Stages {
   const lines = readFileSync(join(userData, 'pulva.log'), 'utf8').split('\n');
   for (const [name, text] of [
     ['Chromium launched', 'host: Chromium launched'],
-    ['playwright-core loaded', 'host: playwright-core loaded'],
     ['connected to Chromium', 'host: connected to Chromium'],
   ]) {
     const line = lines.find((candidate) => candidate.includes(text));

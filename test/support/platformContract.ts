@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CHANNELS } from '../../src/common/bridge';
 import type { Header } from '../../src/shell/cors';
-import type { Platform, ShellWindow } from '../../src/shell/platform';
+import type { Platform, ShellWindow, WindowSettings } from '../../src/shell/platform';
 
 /** The page's side of an adapter, as a test plays it. */
 export interface PlatformUnderTest {
@@ -22,6 +22,17 @@ export interface PlatformUnderTest {
   /** Ends what the adapter started. */
   dispose(): Promise<void>;
 }
+
+/** The main window as the shell asks for it. */
+export const WINDOW_SETTINGS: WindowSettings = {
+  width: 1400,
+  height: 900,
+  minWidth: 1024,
+  minHeight: 600,
+  backgroundColor: '#0b0d12',
+  title: 'PULVA Player',
+  icon: '/app/dist/icon.png',
+};
 
 export function describePlatformContract(name: string, setUp: () => Promise<PlatformUnderTest>): void {
   describe(`the Platform contract: ${name}`, () => {
@@ -60,15 +71,7 @@ export function describePlatformContract(name: string, setUp: () => Promise<Plat
       });
       platform.installPermissionLimits((permission) => permission === 'fullscreen');
       const { address } = platform.page();
-      const window: ShellWindow = platform.createWindow({
-        width: 1400,
-        height: 900,
-        minWidth: 1024,
-        minHeight: 600,
-        backgroundColor: '#0b0d12',
-        title: 'PULVA Player',
-        icon: '/app/dist/icon.png',
-      });
+      const window: ShellWindow = platform.createWindow(WINDOW_SETTINGS);
       await window.loadPage(address);
       return { under: current, window, address, requests, messages, allClosed: () => allClosed };
     }

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { type FakeBrowserWindow, FakeNotification, fakeElectron } from '../../../test/support/fakeElectron';
-import { describePlatformContract } from '../../../test/support/platformContract';
+import { describePlatformContract, WINDOW_SETTINGS } from '../../../test/support/platformContract';
 import { BRIDGE_OPERATIONS, CHANNELS } from '../../common/bridge';
 import { createRequestHeaderTable } from '../requestHeaderTable';
 import { startShell } from '../shell';
@@ -121,15 +121,7 @@ describe('Electron only', () => {
   it('reports a page whose process has gone, with the reason; its window is frameless, as it says', () => {
     fakeElectron.reset();
     const platform = createElectronPlatform({ indexFile: '/app/index.html', preload: '/app/preload.cjs' });
-    const window = platform.createWindow({
-      width: 1400,
-      height: 900,
-      minWidth: 1024,
-      minHeight: 600,
-      backgroundColor: '#0b0d12',
-      title: 'PULVA Player',
-      icon: '/app/icon.png',
-    });
+    const window = platform.createWindow(WINDOW_SETTINGS);
     const reasons: string[] = [];
     window.onCrashed((reason) => reasons.push(reason));
     const stand = fakeElectron.BrowserWindow.all.at(-1) as FakeBrowserWindow;

@@ -1,142 +1,136 @@
 // Chromium's DevTools protocol over the pipe it opens with --remote-debugging-pipe (messages
-// ended by a NUL byte), offered to playwright-core as a WebSocket endpoint on loopback. So the
-// host starts Chromium itself, before playwright-core has loaded, and still opens no DevTools
-// port: the endpoint's path is a random secret, it takes one connection and stops listening
-// once that has come.
-import { createHash, randomBytes } from 'node:crypto';
-import { createServer } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+// ended by a NUL byte). The host speaks it directly: no DevTools port, and nothing to load
+// before the first command goes out, so the window's guards are set and the page requested as
+// soon as Chromium has booted. Targets are attached with `flatten`: each one's messages carry
+// its session id on the same pipe.
+import { EventEmitter } from 'node:events';
 import type { Readable, Writable } from 'node:stream';
+import type { CDPSession } from 'playwright-core';
 
-const HANDSHAKE_GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
-const OPCODE = { continuation: 0x0, text: 0x1, close: 0x8, ping: 0x9, pong: 0xa } as const;
-const NUL = Buffer.from([0]);
-
-interface Frame {
-  final: boolean;
-  opcode: number;
-  payload: Buffer;
-  /** Bytes the frame took. */
-  size: number;
+interface Message {
+  id?: number;
+  method?: string;
+  params?: Record<string, unknown>;
+  sessionId?: string;
+  result?: unknown;
+  error?: { message?: string };
 }
 
-/** The first whole frame at the start of `data` (a client's frames are always masked), or null. */
-function readFrame(data: Buffer): Frame | null {
-  if (data.length < 2) return null;
-  let length = data[1] & 0x7f;
-  let offset = 2;
-  if (length === 126) {
-    if (data.length < 4) return null;
-    length = data.readUInt16BE(2);
-    offset = 4;
-  } else if (length === 127) {
-    if (data.length < 10) return null;
-    length = Number(data.readBigUInt64BE(2));
-    offset = 10;
+interface Pending {
+  method: string;
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+export interface DevtoolsConnection {
+  /** The browser's own session. */
+  readonly browser: CDPSession;
+  /** The session of an attached target, by the id its attachment gave. */
+  session(sessionId: string): CDPSession;
+}
+
+const NUL = 0;
+
+class PipeSession extends EventEmitter implements CDPSession {
+  constructor(
+    private readonly connection: PipeConnection,
+    readonly sessionId: string,
+  ) {
+    super();
   }
-  const masked = (data[1] & 0x80) !== 0;
-  const mask = offset;
-  if (masked) offset += 4;
-  if (data.length < offset + length) return null;
-  const payload = Buffer.from(data.subarray(offset, offset + length));
-  if (masked) for (let index = 0; index < length; index++) payload[index] ^= data[mask + (index & 3)];
-  return { final: (data[0] & 0x80) !== 0, opcode: data[0] & 0x0f, payload, size: offset + length };
-}
 
-/** One whole, unmasked frame, as a server sends it. */
-function writeFrame(payload: Buffer, opcode: number = OPCODE.text): Buffer {
-  const length = payload.length;
-  let header: Buffer;
-  if (length < 126) {
-    header = Buffer.from([0x80 | opcode, length]);
-  } else if (length < 0x10000) {
-    header = Buffer.alloc(4);
-    header.writeUInt16BE(length, 2);
-    header[1] = 126;
-  } else {
-    header = Buffer.alloc(10);
-    header.writeBigUInt64BE(BigInt(length), 2);
-    header[1] = 127;
+  send(method: string, params?: object): Promise<never> {
+    return this.connection.send(method, params, this.sessionId) as Promise<never>;
   }
-  header[0] = 0x80 | opcode;
-  return Buffer.concat([header, payload]);
+
+  async detach(): Promise<void> {
+    await this.connection.browser.send('Target.detachFromTarget', { sessionId: this.sessionId });
+  }
 }
 
-function relay(socket: Socket, toBrowser: Writable, fromBrowser: Readable): void {
-  let partial: Buffer[] = [];
-  fromBrowser.on('data', (chunk: Buffer) => {
-    let start = 0;
-    for (let end = chunk.indexOf(0); end !== -1; end = chunk.indexOf(0, start)) {
-      partial.push(chunk.subarray(start, end));
-      socket.write(writeFrame(Buffer.concat(partial)));
-      partial = [];
-      start = end + 1;
-    }
-    if (start < chunk.length) partial.push(chunk.subarray(start));
-  });
-  fromBrowser.on('end', () => socket.end());
+class PipeConnection implements DevtoolsConnection {
+  readonly browser: PipeSession;
+  private readonly sessions = new Map<string, PipeSession>();
+  private readonly pending = new Map<number, Pending>();
+  private lastId = 0;
+  private ended = false;
 
-  let received: Buffer = Buffer.alloc(0);
-  let message: Buffer[] = [];
-  socket.on('data', (chunk: Buffer) => {
-    received = received.length === 0 ? chunk : Buffer.concat([received, chunk]);
-    for (let frame = readFrame(received); frame; frame = readFrame(received)) {
-      received = received.subarray(frame.size);
-      if (frame.opcode === OPCODE.close) {
-        socket.end();
-        return;
+  constructor(
+    private readonly toBrowser: Writable,
+    fromBrowser: Readable,
+  ) {
+    this.browser = new PipeSession(this, '');
+    this.sessions.set('', this.browser);
+    let partial: Buffer[] = [];
+    fromBrowser.on('data', (chunk: Buffer) => {
+      let start = 0;
+      for (let end = chunk.indexOf(NUL); end !== -1; end = chunk.indexOf(NUL, start)) {
+        partial.push(chunk.subarray(start, end));
+        this.receive(Buffer.concat(partial).toString('utf8'));
+        partial = [];
+        start = end + 1;
       }
-      if (frame.opcode === OPCODE.ping) socket.write(writeFrame(frame.payload, OPCODE.pong));
-      if (frame.opcode !== OPCODE.text && frame.opcode !== OPCODE.continuation) continue;
-      message.push(frame.payload);
-      if (!frame.final) continue;
-      toBrowser.write(Buffer.concat([...message, NUL]));
-      message = [];
+      if (start < chunk.length) partial.push(chunk.subarray(start));
+    });
+    const end = () => this.end();
+    fromBrowser.once('end', end);
+    fromBrowser.once('close', end);
+    fromBrowser.once('error', end);
+    toBrowser.once('error', end);
+  }
+
+  session(sessionId: string): PipeSession {
+    let session = this.sessions.get(sessionId);
+    if (!session) {
+      session = new PipeSession(this, sessionId);
+      this.sessions.set(sessionId, session);
     }
-  });
-  socket.on('error', () => socket.destroy());
-}
+    return session;
+  }
 
-export interface DevtoolsEndpoint {
-  /** The WebSocket address to connect to, once. */
-  readonly url: string;
-  close(): void;
-}
+  send(method: string, params: object | undefined, sessionId: string): Promise<unknown> {
+    if (this.ended) return Promise.reject(new Error(`${method}: Chromium has closed`));
+    const id = ++this.lastId;
+    const message = { id, method, params: params ?? {}, ...(sessionId ? { sessionId } : {}) };
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { method, resolve, reject });
+      this.toBrowser.write(`${JSON.stringify(message)}\0`);
+    });
+  }
 
-export async function offerDevtoolsPipe(
-  toBrowser: Writable,
-  fromBrowser: Readable,
-): Promise<DevtoolsEndpoint> {
-  const secret = randomBytes(16).toString('hex');
-  let connection: Socket | null = null;
-  const server = createServer((_request, response) => response.writeHead(404).end());
-  server.on('upgrade', (request, socket: Socket) => {
-    const key = request.headers['sec-websocket-key'];
-    if (connection || request.url !== `/${secret}` || typeof key !== 'string') {
-      socket.destroy();
+  private receive(text: string): void {
+    let message: Message;
+    try {
+      message = JSON.parse(text);
+    } catch {
       return;
     }
-    connection = socket;
-    server.close();
-    const accept = createHash('sha1')
-      .update(key + HANDSHAKE_GUID)
-      .digest('base64');
-    socket.write(
-      'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
-        `Sec-WebSocket-Accept: ${accept}\r\n\r\n`,
-    );
-    relay(socket, toBrowser, fromBrowser);
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `ws://127.0.0.1:${port}/${secret}`,
-    close() {
-      server.close();
-      connection?.destroy();
-    },
-  };
+    if (message.id !== undefined) {
+      const waiting = this.pending.get(message.id);
+      this.pending.delete(message.id);
+      if (message.error) waiting?.reject(new Error(`${waiting.method}: ${message.error.message}`));
+      else waiting?.resolve(message.result);
+      return;
+    }
+    if (!message.method) return;
+    this.sessions.get(message.sessionId ?? '')?.emit(message.method, message.params ?? {});
+    if (message.method === 'Target.detachedFromTarget') {
+      const detached = String(message.params?.sessionId);
+      this.sessions.get(detached)?.emit('close');
+      this.sessions.delete(detached);
+    }
+  }
+
+  private end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    for (const { method, reject } of this.pending.values())
+      reject(new Error(`${method}: Chromium has closed`));
+    this.pending.clear();
+    for (const session of this.sessions.values()) session.emit('close');
+  }
+}
+
+export function connectDevtoolsPipe(toBrowser: Writable, fromBrowser: Readable): DevtoolsConnection {
+  return new PipeConnection(toBrowser, fromBrowser);
 }

@@ -1,9 +1,8 @@
 // The desktop host's side of the bridge, on the DevTools protocol directly: a binding that
 // the init script takes out of the page's global scope, and answers and events delivered to
 // the init script's receiver with the secret that script drew, so page script can neither
-// call the raw binding nor forge an answer or an event. Playwright's own bindings are not
-// used: they stop answering once a page's renderer has crashed, and a reloaded page must
-// get its bridge back.
+// call the raw binding nor forge an answer or an event. Binding and init script belong to the
+// page's target, not to one renderer: a page loaded again after a crash gets its bridge back.
 import type { CDPSession } from 'playwright-core';
 import type { BridgeHandler } from '../platform';
 import { HOST_BINDING, HOST_HELLO, HOST_RECEIVER, HOST_REPLY } from './hostNames';

@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { describePlatformContract } from '../../../test/support/platformContract';
+import { describe, expect, it } from 'vitest';
+import { describePlatformContract, WINDOW_SETTINGS } from '../../../test/support/platformContract';
 import { findChromium } from '../findProgram';
 import { createHostPlatform } from './hostPlatform';
 import { claimInstanceLock } from './instanceLock';
@@ -35,25 +36,34 @@ async function initScriptFile(): Promise<string> {
   return file;
 }
 
+/** A desktop host on a fresh data folder, serving one page of the given markup. */
+async function startPlatform(chromium: string, pageHtml: string) {
+  const userDataPath = mkdtempSync(join(tmpdir(), 'pulva-host-'));
+  const pageFolder = mkdtempSync(join(tmpdir(), 'pulva-page-'));
+  writeFileSync(join(pageFolder, 'index.html'), pageHtml);
+  const port = await freePort();
+  const instanceLock = await claimInstanceLock(join(userDataPath, 'host.lock'));
+  const platform = createHostPlatform({
+    appVersion: '1.2.3',
+    appPath: pageFolder,
+    userDataPath,
+    chromiumPath: chromium,
+    headless: true,
+    remoteDebuggingPort: port,
+    pageFolder,
+    initScriptPath: await initScriptFile(),
+    instanceLock,
+    log: () => {},
+  });
+  return { platform, port, instanceLock };
+}
+
 if (chromiumPath) {
   describePlatformContract('desktop host', async () => {
-    const userDataPath = mkdtempSync(join(tmpdir(), 'pulva-host-'));
-    const pageFolder = mkdtempSync(join(tmpdir(), 'pulva-page-'));
-    writeFileSync(join(pageFolder, 'index.html'), '<!doctype html><title>PULVA</title><body>página</body>');
-    const port = await freePort();
-    const instanceLock = await claimInstanceLock(join(userDataPath, 'host.lock'));
-    const platform = createHostPlatform({
-      appVersion: '1.2.3',
-      appPath: pageFolder,
-      userDataPath,
+    const { platform, port, instanceLock } = await startPlatform(
       chromiumPath,
-      headless: true,
-      remoteDebuggingPort: port,
-      pageFolder,
-      initScriptPath: await initScriptFile(),
-      instanceLock,
-      log: () => {},
-    });
+      '<!doctype html><title>PULVA</title><body>página</body>',
+    );
     const other = http.createServer((_request, response) => response.end('{}'));
     await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
     let browser: Browser | null = null;
@@ -128,3 +138,37 @@ if (chromiumPath) {
     };
   });
 }
+
+const NOISY_PAGE = `<!doctype html><title>PULVA</title><body><script>
+  console.error('fallo', 42);
+  console.warn('aviso');
+  console.log('nada');
+  setTimeout(() => { throw new Error('sin atrapar'); });
+</script><img src="./falta.png" alt=""></body>`;
+
+describe.runIf(chromiumPath)('the desktop host window', () => {
+  it("hands the page's errors and warnings to the log, and nothing else", async () => {
+    const { platform, instanceLock } = await startPlatform(chromiumPath as string, NOISY_PAGE);
+    try {
+      await platform.whenReady();
+      const shellWindow = platform.createWindow(WINDOW_SETTINGS);
+      const seen: string[][] = [];
+      shellWindow.onConsoleMessage((level, text) => seen.push([level, text]));
+      await shellWindow.loadPage(platform.page().address);
+      await expect
+        .poll(() => seen)
+        .toEqual(
+          expect.arrayContaining([
+            ['error', 'fallo 42'],
+            ['warning', 'aviso'],
+            ['error', expect.stringContaining('Error: sin atrapar')],
+            ['error', expect.stringContaining('404')],
+          ]),
+        );
+      expect(seen.flat().join(' ')).not.toContain('nada');
+    } finally {
+      await platform.shutdown();
+      await instanceLock?.release();
+    }
+  });
+});

@@ -1,7 +1,6 @@
 // The desktop host: the shell's Platform on an installed Chromium (Debian's chromium,
-// Google Chrome or Microsoft Edge), driven through playwright-core and the DevTools protocol.
+// Google Chrome or Microsoft Edge), driven through the DevTools protocol.
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext } from 'playwright-core';
 import type { Header } from '../cors';
 import { dataFiles } from '../dataFolder';
 import type { BridgeHandler, Platform } from '../platform';
@@ -14,6 +13,7 @@ import { createHostBridge } from './hostBridge';
 import { createHostWindow, type HostWindow } from './hostWindow';
 import type { InstanceLock } from './instanceLock';
 import { preferredPort, type StaticServer, startStaticServer } from './staticServer';
+import { attachWindowTarget, type WindowTarget } from './windowTarget';
 
 export interface HostOptions {
   appVersion: string;
@@ -51,8 +51,7 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
   let permissionAllowed: (name: string) => boolean = () => false;
   let requestHeaders: RequestHeaderTable = createRequestHeaderTable();
   let chromiumProcess: ChromiumProcess | null = null;
-  let browser: Browser | null = null;
-  let context: BrowserContext | null = null;
+  let windowTarget: WindowTarget | null = null;
   let pageServer: StaticServer | null = null;
   let hostWindow: HostWindow | null = null;
   let quitting: Promise<void> | null = null;
@@ -71,8 +70,7 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
             options.log('host: quit hook failed', error);
           }
         }
-        const session = await browser?.newBrowserCDPSession().catch(() => null);
-        await session?.send('Browser.close').catch(() => {});
+        await chromiumProcess?.devtools.browser.send('Browser.close').catch(() => {});
         await chromiumProcess?.stop();
         await pageServer?.close();
         resolveClosed();
@@ -87,7 +85,7 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
     if (isRoot) options.log('host: running as root, Chromium starts without its sandbox');
     writeProfilePreferences(files.browserProfile);
     const noCache = blockHttpCache(files.browserProfile, files.httpCacheBlock);
-    // Chromium boots while the page server starts and playwright-core loads.
+    // Chromium boots while the page server starts; the first commands wait for it in the pipe.
     chromiumProcess = startChromium(
       options.chromiumPath,
       chromiumArgs({
@@ -102,10 +100,7 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
     options.log('host: Chromium launched');
     void chromiumProcess.exited.then(() => shutdown());
     pageServer = await startStaticServer(options.pageFolder, preferredPort(options.userDataPath));
-    const { chromium } = await import('playwright-core');
-    options.log('host: playwright-core loaded');
-    browser = await chromium.connectOverCDP(await chromiumProcess.endpoint);
-    context = browser.contexts()[0];
+    windowTarget = await attachWindowTarget(chromiumProcess.devtools);
     options.log('host: connected to Chromium');
   })();
 
@@ -158,8 +153,8 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
       return { address: pageServer.pageUrl, ownPage: { kind: 'exact', url: pageServer.pageUrl } };
     },
     createWindow(settings) {
-      if (!context) throw new Error('the browser is not running');
-      hostWindow = createHostWindow(context, settings, {
+      if (!chromiumProcess || !windowTarget) throw new Error('the browser is not running');
+      hostWindow = createHostWindow(chromiumProcess.devtools.browser, windowTarget, settings, {
         rewrite: (headers) => rewrite(headers),
         permissionAllowed: (name) => permissionAllowed(name),
         requestHeaders: () => requestHeaders,

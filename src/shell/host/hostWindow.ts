@@ -1,16 +1,17 @@
-// The desktop host's main window: the first page of the browser context, with its requests
-// intercepted, its bounds watched, its permissions answered and every other page closed.
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+// The desktop host's main window: the page target Chromium opened at start, on its own DevTools
+// session, with its requests intercepted, its bounds watched and its permissions answered.
+import type { CDPSession } from 'playwright-core';
 import type { Header } from '../cors';
 import { KNOWN_PERMISSIONS } from '../permissions';
 import type { ShellWindow, WindowSettings } from '../platform';
 import type { RequestHeaderTable } from '../requestHeaderTable';
 import type { SystemNotice } from '../systemNotice';
 import type { HostBridge } from './hostBridge';
+import { watchPageConsole } from './pageConsole';
 import { showPageNotification } from './pageNotification';
-import { refusePopups } from './popupGuard';
 import { interceptRequests } from './requestInterception';
 import { type WindowBounds, watchWindowBounds } from './windowBounds';
+import type { WindowTarget } from './windowTarget';
 
 export interface HostWindowHooks {
   rewrite(headers: Header[]): Header[];
@@ -29,15 +30,46 @@ export interface HostWindow extends ShellWindow {
   notify(origin: string, notice: SystemNotice): Promise<boolean>;
 }
 
+/** Loads `address` into the window's page; resolves once it has fired its load event. */
+async function navigate(session: CDPSession, address: string): Promise<void> {
+  // Load events are told with their navigation's loader, which is known only once it has begun.
+  const loaded = new Set<string>();
+  let loaderId: string | null = null;
+  let settle: ((error?: Error) => void) | null = null;
+  const onLifecycle = (event: { name: string; loaderId: string }) => {
+    if (event.name !== 'load') return;
+    loaded.add(event.loaderId);
+    if (event.loaderId === loaderId) settle?.();
+  };
+  const onClose = () => settle?.(new Error(`${address}: the window has closed`));
+  session.on('Page.lifecycleEvent', onLifecycle);
+  session.on('close', onClose);
+  try {
+    const result = await session.send('Page.navigate', { url: address });
+    if (result.errorText) throw new Error(`${address}: ${result.errorText}`);
+    // No loader: a move within the same document, which fires no load event.
+    if (!result.loaderId || loaded.has(result.loaderId)) return;
+    loaderId = result.loaderId;
+    await new Promise<void>((resolve, reject) => {
+      settle = (error) => (error ? reject(error) : resolve());
+    });
+  } finally {
+    session.off('Page.lifecycleEvent', onLifecycle);
+    session.off('close', onClose);
+  }
+}
+
 export function createHostWindow(
-  context: BrowserContext,
+  browser: CDPSession,
+  window: WindowTarget,
   settings: WindowSettings,
   hooks: HostWindowHooks,
 ): HostWindow {
-  const page: Page = context.pages()[0];
+  const { session } = window;
   const maximizedListeners: Array<(maximized: boolean) => void> = [];
   const fullScreenListeners: Array<(fullscreen: boolean) => void> = [];
   const closedListeners: Array<() => void> = [hooks.onClosed];
+  const crashedListeners: Array<(reason: string) => void> = [];
   const consoleListeners: Array<(level: 'error' | 'warning', text: string) => void> = [];
   let allowNavigation: (address: string) => boolean = () => true;
   let destroyed = false;
@@ -45,25 +77,19 @@ export function createHostWindow(
   let decideClose: () => Promise<boolean> = async () => true;
   let bounds: WindowBounds | null = null;
 
-  // Every other page (a popup, a new window) is closed at once.
-  context.on('page', (other) => {
-    if (other !== page) void other.close().catch(() => {});
-  });
-  page.on('close', () => {
+  session.once('close', () => {
     if (destroyed) return;
     destroyed = true;
     bounds?.stop();
     for (const listener of closedListeners) listener();
   });
-
-  let prepared: Promise<CDPSession> | null = null;
-  let crashed = false;
-  page.on('crash', () => {
-    crashed = true;
+  session.on('Inspector.targetCrashed', () => {
+    for (const listener of crashedListeners) listener('crashed');
   });
+
+  let prepared: Promise<void> | null = null;
   // Every guard is in place before the page loads; they do not depend on each other.
   const prepare = async () => {
-    const session = await context.newCDPSession(page);
     const watching = watchWindowBounds(
       session,
       { width: settings.minWidth, height: settings.minHeight },
@@ -79,11 +105,15 @@ export function createHostWindow(
       bounds = watched;
       if (destroyed) watched.stop();
     });
-    const mainFrameId = session.send('Page.getFrameTree').then(({ frameTree }) => frameTree.frame.id);
+    // A page target's main frame has the target's id: no round trip to ask for it.
+    const mainFrameId = window.targetId;
     await Promise.all([
-      refusePopups(context, session),
       watching,
-      mainFrameId.then((frameId) => hooks.bridge.attach(session, frameId, hooks.initScript)),
+      session.send('Page.setLifecycleEventsEnabled', { enabled: true }),
+      watchPageConsole(session, (level, text) => {
+        for (const listener of consoleListeners) listener(level, text);
+      }),
+      hooks.bridge.attach(session, mainFrameId, hooks.initScript),
       ...KNOWN_PERMISSIONS.map((name) =>
         session
           .send('Browser.setPermission', {
@@ -92,42 +122,29 @@ export function createHostWindow(
           })
           .catch(() => {}),
       ),
-      mainFrameId.then((frameId) =>
-        interceptRequests(session, {
-          mainFrameId: frameId,
-          allowNavigation: (address) => allowNavigation(address),
-          rewrite: (headers) => hooks.rewrite(headers),
-          requestHeaders: hooks.requestHeaders(),
-        }),
-      ),
+      interceptRequests(session, {
+        mainFrameId,
+        allowNavigation: (address) => allowNavigation(address),
+        rewrite: (headers) => hooks.rewrite(headers),
+        requestHeaders: hooks.requestHeaders(),
+      }),
     ]);
-    return session;
+    // A window opened after the host attached waits for it before its first navigation.
+    await session.send('Runtime.runIfWaitingForDebugger');
   };
-
-  page.on('console', (message) => {
-    const type = message.type();
-    if (type !== 'error' && type !== 'warning') return;
-    for (const listener of consoleListeners) listener(type, message.text());
-  });
-  page.on('pageerror', (error) => {
-    for (const listener of consoleListeners) listener('error', error.stack ?? error.message);
-  });
 
   return {
     async loadPage(address) {
       prepared ??= prepare();
-      const session = await prepared;
-      // Playwright gives up a page whose renderer crashed; the target itself can load again.
-      if (crashed) await session.send('Page.navigate', { url: address });
-      else await page.goto(address);
+      await prepared;
+      // After a crash too: the target loads again in a new renderer, its guards kept.
+      await navigate(session, address);
     },
     focus() {
       if (bounds?.isMinimized()) bounds.setState('normal');
-      void page.bringToFront().catch(() => {});
+      void session.send('Page.bringToFront').catch(() => {});
     },
-    onCrashed(listener) {
-      page.on('crash', () => listener('crashed'));
-    },
+    onCrashed: (listener) => crashedListeners.push(listener),
     minimize: () => bounds?.setState('minimized'),
     maximize: () => bounds?.setState('maximized'),
     unmaximize: () => bounds?.setState('normal'),
@@ -136,7 +153,7 @@ export function createHostWindow(
     isFullScreen: () => bounds?.isFullScreen() ?? false,
     close() {
       void decideClose().then((close) => {
-        if (close) void page.close().catch(() => {});
+        if (close) void browser.send('Target.closeTarget', { targetId: window.targetId }).catch(() => {});
       });
     },
     guardClose(decide) {
@@ -151,7 +168,8 @@ export function createHostWindow(
     },
     async notify(origin, notice) {
       if (!prepared || destroyed) return false;
-      return showPageNotification(await prepared, origin, notice);
+      await prepared;
+      return showPageNotification(session, origin, notice);
     },
     onMaximizedChange: (listener) => maximizedListeners.push(listener),
     onFullScreenChange: (listener) => fullScreenListeners.push(listener),

@@ -7,14 +7,11 @@ import { findChromium } from '../findProgram';
 import { defaultUserDataPath, readRunSettings } from '../runSettings';
 import { startShell } from '../shell';
 import { APP_VERSION } from '../version';
-import { cacheCompiledCode } from './codeCache';
 import { createHostPlatform } from './hostPlatform';
 import { claimInstanceLock } from './instanceLock';
 
 // dist/shell/host.cjs → the application folder is two levels up.
 const appPath = join(__dirname, '..', '..');
-// Beside the build: the same for every data folder, and made again with every build.
-cacheCompiledCode(join(appPath, 'dist', 'code-cache'));
 const run = readRunSettings(process.env, true);
 const userDataPath = run.userData ?? defaultUserDataPath(process.platform, process.env);
 const log = createDiagnosticLog(dataFiles(userDataPath).log);
