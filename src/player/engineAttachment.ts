@@ -30,6 +30,13 @@ export interface AttachmentEvents {
   tracks(tracks: StreamTracksView): void;
 }
 
+/** How an address is to play: through which engine, with its settings. */
+export type EnginePlan =
+  | { engine: 'hls'; settings: HlsSettings; preferences?: TrackPreferences }
+  | { engine: 'mpegts'; settings: MpegtsSettings }
+  | { engine: 'relay'; settings: MpegtsSettings }
+  | { engine: 'native' };
+
 export class EngineAttachment {
   errorsSuppressed = false;
   private engine: AttachedEngine | null = null;
@@ -49,12 +56,26 @@ export class EngineAttachment {
     private readonly events: AttachmentEvents,
   ) {}
 
-  hlsSupported(): boolean {
-    return this.engines.hlsSupported();
-  }
-
-  mpegtsSupported(): boolean {
-    return this.engines.mpegtsSupported();
+  /**
+   * Attaches what plays `address`: the engine planned, or the element itself where the window
+   * lacks that engine.
+   */
+  play(address: string, plan: EnginePlan): void {
+    switch (plan.engine) {
+      case 'hls':
+        if (this.engines.hlsSupported()) this.playHls(address, plan.settings, plan.preferences);
+        else this.playNative(address);
+        return;
+      case 'mpegts':
+        if (this.engines.mpegtsSupported()) this.playMpegts(address, plan.settings);
+        else this.playNative(address);
+        return;
+      case 'relay':
+        this.playRelay(address, plan.settings);
+        return;
+      case 'native':
+        this.playNative(address);
+    }
   }
 
   /** Empties the element and destroys the engine; errors stay suppressed until the next attachment. */
@@ -98,7 +119,7 @@ export class EngineAttachment {
     return this.hls !== null;
   }
 
-  playHls(address: string, settings: HlsSettings, preferences: TrackPreferences | undefined): void {
+  private playHls(address: string, settings: HlsSettings, preferences: TrackPreferences | undefined): void {
     // The user's languages apply once to each kind of track, when the playlist lists them:
     // after hls.js has made its own default choice, which follows its report at once.
     const pending = { audio: preferences !== undefined, subtitles: preferences !== undefined };
@@ -122,22 +143,23 @@ export class EngineAttachment {
         });
       this.events.tracks(tracks);
     };
-    const engine = this.engines.startHls(this.element, address, settings, {
-      onParsed: this.forAttachedEngine(() => ignoreRefusal(this.element.play())),
-      onFatalError: this.forAttachedEngine(this.engineFailed),
-      onTracks: this.forAttachedEngine(onTracks),
-    });
-    this.attached(engine);
-    this.hls = engine;
+    this.hls = this.attached(
+      this.engines.startHls(this.element, address, settings, {
+        onParsed: this.forAttachedEngine(() => ignoreRefusal(this.element.play())),
+        onFatalError: this.forAttachedEngine(this.engineFailed),
+        onTracks: this.forAttachedEngine(onTracks),
+      }),
+    );
   }
 
   /** The stream through mpegts.js, whose findings about the sound go to `mediaInfo`. */
-  playMpegts(address: string, settings: MpegtsSettings): void {
-    const engine = this.engines.startMpegts(this.element, address, settings, {
-      onMediaInfo: this.forAttachedEngine((info: EngineMediaInfo) => this.events.mediaInfo(info)),
-      onError: this.forAttachedEngine(() => this.events.mpegtsError(engine.mediaInfo())),
-    });
-    this.attached(engine);
+  private playMpegts(address: string, settings: MpegtsSettings): void {
+    const engine = this.attached(
+      this.engines.startMpegts(this.element, address, settings, {
+        onMediaInfo: this.forAttachedEngine((info: EngineMediaInfo) => this.events.mediaInfo(info)),
+        onError: this.forAttachedEngine(() => this.events.mpegtsError(engine.mediaInfo())),
+      }),
+    );
   }
 
   /** The relay's stream: its sound is already converted, so any error is a failure. */
@@ -150,7 +172,7 @@ export class EngineAttachment {
     );
   }
 
-  playNative(address: string): void {
+  private playNative(address: string): void {
     this.playingItself = true;
     this.element.src = address;
     this.element.load();
@@ -165,9 +187,10 @@ export class EngineAttachment {
     this.events.failed();
   };
 
-  private attached(engine: AttachedEngine): void {
+  private attached<E extends AttachedEngine>(engine: E): E {
     this.engine = engine;
     this.endSuppressionSoon();
+    return engine;
   }
 
   private endSuppressionSoon(): void {

@@ -25,6 +25,14 @@ export interface SwitchRequest {
   atOnce: TrackRequest | null;
 }
 
+/** How long a look-up is waited for, and who hears of an answer that comes after. */
+export interface LookUpWait {
+  over: Promise<void>;
+  late(answer: PrepareResult | null): void;
+}
+
+const LATE: unique symbol = Symbol('late');
+
 export class RelayRoute {
   /** The relay stream being played; null while the address plays directly. */
   relayAddress: string | null = null;
@@ -35,6 +43,22 @@ export class RelayRoute {
 
   ask(address: string, options: PrepareOptions): Promise<PrepareResult | null> {
     return this.relay.prepare(address, options);
+  }
+
+  /**
+   * The relay's answer before playing. With `wait`, the answer is waited for until `wait.over`
+   * comes; one that comes later is handed to `wait.late`, then released.
+   */
+  async lookUp(address: string, options: PrepareOptions, wait?: LookUpWait): Promise<PrepareResult | null> {
+    const answering = this.relay.prepare(address, options);
+    if (!wait) return answering;
+    const answer = await Promise.race([answering, wait.over.then((): typeof LATE => LATE)]);
+    if (answer !== LATE) return answer;
+    void answering.then((probed) => {
+      this.drop(probed);
+      wait.late(probed);
+    });
+    return null;
   }
 
   /** Lets go of an answer that will not be used. */
