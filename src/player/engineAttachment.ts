@@ -3,7 +3,15 @@
 // down since are dropped, an engine fails once, and the errors of a tear-down are
 // suppressed until shortly after the next attachment.
 import type { EngineMediaInfo } from './audioChecks';
-import { type AttachedEngine, type EngineKit, type HlsEngine, ignoreRefusal } from './engineKit';
+import {
+  type AttachedEngine,
+  type EngineKit,
+  type HlsEngine,
+  type HlsEvents,
+  ignoreRefusal,
+  type MpegtsEngine,
+  type MpegtsEvents,
+} from './engineKit';
 import type { HlsSettings, MpegtsSettings } from './engineSettings';
 import {
   preferredAudio,
@@ -30,17 +38,19 @@ export interface AttachmentEvents {
   tracks(tracks: StreamTracksView): void;
 }
 
-/** How an address is to play: through which engine, with its settings. */
-export type EnginePlan =
-  | { engine: 'hls'; settings: HlsSettings; preferences?: TrackPreferences }
+/** What to play, and how: through which engine, with its settings. */
+export type EnginePlan = { address: string } & (
+  | { engine: 'hls'; settings: HlsSettings }
   | { engine: 'mpegts'; settings: MpegtsSettings }
   | { engine: 'relay'; settings: MpegtsSettings }
-  | { engine: 'native' };
+  | { engine: 'native' }
+);
 
 export class EngineAttachment {
   errorsSuppressed = false;
   private engine: AttachedEngine | null = null;
   private hls: HlsEngine | null = null;
+  private mpegts: MpegtsEngine | null = null;
   /** Counts attachments: callbacks of an engine torn down since then are dropped. */
   private attachment = 0;
   /** The attachment whose failure was reported: an engine fails once, whatever it reports after. */
@@ -57,24 +67,25 @@ export class EngineAttachment {
   ) {}
 
   /**
-   * Attaches what plays `address`: the engine planned, or the element itself where the window
-   * lacks that engine.
+   * Attaches what plays the plan's address: the engine planned, or the element itself where the window
+   * lacks that engine. `preferences` choose among an HLS playlist's tracks.
    */
-  play(address: string, plan: EnginePlan): void {
-    switch (plan.engine) {
-      case 'hls':
-        if (this.engines.hlsSupported()) this.playHls(address, plan.settings, plan.preferences);
-        else this.playNative(address);
-        return;
-      case 'mpegts':
-        if (this.engines.mpegtsSupported()) this.playMpegts(address, plan.settings);
-        else this.playNative(address);
-        return;
-      case 'relay':
-        this.playRelay(address, plan.settings);
-        return;
-      case 'native':
-        this.playNative(address);
+  play(plan: EnginePlan, preferences?: TrackPreferences): void {
+    const supported =
+      plan.engine === 'hls'
+        ? this.engines.hlsSupported()
+        : plan.engine !== 'mpegts' || this.engines.mpegtsSupported();
+    if (plan.engine === 'native' || !supported) {
+      this.playNative(plan.address);
+      return;
+    }
+    this.endSuppressionSoon();
+    if (plan.engine === 'hls') {
+      const events = this.hlsEvents(preferences);
+      this.hls = this.engine = this.engines.startHls(this.element, plan.address, plan.settings, events);
+    } else {
+      const events = plan.engine === 'relay' ? this.relayEvents() : this.mpegtsEvents();
+      this.mpegts = this.engine = this.engines.startMpegts(this.element, plan.address, plan.settings, events);
     }
   }
 
@@ -87,6 +98,7 @@ export class EngineAttachment {
     const engine = this.engine;
     this.engine = null;
     this.hls = null;
+    this.mpegts = null;
     engine?.destroy();
     const element = this.element;
     element.pause();
@@ -119,7 +131,8 @@ export class EngineAttachment {
     return this.hls !== null;
   }
 
-  private playHls(address: string, settings: HlsSettings, preferences: TrackPreferences | undefined): void {
+  /** hls.js's events; the user's languages apply to the playlist's tracks once they are known. */
+  private hlsEvents(preferences: TrackPreferences | undefined): HlsEvents {
     // The user's languages apply once to each kind of track, when the playlist lists them:
     // after hls.js has made its own default choice, which follows its report at once.
     const pending = { audio: preferences !== undefined, subtitles: preferences !== undefined };
@@ -143,33 +156,24 @@ export class EngineAttachment {
         });
       this.events.tracks(tracks);
     };
-    this.hls = this.attached(
-      this.engines.startHls(this.element, address, settings, {
-        onParsed: this.forAttachedEngine(() => ignoreRefusal(this.element.play())),
-        onFatalError: this.forAttachedEngine(this.engineFailed),
-        onTracks: this.forAttachedEngine(onTracks),
-      }),
-    );
+    return {
+      onParsed: this.forAttachedEngine(() => ignoreRefusal(this.element.play())),
+      onFatalError: this.forAttachedEngine(this.engineFailed),
+      onTracks: this.forAttachedEngine(onTracks),
+    };
   }
 
-  /** The stream through mpegts.js, whose findings about the sound go to `mediaInfo`. */
-  private playMpegts(address: string, settings: MpegtsSettings): void {
-    const engine = this.attached(
-      this.engines.startMpegts(this.element, address, settings, {
-        onMediaInfo: this.forAttachedEngine((info: EngineMediaInfo) => this.events.mediaInfo(info)),
-        onError: this.forAttachedEngine(() => this.events.mpegtsError(engine.mediaInfo())),
-      }),
-    );
+  /** mpegts.js's events: what it finds about the sound goes to `mediaInfo`, and with its errors. */
+  private mpegtsEvents(): MpegtsEvents {
+    return {
+      onMediaInfo: this.forAttachedEngine((info: EngineMediaInfo) => this.events.mediaInfo(info)),
+      onError: this.forAttachedEngine(() => this.events.mpegtsError(this.mpegts?.mediaInfo() ?? null)),
+    };
   }
 
   /** The relay's stream: its sound is already converted, so any error is a failure. */
-  playRelay(address: string, settings: MpegtsSettings): void {
-    this.attached(
-      this.engines.startMpegts(this.element, address, settings, {
-        onMediaInfo: () => {},
-        onError: this.forAttachedEngine(this.engineFailed),
-      }),
-    );
+  private relayEvents(): MpegtsEvents {
+    return { onMediaInfo: () => {}, onError: this.forAttachedEngine(this.engineFailed) };
   }
 
   private playNative(address: string): void {
@@ -186,12 +190,6 @@ export class EngineAttachment {
     this.failedAttachment = this.attachment;
     this.events.failed();
   };
-
-  private attached<E extends AttachedEngine>(engine: E): E {
-    this.engine = engine;
-    this.endSuppressionSoon();
-    return engine;
-  }
 
   private endSuppressionSoon(): void {
     clearTimeout(this.suppressionTimer);

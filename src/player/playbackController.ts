@@ -207,7 +207,13 @@ export class PlaybackController {
   ) {
     this.profile = defaultProfile;
     this.progress = kit.progress;
-    this.route = new RelayRoute(kit.relay ?? bridgeRelay());
+    this.route = new RelayRoute(kit.relay ?? bridgeRelay(), {
+      // A first probe that found the relay needed after the start stopped waiting for it.
+      lateAnswer: (probed, start) => {
+        if (probed?.relevo && start === this.startToken)
+          this.refuseAudio({ by: 'audioCheck', position: this.element.currentTime });
+      },
+    });
     this.attachment = new EngineAttachment(element, kit.engines ?? browserEngines, {
       failed: () => this.hooks.onFailure(),
       mediaInfo: (info) => {
@@ -262,12 +268,13 @@ export class PlaybackController {
     const kind = classifyAddress(address, { livePath: this.profile.livePath });
     this.expectingProgress = true;
     this.enter('start', kind === 'hls' ? 'direct-kept' : 'lookup');
-    const stored = kind === 'hls' ? null : (handed ?? (await this.lookUp(address, token, options)));
+    const stored = kind === 'hls' ? null : (handed ?? (await this.askBeforePlaying(address, token, options)));
     if (!this.isCurrent(token, address) || this.state !== (kind === 'hls' ? 'direct-kept' : 'lookup')) {
       this.route.drop(stored);
       return;
     }
-    this.attachment.play(...this.answered(kind, address, stored, options));
+    const plan = this.answered(kind, address, stored, options);
+    this.attachment.play(plan, options.preferences);
   }
 
   /** Stops playing and forgets the address (another stream follows, or none). */
@@ -297,7 +304,7 @@ export class PlaybackController {
   replayRelay(address: string): boolean {
     if (!this.alive || !this.route.relayAddress) return false;
     this.tearDown();
-    this.attachment.play(address, { engine: 'relay', settings: this.profile.relay });
+    this.attachment.play({ address, engine: 'relay', settings: this.profile.relay });
     return true;
   }
 
@@ -428,7 +435,11 @@ export class PlaybackController {
    * describes, waited for at most `probeFirstWaitMs` (the look-up's timer); a late answer that
    * finds the relay needed is an audio refusal, heard only while the sound is still watched.
    */
-  private lookUp(address: string, token: number, options: StartOptions): Promise<PrepareResult | null> {
+  private askBeforePlaying(
+    address: string,
+    token: number,
+    options: StartOptions,
+  ): Promise<PrepareResult | null> {
     const waitMs = this.profile.probeFirstWaitMs;
     const probeFirst = options.probeFirst === true && waitMs !== undefined;
     const request = {
@@ -439,10 +450,7 @@ export class PlaybackController {
     if (!probeFirst) return this.route.lookUp(address, request);
     return this.route.lookUp(address, request, {
       over: new Promise((resolve) => this.timers.after(PROBE_FIRST, waitMs, resolve)),
-      late: (probed) => {
-        if (probed?.relevo && this.isCurrent(token, address))
-          this.refuseAudio({ by: 'audioCheck', position: this.element.currentTime });
-      },
+      start: token,
     });
   }
 
@@ -452,17 +460,16 @@ export class PlaybackController {
     address: string,
     stored: PrepareResult | null,
     options: StartOptions,
-  ): [string, EnginePlan] {
+  ): EnginePlan {
     const profile = this.profile;
-    if (kind === 'hls')
-      return [address, { engine: 'hls', settings: profile.hls, preferences: options.preferences }];
+    if (kind === 'hls') return { address, engine: 'hls', settings: profile.hls };
     if (stored?.relevo && stored.url) {
       this.enter('answered', 'relayed');
       this.route.relayAddress = stored.url;
       const relayed = options.relayUrl ? options.relayUrl(stored.url, stored) : stored.url;
       this.hooks.onRelayStream();
       this.hooks.onStreamInfo?.(stored);
-      return [relayed, { engine: 'relay', settings: profile.relay }];
+      return { address: relayed, engine: 'relay', settings: profile.relay };
     }
     this.route.subtitlesAddress = stored?.subtitles ?? null;
     // A stored direct decision may be stale (the channel changed its sound) or another
@@ -473,10 +480,9 @@ export class PlaybackController {
     if (stored) this.hooks.onStreamInfo?.(stored);
     // Nothing stored, or stored before tracks were read: the probe lists them.
     if (options.probeTracks && !stored?.tracks) void this.probeTracks(options.tracks);
-    return [
-      address,
-      kind === 'mpegts' ? { engine: 'mpegts', settings: profile.mpegts } : { engine: 'native' },
-    ];
+    return kind === 'mpegts'
+      ? { address, engine: 'mpegts', settings: profile.mpegts }
+      : { address, engine: 'native' };
   }
 
   /**

@@ -25,10 +25,15 @@ export interface SwitchRequest {
   atOnce: TrackRequest | null;
 }
 
-/** How long a look-up is waited for, and who hears of an answer that comes after. */
+/** How long a look-up is waited for, and the start it was made for. */
 export interface LookUpWait {
   over: Promise<void>;
-  late(answer: PrepareResult | null): void;
+  start: number;
+}
+
+export interface RouteEvents {
+  /** A look-up answered after its wait was over; `start` is the one its wait named. */
+  lateAnswer(answer: PrepareResult | null, start: number): void;
 }
 
 const LATE: unique symbol = Symbol('late');
@@ -39,7 +44,10 @@ export class RelayRoute {
   /** The relay holds the stream played directly for its subtitles until this is released. */
   subtitlesAddress: string | null = null;
 
-  constructor(private readonly relay: RelayClient) {}
+  constructor(
+    private readonly relay: RelayClient,
+    private readonly events: RouteEvents,
+  ) {}
 
   ask(address: string, options: PrepareOptions): Promise<PrepareResult | null> {
     return this.relay.prepare(address, options);
@@ -47,7 +55,7 @@ export class RelayRoute {
 
   /**
    * The relay's answer before playing. With `wait`, the answer is waited for until `wait.over`
-   * comes; one that comes later is handed to `wait.late`, then released.
+   * comes; one that comes later goes to `lateAnswer`, then is released.
    */
   async lookUp(address: string, options: PrepareOptions, wait?: LookUpWait): Promise<PrepareResult | null> {
     const answering = this.relay.prepare(address, options);
@@ -56,7 +64,7 @@ export class RelayRoute {
     if (answer !== LATE) return answer;
     void answering.then((probed) => {
       this.drop(probed);
-      wait.late(probed);
+      this.events.lateAnswer(probed, wait.start);
     });
     return null;
   }
