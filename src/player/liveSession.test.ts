@@ -529,7 +529,12 @@ describe('what a state started ends when the state is left', () => {
         reportPlaying(element);
       },
     ],
-    ['an `ended`', async () => element.dispatchEvent(new Event('ended'))],
+    [
+      'an `ended`',
+      async () => {
+        element.dispatchEvent(new Event('ended'));
+      },
+    ],
   ];
 
   it.each(waysOut)('after %s, no timer of the old state acts', async (_way, leave) => {

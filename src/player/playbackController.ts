@@ -46,7 +46,7 @@ import {
 import { EngineAttachment, type EnginePlan } from './engineAttachment';
 import { browserEngines, type EngineKit } from './engineKit';
 import type { PlaybackProfile } from './playbackProfile';
-import { type ProgressLimits, SILENCE, STALL, watchSilence, watchStall } from './progressWatch';
+import { type ProgressLimits, SILENCE, STALL, type Watch, watchProgress } from './progressWatch';
 import { bridgeRelay, type RelayClient } from './relayClient';
 import { RelayRoute, type TrackRequest } from './relayRoute';
 import { StateTimers } from './stateTimers';
@@ -78,8 +78,6 @@ const FROM_ANY: Partial<Record<PlaybackEvent, readonly PlaybackState[]>> = {
   fail: ['failed'],
   stop: ['idle'],
 };
-
-type Watch = typeof STALL | typeof SILENCE;
 
 /** What each state watches while its stream should move on. */
 const WATCHES: Record<PlaybackState, readonly Watch[]> = {
@@ -407,13 +405,11 @@ export class PlaybackController {
 
   /** The watches of the state in force, started afresh. */
   private startWatches(): void {
-    const limits = this.progress;
-    if (!limits) return;
-    const watches = WATCHES[this.state];
-    if (watches.includes(STALL))
-      watchStall(this.timers, this.element, limits.stallMs, () => this.hooks.onStalled?.());
-    if (watches.includes(SILENCE) && limits.silenceMs !== undefined)
-      watchSilence(this.timers, this.element, limits.silenceMs, () => this.hooks.onSilent?.());
+    if (this.progress)
+      watchProgress(this.timers, this.element, this.progress, WATCHES[this.state], {
+        stalled: () => this.hooks.onStalled?.(),
+        silent: () => this.hooks.onSilent?.(),
+      });
   }
 
   // ── what the states do ──

@@ -17,27 +17,31 @@ export interface ProgressLimits {
 export const STALL = 'stall';
 export const SILENCE = 'silence';
 
-/** `onStall` unless the position moved on within `stallMs`; a watch already running starts over. */
-export function watchStall(
-  timers: StateTimers,
-  element: HTMLMediaElement,
-  stallMs: number,
-  onStall: () => void,
-) {
-  const position = element.currentTime;
-  timers.after(STALL, stallMs, () => {
-    if (element.currentTime <= position) onStall();
-  });
+export type Watch = typeof STALL | typeof SILENCE;
+
+export interface ProgressAlarms {
+  stalled(): void;
+  silent(): void;
 }
 
-/** `onSilent` once nothing arrived for `silenceMs` while the position stood still. */
-export function watchSilence(
+/**
+ * Starts the `watches` afresh from where the element stands: a stall unless the position moves
+ * on within the stall time, a silence once nothing arrived for the silence time.
+ */
+export function watchProgress(
   timers: StateTimers,
   element: HTMLMediaElement,
-  silenceMs: number,
-  onSilent: () => void,
-) {
+  limits: ProgressLimits,
+  watches: readonly Watch[],
+  alarms: ProgressAlarms,
+): void {
   const position = element.currentTime;
+  if (watches.includes(STALL))
+    timers.after(STALL, limits.stallMs, () => {
+      if (element.currentTime <= position) alarms.stalled();
+    });
+  const { silenceMs } = limits;
+  if (!watches.includes(SILENCE) || silenceMs === undefined) return;
   let held = heldUntil(element);
   let quietMs = 0;
   const look = () => {
@@ -45,7 +49,7 @@ export function watchSilence(
     const now = heldUntil(element);
     quietMs = now > held ? 0 : quietMs + LOOK_EVERY_MS;
     held = Math.max(held, now);
-    if (quietMs >= silenceMs) onSilent();
+    if (quietMs >= silenceMs) alarms.silent();
     else timers.after(SILENCE, LOOK_EVERY_MS, look);
   };
   timers.after(SILENCE, LOOK_EVERY_MS, look);
