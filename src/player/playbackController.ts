@@ -46,7 +46,7 @@ import {
 import { EngineAttachment, type EnginePlan } from './engineAttachment';
 import { browserEngines, type EngineKit } from './engineKit';
 import type { PlaybackProfile } from './playbackProfile';
-import { type ProgressLimits, SILENCE, STALL, type Watch, watchProgress } from './progressWatch';
+import { type ProgressLimits, ProgressWatch, SILENCE, STALL, type Watch } from './progressWatch';
 import { bridgeRelay, type RelayClient } from './relayClient';
 import { RelayRoute, type TrackRequest } from './relayRoute';
 import { StateTimers } from './stateTimers';
@@ -179,7 +179,7 @@ export class PlaybackController {
   private failures = 0;
   private readonly attachment: EngineAttachment;
   private readonly route: RelayRoute;
-  private readonly progress: ProgressLimits | undefined;
+  private readonly watch: ProgressWatch;
   /** The profile of the current start. */
   private profile: PlaybackProfile;
   private alive = true;
@@ -204,7 +204,10 @@ export class PlaybackController {
     kit: PlaybackKit = {},
   ) {
     this.profile = defaultProfile;
-    this.progress = kit.progress;
+    this.watch = new ProgressWatch(this.timers, element, kit.progress, {
+      stalled: () => this.hooks.onStalled?.(),
+      silent: () => this.hooks.onSilent?.(),
+    });
     this.route = new RelayRoute(kit.relay ?? bridgeRelay(), {
       // A first probe that found the relay needed after the start stopped waiting for it.
       lateAnswer: (probed, start) => {
@@ -316,8 +319,7 @@ export class PlaybackController {
   /** The stream stands still on purpose (paused, hidden): its progress is not watched. */
   unwatchProgress(): void {
     this.expectingProgress = false;
-    this.timers.cancel(STALL);
-    this.timers.cancel(SILENCE);
+    this.watch.end();
   }
 
   /**
@@ -405,11 +407,9 @@ export class PlaybackController {
 
   /** The watches of the state in force, started afresh. */
   private startWatches(): void {
-    if (this.progress)
-      watchProgress(this.timers, this.element, this.progress, WATCHES[this.state], {
-        stalled: () => this.hooks.onStalled?.(),
-        silent: () => this.hooks.onSilent?.(),
-      });
+    const watches = WATCHES[this.state];
+    if (watches.includes(STALL)) this.watch.watchStall();
+    if (watches.includes(SILENCE)) this.watch.watchSilence();
   }
 
   // ── what the states do ──

@@ -24,33 +24,47 @@ export interface ProgressAlarms {
   silent(): void;
 }
 
-/**
- * Starts the `watches` afresh from where the element stands: a stall unless the position moves
- * on within the stall time, a silence once nothing arrived for the silence time.
- */
-export function watchProgress(
-  timers: StateTimers,
-  element: HTMLMediaElement,
-  limits: ProgressLimits,
-  watches: readonly Watch[],
-  alarms: ProgressAlarms,
-): void {
-  const position = element.currentTime;
-  if (watches.includes(STALL))
-    timers.after(STALL, limits.stallMs, () => {
-      if (element.currentTime <= position) alarms.stalled();
+/** The watches of one element, run on the timers of the playback state in force. */
+export class ProgressWatch {
+  constructor(
+    private readonly timers: StateTimers,
+    private readonly element: HTMLMediaElement,
+    private readonly limits: ProgressLimits | undefined,
+    private readonly alarms: ProgressAlarms,
+  ) {}
+
+  /** `stalled` unless the position moves on within the stall time; a watch running starts over. */
+  watchStall(): void {
+    const { element, limits } = this;
+    if (!limits) return;
+    const position = element.currentTime;
+    this.timers.after(STALL, limits.stallMs, () => {
+      if (element.currentTime <= position) this.alarms.stalled();
     });
-  const { silenceMs } = limits;
-  if (!watches.includes(SILENCE) || silenceMs === undefined) return;
-  let held = heldUntil(element);
-  let quietMs = 0;
-  const look = () => {
-    if (element.currentTime > position) return;
-    const now = heldUntil(element);
-    quietMs = now > held ? 0 : quietMs + LOOK_EVERY_MS;
-    held = Math.max(held, now);
-    if (quietMs >= silenceMs) alarms.silent();
-    else timers.after(SILENCE, LOOK_EVERY_MS, look);
-  };
-  timers.after(SILENCE, LOOK_EVERY_MS, look);
+  }
+
+  /** `silent` once nothing arrived for the silence time while the position stood still. */
+  watchSilence(): void {
+    const { element } = this;
+    const silenceMs = this.limits?.silenceMs;
+    if (silenceMs === undefined) return;
+    const position = element.currentTime;
+    let held = heldUntil(element);
+    let quietMs = 0;
+    const look = () => {
+      if (element.currentTime > position) return;
+      const now = heldUntil(element);
+      quietMs = now > held ? 0 : quietMs + LOOK_EVERY_MS;
+      held = Math.max(held, now);
+      if (quietMs >= silenceMs) this.alarms.silent();
+      else this.timers.after(SILENCE, LOOK_EVERY_MS, look);
+    };
+    this.timers.after(SILENCE, LOOK_EVERY_MS, look);
+  }
+
+  /** The stream stands still on purpose: neither watch runs. */
+  end(): void {
+    this.timers.cancel(STALL);
+    this.timers.cancel(SILENCE);
+  }
 }
