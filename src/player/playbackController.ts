@@ -60,7 +60,10 @@ type PlaybackEvent =
 
 const PLAYING: readonly PlaybackState[] = ['direct-watched', 'direct-kept', 'relayed'];
 
-/** The states each event may lead to from each state; an event missing here is ignored. */
+/**
+ * The states each event may lead to from each state; an event missing here is ignored, and one
+ * missing from every state is allowed as FROM_ANY says (idle plays nothing, so nothing fails).
+ */
 const TRANSITIONS: Record<PlaybackState, Partial<Record<PlaybackEvent, readonly PlaybackState[]>>> = {
   idle: { fail: [] },
   lookup: { answered: PLAYING },
