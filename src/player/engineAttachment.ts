@@ -3,7 +3,15 @@
 // down since are dropped, an engine fails once, and the errors of a tear-down are
 // suppressed until shortly after the next attachment.
 import type { EngineMediaInfo } from './audioChecks';
-import { type AttachedEngine, type EngineKit, type HlsEngine, ignoreRefusal } from './engineKit';
+import {
+  type AttachedEngine,
+  type EngineKit,
+  type HlsEngine,
+  type HlsEvents,
+  ignoreRefusal,
+  type MpegtsEngine,
+  type MpegtsEvents,
+} from './engineKit';
 import type { HlsSettings, MpegtsSettings } from './engineSettings';
 import {
   preferredAudio,
@@ -30,10 +38,19 @@ export interface AttachmentEvents {
   tracks(tracks: StreamTracksView): void;
 }
 
+/** What to play, and how: through which engine, with its settings. */
+export type EnginePlan = { address: string } & (
+  | { engine: 'hls'; settings: HlsSettings }
+  | { engine: 'mpegts'; settings: MpegtsSettings }
+  | { engine: 'relay'; settings: MpegtsSettings }
+  | { engine: 'native' }
+);
+
 export class EngineAttachment {
   errorsSuppressed = false;
   private engine: AttachedEngine | null = null;
   private hls: HlsEngine | null = null;
+  private mpegts: MpegtsEngine | null = null;
   /** Counts attachments: callbacks of an engine torn down since then are dropped. */
   private attachment = 0;
   /** The attachment whose failure was reported: an engine fails once, whatever it reports after. */
@@ -49,12 +66,27 @@ export class EngineAttachment {
     private readonly events: AttachmentEvents,
   ) {}
 
-  hlsSupported(): boolean {
-    return this.engines.hlsSupported();
-  }
-
-  mpegtsSupported(): boolean {
-    return this.engines.mpegtsSupported();
+  /**
+   * Attaches what plays the plan's address: the engine planned, or the element itself where the window
+   * lacks that engine. `preferences` choose among an HLS playlist's tracks.
+   */
+  play(plan: EnginePlan, preferences?: TrackPreferences): void {
+    const supported =
+      plan.engine === 'hls'
+        ? this.engines.hlsSupported()
+        : plan.engine !== 'mpegts' || this.engines.mpegtsSupported();
+    if (plan.engine === 'native' || !supported) {
+      this.playNative(plan.address);
+      return;
+    }
+    this.endSuppressionSoon();
+    if (plan.engine === 'hls') {
+      const events = this.hlsEvents(preferences);
+      this.hls = this.engine = this.engines.startHls(this.element, plan.address, plan.settings, events);
+    } else {
+      const events = plan.engine === 'relay' ? this.relayEvents() : this.mpegtsEvents();
+      this.mpegts = this.engine = this.engines.startMpegts(this.element, plan.address, plan.settings, events);
+    }
   }
 
   /** Empties the element and destroys the engine; errors stay suppressed until the next attachment. */
@@ -66,6 +98,7 @@ export class EngineAttachment {
     const engine = this.engine;
     this.engine = null;
     this.hls = null;
+    this.mpegts = null;
     engine?.destroy();
     const element = this.element;
     element.pause();
@@ -98,7 +131,8 @@ export class EngineAttachment {
     return this.hls !== null;
   }
 
-  playHls(address: string, settings: HlsSettings, preferences: TrackPreferences | undefined): void {
+  /** hls.js's events; the user's languages apply to the playlist's tracks once they are known. */
+  private hlsEvents(preferences: TrackPreferences | undefined): HlsEvents {
     // The user's languages apply once to each kind of track, when the playlist lists them:
     // after hls.js has made its own default choice, which follows its report at once.
     const pending = { audio: preferences !== undefined, subtitles: preferences !== undefined };
@@ -122,35 +156,27 @@ export class EngineAttachment {
         });
       this.events.tracks(tracks);
     };
-    const engine = this.engines.startHls(this.element, address, settings, {
+    return {
       onParsed: this.forAttachedEngine(() => ignoreRefusal(this.element.play())),
       onFatalError: this.forAttachedEngine(this.engineFailed),
       onTracks: this.forAttachedEngine(onTracks),
-    });
-    this.attached(engine);
-    this.hls = engine;
+    };
   }
 
-  /** The stream through mpegts.js, whose findings about the sound go to `mediaInfo`. */
-  playMpegts(address: string, settings: MpegtsSettings): void {
-    const engine = this.engines.startMpegts(this.element, address, settings, {
+  /** mpegts.js's events: what it finds about the sound goes to `mediaInfo`, and with its errors. */
+  private mpegtsEvents(): MpegtsEvents {
+    return {
       onMediaInfo: this.forAttachedEngine((info: EngineMediaInfo) => this.events.mediaInfo(info)),
-      onError: this.forAttachedEngine(() => this.events.mpegtsError(engine.mediaInfo())),
-    });
-    this.attached(engine);
+      onError: this.forAttachedEngine(() => this.events.mpegtsError(this.mpegts?.mediaInfo() ?? null)),
+    };
   }
 
   /** The relay's stream: its sound is already converted, so any error is a failure. */
-  playRelay(address: string, settings: MpegtsSettings): void {
-    this.attached(
-      this.engines.startMpegts(this.element, address, settings, {
-        onMediaInfo: () => {},
-        onError: this.forAttachedEngine(this.engineFailed),
-      }),
-    );
+  private relayEvents(): MpegtsEvents {
+    return { onMediaInfo: () => {}, onError: this.forAttachedEngine(this.engineFailed) };
   }
 
-  playNative(address: string): void {
+  private playNative(address: string): void {
     this.playingItself = true;
     this.element.src = address;
     this.element.load();
@@ -164,11 +190,6 @@ export class EngineAttachment {
     this.failedAttachment = this.attachment;
     this.events.failed();
   };
-
-  private attached(engine: AttachedEngine): void {
-    this.engine = engine;
-    this.endSuppressionSoon();
-  }
 
   private endSuppressionSoon(): void {
     clearTimeout(this.suppressionTimer);

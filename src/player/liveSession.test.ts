@@ -5,6 +5,7 @@ import {
   installRelayBridge,
   relayResult,
   reportPlaying,
+  setDecoded,
   setHeldUntil,
 } from '../../test/support/fakePlayerStage';
 import { LIVE_MAX_RETRIES, LiveSession } from './liveSession';
@@ -491,5 +492,73 @@ describe('sound tracks', () => {
     expect(view().tracks.audioId).toBe(1);
     expect(relay.closed).toEqual([RELAY]);
     expect(startedAddresses()).toEqual([RELAY, RELAY]);
+  });
+});
+
+describe('what a state started ends when the state is left', () => {
+  const HLS_CHANNEL = `${SERVER_A}/live/demo/demo/4.m3u8`;
+
+  /**
+   * The channel plays with its picture decoding and its sound silent (the audio check would
+   * switch it 4 s on), then waits while nothing arrives (the silence and stall watches run).
+   */
+  async function playSilentThenWait(): Promise<void> {
+    session.follow(CHANNEL);
+    await flush();
+    reportPlaying(element);
+    setDecoded(element, 5000, 0);
+    element.dispatchEvent(new Event('waiting'));
+    await vi.advanceTimersByTimeAsync(1000);
+  }
+
+  const waysOut: Array<[string, () => Promise<void>]> = [
+    ['a stop', async () => session.follow(null)],
+    [
+      'a zap to a channel that plays',
+      async () => {
+        session.follow(HLS_CHANNEL);
+        await flush();
+        reportPlaying(element);
+      },
+    ],
+    [
+      'the switch to the relay',
+      async () => {
+        engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
+        await flush();
+        reportPlaying(element);
+      },
+    ],
+    [
+      'an `ended`',
+      async () => {
+        element.dispatchEvent(new Event('ended'));
+      },
+    ],
+  ];
+
+  it.each(waysOut)('after %s, no timer of the old state acts', async (_way, leave) => {
+    session.destroy();
+    relay.remove();
+    relay = installRelayBridge(({ options }) =>
+      options?.soloGuardado ? null : relayResult('http://127.0.0.1:4/relevo/1'),
+    );
+    // The retry waits longer than the old stall watch: what happens meanwhile is the old state's doing.
+    session = new LiveSession(
+      element,
+      server as PanelServer,
+      { engines: engines.kit },
+      { retryDelayMs: 60_000 },
+    );
+    await playSilentThenWait();
+    await leave();
+    await flush();
+    const { countdown: _countdown, ...left } = view();
+    const asked = relay.prepared.length;
+    // Past the old audio check (4 s), silence watch (8 s) and stall watch (20 s).
+    await vi.advanceTimersByTimeAsync(25_000);
+    const { countdown: _later, ...now } = view();
+    expect(now).toEqual(left);
+    expect(relay.prepared).toHaveLength(asked);
   });
 });

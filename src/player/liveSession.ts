@@ -3,11 +3,10 @@
 // stream whose position stops for too long, or whose server stops sending, as failed. The
 // view subscribes to its state.
 import type { PrepareResult } from '../common/bridge';
-import type { PlaybackHooks, PlaybackKit } from './playbackController';
+import type { PlaybackHooks, PlaybackKit, RetryPlan } from './playbackController';
 import { LIVE_PROFILE } from './playbackProfile';
 import { type PanelServer, PlaybackSession } from './playbackSession';
 import type { TrackRequest } from './relayRoute';
-import { SilenceWatch } from './silenceWatch';
 import { NO_TRACKS, type StreamTracksView } from './streamTracks';
 
 export const LIVE_MAX_RETRIES = 4;
@@ -64,42 +63,31 @@ function channelTracks(info: PrepareResult): StreamTracksView {
   return { ...NO_TRACKS, audio, audioId: info.audioTrack ?? 0 };
 }
 
-type Timer = ReturnType<typeof setTimeout>;
-
 export class LiveSession extends PlaybackSession<LiveView> {
   private attempts = 0;
-  private retryTimer: Timer | undefined;
-  private ticker: ReturnType<typeof setInterval> | undefined;
-  /** Changes whenever the retry timers are cleared: a retry waiting on the server check is stale. */
-  private retryGeneration = 0;
   private readonly retryDelayMs: number;
   /** The seconds each countdown starts from. */
   readonly countdownSeconds: number;
-  private readonly silence: SilenceWatch;
 
   constructor(element: HTMLVideoElement, server: PanelServer, kit?: PlaybackKit, limits: LiveLimits = {}) {
-    const stallMs = limits.stallMs ?? LIVE_STALL_MS;
-    super(element, server, { profile: LIVE_PROFILE, idleView: IDLE_VIEW, stallMs }, kit);
+    const progress = {
+      stallMs: limits.stallMs ?? LIVE_STALL_MS,
+      silenceMs: limits.silenceMs ?? LIVE_SILENCE_MS,
+    };
+    super(element, server, { profile: LIVE_PROFILE, idleView: IDLE_VIEW, progress }, kit);
     this.retryDelayMs = limits.retryDelayMs ?? LIVE_RETRY_DELAY_MS;
     this.countdownSeconds = Math.ceil(this.retryDelayMs / 1000);
-    this.silence = new SilenceWatch(this.element, limits.silenceMs ?? LIVE_SILENCE_MS, () =>
-      this.reportFailure(false, true),
-    );
     this.listen('playing', this.onPlaying);
-    // A failed stream's engine runs on behind the error panel: its waits are no new failure.
-    this.listen('waiting', () => {
-      if (this.alive && !this.getView().errorShown) this.silence.start();
-    });
-    // A live stream has no end: one that ends (its transcoder or the server gave up) failed.
-    this.listen('ended', () => this.reportFailure(this.element.currentSrc !== ''));
   }
 
   protected playbackHooks(): PlaybackHooks {
     return {
       onFailure: () => this.reportFailure(true),
+      onSilent: () => this.reportFailure(false, true),
+      // A live stream has no end: one that ends (its transcoder or the server gave up) failed.
+      onEnded: () => this.reportFailure(this.element.currentSrc !== ''),
       onRelaySwitch: () => {
-        this.clearRetryTimers();
-        this.update({ playing: false });
+        this.update({ playing: false, countdown: 0 });
         this.relaySwitchStarted();
       },
       onRelayStream: () => this.update({ preparingAudio: true }),
@@ -118,7 +106,6 @@ export class LiveSession extends PlaybackSession<LiveView> {
   /** The store's live stream changed: drop what played and start the new address, if any. */
   follow(url: string | null | undefined): void {
     if (!this.alive) return;
-    this.clearRetryTimers();
     this.playback.stop();
     this.streamUrl = url ?? '';
     this.update({ tracks: NO_TRACKS });
@@ -144,7 +131,6 @@ export class LiveSession extends PlaybackSession<LiveView> {
   destroy(): void {
     if (!this.alive) return;
     this.alive = false;
-    this.clearRetryTimers();
     this.detach();
   }
 
@@ -158,20 +144,17 @@ export class LiveSession extends PlaybackSession<LiveView> {
     if (!this.alive) return;
     const mapped = this.server.rebase(address);
     if (!mapped) return;
-    this.clearRetryTimers();
     if (reset) this.attempts = 0;
-    // The start tears down synchronously, so the stall watch measures the new stream.
     void this.playback.start(mapped, this.trackOptions(tracks));
     this.update({
       playing: false,
       loading: true,
       errorShown: false,
+      countdown: 0,
       ...(reset
         ? { attemptShown: 0, retriesExhausted: false, preparingAudio: false, serverSilent: false }
         : {}),
     });
-    this.startStallWatch();
-    this.silence.start();
   }
 
   /** `serverSilent`: nothing arrived from the server, which the check may replace. */
@@ -182,56 +165,39 @@ export class LiveSession extends PlaybackSession<LiveView> {
     this.scheduleRetry(serverSilent);
   }
 
+  /** The failed state counts down and retries, unless the budget is spent. */
   private scheduleRetry(serverSilent: boolean): void {
-    this.clearRetryTimers();
     if (this.attempts >= LIVE_MAX_RETRIES && !serverSilent) {
-      this.update({ retriesExhausted: true });
+      this.playback.fail();
+      this.update({ retriesExhausted: true, countdown: 0 });
       return;
     }
     this.attempts += 1;
     this.update({ attemptShown: this.attempts, countdown: this.countdownSeconds });
-    this.ticker = setInterval(() => {
-      if (!this.alive) return this.stopTicker();
-      if (this.getView().countdown <= 1) {
-        this.update({ countdown: 0 });
-        this.stopTicker();
-      } else {
-        this.update({ countdown: this.getView().countdown - 1 });
-      }
-    }, 1000);
-    const generation = this.retryGeneration;
-    this.retryTimer = setTimeout(async () => {
-      this.retryTimer = undefined;
-      this.stopTicker();
-      await this.server.ensure().catch(() => false);
-      const address = this.playback.currentAddress;
-      if (this.alive && generation === this.retryGeneration && address) this.startPlayback(address, false);
-    }, this.retryDelayMs);
+    this.playback.fail(this.retryPlan());
   }
 
-  private clearRetryTimers(): void {
-    this.retryGeneration += 1;
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-    this.stopTicker();
-    this.stopStallWatch();
-    this.silence.stop();
-    if (this.alive) this.update({ countdown: 0 });
-  }
-
-  private stopTicker(): void {
-    clearInterval(this.ticker);
-    this.ticker = undefined;
+  private retryPlan(): RetryPlan {
+    return {
+      afterMs: this.retryDelayMs,
+      countdownSeconds: this.countdownSeconds,
+      tick: (secondsLeft) => this.update({ countdown: secondsLeft }),
+      retry: async (stillFailed) => {
+        await this.server.ensure().catch(() => false);
+        const address = this.playback.currentAddress;
+        if (this.alive && stillFailed() && address) this.startPlayback(address, false);
+      },
+    };
   }
 
   // ── media element events ──
 
   private readonly onPlaying = () => {
     if (!this.alive) return;
-    this.clearRetryTimers();
     this.attempts = 0;
     // A stream that recovered during a countdown must not stay hidden behind the error panel.
     this.update({
+      countdown: 0,
       playing: true,
       loading: false,
       errorShown: false,

@@ -1,27 +1,39 @@
 // Plays one address on one media element, as a small state machine shared by the live player
 // and the movie player. Its states, the transitions between them and the timers each state
-// owns are all in this file:
+// owns are all in this file; every timer is the state's and ends when the state is left.
 //
 //   idle            nothing plays
 //   lookup          the relay is asked for a decision stored for the address (waited for at most
-//                   `probeFirstWaitMs` when the start probes first); the look-up's timer lives here
-//   direct-watched  an engine, or the element itself, plays the address and its sound is watched;
-//                   the audio check's timer lives here
+//                   `probeFirstWaitMs` when the start probes first)
+//   direct-watched  an engine, or the element itself, plays the address and its sound is watched
+//                   (the audio check, `audioCheckMs` after each `playing`)
 //   direct-kept     it plays directly, unwatched: HLS, sound heard, a fresh probe kept the
 //                   decision, no sound track, or the watch turned off
 //   switching       the window could not play the sound: torn down while the relay decides
 //   handed          the relay's decision is with the session, which starts the address again
 //                   (a relay stream prepared for that restart is held here)
 //   relayed         the relay's converted stream plays
+//   failed          the session judged the stream failed; the retry's countdown, if it plans
+//                   one, is this state's. Its engine runs on: a `playing` returns to the state
+//                   it failed in
+//
+// Every state but idle watches a stream that should move on (from its start, a `waiting`, the
+// switch to the relay, or the session's `watchProgress`, until a `playing`): the position must
+// advance within the stall time and, where the session gives a silence time, something must
+// arrive while the stream plays or waits (not while it switches or after it failed). Entering a
+// state starts its watches afresh.
 //
 // What happens on
 //   an audio refusal (mpegts.js refuses the codec, the check finds silent sound, a late first
-//     probe finds the relay needed): only while direct-watched → switching → handed, and the
-//     session starts again; in any other state it is no switch (a relay stream's error fails).
-//   a stall, an `ended`: the session's watch (playbackSession.ts) reports a failure; the state
-//     stays until the session starts again (a live stream has no end: its `ended` fails).
-//   an engine failure: reported once per engine; the state stays.
-//   a stop: from any state → idle; the engine, the relay stream and any stream handed over go.
+//     probe finds the relay needed): while the sound is watched (direct-watched, or failed
+//     from it) → switching → handed, and the session starts again; in any other state it is
+//     no switch (a relay stream's error fails).
+//   a stall, a silent server: `onStalled`, `onSilent`; the session judges whether it failed.
+//   an `ended`: `onEnded`; the session judges (a live stream has no end: its `ended` fails).
+//   a failure the session judged (`fail`): → failed; the old state's timers end.
+//   an engine failure: reported once per engine (`onFailure`); the state stays.
+//   a stop: from any state → idle; the engine, the relay stream, any stream handed over and
+//     every timer go.
 import { applyRequestHeaders } from '../client/requestHeaderRules';
 import type { PrepareResult } from '../common/bridge';
 import { classifyAddress } from './addressClass';
@@ -31,34 +43,62 @@ import {
   decodedAudioBytes,
   type EngineMediaInfo,
 } from './audioChecks';
-import { EngineAttachment } from './engineAttachment';
+import { EngineAttachment, type EnginePlan } from './engineAttachment';
 import { browserEngines, type EngineKit } from './engineKit';
 import type { PlaybackProfile } from './playbackProfile';
+import { type ProgressLimits, ProgressWatch, SILENCE, STALL, type Watch } from './progressWatch';
 import { bridgeRelay, type RelayClient } from './relayClient';
 import { RelayRoute, type TrackRequest } from './relayRoute';
+import { StateTimers } from './stateTimers';
 import type { StreamTracksView, TrackPreferences } from './streamTracks';
 
 export type PlaybackState =
-  'idle' | 'lookup' | 'direct-watched' | 'direct-kept' | 'switching' | 'handed' | 'relayed';
+  'idle' | 'lookup' | 'direct-watched' | 'direct-kept' | 'switching' | 'handed' | 'relayed' | 'failed';
 
-type PlaybackEvent = 'start' | 'answered' | 'audioHeard' | 'audioRefused' | 'decided' | 'stop';
+type PlaybackEvent =
+  'start' | 'answered' | 'audioHeard' | 'audioRefused' | 'decided' | 'fail' | 'recovered' | 'stop';
 
-/** The states each event may lead to from each state; an event missing here is ignored. */
+const PLAYING: readonly PlaybackState[] = ['direct-watched', 'direct-kept', 'relayed'];
+
+/**
+ * The states each event may lead to from each state; an event missing here is ignored, and one
+ * missing from every state is allowed as FROM_ANY says (idle plays nothing, so nothing fails).
+ */
 const TRANSITIONS: Record<PlaybackState, Partial<Record<PlaybackEvent, readonly PlaybackState[]>>> = {
-  idle: {},
-  lookup: { answered: ['relayed', 'direct-watched', 'direct-kept'] },
+  idle: { fail: [] },
+  lookup: { answered: PLAYING },
   'direct-watched': { audioHeard: ['direct-kept'], audioRefused: ['switching'] },
   'direct-kept': {},
   switching: { decided: ['handed'] },
   handed: {},
   relayed: {},
+  failed: { audioRefused: ['switching'], recovered: PLAYING },
 };
 
 /** Allowed from every state. */
 const FROM_ANY: Partial<Record<PlaybackEvent, readonly PlaybackState[]>> = {
   start: ['lookup', 'direct-kept'],
+  fail: ['failed'],
   stop: ['idle'],
 };
+
+/** What each state watches while its stream should move on. */
+const WATCHES: Record<PlaybackState, readonly Watch[]> = {
+  idle: [],
+  lookup: [STALL, SILENCE],
+  'direct-watched': [STALL, SILENCE],
+  'direct-kept': [STALL, SILENCE],
+  relayed: [STALL, SILENCE],
+  switching: [STALL],
+  handed: [STALL],
+  failed: [STALL],
+};
+
+const AUDIO_CHECK = 'audio-check';
+const PROBE_FIRST = 'probe-first';
+const COUNTDOWN = 'countdown';
+const RETRY = 'retry';
+const SECOND_MS = 1000;
 
 /** What made the player move to the relay, and where playback stood then. */
 export type RelaySwitchCause = { by: 'audioCheck'; position: number } | { by: 'engine' };
@@ -80,6 +120,25 @@ export interface PlaybackHooks {
   onStreamInfo?(info: PrepareResult): void;
   /** The HLS playlist's tracks, or the ones chosen, changed. */
   onEngineTracks?(tracks: StreamTracksView): void;
+  /** The position stood still for the stall time while the stream should move on. */
+  onStalled?(): void;
+  /** Nothing arrived for the silence time while the stream played or waited. */
+  onSilent?(): void;
+  /** The element reached the end of what it played. */
+  onEnded?(): void;
+}
+
+/** The retry a session plans for a failed stream: its countdown and its start are the failed state's. */
+export interface RetryPlan {
+  afterMs: number;
+  /** The seconds the countdown starts from; `tick` hears each second left, down to 0. */
+  countdownSeconds: number;
+  tick(secondsLeft: number): void;
+  /**
+   * The wait is over. `stillFailed` tells, after anything the session waits for, whether this
+   * failure is still the one in force (no start, stop, recovery or later failure came since).
+   */
+  retry(stillFailed: () => boolean): void;
 }
 
 export interface StartOptions {
@@ -106,15 +165,24 @@ export interface StartOptions {
 export interface PlaybackKit {
   engines?: EngineKit;
   relay?: RelayClient;
+  /** How long a stream may stand still, or receive nothing; none watched without it. */
+  progress?: ProgressLimits;
 }
 
 export class PlaybackController {
   currentAddress: string | null = null;
   private state: PlaybackState = 'idle';
-  /** The timer of the state in force; it ends when the state is left. */
-  private stateTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The timers of the state in force; they end when the state is left. */
+  private readonly timers = new StateTimers();
+  /** The stream should move on: from its start or a `waiting` until a `playing`. */
+  private expectingProgress = false;
+  /** The state the stream was in when it failed, which a `playing` returns to. */
+  private failedFrom: PlaybackState = 'idle';
+  /** Counts failures: a retry planned for an earlier one is stale. */
+  private failures = 0;
   private readonly attachment: EngineAttachment;
   private readonly route: RelayRoute;
+  private readonly watch: ProgressWatch;
   /** The profile of the current start. */
   private profile: PlaybackProfile;
   private alive = true;
@@ -139,7 +207,17 @@ export class PlaybackController {
     kit: PlaybackKit = {},
   ) {
     this.profile = defaultProfile;
-    this.route = new RelayRoute(kit.relay ?? bridgeRelay());
+    this.watch = new ProgressWatch(this.timers, element, kit.progress, {
+      stalled: () => this.hooks.onStalled?.(),
+      silent: () => this.hooks.onSilent?.(),
+    });
+    this.route = new RelayRoute(kit.relay ?? bridgeRelay(), {
+      // A first probe that found the relay needed after the start stopped waiting for it.
+      lateAnswer: (probed, start) => {
+        if (probed?.relevo && start === this.startToken)
+          this.refuseAudio({ by: 'audioCheck', position: this.element.currentTime });
+      },
+    });
     this.attachment = new EngineAttachment(element, kit.engines ?? browserEngines, {
       failed: () => this.hooks.onFailure(),
       mediaInfo: (info) => {
@@ -152,6 +230,8 @@ export class PlaybackController {
       tracks: (tracks) => this.hooks.onEngineTracks?.(tracks),
     });
     element.addEventListener('playing', this.onPlaying);
+    element.addEventListener('waiting', this.onWaiting);
+    element.addEventListener('ended', this.onEnded);
   }
 
   get isAlive(): boolean {
@@ -181,15 +261,8 @@ export class PlaybackController {
   /** Plays `address` afresh: whatever played before is torn down and its relay stream released. */
   async start(address: string, options: StartOptions = {}): Promise<void> {
     if (!this.alive) return;
-    this.tearDown();
-    this.route.releaseHeld();
-    const token = ++this.startToken;
+    const token = this.begin(address, options);
     const handed = this.takeHandedRelay(address);
-    this.currentAddress = address;
-    this.directDecision = null;
-    this.startTracks = options.tracks;
-    this.profile = options.profile ?? this.defaultProfile;
-    if (address !== this.keptDirect) this.keptDirect = null;
     // The server may want its own headers: they must apply before the relay or an engine asks.
     const applying = applyRequestHeaders(address);
     if (applying) {
@@ -197,42 +270,15 @@ export class PlaybackController {
       if (!this.isCurrent(token, address)) return;
     }
     const kind = classifyAddress(address, { livePath: this.profile.livePath });
-    if (kind === 'hls') {
-      this.enter('start', 'direct-kept');
-      if (this.attachment.hlsSupported())
-        this.attachment.playHls(address, this.profile.hls, options.preferences);
-      else this.attachment.playNative(address);
-      return;
-    }
-    this.enter('start', 'lookup');
-    const stored = handed ?? (await this.lookup(address, token, options));
-    if (!this.isCurrent(token, address)) {
+    this.expectingProgress = true;
+    this.enter('start', kind === 'hls' ? 'direct-kept' : 'lookup');
+    const stored = kind === 'hls' ? null : (handed ?? (await this.askBeforePlaying(address, token, options)));
+    if (!this.isCurrent(token, address) || this.state !== (kind === 'hls' ? 'direct-kept' : 'lookup')) {
       this.route.drop(stored);
       return;
     }
-    if (stored?.relevo && stored.url) {
-      this.enter('answered', 'relayed');
-      this.route.relayAddress = stored.url;
-      this.attachment.playRelay(
-        options.relayUrl ? options.relayUrl(stored.url, stored) : stored.url,
-        this.profile.relay,
-      );
-      this.hooks.onRelayStream();
-      this.hooks.onStreamInfo?.(stored);
-      return;
-    }
-    this.route.subtitlesAddress = stored?.subtitles ?? null;
-    // A stored direct decision may be stale (the channel changed its sound) or another
-    // server's: the watch stays on unless the stream has no sound track to hear.
-    if (stored && stored.audio.length > 0 && address !== this.keptDirect) this.directDecision = stored;
-    const watched = (stored === null || this.directDecision !== null) && options.audioWatch !== false;
-    this.enter('answered', watched ? 'direct-watched' : 'direct-kept');
-    if (stored) this.hooks.onStreamInfo?.(stored);
-    // Nothing stored, or stored before tracks were read: the probe lists them.
-    if (options.probeTracks && !stored?.tracks) void this.probeTracks(options.tracks);
-    if (kind === 'mpegts' && this.attachment.mpegtsSupported())
-      this.attachment.playMpegts(address, this.profile.mpegts);
-    else this.attachment.playNative(address);
+    const plan = this.answered(kind, address, stored, options);
+    this.attachment.play(plan, options.preferences);
   }
 
   /** Stops playing and forgets the address (another stream follows, or none). */
@@ -242,12 +288,16 @@ export class PlaybackController {
     this.route.releaseHeld();
     this.takeHandedRelay(null);
     this.currentAddress = null;
+    this.expectingProgress = false;
     this.enter('stop', 'idle');
   }
 
-  /** Empties the element and destroys the engine; the relay stream is kept (seeking reuses it). */
+  /**
+   * Empties the element and destroys the engine; the relay stream is kept (seeking reuses it).
+   * What watched the stream gone ends with it.
+   */
   tearDown(): void {
-    this.clearStateTimer();
+    this.timers.clear();
     this.attachment.detach();
   }
 
@@ -258,8 +308,44 @@ export class PlaybackController {
   replayRelay(address: string): boolean {
     if (!this.alive || !this.route.relayAddress) return false;
     this.tearDown();
-    this.attachment.playRelay(address, this.profile.relay);
+    this.attachment.play({ address, engine: 'relay', settings: this.profile.relay });
     return true;
+  }
+
+  /** The stream should move on from here (a seek, a resume): the state in force watches it. */
+  watchProgress(): void {
+    if (!this.alive || this.state === 'idle') return;
+    this.expectingProgress = true;
+    this.startWatches();
+  }
+
+  /** The stream stands still on purpose (paused, hidden): its progress is not watched. */
+  unwatchProgress(): void {
+    this.expectingProgress = false;
+    this.watch.end();
+  }
+
+  /**
+   * The session judged the stream failed: → failed, where the old state's timers are over and
+   * `retry`'s countdown and start are this state's.
+   */
+  fail(retry?: RetryPlan): void {
+    const from = this.state;
+    this.expectingProgress = false;
+    if (!this.enter('fail', 'failed')) return;
+    if (from !== 'failed') this.failedFrom = from;
+    const failure = ++this.failures;
+    if (!retry) return;
+    let secondsLeft = retry.countdownSeconds;
+    this.timers.every(COUNTDOWN, SECOND_MS, () => {
+      secondsLeft = Math.max(0, secondsLeft - 1);
+      if (secondsLeft === 0) this.timers.cancel(COUNTDOWN);
+      retry.tick(secondsLeft);
+    });
+    this.timers.after(RETRY, retry.afterMs, () => {
+      this.timers.cancel(COUNTDOWN);
+      retry.retry(() => this.alive && this.state === 'failed' && this.failures === failure);
+    });
   }
 
   /**
@@ -276,6 +362,8 @@ export class PlaybackController {
     this.alive = false;
     this.attachment.destroy();
     this.element.removeEventListener('playing', this.onPlaying);
+    this.element.removeEventListener('waiting', this.onWaiting);
+    this.element.removeEventListener('ended', this.onEnded);
   }
 
   /**
@@ -307,66 +395,108 @@ export class PlaybackController {
 
   // ── the one place the state changes ──
 
-  /** Moves to `next` when the table allows it from the state in force; the state's timer ends. */
+  /**
+   * Moves to `next` when the table allows it from the state in force: the old state's timers
+   * end, and the new one watches its stream if it should move on.
+   */
   private enter(event: PlaybackEvent, next: PlaybackState): boolean {
     const allowed = TRANSITIONS[this.state][event] ?? FROM_ANY[event];
     if (!allowed?.includes(next)) return false;
-    this.clearStateTimer();
+    this.timers.clear();
     this.state = next;
+    if (this.expectingProgress) this.startWatches();
     return true;
   }
 
-  private startStateTimer(ms: number, action: () => void): void {
-    this.clearStateTimer();
-    this.stateTimer = setTimeout(() => {
-      this.stateTimer = undefined;
-      action();
-    }, ms);
-  }
-
-  private clearStateTimer(): void {
-    clearTimeout(this.stateTimer);
-    this.stateTimer = undefined;
+  /** The watches of the state in force, started afresh. */
+  private startWatches(): void {
+    const watches = WATCHES[this.state];
+    if (watches.includes(STALL)) this.watch.watchStall();
+    if (watches.includes(SILENCE)) this.watch.watchSilence();
   }
 
   // ── what the states do ──
 
-  /**
-   * The relay's answer before playing. With `probeFirst` it probes what nothing stored
-   * describes, waited for at most `probeFirstWaitMs`; a late answer that finds the relay
-   * needed is an audio refusal, heard only while the sound is still watched.
-   */
-  private async lookup(address: string, token: number, options: StartOptions): Promise<PrepareResult | null> {
-    const waitMs = this.profile.probeFirstWaitMs;
-    const probeFirst = options.probeFirst === true && waitMs !== undefined;
-    const answering = this.route.ask(address, {
-      ...this.profile.lookup,
-      ...(probeFirst ? { soloGuardado: false, withTracks: true } : {}),
-      ...options.tracks,
-    });
-    if (!probeFirst) return answering;
-    const late = new Promise<'late'>((resolve) => this.startStateTimer(waitMs, () => resolve('late')));
-    const answer = await Promise.race([answering, late]);
-    if (answer !== 'late') return answer;
-    void answering.then((probed) => {
-      this.route.drop(probed);
-      if (probed?.relevo && this.isCurrent(token, address))
-        this.refuseAudio({ by: 'audioCheck', position: this.element.currentTime });
-    });
-    return null;
+  /** What a start drops from the one before, and the token of this one. */
+  private begin(address: string, options: StartOptions): number {
+    this.tearDown();
+    this.route.releaseHeld();
+    this.currentAddress = address;
+    this.directDecision = null;
+    this.startTracks = options.tracks;
+    this.profile = options.profile ?? this.defaultProfile;
+    if (address !== this.keptDirect) this.keptDirect = null;
+    return ++this.startToken;
   }
 
   /**
-   * The window cannot play the sound of a direct-watched stream: torn down, the relay decides
-   * (a live stream refused by the engine with nothing stored gets its converted stream at
-   * once), and the decision goes to the session unless another start came first.
+   * The relay's answer before playing. With `probeFirst` it probes what nothing stored
+   * describes, waited for at most `probeFirstWaitMs` (the look-up's timer); a late answer that
+   * finds the relay needed is an audio refusal, heard only while the sound is still watched.
+   */
+  private askBeforePlaying(
+    address: string,
+    token: number,
+    options: StartOptions,
+  ): Promise<PrepareResult | null> {
+    const waitMs = this.profile.probeFirstWaitMs;
+    const probeFirst = options.probeFirst === true && waitMs !== undefined;
+    const request = {
+      ...this.profile.lookup,
+      ...(probeFirst ? { soloGuardado: false, withTracks: true } : {}),
+      ...options.tracks,
+    };
+    if (!probeFirst) return this.route.lookUp(address, request);
+    return this.route.lookUp(address, request, {
+      over: new Promise((resolve) => this.timers.after(PROBE_FIRST, waitMs, resolve)),
+      start: token,
+    });
+  }
+
+  /** The look-up answered (or HLS needs none): the state it leads to, and what to play there. */
+  private answered(
+    kind: ReturnType<typeof classifyAddress>,
+    address: string,
+    stored: PrepareResult | null,
+    options: StartOptions,
+  ): EnginePlan {
+    const profile = this.profile;
+    if (kind === 'hls') return { address, engine: 'hls', settings: profile.hls };
+    if (stored?.relevo && stored.url) {
+      this.enter('answered', 'relayed');
+      this.route.relayAddress = stored.url;
+      const relayed = options.relayUrl ? options.relayUrl(stored.url, stored) : stored.url;
+      this.hooks.onRelayStream();
+      this.hooks.onStreamInfo?.(stored);
+      return { address: relayed, engine: 'relay', settings: profile.relay };
+    }
+    this.route.subtitlesAddress = stored?.subtitles ?? null;
+    // A stored direct decision may be stale (the channel changed its sound) or another
+    // server's: the watch stays on unless the stream has no sound track to hear.
+    if (stored && stored.audio.length > 0 && address !== this.keptDirect) this.directDecision = stored;
+    const watched = (stored === null || this.directDecision !== null) && options.audioWatch !== false;
+    this.enter('answered', watched ? 'direct-watched' : 'direct-kept');
+    if (stored) this.hooks.onStreamInfo?.(stored);
+    // Nothing stored, or stored before tracks were read: the probe lists them.
+    if (options.probeTracks && !stored?.tracks) void this.probeTracks(options.tracks);
+    return kind === 'mpegts'
+      ? { address, engine: 'mpegts', settings: profile.mpegts }
+      : { address, engine: 'native' };
+  }
+
+  /**
+   * The window cannot play the sound of a watched stream: torn down, the relay decides (a live
+   * stream refused by the engine with nothing stored gets its converted stream at once), and
+   * the decision goes to the session unless another start came first.
    */
   private refuseAudio(cause: RelaySwitchCause): void {
     const address = this.currentAddress;
-    if (!address || !this.alive || !this.enter('audioRefused', 'switching')) return;
+    if (!address || !this.alive || !this.soundWatched()) return;
+    this.attachment.detach();
+    this.expectingProgress = true;
+    this.enter('audioRefused', 'switching');
     const stale = this.directDecision;
     this.directDecision = null;
-    this.tearDown();
     this.hooks.onRelaySwitch();
     const token = this.startToken;
     const atOnce = cause.by === 'engine' && !stale && this.profile.probe.live === true;
@@ -423,13 +553,33 @@ export class PlaybackController {
     return this.alive && token === this.startToken && this.currentAddress === address;
   }
 
-  private refusesSound(info: EngineMediaInfo | null): boolean {
-    return this.state === 'direct-watched' && audioCodecUnsupported(info);
+  /** The sound is watched: direct-watched, or failed from it with its engine running on. */
+  private soundWatched(): boolean {
+    return (
+      this.state === 'direct-watched' || (this.state === 'failed' && this.failedFrom === 'direct-watched')
+    );
   }
 
+  private refusesSound(info: EngineMediaInfo | null): boolean {
+    return this.soundWatched() && audioCodecUnsupported(info);
+  }
+
+  // ── media element events ──
+
   private readonly onPlaying = () => {
-    if (this.alive && this.state === 'direct-watched')
-      this.startStateTimer(this.profile.audioCheckMs, this.checkAudio);
+    if (!this.alive) return;
+    this.unwatchProgress();
+    if (this.state === 'failed') this.enter('recovered', this.failedFrom);
+    if (this.state === 'direct-watched')
+      this.timers.after(AUDIO_CHECK, this.profile.audioCheckMs, this.checkAudio);
+  };
+
+  private readonly onWaiting = () => {
+    if (this.alive && this.state !== 'idle') this.watchProgress();
+  };
+
+  private readonly onEnded = () => {
+    if (this.alive) this.hooks.onEnded?.();
   };
 
   private readonly checkAudio = () => {

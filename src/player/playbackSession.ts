@@ -1,6 +1,6 @@
 // What the live player and the movie player have in common around playback: a view the page
-// subscribes to, the media element's waiting, can-play and error events, and the watch that
-// treats a stream whose position stops for too long as failed.
+// subscribes to and the media element's waiting, can-play and error events. The watches of a
+// stream that stops moving are the playback controller's states'.
 import {
   PlaybackController,
   type PlaybackHooks,
@@ -8,6 +8,7 @@ import {
   type StartOptions,
 } from './playbackController';
 import type { PlaybackProfile } from './playbackProfile';
+import type { ProgressLimits } from './progressWatch';
 import { DEFAULT_TRACK_PREFERENCES, type StreamTracksView, type TrackPreferences } from './streamTracks';
 
 /** The panel client as the player uses it. */
@@ -30,16 +31,14 @@ export interface SessionView {
 export interface SessionSettings<V> {
   profile: PlaybackProfile;
   idleView: V;
-  /** The position must advance within this many seconds. */
-  stallMs: number;
+  /** How long the stream may stand still (or receive nothing) before it counts as failed. */
+  progress: ProgressLimits;
 }
 
 export abstract class PlaybackSession<V extends SessionView> {
   private view: V;
   private readonly listeners = new Set<() => void>();
   private readonly detachments: Array<() => void> = [];
-  private readonly stallMs: number;
-  private stallTimer: ReturnType<typeof setTimeout> | undefined;
   protected readonly playback: PlaybackController;
   protected alive = true;
   /** The item's own address, as the store holds it. */
@@ -53,8 +52,12 @@ export abstract class PlaybackSession<V extends SessionView> {
     kit?: PlaybackKit,
   ) {
     this.view = settings.idleView;
-    this.stallMs = settings.stallMs;
-    this.playback = new PlaybackController(element, settings.profile, this.playbackHooks(), kit);
+    // A stall is a failure for both players; what else counts is each player's.
+    const hooks = { onStalled: () => this.reportFailure(), ...this.playbackHooks() };
+    this.playback = new PlaybackController(element, settings.profile, hooks, {
+      ...kit,
+      progress: settings.progress,
+    });
     this.listen('waiting', this.onWaiting);
     this.listen('canplay', this.onCanPlay);
     this.listen('error', this.onError);
@@ -139,10 +142,9 @@ export abstract class PlaybackSession<V extends SessionView> {
     this.listeners.clear();
   }
 
-  /** The switch to the relay began: loading again, and watched again. */
+  /** The switch to the relay began: loading again (the switching state watches it). */
   protected relaySwitchStarted(): void {
     this.update({ loading: true, errorShown: false, preparingAudio: true } as Partial<V>);
-    this.startStallWatch();
   }
 
   /**
@@ -150,7 +152,7 @@ export abstract class PlaybackSession<V extends SessionView> {
    * address again when the client moved to another server meanwhile.
    */
   protected failAndCheckServer(restart: (address: string) => void): void {
-    this.stopStallWatch();
+    this.playback.fail();
     this.update({ errorShown: true, loading: false, preparingAudio: false } as Partial<V>);
     const failed = this.playback.currentAddress;
     void this.server
@@ -161,26 +163,11 @@ export abstract class PlaybackSession<V extends SessionView> {
       });
   }
 
-  protected startStallWatch(): void {
-    clearTimeout(this.stallTimer);
-    const startedAt = this.element.currentTime;
-    this.stallTimer = setTimeout(() => {
-      this.stallTimer = undefined;
-      if (this.alive && this.element.currentTime <= startedAt) this.reportFailure();
-    }, this.stallMs);
-  }
-
-  protected stopStallWatch(): void {
-    clearTimeout(this.stallTimer);
-    this.stallTimer = undefined;
-  }
-
   // ── media element events ──
 
   private readonly onWaiting = () => {
     if (!this.alive) return;
     this.update({ loading: true } as Partial<V>);
-    this.startStallWatch();
   };
 
   private readonly onCanPlay = () => {

@@ -25,16 +25,48 @@ export interface SwitchRequest {
   atOnce: TrackRequest | null;
 }
 
+/** How long a look-up is waited for, and the start it was made for. */
+export interface LookUpWait {
+  over: Promise<void>;
+  start: number;
+}
+
+export interface RouteEvents {
+  /** A look-up answered after its wait was over; `start` is the one its wait named. */
+  lateAnswer(answer: PrepareResult | null, start: number): void;
+}
+
+const LATE: unique symbol = Symbol('late');
+
 export class RelayRoute {
   /** The relay stream being played; null while the address plays directly. */
   relayAddress: string | null = null;
   /** The relay holds the stream played directly for its subtitles until this is released. */
   subtitlesAddress: string | null = null;
 
-  constructor(private readonly relay: RelayClient) {}
+  constructor(
+    private readonly relay: RelayClient,
+    private readonly events: RouteEvents,
+  ) {}
 
   ask(address: string, options: PrepareOptions): Promise<PrepareResult | null> {
     return this.relay.prepare(address, options);
+  }
+
+  /**
+   * The relay's answer before playing. With `wait`, the answer is waited for until `wait.over`
+   * comes; one that comes later goes to `lateAnswer`, then is released.
+   */
+  async lookUp(address: string, options: PrepareOptions, wait?: LookUpWait): Promise<PrepareResult | null> {
+    const answering = this.relay.prepare(address, options);
+    if (!wait) return answering;
+    const answer = await Promise.race([answering, wait.over.then((): typeof LATE => LATE)]);
+    if (answer !== LATE) return answer;
+    void answering.then((probed) => {
+      this.drop(probed);
+      this.events.lateAnswer(probed, wait.start);
+    });
+    return null;
   }
 
   /** Lets go of an answer that will not be used. */

@@ -108,7 +108,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     super(
       element,
       server,
-      { profile: OVERLAY_PROFILE, idleView: IDLE_OVERLAY_VIEW, stallMs: OVERLAY_STALL_MS },
+      { profile: OVERLAY_PROFILE, idleView: IDLE_OVERLAY_VIEW, progress: { stallMs: OVERLAY_STALL_MS } },
       kit,
     );
     this.listen('playing', this.onPlaying);
@@ -116,7 +116,6 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.listen('timeupdate', this.onTimeUpdate);
     this.listen('durationchange', this.onDurationChange);
     this.listen('loadedmetadata', this.onLoadedMetadata);
-    this.listen('ended', this.onEnded);
     this.listen('progress', this.skipWhenHeld);
     // The stream can play before it holds the point asked: the picture is still on its way.
     this.listen('canplay', () => {
@@ -128,6 +127,9 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
   protected playbackHooks(): PlaybackHooks {
     return {
       onFailure: () => this.reportFailure(true),
+      onEnded: () => {
+        if (this.alive && !this.archive) this.update({ playing: false, loading: false, ended: true });
+      },
       onRelaySwitch: () => this.relaySwitchStarted(),
       onRelayStream: () => this.update({ preparingAudio: true }),
       // Always restarted, also when the probe gave nothing, and never watched twice.
@@ -227,7 +229,6 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
       // The restart of a switch to the relay goes on preparing the sound.
       ...(watchAudio ? { preparingAudio: false } : {}),
     });
-    this.startStallWatch();
   }
 
   /** The archive's address that holds `seconds` into the programme. */
@@ -290,7 +291,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     const view = this.getView();
     const underway = !this.element.paused || view.loading;
     this.resumeOnShow = this.pausedAt === null && underway && !view.errorShown;
-    this.stopStallWatch();
+    this.playback.unwatchProgress();
     this.element.pause();
     if (this.relayPlayback && this.pausedAt === null) this.startPauseRelease();
   }
@@ -305,7 +306,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
       return;
     }
     ignoreRefusal(this.element.play());
-    this.startStallWatch();
+    this.playback.watchProgress();
   }
 
   /** The player closed: nothing plays, the relay stream is released. */
@@ -348,7 +349,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
       duration: relay.duration,
       ended: false,
     });
-    this.startStallWatch();
+    this.playback.watchProgress();
     // The cues count from the new connection's start, as its picture does.
     if (this.streamInfo) this.showSubtitles();
   }
@@ -403,14 +404,13 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.pauseReleaseTimer = undefined;
     if (!this.alive || !this.relayPlayback || !this.element.paused) return;
     const position = this.currentPosition();
-    this.stopStallWatch();
+    this.playback.unwatchProgress();
     this.playback.tearDown();
     this.pausedAt = position;
     this.update({ loading: false, playing: false, position });
   };
 
   private clearTimers(): void {
-    this.stopStallWatch();
     clearTimeout(this.pauseReleaseTimer);
     this.pauseReleaseTimer = undefined;
   }
@@ -426,14 +426,9 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
       this.skipWhenHeld();
       return;
     }
-    this.stopStallWatch();
     clearTimeout(this.pauseReleaseTimer);
     // A stream that recovered must not stay hidden behind the error panel.
     this.update({ playing: true, loading: false, errorShown: false, ended: false, preparingAudio: false });
-  };
-
-  private readonly onEnded = () => {
-    if (this.alive && !this.archive) this.update({ playing: false, loading: false, ended: true });
   };
 
   private readonly onPause = () => {
@@ -441,7 +436,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     this.update({ playing: false });
     if (this.playback.errorsSuppressed || this.archive?.skipping) return;
     // Paused by the user: the position stands still on purpose.
-    this.stopStallWatch();
+    this.playback.unwatchProgress();
     if (this.relayPlayback) this.startPauseRelease();
   };
 
@@ -456,7 +451,7 @@ export class OverlaySession extends PlaybackSession<OverlayView> {
     if (!this.alive || !this.archive?.skipping) return;
     const from = this.archive.reached(this.element);
     if (from === null) {
-      this.startStallWatch();
+      this.playback.watchProgress();
       return;
     }
     this.element.currentTime = from;
