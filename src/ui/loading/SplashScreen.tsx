@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { loadM3uPlaylist } from '../../client/m3uPlaylist';
+import { loadM3uPlaylist } from '../../client/playlist/m3uPlaylist';
 import { useClient } from '../app/clientContext';
 import { BrandLogo } from '../brand/BrandLogo';
 import { BrandName } from '../brand/BrandName';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ACCOUNTS, DEMO_ACCOUNT, type Panel, startPanel, startPool } from '../../../test/panel';
 import { type FakeBridge, fakeBridge, installBridge } from '../../../test/support/fakeBridge';
 import { Messages, UNREACHABLE_OPENING } from '../../client/clientErrors';
-import { loadM3uPlaylist } from '../../client/m3uPlaylist';
+import { loadM3uPlaylist } from '../../client/playlist/m3uPlaylist';
 import type { SavedAccount } from '../../client/savedData';
 import { type AppStore, createAppStore } from '../../client/store/appStore';
 import { XtreamClient } from '../../client/xtreamClient';

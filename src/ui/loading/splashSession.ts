@@ -1,7 +1,7 @@
 import { UNREACHABLE_OPENING } from '../../client/clientErrors';
-import type { LoadedPlaylist } from '../../client/m3uPlaylist';
 import { visibleLive } from '../../client/parental/visibleCatalogue';
-import { keepPlaylist } from '../../client/playlistCatalogue';
+import type { LoadedPlaylist } from '../../client/playlist/m3uPlaylist';
+import { keepPlaylist } from '../../client/playlist/playlistCatalogue';
 import type { Category, Channel, PlaybackRequest, UserInfo } from '../../client/records';
 import { saveAccounts } from '../../client/savedData';
 import type { AppState, AppStore } from '../../client/store/appStore';

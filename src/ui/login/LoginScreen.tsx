@@ -1,6 +1,6 @@
 import { type KeyboardEvent, type MouseEvent, useRef, useState } from 'react';
 import { accountLabel, isAccountExpired, PLAYLIST_LABEL } from '../../client/accounts';
-import { loadM3uPlaylist } from '../../client/m3uPlaylist';
+import { loadM3uPlaylist } from '../../client/playlist/m3uPlaylist';
 import { type SavedAccount, saveAccounts } from '../../client/savedData';
 import { useClient } from '../app/clientContext';
 import { BrandLogo } from '../brand/BrandLogo';

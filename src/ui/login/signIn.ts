@@ -1,5 +1,5 @@
-import type { LoadedPlaylist } from '../../client/m3uPlaylist';
-import { keepPlaylist } from '../../client/playlistCatalogue';
+import type { LoadedPlaylist } from '../../client/playlist/m3uPlaylist';
+import { keepPlaylist } from '../../client/playlist/playlistCatalogue';
 import type { SavedAccount } from '../../client/savedData';
 import type { AppStore } from '../../client/store/appStore';
 import type { XtreamClient } from '../../client/xtreamClient';

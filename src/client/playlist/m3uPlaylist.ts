@@ -1,5 +1,8 @@
-import type { RequestHeaders } from '../common/requestHeaders';
-import { getText } from './httpClient';
+import type { RequestHeaders } from '../../common/requestHeaders';
+import { getText } from '../httpClient';
+import type { Category, Channel } from '../records';
+import { LIVE_TAG, MOVIE_TAG, SERIES_TAG, type StreamType } from '../streamTags';
+import { hashText } from '../textHash';
 import { separateRepeatedIds } from './playlistEntryIds';
 import {
   catchupOf,
@@ -9,9 +12,6 @@ import {
   type PlaylistCatchup,
 } from './playlistOptions';
 import { groupPlaylistSeries, type PlaylistSeries } from './playlistSeries';
-import type { Category, Channel } from './records';
-import { LIVE_TAG, MOVIE_TAG, SERIES_TAG, type StreamType } from './streamTags';
-import { hashText } from './textHash';
 
 export const PLAYLIST_CATEGORY_PREFIX = 'm3u:';
 export const M3U_TIMEOUT_MS = 30_000;

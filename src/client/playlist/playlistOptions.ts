@@ -1,7 +1,7 @@
 // What a playlist says about how to reach its channels besides their addresses: the HTTP
 // headers a server wants (user agent, referrer, origin, cookie) and the channel's catch-up.
 // The same attributes on the header line hold for every entry that does not name its own.
-import { cleanHeaders, type RequestHeaders } from '../common/requestHeaders';
+import { cleanHeaders, type RequestHeaders } from '../../common/requestHeaders';
 
 export type CatchupMode = 'default' | 'append' | 'shift' | 'flussonic' | 'xc';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { createAppStore } from '../store/appStore';
 import { loadM3uPlaylist } from './m3uPlaylist';
 import { keepPlaylist } from './playlistCatalogue';
 import { playlistEntryId } from './playlistEntryIds';
-import { createAppStore } from './store/appStore';
 
 const PLAYLIST = [
   '#EXTM3U',

@@ -1,7 +1,7 @@
 // The ids of playlist entries: made from what identifies an entry (its address, with its
 // `tvg-id`), not from its position, so that favourites and history keep finding it when the
 // playlist gains or loses other entries.
-import { HASH_ID_BASE, hashText, hashWith } from './textHash';
+import { HASH_ID_BASE, hashText, hashWith } from '../textHash';
 
 interface IdentifiedEntry {
   url: string;

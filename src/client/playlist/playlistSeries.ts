@@ -1,10 +1,10 @@
 // A playlist's series entries made into series: one per series name, with its episodes by
 // season as the panel's series details would give them, each keeping its own address.
 
-import type { Episode, SeriesItem } from './records';
-import { withTextFields } from './recordText';
-import { SERIES_TAG } from './streamTags';
-import { hashText } from './textHash';
+import type { Episode, SeriesItem } from '../records';
+import { withTextFields } from '../recordText';
+import { SERIES_TAG } from '../streamTags';
+import { hashText } from '../textHash';
 
 export interface EpisodeName {
   seriesName: string;

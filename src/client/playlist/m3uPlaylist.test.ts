@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MOVIE_TAG } from '../streamTags';
 import {
   fetchM3u,
   guideUrlsOf,
@@ -9,7 +10,6 @@ import {
   parsePlaylist,
 } from './m3uPlaylist';
 import { playlistEntryId } from './playlistEntryIds';
-import { MOVIE_TAG } from './streamTags';
 
 const cat = (position: number) => `${PLAYLIST_CATEGORY_PREFIX}${position}`;
 

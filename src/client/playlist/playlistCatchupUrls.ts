@@ -1,7 +1,8 @@
 // Archive addresses of a playlist channel, in the catch-up form its playlist names. Times are
 // UTC seconds; the date parts of a template are the UTC calendar fields.
+
+import { timeshiftUrl } from '../timeshiftUrls';
 import type { PlaylistCatchup } from './playlistOptions';
-import { timeshiftUrl } from './timeshiftUrls';
 
 export interface CatchupWindow {
   /** Milliseconds since the epoch. */

@@ -1,6 +1,6 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: playlists write `${start}` placeholders literally.
 import { describe, expect, it } from 'vitest';
-import { playlistArchiveRequest } from './guide/archivePlayback';
+import { playlistArchiveRequest } from '../guide/archivePlayback';
 import { fillCatchupTemplate, playlistArchiveUrl } from './playlistCatchupUrls';
 import type { CatchupMode } from './playlistOptions';
 

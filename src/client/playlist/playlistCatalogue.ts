@@ -1,11 +1,11 @@
 // A loaded playlist into the store: each section with its own groups, and the favourites and
 // recents saved when entries were numbered by position matched to their entries by address.
 
-import type { RequestHeaders } from '../common/requestHeaders';
+import type { RequestHeaders } from '../../common/requestHeaders';
+import { requestHeaderRules } from '../requestHeaderRules';
+import type { AppStore } from '../store/appStore';
+import { HASH_ID_BASE } from '../textHash';
 import type { LoadedPlaylist } from './m3uPlaylist';
-import { requestHeaderRules } from './requestHeaderRules';
-import type { AppStore } from './store/appStore';
-import { HASH_ID_BASE } from './textHash';
 
 type Store = Pick<AppStore, 'getState' | 'setState'>;
 
