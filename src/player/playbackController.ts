@@ -22,7 +22,7 @@
 //     stays until the session starts again (a live stream has no end: its `ended` fails).
 //   an engine failure: reported once per engine; the state stays.
 //   a stop: from any state → idle; the engine, the relay stream and any stream handed over go.
-import { applyRequestHeaders } from '../client/requestHeaderRules';
+import { applyRequestHeaders } from '../client/panel/requestHeaderRules';
 import type { PrepareResult } from '../common/bridge';
 import { classifyAddress } from './addressClass';
 import {

@@ -1,5 +1,5 @@
 import type { RequestHeaders } from '../../common/requestHeaders';
-import { getText } from '../httpClient';
+import { getText } from '../panel/httpClient';
 import type { Category, Channel } from '../records';
 import { LIVE_TAG, MOVIE_TAG, SERIES_TAG, type StreamType } from '../streamTags';
 import { hashText } from '../textHash';

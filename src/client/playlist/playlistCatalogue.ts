@@ -2,7 +2,7 @@
 // recents saved when entries were numbered by position matched to their entries by address.
 
 import type { RequestHeaders } from '../../common/requestHeaders';
-import { requestHeaderRules } from '../requestHeaderRules';
+import { requestHeaderRules } from '../panel/requestHeaderRules';
 import type { AppStore } from '../store/appStore';
 import { HASH_ID_BASE } from '../textHash';
 import type { LoadedPlaylist } from './m3uPlaylist';

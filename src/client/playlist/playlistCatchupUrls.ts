@@ -1,7 +1,7 @@
 // Archive addresses of a playlist channel, in the catch-up form its playlist names. Times are
 // UTC seconds; the date parts of a template are the UTC calendar fields.
 
-import { timeshiftUrl } from '../timeshiftUrls';
+import { timeshiftUrl } from '../panel/timeshiftUrls';
 import type { PlaylistCatchup } from './playlistOptions';
 
 export interface CatchupWindow {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_PARENTAL_SETTINGS } from '../parental/parentalSettings';
-import type { SavedAccount } from '../savedData';
+import type { SavedAccount } from '../saved/savedData';
 import { LIVE_SECTION } from '../sections';
 import { MOVIE_TAG } from '../streamTags';
 import { createAppStore } from './appStore';

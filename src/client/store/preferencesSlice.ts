@@ -1,7 +1,7 @@
 import { DEFAULT_TIMESHIFT_MINUTES } from '../../common/timeshift';
 import { DEFAULT_REMINDER_LEAD_MINUTES } from '../reminders/reminderRules';
+import type { TrackChoice } from '../saved/trackChoices';
 import { LIVE_SECTION } from '../sections';
-import type { TrackChoice } from '../trackChoices';
 import type { Slice } from './slice';
 
 /** How a catalogue grid is ordered: newest addition first, by name, or best rated first. */

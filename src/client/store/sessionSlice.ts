@@ -1,5 +1,5 @@
 import type { UserInfo } from '../records';
-import type { SavedAccount } from '../savedData';
+import type { SavedAccount } from '../saved/savedData';
 import { hashText } from '../textHash';
 import type { Slice } from './slice';
 

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fakeBridge, installBridge } from '../../../test/support/fakeBridge';
 import { type LocalServer, startLocalServer } from '../../../test/support/localServer';
+import { XtreamClient } from '../../client/panel/xtreamClient';
 import { NO_PARENTAL_SETTINGS } from '../../client/parental/parentalSettings';
 import type { UserInfo } from '../../client/records';
-import { loadSavedData, type SavedAccount, StorageKeys } from '../../client/savedData';
+import { loadSavedData, type SavedAccount, StorageKeys } from '../../client/saved/savedData';
 import { type AppStore, createAppStore } from '../../client/store/appStore';
-import { XtreamClient } from '../../client/xtreamClient';
 import { mostRecentAccount, restoreSession } from './restoreSession';
 
 const NOW = 1_800_000_000_000;

@@ -1,7 +1,7 @@
-import { isAccountExpired } from '../../client/accounts';
 import type { CatalogRecord } from '../../client/records';
-import type { SavedAccount, SavedData } from '../../client/savedData';
-import { readSavedEntries } from '../../client/savedRecords';
+import { isAccountExpired } from '../../client/saved/accounts';
+import type { SavedAccount, SavedData } from '../../client/saved/savedData';
+import { readSavedEntries } from '../../client/saved/savedRecords';
 import type { AppStore } from '../../client/store/appStore';
 import { RECENTS_LIMIT } from '../../client/store/librarySlice';
 import { isRecord } from '../../common/isRecord';

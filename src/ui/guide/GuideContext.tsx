@@ -4,7 +4,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { accountKey } from '../../client/guide/accountKey';
 import { windowGuideEnvironment } from '../../client/guide/guideEnvironment';
 import { type GuideAccount, ProgrammeGuide } from '../../client/guide/programmeGuide';
-import type { XtreamClient } from '../../client/xtreamClient';
+import type { XtreamClient } from '../../client/panel/xtreamClient';
 import { useClient } from '../app/clientContext';
 import { useAppStore } from '../useAppStore';
 

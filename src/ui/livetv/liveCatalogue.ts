@@ -1,8 +1,8 @@
 // The live catalogue of a panel account, fetched when the live TV screen finds none.
 
+import type { XtreamClient } from '../../client/panel/xtreamClient';
 import type { Category, Channel } from '../../client/records';
 import type { Credentials } from '../../client/store/sessionSlice';
-import type { XtreamClient } from '../../client/xtreamClient';
 import { fetchLiveCatalogue } from '../shared/panelCatalogues';
 import type { CatalogueLoad } from '../shared/useCatalogueLoad';
 

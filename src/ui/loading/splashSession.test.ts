@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCOUNTS, DEMO_ACCOUNT, type Panel, startPanel, startPool } from '../../../test/panel';
 import { type FakeBridge, fakeBridge, installBridge } from '../../../test/support/fakeBridge';
-import { Messages, UNREACHABLE_OPENING } from '../../client/clientErrors';
+import { Messages, UNREACHABLE_OPENING } from '../../client/panel/clientErrors';
+import { XtreamClient } from '../../client/panel/xtreamClient';
 import { loadM3uPlaylist } from '../../client/playlist/m3uPlaylist';
-import type { SavedAccount } from '../../client/savedData';
+import type { SavedAccount } from '../../client/saved/savedData';
 import { type AppStore, createAppStore } from '../../client/store/appStore';
-import { XtreamClient } from '../../client/xtreamClient';
 import { mostRecentAccount } from '../app/restoreSession';
 import { createSplashSession, type FrameClock, LOADING_FAILED_MESSAGE } from './splashSession';
 

@@ -1,12 +1,12 @@
-import { UNREACHABLE_OPENING } from '../../client/clientErrors';
-import { visibleLive } from '../../client/parental/visibleCatalogue';
+import { UNREACHABLE_OPENING } from '../../client/panel/clientErrors';
+import type { XtreamClient } from '../../client/panel/xtreamClient';
 import type { LoadedPlaylist } from '../../client/playlist/m3uPlaylist';
 import { keepPlaylist } from '../../client/playlist/playlistCatalogue';
 import type { Category, Channel, PlaybackRequest, UserInfo } from '../../client/records';
-import { saveAccounts } from '../../client/savedData';
+import { saveAccounts } from '../../client/saved/savedData';
 import type { AppState, AppStore } from '../../client/store/appStore';
+import { visibleLive } from '../../client/store/visibleCatalogue';
 import { LIVE_TAG } from '../../client/streamTags';
-import type { XtreamClient } from '../../client/xtreamClient';
 import { refreshSavedAccount } from '../login/savedAccountRecords';
 import { fetchLiveCatalogue, fetchMovieCatalogue, fetchSeriesCatalogue } from '../shared/panelCatalogues';
 import { TimingMarks } from '../timingMarks';

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
-import { accountLabel, isAccountExpired, PLAYLIST_LABEL } from '../../client/accounts';
-import type { SavedAccount } from '../../client/savedData';
+import { accountLabel, isAccountExpired, PLAYLIST_LABEL } from '../../client/saved/accounts';
+import type { SavedAccount } from '../../client/saved/savedData';
 import { AccountAvatar } from './AccountAvatar';
 import { accountExpiryDate } from './accountExpiryDate';
 import { PANEL_METHOD_NAME } from './loginMessages';

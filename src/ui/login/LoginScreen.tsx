@@ -1,7 +1,7 @@
 import { type KeyboardEvent, type MouseEvent, useRef, useState } from 'react';
-import { accountLabel, isAccountExpired, PLAYLIST_LABEL } from '../../client/accounts';
 import { loadM3uPlaylist } from '../../client/playlist/m3uPlaylist';
-import { type SavedAccount, saveAccounts } from '../../client/savedData';
+import { accountLabel, isAccountExpired, PLAYLIST_LABEL } from '../../client/saved/accounts';
+import { type SavedAccount, saveAccounts } from '../../client/saved/savedData';
 import { useClient } from '../app/clientContext';
 import { BrandLogo } from '../brand/BrandLogo';
 import { BrandName } from '../brand/BrandName';

@@ -1,4 +1,4 @@
-import type { SignInResult } from '../../client/serverPool';
+import type { SignInResult } from '../../client/panel/serverPool';
 
 export const Messages = {
   bothFieldsRequired: 'Introduce el usuario y la contraseña.',

@@ -1,6 +1,6 @@
-import { savedAccountOf } from '../../client/accounts';
 import type { UserInfo } from '../../client/records';
-import type { SavedAccount } from '../../client/savedData';
+import { savedAccountOf } from '../../client/saved/accounts';
+import type { SavedAccount } from '../../client/saved/savedData';
 import type { AppStore } from '../../client/store/appStore';
 
 type Store = Pick<AppStore, 'getState'>;

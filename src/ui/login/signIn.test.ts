@@ -2,10 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { DEMO_ACCOUNT, type Panel, startPanel } from '../../../test/panel';
 import { type FakeBridge, fakeBridge, installBridge } from '../../../test/support/fakeBridge';
 import { refusedAddress } from '../../../test/support/localServer';
+import { XtreamClient } from '../../client/panel/xtreamClient';
 import { loadM3uPlaylist } from '../../client/playlist/m3uPlaylist';
-import { type SavedAccount, StorageKeys, saveAccounts } from '../../client/savedData';
+import { type SavedAccount, StorageKeys, saveAccounts } from '../../client/saved/savedData';
 import { type AppStore, createAppStore } from '../../client/store/appStore';
-import { XtreamClient } from '../../client/xtreamClient';
 import { type SignInDeps, signInWithPanel, signInWithPlaylist } from './signIn';
 
 const { username, password } = DEMO_ACCOUNT;

@@ -1,8 +1,8 @@
+import type { XtreamClient } from '../../client/panel/xtreamClient';
 import type { LoadedPlaylist } from '../../client/playlist/m3uPlaylist';
 import { keepPlaylist } from '../../client/playlist/playlistCatalogue';
-import type { SavedAccount } from '../../client/savedData';
+import type { SavedAccount } from '../../client/saved/savedData';
 import type { AppStore } from '../../client/store/appStore';
-import type { XtreamClient } from '../../client/xtreamClient';
 import { SERVER_LIST_MAX_AGE_MS } from '../loading/loadingSteps';
 import { Status } from './loginMessages';
 import {

@@ -1,17 +1,17 @@
 // The movies section: the catalogue as a grid of posters, a details window, and playback in
 // the player overlay.
 import { useCallback, useMemo } from 'react';
-import { moviesInProgress } from '../../client/continueWatching';
-import { visibleMovies } from '../../client/parental/visibleCatalogue';
+import { DEFAULT_EXTENSION } from '../../client/panel/streamUrls';
+import type { XtreamClient } from '../../client/panel/xtreamClient';
 import type { Category, Movie, MovieDetails } from '../../client/records';
+import { moviesInProgress } from '../../client/store/continueWatching';
 import {
   MOVIE_CONTINUE_CATEGORY,
   MOVIE_FAVORITES_CATEGORY,
   MOVIE_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
+import { visibleMovies } from '../../client/store/visibleCatalogue';
 import { MOVIE_TAG } from '../../client/streamTags';
-import { DEFAULT_EXTENSION } from '../../client/streamUrls';
-import type { XtreamClient } from '../../client/xtreamClient';
 import { useClient } from '../app/clientContext';
 import { LoadingView } from '../shared/LoadingView';
 import { fetchMovieCatalogue } from '../shared/panelCatalogues';

@@ -2,17 +2,17 @@
 // episodes, and playback of an episode with its season in the player overlay.
 import { useCallback, useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { episodePositions, seasonToOpen, seriesInProgress } from '../../client/continueWatching';
-import { visibleSeries } from '../../client/parental/visibleCatalogue';
+import type { XtreamClient } from '../../client/panel/xtreamClient';
 import type { CatalogId, Category, SeriesDetails, SeriesItem } from '../../client/records';
+import type { WatchEntry } from '../../client/saved/watchProgress';
+import { episodePositions, seasonToOpen, seriesInProgress } from '../../client/store/continueWatching';
 import {
   SERIES_CONTINUE_CATEGORY,
   SERIES_FAVORITES_CATEGORY,
   SERIES_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
 import { seriesKey } from '../../client/store/selectors';
-import type { WatchEntry } from '../../client/watchProgress';
-import type { XtreamClient } from '../../client/xtreamClient';
+import { visibleSeries } from '../../client/store/visibleCatalogue';
 import { useClient } from '../app/clientContext';
 import { CatalogueBrowser } from '../movies/CatalogueBrowser';
 import { type CatalogueKind, useCatalogueList } from '../movies/useCatalogueList';

@@ -1,6 +1,7 @@
 // The three catalogues of a panel account, each its categories and its entries asked for together.
+
+import type { XtreamClient } from '../../client/panel/xtreamClient';
 import type { Category, Channel, Movie, SeriesItem } from '../../client/records';
-import type { XtreamClient } from '../../client/xtreamClient';
 
 type Catalogue<T> = Promise<[Category[], T[]]>;
 
