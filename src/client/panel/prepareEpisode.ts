@@ -1,5 +1,5 @@
 import type { Episode, PreparedEpisode } from '../records';
-import type { AuthMethod, Credentials } from '../store/sessionSlice';
+import type { AuthMethod, Credentials } from '../saved/accounts';
 import { DEFAULT_EXTENSION, episodeStreamUrl } from './streamUrls';
 import { xtreamClient } from './xtreamClient';
 

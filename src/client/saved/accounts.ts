@@ -1,5 +1,26 @@
-import type { Credentials } from '../store/sessionSlice';
-import type { SavedAccount } from './savedData';
+import type { UserInfo } from '../records';
+
+/** How an account signs in: a panel user, or an M3U playlist. */
+export type AuthMethod = 'xtream' | 'm3u' | (string & {});
+
+export interface Credentials {
+  username?: string;
+  password?: string;
+  m3uUrl?: string;
+}
+
+export interface SavedAccount {
+  id: string;
+  method: string;
+  username?: string;
+  password?: string;
+  m3uUrl?: string;
+  userInfo?: UserInfo | null;
+  lastUsedAt?: number;
+  addedAt?: number;
+  /** The user agent of this account's panel or playlist requests ("" or absent: the application's). */
+  userAgent?: string;
+}
 
 export const PANEL_ACCOUNT_LABEL = 'Cuenta sin usuario';
 /** Also the label of the playlist tab of the login screen. */

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fakeBridge, installBridge } from '../../../test/support/fakeBridge';
 import { getBridge } from '../bridge';
 import { NO_PARENTAL_SETTINGS } from '../parental/parentalSettings';
-import { defaultPreferences } from '../store/preferencesSlice';
 import {
   loadSavedData,
   loadSavedServers,
@@ -14,6 +13,7 @@ import {
   saveServer,
   saveServers,
 } from './savedData';
+import { defaultPreferences } from './savedPreferences';
 
 let uninstall: (() => void) | null = null;
 afterEach(() => {

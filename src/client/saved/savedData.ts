@@ -6,28 +6,15 @@ import {
   type ParentalSettings,
   readParentalSettings,
 } from '../parental/parentalSettings';
-import type { Channel, Movie, SeriesItem, UserInfo } from '../records';
-import type { Preferences } from '../store/preferencesSlice';
+import type { Channel, Movie, SeriesItem } from '../records';
 import { saveToStore } from '../storeWrites';
-import { readPreferences } from './savedPreferences';
+import type { SavedAccount } from './accounts';
+import { type Preferences, readPreferences } from './savedPreferences';
 import { readSavedAccounts } from './savedRecords';
 
 export { StorageKeys };
 
 export const PREFERENCES_KEY = StorageKeys.PREFERENCES;
-
-export interface SavedAccount {
-  id: string;
-  method: string;
-  username?: string;
-  password?: string;
-  m3uUrl?: string;
-  userInfo?: UserInfo | null;
-  lastUsedAt?: number;
-  addedAt?: number;
-  /** The user agent of this account's panel or playlist requests ("" or absent: the application's). */
-  userAgent?: string;
-}
 
 export interface FavoritesRecord {
   movieFavorites: Movie[];

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeBridge, fakeBridge, installBridge } from '../../../test/support/fakeBridge';
 import { shellBackedBridge } from '../../../test/support/shellBackedBridge';
+import { EMPTY_LISTS, type LibraryLists } from '../saved/library';
 import { PREFERENCES_KEY, StorageKeys } from '../saved/savedData';
+import { readSavedLibrary } from '../saved/savedRecords';
 import { failedSaves } from '../storeWrites';
 import { createAppStore } from './appStore';
 import { SAVE_DEBOUNCE_MS, startPersistenceWatcher } from './persistenceWatcher';
@@ -26,8 +28,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function signedInAndReady() {
-  store.getState().setAuthenticated('xtream', { username: 'u', password: 'p' });
+function signedInAndReady(username = 'u') {
+  store.getState().setAuthenticated('xtream', { username, password: 'p' });
   store.getState().setAppReady();
 }
 
@@ -191,5 +193,102 @@ describe('persistence watcher', () => {
       vi.useRealTimers();
       await shell.close();
     }
+  });
+});
+
+describe('favourites and recents stored for several accounts', () => {
+  // As stored while «ana» was signed in: the entries saved before entries named their account
+  // carry no `_account` and stand where her lists show them, the other accounts' follow.
+  const STORED = {
+    favorites: {
+      movieFavorites: [
+        { stream_id: 20, name: 'Película', stream_type: 'movie' },
+        { stream_id: 21, stream_type: 'movie', _account: 'xtream:luis' },
+      ],
+      seriesFavorites: [{ series_id: 30, stream_type: 'series', _account: 'xtream:ana' }],
+      channelFavorites: [
+        { stream_id: 1, name: 'La 1' },
+        { stream_id: 2, stream_type: 'live', _account: 'xtream:ana' },
+        { stream_id: 3, stream_type: 'live', _account: 'm3u:5d41402a' },
+        { stream_id: 4, stream_type: 'live', _account: 'xtream:luis' },
+      ],
+    },
+    history: {
+      recentChannels: [
+        { stream_id: 2, stream_type: 'live', _account: 'xtream:ana' },
+        { stream_id: 1, name: 'La 1' },
+        { stream_id: 4, stream_type: 'live', _account: 'xtream:luis' },
+      ],
+      recentMovies: [],
+      recentSeries: [{ series_id: 31, stream_type: 'series', _account: 'm3u:5d41402a' }],
+    },
+  };
+  const lists = (fields: Partial<LibraryLists>): LibraryLists => ({ ...EMPTY_LISTS, ...fields });
+
+  function restored() {
+    store.getState().restoreLibraries(readSavedLibrary(STORED.favorites, STORED.history));
+  }
+
+  it("reads each account's entries into its own lists, without the account field", () => {
+    expect(readSavedLibrary(STORED.favorites, STORED.history)).toEqual({
+      '': lists({
+        movieFavorites: [{ stream_id: 20, name: 'Película', stream_type: 'movie' }],
+        channelFavorites: [{ stream_id: 1, name: 'La 1' }],
+        recentChannels: [{ stream_id: 1, name: 'La 1' }],
+      }),
+      'xtream:ana': lists({
+        seriesFavorites: [{ series_id: 30, stream_type: 'series' }],
+        channelFavorites: [{ stream_id: 2, stream_type: 'live' }],
+        recentChannels: [{ stream_id: 2, stream_type: 'live' }],
+      }),
+      'm3u:5d41402a': lists({
+        channelFavorites: [{ stream_id: 3, stream_type: 'live' }],
+        recentSeries: [{ series_id: 31, stream_type: 'series' }],
+      }),
+      'xtream:luis': lists({
+        movieFavorites: [{ stream_id: 21, stream_type: 'movie' }],
+        channelFavorites: [{ stream_id: 4, stream_type: 'live' }],
+        recentChannels: [{ stream_id: 4, stream_type: 'live' }],
+      }),
+    });
+  });
+
+  it.each([
+    ['ana', [1, 2], [2, 1]],
+    ['luis', [1, 4], [4, 1]],
+    ['nadie', [1], [1]],
+  ])('%s sees the shared entries beside her or his own', (username, favourites, recents) => {
+    restored();
+    store.getState().setAuthenticated('xtream', { username, password: 'p' });
+    expect(store.getState().channelFavorites.map((channel) => channel.stream_id)).toEqual(favourites);
+    expect(store.getState().recentChannels.map((channel) => channel.stream_id)).toEqual(recents);
+    expect(store.getState().channelFavorites.some((channel) => '_account' in channel)).toBe(false);
+  });
+
+  it('are written back as the same stored text when the same account signs in again', async () => {
+    restored();
+    signedInAndReady('ana');
+    stop = startPersistenceWatcher(store);
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    const written = (key: string) => JSON.stringify(writesOf(key).at(-1)?.value);
+    expect(written(StorageKeys.FAVORITES)).toBe(JSON.stringify(STORED.favorites));
+    expect(written(StorageKeys.HISTORY)).toBe(JSON.stringify(STORED.history));
+  });
+
+  it("keeps the other accounts' entries and the shared ones when one account changes its lists", async () => {
+    restored();
+    signedInAndReady('luis');
+    stop = startPersistenceWatcher(store);
+    store.getState().toggleChannelFavorite({ stream_id: 1 });
+    store.getState().toggleChannelFavorite({ stream_id: 9 });
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    expect(writesOf(StorageKeys.FAVORITES).at(-1)?.value).toMatchObject({
+      channelFavorites: [
+        { stream_id: 4, _account: 'xtream:luis' },
+        { stream_id: 9, _account: 'xtream:luis' },
+        { stream_id: 2, _account: 'xtream:ana' },
+        { stream_id: 3, _account: 'm3u:5d41402a' },
+      ],
+    });
   });
 });

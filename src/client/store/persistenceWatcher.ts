@@ -1,7 +1,8 @@
 import { saveArrangements } from '../arrangement/savedArrangements';
 import { saveFavorites, saveHistory, savePreferences } from '../saved/savedData';
+import { savedLibraryLists } from '../saved/savedRecords';
 import type { AppState, AppStore } from './appStore';
-import { allLibraryLists } from './librarySlice';
+import { libraryByAccount } from './librarySlice';
 
 export const SAVE_DEBOUNCE_MS = 800;
 
@@ -17,16 +18,18 @@ interface DebouncedWrite {
   stored?(state: AppState): Partial<AppState>;
 }
 
+const storedLibrary = (state: AppState) => savedLibraryLists(libraryByAccount(state), state.libraryAccount);
+
 const writes: DebouncedWrite[] = [
   {
     changed: (a, b) =>
       a.movieFavorites !== b.movieFavorites ||
       a.seriesFavorites !== b.seriesFavorites ||
       a.channelFavorites !== b.channelFavorites ||
-      a.otherAccountsLibrary !== b.otherAccountsLibrary,
+      a.libraries !== b.libraries,
     write: (s) => {
       // Every account's entries, not only those of the account signed in.
-      const all = allLibraryLists(s);
+      const all = storedLibrary(s);
       return saveFavorites(all.movieFavorites, all.seriesFavorites, all.channelFavorites);
     },
     // The other accounts' entries stay as they are while one account is signed in.
@@ -41,9 +44,9 @@ const writes: DebouncedWrite[] = [
       a.recentChannels !== b.recentChannels ||
       a.recentMovies !== b.recentMovies ||
       a.recentSeries !== b.recentSeries ||
-      a.otherAccountsLibrary !== b.otherAccountsLibrary,
+      a.libraries !== b.libraries,
     write: (s) => {
-      const all = allLibraryLists(s);
+      const all = storedLibrary(s);
       return saveHistory(all.recentChannels, all.recentMovies, all.recentSeries);
     },
   },

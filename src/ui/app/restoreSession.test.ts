@@ -4,7 +4,8 @@ import { type LocalServer, startLocalServer } from '../../../test/support/localS
 import { XtreamClient } from '../../client/panel/xtreamClient';
 import { NO_PARENTAL_SETTINGS } from '../../client/parental/parentalSettings';
 import type { UserInfo } from '../../client/records';
-import { loadSavedData, type SavedAccount, StorageKeys } from '../../client/saved/savedData';
+import type { SavedAccount } from '../../client/saved/accounts';
+import { loadSavedData, StorageKeys } from '../../client/saved/savedData';
 import { type AppStore, createAppStore } from '../../client/store/appStore';
 import { mostRecentAccount, restoreSession } from './restoreSession';
 

@@ -1,10 +1,7 @@
-import type { CatalogRecord } from '../../client/records';
-import { isAccountExpired } from '../../client/saved/accounts';
-import type { SavedAccount, SavedData } from '../../client/saved/savedData';
-import { readSavedEntries } from '../../client/saved/savedRecords';
+import { isAccountExpired, type SavedAccount } from '../../client/saved/accounts';
+import type { SavedData } from '../../client/saved/savedData';
+import { readSavedLibrary } from '../../client/saved/savedRecords';
 import type { AppStore } from '../../client/store/appStore';
-import { RECENTS_LIMIT } from '../../client/store/librarySlice';
-import { isRecord } from '../../common/isRecord';
 import { signInWithSavedAccount } from '../login/signIn';
 
 export interface RestoreDeps {
@@ -23,9 +20,6 @@ export function mostRecentAccount(accounts: readonly SavedAccount[]): SavedAccou
   return best;
 }
 
-const listOr = <T extends CatalogRecord>(record: unknown, field: string, limit?: number): T[] =>
-  readSavedEntries<T>(isRecord(record) ? record[field] : undefined, limit);
-
 /**
  * Start of the window: the saved server pool, the saved accounts, favourites, recents, preferences,
  * arrangements and parental choices, and the last used account signed back in unless it has expired. Nothing
@@ -41,20 +35,7 @@ export async function restoreSession({
   void client.loadRemoteConfig();
   const { accounts, favorites, history, preferences, parental, arrangements } = await loadSavedData();
   if (accounts.length > 0) store.getState().setSavedAccounts(accounts);
-  if (favorites) {
-    store.setState({
-      movieFavorites: listOr(favorites, 'movieFavorites'),
-      seriesFavorites: listOr(favorites, 'seriesFavorites'),
-      channelFavorites: listOr(favorites, 'channelFavorites'),
-    });
-  }
-  if (history) {
-    store.setState({
-      recentChannels: listOr(history, 'recentChannels', RECENTS_LIMIT),
-      recentMovies: listOr(history, 'recentMovies', RECENTS_LIMIT),
-      recentSeries: listOr(history, 'recentSeries', RECENTS_LIMIT),
-    });
-  }
+  store.getState().restoreLibraries(readSavedLibrary(favorites, history));
   if (preferences) store.setState({ preferences });
   store.setState({ parental, arrangements });
   const account = mostRecentAccount(accounts);

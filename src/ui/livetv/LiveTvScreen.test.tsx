@@ -204,7 +204,6 @@ describe('list', () => {
       name: 'Canal 3',
       category_id: '1',
       stream_type: 'live',
-      _account: `xtream:${username}`,
     });
     const row = list().getByRole('button', { name: /^Canal 3/ });
     expect(row.getAttribute('aria-current')).toBe('true');

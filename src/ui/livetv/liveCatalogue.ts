@@ -2,7 +2,7 @@
 
 import type { XtreamClient } from '../../client/panel/xtreamClient';
 import type { Category, Channel } from '../../client/records';
-import type { Credentials } from '../../client/store/sessionSlice';
+import type { Credentials } from '../../client/saved/accounts';
 import { fetchLiveCatalogue } from '../shared/panelCatalogues';
 import type { CatalogueLoad } from '../shared/useCatalogueLoad';
 

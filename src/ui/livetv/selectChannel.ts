@@ -2,7 +2,7 @@
 // entry that goes into the recently watched list.
 
 import type { Channel, PlaybackRequest } from '../../client/records';
-import type { AuthMethod, Credentials } from '../../client/store/sessionSlice';
+import type { AuthMethod, Credentials } from '../../client/saved/accounts';
 import { LIVE_TAG } from '../../client/streamTags';
 import { LIVE_PATH_PREFIX } from '../../player/addressClass';
 import { channelPicture } from './channelFields';

@@ -4,7 +4,7 @@ import { type FakeBridge, fakeBridge, installBridge } from '../../../test/suppor
 import { Messages, UNREACHABLE_OPENING } from '../../client/panel/clientErrors';
 import { XtreamClient } from '../../client/panel/xtreamClient';
 import { loadM3uPlaylist } from '../../client/playlist/m3uPlaylist';
-import type { SavedAccount } from '../../client/saved/savedData';
+import type { SavedAccount } from '../../client/saved/accounts';
 import { type AppStore, createAppStore } from '../../client/store/appStore';
 import { mostRecentAccount } from '../app/restoreSession';
 import { createSplashSession, type FrameClock, LOADING_FAILED_MESSAGE } from './splashSession';

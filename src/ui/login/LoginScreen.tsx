@@ -1,7 +1,12 @@
 import { type KeyboardEvent, type MouseEvent, useRef, useState } from 'react';
 import { loadM3uPlaylist } from '../../client/playlist/m3uPlaylist';
-import { accountLabel, isAccountExpired, PLAYLIST_LABEL } from '../../client/saved/accounts';
-import { type SavedAccount, saveAccounts } from '../../client/saved/savedData';
+import {
+  accountLabel,
+  isAccountExpired,
+  PLAYLIST_LABEL,
+  type SavedAccount,
+} from '../../client/saved/accounts';
+import { saveAccounts } from '../../client/saved/savedData';
 import { useClient } from '../app/clientContext';
 import { BrandLogo } from '../brand/BrandLogo';
 import { BrandName } from '../brand/BrandName';

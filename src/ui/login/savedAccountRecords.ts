@@ -1,6 +1,5 @@
 import type { UserInfo } from '../../client/records';
-import { savedAccountOf } from '../../client/saved/accounts';
-import type { SavedAccount } from '../../client/saved/savedData';
+import { type SavedAccount, savedAccountOf } from '../../client/saved/accounts';
 import type { AppStore } from '../../client/store/appStore';
 
 type Store = Pick<AppStore, 'getState'>;

@@ -4,7 +4,8 @@ import { type FakeBridge, fakeBridge, installBridge } from '../../../test/suppor
 import { refusedAddress } from '../../../test/support/localServer';
 import { XtreamClient } from '../../client/panel/xtreamClient';
 import { loadM3uPlaylist } from '../../client/playlist/m3uPlaylist';
-import { type SavedAccount, StorageKeys, saveAccounts } from '../../client/saved/savedData';
+import type { SavedAccount } from '../../client/saved/accounts';
+import { StorageKeys, saveAccounts } from '../../client/saved/savedData';
 import { type AppStore, createAppStore } from '../../client/store/appStore';
 import { type SignInDeps, signInWithPanel, signInWithPlaylist } from './signIn';
 

@@ -1,7 +1,7 @@
 import type { XtreamClient } from '../../client/panel/xtreamClient';
 import type { LoadedPlaylist } from '../../client/playlist/m3uPlaylist';
 import { keepPlaylist } from '../../client/playlist/playlistCatalogue';
-import type { SavedAccount } from '../../client/saved/savedData';
+import type { SavedAccount } from '../../client/saved/accounts';
 import type { AppStore } from '../../client/store/appStore';
 import { SERVER_LIST_MAX_AGE_MS } from '../loading/loadingSteps';
 import { Status } from './loginMessages';
