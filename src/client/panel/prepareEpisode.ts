@@ -1,6 +1,7 @@
 import type { Episode, PreparedEpisode } from '../records';
 import type { AuthMethod, Credentials } from '../saved/accounts';
-import { DEFAULT_EXTENSION, episodeStreamUrl } from './streamUrls';
+import { panelSessionOf } from './panelSession';
+import { DEFAULT_EXTENSION } from './streamUrls';
 import { xtreamClient } from './xtreamClient';
 
 /** Between the series name and the season number: "Serie · T1E2: Título". */
@@ -18,17 +19,14 @@ export function prepareEpisode(
   credentials: Credentials | null,
   server: string = xtreamClient.server(),
 ): PreparedEpisode {
-  let url: string | null = null;
-  if (episode.url) url = episode.url;
-  else if (authMethod === 'xtream') {
-    url = episodeStreamUrl(
-      server,
-      credentials?.username ?? '',
-      credentials?.password ?? '',
+  const url =
+    episode.url ||
+    panelSessionOf({ authMethod, credentials })?.episodeUrl(
       episode.id,
       episode.container_extension || DEFAULT_EXTENSION,
-    );
-  }
+      server,
+    ) ||
+    null;
   const number = text(episode.episode_num);
   const title = text(episode.title) || `${EPISODE_WORD} ${number}`;
   const seasonNumber = episode.season ?? season;

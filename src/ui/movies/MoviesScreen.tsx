@@ -1,6 +1,8 @@
 // The movies section: the catalogue as a grid of posters, a details window, and playback in
 // the player overlay.
+
 import { useCallback, useMemo } from 'react';
+import { panelSessionOf } from '../../client/panel/panelSession';
 import { DEFAULT_EXTENSION } from '../../client/panel/streamUrls';
 import type { XtreamClient } from '../../client/panel/xtreamClient';
 import type { Category, Movie, MovieDetails } from '../../client/records';
@@ -73,9 +75,7 @@ export function MoviesScreen() {
   const details = useDetails<Movie, MovieDetails>(
     useCallback(
       (movie: Movie) => {
-        const { authMethod, credentials } = useAppStore.getState();
-        if (authMethod !== 'xtream') return null;
-        return client.getVodInfo(credentials?.username ?? '', credentials?.password ?? '', movie.stream_id);
+        return panelSessionOf(useAppStore.getState(), client)?.vodInfo(movie.stream_id) ?? null;
       },
       [client],
     ),
@@ -83,15 +83,9 @@ export function MoviesScreen() {
 
   const play = (movie: Movie) => {
     const state = useAppStore.getState();
-    const { username = '', password = '' } = state.credentials ?? {};
+    const panel = panelSessionOf(state, client);
     let url = movie.url ?? '';
-    if (!url && state.authMethod === 'xtream')
-      url = client.getVodStreamUrl(
-        username,
-        password,
-        movie.stream_id,
-        movie.container_extension || DEFAULT_EXTENSION,
-      );
+    if (!url && panel) url = panel.vodUrl(movie.stream_id, movie.container_extension || DEFAULT_EXTENSION);
     if (!url) return;
     state.addRecentMovie(movie);
     state.setWatchSubject({ kind: 'movie', item: movie });

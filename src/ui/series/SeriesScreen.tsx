@@ -1,7 +1,9 @@
 // The series section: the catalogue as a grid of covers, a details window with seasons and
 // episodes, and playback of an episode with its season in the player overlay.
+
 import { useCallback, useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
+import { panelSessionOf } from '../../client/panel/panelSession';
 import type { XtreamClient } from '../../client/panel/xtreamClient';
 import type { CatalogId, Category, SeriesDetails, SeriesItem } from '../../client/records';
 import type { WatchEntry } from '../../client/saved/watchProgress';
@@ -80,12 +82,14 @@ export function SeriesScreen() {
     useCallback(
       (item: SeriesItem) => {
         setSeason(1);
-        const { authMethod, credentials } = useAppStore.getState();
+        const state = useAppStore.getState();
         const id = item.series_id;
         // A playlist's series carries its episodes; nothing is asked for.
-        if (authMethod === 'm3u') return item.episodes ? Promise.resolve({ episodes: item.episodes }) : null;
-        if (authMethod !== 'xtream' || id === undefined || id === null) return null;
-        return client.getSeriesInfo(credentials?.username ?? '', credentials?.password ?? '', id);
+        if (state.authMethod === 'm3u')
+          return item.episodes ? Promise.resolve({ episodes: item.episodes }) : null;
+        const panel = panelSessionOf(state, client);
+        if (!panel || id === undefined || id === null) return null;
+        return panel.seriesInfo(id);
       },
       [client],
     ),
