@@ -48,31 +48,15 @@ type ListMerge = <T extends CatalogRecord>(lists: readonly T[][], name: ListName
 
 /** The six lists, each made by `merge` from that list of every source. */
 export function mergeLists(sources: readonly LibraryLists[], merge: ListMerge): LibraryLists {
+  const of = <T extends CatalogRecord>(pick: (lists: LibraryLists) => T[], name: ListName) =>
+    merge(sources.map(pick), name);
   return {
-    channelFavorites: merge(
-      sources.map((lists) => lists.channelFavorites),
-      'channelFavorites',
-    ),
-    movieFavorites: merge(
-      sources.map((lists) => lists.movieFavorites),
-      'movieFavorites',
-    ),
-    seriesFavorites: merge(
-      sources.map((lists) => lists.seriesFavorites),
-      'seriesFavorites',
-    ),
-    recentChannels: merge(
-      sources.map((lists) => lists.recentChannels),
-      'recentChannels',
-    ),
-    recentMovies: merge(
-      sources.map((lists) => lists.recentMovies),
-      'recentMovies',
-    ),
-    recentSeries: merge(
-      sources.map((lists) => lists.recentSeries),
-      'recentSeries',
-    ),
+    channelFavorites: of((lists) => lists.channelFavorites, 'channelFavorites'),
+    movieFavorites: of((lists) => lists.movieFavorites, 'movieFavorites'),
+    seriesFavorites: of((lists) => lists.seriesFavorites, 'seriesFavorites'),
+    recentChannels: of((lists) => lists.recentChannels, 'recentChannels'),
+    recentMovies: of((lists) => lists.recentMovies, 'recentMovies'),
+    recentSeries: of((lists) => lists.recentSeries, 'recentSeries'),
   };
 }
 
