@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { parseM3U } from '@iptv/playlist';
 import iptvPlaylistParser from 'iptv-playlist-parser';
-import { parsePlaylist } from '../src/client/m3uPlaylist';
+import { parsePlaylist } from '../src/client/playlist/m3uPlaylist';
 
 const parsers: Record<string, (text: string) => number> = {
   pulva: (text) => parsePlaylist(text).channels.length,

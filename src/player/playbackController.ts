@@ -34,7 +34,7 @@
 //   an engine failure: reported once per engine (`onFailure`); the state stays.
 //   a stop: from any state → idle; the engine, the relay stream, any stream handed over and
 //     every timer go.
-import { applyRequestHeaders } from '../client/requestHeaderRules';
+import { applyRequestHeaders } from '../client/panel/requestHeaderRules';
 import type { PrepareResult } from '../common/bridge';
 import { classifyAddress } from './addressClass';
 import {

@@ -1,8 +1,8 @@
 // Playlist import from a real test panel: its playlists as panels publish them, broken variants,
 // and download failures.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { loadM3uPlaylist, NO_CHANNELS_MESSAGE } from '../../src/client/m3uPlaylist';
-import { playlistEntryId } from '../../src/client/playlistEntryIds';
+import { loadM3uPlaylist, NO_CHANNELS_MESSAGE } from '../../src/client/playlist/m3uPlaylist';
+import { playlistEntryId } from '../../src/client/playlist/playlistEntryIds';
 import { MOVIE_TAG } from '../../src/client/streamTags';
 import { type Panel, PLAYLIST_PATHS, startPanel } from '../panel';
 

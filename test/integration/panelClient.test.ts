@@ -6,9 +6,9 @@ import {
   isAuthRejection,
   Messages,
   UNREACHABLE_OPENING,
-} from '../../src/client/clientErrors';
-import { StorageKeys } from '../../src/client/savedData';
-import { XtreamClient } from '../../src/client/xtreamClient';
+} from '../../src/client/panel/clientErrors';
+import { XtreamClient } from '../../src/client/panel/xtreamClient';
+import { StorageKeys } from '../../src/client/saved/savedData';
 import { type Panel, type PanelFault, startPool } from '../panel';
 import { type FakeBridge, fakeBridge, installBridge } from '../support/fakeBridge';
 

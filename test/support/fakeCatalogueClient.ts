@@ -1,9 +1,10 @@
 // A panel client for the catalogue screens' tests: every details request waits until the test
 // answers it, so the order of answers is the test's to choose; the catalogue comes from `lists`,
 // at once or, while `lists.held`, when the test calls `releaseLists`.
+
+import { vodStreamUrl } from '../../src/client/panel/streamUrls';
+import type { XtreamClient } from '../../src/client/panel/xtreamClient';
 import type { CatalogId, Category, Movie, SeriesItem } from '../../src/client/records';
-import { vodStreamUrl } from '../../src/client/streamUrls';
-import type { XtreamClient } from '../../src/client/xtreamClient';
 
 export const TEST_SERVER = 'http://panel.example:8080';
 

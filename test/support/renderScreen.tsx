@@ -2,7 +2,7 @@
 // the test panel.
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import type { XtreamClient } from '../../src/client/xtreamClient';
+import type { XtreamClient } from '../../src/client/panel/xtreamClient';
 import { ClientContext } from '../../src/ui/shared/clientContext';
 import { useAppStore } from '../../src/ui/useAppStore';
 import { DEMO_ACCOUNT } from '../panel';

@@ -1,6 +1,6 @@
 // What tells one account's guide from another's: a digest of how it signs in, so the guide
 // database never holds a password or a playlist address in its keys.
-import type { AuthMethod, Credentials } from '../store/sessionSlice';
+import type { AuthMethod, Credentials } from '../saved/accounts';
 
 export async function accountKey(method: AuthMethod, credentials: Credentials): Promise<string> {
   const text = JSON.stringify([

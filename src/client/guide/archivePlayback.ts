@@ -2,12 +2,12 @@
 // the panel answers (the path form, else `timeshift.php`), and the request the full player
 // follows, which opens the archive again at a later start when the user seeks.
 
-import { playlistArchiveUrl, startsOnMinutes } from '../playlistCatchupUrls';
-import type { PlaylistCatchup } from '../playlistOptions';
+import { applyRequestHeaders } from '../panel/requestHeaderRules';
+import { type TimeshiftRequest, timeshiftPhpUrl, timeshiftUrl } from '../panel/timeshiftUrls';
+import { playlistArchiveUrl, startsOnMinutes } from '../playlist/playlistCatchupUrls';
+import type { PlaylistCatchup } from '../playlist/playlistOptions';
 import type { ArchiveRequest, Channel, PlaybackRequest } from '../records';
-import { applyRequestHeaders } from '../requestHeaderRules';
 import { ARCHIVE_TAG } from '../streamTags';
-import { type TimeshiftRequest, timeshiftPhpUrl, timeshiftUrl } from '../timeshiftUrls';
 import { archiveStretch } from './catchup';
 import type { Programme } from './guideDays';
 

@@ -1,5 +1,5 @@
 // The window's side of the guide: its database, its worker, its requests and its log line.
-import { HttpError } from '../httpClient';
+import { HttpError } from '../panel/httpClient';
 import { openGuideDatabase } from './guideDatabase';
 import type { GuideEnvironment } from './programmeGuide';
 

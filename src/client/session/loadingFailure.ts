@@ -1,4 +1,4 @@
-import { UNREACHABLE_OPENING } from '../clientErrors';
+import { UNREACHABLE_OPENING } from '../panel/clientErrors';
 
 export const LOADING_FAILED_MESSAGE = 'Error al conectar con el servidor. Inténtalo de nuevo.';
 

@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fakeBridge, installBridge } from '../../../test/support/fakeBridge';
 import { type LocalServer, startLocalServer } from '../../../test/support/localServer';
+import { XtreamClient } from '../panel/xtreamClient';
 import { NO_PARENTAL_SETTINGS } from '../parental/parentalSettings';
 import type { UserInfo } from '../records';
-import { loadSavedData, type SavedAccount, StorageKeys } from '../savedData';
+import type { SavedAccount } from '../saved/accounts';
+import { loadSavedData, StorageKeys } from '../saved/savedData';
 import { type AppStore, createAppStore } from '../store/appStore';
-import { XtreamClient } from '../xtreamClient';
 import { mostRecentAccount, restoreSession } from './restoreSession';
 
 const NOW = 1_800_000_000_000;

@@ -1,10 +1,7 @@
-import { isRecord } from '../../common/isRecord';
-import { isAccountExpired } from '../accounts';
-import type { CatalogRecord } from '../records';
-import type { SavedAccount, SavedData } from '../savedData';
-import { readSavedEntries } from '../savedRecords';
+import { isAccountExpired, type SavedAccount } from '../saved/accounts';
+import type { SavedData } from '../saved/savedData';
+import { readSavedLibrary } from '../saved/savedRecords';
 import type { AppStore } from '../store/appStore';
-import { RECENTS_LIMIT } from '../store/librarySlice';
 import { signInWithSavedAccount } from './signIn';
 
 export interface RestoreDeps {
@@ -23,9 +20,6 @@ export function mostRecentAccount(accounts: readonly SavedAccount[]): SavedAccou
   return best;
 }
 
-const listOr = <T extends CatalogRecord>(record: unknown, field: string, limit?: number): T[] =>
-  readSavedEntries<T>(isRecord(record) ? record[field] : undefined, limit);
-
 /**
  * Start of the window: the saved server pool, the saved accounts, favourites, recents, preferences,
  * arrangements and parental choices, and the last used account signed back in unless it has expired. Nothing
@@ -41,20 +35,7 @@ export async function restoreSession({
   void client.loadRemoteConfig();
   const { accounts, favorites, history, preferences, parental, arrangements } = await loadSavedData();
   if (accounts.length > 0) store.getState().setSavedAccounts(accounts);
-  if (favorites) {
-    store.setState({
-      movieFavorites: listOr(favorites, 'movieFavorites'),
-      seriesFavorites: listOr(favorites, 'seriesFavorites'),
-      channelFavorites: listOr(favorites, 'channelFavorites'),
-    });
-  }
-  if (history) {
-    store.setState({
-      recentChannels: listOr(history, 'recentChannels', RECENTS_LIMIT),
-      recentMovies: listOr(history, 'recentMovies', RECENTS_LIMIT),
-      recentSeries: listOr(history, 'recentSeries', RECENTS_LIMIT),
-    });
-  }
+  store.getState().restoreLibraries(readSavedLibrary(favorites, history));
   if (preferences) store.setState({ preferences });
   store.setState({ parental, arrangements });
   const account = mostRecentAccount(accounts);

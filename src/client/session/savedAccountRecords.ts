@@ -1,6 +1,5 @@
-import { savedAccountOf } from '../accounts';
 import type { UserInfo } from '../records';
-import type { SavedAccount } from '../savedData';
+import { type SavedAccount, savedAccountOf } from '../saved/accounts';
 import type { AppStore } from '../store/appStore';
 
 type Store = Pick<AppStore, 'getState'>;

@@ -2,10 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { DEMO_ACCOUNT, type Panel, startPanel } from '../../../test/panel';
 import { type FakeBridge, fakeBridge, installBridge } from '../../../test/support/fakeBridge';
 import { refusedAddress } from '../../../test/support/localServer';
-import { loadM3uPlaylist } from '../m3uPlaylist';
-import { type SavedAccount, StorageKeys, saveAccounts } from '../savedData';
+import { XtreamClient } from '../panel/xtreamClient';
+import { loadM3uPlaylist } from '../playlist/m3uPlaylist';
+import type { SavedAccount } from '../saved/accounts';
+import { StorageKeys, saveAccounts } from '../saved/savedData';
 import { type AppStore, createAppStore } from '../store/appStore';
-import { XtreamClient } from '../xtreamClient';
 import { type SignInDeps, signInWithPanel, signInWithPlaylist } from './signIn';
 
 const { username, password } = DEMO_ACCOUNT;

@@ -1,8 +1,8 @@
-import type { LoadedPlaylist } from '../m3uPlaylist';
-import { keepPlaylist } from '../playlistCatalogue';
-import type { SavedAccount } from '../savedData';
+import type { XtreamClient } from '../panel/xtreamClient';
+import type { LoadedPlaylist } from '../playlist/m3uPlaylist';
+import { keepPlaylist } from '../playlist/playlistCatalogue';
+import type { SavedAccount } from '../saved/accounts';
 import type { AppStore } from '../store/appStore';
-import type { XtreamClient } from '../xtreamClient';
 import { SERVER_LIST_MAX_AGE_MS } from './loadingSteps';
 import {
   panelAccountFor,

@@ -1,4 +1,4 @@
-import type { SignInResult } from '../serverPool';
+import type { SignInResult } from '../panel/serverPool';
 
 /** The lines a panel sign-in shows while it goes through the server pool. */
 export const Status = {

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCOUNTS, DEMO_ACCOUNT, type Panel, startPanel, startPool } from '../../../test/panel';
 import { type FakeBridge, fakeBridge, installBridge } from '../../../test/support/fakeBridge';
-import { Messages, UNREACHABLE_OPENING } from '../clientErrors';
-import { loadM3uPlaylist } from '../m3uPlaylist';
-import type { SavedAccount } from '../savedData';
+import { Messages, UNREACHABLE_OPENING } from '../panel/clientErrors';
+import { XtreamClient } from '../panel/xtreamClient';
+import { loadM3uPlaylist } from '../playlist/m3uPlaylist';
+import type { SavedAccount } from '../saved/accounts';
 import { type AppStore, createAppStore } from '../store/appStore';
-import { XtreamClient } from '../xtreamClient';
 import { LOADING_FAILED_MESSAGE } from './loadingFailure';
 import type { FrameClock } from './loadingProgress';
 import { mostRecentAccount } from './restoreSession';

@@ -1,11 +1,12 @@
-import type { LoadedPlaylist } from '../m3uPlaylist';
-import { visibleLive } from '../parental/visibleCatalogue';
-import { keepPlaylist } from '../playlistCatalogue';
+import { fetchLiveCatalogue, fetchMovieCatalogue, fetchSeriesCatalogue } from '../panel/panelCatalogues';
+import type { XtreamClient } from '../panel/xtreamClient';
+import type { LoadedPlaylist } from '../playlist/m3uPlaylist';
+import { keepPlaylist } from '../playlist/playlistCatalogue';
 import type { Category, Channel, PlaybackRequest, UserInfo } from '../records';
-import { saveAccounts } from '../savedData';
+import { saveAccounts } from '../saved/savedData';
 import type { AppState, AppStore } from '../store/appStore';
+import { visibleLive } from '../store/visibleCatalogue';
 import { LIVE_TAG } from '../streamTags';
-import type { XtreamClient } from '../xtreamClient';
 import { loadingFailure } from './loadingFailure';
 import { createLoadingProgress, type FrameClock } from './loadingProgress';
 import {
@@ -15,7 +16,6 @@ import {
   READY_STEP,
   SERVER_LIST_MAX_AGE_MS,
 } from './loadingSteps';
-import { fetchLiveCatalogue, fetchMovieCatalogue, fetchSeriesCatalogue } from './panelCatalogues';
 import { refreshSavedAccount } from './savedAccountRecords';
 import { TimingMarks } from './timingMarks';
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_PARENTAL_SETTINGS } from '../parental/parentalSettings';
-import type { SavedAccount } from '../savedData';
+import type { SavedAccount } from '../saved/accounts';
+import { RECENTS_LIMIT } from '../saved/library';
 import { LIVE_SECTION } from '../sections';
 import { MOVIE_TAG } from '../streamTags';
 import { createAppStore } from './appStore';
-import { allLibraryLists, RECENTS_LIMIT } from './librarySlice';
+import { libraryByAccount } from './librarySlice';
 import {
   ALL_CATEGORIES,
   LIVE_FAVORITES_CATEGORY,
@@ -43,10 +44,8 @@ describe('favourites and recents of each account', () => {
     expect(state().seriesFavorites.map((entry) => entry.name)).toEqual(['De la lista']);
     expect(state().recentChannels.map((entry) => entry.stream_id)).toEqual([9]);
     // What is saved holds every account's entries.
-    expect(allLibraryLists(state()).seriesFavorites.map((entry) => entry.name)).toEqual([
-      'De la lista',
-      'Del panel',
-    ]);
+    const saved = Object.values(libraryByAccount(state())).flatMap((lists) => lists.seriesFavorites);
+    expect(saved.map((entry) => entry.name)).toEqual(['De la lista', 'Del panel']);
   });
 
   it('entries saved before they carried an account show for every account', () => {
@@ -73,7 +72,7 @@ describe('favourites and recents of each account', () => {
     expect(state().channelFavorites).toEqual([]);
     state().logout();
     state().setAuthenticated('xtream', PANEL);
-    expect(state().channelFavorites).toEqual([{ stream_id: 1, stream_type: 'live', _account: 'xtream:ana' }]);
+    expect(state().channelFavorites).toEqual([{ stream_id: 1, stream_type: 'live' }]);
   });
 });
 
@@ -324,12 +323,12 @@ describe('session and player', () => {
       preferences: state().preferences,
       savedAccounts: state().savedAccounts,
     };
-    const library = allLibraryLists(state());
+    const library = libraryByAccount(state());
 
     expect(kept.watchProgress).toHaveLength(1);
     state().logout();
     // The account's favourites and recents wait apart for its next sign-in.
-    expect(allLibraryLists(state())).toEqual(library);
+    expect(libraryByAccount(state())).toEqual(library);
     expect(state().channelFavorites).toEqual([]);
 
     expect(state()).toMatchObject({
@@ -357,7 +356,7 @@ describe('session and player', () => {
       searchQuery: '',
       parentalOpen: false,
     });
-    expect(library.channelFavorites).toHaveLength(1);
+    expect(Object.values(library).flatMap((lists) => lists.channelFavorites)).toHaveLength(1);
   });
 
   it.each([

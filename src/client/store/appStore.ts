@@ -64,9 +64,8 @@ export type AppState = AppData & AppActions;
 
 /** A fresh store; the window uses the single `appStore`, tests make their own. */
 export function createAppStore() {
-  return createStore<AppState>()((...kit) => {
-    const [set, get] = kit;
-    const session = sessionSlice(...kit);
+  return createStore<AppState>()((set, get) => {
+    const session = sessionSlice(set, get);
     return {
       ...session,
       setAuthenticated: (method, credentials, userInfo) => {
@@ -74,14 +73,14 @@ export function createAppStore() {
         const account = accountKeyOf(method, credentials);
         set({ ...libraryFor(get(), account), watchAccount: account });
       },
-      ...catalogueSlice(...kit),
-      ...librarySlice(...kit),
-      ...playbackSlice(...kit),
-      ...navigationSlice(...kit),
-      ...preferencesSlice(...kit),
-      ...parentalSlice(...kit),
-      ...watchProgressSlice(...kit),
-      ...arrangementSlice(...kit),
+      ...catalogueSlice(set, get),
+      ...librarySlice(set, get),
+      ...playbackSlice(set, get),
+      ...navigationSlice(set, get),
+      ...preferencesSlice(set, get),
+      ...parentalSlice(set, get),
+      ...watchProgressSlice(set, get),
+      ...arrangementSlice(set, get),
       logout: () =>
         set({
           ...signedOutSession(),

@@ -30,7 +30,10 @@ export function arrangementOf(
 /** What a logout leaves: the arrangements, and no section left in the «Organizar» mode. */
 export const notOrganizing = (): Pick<ArrangementData, 'organizingSection'> => ({ organizingSection: null });
 
-export const arrangementSlice: Slice<ArrangementData & ArrangementActions> = (set, get) => ({
+export const arrangementSlice: Slice<
+  ArrangementData & ArrangementActions,
+  ArrangementData & Pick<LibraryData, 'libraryAccount'>
+> = (set, get) => ({
   arrangements: {},
   ...notOrganizing(),
   setArrangements: (arrangements) => set({ arrangements }),

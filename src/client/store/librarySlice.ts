@@ -1,28 +1,30 @@
 import type { CatalogId, Channel, Movie, SeriesItem } from '../records';
+import {
+  type AccountKey,
+  EMPTY_LISTS,
+  type LibraryByAccount,
+  type LibraryLists,
+  mergeLists,
+  RECENTS_LIMIT,
+  SHARED_ACCOUNT,
+  withShared,
+} from '../saved/library';
 import { LIVE_TAG, MOVIE_TAG, SERIES_TAG } from '../streamTags';
 import { isChannelFavorite, seriesKey } from './selectors';
 import type { Slice } from './slice';
 
-export const RECENTS_LIMIT = 10;
-
-/** The six lists of favourites and recently watched. */
-export interface LibraryLists {
-  channelFavorites: Channel[];
-  movieFavorites: Movie[];
-  seriesFavorites: SeriesItem[];
-  recentChannels: Channel[];
-  recentMovies: Movie[];
-  recentSeries: SeriesItem[];
-}
-
 /**
- * The lists hold what the signed-in account sees: its own entries and those saved before
- * entries carried their account. The other accounts' entries wait apart until they sign in.
+ * The lists show what the signed-in account sees: its own entries and the shared ones (see
+ * `SHARED_ACCOUNT`). Every other account's lists wait apart until it signs in.
  */
 export interface LibraryData extends LibraryLists {
   /** Whose entries the lists show (see `accountKeyOf`); null while nobody is signed in. */
-  libraryAccount: string | null;
-  otherAccountsLibrary: LibraryLists;
+  libraryAccount: AccountKey | null;
+  /**
+   * Every account's lists but the shown one's. While an account is signed in the shared entries
+   * are also here: the lists hold these very entries, which tells them from the account's own.
+   */
+  libraries: LibraryByAccount;
 }
 
 export interface LibraryActions {
@@ -33,59 +35,44 @@ export interface LibraryActions {
   addRecentChannel(channel: Channel): void;
   addRecentMovie(movie: Movie): void;
   addRecentSeries(series: SeriesItem): void;
+  /** Puts every account's saved lists in place, the signed-in account's shown. */
+  restoreLibraries(saved: LibraryByAccount): void;
 }
 
-const emptyLists = (): LibraryLists => ({
-  channelFavorites: [],
-  movieFavorites: [],
-  seriesFavorites: [],
-  recentChannels: [],
-  recentMovies: [],
-  recentSeries: [],
-});
+export const emptyLibrary = (): LibraryData => ({ ...EMPTY_LISTS, libraryAccount: null, libraries: {} });
 
-export const emptyLibrary = (): LibraryData => ({
-  ...emptyLists(),
-  libraryAccount: null,
-  otherAccountsLibrary: emptyLists(),
-});
+const shownLists = (state: LibraryData): LibraryLists => mergeLists([state], ([shown = []]) => shown);
 
-const LIST_NAMES = Object.keys(emptyLists()) as (keyof LibraryLists)[];
-const RECENT_NAMES = new Set<keyof LibraryLists>(['recentChannels', 'recentMovies', 'recentSeries']);
-
-/** The field of an entry naming the account that made it. */
-export const ACCOUNT_FIELD = '_account';
-
-const ownerOf = (entry: object) => (entry as Record<string, unknown>)[ACCOUNT_FIELD];
-
-/** Every entry of every account, as it is saved. */
-export function allLibraryLists(state: LibraryData): LibraryLists {
-  const lists = emptyLists();
-  for (const name of LIST_NAMES) {
-    const others = state.otherAccountsLibrary[name];
-    (lists[name] as object[]) = others.length === 0 ? state[name] : [...state[name], ...others];
-  }
-  return lists;
+/** Every account's lists, the shown one's as they stand now; the signed-in account's comes first. */
+export function libraryByAccount(state: LibraryData): LibraryByAccount {
+  const account = state.libraryAccount;
+  const shown = shownLists(state);
+  if (account === null) return { ...state.libraries, [SHARED_ACCOUNT]: shown };
+  const shared = state.libraries[SHARED_ACCOUNT] ?? EMPTY_LISTS;
+  const isShared = <T>(lists: readonly T[][]) => new Set(lists[1]);
+  return {
+    [account]: mergeLists([shown, shared], (lists) => {
+      const theirs = isShared(lists);
+      return lists[0].filter((entry) => !theirs.has(entry));
+    }),
+    ...state.libraries,
+    [SHARED_ACCOUNT]: mergeLists([shown, shared], (lists) => {
+      const theirs = isShared(lists);
+      return lists[0].filter((entry) => theirs.has(entry));
+    }),
+  };
 }
 
-/** The lists as `account` sees them (its own and unowned entries, at most 10 recents), the rest apart. */
-export function libraryFor(state: LibraryData, account: string | null): Partial<LibraryData> {
-  const all = allLibraryLists(state);
-  const shown = emptyLists();
-  const others = emptyLists();
-  for (const name of LIST_NAMES) {
-    const mine: object[] = [];
-    const theirs: object[] = [];
-    for (const entry of all[name] as object[]) {
-      const owner = ownerOf(entry);
-      if (owner === undefined || owner === account) mine.push(entry);
-      else theirs.push(entry);
-    }
-    (shown[name] as object[]) = RECENT_NAMES.has(name) ? mine.slice(0, RECENTS_LIMIT) : mine;
-    (others[name] as object[]) = theirs;
-  }
-  return { ...shown, libraryAccount: account, otherAccountsLibrary: others };
+/** The library state that shows `account`'s lists out of every account's. */
+function libraryOf(all: LibraryByAccount, account: AccountKey | null): LibraryData {
+  const { [account ?? SHARED_ACCOUNT]: own = EMPTY_LISTS, ...others } = all;
+  const shown = account === null ? own : withShared(own, all[SHARED_ACCOUNT] ?? EMPTY_LISTS);
+  return { ...shown, libraryAccount: account, libraries: others };
 }
+
+/** The lists as `account` sees them (its own and the shared entries, at most 10 recents), the rest apart. */
+export const libraryFor = (state: LibraryData, account: AccountKey | null): LibraryData =>
+  libraryOf(libraryByAccount(state), account);
 
 function toggled<T>(list: T[], key: CatalogId | undefined, keyOf: (item: T) => unknown, copy: () => T): T[] {
   const kept = list.filter((item) => keyOf(item) !== key);
@@ -100,11 +87,8 @@ function withRecent<T>(list: T[], key: CatalogId | undefined, keyOf: (item: T) =
 const streamIdOf = (item: { stream_id?: CatalogId }) => item.stream_id;
 
 export const librarySlice: Slice<LibraryData & LibraryActions> = (set, get) => {
-  /** A copy for the lists: tagged with its kind and with the account that keeps it. */
-  const owned = <T extends object>(entry: T, tags: Partial<T>): T => {
-    const account = get().libraryAccount;
-    return account === null ? { ...entry, ...tags } : { ...entry, ...tags, [ACCOUNT_FIELD]: account };
-  };
+  /** A copy for the lists, tagged with its kind. */
+  const owned = <T extends object>(entry: T, tags: Partial<T>): T => ({ ...entry, ...tags });
   const taggedChannel = (channel: Channel) => owned(channel, { stream_type: LIVE_TAG });
   const taggedMovie = (movie: Movie) => owned(movie, { stream_type: MOVIE_TAG });
   const taggedSeries = (series: SeriesItem) =>
@@ -143,5 +127,6 @@ export const librarySlice: Slice<LibraryData & LibraryActions> = (set, get) => {
       set({
         recentSeries: withRecent(get().recentSeries, seriesKey(series), seriesKey, taggedSeries(series)),
       }),
+    restoreLibraries: (saved) => set(libraryOf(saved, get().libraryAccount)),
   };
 };

@@ -1,15 +1,9 @@
 import type { UserInfo } from '../records';
-import type { SavedAccount } from '../savedData';
+import type { AuthMethod, Credentials, SavedAccount } from '../saved/accounts';
 import { hashText } from '../textHash';
+import type { NavigationData } from './navigationSlice';
+import type { PreferencesData } from './preferencesSlice';
 import type { Slice } from './slice';
-
-export type AuthMethod = 'xtream' | 'm3u' | (string & {});
-
-export interface Credentials {
-  username?: string;
-  password?: string;
-  m3uUrl?: string;
-}
 
 export interface SessionData {
   isAuthenticated: boolean;
@@ -49,7 +43,10 @@ export const signedOutSession = (): Omit<SessionData, 'savedAccounts'> => ({
 
 export const emptySession = (): SessionData => ({ ...signedOutSession(), savedAccounts: [] });
 
-export const sessionSlice: Slice<SessionData & SessionActions> = (set, get) => ({
+export const sessionSlice: Slice<
+  SessionData & SessionActions,
+  SessionData & PreferencesData & Pick<NavigationData, 'currentSection'>
+> = (set, get) => ({
   ...emptySession(),
   setAuthenticated: (method, credentials, userInfo = null) =>
     set({ isAuthenticated: true, authMethod: method, credentials, userInfo, appReady: false }),

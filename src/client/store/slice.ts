@@ -1,5 +1,5 @@
-import type { StateCreator } from 'zustand/vanilla';
-import type { AppState } from './appStore';
-
-/** A part of the store: its own fields and actions, with read and write access to the whole. */
-export type Slice<T> = StateCreator<AppState, [], [], T>;
+/**
+ * A part of the store: its own fields and actions, made with write and read access to the fields
+ * of `State` (its own, and those of other parts that it reads or sets).
+ */
+export type Slice<Own, State = Own> = (set: (changes: Partial<State>) => void, get: () => State) => Own;

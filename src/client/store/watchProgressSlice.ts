@@ -5,7 +5,7 @@ import {
   type WatchEntry,
   type WatchSubject,
   watchEntryOf,
-} from '../watchProgress';
+} from '../saved/watchProgress';
 import type { Slice } from './slice';
 
 /** Where the user stands in each movie and episode, for every account that watched here. */

@@ -1,7 +1,7 @@
 // Turns what the player shows into recorded positions: every few seconds while the item
 // plays, when it pauses, when it ends and when it closes, and only once it has played, so an
 // item opened and left before it started keeps the position it had.
-import { isWatched, type SaveTrigger, saveDue } from '../../client/watchProgress';
+import { isWatched, type SaveTrigger, saveDue } from '../../client/saved/watchProgress';
 import type { OverlaySession, OverlayView } from './overlaySession';
 
 /**

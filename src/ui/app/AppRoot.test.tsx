@@ -19,7 +19,7 @@ async function openWindow() {
     import('./AppRoot'),
     import('../useAppStore'),
     import('../shared/clientContext'),
-    import('../../client/xtreamClient'),
+    import('../../client/panel/xtreamClient'),
   ]);
   const client = new XtreamClient({ servers: [panel.url], configBase: panel.url });
   const root = () => (

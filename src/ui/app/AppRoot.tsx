@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { followAccountUserAgent } from '../../client/accountUserAgent';
-import { loadSavedData } from '../../client/savedData';
+import { followAccountUserAgent } from '../../client/panel/accountUserAgent';
+import type { XtreamClient } from '../../client/panel/xtreamClient';
+import { loadSavedData } from '../../client/saved/savedData';
 import { restoreSession } from '../../client/session/restoreSession';
-import type { XtreamClient } from '../../client/xtreamClient';
 import { SplashScreen } from '../loading/SplashScreen';
 import { LoginScreen } from '../login/LoginScreen';
 import { CloseQuestion } from '../recordings/CloseQuestion';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { startWatchProgressKeeper } from '../../client/watchProgressKeeper';
+import { startWatchProgressKeeper } from '../../client/store/watchProgressKeeper';
 import { useAppStore } from '../useAppStore';
 
 /** Reads and writes the watch positions while the main layout is shown; draws nothing. */

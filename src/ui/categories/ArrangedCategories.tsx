@@ -1,11 +1,11 @@
 // The categories of the panel in the «Organizar» mode: each one can move (its buttons,
 // Alt+↑ / Alt+↓, or dragging it onto another) or be put away.
 import { useCallback, useMemo } from 'react';
-import { hideCategory, moveCategory } from '../../client/arrangement/arrangementActions';
 import { idText } from '../../client/arrangement/arrangementRules';
-import type { VisibleCatalogue } from '../../client/parental/visibleCatalogue';
 import type { Category } from '../../client/records';
+import { hideCategory, moveCategory } from '../../client/store/arrangementActions';
 import type { CategorySelection } from '../../client/store/navigationSlice';
+import type { VisibleCatalogue } from '../../client/store/visibleCatalogue';
 import { Announcement } from '../organize/Announcement';
 import { OrganizeControls } from '../organize/OrganizeControls';
 import { useReorder } from '../organize/useReorder';

@@ -1,14 +1,8 @@
 import { withoutExcluded } from '../../client/arrangement/arrangementRules';
-import { moviesInProgress, seriesInProgress } from '../../client/continueWatching';
-import {
-  type VisibleCatalogue,
-  visibleLive,
-  visibleMovies,
-  visibleSeries,
-} from '../../client/parental/visibleCatalogue';
 import type { Category } from '../../client/records';
 import { LIVE_SECTION, MOVIES_SECTION, SERIES_SECTION } from '../../client/sections';
 import type { AppState } from '../../client/store/appStore';
+import { moviesInProgress, seriesInProgress } from '../../client/store/continueWatching';
 import {
   type CategorySelection,
   LIVE_FAVORITES_CATEGORY,
@@ -21,6 +15,12 @@ import {
   SERIES_FAVORITES_CATEGORY,
   SERIES_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
+import {
+  type VisibleCatalogue,
+  visibleLive,
+  visibleMovies,
+  visibleSeries,
+} from '../../client/store/visibleCatalogue';
 
 /**
  * What the panel shows of one section: only lengths, never the lists themselves; the

@@ -1,8 +1,9 @@
 // What choosing a channel puts into the store: the request the live player plays, and the
 // entry that goes into the recently watched list.
 
+import { panelAccountOf } from '../../client/panel/panelSession';
 import type { Channel, PlaybackRequest } from '../../client/records';
-import type { AuthMethod, Credentials } from '../../client/store/sessionSlice';
+import type { AuthMethod, Credentials } from '../../client/saved/accounts';
 import { LIVE_TAG } from '../../client/streamTags';
 import { LIVE_PATH_PREFIX } from '../../player/addressClass';
 import { channelPicture } from './channelFields';
@@ -26,17 +27,12 @@ export type LiveUrlBuilder = (
 ) => string;
 
 export function chooseChannel(channel: Channel, account: Account, liveUrl: LiveUrlBuilder): ChannelChoice {
-  const panel = account.authMethod === 'xtream';
+  const panel = panelAccountOf(account);
   let address = typeof channel.url === 'string' ? channel.url : '';
   // Panel channels are always rebuilt with the current server and credentials, also the
   // ones kept in favourites and recents.
   if (panel && channel.stream_id != null && (address === '' || address.includes(LIVE_PATH_PREFIX))) {
-    address = liveUrl(
-      account.credentials?.username ?? '',
-      account.credentials?.password ?? '',
-      channel.stream_id,
-      'ts',
-    );
+    address = liveUrl(panel.username, panel.password, channel.stream_id, 'ts');
   }
   const request: PlaybackRequest = {
     name: typeof channel.name === 'string' ? channel.name : '',

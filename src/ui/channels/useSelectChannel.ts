@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
+import type { XtreamClient } from '../../client/panel/xtreamClient';
 import { tuneLive } from '../../client/recordings/recordingService';
 import type { Channel } from '../../client/records';
-import type { XtreamClient } from '../../client/xtreamClient';
 import { useAppStore } from '../useAppStore';
 import { chooseChannel, type LiveUrlBuilder } from './selectChannel';
 

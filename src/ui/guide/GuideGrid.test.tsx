@@ -12,9 +12,9 @@ import { type LocalServer, startLocalServer } from '../../../test/support/localS
 import { guideChanged, panelRouteGuide } from '../../../test/support/panelRouteGuide';
 import { renderWithClient, signInToPanel } from '../../../test/support/renderScreen';
 import type { ProgrammeGuide } from '../../client/guide/programmeGuide';
+import { XtreamClient } from '../../client/panel/xtreamClient';
 import { NO_PARENTAL_SETTINGS } from '../../client/parental/parentalSettings';
 import type { Category, Channel } from '../../client/records';
-import { XtreamClient } from '../../client/xtreamClient';
 import { LiveTvScreen } from '../livetv/LiveTvScreen';
 import { GuideContext } from '../programmes/GuideContext';
 import { useAppStore } from '../useAppStore';

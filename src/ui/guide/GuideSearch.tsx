@@ -4,7 +4,7 @@
 // the grid, grouped by when they are on; Enter in the field or a press on one shows its card.
 import { useEffect, useRef, useState } from 'react';
 import type { GuideSearchResult } from '../../client/guide/programmeGuide';
-import { visibleLive } from '../../client/parental/visibleCatalogue';
+import { visibleLive } from '../../client/store/visibleCatalogue';
 import { UI_LOCALE } from '../locale';
 import { useGuide, useGuideVersion } from '../programmes/GuideContext';
 import { dayLabel, formatClock, localDayStart } from '../programmes/guideFormat';

@@ -1,9 +1,11 @@
 // Past programmes from a channel's archive, as the guide views offer them: which ones, and
 // opening one in the full player.
+
 import { useCallback } from 'react';
 import { openArchive } from '../../client/guide/archivePlayback';
 import { isInArchive } from '../../client/guide/catchup';
 import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
+import { NO_PANEL_ACCOUNT, panelSessionOf } from '../../client/panel/panelSession';
 import type { Channel } from '../../client/records';
 import { channelPicture } from '../channels/channelFields';
 import { useClient } from '../shared/clientContext';
@@ -18,12 +20,10 @@ export function usePlayFromArchive(): (channel: Channel, programme: ScheduledPro
   const client = useClient();
   return useCallback(
     async (channel, programme) => {
-      const { credentials } = useAppStore.getState();
-      const username = credentials?.username ?? '';
-      const password = credentials?.password ?? '';
-      const timeZone = await client.getServerTimeZone(username, password).catch(() => undefined);
+      const panel = panelSessionOf(useAppStore.getState(), client);
+      const timeZone = await panel?.serverTimeZone().catch(() => undefined);
       const request = await openArchive(
-        { base: client.server(), username, password, timeZone },
+        { base: client.server(), ...(panel?.account ?? NO_PANEL_ACCOUNT), timeZone },
         channel,
         programme,
         channelPicture(channel),

@@ -2,13 +2,13 @@
 // selection page by page (only the rows in view are built), favourite stars and the playing mark.
 import { type ReactNode, useLayoutEffect, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { visibleLive } from '../../client/parental/visibleCatalogue';
 import type { CatalogId, Channel } from '../../client/records';
 import {
   LIVE_FAVORITES_CATEGORY,
   LIVE_NOW_CATEGORY,
   LIVE_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
+import { visibleLive } from '../../client/store/visibleCatalogue';
 import { ChannelSearch } from '../channels/ChannelSearch';
 import { channelSubtitle } from '../channels/channelFields';
 import { UI_LOCALE } from '../locale';

@@ -11,9 +11,9 @@ import { type LocalServer, startLocalServer } from '../../../test/support/localS
 import { guideChanged, panelRouteGuide } from '../../../test/support/panelRouteGuide';
 import { renderWithClient, signInToPanel } from '../../../test/support/renderScreen';
 import type { ProgrammeGuide } from '../../client/guide/programmeGuide';
+import { XtreamClient } from '../../client/panel/xtreamClient';
 import type { CatalogId, Category, Channel } from '../../client/records';
 import { ALL_CATEGORIES, LIVE_NOW_CATEGORY } from '../../client/store/navigationSlice';
-import { XtreamClient } from '../../client/xtreamClient';
 import { GuideContext } from '../programmes/GuideContext';
 import { useAppStore } from '../useAppStore';
 import { LiveTvScreen } from './LiveTvScreen';

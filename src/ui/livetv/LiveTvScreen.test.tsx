@@ -5,13 +5,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DEMO_ACCOUNT, type Panel, startPanel } from '../../../test/panel';
 import { type LocalServer, startLocalServer } from '../../../test/support/localServer';
 import { renderWithClient, signInToPanel } from '../../../test/support/renderScreen';
+import { XtreamClient } from '../../client/panel/xtreamClient';
 import type { Channel } from '../../client/records';
 import {
   ALL_CATEGORIES,
   LIVE_FAVORITES_CATEGORY,
   LIVE_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
-import { XtreamClient } from '../../client/xtreamClient';
 import { useAppStore } from '../useAppStore';
 import { LiveTvScreen } from './LiveTvScreen';
 import { CATALOGUE_FAILURE_LOG } from './liveCatalogue';
@@ -204,7 +204,6 @@ describe('list', () => {
       name: 'Canal 3',
       category_id: '1',
       stream_type: 'live',
-      _account: `xtream:${username}`,
     });
     const row = list().getByRole('button', { name: /^Canal 3/ });
     expect(row.getAttribute('aria-current')).toBe('true');

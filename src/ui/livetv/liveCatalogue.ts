@@ -1,9 +1,9 @@
 // The live catalogue of a panel account, fetched when the live TV screen finds none.
 
+import { fetchLiveCatalogue } from '../../client/panel/panelCatalogues';
+import type { XtreamClient } from '../../client/panel/xtreamClient';
 import type { Category, Channel } from '../../client/records';
-import { fetchLiveCatalogue } from '../../client/session/panelCatalogues';
-import type { Credentials } from '../../client/store/sessionSlice';
-import type { XtreamClient } from '../../client/xtreamClient';
+import type { Credentials } from '../../client/saved/accounts';
 import type { CatalogueLoad } from '../shared/useCatalogueLoad';
 
 export interface LiveCatalogue {

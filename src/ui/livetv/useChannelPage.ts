@@ -1,13 +1,13 @@
 // The live TV screen's list: filtered once per change of its inputs, shown page by page.
 import { useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { visibleLive } from '../../client/parental/visibleCatalogue';
 import type { CatalogId, Channel } from '../../client/records';
 import {
   LIVE_FAVORITES_CATEGORY,
   LIVE_NOW_CATEGORY,
   LIVE_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
+import { visibleLive } from '../../client/store/visibleCatalogue';
 import { useListPages } from '../categories/useListPages';
 import { useSearchNames } from '../categories/useSearchNames';
 import { useAppStore } from '../useAppStore';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { loadM3uPlaylist } from '../../client/m3uPlaylist';
+import { loadM3uPlaylist } from '../../client/playlist/m3uPlaylist';
 import type { FrameClock } from '../../client/session/loadingProgress';
 import { stepLabel } from '../../client/session/loadingSteps';
 import { createSplashSession, type SplashSession } from '../../client/session/splashSession';

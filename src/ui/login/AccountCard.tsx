@@ -1,6 +1,10 @@
 import type { MouseEvent } from 'react';
-import { accountLabel, isAccountExpired, PLAYLIST_LABEL } from '../../client/accounts';
-import type { SavedAccount } from '../../client/savedData';
+import {
+  accountLabel,
+  isAccountExpired,
+  PLAYLIST_LABEL,
+  type SavedAccount,
+} from '../../client/saved/accounts';
 import { AccountAvatar } from './AccountAvatar';
 import { accountExpiryDate } from './accountExpiryDate';
 import { PANEL_METHOD_NAME } from './loginMessages';

@@ -1,7 +1,12 @@
 import { type KeyboardEvent, type MouseEvent, useRef, useState } from 'react';
-import { accountLabel, isAccountExpired, PLAYLIST_LABEL } from '../../client/accounts';
-import { loadM3uPlaylist } from '../../client/m3uPlaylist';
-import { type SavedAccount, saveAccounts } from '../../client/savedData';
+import { loadM3uPlaylist } from '../../client/playlist/m3uPlaylist';
+import {
+  accountLabel,
+  isAccountExpired,
+  PLAYLIST_LABEL,
+  type SavedAccount,
+} from '../../client/saved/accounts';
+import { saveAccounts } from '../../client/saved/savedData';
 import { forgetAccount } from '../../client/session/savedAccountRecords';
 import {
   type SignInDeps,

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import type { SavedAccount } from '../../client/savedData';
+import type { SavedAccount } from '../../client/saved/accounts';
 import { AccountCard } from './AccountCard';
 
 interface Props {

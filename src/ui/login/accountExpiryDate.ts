@@ -1,5 +1,4 @@
-import { readExpirySeconds } from '../../client/accounts';
-import type { SavedAccount } from '../../client/savedData';
+import { readExpirySeconds, type SavedAccount } from '../../client/saved/accounts';
 import { formatCalendarDate } from '../locale';
 
 /** A panel account's expiry as a card shows it ("05/03/2027"), or null when it has none. */

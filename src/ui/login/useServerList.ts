@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ServerPool } from '../../client/serverPool';
+import type { ServerPool } from '../../client/panel/serverPool';
 
 /** The client's server pool, redrawn whenever the pool is replaced. */
 export function useServerList(client: Pick<ServerPool, 'servers' | 'onPoolChange'>): string[] {

@@ -4,11 +4,11 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, LIVE_IDS, type Panel, startPanel } from '../../../test/panel';
 import { renderWithClient, signInToPanel } from '../../../test/support/renderScreen';
-import { givePin, lockAgain } from '../../client/parental/parentalActions';
+import { fetchLiveCatalogue } from '../../client/panel/panelCatalogues';
+import { XtreamClient } from '../../client/panel/xtreamClient';
 import { NO_PARENTAL_SETTINGS, type ParentalSettings } from '../../client/parental/parentalSettings';
 import { hashPin, type PinHash } from '../../client/parental/pinHash';
-import { fetchLiveCatalogue } from '../../client/session/panelCatalogues';
-import { XtreamClient } from '../../client/xtreamClient';
+import { givePin, lockAgain } from '../../client/store/parentalActions';
 import { useAppStore } from '../useAppStore';
 import { EMPTY_FEED_TEXT, MatchesScreen, NOTHING_MATCHES_TEXT } from './MatchesScreen';
 import { NOTICES } from './matchActions';

@@ -3,9 +3,9 @@
 
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { visibleLive } from '../../client/parental/visibleCatalogue';
 import { tuneLive } from '../../client/recordings/recordingService';
 import type { CatalogId, Channel } from '../../client/records';
+import { visibleLive } from '../../client/store/visibleCatalogue';
 import { LivePlayer } from '../player/LivePlayer';
 import { useClient } from '../shared/clientContext';
 import { StateView } from '../shared/StateView';

@@ -2,7 +2,7 @@
 // cannot, or nothing at all.
 
 import type { Channel, PlaybackRequest } from '../../client/records';
-import type { AuthMethod } from '../../client/store/sessionSlice';
+import type { AuthMethod } from '../../client/saved/accounts';
 import { LIVE_TAG } from '../../client/streamTags';
 import { isPlayingMatch, type MatchChannel } from './matchChannels';
 import type { MatchRecord } from './matchRecord';

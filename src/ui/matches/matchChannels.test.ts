@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { liveStreamUrl } from '../../client/panel/streamUrls';
 import { NO_PARENTAL_SETTINGS, type ParentalSettings } from '../../client/parental/parentalSettings';
-import { visibleLive } from '../../client/parental/visibleCatalogue';
 import type { PlaybackRequest } from '../../client/records';
 import { createAppStore } from '../../client/store/appStore';
-import { liveStreamUrl } from '../../client/streamUrls';
+import { visibleLive } from '../../client/store/visibleCatalogue';
 import type { Account } from '../channels/selectChannel';
 import { catalogueCategoryOf, type MatchChannelLock } from './matchChannelLock';
 import { buildMatchChannels, isHttpAddress, isPlayingMatch, matchChannels } from './matchChannels';

@@ -1,4 +1,5 @@
 // The channels that carry a match, as channel records the live player can list and play.
+import { panelAccountOf } from '../../client/panel/panelSession';
 import { withoutLocked } from '../../client/parental/lockedCategories';
 import type { Channel, PlaybackRequest } from '../../client/records';
 import type { Account, LiveUrlBuilder } from '../channels/selectChannel';
@@ -57,6 +58,7 @@ export function buildMatchChannels(
   lock: MatchChannelLock,
 ): readonly MatchChannel[] {
   if (!match) return [];
+  const panel = panelAccountOf(account);
   const title = matchTitle(match);
   const icon = leagueLogo(match) || undefined;
   const channels = playableEntries(match).map((entry, index): MatchChannel => {
@@ -64,13 +66,7 @@ export function buildMatchChannels(
       typeof entry.label === 'string' && entry.label !== '' ? entry.label : `${CHANNEL_WORD} ${index + 1}`;
     let url: string | undefined;
     if (isHttpAddress(entry.url)) url = entry.url;
-    else if (account.authMethod === 'xtream' && entry.stream_id)
-      url = liveUrl(
-        account.credentials?.username ?? '',
-        account.credentials?.password ?? '',
-        entry.stream_id,
-        'ts',
-      );
+    else if (panel && entry.stream_id) url = liveUrl(panel.username, panel.password, entry.stream_id, 'ts');
     return {
       stream_id: matchChannelId(match, index),
       label,

@@ -1,7 +1,7 @@
 // The screen's copy of the match feed: a load with spinner when the screen opens and on retry,
 // silent reloads on a timer, and nothing stored once the screen has closed.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { XtreamClient } from '../../client/xtreamClient';
+import type { XtreamClient } from '../../client/panel/xtreamClient';
 import { sortMatches } from './matchList';
 import { type MatchRecord, matchRecordsOf } from './matchRecord';
 import { visibleInterval } from './visibleInterval';

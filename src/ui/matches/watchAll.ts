@@ -1,6 +1,6 @@
 // «Ver todos»: the matches being played now, in the list's order, one channel each (the first one offered).
 import type { PlaybackRequest } from '../../client/records';
-import type { AuthMethod } from '../../client/store/sessionSlice';
+import type { AuthMethod } from '../../client/saved/accounts';
 import { playChannelAction } from './matchActions';
 import type { MatchChannel } from './matchChannels';
 import { sortMatches } from './matchList';

@@ -1,4 +1,4 @@
-import { CATALOGUE_ORDERS, type CatalogueOrder } from '../../client/store/preferencesSlice';
+import { CATALOGUE_ORDERS, type CatalogueOrder } from '../../client/saved/savedPreferences';
 import { UI_LOCALE } from '../locale';
 import { CATALOGUE_ORDER_LABELS } from './catalogueOrder';
 

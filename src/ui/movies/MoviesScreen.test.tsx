@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeCatalogueClient, TEST_SERVER } from '../../../test/support/fakeCatalogueClient';
 import { renderWithClient } from '../../../test/support/renderScreen';
 import type { Movie } from '../../client/records';
+import type { WatchEntry } from '../../client/saved/watchProgress';
 import {
   MOVIE_CONTINUE_CATEGORY,
   MOVIE_FAVORITES_CATEGORY,
   MOVIE_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
-import type { WatchEntry } from '../../client/watchProgress';
 import { useAppStore } from '../useAppStore';
 import { MOVIES_FAILURE_LOG, MoviesScreen } from './MoviesScreen';
 

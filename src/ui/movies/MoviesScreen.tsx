@@ -1,18 +1,20 @@
 // The movies section: the catalogue as a grid of posters, a details window, and playback in
 // the player overlay.
+
 import { useCallback, useMemo } from 'react';
-import { moviesInProgress } from '../../client/continueWatching';
-import { visibleMovies } from '../../client/parental/visibleCatalogue';
+import { fetchMovieCatalogue } from '../../client/panel/panelCatalogues';
+import { panelSessionOf } from '../../client/panel/panelSession';
+import { DEFAULT_EXTENSION } from '../../client/panel/streamUrls';
+import type { XtreamClient } from '../../client/panel/xtreamClient';
 import type { Category, Movie, MovieDetails } from '../../client/records';
-import { fetchMovieCatalogue } from '../../client/session/panelCatalogues';
+import { moviesInProgress } from '../../client/store/continueWatching';
 import {
   MOVIE_CONTINUE_CATEGORY,
   MOVIE_FAVORITES_CATEGORY,
   MOVIE_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
+import { visibleMovies } from '../../client/store/visibleCatalogue';
 import { MOVIE_TAG } from '../../client/streamTags';
-import { DEFAULT_EXTENSION } from '../../client/streamUrls';
-import type { XtreamClient } from '../../client/xtreamClient';
 import { useClient } from '../shared/clientContext';
 import { LoadingView } from '../shared/LoadingView';
 import { type CatalogueLoad, useCatalogueLoad } from '../shared/useCatalogueLoad';
@@ -73,9 +75,7 @@ export function MoviesScreen() {
   const details = useDetails<Movie, MovieDetails>(
     useCallback(
       (movie: Movie) => {
-        const { authMethod, credentials } = useAppStore.getState();
-        if (authMethod !== 'xtream') return null;
-        return client.getVodInfo(credentials?.username ?? '', credentials?.password ?? '', movie.stream_id);
+        return panelSessionOf(useAppStore.getState(), client)?.vodInfo(movie.stream_id) ?? null;
       },
       [client],
     ),
@@ -83,15 +83,9 @@ export function MoviesScreen() {
 
   const play = (movie: Movie) => {
     const state = useAppStore.getState();
-    const { username = '', password = '' } = state.credentials ?? {};
+    const panel = panelSessionOf(state, client);
     let url = movie.url ?? '';
-    if (!url && state.authMethod === 'xtream')
-      url = client.getVodStreamUrl(
-        username,
-        password,
-        movie.stream_id,
-        movie.container_extension || DEFAULT_EXTENSION,
-      );
+    if (!url && panel) url = panel.vodUrl(movie.stream_id, movie.container_extension || DEFAULT_EXTENSION);
     if (!url) return;
     state.addRecentMovie(movie);
     state.setWatchSubject({ kind: 'movie', item: movie });

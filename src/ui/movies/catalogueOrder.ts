@@ -1,5 +1,5 @@
 // The orders a catalogue grid can be shown in; each is computed once per catalogue and choice.
-import type { CatalogueOrder } from '../../client/store/preferencesSlice';
+import type { CatalogueOrder } from '../../client/saved/savedPreferences';
 import { searchNamesOf } from '../categories/selectionFilter';
 import { newestFirst } from './catalogueList';
 

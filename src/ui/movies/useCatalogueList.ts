@@ -4,9 +4,9 @@
 import { useCallback, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import type { CatalogId } from '../../client/records';
+import type { CatalogueOrder } from '../../client/saved/savedPreferences';
 import type { AppState } from '../../client/store/appStore';
 import { arrangementOf } from '../../client/store/arrangementSlice';
-import type { CatalogueOrder } from '../../client/store/preferencesSlice';
 import { type ListPages, useListPages } from '../categories/useListPages';
 import { useSearchNames } from '../categories/useSearchNames';
 import { useAppStore } from '../useAppStore';

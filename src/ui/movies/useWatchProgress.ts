@@ -3,9 +3,9 @@
 import { useCallback, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { withoutExcluded } from '../../client/arrangement/arrangementRules';
-import { progressShares } from '../../client/continueWatching';
-import type { VisibleCatalogue } from '../../client/parental/visibleCatalogue';
-import type { WatchEntry, WatchKind } from '../../client/watchProgress';
+import type { WatchEntry, WatchKind } from '../../client/saved/watchProgress';
+import { progressShares } from '../../client/store/continueWatching';
+import type { VisibleCatalogue } from '../../client/store/visibleCatalogue';
 import { useAppStore } from '../useAppStore';
 
 export interface WatchProgressKind<T> {

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { fillTile } from '../../client/multiview/multiviewStore';
+import type { XtreamClient } from '../../client/panel/xtreamClient';
 import type { Channel } from '../../client/records';
-import type { XtreamClient } from '../../client/xtreamClient';
 import { chooseChannel } from '../channels/selectChannel';
 import { useAppStore } from '../useAppStore';
 

@@ -8,8 +8,8 @@ import {
   useCallback,
   useMemo,
 } from 'react';
-import { hideEntry, moveFavorite } from '../../client/arrangement/arrangementActions';
-import type { VisibleCatalogue } from '../../client/parental/visibleCatalogue';
+import { hideEntry, moveFavorite } from '../../client/store/arrangementActions';
+import type { VisibleCatalogue } from '../../client/store/visibleCatalogue';
 import { useAppStore } from '../useAppStore';
 import { OrganizeControls } from './OrganizeControls';
 import { useOrganizing } from './useOrganizing';

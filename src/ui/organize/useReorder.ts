@@ -2,7 +2,7 @@
 // buttons of the «Organizar» mode, or by dragging one onto the place of another; each move is
 // announced for screen readers.
 import { type DragEvent, type KeyboardEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { MovedTo } from '../../client/arrangement/arrangementActions';
+import type { MovedTo } from '../../client/store/arrangementActions';
 
 export interface Reorder {
   /** What the last move left where, for a polite live region. */

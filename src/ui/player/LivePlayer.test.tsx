@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeFullscreen } from '../../../test/support/fakeFullscreen';
 import { installRelayBridge, relayResult } from '../../../test/support/fakePlayerStage';
 import type { ProgrammeGuide } from '../../client/guide/programmeGuide';
+import { XtreamClient } from '../../client/panel/xtreamClient';
 import type { Channel, PlaybackRequest } from '../../client/records';
 import {
   ALL_CATEGORIES,
   LIVE_FAVORITES_CATEGORY,
   LIVE_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
-import { XtreamClient } from '../../client/xtreamClient';
 import { browserEngines } from '../../player/engineKit';
 import { GuideContext } from '../programmes/GuideContext';
 import { ClientContext } from '../shared/clientContext';

@@ -4,7 +4,7 @@
 import { Play } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import type { Channel, PlaybackRequest } from '../../client/records';
-import { trackSubjectKey } from '../../client/trackChoices';
+import { trackSubjectKey } from '../../client/saved/trackChoices';
 import { IDLE_VIEW } from '../../player/liveSession';
 import { LiveNotice } from '../recordings/LiveNotice';
 import { RecordButton } from '../recordings/RecordButton';

@@ -3,13 +3,13 @@
 import { Play } from 'lucide-react';
 import { memo, useCallback, useEffect } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { visibleLive } from '../../client/parental/visibleCatalogue';
 import type { CatalogId, Channel } from '../../client/records';
 import {
   ALL_CATEGORIES,
   LIVE_FAVORITES_CATEGORY,
   LIVE_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
+import { visibleLive } from '../../client/store/visibleCatalogue';
 import { volumePercent } from '../../player/volumeRules';
 import { channelPicture } from '../channels/channelFields';
 import { useLiveChannel } from '../channels/useLiveChannel';

@@ -3,7 +3,7 @@
 // account's connections allow it (src/player/zapPreloader.ts does the swap).
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { connectionLimit } from '../../client/connectionBudget';
-import { PAGE_DELAYS } from '../../client/deployment';
+import { PAGE_DELAYS } from '../../client/panel/deployment';
 import { heldChannels, openRecordings } from '../../client/recordings/recordingService';
 import type { Channel, PlaybackRequest } from '../../client/records';
 import { mayKeepWarm } from '../../client/warmBudget';

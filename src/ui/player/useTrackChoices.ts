@@ -2,7 +2,7 @@
 // languages of the item before it opens (the item's own choice over «Ajustes»), a choice made
 // in the menus is kept for that item, and «Usar siempre» makes it the preference.
 import { useEffect, useMemo } from 'react';
-import { languagesFor, type TrackChoice, withTrackChoice } from '../../client/trackChoices';
+import { languagesFor, type TrackChoice, withTrackChoice } from '../../client/saved/trackChoices';
 import { languageKey } from '../../common/languages';
 import type { PlaybackSession, SessionView } from '../../player/playbackSession';
 import { useAppStore } from '../useAppStore';

@@ -1,10 +1,11 @@
 // The signed-in account's programme guide, for every view below the main layout.
+
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { accountKey } from '../../client/guide/accountKey';
 import { windowGuideEnvironment } from '../../client/guide/guideEnvironment';
 import { type GuideAccount, ProgrammeGuide } from '../../client/guide/programmeGuide';
-import type { XtreamClient } from '../../client/xtreamClient';
+import { type PanelSession, panelSessionOf } from '../../client/panel/panelSession';
 import { useClient } from '../shared/clientContext';
 import { useAppStore } from '../useAppStore';
 
@@ -21,13 +22,13 @@ export function useGuideVersion(guide: ProgrammeGuide | null): number {
   return useSyncExternalStore(guide?.subscribe.bind(guide) ?? noSubscription, guide?.getVersion ?? noVersion);
 }
 
-function panelAccount(client: XtreamClient, key: string, username: string, password: string): GuideAccount {
+function panelGuide(panel: PanelSession, key: string): GuideAccount {
   return {
     key,
-    xmltvUrls: [client.getXmltvUrl(username, password)],
+    xmltvUrls: [panel.xmltvUrl()],
     panel: {
-      shortEpg: (streamId, limit) => client.getShortEpg(username, password, streamId, limit),
-      epgTable: (streamId) => client.getEpgTable(username, password, streamId),
+      shortEpg: (streamId, limit) => panel.shortEpg(streamId, limit),
+      epgTable: (streamId) => panel.epgTable(streamId),
     },
   };
 }
@@ -58,10 +59,10 @@ export function GuideProvider({ children }: { children: ReactNode }) {
     let current = true;
     void accountKey(method, credentials).then((key) => {
       if (!current) return;
-      const { username, password } = credentials;
+      const panel = panelSessionOf({ authMethod: method, credentials }, client);
       guide.setAccount(
-        method === 'xtream' && username && password
-          ? panelAccount(client, key, username, password)
+        panel?.account.username && panel.account.password
+          ? panelGuide(panel, key)
           : { key, xmltvUrls: playlistGuideUrls },
       );
     });

@@ -1,6 +1,6 @@
-import { EPISODE_WORD } from '../../client/prepareEpisode';
+import { EPISODE_WORD } from '../../client/panel/prepareEpisode';
 import type { CatalogId, Episode, SeriesDetails, SeriesItem } from '../../client/records';
-import { isWatched, type WatchEntry } from '../../client/watchProgress';
+import { isWatched, type WatchEntry } from '../../client/saved/watchProgress';
 import { DetailsLoading } from '../movies/DetailsLoading';
 import { DetailsWindow } from '../movies/DetailsWindow';
 import { formatRating } from '../movies/formatRating';

@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeCatalogueClient, TEST_SERVER } from '../../../test/support/fakeCatalogueClient';
 import { renderWithClient } from '../../../test/support/renderScreen';
-import { loadM3uPlaylist } from '../../client/m3uPlaylist';
+import { loadM3uPlaylist } from '../../client/playlist/m3uPlaylist';
 import type { Episode, SeriesItem } from '../../client/records';
+import type { WatchEntry } from '../../client/saved/watchProgress';
 import { SERIES_CONTINUE_CATEGORY, SERIES_FAVORITES_CATEGORY } from '../../client/store/navigationSlice';
-import type { WatchEntry } from '../../client/watchProgress';
 import { useAppStore } from '../useAppStore';
 import { SeriesScreen } from './SeriesScreen';
 

@@ -1,19 +1,21 @@
 // The series section: the catalogue as a grid of covers, a details window with seasons and
 // episodes, and playback of an episode with its season in the player overlay.
+
 import { useCallback, useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { episodePositions, seasonToOpen, seriesInProgress } from '../../client/continueWatching';
-import { visibleSeries } from '../../client/parental/visibleCatalogue';
+import { fetchSeriesCatalogue } from '../../client/panel/panelCatalogues';
+import { panelSessionOf } from '../../client/panel/panelSession';
+import type { XtreamClient } from '../../client/panel/xtreamClient';
 import type { CatalogId, Category, SeriesDetails, SeriesItem } from '../../client/records';
-import { fetchSeriesCatalogue } from '../../client/session/panelCatalogues';
+import type { WatchEntry } from '../../client/saved/watchProgress';
+import { episodePositions, seasonToOpen, seriesInProgress } from '../../client/store/continueWatching';
 import {
   SERIES_CONTINUE_CATEGORY,
   SERIES_FAVORITES_CATEGORY,
   SERIES_RECENT_CATEGORY,
 } from '../../client/store/navigationSlice';
 import { seriesKey } from '../../client/store/selectors';
-import type { WatchEntry } from '../../client/watchProgress';
-import type { XtreamClient } from '../../client/xtreamClient';
+import { visibleSeries } from '../../client/store/visibleCatalogue';
 import { CatalogueBrowser } from '../movies/CatalogueBrowser';
 import { type CatalogueKind, useCatalogueList } from '../movies/useCatalogueList';
 import { useDetails } from '../movies/useDetails';
@@ -80,12 +82,14 @@ export function SeriesScreen() {
     useCallback(
       (item: SeriesItem) => {
         setSeason(1);
-        const { authMethod, credentials } = useAppStore.getState();
+        const state = useAppStore.getState();
         const id = item.series_id;
         // A playlist's series carries its episodes; nothing is asked for.
-        if (authMethod === 'm3u') return item.episodes ? Promise.resolve({ episodes: item.episodes }) : null;
-        if (authMethod !== 'xtream' || id === undefined || id === null) return null;
-        return client.getSeriesInfo(credentials?.username ?? '', credentials?.password ?? '', id);
+        if (state.authMethod === 'm3u')
+          return item.episodes ? Promise.resolve({ episodes: item.episodes }) : null;
+        const panel = panelSessionOf(state, client);
+        if (!panel || id === undefined || id === null) return null;
+        return panel.seriesInfo(id);
       },
       [client],
     ),

@@ -1,6 +1,6 @@
 // Starts an episode in the player, with the whole season as its episode context.
 
-import { prepareEpisode } from '../../client/prepareEpisode';
+import { prepareEpisode } from '../../client/panel/prepareEpisode';
 import type { Episode, SeriesItem } from '../../client/records';
 import type { AppState } from '../../client/store/appStore';
 import { SERIES_TAG } from '../../client/streamTags';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { savedAccountOf } from '../../client/accounts';
-import { saveAccounts } from '../../client/savedData';
+import { savedAccountOf } from '../../client/saved/accounts';
+import { saveAccounts } from '../../client/saved/savedData';
 import { cleanHeaders } from '../../common/requestHeaders';
 import { useAppStore } from '../useAppStore';
 import { SettingsCard } from './SettingsCard';

@@ -1,8 +1,8 @@
 // «Mostrar ocultos»: what the user put away in the «Organizar» mode, per catalogue, each one
 // with the button that brings it back.
 import { useState } from 'react';
-import { type HiddenList, showAgain } from '../../client/arrangement/arrangementActions';
 import type { HiddenMark } from '../../client/arrangement/arrangementRules';
+import { type HiddenList, showAgain } from '../../client/store/arrangementActions';
 import { arrangementOf } from '../../client/store/arrangementSlice';
 import { LIVE_TAG, MOVIE_TAG, SERIES_TAG, type StreamType } from '../../client/streamTags';
 import { useAppStore } from '../useAppStore';

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { categoryLockRule, withCategoryLock } from '../../client/parental/lockedCategories';
-import { changeParental } from '../../client/parental/parentalActions';
 import type { Category } from '../../client/records';
 import type { AppState } from '../../client/store/appStore';
+import { changeParental } from '../../client/store/parentalActions';
 import { LIVE_TAG, MOVIE_TAG, SERIES_TAG, type StreamType } from '../../client/streamTags';
 import { categoryKeys } from '../categories/categoryKeys';
 import { ErrorBox } from '../shared/ErrorBox';

@@ -1,5 +1,5 @@
 import { type FormEvent, useState } from 'react';
-import { setNewPin } from '../../client/parental/parentalActions';
+import { setNewPin } from '../../client/store/parentalActions';
 import { ErrorBox } from '../shared/ErrorBox';
 import { useAppStore } from '../useAppStore';
 import { PinField } from './PinField';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { changeParental, lockAgain } from '../../client/parental/parentalActions';
+import { changeParental, lockAgain } from '../../client/store/parentalActions';
 import { ErrorBox } from '../shared/ErrorBox';
 import { useAppStore } from '../useAppStore';
 import { LockedCategoryChoices } from './LockedCategoryChoices';

@@ -1,7 +1,7 @@
 // Fetches a screen's catalogue once, when a panel account has none yet.
 import { useEffect, useRef, useState } from 'react';
+import type { Credentials } from '../../client/saved/accounts';
 import type { AppState } from '../../client/store/appStore';
-import type { Credentials } from '../../client/store/sessionSlice';
 import { useAppStore } from '../useAppStore';
 
 export interface CatalogueLoad<C> {

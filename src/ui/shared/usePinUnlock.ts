@@ -2,8 +2,8 @@
 // settings, or a locked category's prompt in the list). After a wrong PIN the field keeps the
 // keyboard, so the next try can be typed at once.
 import { type FormEvent, useRef, useState } from 'react';
-import { givePin } from '../../client/parental/parentalActions';
 import { systemPinClock, waitMessage, waitRemainingMs } from '../../client/parental/pinRules';
+import { givePin } from '../../client/store/parentalActions';
 import { useAppStore } from '../useAppStore';
 import { useWaitRemaining } from './useWaitRemaining';
 

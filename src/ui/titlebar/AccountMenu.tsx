@@ -2,7 +2,7 @@ import { ChevronDown, LogOut, Settings, UserRound, Users } from 'lucide-react';
 import { type CSSProperties, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useShallow } from 'zustand/react/shallow';
-import { accountLabel } from '../../client/accounts';
+import { accountLabel } from '../../client/saved/accounts';
 import { SETTINGS_SECTION } from '../../client/sections';
 import { useAppStore } from '../useAppStore';
 import { LogoutConfirm } from './LogoutConfirm';

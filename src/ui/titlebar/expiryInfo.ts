@@ -1,4 +1,4 @@
-import { readExpirySeconds } from '../../client/accounts';
+import { readExpirySeconds } from '../../client/saved/accounts';
 import { formatCalendarDate } from '../locale';
 
 export const EXPIRY_WARNING_DAYS = 7;

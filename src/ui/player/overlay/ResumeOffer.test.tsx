@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { fakeOverlayStage } from '../../../../test/support/fakeOverlayStage';
 import { reportPlaying } from '../../../../test/support/fakePlayerStage';
 import type { PlaybackRequest } from '../../../client/records';
+import type { WatchEntry } from '../../../client/saved/watchProgress';
 import { MOVIES_SECTION } from '../../../client/sections';
-import type { WatchEntry } from '../../../client/watchProgress';
 import { useAppStore } from '../../useAppStore';
 import { PlayerOverlay } from './PlayerOverlay';
 

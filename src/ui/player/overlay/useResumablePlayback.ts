@@ -5,8 +5,8 @@
 // recorded.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PlaybackRequest } from '../../../client/records';
+import { resumeOfferFor } from '../../../client/saved/watchProgress';
 import { LIVE_TAG } from '../../../client/streamTags';
-import { resumeOfferFor } from '../../../client/watchProgress';
 import type { OverlaySession } from '../../../player/overlay/overlaySession';
 import { recordProgress } from '../../../player/overlay/progressRecorder';
 import { useAppStore } from '../../useAppStore';
