@@ -11,6 +11,7 @@ import { showPageNotification } from './pageNotification';
 import { refusePopups } from './popupGuard';
 import { interceptRequests } from './requestInterception';
 import { type WindowBounds, watchWindowBounds } from './windowBounds';
+import { watchWindowCloses } from './windowCloseWatch';
 
 export interface HostWindowHooks {
   rewrite(headers: Header[]): Header[];
@@ -48,6 +49,10 @@ export function createHostWindow(
   // Every other page (a popup, a new window) is closed at once.
   context.on('page', (other) => {
     if (other !== page) void other.close().catch(() => {});
+  });
+  // Playwright would accept a beforeunload dialog by itself: the close watch answers those.
+  page.on('dialog', (dialog) => {
+    if (dialog.type() !== 'beforeunload') void dialog.dismiss().catch(() => {});
   });
   page.on('close', () => {
     if (destroyed) return;
@@ -100,6 +105,7 @@ export function createHostWindow(
           requestHeaders: hooks.requestHeaders(),
         }),
       ),
+      mainFrameId.then((frameId) => watchWindowCloses(session, frameId, () => hostWindow.close())),
     ]);
     return session;
   };
@@ -113,7 +119,7 @@ export function createHostWindow(
     for (const listener of consoleListeners) listener('error', error.stack ?? error.message);
   });
 
-  return {
+  const hostWindow: HostWindow = {
     async loadPage(address) {
       prepared ??= prepare();
       const session = await prepared;
@@ -158,4 +164,5 @@ export function createHostWindow(
     onClosed: (listener) => closedListeners.push(listener),
     onConsoleMessage: (listener) => consoleListeners.push(listener),
   };
+  return hostWindow;
 }
