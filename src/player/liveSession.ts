@@ -3,6 +3,7 @@
 // stream whose position stops for too long, or whose server stops sending, as failed. The
 // view subscribes to its state.
 import type { PrepareResult } from '../common/bridge';
+import { classifyAddress } from './addressClass';
 import type { PlaybackHooks, PlaybackKit } from './playbackController';
 import { LIVE_PROFILE } from './playbackProfile';
 import { type PanelServer, PlaybackSession } from './playbackSession';
@@ -66,6 +67,9 @@ function channelTracks(info: PrepareResult): StreamTracksView {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** Subscribes to the starts of recordings (each one's channel address); gives the way out. */
+export type RecordingStarts = (listener: (url: string) => void) => () => void;
+
 export class LiveSession extends PlaybackSession<LiveView> {
   private attempts = 0;
   private retryTimer: Timer | undefined;
@@ -76,8 +80,15 @@ export class LiveSession extends PlaybackSession<LiveView> {
   /** The seconds each countdown starts from. */
   readonly countdownSeconds: number;
   private readonly silence: SilenceWatch;
+  private readonly leaveRecordingStarts: () => void;
 
-  constructor(element: HTMLVideoElement, server: PanelServer, kit?: PlaybackKit, limits: LiveLimits = {}) {
+  constructor(
+    element: HTMLVideoElement,
+    server: PanelServer,
+    kit?: PlaybackKit,
+    limits: LiveLimits = {},
+    recordingStarts?: RecordingStarts,
+  ) {
     const stallMs = limits.stallMs ?? LIVE_STALL_MS;
     super(element, server, { profile: LIVE_PROFILE, idleView: IDLE_VIEW, stallMs }, kit);
     this.retryDelayMs = limits.retryDelayMs ?? LIVE_RETRY_DELAY_MS;
@@ -92,6 +103,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
     });
     // A live stream has no end: one that ends (its transcoder or the server gave up) failed.
     this.listen('ended', () => this.reportFailure(this.element.currentSrc !== ''));
+    this.leaveRecordingStarts = recordingStarts?.(this.onRecordingStarted) ?? (() => {});
   }
 
   protected playbackHooks(): PlaybackHooks {
@@ -144,6 +156,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
   destroy(): void {
     if (!this.alive) return;
     this.alive = false;
+    this.leaveRecordingStarts();
     this.clearRetryTimers();
     this.detach();
   }
@@ -223,6 +236,19 @@ export class LiveSession extends PlaybackSession<LiveView> {
     clearInterval(this.ticker);
     this.ticker = undefined;
   }
+
+  /**
+   * A recording of the channel played straight from the panel has started: that is a second
+   * connection to the channel beside the relay's feed, so the channel starts again from the feed.
+   */
+  private readonly onRecordingStarted = (url: string): void => {
+    if (!this.alive || url !== this.playback.currentAddress) return;
+    const state = this.playback.playbackState;
+    const direct = state === 'lookup' || state === 'direct-watched' || state === 'direct-kept';
+    // HLS is played by the window itself and never from the relay.
+    if (direct && classifyAddress(url, { livePath: LIVE_PROFILE.livePath }) !== 'hls')
+      this.startPlayback(this.streamUrl, true);
+  };
 
   // ── media element events ──
 
