@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { getCatalogue } from '../panel';
 import { CHANNELS } from './support/catalogue';
 import { expect, test } from './support/fixtures';
 import { expectOverlayPlaying, expectPlayingWithSound } from './support/media';
@@ -27,6 +28,7 @@ const recordedBytes = (folder: string) =>
   readdirSync(folder).reduce((sum, name) => sum + statSync(join(folder, name)).size, 0);
 
 test('«Grabar» on a live channel writes into PULVA_RECORDINGS_DIR until «Detener», the file plays in the films player; a zap over the account’s one connection is refused and closing asks first', async ({
+  panels,
   signedInHost,
 }) => {
   const folder = mkdtempSync(join(tmpdir(), 'pulva-recordings-'));
@@ -40,7 +42,9 @@ test('«Grabar» on a live channel writes into PULVA_RECORDINGS_DIR until «Dete
   const stop = player.getByRole('button', { name: 'Detener', exact: true });
   await expect(stop).toBeVisible();
   await expect.poll(() => recordedBytes(folder), { timeout: 30_000 }).toBeGreaterThan(0);
-  // The channel watched moved onto the recording's feed and still plays.
+  // The channel watched moved onto the recording's feed and still plays: one connection for both.
+  const id = Number(getCatalogue().live.find((channel) => channel.name === CHANNELS.aac)?.stream_id);
+  await expect.poll(() => panels.reduce((sum, panel) => sum + panel.liveConnections(id), 0)).toBe(1);
   await expectPlayingWithSound(page);
 
   // The demo account allows one connection: the recording holds it, so the player stays.
