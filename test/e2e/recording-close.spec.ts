@@ -1,29 +1,21 @@
 // The desktop host's window closed by the window manager (its frame's X, Alt+F4). Chromium
 // handles that close itself: it asks the page (beforeunload) and closes the tab — the very
 // path DevTools' `Page.close` takes, which `page.close({ runBeforeUnload: true })` sends.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { CHANNELS } from './support/catalogue';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { expectPlayingWithSound } from './support/media';
-import { chooseChannel } from './support/navigation';
+import { recordingFromPlayer } from './support/recording';
+
+/**
+ * A listener of its own keeps this outside Playwright from answering the page's dialogs (it
+ * accepts a beforeunload one by itself): only the host answers them, as when nobody else is attached.
+ */
+const leaveDialogsToHost = (page: Page) => page.on('dialog', () => {});
 
 test('the window manager’s close asks while recording, a blocked navigation does not close the window, and with nothing due it closes at once', async ({
   signedInHost,
 }) => {
-  const folder = mkdtempSync(join(tmpdir(), 'pulva-recordings-'));
-  const host = await signedInHost({ env: { PULVA_RECORDINGS_DIR: folder } });
-  const { page } = host;
-  // A listener of its own keeps this outside Playwright from answering the page's dialogs: only
-  // the host answers them, as when nobody else is attached.
-  page.on('dialog', () => {});
-  await chooseChannel(page, CHANNELS.aac);
-  await expectPlayingWithSound(page);
-  const player = page.locator('.live-player');
-  await player.getByRole('button', { name: 'Grabar', exact: true }).click();
-  const stop = player.getByRole('button', { name: 'Detener', exact: true });
-  await expect(stop).toBeVisible();
+  const { host, page, player, stop } = await recordingFromPlayer(signedInHost);
+  leaveDialogsToHost(page);
   const question = page.getByRole('alertdialog', { name: /^Hay grabaciones programadas/ });
 
   // The page sent elsewhere while recording: the navigation guard stops it, and it is no close.
@@ -52,15 +44,8 @@ test('the window manager’s close asks while recording, a blocked navigation do
 test('the window manager’s close while recording closes the app once the user says «Cerrar igualmente»', async ({
   signedInHost,
 }) => {
-  const folder = mkdtempSync(join(tmpdir(), 'pulva-recordings-'));
-  const host = await signedInHost({ env: { PULVA_RECORDINGS_DIR: folder } });
-  const { page } = host;
-  page.on('dialog', () => {});
-  await chooseChannel(page, CHANNELS.aac);
-  const player = page.locator('.live-player');
-  await player.getByRole('button', { name: 'Grabar', exact: true }).click();
-  await expect(player.getByRole('button', { name: 'Detener', exact: true })).toBeVisible();
-
+  const { host, page } = await recordingFromPlayer(signedInHost);
+  leaveDialogsToHost(page);
   await page.close({ runBeforeUnload: true });
   const question = page.getByRole('alertdialog', { name: /^Hay grabaciones programadas/ });
   await question.getByRole('button', { name: 'Cerrar igualmente' }).click();

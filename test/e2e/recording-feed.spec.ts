@@ -1,31 +1,26 @@
 // A channel already played straight from the panel when a recording of it starts: the player
 // moves onto the relay's feed of the channel, so the panel sees one connection for both. The
 // page's clock stands two minutes before the recording is due and is moved on by the test.
-import { mkdtempSync, readdirSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { getCatalogue, scheduleOf } from '../panel';
 import { CHANNELS } from './support/catalogue';
 import { expect, test } from './support/fixtures';
 import { expectPlayingWithSound } from './support/media';
 import { channelRow } from './support/navigation';
+import { liveConnections, newRecordingsFolder, recordedBytes } from './support/recording';
 
 const MINUTE = 60_000;
 /** The padding «Ajustes» puts before a programme by default. */
 const PADDING_BEFORE_MS = MINUTE;
 
-function channelOf(name: string) {
+/** A programme of the channel that starts at least half an hour from now. */
+function programmeAhead(name: string) {
   const position = getCatalogue().live.findIndex((channel) => channel.name === name);
-  const channel = getCatalogue().live[position];
   const time = Date.now();
   const programme = scheduleOf(position, name, time).find((show) => show.start >= time + 30 * MINUTE);
   if (!programme) throw new Error(`the test panel has nothing ahead on ${name}`);
-  return { id: Number(channel.stream_id), programme };
+  return programme;
 }
-
-const recordedBytes = (folder: string) =>
-  readdirSync(folder).reduce((sum, name) => sum + statSync(join(folder, name)).size, 0);
 
 /** Decoded video bytes of the multi-view tile showing `name`. */
 const tileVideoBytes = (page: Page, name: string) =>
@@ -41,12 +36,12 @@ test('a multi-view tile playing a channel directly moves onto the recording’s 
   signedInHost,
 }) => {
   for (const panel of panels) panel.setConnections({ max: 4, active: 0 });
-  const folder = mkdtempSync(join(tmpdir(), 'pulva-recordings-'));
+  const folder = newRecordingsFolder();
   const host = await signedInHost({ env: { PULVA_RECORDINGS_DIR: folder } });
   const { page } = host;
   await expectPlayingWithSound(page);
-  const { id, programme } = channelOf(CHANNELS.aac);
-  const connections = () => panels.reduce((sum, panel) => sum + panel.liveConnections(id), 0);
+  const programme = programmeAhead(CHANNELS.aac);
+  const connections = () => liveConnections(panels, CHANNELS.aac);
 
   // «Grabar» on the programme in the guide: due two minutes from the page's clock.
   await page.clock.install({ time: programme.start - PADDING_BEFORE_MS - 2 * MINUTE });
