@@ -1,24 +1,27 @@
 // Recording against its peer, on the test panel's live channel:
 //  - time from «Grabar» (the recorder's start) to the first bytes on disk (goal ≤ 1 s);
-//  - CPU seconds per minute of stream while recording, against FFmpeg `-c copy` of the same
-//    stream to a file (goal ≤ 1.2×); the recording runs in this process, whose count also holds
-//    the test panel's serving, so the ratio errs high;
+//  - CPU seconds per hour of stream while recording, against FFmpeg `-c copy` of the same
+//    stream to a file over the same time (goal ≤ 1.2×). The test panel serves both from a
+//    process of its own; the recording's count is this process's own while it does nothing
+//    but record, FFmpeg's that of its process. The median of several rounds is given;
 //  - three forced drops: the time each loses before the stream flows again (goal ≤ 10 s), and
 //    whether FFprobe reads the file end to end.
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createChannelFeeds } from '../src/relay/channelFeeds';
 import { createRecorder } from '../src/relay/recordings';
-import { LIVE_IDS, startPanel } from '../test/panel';
+import { LIVE_IDS } from '../test/panel';
 import { startCuttingProxy } from '../test/support/cuttingProxy';
 import { FFMPEG, ffprobe, USER_AGENT } from '../test/support/mediaInspection';
 
 const RUNS = 5;
+const CPU_ROUNDS = 3;
 const CPU_SECONDS = 20;
 const CLOCK_TICKS = 100;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await sleep(5);
@@ -29,7 +32,26 @@ function childCpuSeconds(pid: number): number {
   return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
 }
 
-const panel = await startPanel();
+/** The test panel's command line, in a process of its own; gives its address once it listens. */
+async function startPanelProcess(): Promise<{ url: string; process: ChildProcess }> {
+  const child = spawn(
+    join(import.meta.dirname, '../node_modules/.bin/tsx'),
+    [join(import.meta.dirname, '../test/panel/cli.ts'), '--port', '0', '--count', '1'],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout?.on('data', (chunk) => {
+      output += chunk;
+      const found = /Servidor 1: (\S+)/.exec(output);
+      if (found) resolve(found[1]);
+    });
+    child.once('exit', () => reject(new Error(`the test panel ended:\n${output}`)));
+  });
+  return { url, process: child };
+}
+
+const panel = await startPanelProcess();
 const folder = mkdtempSync(join(tmpdir(), 'pulva-bench-rec-'));
 const channel = `${panel.url}/live/demo/demo/${LIVE_IDS.aac}.ts`;
 try {
@@ -51,31 +73,41 @@ try {
     firstBytes.push(performance.now() - started);
     await recorder.stop(`first-${run}`);
   }
-  const median = [...firstBytes].sort((a, b) => a - b)[Math.floor(RUNS / 2)];
+  const firstMs = median(firstBytes);
   console.log(
-    `«Grabar» → first bytes on disk: median ${median.toFixed(0)} ms (goal ≤ 1000 ms) ${median <= 1000 ? 'met' : 'NOT met'}`,
+    `«Grabar» → first bytes on disk: median ${firstMs.toFixed(0)} ms (goal ≤ 1000 ms) ${firstMs <= 1000 ? 'met' : 'NOT met'}`,
   );
 
   if (process.platform === 'linux') {
-    const before = process.cpuUsage();
-    await recorder.start({ id: 'cpu', url: channel, channel: 'Canal', title: 'CPU', endsAt: null });
-    await sleep(CPU_SECONDS * 1000);
-    await recorder.stop('cpu');
-    const used = process.cpuUsage(before);
-    const ours = ((used.user + used.system) / 1e6) * (60 / CPU_SECONDS);
-    const peer = spawn(
-      FFMPEG,
-      ['-v', 'error', '-i', channel, '-c', 'copy', '-f', 'mpegts', '-y', join(folder, 'peer.ts')],
-      {
-        stdio: 'ignore',
-      },
-    );
-    await sleep(CPU_SECONDS * 1000);
-    const theirs = childCpuSeconds(peer.pid as number) * (60 / CPU_SECONDS);
-    peer.kill('SIGKILL');
-    const ratio = ours / theirs;
+    // Both read the same channel over the same seconds, each on its own connection.
+    const toHour = 3600 / CPU_SECONDS;
+    const rounds: Array<{ ours: number; theirs: number }> = [];
+    for (let round = 0; round < CPU_ROUNDS; round++) {
+      const before = process.cpuUsage();
+      await recorder.start({
+        id: `cpu-${round}`,
+        url: channel,
+        channel: 'Canal',
+        title: 'CPU',
+        endsAt: null,
+      });
+      const peer = spawn(
+        FFMPEG,
+        ['-v', 'error', '-i', channel, '-c', 'copy', '-f', 'mpegts', '-y', join(folder, `peer-${round}.ts`)],
+        { stdio: 'ignore' },
+      );
+      await sleep(CPU_SECONDS * 1000);
+      const theirs = childCpuSeconds(peer.pid as number) * toHour;
+      peer.kill('SIGKILL');
+      await recorder.stop(`cpu-${round}`);
+      const used = process.cpuUsage(before);
+      rounds.push({ ours: ((used.user + used.system) / 1e6) * toHour, theirs });
+    }
+    const ratios = rounds.map(({ ours, theirs }) => ours / theirs);
+    const ratio = median(ratios);
+    const { ours, theirs } = rounds[ratios.indexOf(ratio)];
     console.log(
-      `CPU per minute of stream: recording ${ours.toFixed(2)} s, FFmpeg -c copy ${theirs.toFixed(2)} s → ${ratio.toFixed(2)}× (goal ≤ 1.2×) ${ratio <= 1.2 ? 'met' : 'NOT met'}`,
+      `CPU per hour of stream (median of ${CPU_ROUNDS}): recording ${ours.toFixed(1)} s, FFmpeg -c copy ${theirs.toFixed(1)} s → ${ratio.toFixed(2)}× (goal ≤ 1.2×) ${ratio <= 1.2 ? 'met' : 'NOT met'}; rounds ${ratios.map((each) => `${each.toFixed(2)}×`).join(', ')}`,
     );
   }
 
@@ -110,6 +142,6 @@ try {
   );
   feeds.closeAll();
 } finally {
-  await panel.close();
+  panel.process.kill('SIGTERM');
   rmSync(folder, { recursive: true, force: true });
 }

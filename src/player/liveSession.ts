@@ -3,6 +3,7 @@
 // stream whose position stops for too long, or whose server stops sending, as failed. The
 // view subscribes to its state.
 import type { PrepareResult } from '../common/bridge';
+import { classifyAddress } from './addressClass';
 import type { PlaybackHooks, PlaybackKit, RetryPlan } from './playbackController';
 import { LIVE_PROFILE } from './playbackProfile';
 import { type PanelServer, PlaybackSession } from './playbackSession';
@@ -63,13 +64,23 @@ function channelTracks(info: PrepareResult): StreamTracksView {
   return { ...NO_TRACKS, audio, audioId: info.audioTrack ?? 0 };
 }
 
+/** Subscribes to the starts of recordings (each one's channel address); gives the way out. */
+export type RecordingStarts = (listener: (url: string) => void) => () => void;
+
 export class LiveSession extends PlaybackSession<LiveView> {
   private attempts = 0;
   private readonly retryDelayMs: number;
   /** The seconds each countdown starts from. */
   readonly countdownSeconds: number;
+  private readonly leaveRecordingStarts: () => void;
 
-  constructor(element: HTMLVideoElement, server: PanelServer, kit?: PlaybackKit, limits: LiveLimits = {}) {
+  constructor(
+    element: HTMLVideoElement,
+    server: PanelServer,
+    kit?: PlaybackKit,
+    limits: LiveLimits = {},
+    recordingStarts?: RecordingStarts,
+  ) {
     const progress = {
       stallMs: limits.stallMs ?? LIVE_STALL_MS,
       silenceMs: limits.silenceMs ?? LIVE_SILENCE_MS,
@@ -78,6 +89,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
     this.retryDelayMs = limits.retryDelayMs ?? LIVE_RETRY_DELAY_MS;
     this.countdownSeconds = Math.ceil(this.retryDelayMs / 1000);
     this.listen('playing', this.onPlaying);
+    this.leaveRecordingStarts = recordingStarts?.(this.onRecordingStarted) ?? (() => {});
   }
 
   protected playbackHooks(): PlaybackHooks {
@@ -131,6 +143,7 @@ export class LiveSession extends PlaybackSession<LiveView> {
   destroy(): void {
     if (!this.alive) return;
     this.alive = false;
+    this.leaveRecordingStarts();
     this.detach();
   }
 
@@ -189,6 +202,19 @@ export class LiveSession extends PlaybackSession<LiveView> {
       },
     };
   }
+
+  /**
+   * A recording of the channel played straight from the panel has started: that is a second
+   * connection to the channel beside the relay's feed, so the channel starts again from the feed.
+   */
+  private readonly onRecordingStarted = (url: string): void => {
+    if (!this.alive || url !== this.playback.currentAddress) return;
+    const state = this.playback.playbackState;
+    const direct = state === 'lookup' || state === 'direct-watched' || state === 'direct-kept';
+    // HLS is played by the window itself and never from the relay.
+    if (direct && classifyAddress(url, { livePath: LIVE_PROFILE.livePath }) !== 'hls')
+      this.startPlayback(this.streamUrl, true);
+  };
 
   // ── media element events ──
 

@@ -1,5 +1,7 @@
 // The relay's recordings: each joins its channel's feed and writes the packets, as the panel
-// sends them, straight into its file. A lost stream is fetched again by the feed and the file
+// sends them, into its file: the first at once, the rest gathered and written together at
+// each progress tick (or sooner when much has come), since a write per piece of the stream
+// costs more than the recording itself. A lost stream is fetched again by the feed and the file
 // goes on; a write failure stops that recording alone, with a message for the user.
 import type { WriteStream } from 'node:fs';
 import {
@@ -41,6 +43,8 @@ export interface Recorder {
 const PROGRESS_MS = 1000;
 /** Unwritten data a recording may hold before the disk counts as not keeping up. */
 const MAX_PENDING_BYTES = 64 * 1024 * 1024;
+/** Gathered data written at once without waiting for the tick. */
+const GATHER_BYTES = 1024 * 1024;
 
 interface Running {
   status: RecordingStatus;
@@ -105,6 +109,14 @@ export function createRecorder(settings: RecorderSettings): Recorder {
     running.set(id, entry);
     stream.on('error', (error) => void finish(entry, 'failed', writeFailureText(error, folder)));
     let connectedOnce = false;
+    let gathered = 0;
+    // Corked, the stream keeps what it is given and writes it all in one go at `uncork`.
+    const writeGathered = () => {
+      if (gathered === 0 || stream.destroyed) return;
+      gathered = 0;
+      stream.uncork();
+      stream.cork();
+    };
     entry.leave = settings.feeds.join(request.url, {
       data(packets) {
         if (stream.writableLength > MAX_PENDING_BYTES) {
@@ -112,6 +124,11 @@ export function createRecorder(settings: RecorderSettings): Recorder {
           return;
         }
         stream.write(packets);
+        if (status.bytes === 0) stream.cork();
+        else {
+          gathered += packets.length;
+          if (gathered >= GATHER_BYTES) writeGathered();
+        }
         status.bytes += packets.length;
       },
       connection(connected) {
@@ -121,7 +138,10 @@ export function createRecorder(settings: RecorderSettings): Recorder {
         publish(status);
       },
     });
-    const progress = setInterval(() => publish(status), settings.progressMs ?? PROGRESS_MS);
+    const progress = setInterval(() => {
+      writeGathered();
+      publish(status);
+    }, settings.progressMs ?? PROGRESS_MS);
     progress.unref();
     entry.timers.push(progress);
     if (typeof request.endsAt === 'number' && Number.isFinite(request.endsAt)) {

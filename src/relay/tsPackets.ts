@@ -4,6 +4,7 @@
 
 export const TS_PACKET = 188;
 const SYNC = 0x47;
+const EMPTY = Buffer.alloc(0);
 
 export interface PacketAligner {
   /** The whole packets completed by this piece (possibly none). */
@@ -21,7 +22,7 @@ function syncAt(data: Buffer): number {
 }
 
 export function createPacketAligner(): PacketAligner {
-  let rest: Buffer = Buffer.alloc(0);
+  let rest: Buffer = EMPTY;
   let synced = false;
   return {
     push(piece) {
@@ -31,17 +32,22 @@ export function createPacketAligner(): PacketAligner {
         if (start === -1 || data.length <= TS_PACKET) {
           // Not enough yet to find two sync bytes; keep a bounded tail.
           rest = data.subarray(Math.max(0, data.length - 2 * TS_PACKET));
-          return Buffer.alloc(0);
+          return EMPTY;
         }
         data = data.subarray(start);
         synced = true;
       }
       const whole = data.length - (data.length % TS_PACKET);
+      // Pieces mostly end on a packet: those pass on as they are, nothing copied or kept.
+      if (whole === data.length) {
+        rest = EMPTY;
+        return data;
+      }
       rest = Buffer.from(data.subarray(whole));
       return data.subarray(0, whole);
     },
     reset() {
-      rest = Buffer.alloc(0);
+      rest = EMPTY;
       synced = false;
     },
   };

@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHANNELS } from './support/catalogue';
 import { expect, test } from './support/fixtures';
 import { expectOverlayPlaying, expectPlayingWithSound } from './support/media';
-import { channelRow, chooseChannel, openSettings } from './support/navigation';
+import { channelRow, openSettings } from './support/navigation';
+import { liveConnections, recordedBytes, recordingFromPlayer } from './support/recording';
 
 /** Seconds of stream in the recordings folder's file so far, as ffprobe reads it (0 without one). */
 function recordedSeconds(folder: string): number {
@@ -23,24 +23,14 @@ function recordedSeconds(folder: string): number {
   return Number.parseFloat(String(out)) || 0;
 }
 
-const recordedBytes = (folder: string) =>
-  readdirSync(folder).reduce((sum, name) => sum + statSync(join(folder, name)).size, 0);
-
 test('«Grabar» on a live channel writes into PULVA_RECORDINGS_DIR until «Detener», the file plays in the films player; a zap over the account’s one connection is refused and closing asks first', async ({
+  panels,
   signedInHost,
 }) => {
-  const folder = mkdtempSync(join(tmpdir(), 'pulva-recordings-'));
-  const host = await signedInHost({ env: { PULVA_RECORDINGS_DIR: folder } });
-  const { page } = host;
-  await chooseChannel(page, CHANNELS.aac);
-  await expectPlayingWithSound(page);
-
-  const player = page.locator('.live-player');
-  await player.getByRole('button', { name: 'Grabar', exact: true }).click();
-  const stop = player.getByRole('button', { name: 'Detener', exact: true });
-  await expect(stop).toBeVisible();
+  const { host, page, folder, player, stop } = await recordingFromPlayer(signedInHost);
   await expect.poll(() => recordedBytes(folder), { timeout: 30_000 }).toBeGreaterThan(0);
-  // The channel watched moved onto the recording's feed and still plays.
+  // The channel watched moved onto the recording's feed and still plays: one connection for both.
+  await expect.poll(() => liveConnections(panels, CHANNELS.aac)).toBe(1);
   await expectPlayingWithSound(page);
 
   // The demo account allows one connection: the recording holds it, so the player stays.

@@ -78,6 +78,8 @@ export interface Panel {
   setConnections(connections: Connections | null): void;
   /** Process ids of the FFmpeg children streaming live channels right now. */
   ffmpegPids(): number[];
+  /** Connections to the live channel `streamId` open right now (its MPEG-TS address). */
+  liveConnections(streamId: number): number;
   /** Ends every connection, timer and FFmpeg child; no process is left. */
   close(): Promise<void>;
 }
@@ -145,6 +147,7 @@ class TestPanel implements Panel {
   private matches: unknown[] | null = null;
   private guideVariant: GuideVariant = 'plain';
   private connections: Connections | null = null;
+  private readonly openLive = new Map<number, number>();
   private readonly liveVideo: string | undefined;
   /** Guide answers by variant, made once per UTC day. */
   private readonly guides = new Map<string, GuideBody>();
@@ -231,6 +234,10 @@ class TestPanel implements Panel {
 
   setConnections(connections: Connections | null): void {
     this.connections = connections;
+  }
+
+  liveConnections(streamId: number): number {
+    return this.openLive.get(streamId) ?? 0;
   }
 
   ffmpegPids(): number[] {
@@ -526,6 +533,8 @@ class TestPanel implements Panel {
         : this.hlsSegment(req, res, segment);
     }
     const audio = kind === 'ac3' || kind === 'mp2' ? kind : 'aac';
+    this.openLive.set(id, this.liveConnections(id) + 1);
+    res.once('close', () => this.openLive.set(id, this.liveConnections(id) - 1));
     this.live.serve(req, res, this.liveVideo ?? media.liveVideo, audio, cutAfterMs);
   }
 

@@ -35,6 +35,29 @@ function bridgeRecorder(): RecorderPort {
 }
 
 let current: RecordingScheduler | null = null;
+let stopFollowingStarts: () => void = () => {};
+const startListeners = new Set<(url: string) => void>();
+
+/**
+ * Tells `listener` the channel address of each recording once the relay records it (its feed
+ * of the channel is open), whichever scheduler runs; gives the way out.
+ */
+export function onRecordingStarted(listener: (url: string) => void): () => void {
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
+}
+
+function followStarts(scheduler: RecordingScheduler): () => void {
+  let told = new Set<string>();
+  return scheduler.subscribe(() => {
+    const started = scheduler.getBook().recordings.filter((item) => item.state === 'recording' && item.path);
+    for (const item of started) {
+      if (told.has(item.id)) continue;
+      for (const listener of [...startListeners]) listener(item.channel.url);
+    }
+    told = new Set(started.map((item) => item.id));
+  });
+}
 
 const watchedChannel = (): string | null => {
   const watched = appStore.getState().liveStream;
@@ -132,12 +155,15 @@ export function openRecordings(): RecordingScheduler {
     admits: (key) => admitDue(scheduler, key),
   });
   current = scheduler;
+  stopFollowingStarts = followStarts(scheduler);
   void scheduler.open();
   return scheduler;
 }
 
 /** Ends the window's scheduler (sign-out); recordings in the relay go on until their end. */
 export function closeRecordings(): void {
+  stopFollowingStarts();
+  stopFollowingStarts = () => {};
   current?.close();
   current = null;
 }

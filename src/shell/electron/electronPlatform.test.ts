@@ -184,6 +184,18 @@ describe('the Electron window', () => {
     await shell?.relay.cerrarTodo();
   });
 
+  it('unloads the page whatever it objects: the shell has asked before the close reached it', async () => {
+    const { shell, stand } = await openShell();
+    let unloadHeld = true;
+    stand.webContents.emit('will-prevent-unload', {
+      preventDefault: () => {
+        unloadHeld = false;
+      },
+    });
+    expect(unloadHeld).toBe(false);
+    await shell?.relay.cerrarTodo();
+  });
+
   it('goes full screen when the page asks, and the page hears of every change, the window manager’s too', async () => {
     const { shell, stand, fullscreenEvents } = await openShell();
     fakeElectron.emitOneway(CHANNELS.setFullscreen, DEV_SERVER_URL, true);

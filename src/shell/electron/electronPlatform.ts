@@ -147,6 +147,9 @@ export function createElectronPlatform(paths: ElectronPaths): Platform {
       });
       const contents = window.webContents;
       window.once('ready-to-show', () => window.show());
+      // Electron asks the shell on every close (guardClose) before the page unloads; the page's
+      // objection, meant for runtimes that do not, would only keep the window without a word.
+      contents.on('will-prevent-unload', (event) => event.preventDefault());
       return {
         loadPage: (address) =>
           app.isPackaged

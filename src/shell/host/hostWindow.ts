@@ -11,6 +11,7 @@ import { watchPageConsole } from './pageConsole';
 import { showPageNotification } from './pageNotification';
 import { interceptRequests } from './requestInterception';
 import { type WindowBounds, watchWindowBounds } from './windowBounds';
+import { watchWindowCloses } from './windowCloseWatch';
 import type { WindowTarget } from './windowTarget';
 
 export interface HostWindowHooks {
@@ -128,12 +129,13 @@ export function createHostWindow(
         rewrite: (headers) => hooks.rewrite(headers),
         requestHeaders: hooks.requestHeaders(),
       }),
+      watchWindowCloses(session, mainFrameId, () => hostWindow.close()),
     ]);
     // A window opened after the host attached waits for it before its first navigation.
     await session.send('Runtime.runIfWaitingForDebugger');
   };
 
-  return {
+  const hostWindow: HostWindow = {
     async loadPage(address) {
       prepared ??= prepare();
       await prepared;
@@ -176,4 +178,5 @@ export function createHostWindow(
     onClosed: (listener) => closedListeners.push(listener),
     onConsoleMessage: (listener) => consoleListeners.push(listener),
   };
+  return hostWindow;
 }

@@ -4,7 +4,7 @@
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { connectionLimit } from '../../client/connectionBudget';
 import { PAGE_DELAYS } from '../../client/panel/deployment';
-import { heldChannels, openRecordings } from '../../client/recordings/recordingService';
+import { heldChannels, onRecordingStarted, openRecordings } from '../../client/recordings/recordingService';
 import type { Channel, PlaybackRequest } from '../../client/records';
 import { mayKeepWarm } from '../../client/warmBudget';
 import { LiveSession } from '../../player/liveSession';
@@ -27,6 +27,7 @@ export function liveSessionOf(element: HTMLVideoElement, client: PlayerClient): 
       stallMs: PAGE_DELAYS.liveStallMs,
       silenceMs: PAGE_DELAYS.liveSilenceMs,
     },
+    onRecordingStarted,
   );
 }
 

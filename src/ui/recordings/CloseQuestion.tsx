@@ -8,18 +8,31 @@ import { QuestionDialog } from '../shared/QuestionDialog';
 
 const ASK_WITHIN_MS = 12 * 60 * 60_000;
 
+function mustAsk(): boolean {
+  const book = currentRecordings()?.getBook();
+  return book !== undefined && busySoon(book, Date.now(), ASK_WITHIN_MS);
+}
+
 export function CloseQuestion() {
   const [asking, setAsking] = useState(false);
   useEffect(
     () =>
       getBridge()?.onCloseAsked?.(() => {
-        const book = currentRecordings()?.getBook();
-        const busy = book !== undefined && busySoon(book, Date.now(), ASK_WITHIN_MS);
+        const busy = mustAsk();
         getBridge()?.closeAnswer?.(busy ? 'asking' : 'close');
         setAsking(busy);
       }),
     [],
   );
+  // Where the browser closes the window itself (the desktop host's frame, Alt+F4), the page's
+  // objection is what holds it for the shell to ask; with nothing to ask about it closes at once.
+  useEffect(() => {
+    const objectWhenBusy = (event: BeforeUnloadEvent) => {
+      if (mustAsk()) event.preventDefault();
+    };
+    window.addEventListener('beforeunload', objectWhenBusy);
+    return () => window.removeEventListener('beforeunload', objectWhenBusy);
+  }, []);
   if (!asking) return null;
   const answer = (close: boolean) => {
     setAsking(false);

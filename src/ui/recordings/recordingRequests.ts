@@ -9,7 +9,6 @@ import type { RecordingScheduler } from '../../client/recordings/recordingSchedu
 import { accountLimit, roomFor, stopWatching } from '../../client/recordings/recordingService';
 import { type Airing, channelsBusyBetween, scheduleAiring } from '../../client/recordings/scheduleRules';
 import type { Channel, PlaybackRequest } from '../../client/records';
-import { appStore } from '../../client/store/appStore';
 
 export function channelOfStream(stream: PlaybackRequest): RecordingChannel {
   return { key: String(stream.stream_id), name: stream.name, url: stream.url };
@@ -64,18 +63,11 @@ function askBeforeNow(
   return { kind: 'ask', message: room.message, stopWatching: room.kind === 'stopWatching' };
 }
 
-/**
- * The recording has started: a channel watched and played directly holds its own connection,
- * so the player tunes it again, now from the recording's feed (one connection for both).
- */
-function watchFromFeed(scheduler: RecordingScheduler, item: ScheduledRecording): RecordOutcome {
+/** What became of a recording just started or scheduled. */
+function outcomeOf(scheduler: RecordingScheduler, item: ScheduledRecording): RecordOutcome {
   const made = scheduler.getBook().recordings.find((entry) => entry.id === item.id);
   if (made?.state === 'failed')
     return { kind: 'failed', message: made.reason ?? 'No se ha podido empezar a grabar.' };
-  const { liveStream, setLiveStream } = appStore.getState();
-  if (made?.state === 'recording' && liveStream && String(liveStream.stream_id) === item.channel.key) {
-    setLiveStream({ ...liveStream });
-  }
   return DONE;
 }
 
@@ -90,7 +82,7 @@ export async function recordStreamNow(
   const asked = askBeforeNow(scheduler, channel.key, letWatchedGo);
   if (asked) return asked;
   const made = await scheduler.recordNow(channel, programme ? airingOf(programme) : null);
-  return watchFromFeed(scheduler, made);
+  return outcomeOf(scheduler, made);
 }
 
 /**
@@ -134,5 +126,5 @@ async function recordEntry(
     if (refusal) return { kind: 'ask', message: refusal, stopWatching: false };
   }
   await scheduler.add([item]);
-  return watchFromFeed(scheduler, item);
+  return outcomeOf(scheduler, item);
 }
