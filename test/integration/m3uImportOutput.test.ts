@@ -39,7 +39,27 @@ const TRACKS = [
   '#EXTINF:-1 group-title="Deportes",\u00a0Espacio duro\u3000',
   '#EXTINF:-1 group-title="UK | Sky Cinema",Sky Cinema Premiere',
   '#EXTINF:-1 group-title="Movies 4K" tvg-id="m4k",Dune 𝔻 (2021)',
+  '#EXTINF:-1 tvg-id="tv3" http-referrer="http://127.0.0.1/web/" user-agent="Propio/2" catchup="append" catchup-source="?utc={utc}" catchup-days="40" group-title="Catalunya",TV3',
+  '#EXTINF:-1 tvg-rec="3" http-origin="http://127.0.0.1" x-user-agent="Prefijo/1" group-title="Catalunya",Sólo días',
+  '#EXTINF:-1 catchup="Flussonic-TS" timeshift="2" tvg-rec="5" group-title="Catalunya",33',
+  '#EXTINF:-1 catchup="vod" catchup-source=" http://127.0.0.1/a/{utc}.ts ",Fuente sola',
+  '#EXTINF:-1 catchup="xc" catchup-days="0" referer="http://127.0.0.1/r/" referrer="http://127.0.0.1/gana/",Dos referentes',
+  '#EXTINF:-1 user-agent="" http-user-agent="Segundo/1" group-title="SERIES | Drama",Los Serrano 2x06',
+  '#EXTINF:-1 catchup="shift" group-title="VOD | Estrenos 2024",Estreno 2',
 ];
+
+/** Option lines that follow a track line (by its index), before its stream. */
+const OPTION_LINES: Record<number, string[]> = {
+  30: ['#EXTHTTP:{"Cookie":"s=1","Host":"malo","user-agent":"Json/1"}', '#EXTVLCOPT:http-user-agent=Vlc/1'],
+  31: [
+    '#EXTHTTP:{roto',
+    '#EXTVLCOPT:network-caching=1000',
+    '#EXTVLCOPT:http-referrer="http://127.0.0.1/vlc/"',
+  ],
+  32: ['#EXTVLCOPT:sin-igual', '#EXTGRP:Otro grupo', '#EXTVLCOPT:HTTP-ORIGIN= http://127.0.0.1:9 '],
+  35: ['#EXTHTTP:{"Referer":"http://127.0.0.1/episodio/","X-Uno":"a\\r\\nX-Dos: b"}'],
+  36: ['#EXTHTTP:["lista"]'],
+};
 
 /** The stream line of track `index`: schemes, letter case and shared addresses vary. */
 function streamOf(index: number): string {
@@ -62,6 +82,7 @@ function fixturePlaylist(): string {
   TRACKS.forEach((track, index) => {
     lines.push(track);
     if (index % 6 === 1) lines.push('#EXTVLCOPT:http-user-agent=Prueba/1.0');
+    lines.push(...(OPTION_LINES[index] ?? []));
     if (index % 9 === 4) lines.push('#EXTINF:-1 group-title="Sólo cabecera",Perdida');
     if (index % 8 === 2) lines.push('udp://127.0.0.1:1234');
     lines.push(`  ${streamOf(index)}  `);
@@ -70,6 +91,24 @@ function fixturePlaylist(): string {
   lines.push('#EXTINF:-1 group-title="Al final",Sin dirección');
   return lines.reduce((text, line, index) => text + line + LINE_ENDS[index % LINE_ENDS.length], '');
 }
+
+/** A playlist whose header line sets headers and catch-up for every entry that names none of its own. */
+const listOptionsPlaylist = () =>
+  [
+    '#EXTM3U url-tvg="http://127.0.0.1/g.xml" catchup="shift" catchup-days="3" user-agent="Lista/1.0" http-referrer="http://127.0.0.1/lista/"',
+    '#EXTINF:-1 tvg-id="uno" group-title="Noticias",Uno',
+    'http://127.0.0.1/1.ts',
+    '#EXTINF:-1 user-agent="Propio/1" catchup="xc" group-title="Noticias",Dos',
+    '#EXTVLCOPT:http-referrer=http://127.0.0.1/opcion/',
+    'http://127.0.0.1/2.ts',
+    '#EXTINF:-1 catchup-source="http://127.0.0.1/archivo/{utc}" catchup-days="9" group-title="Deportes",Tres',
+    'http://127.0.0.1/3.ts',
+    '#EXTINF:-1 group-title="VOD | Cine",Película',
+    'http://127.0.0.1/4.mkv',
+    '#EXTINF:-1 group-title="Series | Comedia",Serie S01E01',
+    '#EXTHTTP:{"Cookie":"c=2"}',
+    'http://127.0.0.1/5.mkv',
+  ].join('\r\n');
 
 /** A large playlist made by a fixed rule: many groups, repeated addresses and series names. */
 function generatedPlaylist(entries: number): string {
@@ -93,7 +132,11 @@ function generatedPlaylist(entries: number): string {
     const source = next(3) === 0 ? next(50) : i;
     const tvgId = next(4) === 0 ? '' : ` tvg-id="c${source % 97}"`;
     const title = next(2) === 0 ? `Serie ${next(30)} S0${next(5)}E${next(20)}` : `Canal ${i}, ed. ${next(9)}`;
-    lines.push(`#EXTINF:-1${tvgId} tvg-logo="http://127.0.0.1/l/${i}.png" group-title="${group}",${title}`);
+    const catchup = next(8) === 0 ? ` catchup="shift" catchup-days="${next(9)}"` : '';
+    lines.push(
+      `#EXTINF:-1${tvgId} tvg-logo="http://127.0.0.1/l/${i}.png"${catchup} group-title="${group}",${title}`,
+    );
+    if (next(10) === 0) lines.push(`#EXTVLCOPT:http-user-agent=Agente/${next(3)}`);
     if (next(20) !== 0) lines.push(`http://127.0.0.1/s/${source}.ts`);
   }
   return lines.join(next(2) === 0 ? '\n' : '\r\n');
@@ -187,13 +230,21 @@ describe('the whole result of a playlist import', () => {
     expect(await imported('/western-latin1.m3u')).toBe(utf8);
   });
 
+  it('gives the pinned result for a playlist whose header line sets headers and catch-up', async () => {
+    const text = listOptionsPlaylist();
+    await expect(describeImport(await loadM3uPlaylist(text))).toMatchFileSnapshot(
+      './m3uImportOutput/listOptions.import.txt',
+    );
+    await expect(describeParse(text)).toMatchFileSnapshot('./m3uImportOutput/listOptions.parse.txt');
+  });
+
   it('gives the pinned result for a large generated playlist', async () => {
     const text = generatedPlaylist(20_000);
     expect(digest(describeImport(await loadM3uPlaylist(text)))).toBe(
-      'f72385a326299dc4bb5e67c2438a4a7633788be079092b45de5c7ef14bd1a8d9',
+      '3316515ec066bce0d03b37a33b10c766cf2c890686057d0605a15e0d875a5adc',
     );
     expect(digest(describeParse(text))).toBe(
-      'd691cb7f0891d6a887fc827f69adbccb9cacd7dbbd824ce016026c1712578738',
+      '40511701a7a445c72f4f0ce73f315637d07e22b73de0e1951a0920eb304c921a',
     );
   });
 });
