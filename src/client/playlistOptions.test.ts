@@ -146,6 +146,12 @@ describe('catch-up a playlist names for its channels', () => {
       { mode: 'shift', source: '', days: 6 },
     ],
     ['an unknown form', '#EXTM3U', '#EXTINF:-1 catchup="vod",Uno', undefined],
+    [
+      'a form named like a property every object has',
+      '#EXTM3U',
+      '#EXTINF:-1 catchup="constructor",Uno',
+      undefined,
+    ],
   ])('%s', (_case, header, line, catchup) => {
     const entry = entryOf(header, [line]);
     expect(entry.catchup).toEqual(catchup);
