@@ -87,7 +87,7 @@ export function readAttributes(line: LineAttributes, text: string, start: number
     for (let key = last < NAME_CODES ? firstEnding[last] : -1; key !== -1; key = nextEnding[key]) {
       if (starts[key] !== -1) continue;
       const at = mark - names[key].length;
-      if (at < start || !endsWithName(text, mark, names[key])) continue;
+      if (at < start || !text.startsWith(names[key], at)) continue;
       if (whole[key] === 1 && at > start && isNameCharacter(text.charCodeAt(at - 1))) continue;
       starts[key] = mark + 2;
       ends[key] = closingQuote(line, text, mark + 2, end);
@@ -97,15 +97,6 @@ export function readAttributes(line: LineAttributes, text: string, start: number
     from = mark + 2;
   }
   line.nextMark = mark;
-}
-
-/** Whether `name` stands just before `at` in `text`; its last character is known to match. */
-function endsWithName(text: string, at: number, name: string): boolean {
-  const offset = at - name.length;
-  for (let index = name.length - 2; index >= 0; index--) {
-    if (text.charCodeAt(offset + index) !== name.charCodeAt(index)) return false;
-  }
-  return true;
 }
 
 function closingQuote(line: LineAttributes, text: string, from: number, end: number): number {

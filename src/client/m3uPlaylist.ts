@@ -19,6 +19,7 @@ import {
 } from './playlistOptions';
 import { groupPlaylistSeries, type PlaylistSeries } from './playlistSeries';
 import type { Category, Channel } from './records';
+import { type SharedTexts, sharedTexts, sliceShared } from './sharedTexts';
 import { LIVE_TAG, MOVIE_TAG, SERIES_TAG, type StreamType } from './streamTags';
 import { hashText } from './textHash';
 import { addKey, type TextRangeMap, textRangeMap, valueByRange } from './textRangeMap';
@@ -131,22 +132,15 @@ function isWhite(code: number): boolean {
   );
 }
 
-/** Where the title of the line from `start` to `end` begins: after its last comma; -1 without one. */
-function titleStart(text: string, start: number, end: number): number {
-  for (let at = end - 1; at >= start; at--) if (text.charCodeAt(at) === 0x2c) return at + 1;
-  return -1;
-}
-
-function trimmedSlice(text: string, start: number, end: number): string {
-  while (start < end && isWhite(text.charCodeAt(start))) start++;
-  while (end > start && isWhite(text.charCodeAt(end - 1))) end--;
-  return text.slice(start, end);
-}
-
 /** The title of the track line from `start` to `end`: what follows its last comma, trimmed. */
-function titleOf(text: string, start: number, end: number): string {
-  const from = titleStart(text, start, end);
-  return from === -1 ? '' : trimmedSlice(text, from, end);
+function titleOf(text: string, start: number, end: number, titles: SharedTexts): string {
+  let from = end - 1;
+  while (from >= start && text.charCodeAt(from) !== 0x2c) from--;
+  if (from < start) return '';
+  from++;
+  while (from < end && isWhite(text.charCodeAt(from))) from++;
+  while (end > from && isWhite(text.charCodeAt(end - 1))) end--;
+  return sliceShared(titles, text, from, end);
 }
 
 /** The attributes of a single line, read by a reader of its own. */
@@ -161,7 +155,7 @@ export function parseExtinf(line: string): TrackInfo {
   const read = readLine(TRACK_NAMES, line);
   const group = attributeOf(read, line, GROUP) ?? '';
   return {
-    name: titleOf(line, 0, line.length),
+    name: titleOf(line, 0, line.length, sharedTexts()),
     logo: attributeOf(read, line, LOGO) ?? '',
     group,
     stream_type: classifyGroup(group),
@@ -223,17 +217,29 @@ interface GroupInfo {
   type: StreamType;
 }
 
+/** The track line waiting for its stream line: read until the next track line comes. */
+interface PendingTrack {
+  attributes: LineAttributes;
+  start: number;
+  end: number;
+  group: GroupInfo | null;
+  /** Titles met before in this playlist, shared. */
+  titles: SharedTexts;
+}
+
 /** One pass over the text: track lines, their stream lines, and the groups in order of appearance. */
 export function parsePlaylist(text: string): ParsedPlaylist {
   const channels: PlaylistEntry[] = [];
   const groups = textRangeMap<GroupInfo>();
   const categories: Category[] = [];
-  // The track line waiting for its stream line stays read in `track` until the next one.
-  const track = lineAttributes(TRACK_NAMES);
+  const track: PendingTrack = {
+    attributes: lineAttributes(TRACK_NAMES),
+    start: 0,
+    end: 0,
+    group: null,
+    titles: sharedTexts(),
+  };
   let pending = false;
-  let pendingStart = 0;
-  let pendingEnd = 0;
-  let pendingGroup: GroupInfo | null = null;
   let guideUrls: string[] = [];
   let listOptions: LineOptions = { headers: {} };
   /** Headers of option lines (`#EXTVLCOPT`, `#EXTHTTP`) since the last stream line. */
@@ -260,22 +266,19 @@ export function parsePlaylist(text: string): ParsedPlaylist {
       guideUrls = guideUrlsRead(header, text);
       listOptions = lineOptions(header, text, GUIDE_NAMES);
     } else if (isTrackLine(text, start, end)) {
-      readAttributes(track, text, start, end);
-      pendingGroup = groupOf(text, track.starts[GROUP], track.ends[GROUP], groups, categories);
+      const { attributes } = track;
+      readAttributes(attributes, text, start, end);
+      track.group = groupOf(text, attributes.starts[GROUP], attributes.ends[GROUP], groups, categories);
+      track.start = start;
+      track.end = end;
       pending = true;
-      pendingStart = start;
-      pendingEnd = end;
     } else if (text.charCodeAt(start) === 0x23) {
       const found = optionLineHeaders(text.slice(start, end));
       if (found) optionHeaders = { ...(optionHeaders ?? {}), ...found };
     } else if (pending && isStreamLine(text, start, end)) {
-      channels.push(playlistEntry(text, start, end, track, pendingStart, pendingEnd, pendingGroup));
-      addExtras(
-        channels[channels.length - 1],
-        listOptions,
-        lineOptions(track, text, TRACK_OPTIONS),
-        optionHeaders,
-      );
+      const entry = playlistEntry(text, start, end, track);
+      addExtras(entry, listOptions, lineOptions(track.attributes, text, TRACK_OPTIONS), optionHeaders);
+      channels.push(entry);
       optionHeaders = null;
       pending = false;
     }
@@ -305,22 +308,15 @@ function groupOf(
   return group;
 }
 
-/** The entry of the stream line from `start` to `end` and of the track line `track` read. */
-function playlistEntry(
-  text: string,
-  start: number,
-  end: number,
-  track: LineAttributes,
-  trackStart: number,
-  trackEnd: number,
-  group: GroupInfo | null,
-): PlaylistEntry {
-  const name = titleOf(text, trackStart, trackEnd);
-  const logo = attributeOf(track, text, LOGO) ?? '';
+/** The entry of the stream line from `start` to `end` and of its track line. */
+function playlistEntry(text: string, start: number, end: number, track: PendingTrack): PlaylistEntry {
+  const { attributes, group } = track;
+  const name = titleOf(text, track.start, track.end, track.titles);
+  const logo = attributeOf(attributes, text, LOGO) ?? '';
   const url = text.slice(start, end);
-  const tvgId = attributeOf(track, text, TVG_ID) ?? '';
+  const tvgId = attributeOf(attributes, text, TVG_ID) ?? '';
   const tvg_id = tvgId || undefined;
-  const tvg_name = attributeOf(track, text, TVG_NAME) || undefined;
+  const tvg_name = attributeOf(attributes, text, TVG_NAME) || undefined;
   // `playlistEntryId` of the address, read where it stands; repeats are told apart later.
   const stream_id = hashText(text, start, end, tvgId);
   return group

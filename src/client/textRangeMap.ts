@@ -12,19 +12,17 @@ export function textRangeMap<V>(): TextRangeMap<V> {
   return { keys: [], values: [], slots: new Int32Array(64) };
 }
 
-/** FNV-1a of `text` from `start` to `end`. */
-function rangeHash(text: string, start: number, end: number): number {
-  let hash = 0x811c9dc5;
-  for (let at = start; at < end; at++) hash = Math.imul(hash ^ text.charCodeAt(at), 0x01000193);
-  return hash >>> 0;
-}
+/** Characters hashed at each end of a longer text: names differ at their ends, by a number or a word. */
+const HASHED_END = 8;
 
-function isKeyAt(key: string, text: string, start: number, end: number): boolean {
-  if (key.length !== end - start) return false;
-  for (let index = 0; index < key.length; index++) {
-    if (key.charCodeAt(index) !== text.charCodeAt(start + index)) return false;
-  }
-  return true;
+/** FNV-1a of the length and of `text` from `start` to `end`, only the ends of a long part. */
+export function rangeHash(text: string, start: number, end: number): number {
+  let hash = Math.imul(0x811c9dc5 ^ (end - start), 0x01000193);
+  const headEnd = end - start > 2 * HASHED_END ? start + HASHED_END : end;
+  for (let at = start; at < headEnd; at++) hash = Math.imul(hash ^ text.charCodeAt(at), 0x01000193);
+  for (let at = Math.max(headEnd, end - HASHED_END); at < end; at++)
+    hash = Math.imul(hash ^ text.charCodeAt(at), 0x01000193);
+  return hash >>> 0;
 }
 
 /** The value of the key equal to `text` from `start` to `end`. */
@@ -37,9 +35,10 @@ export function valueByRange<V>(
   const { keys, slots } = map;
   const mask = slots.length - 1;
   for (let slot = rangeHash(text, start, end) & mask; ; slot = (slot + 1) & mask) {
-    const held = slots[slot];
-    if (held === 0) return undefined;
-    if (isKeyAt(keys[held - 1], text, start, end)) return map.values[held - 1];
+    const held = slots[slot] - 1;
+    if (held === -1) return undefined;
+    const key = keys[held];
+    if (key.length === end - start && text.startsWith(key, start)) return map.values[held];
   }
 }
 
