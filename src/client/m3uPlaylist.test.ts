@@ -186,6 +186,42 @@ describe('fetchM3u on playlist text', () => {
     expect(channels[0].tvg_id).toBe('la1.es');
   });
 
+  it.each([
+    [
+      'a key missing from one track line and present in the next',
+      ['#EXTINF:-1,Uno', 'http://a/1', '#EXTINF:-1 tvg-logo="l2" group-title="G",Dos', 'http://a/2'],
+      [
+        ['', ''],
+        ['l2', 'G'],
+      ],
+    ],
+    [
+      'a key that stands only on a line between track lines',
+      [
+        '#EXTINF:-1,Uno',
+        '#EXTVLCOPT:x tvg-logo="no"',
+        'http://a/1?group-title="no"',
+        '#EXTINF:-1,Dos',
+        'http://a/2',
+      ],
+      [
+        ['', ''],
+        ['', ''],
+      ],
+    ],
+    [
+      'a value left open, then a closed one on the next line',
+      ['#EXTINF:-1 group-title="abierto,Uno', 'http://a/1', '#EXTINF:-1 group-title="G",Dos', 'http://a/2'],
+      [
+        ['', ''],
+        ['', 'G'],
+      ],
+    ],
+  ])('reads each track line by its own attributes: %s', (_, lines, expected) => {
+    const { channels } = parsePlaylist(lines.join('\n'));
+    expect(channels.map((entry) => [entry.logo, entry.group])).toEqual(expected);
+  });
+
   it('reads a track line right at the start when a byte-order mark precedes it', async () => {
     const { channels } = await fetchM3u('\uFEFF#EXTINF:-1,Uno\nhttp://127.0.0.1/1');
     expect(channels.map((entry) => entry.name)).toEqual(['Uno']);
