@@ -222,6 +222,22 @@ describe('fetchM3u on playlist text', () => {
     expect(channels.map((entry) => [entry.logo, entry.group])).toEqual(expected);
   });
 
+  it('tells apart many groups and titles that differ only in the middle', () => {
+    const names = Array.from(
+      { length: 300 },
+      (_, at) => `Grupo largo ${String(at).padStart(3, '0')} del final`,
+    );
+    const lines = names.flatMap((name, at) => [
+      `#EXTINF:-1 group-title="${name}",Título ${at} de la lista`,
+      `http://127.0.0.1/${at}.ts`,
+    ]);
+    const { channels, categories } = parsePlaylist([...lines, ...lines].join('\n'));
+    expect(categories.map((category) => category.category_name)).toEqual(names);
+    expect(channels.map((entry) => [entry.group, entry.name])).toEqual(
+      [...names, ...names].map((name, at) => [name, `Título ${at % names.length} de la lista`]),
+    );
+  });
+
   it('reads a track line right at the start when a byte-order mark precedes it', async () => {
     const { channels } = await fetchM3u('\uFEFF#EXTINF:-1,Uno\nhttp://127.0.0.1/1');
     expect(channels.map((entry) => entry.name)).toEqual(['Uno']);

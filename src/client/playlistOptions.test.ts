@@ -159,6 +159,22 @@ describe('catch-up a playlist names for its channels', () => {
     expect(entry.tv_archive_duration).toBe(catchup?.days);
   });
 
+  it("gives each entry only its own track line's headers and catch-up, not those of the line before", () => {
+    const { channels } = parsePlaylist(
+      [
+        '#EXTM3U',
+        '#EXTINF:-1 user-agent="Uno/1" catchup="shift" catchup-days="4",Uno',
+        'http://a.example/1.ts',
+        '#EXTINF:-1 tvg-logo="l.png",Dos',
+        'http://a.example/2.ts',
+      ].join('\n'),
+    );
+    expect(channels.map((entry) => [entry.headers, entry.catchup])).toEqual([
+      [{ 'User-Agent': 'Uno/1' }, { mode: 'shift', source: '', days: 4 }],
+      [undefined, undefined],
+    ]);
+  });
+
   it('keeps the ids of entries whatever their extra lines', () => {
     const plain = parsePlaylist('#EXTM3U\n#EXTINF:-1 tvg-id="a",Uno\nhttp://a.example/1.ts\n').channels[0];
     const rich = parsePlaylist(
