@@ -1,7 +1,8 @@
 // M3U import: parsing a generated playlist of 100,000 entries with our parser and with the
 // peers @iptv/playlist and iptv-playlist-parser; then our parser on 500,000 entries that share
 // 10 addresses against 500,000 unique ones. Each parser runs in its own process so that its peak
-// memory is its own; the time is the median of several runs on the same text.
+// memory is its own; the time is the median of several runs on the same text, after the same
+// untimed warm-up runs for every parser (the first, cold run is printed beside it).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { reportGoal, times } from './speedGoals';
 
 const ENTRIES = 100_000;
 const RUNS = 7;
+const WARM_UP_RUNS = 3;
 const PARSERS = ['pulva', '@iptv/playlist', 'iptv-playlist-parser'];
 const IMPORT_GOAL = 0.07;
 const LARGE_ENTRIES = 500_000;
@@ -55,6 +57,7 @@ interface Result {
   name: string;
   entries: number;
   times: number[];
+  firstTime: number;
   retainedBytes: number;
   peakAboveStartBytes: number;
 }
@@ -69,7 +72,7 @@ const runner = new URL('./m3uParserRun.ts', import.meta.url).pathname;
 function run(name: string, file: string, runs: number): Result {
   const output = execFileSync(
     process.execPath,
-    ['--expose-gc', '--import', 'tsx', runner, name, file, String(runs)],
+    ['--expose-gc', '--import', 'tsx', runner, name, file, String(runs), String(WARM_UP_RUNS)],
     { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 },
   );
   return JSON.parse(output.trim().split('\n').at(-1) ?? '{}') as Result;
@@ -88,15 +91,18 @@ try {
 
   const ours = results[0];
   console.log(
-    `M3U parsing: ${ENTRIES.toLocaleString('en')} entries (${mb(Buffer.byteLength(text))}), median of ${RUNS} runs, one process per parser`,
+    `M3U parsing: ${ENTRIES.toLocaleString('en')} entries (${mb(Buffer.byteLength(text))}), median of ${RUNS} runs after ${WARM_UP_RUNS} untimed ones, one process per parser`,
   );
-  console.log(['parser'.padEnd(22), 'entries', 'median', 'retained heap', 'peak RSS growth'].join('  '));
+  console.log(
+    ['parser'.padEnd(22), 'entries', 'median', 'first run', 'retained heap', 'peak RSS growth'].join('  '),
+  );
   for (const result of results) {
     console.log(
       [
         result.name.padEnd(22),
         String(result.entries).padStart(7),
         `${median(result.times).toFixed(1)} ms`.padStart(9),
+        `${result.firstTime.toFixed(1)} ms`.padStart(9),
         mb(result.retainedBytes).padStart(13),
         mb(result.peakAboveStartBytes).padStart(15),
       ].join('  '),

@@ -1,5 +1,6 @@
-// One parser, one process: reads the playlist file, parses it several times and prints the
-// times and its memory figures as one JSON line. Run by m3u.bench.ts.
+// One parser, one process: reads the playlist file, parses it a few times untimed so that the
+// engine has compiled the parser, then several times timed, and prints the times (and the
+// first, cold one) and its memory figures as one JSON line. Run by m3u.bench.ts.
 import { readFileSync } from 'node:fs';
 import { parseM3U } from '@iptv/playlist';
 import iptvPlaylistParser from 'iptv-playlist-parser';
@@ -11,10 +12,11 @@ const parsers: Record<string, (text: string) => number> = {
   'iptv-playlist-parser': (text) => iptvPlaylistParser.parse(text).items.length,
 };
 
-const [name, file, runsText] = process.argv.slice(2);
+const [name, file, runsText, warmUpText] = process.argv.slice(2);
 const parse = parsers[name];
 if (!parse) throw new Error(`unknown parser ${name}`);
 const runs = Number(runsText);
+const warmUpRuns = Number(warmUpText);
 const collect = () => (globalThis as { gc?: () => void }).gc?.();
 
 const text = readFileSync(file, 'utf8');
@@ -23,11 +25,14 @@ const rssBefore = process.memoryUsage().rss;
 const heapBefore = process.memoryUsage().heapUsed;
 
 const times: number[] = [];
+let firstTime = 0;
 let entries = 0;
-for (let run = 0; run < runs; run++) {
+for (let run = 0; run < warmUpRuns + runs; run++) {
   const started = performance.now();
   entries = parse(text);
-  times.push(performance.now() - started);
+  const time = performance.now() - started;
+  if (run === 0) firstTime = time;
+  if (run >= warmUpRuns) times.push(time);
   collect();
 }
 
@@ -44,6 +49,7 @@ console.log(
     name,
     entries,
     times,
+    firstTime,
     retainedBytes,
     peakAboveStartBytes: peakRssBytes - rssBefore,
     kept: !!kept,

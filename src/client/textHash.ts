@@ -11,11 +11,13 @@ export function hashText(text: string, start = 0, end = text.length, label = '')
   let a = 0x811c9dc5;
   let b = 0x01000193;
   if (label) {
-    for (let at = 0; at <= label.length; at++) {
-      const code = at < label.length ? label.charCodeAt(at) : LINE_END;
+    for (let at = 0; at < label.length; at++) {
+      const code = label.charCodeAt(at);
       a = Math.imul(a ^ code, 0x01000193);
       b = Math.imul(b ^ code, 0x5bd1e995);
     }
+    a = Math.imul(a ^ LINE_END, 0x01000193);
+    b = Math.imul(b ^ LINE_END, 0x5bd1e995);
   }
   for (let at = start; at < end; at++) {
     const code = text.charCodeAt(at);

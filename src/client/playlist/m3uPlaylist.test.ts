@@ -186,6 +186,58 @@ describe('fetchM3u on playlist text', () => {
     expect(channels[0].tvg_id).toBe('la1.es');
   });
 
+  it.each([
+    [
+      'a key missing from one track line and present in the next',
+      ['#EXTINF:-1,Uno', 'http://a/1', '#EXTINF:-1 tvg-logo="l2" group-title="G",Dos', 'http://a/2'],
+      [
+        ['', ''],
+        ['l2', 'G'],
+      ],
+    ],
+    [
+      'a key that stands only on a line between track lines',
+      [
+        '#EXTINF:-1,Uno',
+        '#EXTVLCOPT:x tvg-logo="no"',
+        'http://a/1?group-title="no"',
+        '#EXTINF:-1,Dos',
+        'http://a/2',
+      ],
+      [
+        ['', ''],
+        ['', ''],
+      ],
+    ],
+    [
+      'a value left open, then a closed one on the next line',
+      ['#EXTINF:-1 group-title="abierto,Uno', 'http://a/1', '#EXTINF:-1 group-title="G",Dos', 'http://a/2'],
+      [
+        ['', ''],
+        ['', 'G'],
+      ],
+    ],
+  ])('reads each track line by its own attributes: %s', (_, lines, expected) => {
+    const { channels } = parsePlaylist(lines.join('\n'));
+    expect(channels.map((entry) => [entry.logo, entry.group])).toEqual(expected);
+  });
+
+  it('tells apart many groups and titles that differ only in the middle', () => {
+    const names = Array.from(
+      { length: 300 },
+      (_, at) => `Grupo largo ${String(at).padStart(3, '0')} del final`,
+    );
+    const lines = names.flatMap((name, at) => [
+      `#EXTINF:-1 group-title="${name}",Título ${at} de la lista`,
+      `http://127.0.0.1/${at}.ts`,
+    ]);
+    const { channels, categories } = parsePlaylist([...lines, ...lines].join('\n'));
+    expect(categories.map((category) => category.category_name)).toEqual(names);
+    expect(channels.map((entry) => [entry.group, entry.name])).toEqual(
+      [...names, ...names].map((name, at) => [name, `Título ${at % names.length} de la lista`]),
+    );
+  });
+
   it('reads a track line right at the start when a byte-order mark precedes it', async () => {
     const { channels } = await fetchM3u('\uFEFF#EXTINF:-1,Uno\nhttp://127.0.0.1/1');
     expect(channels.map((entry) => entry.name)).toEqual(['Uno']);

@@ -3,26 +3,42 @@ import { getText } from '../panel/httpClient';
 import type { Category, Channel } from '../records';
 import { LIVE_TAG, MOVIE_TAG, SERIES_TAG, type StreamType } from '../streamTags';
 import { hashText } from '../textHash';
+import {
+  type AttributeNames,
+  attributeNames,
+  attributeOf,
+  type LineAttributes,
+  lineAttributes,
+  readAttributes,
+} from './m3uAttributes';
 import { separateRepeatedIds } from './playlistEntryIds';
 import {
   catchupOf,
   type LineOptions,
   lineOptions,
+  OPTION_ATTRIBUTES,
   optionLineHeaders,
   type PlaylistCatchup,
 } from './playlistOptions';
 import { groupPlaylistSeries, type PlaylistSeries } from './playlistSeries';
+import { type SharedTexts, sharedTexts, sliceShared } from './sharedTexts';
+import { addKey, type TextRangeMap, textRangeMap, valueByRange } from './textRangeMap';
 
 export const PLAYLIST_CATEGORY_PREFIX = 'm3u:';
 export const M3U_TIMEOUT_MS = 30_000;
 export const NO_CHANNELS_MESSAGE = 'No se encontraron canales en la lista M3U.';
 
-const LOGO_ATTRIBUTE = 'tvg-logo="';
-const GROUP_ATTRIBUTE = 'group-title="';
-const TVG_ID_ATTRIBUTE = 'tvg-id="';
-const TVG_NAME_ATTRIBUTE = 'tvg-name="';
+/** The names read from a track line, found even at the end of a longer name; then the options. */
+const TRACK_NAMES = attributeNames(['tvg-id', 'tvg-name', 'tvg-logo', 'group-title'], OPTION_ATTRIBUTES);
+const TVG_ID = 0;
+const TVG_NAME = 1;
+const LOGO = 2;
+const GROUP = 3;
+const TRACK_OPTIONS = 4;
+/** The guide addresses of the header line, the first one given wins; then the list's options. */
+const HEADER_NAMES = attributeNames(['url-tvg', 'x-tvg-url'], OPTION_ATTRIBUTES);
+const GUIDE_NAMES = 2;
 const HEADER_TAG = '#EXTM3U';
-const GUIDE_ATTRIBUTES = ['url-tvg="', 'x-tvg-url="'];
 /** Whole words of a group name (accents and case aside) that make it a movie or a series group. */
 const ON_DEMAND_WORD = 'vod';
 const MOVIE_WORDS = new Set(['pelicula', 'peliculas', 'cine', 'movie', 'movies', 'film', 'films']);
@@ -116,35 +132,31 @@ function isWhite(code: number): boolean {
   );
 }
 
-function trimmedSlice(text: string, start: number, end: number): string {
-  while (start < end && isWhite(text.charCodeAt(start))) start++;
-  while (end > start && isWhite(text.charCodeAt(end - 1))) end--;
-  return text.slice(start, end);
+/** The title of the track line from `start` to `end`: what follows its last comma, trimmed. */
+function titleOf(text: string, start: number, end: number, titles: SharedTexts): string {
+  let from = end - 1;
+  while (from >= start && text.charCodeAt(from) !== 0x2c) from--;
+  if (from < start) return '';
+  from++;
+  while (from < end && isWhite(text.charCodeAt(from))) from++;
+  while (end > from && isWhite(text.charCodeAt(end - 1))) end--;
+  return sliceShared(titles, text, from, end);
 }
 
-/** The first double-quoted value of `key` (which ends with `="`), or "". */
-function attribute(line: string, key: string): string {
-  const at = line.indexOf(key);
-  if (at === -1) return '';
-  const start = at + key.length;
-  const end = line.indexOf('"', start);
-  return end === -1 ? '' : line.slice(start, end);
-}
-
-/** The title: what follows the line's last comma. */
-function titleOf(line: string): string {
-  for (let at = line.length - 1; at >= 0; at--) {
-    if (line.charCodeAt(at) === 0x2c) return trimmedSlice(line, at + 1, line.length);
-  }
-  return '';
+/** The attributes of a single line, read by a reader of its own. */
+function readLine(names: AttributeNames, line: string): LineAttributes {
+  const read = lineAttributes(names);
+  readAttributes(read, line, 0, line.length);
+  return read;
 }
 
 /** One track-information line, read without its stream address. */
 export function parseExtinf(line: string): TrackInfo {
-  const group = attribute(line, GROUP_ATTRIBUTE);
+  const read = readLine(TRACK_NAMES, line);
+  const group = attributeOf(read, line, GROUP) ?? '';
   return {
-    name: titleOf(line),
-    logo: attribute(line, LOGO_ATTRIBUTE),
+    name: titleOf(line, 0, line.length, sharedTexts()),
+    logo: attributeOf(read, line, LOGO) ?? '',
     group,
     stream_type: classifyGroup(group),
   };
@@ -184,8 +196,12 @@ function indexOrEnd(text: string, character: string, from: number): number {
 
 /** The guide addresses of a header line: one attribute, one address or several separated by commas. */
 export function guideUrlsOf(header: string): string[] {
-  for (const key of GUIDE_ATTRIBUTES) {
-    const value = attribute(header, key);
+  return guideUrlsRead(readLine(HEADER_NAMES, header), header);
+}
+
+function guideUrlsRead(header: LineAttributes, text: string): string[] {
+  for (let key = 0; key < GUIDE_NAMES; key++) {
+    const value = attributeOf(header, text, key);
     if (value)
       return value
         .split(',')
@@ -201,20 +217,31 @@ interface GroupInfo {
   type: StreamType;
 }
 
+/** The track line waiting for its stream line: read until the next track line comes. */
+interface PendingTrack {
+  attributes: LineAttributes;
+  start: number;
+  end: number;
+  group: GroupInfo | null;
+  /** Titles met before in this playlist, shared. */
+  titles: SharedTexts;
+}
+
 /** One pass over the text: track lines, their stream lines, and the groups in order of appearance. */
 export function parsePlaylist(text: string): ParsedPlaylist {
   const channels: PlaylistEntry[] = [];
-  const groups = new Map<string, GroupInfo>();
+  const groups = textRangeMap<GroupInfo>();
   const categories: Category[] = [];
+  const track: PendingTrack = {
+    attributes: lineAttributes(TRACK_NAMES),
+    start: 0,
+    end: 0,
+    group: null,
+    titles: sharedTexts(),
+  };
   let pending = false;
-  let pendingName = '';
-  let pendingLogo = '';
-  let pendingGroup: GroupInfo | null = null;
-  let pendingTvgId = '';
-  let pendingTvgName = '';
   let guideUrls: string[] = [];
   let listOptions: LineOptions = { headers: {} };
-  let pendingOptions: LineOptions = listOptions;
   /** Headers of option lines (`#EXTVLCOPT`, `#EXTHTTP`) since the last stream line. */
   let optionHeaders: RequestHeaders | null = null;
   const length = text.length;
@@ -234,73 +261,25 @@ export function parsePlaylist(text: string): ParsedPlaylist {
     if (start === end) continue;
 
     if (channels.length === 0 && !pending && text.startsWith(HEADER_TAG, start)) {
-      const header = text.slice(start, end);
-      guideUrls = guideUrlsOf(header);
-      listOptions = lineOptions(header);
+      const header = lineAttributes(HEADER_NAMES);
+      readAttributes(header, text, start, end);
+      guideUrls = guideUrlsRead(header, text);
+      listOptions = lineOptions(header, text, GUIDE_NAMES);
     } else if (isTrackLine(text, start, end)) {
-      const line = text.slice(start, end);
-      const groupText = attribute(line, GROUP_ATTRIBUTE);
-      let group: GroupInfo | null = null;
-      if (groupText) {
-        group = groups.get(groupText) ?? null;
-        if (!group) {
-          group = {
-            name: groupText,
-            id: `${PLAYLIST_CATEGORY_PREFIX}${groups.size}`,
-            type: classifyGroup(groupText),
-          };
-          groups.set(groupText, group);
-          categories.push({ category_id: group.id, category_name: group.name });
-        }
-      }
+      const { attributes } = track;
+      readAttributes(attributes, text, start, end);
+      track.group = groupOf(text, attributes.starts[GROUP], attributes.ends[GROUP], groups, categories);
+      track.start = start;
+      track.end = end;
       pending = true;
-      pendingName = titleOf(line);
-      pendingLogo = attribute(line, LOGO_ATTRIBUTE);
-      pendingTvgId = attribute(line, TVG_ID_ATTRIBUTE);
-      pendingTvgName = attribute(line, TVG_NAME_ATTRIBUTE);
-      pendingGroup = group;
-      pendingOptions = lineOptions(line);
     } else if (text.charCodeAt(start) === 0x23) {
       const found = optionLineHeaders(text.slice(start, end));
       if (found) optionHeaders = { ...(optionHeaders ?? {}), ...found };
     } else if (pending && isStreamLine(text, start, end)) {
-      const name = pendingName;
-      const logo = pendingLogo;
-      const group = pendingGroup;
-      const url = text.slice(start, end);
-      const tvgId = pendingTvgId;
-      const tvg_name = pendingTvgName || undefined;
-      // `playlistEntryId` of the address, read where it stands; repeats are told apart below.
-      const stream_id = hashText(text, start, end, tvgId);
-      const extras = entryExtras(listOptions, pendingOptions, optionHeaders);
+      const entry = playlistEntry(text, start, end, track);
+      addExtras(entry, listOptions, lineOptions(track.attributes, text, TRACK_OPTIONS), optionHeaders);
+      channels.push(entry);
       optionHeaders = null;
-      channels.push(
-        group
-          ? {
-              name,
-              logo,
-              group: group.name,
-              stream_type: group.type,
-              url,
-              stream_id,
-              tvg_id: tvgId || undefined,
-              tvg_name,
-              category_id: group.id,
-              category_name: group.name,
-              ...extras,
-            }
-          : {
-              name,
-              logo,
-              group: '',
-              stream_type: LIVE_TAG,
-              url,
-              stream_id,
-              tvg_id: tvgId || undefined,
-              tvg_name,
-              ...extras,
-            },
-      );
       pending = false;
     }
   }
@@ -308,21 +287,73 @@ export function parsePlaylist(text: string): ParsedPlaylist {
   return { channels, categories, guideUrls };
 }
 
-type EntryExtras = Pick<PlaylistEntry, 'headers' | 'catchup' | 'tv_archive' | 'tv_archive_duration'>;
+/**
+ * The group named from `start` to `end` of the text (no group when `end` is -1 or the name
+ * empty); a group met the first time joins `categories`.
+ */
+function groupOf(
+  text: string,
+  start: number,
+  end: number,
+  groups: TextRangeMap<GroupInfo>,
+  categories: Category[],
+): GroupInfo | null {
+  if (end <= start) return null;
+  const known = valueByRange(groups, text, start, end);
+  if (known) return known;
+  const name = text.slice(start, end);
+  const group = { name, id: `${PLAYLIST_CATEGORY_PREFIX}${categories.length}`, type: classifyGroup(name) };
+  addKey(groups, name, group);
+  categories.push({ category_id: group.id, category_name: group.name });
+  return group;
+}
 
-const NO_EXTRAS: EntryExtras = {};
+/** The entry of the stream line from `start` to `end` and of its track line. */
+function playlistEntry(text: string, start: number, end: number, track: PendingTrack): PlaylistEntry {
+  const { attributes, group } = track;
+  const name = titleOf(text, track.start, track.end, track.titles);
+  const logo = attributeOf(attributes, text, LOGO) ?? '';
+  const url = text.slice(start, end);
+  const tvgId = attributeOf(attributes, text, TVG_ID) ?? '';
+  const tvg_id = tvgId || undefined;
+  const tvg_name = attributeOf(attributes, text, TVG_NAME) || undefined;
+  // `playlistEntryId` of the address, read where it stands; repeats are told apart later.
+  const stream_id = hashText(text, start, end, tvgId);
+  return group
+    ? {
+        name,
+        logo,
+        group: group.name,
+        stream_type: group.type,
+        url,
+        stream_id,
+        tvg_id,
+        tvg_name,
+        category_id: group.id,
+        category_name: group.name,
+      }
+    : { name, logo, group: '', stream_type: LIVE_TAG, url, stream_id, tvg_id, tvg_name };
+}
 
 /** Headers (list, then the track line, then option lines: the nearest wins) and catch-up of an entry. */
-function entryExtras(list: LineOptions, own: LineOptions, options: RequestHeaders | null): EntryExtras {
+function addExtras(
+  entry: PlaylistEntry,
+  list: LineOptions,
+  own: LineOptions,
+  options: RequestHeaders | null,
+): void {
   const catchup = catchupOf(own, list);
   const hasHeaders =
     options !== null || Object.keys(own.headers).length > 0 || Object.keys(list.headers).length > 0;
-  if (!catchup && !hasHeaders) return NO_EXTRAS;
-  const headers = { ...list.headers, ...own.headers, ...options };
-  return {
-    ...(Object.keys(headers).length > 0 ? { headers } : {}),
-    ...(catchup ? { catchup, tv_archive: 1, tv_archive_duration: catchup.days } : {}),
-  };
+  if (hasHeaders) {
+    const headers = { ...list.headers, ...own.headers, ...options };
+    if (Object.keys(headers).length > 0) entry.headers = headers;
+  }
+  if (catchup) {
+    entry.catchup = catchup;
+    entry.tv_archive = 1;
+    entry.tv_archive_duration = catchup.days;
+  }
 }
 
 const isWebAddress = (source: string) => /^https?:\/\//i.test(source.trimStart());

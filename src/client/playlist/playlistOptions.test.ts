@@ -146,11 +146,33 @@ describe('catch-up a playlist names for its channels', () => {
       { mode: 'shift', source: '', days: 6 },
     ],
     ['an unknown form', '#EXTM3U', '#EXTINF:-1 catchup="vod",Uno', undefined],
+    [
+      'a form named like a property every object has',
+      '#EXTM3U',
+      '#EXTINF:-1 catchup="constructor",Uno',
+      undefined,
+    ],
   ])('%s', (_case, header, line, catchup) => {
     const entry = entryOf(header, [line]);
     expect(entry.catchup).toEqual(catchup);
     // The guide offers past programmes by the days a channel declares, as for a panel's channels.
     expect(entry.tv_archive_duration).toBe(catchup?.days);
+  });
+
+  it("gives each entry only its own track line's headers and catch-up, not those of the line before", () => {
+    const { channels } = parsePlaylist(
+      [
+        '#EXTM3U',
+        '#EXTINF:-1 user-agent="Uno/1" catchup="shift" catchup-days="4",Uno',
+        'http://a.example/1.ts',
+        '#EXTINF:-1 tvg-logo="l.png",Dos',
+        'http://a.example/2.ts',
+      ].join('\n'),
+    );
+    expect(channels.map((entry) => [entry.headers, entry.catchup])).toEqual([
+      [{ 'User-Agent': 'Uno/1' }, { mode: 'shift', source: '', days: 4 }],
+      [undefined, undefined],
+    ]);
   });
 
   it('keeps the ids of entries whatever their extra lines', () => {

@@ -2,6 +2,7 @@
 // headers a server wants (user agent, referrer, origin, cookie) and the channel's catch-up.
 // The same attributes on the header line hold for every entry that does not name its own.
 import { cleanHeaders, type RequestHeaders } from '../../common/requestHeaders';
+import { attributeOf, type LineAttributes } from './m3uAttributes';
 
 export type CatchupMode = 'default' | 'append' | 'shift' | 'flussonic' | 'xc';
 
@@ -21,26 +22,44 @@ export interface LineOptions {
   catchupDays?: number;
 }
 
-const MODES: Record<string, CatchupMode> = {
-  default: 'default',
-  append: 'append',
-  shift: 'shift',
-  timeshift: 'shift',
-  flussonic: 'flussonic',
-  'flussonic-hls': 'flussonic',
-  'flussonic-ts': 'flussonic',
-  fs: 'flussonic',
-  xc: 'xc',
-};
+/** A map rather than a record: a `catchup` of "constructor" names no form. */
+const MODES: ReadonlyMap<string, CatchupMode> = new Map([
+  ['default', 'default'],
+  ['append', 'append'],
+  ['shift', 'shift'],
+  ['timeshift', 'shift'],
+  ['flussonic', 'flussonic'],
+  ['flussonic-hls', 'flussonic'],
+  ['flussonic-ts', 'flussonic'],
+  ['fs', 'flussonic'],
+  ['xc', 'xc'],
+]);
 
 /** Attribute names and the header each one sets; the first one found of a header wins. */
 const HEADER_ATTRIBUTES: ReadonlyArray<readonly [string, string]> = [
-  ['user-agent="', 'User-Agent'],
-  ['http-user-agent="', 'User-Agent'],
-  ['referrer="', 'Referer'],
-  ['referer="', 'Referer'],
-  ['http-referrer="', 'Referer'],
-  ['http-origin="', 'Origin'],
+  ['user-agent', 'User-Agent'],
+  ['http-user-agent', 'User-Agent'],
+  ['referrer', 'Referer'],
+  ['referer', 'Referer'],
+  ['http-referrer', 'Referer'],
+  ['http-origin', 'Origin'],
+];
+
+/** The attributes of catch-up, after the header ones in `OPTION_ATTRIBUTES`. */
+const CATCHUP = HEADER_ATTRIBUTES.length;
+const CATCHUP_SOURCE = CATCHUP + 1;
+const CATCHUP_DAYS = CATCHUP + 2;
+const TIMESHIFT = CATCHUP + 3;
+const TVG_REC = CATCHUP + 4;
+
+/** The names of the attributes that `lineOptions` reads, in its order. */
+export const OPTION_ATTRIBUTES: readonly string[] = [
+  ...HEADER_ATTRIBUTES.map(([name]) => name),
+  'catchup',
+  'catchup-source',
+  'catchup-days',
+  'timeshift',
+  'tvg-rec',
 ];
 
 /** VLC's options and the header each one sets. */
@@ -56,40 +75,36 @@ const VLC_PREFIX = '#extvlcopt:';
 const HTTP_PREFIX = '#exthttp:';
 const MAX_DAYS = 31;
 
-/** The double-quoted value of a whole attribute name (not the end of a longer one), or undefined. */
-export function attributeValue(line: string, key: string): string | undefined {
-  let at = line.indexOf(key);
-  while (at > 0 && /[\w-]/.test(line[at - 1])) at = line.indexOf(key, at + 1);
-  if (at === -1) return undefined;
-  const start = at + key.length;
-  const end = line.indexOf('"', start);
-  return end === -1 ? undefined : line.slice(start, end);
-}
-
 function daysOf(value: string | undefined): number | undefined {
   if (value === undefined) return undefined;
   const days = Number.parseInt(value, 10);
   return Number.isFinite(days) && days > 0 ? Math.min(days, MAX_DAYS) : undefined;
 }
 
-/** The headers and catch-up attributes of a track line or of the header line. */
-export function lineOptions(line: string): LineOptions {
+/** A line that names none of the attributes: the list's options hold. */
+const NO_OPTIONS: LineOptions = { headers: {} };
+
+/**
+ * The headers and catch-up attributes of a track line or of the header line, as `line` read
+ * them; `first` is the place of the first of `OPTION_ATTRIBUTES` among the names it reads.
+ */
+export function lineOptions(line: LineAttributes, text: string, first: number): LineOptions {
+  let named = false;
+  for (let key = 0; key < OPTION_ATTRIBUTES.length; key++) named ||= line.starts[first + key] !== -1;
+  if (!named) return NO_OPTIONS;
+  const value = (key: number) => attributeOf(line, text, first + key);
   const found: Record<string, string> = {};
-  for (const [key, header] of HEADER_ATTRIBUTES) {
-    const value = found[header] ? undefined : attributeValue(line, key);
-    if (value) found[header] = value;
-  }
+  HEADER_ATTRIBUTES.forEach(([, header], key) => {
+    const headerValue = found[header] ? undefined : value(key);
+    if (headerValue) found[header] = headerValue;
+  });
   const options: LineOptions = { headers: cleanHeaders(found) };
-  const mode = attributeValue(line, 'catchup="');
-  if (mode !== undefined && MODES[mode.trim().toLowerCase()])
-    options.catchupMode = MODES[mode.trim().toLowerCase()];
-  const source = attributeValue(line, 'catchup-source="');
+  const mode = MODES.get(value(CATCHUP)?.trim().toLowerCase() ?? '');
+  if (mode) options.catchupMode = mode;
+  const source = value(CATCHUP_SOURCE);
   if (source !== undefined) options.catchupSource = source.trim();
   // `timeshift` and `tvg-rec` are the older way to say how many days the archive holds.
-  const days =
-    daysOf(attributeValue(line, 'catchup-days="')) ??
-    daysOf(attributeValue(line, 'timeshift="')) ??
-    daysOf(attributeValue(line, 'tvg-rec="'));
+  const days = daysOf(value(CATCHUP_DAYS)) ?? daysOf(value(TIMESHIFT)) ?? daysOf(value(TVG_REC));
   if (days !== undefined) options.catchupDays = days;
   return options;
 }
