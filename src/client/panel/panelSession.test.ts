@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { panelAccountOf, panelSessionOf } from './panelSession';
+import { panelAccountOf } from './panelAccount';
+import { panelSessionOf } from './panelSession';
 import { XtreamClient } from './xtreamClient';
 
 const SERVER = 'http://127.0.0.1:1';
