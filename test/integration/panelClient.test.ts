@@ -33,6 +33,7 @@ let urls: string[];
 let memory: FakeBridge;
 let uninstall: () => void;
 
+const DEMO = { username: 'demo', password: 'demo' };
 const newClient = (servers = urls) =>
   new XtreamClient({ servers, configBase: urls[0], limits, catalogLimits });
 const signIns = (panel: Panel) =>
@@ -144,10 +145,7 @@ describe('catalogue fail-over', () => {
     await panels[0].setFault('down');
     for (const panel of panels) panel.clearLog();
 
-    const [live, movies] = await Promise.all([
-      client.getLiveCategories('demo', 'demo'),
-      client.getVodCategories('demo', 'demo'),
-    ]);
+    const [live, movies] = await Promise.all([client.getLiveCategories(DEMO), client.getVodCategories(DEMO)]);
 
     expect(live.length).toBeGreaterThan(0);
     expect(movies.length).toBeGreaterThan(0);
@@ -166,8 +164,8 @@ describe('catalogue fail-over', () => {
     await client.authenticate('demo', 'demo');
     expect(client.server()).toBe(urls[0]);
     const [categories, channels] = await Promise.all([
-      client.getLiveCategories('demo', 'demo'),
-      client.getLiveStreams('demo', 'demo'),
+      client.getLiveCategories(DEMO),
+      client.getLiveStreams(DEMO),
     ]);
     expect(categories.length).toBeGreaterThan(0);
     expect(channels.length).toBeGreaterThan(0);
@@ -181,9 +179,7 @@ describe('catalogue fail-over', () => {
     await client.authenticate('demo', 'demo');
     await panels[0].setFault('catalogueHtml');
     for (const panel of panels) panel.clearLog();
-    await expect(client.getVodInfo('demo', 'demo', 1)).rejects.toThrow(
-      'La respuesta del servidor no es válida.',
-    );
+    await expect(client.getVodInfo(DEMO, 1)).rejects.toThrow('La respuesta del servidor no es válida.');
     expect(client.server()).toBe(urls[0]);
     expect(client.failureTimes().size).toBe(0);
     expect([...panels[1].requests, ...panels[2].requests]).toEqual([]);
@@ -193,7 +189,7 @@ describe('catalogue fail-over', () => {
     const client = newClient();
     await client.authenticate('demo', 'demo');
     await panels[0].setFault('slow');
-    const channels = await client.getLiveStreams('demo', 'demo');
+    const channels = await client.getLiveStreams(DEMO);
     expect(channels.length).toBeGreaterThan(0);
     expect(client.server()).toBe(urls[1]);
   });
@@ -201,10 +197,7 @@ describe('catalogue fail-over', () => {
   it('carries records whole, with numbers sent as texts left as they came', async () => {
     const client = newClient();
     await client.authenticate('demo', 'demo');
-    const [channels, movies] = await Promise.all([
-      client.getLiveStreams('demo', 'demo'),
-      client.getVodStreams('demo', 'demo'),
-    ]);
+    const [channels, movies] = await Promise.all([client.getLiveStreams(DEMO), client.getVodStreams(DEMO)]);
     const first = channels[0];
     expect(first).toMatchObject({ stream_id: expect.anything(), name: expect.any(String) });
     expect(Object.keys(first).length).toBeGreaterThan(5);
@@ -218,7 +211,7 @@ describe('catalogue fail-over', () => {
     await client.authenticate('demo', 'demo');
     await panels[0].setFault('unauthorized');
     for (const panel of panels) panel.clearLog();
-    const failure = await client.getLiveCategories('demo', 'demo').catch((error: unknown) => error);
+    const failure = await client.getLiveCategories(DEMO).catch((error: unknown) => error);
     expect(isAuthRejection(failure)).toBe(true);
     expect([...panels[1].requests, ...panels[2].requests]).toEqual([]);
     expect(client.server()).toBe(urls[0]);
@@ -266,7 +259,7 @@ describe('server check (ensure)', () => {
     // The second server answers, but late enough for the check to arrive during the move.
     await panels[1].setFault('slow', { delayMs: 300 });
     panels[1].clearLog();
-    const request = client.getLiveCategories('demo', 'demo');
+    const request = client.getLiveCategories(DEMO);
     await vi.waitFor(() => expect(signIns(panels[1]).length).toBeGreaterThan(0));
     expect(await client.ensure()).toBe(true);
     expect(client.server()).toBe(urls[1]);

@@ -1,6 +1,6 @@
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { panelStartText } from '../../src/client/panel/timeshiftUrls';
+import { panelStartText } from '../../src/client/panel/panelAddresses';
 import { parsePanelStart } from './guide';
 import { ARCHIVE_IDS, type GuideVariant, LIVE_IDS, type Panel, startPanel } from './index';
 

@@ -2,7 +2,8 @@
 // answers it, so the order of answers is the test's to choose; the catalogue comes from `lists`,
 // at once or, while `lists.held`, when the test calls `releaseLists`.
 
-import { vodStreamUrl } from '../../src/client/panel/streamUrls';
+import type { PanelAccount } from '../../src/client/panel/panelAccount';
+import { vodStreamUrl } from '../../src/client/panel/panelAddresses';
 import type { XtreamClient } from '../../src/client/panel/xtreamClient';
 import type { CatalogId, Category, Movie, SeriesItem } from '../../src/client/records';
 
@@ -43,10 +44,10 @@ export function fakeCatalogueClient() {
     getVodStreams: () => list('vodStreams', () => lists.movies),
     getSeriesCategories: () => list('seriesCategories', () => lists.categories),
     getSeries: () => list('series', () => lists.series),
-    getVodInfo: (_user: string, _password: string, id: CatalogId) => wait('vodInfo', id),
-    getSeriesInfo: (_user: string, _password: string, id: CatalogId) => wait('seriesInfo', id),
-    getVodStreamUrl: (user: string, password: string, id: CatalogId, extension?: string) =>
-      vodStreamUrl(TEST_SERVER, user, password, id, extension),
+    getVodInfo: (_account: PanelAccount, id: CatalogId) => wait('vodInfo', id),
+    getSeriesInfo: (_account: PanelAccount, id: CatalogId) => wait('seriesInfo', id),
+    getVodStreamUrl: (account: PanelAccount, id: CatalogId, extension?: string) =>
+      vodStreamUrl(TEST_SERVER, account, id, extension),
   } as unknown as XtreamClient;
   return {
     client,

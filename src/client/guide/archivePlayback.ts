@@ -2,8 +2,9 @@
 // the panel answers (the path form, else `timeshift.php`), and the request the full player
 // follows, which opens the archive again at a later start when the user seeks.
 
+import type { PanelAccount } from '../panel/panelAccount';
+import { type TimeshiftRequest, timeshiftPhpUrl, timeshiftUrl } from '../panel/panelAddresses';
 import { applyRequestHeaders } from '../panel/requestHeaderRules';
-import { type TimeshiftRequest, timeshiftPhpUrl, timeshiftUrl } from '../panel/timeshiftUrls';
 import { playlistArchiveUrl, startsOnMinutes } from '../playlist/playlistCatchupUrls';
 import type { PlaylistCatchup } from '../playlist/playlistOptions';
 import type { ArchiveRequest, Channel, PlaybackRequest } from '../records';
@@ -19,10 +20,10 @@ export const ARCHIVE_ANSWER_TIMEOUT_MS = 15_000;
 type AddressForm = (base: string, request: TimeshiftRequest) => string;
 const ADDRESS_FORMS: AddressForm[] = [timeshiftUrl, timeshiftPhpUrl];
 
-export interface ArchiveAccount {
+/** Where a panel's archive is asked for: the server, the account, and the time zone of its starts. */
+export interface ArchiveServer {
   base: string;
-  username: string;
-  password: string;
+  account: PanelAccount;
   timeZone?: string;
 }
 
@@ -44,20 +45,19 @@ async function answers(url: string): Promise<boolean> {
 }
 
 export function archiveRequestFor(
-  account: ArchiveAccount,
+  server: ArchiveServer,
   channel: Channel,
   programme: Programme,
   form: AddressForm,
 ): ArchiveRequest {
   const addressAt = (offsetSeconds: number) => {
     const stretch = archiveStretch(programme, offsetSeconds);
-    const url = form(account.base, {
-      username: account.username,
-      password: account.password,
+    const url = form(server.base, {
+      account: server.account,
       streamId: channel.stream_id,
       start: stretch.start,
       durationMinutes: stretch.durationMinutes,
-      timeZone: account.timeZone,
+      timeZone: server.timeZone,
     });
     return { url, offsetSeconds: stretch.offsetSeconds };
   };
@@ -111,7 +111,7 @@ function archivePlaybackRequest(
 
 /** The full player's request for a programme; fails with ARCHIVE_FAILED_MESSAGE when no form answers. */
 export async function openArchive(
-  account: ArchiveAccount,
+  server: ArchiveServer,
   channel: Channel,
   programme: Programme,
   logo?: string,
@@ -124,7 +124,7 @@ export async function openArchive(
     return archivePlaybackRequest(channel, programme, archive, archive.addressAt(0).url, logo);
   }
   for (const form of ADDRESS_FORMS) {
-    const archive = archiveRequestFor(account, channel, programme, form);
+    const archive = archiveRequestFor(server, channel, programme, form);
     const { url } = archive.addressAt(0);
     await applyRequestHeaders(url);
     if (!(await answers(url))) continue;

@@ -1,25 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { panelAccountOf, panelSessionOf } from './panelSession';
+import { panelSessionOf } from './panelSession';
 import { XtreamClient } from './xtreamClient';
 
 const SERVER = 'http://127.0.0.1:1';
 const client = () => new XtreamClient({ servers: [SERVER], configBase: 'http://127.0.0.1:2' });
-
-describe('the panel account of a sign-in', () => {
-  it.each([
-    [
-      'a panel user',
-      'xtream',
-      { username: 'ana', password: 'c/ave' },
-      { username: 'ana', password: 'c/ave' },
-    ],
-    ['a panel sign-in without credentials', 'xtream', null, { username: '', password: '' }],
-    ['a playlist', 'm3u', { m3uUrl: 'http://127.0.0.1/tv.m3u' }, null],
-    ['nobody', null, null, null],
-  ] as const)('%s', (_, authMethod, credentials, account) => {
-    expect(panelAccountOf({ authMethod, credentials })).toEqual(account);
-  });
-});
 
 describe('the addresses of a panel session', () => {
   const session = panelSessionOf(

@@ -1,29 +1,13 @@
-// The signed-in panel account and every address and request that carries its credentials: the
-// credentials are taken from the sign-in here once, so that no caller unpacks them itself.
-import type { CatalogId, MovieDetails, SeriesDetails } from '../records';
-import type { AuthMethod, Credentials } from '../saved/accounts';
-import { DEFAULT_EXTENSION, episodeStreamUrl } from './streamUrls';
+// The signed-in panel account on the client's servers: every address and request that carries
+// its credentials is asked for here, so that no caller handles them itself.
+import type { CatalogId, Category } from '../records';
+import { type PanelAccount, panelAccountOf, type SignIn } from './panelAccount';
+import { DEFAULT_EXTENSION, episodeStreamUrl } from './panelAddresses';
+import type { SignInResult } from './serverPool';
 import { type XtreamClient, xtreamClient } from './xtreamClient';
 
-/** User name and password of a panel account, as its addresses carry them. */
-export interface PanelAccount {
-  readonly username: string;
-  readonly password: string;
-}
-
-/** What a panel address carries when the sign-in is not a panel's. */
-export const NO_PANEL_ACCOUNT: PanelAccount = { username: '', password: '' };
-
-export interface SignIn {
-  authMethod: AuthMethod | null;
-  credentials: Credentials | null;
-}
-
-/** The panel account of a sign-in; null when it is not a panel's (a playlist's, or nobody's). */
-export function panelAccountOf({ authMethod, credentials }: SignIn): PanelAccount | null {
-  if (authMethod !== 'xtream') return null;
-  return { username: credentials?.username ?? '', password: credentials?.password ?? '' };
-}
+/** A catalogue: its categories and its entries, asked for together. */
+export type Catalogue<T> = Promise<[Category[], T[]]>;
 
 /** One panel account signed in, on the client's servers. */
 export class PanelSession {
@@ -32,41 +16,71 @@ export class PanelSession {
     private readonly client: XtreamClient = xtreamClient,
   ) {}
 
+  /** Whether the account names both a user name and a password. */
+  hasCredentials(): boolean {
+    return this.account.username !== '' && this.account.password !== '';
+  }
+
+  /** Whether the client holds a recent sign-in of this account. */
+  connected(): boolean {
+    return this.client.isConnected(this.account.username, this.account.password);
+  }
+
+  /** Signs the account in across the server pool. */
+  signIn(): Promise<SignInResult> {
+    return this.client.authenticate(this.account.username, this.account.password);
+  }
+
+  liveCatalogue() {
+    return Promise.all([
+      this.client.getLiveCategories(this.account),
+      this.client.getLiveStreams(this.account),
+    ]);
+  }
+
+  movieCatalogue() {
+    return Promise.all([this.client.getVodCategories(this.account), this.client.getVodStreams(this.account)]);
+  }
+
+  seriesCatalogue() {
+    return Promise.all([this.client.getSeriesCategories(this.account), this.client.getSeries(this.account)]);
+  }
+
   liveUrl(streamId: CatalogId, extension = 'ts'): string {
-    return this.client.getLiveStreamUrl(this.account.username, this.account.password, streamId, extension);
+    return this.client.getLiveStreamUrl(this.account, streamId, extension);
   }
 
   vodUrl(streamId: CatalogId, extension = DEFAULT_EXTENSION): string {
-    return this.client.getVodStreamUrl(this.account.username, this.account.password, streamId, extension);
+    return this.client.getVodStreamUrl(this.account, streamId, extension);
   }
 
   /** An episode's address, on the server given (the one its series was opened on) or the current one. */
   episodeUrl(episodeId: CatalogId, extension = DEFAULT_EXTENSION, server = this.client.server()): string {
-    return episodeStreamUrl(server, this.account.username, this.account.password, episodeId, extension);
+    return episodeStreamUrl(server, this.account, episodeId, extension);
   }
 
-  vodInfo(movieId: CatalogId): Promise<MovieDetails | null> {
-    return this.client.getVodInfo(this.account.username, this.account.password, movieId);
+  vodInfo(movieId: CatalogId) {
+    return this.client.getVodInfo(this.account, movieId);
   }
 
-  seriesInfo(seriesId: CatalogId): Promise<SeriesDetails | null> {
-    return this.client.getSeriesInfo(this.account.username, this.account.password, seriesId);
+  seriesInfo(seriesId: CatalogId) {
+    return this.client.getSeriesInfo(this.account, seriesId);
   }
 
   serverTimeZone(): Promise<string | undefined> {
-    return this.client.getServerTimeZone(this.account.username, this.account.password);
+    return this.client.getServerTimeZone(this.account);
   }
 
   xmltvUrl(): string {
-    return this.client.getXmltvUrl(this.account.username, this.account.password);
+    return this.client.getXmltvUrl(this.account);
   }
 
   shortEpg(streamId: CatalogId, limit: number): Promise<unknown> {
-    return this.client.getShortEpg(this.account.username, this.account.password, streamId, limit);
+    return this.client.getShortEpg(this.account, streamId, limit);
   }
 
   epgTable(streamId: CatalogId): Promise<unknown> {
-    return this.client.getEpgTable(this.account.username, this.account.password, streamId);
+    return this.client.getEpgTable(this.account, streamId);
   }
 }
 

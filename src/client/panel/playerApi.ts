@@ -1,12 +1,8 @@
-// Addresses of the panel's player API and the check of its sign-in answer.
+// The check of the panel's sign-in answer.
 import { isRecord } from '../../common/isRecord';
 import type { UserInfo } from '../records';
 import { AuthRejectedError, Messages } from './clientErrors';
 import { InvalidBodyError } from './httpClient';
-
-export function playerApiUrl(base: string, username: string, password: string, extraQuery = ''): string {
-  return `${base}/player_api.php?username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}${extraQuery}`;
-}
 
 export type SignInAnswer = { user_info: UserInfo } & Record<string, unknown>;
 

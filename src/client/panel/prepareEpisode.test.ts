@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Episode } from '../records';
+import type { AuthMethod, Credentials } from '../saved/accounts';
+import { DEFAULT_EXTENSION } from './panelAddresses';
+import { panelSessionOf } from './panelSession';
 import { EPISODE_LABEL_SEPARATOR, EPISODE_WORD, prepareEpisode } from './prepareEpisode';
-import { DEFAULT_EXTENSION } from './streamUrls';
 
 const SERVER = 'http://127.0.0.1:9000';
 const panel = { username: 'u s', password: 'p&' };
+const session = (authMethod: AuthMethod, credentials: Credentials | null) =>
+  panelSessionOf({ authMethod, credentials });
 const label = (season: string | number, rest: string) => `Serie${EPISODE_LABEL_SEPARATOR}${season}E${rest}`;
 
 describe('prepareEpisode', () => {
@@ -34,10 +38,10 @@ describe('prepareEpisode', () => {
       label(3, `6: ${EPISODE_WORD} 6`),
     ],
   ])('labels with %s', (_, episode, season, expected) => {
-    expect(prepareEpisode(episode, season, 'Serie', 'xtream', panel, SERVER)._name).toBe(expected);
+    expect(prepareEpisode(episode, season, 'Serie', session('xtream', panel), SERVER)._name).toBe(expected);
   });
 
-  it.each<[string, Episode, string, typeof panel | null, string | null]>([
+  it.each<[string, Episode, AuthMethod, typeof panel | null, string | null]>([
     [
       'its own url, even for a panel account',
       { id: 1, url: 'http://127.0.0.1/x.mkv' },
@@ -68,11 +72,11 @@ describe('prepareEpisode', () => {
     ],
     ['none for a playlist account without url', { id: 8 }, 'm3u', null, null],
   ])('addresses with %s', (_, episode, method, credentials, expected) => {
-    expect(prepareEpisode(episode, 1, 'Serie', method, credentials, SERVER)._url).toBe(expected);
+    expect(prepareEpisode(episode, 1, 'Serie', session(method, credentials), SERVER)._url).toBe(expected);
   });
 
   it('keeps every field of the episode', () => {
     const episode = { id: '77', episode_num: 1, info: { plot: 'x' }, custom: [1] };
-    expect(prepareEpisode(episode, 1, 'Serie', 'xtream', panel, SERVER)).toMatchObject(episode);
+    expect(prepareEpisode(episode, 1, 'Serie', session('xtream', panel), SERVER)).toMatchObject(episode);
   });
 });

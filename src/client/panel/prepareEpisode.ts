@@ -1,8 +1,6 @@
 import type { Episode, PreparedEpisode } from '../records';
-import type { AuthMethod, Credentials } from '../saved/accounts';
-import { panelSessionOf } from './panelSession';
-import { DEFAULT_EXTENSION } from './streamUrls';
-import { xtreamClient } from './xtreamClient';
+import { DEFAULT_EXTENSION } from './panelAddresses';
+import type { PanelSession } from './panelSession';
 
 /** Between the series name and the season number: "Serie · T1E2: Título". */
 export const EPISODE_LABEL_SEPARATOR = ' · T';
@@ -10,22 +8,20 @@ export const EPISODE_WORD = 'Episodio';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-/** An episode with its stream address (`_url`) and its label (`_name`), ready for the player. */
+/**
+ * An episode with its stream address (`_url`) and its label (`_name`), ready for the player; a
+ * panel episode's address is on `server`, else on the panel session's current one.
+ */
 export function prepareEpisode(
   episode: Episode,
   season: string | number,
   seriesName: string,
-  authMethod: AuthMethod | null,
-  credentials: Credentials | null,
-  server: string = xtreamClient.server(),
+  panel: PanelSession | null,
+  server?: string,
 ): PreparedEpisode {
   const url =
     episode.url ||
-    panelSessionOf({ authMethod, credentials })?.episodeUrl(
-      episode.id,
-      episode.container_extension || DEFAULT_EXTENSION,
-      server,
-    ) ||
+    panel?.episodeUrl(episode.id, episode.container_extension || DEFAULT_EXTENSION, server) ||
     null;
   const number = text(episode.episode_num);
   const title = text(episode.title) || `${EPISODE_WORD} ${number}`;

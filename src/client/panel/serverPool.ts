@@ -5,7 +5,9 @@ import { AuthRejectedError, isAuthRejection, Messages } from './clientErrors';
 import { CONFIG_BASE, DEFAULT_SERVERS, EXTRA_KNOWN_SERVERS } from './deployment';
 import { getJson, HttpError, InvalidBodyError, NetworkError } from './httpClient';
 import { InFlight } from './inFlight';
-import { checkSignIn, playerApiUrl } from './playerApi';
+import type { PanelAccount } from './panelAccount';
+import { playerApiUrl } from './panelAddresses';
+import { checkSignIn } from './playerApi';
 import { fetchServerList } from './remoteConfig';
 import { hostOf, normalizeServerList, normalizeServerUrl } from './serverAddress';
 
@@ -66,11 +68,6 @@ export interface ApiGetOptions {
 /** Maps a base address to the full address of a request. */
 export type AddressBuilder = (base: string) => string;
 
-export interface PanelCredentials {
-  username: string;
-  password: string;
-}
-
 const STREAM_PATH = /^\/(?:live|movie|series)\//;
 
 /** Why the pending requests on a server were stopped. */
@@ -106,7 +103,7 @@ export class ServerPool {
   private pool: string[];
   private lastSavedServer: string | null = null;
   private currentServer: string | null = null;
-  private connectedCredentials: PanelCredentials | null = null;
+  private connectedCredentials: PanelAccount | null = null;
   private lastAuthAt = 0;
   private readonly failedAt = new Map<string, number>();
   private readonly failoverFlight = new InFlight<void>();
@@ -254,7 +251,7 @@ export class ServerPool {
     for (const [index, server] of servers.entries()) {
       onProgress?.(index + 1, servers.length);
       try {
-        const body = checkSignIn(await getJson(playerApiUrl(server, username, password), { timeoutMs }));
+        const body = checkSignIn(await getJson(playerApiUrl(server, { username, password }), { timeoutMs }));
         // A sign-out meanwhile: these credentials must not come back.
         if (session !== this.session) throw new Error(Messages.signedOut);
         this.setCurrentServer(server);
@@ -361,7 +358,7 @@ export class ServerPool {
     return this.checkFlight.run(async () => {
       this.lastCheckAt = Date.now();
       try {
-        const body = await getJson(playerApiUrl(server, credentials.username, credentials.password), {
+        const body = await getJson(playerApiUrl(server, credentials), {
           timeoutMs: this.limits.checkMs,
         });
         if (isStructured(body)) return false;

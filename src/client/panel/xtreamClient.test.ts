@@ -16,6 +16,7 @@ beforeEach(() => {
 
 const client = () => new XtreamClient({ servers: [panel.url], configBase: panel.url });
 const lastQuery = () => panel.requests.at(-1)?.split('?')[1];
+const UP = { username: 'u', password: 'p' };
 const credentials = 'username=ana%20%26%20luis&password=p%C3%A1ss';
 
 describe('catalogue requests', () => {
@@ -34,7 +35,7 @@ describe('catalogue requests', () => {
   ] as const)('%s(%j) asks for %s', async (operation, extra, query) => {
     const panelClient = client();
     const request = panelClient[operation] as (...args: unknown[]) => Promise<unknown>;
-    await request.call(panelClient, 'ana & luis', 'páss', ...extra);
+    await request.call(panelClient, { username: 'ana & luis', password: 'páss' }, ...extra);
     expect(lastQuery()).toBe(`${credentials}&${query}`);
   });
 
@@ -56,7 +57,7 @@ describe('catalogue requests', () => {
     ['a sign-in refusal instead of a list', '{"user_info":{"auth":0}}', []],
   ])('a list request given %s returns a list of records', async (_, answer, expected) => {
     body = answer;
-    expect(await client().getLiveStreams('u', 'p')).toEqual(expected);
+    expect(await client().getLiveStreams(UP)).toEqual(expected);
   });
 
   it.each([
@@ -69,8 +70,8 @@ describe('catalogue requests', () => {
     ['null', 'null', null],
   ])('a details request given %s', async (_, answer, expected) => {
     body = answer;
-    expect(await client().getVodInfo('u', 'p', 1)).toEqual(expected);
-    expect(await client().getSeriesInfo('u', 'p', 1)).toEqual(expected);
+    expect(await client().getVodInfo(UP, 1)).toEqual(expected);
+    expect(await client().getSeriesInfo(UP, 1)).toEqual(expected);
   });
 
   it('makes text of every drawn field that arrives as an object, a list or a boolean', async () => {
@@ -80,7 +81,7 @@ describe('catalogue requests', () => {
       { category_id: 3, category_name: true },
       { category_id: 4, category_name: 'Noticias', rating: 7 },
     ]);
-    expect(await client().getLiveCategories('u', 'p')).toEqual([
+    expect(await client().getLiveCategories(UP)).toEqual([
       { category_id: 1, category_name: '' },
       { category_id: 2, category_name: '', extra: { kept: true } },
       { category_id: 3, category_name: 'true' },
@@ -90,9 +91,7 @@ describe('catalogue requests', () => {
 
   it('fails with a clear message when the panel answers HTML with status 200', async () => {
     body = '<html><body>Mantenimiento</body></html>';
-    await expect(client().getLiveCategories('u', 'p')).rejects.toThrow(
-      'La respuesta del servidor no es válida.',
-    );
+    await expect(client().getLiveCategories(UP)).rejects.toThrow('La respuesta del servidor no es válida.');
   });
 });
 
@@ -105,7 +104,7 @@ describe('stream addresses on the current server', () => {
   ] as const)('%s(%j)', (operation, extra, path) => {
     const pool = client();
     const build = pool[operation] as (...args: unknown[]) => string;
-    expect(build.call(pool, 'a b', 'c&d', 9, ...extra)).toBe(`${panel.url}${path}`);
+    expect(build.call(pool, { username: 'a b', password: 'c&d' }, 9, ...extra)).toBe(`${panel.url}${path}`);
   });
 });
 

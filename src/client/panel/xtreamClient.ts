@@ -11,9 +11,9 @@ import type {
 import { withTextFields } from '../recordText';
 import { MATCHES_PATH, MATCHES_QUERY } from './deployment';
 import { getJson } from './httpClient';
-import { playerApiUrl } from './playerApi';
+import type { PanelAccount } from './panelAccount';
+import { episodeStreamUrl, liveStreamUrl, playerApiUrl, vodStreamUrl, xmltvUrl } from './panelAddresses';
 import { type AddressBuilder, type ApiGetOptions, type PoolOptions, ServerPool } from './serverPool';
-import { episodeStreamUrl, liveStreamUrl, vodStreamUrl } from './streamUrls';
 
 /** Time limits of the catalogue requests and of the match feed, in milliseconds. */
 export interface CatalogLimits {
@@ -66,109 +66,94 @@ export class XtreamClient extends ServerPool {
     this.catalogLimits = { ...DEFAULT_CATALOG_LIMITS, ...options.catalogLimits };
   }
 
-  private request(action: string, username: string, password: string, options: ApiGetOptions) {
-    const build: AddressBuilder = (base) => playerApiUrl(base, username, password, `&action=${action}`);
+  private request(action: string, account: PanelAccount, options: ApiGetOptions) {
+    const build: AddressBuilder = (base) => playerApiUrl(base, account, `&action=${action}`);
     return this.apiGet(build, options);
   }
 
-  private async list<T>(action: string, username: string, password: string, timeoutMs: number) {
-    return asList<T>(await this.request(action, username, password, { timeoutMs }));
+  private async list<T>(action: string, account: PanelAccount, timeoutMs: number) {
+    return asList<T>(await this.request(action, account, { timeoutMs }));
   }
 
   /** A request about one item: its bad answer keeps the server in use. */
-  private aboutOneItem(action: string, username: string, password: string) {
-    return this.request(action, username, password, { timeoutMs: this.catalogLimits.details, oneItem: true });
+  private aboutOneItem(action: string, account: PanelAccount) {
+    return this.request(action, account, { timeoutMs: this.catalogLimits.details, oneItem: true });
   }
 
-  getLiveCategories(username: string, password: string): Promise<Category[]> {
-    return this.list('get_live_categories', username, password, this.catalogLimits.categories);
+  getLiveCategories(account: PanelAccount): Promise<Category[]> {
+    return this.list('get_live_categories', account, this.catalogLimits.categories);
   }
 
-  getLiveStreams(username: string, password: string, category?: CatalogId | null): Promise<Channel[]> {
-    return this.list(
-      `get_live_streams${categoryFilter(category)}`,
-      username,
-      password,
-      this.catalogLimits.liveStreams,
-    );
+  getLiveStreams(account: PanelAccount, category?: CatalogId | null): Promise<Channel[]> {
+    return this.list(`get_live_streams${categoryFilter(category)}`, account, this.catalogLimits.liveStreams);
   }
 
-  getVodCategories(username: string, password: string): Promise<Category[]> {
-    return this.list('get_vod_categories', username, password, this.catalogLimits.categories);
+  getVodCategories(account: PanelAccount): Promise<Category[]> {
+    return this.list('get_vod_categories', account, this.catalogLimits.categories);
   }
 
-  getVodStreams(username: string, password: string, category?: CatalogId | null): Promise<Movie[]> {
-    return this.list(
-      `get_vod_streams${categoryFilter(category)}`,
-      username,
-      password,
-      this.catalogLimits.vodStreams,
-    );
+  getVodStreams(account: PanelAccount, category?: CatalogId | null): Promise<Movie[]> {
+    return this.list(`get_vod_streams${categoryFilter(category)}`, account, this.catalogLimits.vodStreams);
   }
 
-  async getVodInfo(username: string, password: string, movieId: CatalogId): Promise<MovieDetails | null> {
+  async getVodInfo(account: PanelAccount, movieId: CatalogId): Promise<MovieDetails | null> {
     const action = `get_vod_info&vod_id=${encodeURIComponent(String(movieId))}`;
-    const body = await this.aboutOneItem(action, username, password);
+    const body = await this.aboutOneItem(action, account);
     return isRecord(body) ? (body as MovieDetails) : null;
   }
 
-  getSeriesCategories(username: string, password: string): Promise<Category[]> {
-    return this.list('get_series_categories', username, password, this.catalogLimits.categories);
+  getSeriesCategories(account: PanelAccount): Promise<Category[]> {
+    return this.list('get_series_categories', account, this.catalogLimits.categories);
   }
 
-  getSeries(username: string, password: string, category?: CatalogId | null): Promise<SeriesItem[]> {
-    return this.list(`get_series${categoryFilter(category)}`, username, password, this.catalogLimits.series);
+  getSeries(account: PanelAccount, category?: CatalogId | null): Promise<SeriesItem[]> {
+    return this.list(`get_series${categoryFilter(category)}`, account, this.catalogLimits.series);
   }
 
-  async getSeriesInfo(
-    username: string,
-    password: string,
-    seriesId: CatalogId,
-  ): Promise<SeriesDetails | null> {
+  async getSeriesInfo(account: PanelAccount, seriesId: CatalogId): Promise<SeriesDetails | null> {
     const action = `get_series_info&series_id=${encodeURIComponent(String(seriesId))}`;
-    const body = await this.aboutOneItem(action, username, password);
+    const body = await this.aboutOneItem(action, account);
     return isRecord(body) ? (body as SeriesDetails) : null;
   }
 
   /** A channel's programme on now and the next ones (`get_short_epg`), as the panel sent them. */
-  getShortEpg(username: string, password: string, streamId: CatalogId, limit: number): Promise<unknown> {
+  getShortEpg(account: PanelAccount, streamId: CatalogId, limit: number): Promise<unknown> {
     const action = `get_short_epg&stream_id=${encodeURIComponent(String(streamId))}&limit=${limit}`;
-    return this.aboutOneItem(action, username, password);
+    return this.aboutOneItem(action, account);
   }
 
   /** A channel's whole guide with its recordings marked (`get_simple_data_table`). */
-  getEpgTable(username: string, password: string, streamId: CatalogId): Promise<unknown> {
+  getEpgTable(account: PanelAccount, streamId: CatalogId): Promise<unknown> {
     const action = `get_simple_data_table&stream_id=${encodeURIComponent(String(streamId))}`;
-    return this.aboutOneItem(action, username, password);
+    return this.aboutOneItem(action, account);
   }
 
   /**
    * The panel's time zone (`server_info.timezone` of the sign-in answer), in which its archive
    * addresses give their start; undefined when the panel names none.
    */
-  async getServerTimeZone(username: string, password: string): Promise<string | undefined> {
-    const build: AddressBuilder = (base) => playerApiUrl(base, username, password, '');
+  async getServerTimeZone(account: PanelAccount): Promise<string | undefined> {
+    const build: AddressBuilder = (base) => playerApiUrl(base, account, '');
     const body = await this.apiGet(build, { timeoutMs: this.catalogLimits.details });
     const zone = isRecord(body) && isRecord(body.server_info) ? body.server_info.timezone : undefined;
     return typeof zone === 'string' && zone ? zone : undefined;
   }
 
   /** The panel's XMLTV guide on the current server. */
-  getXmltvUrl(username: string, password: string): string {
-    const query = new URLSearchParams({ username, password });
-    return `${this.server()}/xmltv.php?${query}`;
+  getXmltvUrl(account: PanelAccount): string {
+    return xmltvUrl(this.server(), account);
   }
 
-  getLiveStreamUrl(username: string, password: string, streamId: CatalogId, extension?: string): string {
-    return liveStreamUrl(this.server(), username, password, streamId, extension);
+  getLiveStreamUrl(account: PanelAccount, streamId: CatalogId, extension?: string): string {
+    return liveStreamUrl(this.server(), account, streamId, extension);
   }
 
-  getVodStreamUrl(username: string, password: string, streamId: CatalogId, extension?: string): string {
-    return vodStreamUrl(this.server(), username, password, streamId, extension);
+  getVodStreamUrl(account: PanelAccount, streamId: CatalogId, extension?: string): string {
+    return vodStreamUrl(this.server(), account, streamId, extension);
   }
 
-  getEpisodeStreamUrl(username: string, password: string, episodeId: CatalogId, extension?: string): string {
-    return episodeStreamUrl(this.server(), username, password, episodeId, extension);
+  getEpisodeStreamUrl(account: PanelAccount, episodeId: CatalogId, extension?: string): string {
+    return episodeStreamUrl(this.server(), account, episodeId, extension);
   }
 
   /** The day's matches from the configuration service; no credentials, nothing cached. */

@@ -1,7 +1,7 @@
 // Archive addresses of a playlist channel, in the catch-up form its playlist names. Times are
 // UTC seconds; the date parts of a template are the UTC calendar fields.
 
-import { timeshiftUrl } from '../panel/timeshiftUrls';
+import { timeshiftUrl } from '../panel/panelAddresses';
 import type { PlaylistCatchup } from './playlistOptions';
 
 export interface CatchupWindow {
@@ -98,8 +98,7 @@ function xcUrl(address: string, window: CatchupWindow): string | null {
   if (!match) return null;
   const [, prefix, username, password, streamId] = match;
   return timeshiftUrl(`${url.origin}${prefix}`, {
-    username: decodeURIComponent(username),
-    password: decodeURIComponent(password),
+    account: { username: decodeURIComponent(username), password: decodeURIComponent(password) },
     streamId: decodeURIComponent(streamId),
     start: window.start,
     durationMinutes: Math.max(1, Math.ceil((window.stop - window.start) / 60_000)),

@@ -52,6 +52,10 @@ export function accountLabel(account: Pick<SavedAccount, 'method' | 'username' |
   return OTHER_ACCOUNT_LABEL;
 }
 
+/** The label of the signed-in account: the one its saved record would have. */
+export const signedInLabel = (method: AuthMethod | null, credentials: Credentials | null) =>
+  accountLabel({ method: method ?? 'xtream', username: credentials?.username, m3uUrl: credentials?.m3uUrl });
+
 function playlistHost(address: string | undefined): string {
   if (!address) return '';
   try {

@@ -1,4 +1,4 @@
-import { fetchLiveCatalogue, fetchMovieCatalogue, fetchSeriesCatalogue } from '../panel/panelCatalogues';
+import { type Catalogue, type PanelSession, panelSessionOf } from '../panel/panelSession';
 import type { XtreamClient } from '../panel/xtreamClient';
 import type { LoadedPlaylist } from '../playlist/m3uPlaylist';
 import { keepPlaylist } from '../playlist/playlistCatalogue';
@@ -27,23 +27,9 @@ export interface SplashView {
   showError(message: string, credentialsRejected: boolean): void;
 }
 
-export type SplashClient = Pick<
-  XtreamClient,
-  | 'isConnected'
-  | 'loadRemoteConfig'
-  | 'authenticate'
-  | 'getLiveCategories'
-  | 'getLiveStreams'
-  | 'getVodCategories'
-  | 'getVodStreams'
-  | 'getSeriesCategories'
-  | 'getSeries'
-  | 'getLiveStreamUrl'
->;
-
 export interface SplashDeps {
   store: Pick<AppStore, 'getState' | 'setState'>;
-  client: SplashClient;
+  client: XtreamClient;
   loadPlaylist(address: string): Promise<LoadedPlaylist>;
   frames: FrameClock;
 }
@@ -79,12 +65,11 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
     refreshSavedAccount(store, userInfo, saveAccounts).catch(() => {});
   };
 
-  const loadPanelAccount = async () => {
-    const { username = '', password = '' } = store.getState().credentials ?? {};
+  const loadPanelAccount = async (panel: PanelSession) => {
     step(0);
-    if (!client.isConnected(username, password)) {
+    if (!panel.connected()) {
       await client.loadRemoteConfig(SERVER_LIST_MAX_AGE_MS);
-      const answer = await client.authenticate(username, password);
+      const answer = await panel.signIn();
       if (!progress.open) return;
       if (answer.user_info) store.setState({ userInfo: answer.user_info });
       keepAccountUsed(answer.user_info);
@@ -94,31 +79,37 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
     /** One catalogue step: fetched, kept while the splash is open, then the figure moves on. */
     const catalogueStep = async <T>(
       index: 1 | 2 | 3,
-      request: (client: SplashClient, username: string, password: string) => Promise<[Category[], T[]]>,
+      request: () => Catalogue<T>,
       keep: (state: AppState, categories: Category[], entries: T[]) => void,
     ) => {
       step(index);
-      const [categories, entries] = await request(client, username, password);
+      const [categories, entries] = await request();
       performance.mark(TimingMarks.received(index));
       if (progress.open) keep(store.getState(), categories, entries);
       await progress.climbTo(LOADING_STEPS[index].pct);
       return entries;
     };
-    await catalogueStep(1, fetchLiveCatalogue, (state, categories, channels) =>
-      state.setLiveData(categories, channels),
+    await catalogueStep(
+      1,
+      () => panel.liveCatalogue(),
+      (state, categories, channels) => state.setLiveData(categories, channels),
     );
-    await catalogueStep(2, fetchMovieCatalogue, (state, categories, movies) =>
-      state.setMovieData(categories, movies),
+    await catalogueStep(
+      2,
+      () => panel.movieCatalogue(),
+      (state, categories, movies) => state.setMovieData(categories, movies),
     );
-    await catalogueStep(3, fetchSeriesCatalogue, (state, categories, series) =>
-      state.setSeriesData(categories, series),
+    await catalogueStep(
+      3,
+      () => panel.seriesCatalogue(),
+      (state, categories, series) => state.setSeriesData(categories, series),
     );
 
     const first = visibleLive.entries(store.getState())[0];
     if (progress.open && first) {
       const request: PlaybackRequest = {
         name: first.name ?? '',
-        url: client.getLiveStreamUrl(username, password, first.stream_id, 'ts'),
+        url: panel.liveUrl(first.stream_id, 'ts'),
         logo: iconOf(first),
         stream_type: LIVE_TAG,
         stream_id: first.stream_id,
@@ -159,7 +150,8 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
     progress.restart();
     try {
       const method = store.getState().authMethod;
-      if (method === 'xtream') await loadPanelAccount();
+      const panel = panelSessionOf(store.getState(), client);
+      if (panel) await loadPanelAccount(panel);
       else if (method === 'm3u') await loadPlaylistAccount();
       else await finish(READY_DELAY_OTHER_MS);
     } catch (error) {

@@ -1,15 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { panelSessionOf } from '../../client/panel/panelSession';
+import { XtreamClient } from '../../client/panel/xtreamClient';
 import type { Channel } from '../../client/records';
-import { chooseChannel, type LiveUrlBuilder } from './selectChannel';
+import { chooseChannel } from './selectChannel';
 
-const panelAccount = { authMethod: 'xtream', credentials: { username: 'ana', password: 'clave' } } as const;
-const playlistAccount = {
-  authMethod: 'm3u',
-  credentials: { m3uUrl: 'http://lista.example/tv.m3u' },
-} as const;
 const CURRENT = 'http://current.example:8080';
-const liveUrl: LiveUrlBuilder = (username, password, id, extension) =>
-  `${CURRENT}/live/${username}/${password}/${id}.${extension}`;
+const client = new XtreamClient({ servers: [CURRENT], configBase: 'http://127.0.0.1:1' });
+const panelAccount = panelSessionOf(
+  { authMethod: 'xtream', credentials: { username: 'ana', password: 'clave' } },
+  client,
+);
+const playlistAccount = panelSessionOf(
+  { authMethod: 'm3u', credentials: { m3uUrl: 'http://lista.example/tv.m3u' } },
+  client,
+);
 
 describe('chooseChannel', () => {
   it('a panel channel from the recents gets a fresh address on the current server; its recent entry has none', () => {
@@ -20,7 +24,7 @@ describe('chooseChannel', () => {
       num: 7,
       stream_type: 'live',
     };
-    const { request, recent } = chooseChannel(fromRecents, panelAccount, liveUrl);
+    const { request, recent } = chooseChannel(fromRecents, panelAccount);
     expect(request).toEqual({
       name: 'Teledeporte',
       url: `${CURRENT}/live/ana/clave/7.ts`,
@@ -45,7 +49,7 @@ describe('chooseChannel', () => {
       url: 'http://old.example/live/ana/vieja/12.ts',
       logo: 'l.png',
     };
-    const { request, recent } = chooseChannel(old, panelAccount, liveUrl);
+    const { request, recent } = chooseChannel(old, panelAccount);
     expect(request.url).toBe(`${CURRENT}/live/ana/clave/12.ts`);
     expect(request.logo).toBe('l.png');
     expect(recent).toEqual({ stream_id: '12', name: 'GOL', logo: 'l.png', stream_type: 'live' });
@@ -72,7 +76,7 @@ describe('chooseChannel', () => {
     ],
     ['a playlist channel without address', playlistAccount, { stream_id: 'm3u-5' }, ''],
   ])('%s plays its own address', (_case, account, channel, expected) => {
-    const { request, recent } = chooseChannel(channel as Channel, account, liveUrl);
+    const { request, recent } = chooseChannel(channel as Channel, account);
     expect(request.url).toBe(expected);
     if (account === playlistAccount) expect(recent.url).toBe(expected);
   });

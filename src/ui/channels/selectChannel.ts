@@ -1,9 +1,8 @@
 // What choosing a channel puts into the store: the request the live player plays, and the
 // entry that goes into the recently watched list.
 
-import { panelAccountOf } from '../../client/panel/panelSession';
+import type { PanelSession } from '../../client/panel/panelSession';
 import type { Channel, PlaybackRequest } from '../../client/records';
-import type { AuthMethod, Credentials } from '../../client/saved/accounts';
 import { LIVE_TAG } from '../../client/streamTags';
 import { LIVE_PATH_PREFIX } from '../../player/addressClass';
 import { channelPicture } from './channelFields';
@@ -13,26 +12,15 @@ export interface ChannelChoice {
   recent: Channel;
 }
 
-export interface Account {
-  authMethod: AuthMethod | null;
-  credentials: Credentials | null;
-}
+/** The signed-in panel account's live addresses, on the server in use; null for any other account. */
+export type LivePanel = Pick<PanelSession, 'liveUrl'> | null;
 
-/** Builds a live address on the panel server in use (the client's `getLiveStreamUrl`). */
-export type LiveUrlBuilder = (
-  username: string,
-  password: string,
-  streamId: Channel['stream_id'],
-  extension: string,
-) => string;
-
-export function chooseChannel(channel: Channel, account: Account, liveUrl: LiveUrlBuilder): ChannelChoice {
-  const panel = panelAccountOf(account);
+export function chooseChannel(channel: Channel, panel: LivePanel): ChannelChoice {
   let address = typeof channel.url === 'string' ? channel.url : '';
   // Panel channels are always rebuilt with the current server and credentials, also the
   // ones kept in favourites and recents.
   if (panel && channel.stream_id != null && (address === '' || address.includes(LIVE_PATH_PREFIX))) {
-    address = liveUrl(panel.username, panel.password, channel.stream_id, 'ts');
+    address = panel.liveUrl(channel.stream_id, 'ts');
   }
   const request: PlaybackRequest = {
     name: typeof channel.name === 'string' ? channel.name : '',

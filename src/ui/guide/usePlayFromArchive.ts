@@ -5,7 +5,8 @@ import { useCallback } from 'react';
 import { openArchive } from '../../client/guide/archivePlayback';
 import { isInArchive } from '../../client/guide/catchup';
 import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
-import { NO_PANEL_ACCOUNT, panelSessionOf } from '../../client/panel/panelSession';
+import { NO_PANEL_ACCOUNT } from '../../client/panel/panelAccount';
+import { panelSessionOf } from '../../client/panel/panelSession';
 import type { Channel } from '../../client/records';
 import { channelPicture } from '../channels/channelFields';
 import { useClient } from '../shared/clientContext';
@@ -23,7 +24,7 @@ export function usePlayFromArchive(): (channel: Channel, programme: ScheduledPro
       const panel = panelSessionOf(useAppStore.getState(), client);
       const timeZone = await panel?.serverTimeZone().catch(() => undefined);
       const request = await openArchive(
-        { base: client.server(), ...(panel?.account ?? NO_PANEL_ACCOUNT), timeZone },
+        { base: client.server(), account: panel?.account ?? NO_PANEL_ACCOUNT, timeZone },
         channel,
         programme,
         channelPicture(channel),

@@ -1,6 +1,6 @@
 // The live TV section: the channel list (or the guide grid of the same channels) on the left,
 // the live player (or the multi-view, which the same list fills) on the right.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { LIVE_SECTION } from '../../client/sections';
 import { useChannelAddress, useSelectChannel } from '../channels/useSelectChannel';
 import { ChannelGuide } from '../guide/ChannelGuide';
@@ -18,12 +18,12 @@ import { LoadingView } from '../shared/LoadingView';
 import { sectionOf } from '../shared/sections';
 import { useCatalogueLoad } from '../shared/useCatalogueLoad';
 import { ChannelList } from './ChannelList';
-import { liveCatalogueLoad } from './liveCatalogue';
+import { LIVE_CATALOGUE_LOAD } from './liveCatalogue';
 import { useChannelPage } from './useChannelPage';
 
 export function LiveTvScreen() {
   const client = useClient();
-  const loading = useCatalogueLoad(useMemo(() => liveCatalogueLoad(client), [client]));
+  const loading = useCatalogueLoad(LIVE_CATALOGUE_LOAD);
   const page = useChannelPage();
   const playChannel = useSelectChannel(client);
   const addressOf = useChannelAddress(client);

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, LIVE_IDS, type Panel, startPanel } from '../../../test/panel';
 import { renderWithClient, signInToPanel } from '../../../test/support/renderScreen';
-import { fetchLiveCatalogue } from '../../client/panel/panelCatalogues';
+import { PanelSession } from '../../client/panel/panelSession';
 import { XtreamClient } from '../../client/panel/xtreamClient';
 import { NO_PARENTAL_SETTINGS, type ParentalSettings } from '../../client/parental/parentalSettings';
 import { hashPin, type PinHash } from '../../client/parental/pinHash';
@@ -272,7 +272,7 @@ describe('selecting a match', () => {
     fireEvent.click(buttons[1]);
     expect(useAppStore.getState().liveStream).toMatchObject({
       stream_id: 'match:11:1',
-      url: client.getLiveStreamUrl(username, password, 13, 'ts'),
+      url: client.getLiveStreamUrl(DEMO_ACCOUNT, 13, 'ts'),
     });
     expect(
       within(card('Real Madrid'))
@@ -367,7 +367,7 @@ describe('the parental control', () => {
   }
 
   async function lockedSession(settings: Partial<ParentalSettings>, open: boolean) {
-    const [categories, channels] = await fetchLiveCatalogue(client, username, password);
+    const [categories, channels] = await new PanelSession(DEMO_ACCOUNT, client).liveCatalogue();
     const state = useAppStore.getState();
     state.setLiveData(categories, channels);
     state.setParental({ ...NO_PARENTAL_SETTINGS, pin, ...settings });
@@ -444,7 +444,7 @@ describe('the parental control', () => {
     fireEvent.click(cardButton('Gala de medianoche'));
     expect(useAppStore.getState().liveStream).toMatchObject({
       stream_id: 'match:40:0',
-      url: client.getLiveStreamUrl(username, password, NOCHE_PRIVADA, 'ts'),
+      url: client.getLiveStreamUrl(DEMO_ACCOUNT, NOCHE_PRIVADA, 'ts'),
     });
 
     act(() => lockAgain(useAppStore));

@@ -9,6 +9,7 @@ import { visibleLive } from '../../client/store/visibleCatalogue';
 import { LivePlayer } from '../player/LivePlayer';
 import { useClient } from '../shared/clientContext';
 import { StateView } from '../shared/StateView';
+import { usePanelSession } from '../shared/usePanelSession';
 import { useAppStore } from '../useAppStore';
 import { MatchCard } from './MatchCard';
 import { MatchesHeader } from './MatchesHeader';
@@ -34,10 +35,9 @@ export function MatchesScreen() {
   const [search, setSearch] = useState('');
   const [channelsOnly, setChannelsOnly] = useState(false);
   const [selectedFixture, setSelectedFixture] = useState<CatalogId | null>(null);
-  const { authMethod, credentials, liveStream, lockedLive, liveChannels } = useAppStore(
+  const panel = usePanelSession();
+  const { liveStream, lockedLive, liveChannels } = useAppStore(
     useShallow((state) => ({
-      authMethod: state.authMethod,
-      credentials: state.credentials,
       liveStream: state.liveStream,
       lockedLive: visibleLive.locked(state),
       liveChannels: state.liveChannels,
@@ -51,14 +51,8 @@ export function MatchesScreen() {
   );
 
   const channelsOf = useCallback(
-    (match: MatchRecord | null) =>
-      buildMatchChannels(
-        match,
-        { authMethod, credentials },
-        (username, password, id, extension) => client.getLiveStreamUrl(username, password, id, extension),
-        lock,
-      ),
-    [client, authMethod, credentials, lock],
+    (match: MatchRecord | null) => buildMatchChannels(match, panel, lock),
+    [panel, lock],
   );
   const counts = useMemo(() => countMatches(feed.matches, lock), [feed.matches, lock]);
   const shown = useMemo(

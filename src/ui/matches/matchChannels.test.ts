@@ -1,19 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { liveStreamUrl } from '../../client/panel/streamUrls';
+import { panelSessionOf } from '../../client/panel/panelSession';
+import { XtreamClient } from '../../client/panel/xtreamClient';
 import { NO_PARENTAL_SETTINGS, type ParentalSettings } from '../../client/parental/parentalSettings';
 import type { PlaybackRequest } from '../../client/records';
 import { createAppStore } from '../../client/store/appStore';
 import { visibleLive } from '../../client/store/visibleCatalogue';
-import type { Account } from '../channels/selectChannel';
 import { catalogueCategoryOf, type MatchChannelLock } from './matchChannelLock';
 import { buildMatchChannels, isHttpAddress, isPlayingMatch, matchChannels } from './matchChannels';
 import type { MatchFeedChannel, MatchRecord } from './matchRecord';
 
 const PANEL = 'http://127.0.0.1:8000';
-const liveUrl = (username: string, password: string, id: string | number, extension: string) =>
-  liveStreamUrl(PANEL, username, password, id, extension);
-const xtream: Account = { authMethod: 'xtream', credentials: { username: 'ana', password: 'clave' } };
-const playlist: Account = { authMethod: 'm3u', credentials: { m3uUrl: `${PANEL}/get.php` } };
+const client = new XtreamClient({ servers: [PANEL], configBase: PANEL });
+const xtream = panelSessionOf(
+  { authMethod: 'xtream', credentials: { username: 'ana', password: 'clave' } },
+  client,
+);
+const playlist = panelSessionOf({ authMethod: 'm3u', credentials: { m3uUrl: `${PANEL}/get.php` } }, client);
 const NOTHING_LOCKED: MatchChannelLock = { locked: new Set(), categoryOf: () => undefined };
 
 const match = (channels: unknown, extra: Partial<MatchRecord> = {}): MatchRecord => ({
@@ -66,7 +68,7 @@ describe('buildMatchChannels', () => {
   ]);
 
   it('numbers the usable channels, names them after the match, and plays a panel stream id with the account', () => {
-    expect(buildMatchChannels(feed, xtream, liveUrl, NOTHING_LOCKED)).toEqual([
+    expect(buildMatchChannels(feed, xtream, NOTHING_LOCKED)).toEqual([
       {
         stream_id: 'match:1190001:0',
         label: 'DAZN LaLiga 1',
@@ -92,7 +94,7 @@ describe('buildMatchChannels', () => {
   });
 
   it('gives a stream id no address for a playlist account, and no icon without a league logo', () => {
-    const channels = buildMatchChannels({ ...feed, league: null }, playlist, liveUrl, NOTHING_LOCKED);
+    const channels = buildMatchChannels({ ...feed, league: null }, playlist, NOTHING_LOCKED);
     expect(channels.map((channel) => channel.url)).toEqual([
       `${PANEL}/live/otro/otra/2.ts`,
       undefined,
@@ -141,7 +143,7 @@ describe('the parental control over a match', () => {
     ['the PIN given for the session', { pin: PIN, locked: ['live:2'] }, true, ALL],
   ] as const)('%s', (_case, settings, open, offered) => {
     const lock = lockOf(settings, open);
-    const channels = buildMatchChannels(feed, xtream, liveUrl, lock);
+    const channels = buildMatchChannels(feed, xtream, lock);
     expect(channels.map((channel) => channel.label)).toEqual(offered);
     expect(matchChannels(feed, lock).map((entry) => entry.label)).toEqual(offered);
     // Hiding one channel renames and renumbers none of the others.
@@ -152,7 +154,7 @@ describe('the parental control over a match', () => {
   it('carries the category of the channel each entry names, by stream id first, else by address', () => {
     const lock = lockOf({ pin: PIN }, true);
     const both = match([{ stream_id: 14, url: PRIVATE_LIST_ENTRY }, ...(feed.channels ?? [])]);
-    expect(buildMatchChannels(both, xtream, liveUrl, lock).map((channel) => channel.category_id)).toEqual([
+    expect(buildMatchChannels(both, xtream, lock).map((channel) => channel.category_id)).toEqual([
       '2',
       '2',
       '8',

@@ -1,8 +1,7 @@
 // The channels that carry a match, as channel records the live player can list and play.
-import { panelAccountOf } from '../../client/panel/panelSession';
 import { withoutLocked } from '../../client/parental/lockedCategories';
 import type { Channel, PlaybackRequest } from '../../client/records';
-import type { Account, LiveUrlBuilder } from '../channels/selectChannel';
+import type { LivePanel } from '../channels/selectChannel';
 import type { MatchChannelLock } from './matchChannelLock';
 import { leagueLogo, type MatchFeedChannel, type MatchRecord, matchTitle } from './matchRecord';
 
@@ -53,12 +52,10 @@ export const matchChannelId = (match: MatchRecord, index: number) =>
  */
 export function buildMatchChannels(
   match: MatchRecord | null | undefined,
-  account: Account,
-  liveUrl: LiveUrlBuilder,
+  panel: LivePanel,
   lock: MatchChannelLock,
 ): readonly MatchChannel[] {
   if (!match) return [];
-  const panel = panelAccountOf(account);
   const title = matchTitle(match);
   const icon = leagueLogo(match) || undefined;
   const channels = playableEntries(match).map((entry, index): MatchChannel => {
@@ -66,7 +63,7 @@ export function buildMatchChannels(
       typeof entry.label === 'string' && entry.label !== '' ? entry.label : `${CHANNEL_WORD} ${index + 1}`;
     let url: string | undefined;
     if (isHttpAddress(entry.url)) url = entry.url;
-    else if (panel && entry.stream_id) url = liveUrl(panel.username, panel.password, entry.stream_id, 'ts');
+    else if (panel && entry.stream_id) url = panel.liveUrl(entry.stream_id, 'ts');
     return {
       stream_id: matchChannelId(match, index),
       label,

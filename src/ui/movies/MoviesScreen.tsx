@@ -1,11 +1,9 @@
 // The movies section: the catalogue as a grid of posters, a details window, and playback in
 // the player overlay.
 
-import { useCallback, useMemo } from 'react';
-import { fetchMovieCatalogue } from '../../client/panel/panelCatalogues';
+import { useCallback } from 'react';
+import { DEFAULT_EXTENSION } from '../../client/panel/panelAddresses';
 import { panelSessionOf } from '../../client/panel/panelSession';
-import { DEFAULT_EXTENSION } from '../../client/panel/streamUrls';
-import type { XtreamClient } from '../../client/panel/xtreamClient';
 import type { Category, Movie, MovieDetails } from '../../client/records';
 import { moviesInProgress } from '../../client/store/continueWatching';
 import {
@@ -49,15 +47,12 @@ const MOVIE_CATALOGUE: CatalogueKind<Movie> = {
   pageSize: MOVIES_PAGE_SIZE,
 };
 
-const movieLoad = (client: XtreamClient): CatalogueLoad<[Category[], Movie[]]> => ({
+const MOVIE_LOAD: CatalogueLoad<[Category[], Movie[]]> = {
   failureLog: MOVIES_FAILURE_LOG,
   entries: (state) => state.movies,
-  fetch: (credentials) => {
-    const { username = '', password = '' } = credentials ?? {};
-    return fetchMovieCatalogue(client, username, password);
-  },
+  fetch: (panel) => panel.movieCatalogue(),
   store: (state, [categories, movies]) => state.setMovieData(categories, movies),
-});
+};
 
 const emptyMessage = (selection: unknown) => {
   if (selection === MOVIE_FAVORITES_CATEGORY)
@@ -69,7 +64,7 @@ const emptyMessage = (selection: unknown) => {
 
 export function MoviesScreen() {
   const client = useClient();
-  const loading = useCatalogueLoad(useMemo(() => movieLoad(client), [client]));
+  const loading = useCatalogueLoad(MOVIE_LOAD);
   const list = useCatalogueList(MOVIE_CATALOGUE);
 
   const details = useDetails<Movie, MovieDetails>(

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { fillTile } from '../../client/multiview/multiviewStore';
+import { panelSessionOf } from '../../client/panel/panelSession';
 import type { XtreamClient } from '../../client/panel/xtreamClient';
 import type { Channel } from '../../client/records';
 import { chooseChannel } from '../channels/selectChannel';
@@ -10,9 +11,7 @@ export function usePlaceInTile(client: XtreamClient): (channel: Channel, index?:
   return useCallback(
     (channel: Channel, index?: number) => {
       const state = useAppStore.getState();
-      const { request, recent } = chooseChannel(channel, state, (username, password, id, extension) =>
-        client.getLiveStreamUrl(username, password, id, extension),
-      );
+      const { request, recent } = chooseChannel(channel, panelSessionOf(state, client));
       fillTile(request, index);
       state.addRecentChannel(recent);
     },

@@ -61,9 +61,7 @@ export function GuideProvider({ children }: { children: ReactNode }) {
       if (!current) return;
       const panel = panelSessionOf({ authMethod: method, credentials }, client);
       guide.setAccount(
-        panel?.account.username && panel.account.password
-          ? panelGuide(panel, key)
-          : { key, xmltvUrls: playlistGuideUrls },
+        panel?.hasCredentials() ? panelGuide(panel, key) : { key, xmltvUrls: playlistGuideUrls },
       );
     });
     return () => {

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { panelSessionOf } from '../../client/panel/panelSession';
 import type { RecordingChannel } from '../../client/recordings/recordingBook';
 import type { Channel } from '../../client/records';
 import { chooseChannel } from '../channels/selectChannel';
@@ -11,9 +12,7 @@ export function useRecordingChannel(): (channel: Channel) => RecordingChannel {
   const client = useClient();
   return useCallback(
     (channel: Channel) => {
-      const { request } = chooseChannel(channel, useAppStore.getState(), (user, password, id, extension) =>
-        client.getLiveStreamUrl(user, password, id, extension),
-      );
+      const { request } = chooseChannel(channel, panelSessionOf(useAppStore.getState(), client));
       return guideChannel(channel, request.url);
     },
     [client],

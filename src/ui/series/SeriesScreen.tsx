@@ -3,9 +3,7 @@
 
 import { useCallback, useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { fetchSeriesCatalogue } from '../../client/panel/panelCatalogues';
 import { panelSessionOf } from '../../client/panel/panelSession';
-import type { XtreamClient } from '../../client/panel/xtreamClient';
 import type { CatalogId, Category, SeriesDetails, SeriesItem } from '../../client/records';
 import type { WatchEntry } from '../../client/saved/watchProgress';
 import { episodePositions, seasonToOpen, seriesInProgress } from '../../client/store/continueWatching';
@@ -54,15 +52,12 @@ const SERIES_CATALOGUE: CatalogueKind<SeriesItem> = {
   pageSize: SERIES_PAGE_SIZE,
 };
 
-const seriesLoad = (client: XtreamClient): CatalogueLoad<[Category[], SeriesItem[]]> => ({
+const SERIES_LOAD: CatalogueLoad<[Category[], SeriesItem[]]> = {
   failureLog: SERIES_FAILURE_LOG,
   entries: (state) => state.series,
-  fetch: (credentials) => {
-    const { username = '', password = '' } = credentials ?? {};
-    return fetchSeriesCatalogue(client, username, password);
-  },
+  fetch: (panel) => panel.seriesCatalogue(),
   store: (state, [categories, series]) => state.setSeriesData(categories, series),
-});
+};
 
 const emptyMessage = (selection: unknown) => {
   if (selection === SERIES_FAVORITES_CATEGORY)
@@ -74,7 +69,7 @@ const emptyMessage = (selection: unknown) => {
 
 export function SeriesScreen() {
   const client = useClient();
-  const loading = useCatalogueLoad(useMemo(() => seriesLoad(client), [client]));
+  const loading = useCatalogueLoad(SERIES_LOAD);
   const list = useCatalogueList(SERIES_CATALOGUE);
 
   const [season, setSeason] = useState(1);
@@ -145,6 +140,7 @@ export function SeriesScreen() {
           onSeason={setSeason}
           onPlay={(index) =>
             playEpisode(useAppStore.getState(), {
+              panel: panelSessionOf(useAppStore.getState(), client),
               series: details.item,
               season,
               episodes,

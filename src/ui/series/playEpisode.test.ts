@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { panelSessionOf } from '../../client/panel/panelSession';
 import type { Episode, SeriesItem } from '../../client/records';
 import { createAppStore } from '../../client/store/appStore';
 import { playEpisode } from './playEpisode';
@@ -24,6 +25,7 @@ describe('playing an episode', () => {
     store.getState().addRecentSeries({ series_id: 1, name: 'Otra' });
     expect(
       playEpisode(store.getState(), {
+        panel: panelSessionOf(store.getState()),
         series: SERIES,
         season: 2,
         episodes: SEASON,
@@ -52,6 +54,7 @@ describe('playing an episode', () => {
     const store = signedIn('m3u');
     expect(
       playEpisode(store.getState(), {
+        panel: panelSessionOf(store.getState()),
         series: SERIES,
         season: 1,
         episodes: SEASON,
@@ -65,7 +68,14 @@ describe('playing an episode', () => {
   it('a playlist episode plays its own address', () => {
     const store = signedIn('m3u');
     const episodes = [{ id: 'a', episode_num: 1, url: 'http://lista/serie/1.mp4' }];
-    playEpisode(store.getState(), { series: SERIES, season: 1, episodes, index: 0, server: SERVER });
+    playEpisode(store.getState(), {
+      panel: panelSessionOf(store.getState()),
+      series: SERIES,
+      season: 1,
+      episodes,
+      index: 0,
+      server: SERVER,
+    });
     expect(store.getState().currentStream?.url).toBe('http://lista/serie/1.mp4');
   });
 });

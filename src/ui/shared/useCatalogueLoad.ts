@@ -1,22 +1,19 @@
 // Fetches a screen's catalogue once, when a panel account has none yet.
 import { useEffect, useRef, useState } from 'react';
-import type { Credentials } from '../../client/saved/accounts';
+import { samePanelAccount } from '../../client/panel/panelAccount';
+import { type PanelSession, panelSessionOf } from '../../client/panel/panelSession';
 import type { AppState } from '../../client/store/appStore';
 import { useAppStore } from '../useAppStore';
+import { useClient } from './clientContext';
 
 export interface CatalogueLoad<C> {
   /** The screen's list: the fetch runs while it is empty and the account is a panel account. */
   entries(state: AppState): readonly unknown[];
-  fetch(credentials: Credentials | null): Promise<C>;
+  fetch(panel: PanelSession): Promise<C>;
   store(state: AppState, catalogue: C): void;
   /** Written to the diagnostic log when the fetch fails. */
   failureLog: string;
 }
-
-const sameAccount = (a: AppState, b: AppState) =>
-  a.authMethod === b.authMethod &&
-  a.credentials?.username === b.credentials?.username &&
-  a.credentials?.password === b.credentials?.password;
 
 /**
  * True while the fetch runs. The catalogue is stored when it arrives, also if the screen was
@@ -27,18 +24,20 @@ export function useCatalogueLoad<C>(load: CatalogueLoad<C>): boolean {
   const started = useRef(false);
   const mounted = useRef(false);
   const current = useRef(load);
+  const client = useClient();
   useEffect(() => {
     mounted.current = true;
     if (!started.current) {
       started.current = true;
       const { entries, fetch, store, failureLog } = current.current;
       const asked = useAppStore.getState();
-      if (entries(asked).length === 0 && asked.authMethod === 'xtream') {
+      const panel = panelSessionOf(asked, client);
+      if (entries(asked).length === 0 && panel) {
         setLoading(true);
         (async () => {
-          const catalogue = await fetch(asked.credentials);
+          const catalogue = await fetch(panel);
           const now = useAppStore.getState();
-          if (sameAccount(now, asked)) store(now, catalogue);
+          if (samePanelAccount(now, asked)) store(now, catalogue);
         })()
           .catch((error: unknown) => {
             // Nothing is shown: the screen shows its empty view. The shell copies this into its log.
@@ -52,6 +51,6 @@ export function useCatalogueLoad<C>(load: CatalogueLoad<C>): boolean {
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [client]);
   return loading;
 }

@@ -1,8 +1,7 @@
 import { ChevronDown, LogOut, Settings, UserRound, Users } from 'lucide-react';
 import { type CSSProperties, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useShallow } from 'zustand/react/shallow';
-import { accountLabel } from '../../client/saved/accounts';
+import { signedInLabel } from '../../client/saved/accounts';
 import { SETTINGS_SECTION } from '../../client/sections';
 import { useAppStore } from '../useAppStore';
 import { LogoutConfirm } from './LogoutConfirm';
@@ -19,15 +18,7 @@ interface MenuEntry {
  * control, so that a click meant for something else never ends the session.
  */
 export function AccountMenu({ onLogout }: { onLogout?: () => void }) {
-  const label = useAppStore(
-    useShallow((state) =>
-      accountLabel({
-        method: state.authMethod ?? 'xtream',
-        username: state.credentials?.username,
-        m3uUrl: state.credentials?.m3uUrl,
-      }),
-    ),
-  );
+  const label = useAppStore((state) => signedInLabel(state.authMethod, state.credentials));
   const settingsShown = useAppStore((state) => state.currentSection === SETTINGS_SECTION);
   const setCurrentSection = useAppStore((state) => state.setCurrentSection);
   // Where the list opens, below the badge; null while it is closed.
