@@ -7,7 +7,7 @@ import { getJson, HttpError, InvalidBodyError, NetworkError } from './httpClient
 import { InFlight } from './inFlight';
 import type { PanelAccount } from './panelAccount';
 import { playerApiUrl } from './panelAddresses';
-import { checkSignIn } from './playerApi';
+import { checkSignIn } from './signInAnswer';
 import { fetchServerList } from './remoteConfig';
 import { hostOf, normalizeServerList, normalizeServerUrl } from './serverAddress';
 
