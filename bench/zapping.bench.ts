@@ -40,6 +40,31 @@ interface ZapTimes {
   audio: number;
 }
 
+/** A timed press, with the moment it began on the page's clock. */
+type ZapRecord = ZapTimes & { started: number };
+
+/** Where an HLS press spends its time, in ms, read from the page's resource timing. */
+interface HlsStages {
+  /** Press → the playlist asked for. */
+  toPlaylist: number;
+  /** The playlist's request, until its last byte arrived. */
+  playlist: number;
+  /** Its last byte → the first segment asked for: delivery to the page, parsing, waits on the page's thread. */
+  toSegment: number;
+  /** The first segment's request, until its last byte arrived. */
+  segment: number;
+  /** Its last byte → playing: transmuxing, appending, the first picture decoded. */
+  toPlaying: number;
+}
+
+const HLS_STAGE_NAMES: Record<keyof HlsStages, string> = {
+  toPlaylist: 'press → playlist asked',
+  playlist: 'playlist answered',
+  toSegment: '→ first segment asked',
+  segment: 'first segment answered',
+  toPlaying: '→ playing',
+};
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Median time to start an FFmpeg and have it exit, in ms: what every probe and conversion pays first. */
@@ -82,7 +107,7 @@ const ZAP_CLOCK = `
     if (!event.target.closest || !event.target.closest('.channel-row__main')) return;
     const video = document.querySelector('video');
     const started = performance.now();
-    const record = { kind: 'zap', playing: null, audio: null };
+    const record = { kind: 'zap', started, playing: null, audio: null };
     window.clockRecords.push(record);
     let emptied = false;
     const onEmptied = () => { emptied = true; };
@@ -102,6 +127,34 @@ const ZAP_CLOCK = `
     }, 2);
   }, true);
 `;
+
+/**
+ * The stages of the HLS press that began at `started` (the page's clock) and played after
+ * `playing` ms. The page's resource timing is cleared before each timed HLS press, so that its
+ * buffer never fills.
+ */
+async function hlsStages(page: Page, started: number, playing: number): Promise<HlsStages> {
+  const entries = (await page.evaluate(`
+    performance.getEntriesByType('resource')
+      .filter((entry) => entry.startTime >= ${started})
+      .map((entry) => ({ name: entry.name, start: entry.fetchStart - ${started}, end: entry.responseEnd - ${started} }))
+  `)) as Array<{ name: string; start: number; end: number }>;
+  // The channel's playlist is …/4.m3u8 and its segments …/4/<n>.ts.
+  const channel = CHANNELS.hls.url.replace(/\.m3u8$/, '');
+  const playlist = entries.find((entry) => entry.name === CHANNELS.hls.url);
+  const segment = entries.find((entry) => entry.name.startsWith(`${channel}/`));
+  if (!playlist || !segment)
+    throw new Error('the HLS press left no playlist or segment request in the timing');
+  return {
+    toPlaylist: playlist.start,
+    playlist: playlist.end - playlist.start,
+    toSegment: segment.start - playlist.end,
+    segment: segment.end - segment.start,
+    toPlaying: playing - segment.end,
+  };
+}
+
+const clearResourceTiming = (page: Page) => page.evaluate('performance.clearResourceTimings()');
 
 interface RefusalTimes {
   /** Until the retry countdown shows. */
@@ -186,9 +239,9 @@ async function firstRelayMovie(): Promise<ZapTimes> {
   }
 }
 
-async function zapTo(page: Page, name: string): Promise<ZapTimes> {
+async function zapTo(page: Page, name: string): Promise<ZapRecord> {
   await channelRow(page, name).click();
-  return lastRecord<ZapTimes>(page, 'zap', 30_000);
+  return lastRecord<ZapRecord>(page, 'zap', 30_000);
 }
 
 const panel = await startPanel({ name: 'Panel de prueba', size: { live: LIVE_COUNT } });
@@ -235,6 +288,7 @@ const app: Record<'direct' | 'hls' | 'relay' | 'relayFirst', ZapTimes[]> = {
   relayFirst: [],
 };
 const refusals: Record<'missing' | 'refusing', RefusalTimes | null> = { missing: null, refusing: null };
+const appHlsStages: HlsStages[] = [];
 try {
   const { page } = host;
   await submitPlaylist(page, `${playlist.url}/lista.m3u`);
@@ -252,7 +306,10 @@ try {
   for (let run = 0; run < RUNS; run++) {
     for (const kind of ['direct', 'hls', 'relay'] as const) {
       await zapTo(page, CHANNELS.between.name);
-      app[kind].push(await zapTo(page, CHANNELS[kind].name));
+      if (kind === 'hls') await clearResourceTiming(page);
+      const times = await zapTo(page, CHANNELS[kind].name);
+      app[kind].push(times);
+      if (kind === 'hls') appHlsStages.push(await hlsStages(page, times.started, times.playing));
     }
     await zapTo(page, CHANNELS.between.name);
     app.relayFirst.push(await zapTo(page, newAc3[run].name));
@@ -292,19 +349,22 @@ const browser = await chromium.launch({
   args: ['--disable-web-security', '--autoplay-policy=no-user-gesture-required'],
 });
 const peer: Record<'direct' | 'hls', ZapTimes[]> = { direct: [], hls: [] };
+const peerHlsStages: HlsStages[] = [];
 try {
   const page = await browser.newPage();
   await page.goto(server.pageUrl);
   const zap = (engine: 'mpegts' | 'hls', url: string) =>
     page.evaluate(
-      ([kind, address]) =>
-        (window as unknown as { zap(kind: string, url: string): Promise<ZapTimes> }).zap(kind, address),
-      [engine, url] as const,
-    );
+      `(() => { const started = performance.now();
+        return window.zap(${JSON.stringify(engine)}, ${JSON.stringify(url)}).then((times) => ({ ...times, started })); })()`,
+    ) as Promise<ZapRecord>;
   for (let run = 0; run < RUNS; run++) {
     for (const kind of ['direct', 'hls'] as const) {
       await zap('mpegts', CHANNELS.between.url);
-      peer[kind].push(await zap(kind === 'hls' ? 'hls' : 'mpegts', CHANNELS[kind].url));
+      if (kind === 'hls') await clearResourceTiming(page);
+      const times = await zap(kind === 'hls' ? 'hls' : 'mpegts', CHANNELS[kind].url);
+      peer[kind].push(times);
+      if (kind === 'hls') peerHlsStages.push(await hlsStages(page, times.started, times.playing));
     }
   }
 } finally {
@@ -337,6 +397,14 @@ for (const [label, mine, other, peerName] of rows) {
         `   ${peerName}: ${theirs.toFixed(0).padStart(5)} ms   ratio ${(ours / theirs).toFixed(2)}`,
     );
   }
+}
+console.log('  HLS press, where the time goes (medians, ms):        app   bare hls.js');
+for (const [stage, label] of Object.entries(HLS_STAGE_NAMES) as Array<[keyof HlsStages, string]>) {
+  const of = (stages: HlsStages[]) =>
+    median(stages.map((each) => each[stage]))
+      .toFixed(1)
+      .padStart(6);
+  console.log(`    ${label.padEnd(48)}${of(appHlsStages)}  ${of(peerHlsStages)}`);
 }
 const movieAudio = median(movies.map((run) => run.audio));
 const movieSilent = median(movies.map((run) => Math.max(0, run.audio - run.playing)));

@@ -186,6 +186,19 @@ describe('while the channel starts', () => {
     expect(screen.queryByText('● EN VIVO')).toBeNull();
   });
 
+  it('starts a newly chosen channel before the window draws it', async () => {
+    renderPlayer();
+    await advance(0);
+    const hls = 'http://127.0.0.1:9/live/demo/demo/6.m3u8';
+    act(() => {
+      useAppStore.setState({ liveStream: { ...stream(6), url: hls } });
+      // Still inside the store's change: nothing of the new channel is drawn yet.
+      expect(screen.queryByText('Canal 6')).toBeNull();
+      expect(video().getAttribute('src')).toBe(hls);
+    });
+    expect(screen.getAllByText('Canal 6').length).toBeGreaterThan(0);
+  });
+
   it('says it prepares the sound while a relayed channel starts', async () => {
     const relay = installRelayBridge(() => relayResult('http://127.0.0.1:4/relevo/1'));
     // The window's media-source layer is missing here: the relay stream's engine only attaches.

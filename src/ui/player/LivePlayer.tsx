@@ -68,7 +68,7 @@ function LiveStage({
 }: LivePlayerProps & { stream: PlaybackRequest }) {
   const containerRef = useRef<HTMLDivElement>(null);
   const pictureRef = useRef<HTMLDivElement>(null);
-  const zap = useInstantZap(useClient(), stream);
+  const zap = useInstantZap(useClient());
   const { session, frontRef: videoRef } = zap;
   const view = useSessionView(session, IDLE_VIEW);
   const { timeshift, view: shift } = useTimeshift(session, videoRef);

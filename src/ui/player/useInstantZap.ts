@@ -63,7 +63,7 @@ function useWarmAllowed(): { allowed: boolean; limit: number | null } {
 }
 
 /** The live sessions of the player, following the store's live stream. */
-export function useInstantZap(client: PlayerClient, stream: PlaybackRequest): InstantZap {
+export function useInstantZap(client: PlayerClient): InstantZap {
   const first = useRef<HTMLVideoElement>(null);
   const second = useRef<HTMLVideoElement>(null);
   const { allowed, limit } = useWarmAllowed();
@@ -99,9 +99,16 @@ export function useInstantZap(client: PlayerClient, stream: PlaybackRequest): In
     return () => made.destroy();
   }, [client, allowed]);
 
+  // A new channel starts as the store changes, before the window draws the choice: its first
+  // requests are on their way while the screen updates, not after.
   useEffect(() => {
-    preloader?.follow(stream.url);
-  }, [preloader, stream]);
+    if (!preloader) return;
+    preloader.follow(useAppStore.getState().liveStream?.url);
+    return useAppStore.subscribe((state, previous) => {
+      if (state.liveStream && state.liveStream !== previous.liveStream)
+        preloader.follow(state.liveStream.url);
+    });
+  }, [preloader]);
 
   return {
     elementRefs: [first, second],
