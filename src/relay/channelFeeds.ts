@@ -10,7 +10,7 @@
 // live point; a recording or pause buffer whose disk falls behind stops with a message).
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { createPacketAligner } from './tsPackets';
-import { pedirOrigen } from './upstream';
+import { type HostHeaders, pedirOrigen } from './upstream';
 
 export interface FeedListener {
   /** Whole MPEG-TS packets, in order. */
@@ -29,6 +29,8 @@ export interface FeedListener {
 
 export interface FeedSettings {
   userAgent: string;
+  /** The headers a channel's host wants (a playlist's user agent, referrer, cookie). */
+  headersFor?: HostHeaders;
   /** Silence after which the connection counts as lost (5 s). */
   idleMs?: number;
   /** Wait before fetching a lost channel again (1 s). */
@@ -85,7 +87,8 @@ export function createChannelFeeds(settings: FeedSettings): ChannelFeeds {
         if (feeds.get(url) === feed) connect(url, feed);
       }, reconnectDelayMs);
     };
-    pedirOrigen(url, undefined, { userAgent: settings.userAgent, idleMs, signal: feed.abort.signal }).then(
+    const { userAgent, headersFor } = settings;
+    pedirOrigen(url, undefined, { userAgent, headersFor, idleMs, signal: feed.abort.signal }).then(
       (source) => {
         if (feeds.get(url) !== feed) {
           source.destroy();

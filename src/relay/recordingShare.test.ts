@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { LIVE_IDS } from '../../test/panel';
+import { PROTECTED_CHANNELS, PROTECTED_HEADERS } from '../../test/panel/realWorldPlaylist';
 import { fakeMemoryStore } from '../../test/support/fakeStores';
 import { readAnswer } from '../../test/support/httpReader';
 import { FFMPEG, ffprobe, USER_AGENT } from '../../test/support/mediaInspection';
@@ -11,7 +12,7 @@ import { waitFor } from '../../test/support/processWatch';
 import { relayTestStage } from '../../test/support/relayTestStage';
 import { guardarSondeo } from './probeCache';
 import { claveDe } from './probeKey';
-import { crearRelevo } from './relay';
+import { crearRelevo, type RelaySettings } from './relay';
 
 const stage = relayTestStage();
 const folder = mkdtempSync(join(tmpdir(), 'pulva-share-'));
@@ -19,9 +20,15 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 const live = (id: number) => `${stage.panel.url}/live/demo/demo/${id}.ts`;
 const liveRequests = () => stage.panel.requests.filter((request) => request.path.startsWith('/live/')).length;
 
-function newRelay(store = fakeMemoryStore()) {
+function newRelay(store = fakeMemoryStore(), extra: Partial<RelaySettings> = {}) {
   return stage.keep(
-    crearRelevo({ ffmpeg: FFMPEG, userAgent: USER_AGENT, store, recordings: { folder: () => folder } }),
+    crearRelevo({
+      ffmpeg: FFMPEG,
+      userAgent: USER_AGENT,
+      store,
+      recordings: { folder: () => folder },
+      ...extra,
+    }),
   );
 }
 
@@ -144,4 +151,29 @@ describe('a channel whose sound is converted while it is recorded', () => {
     // The recording keeps the channel as the panel sends it.
     expect(await codecs(recorded().path)).toEqual(['audio:ac3', 'video:h264']);
   });
+});
+
+it('converts and records a channel whose server wants the playlist’s headers, with those headers', async () => {
+  const url = `${stage.panel.url}${PROTECTED_CHANNELS.ac3.path}`;
+  const { userAgent, referer, cookie } = PROTECTED_HEADERS;
+  const headersFor = (address: string) =>
+    address.startsWith(stage.panel.url)
+      ? [
+          { name: 'User-Agent', value: userAgent },
+          { name: 'Referer', value: referer },
+          { name: 'Cookie', value: cookie },
+        ]
+      : [];
+  const store = fakeMemoryStore();
+  guardarSondeo(store, claveDe(url), { audio: ['ac3'], video: ['h264'], duracion: 0 });
+  const relay = newRelay(store, { headersFor });
+  const result = await relay.preparar(url, { live: true, soloGuardado: true });
+  const converted = collect(result?.url as string);
+  await recording(relay, url);
+  await waitFor(() => converted.size() > 100_000, 30_000, 'la salida convertida');
+  const output = join(folder, 'convertida-cabeceras.ts');
+  writeFileSync(output, converted.stop());
+  expect(await codecs(output)).toEqual(['audio:aac', 'video:h264']);
+  const asked = stage.panel.requests.filter((request) => request.path === PROTECTED_CHANNELS.ac3.path);
+  expect(new Set(asked.map((request) => request.userAgent))).toEqual(new Set([userAgent]));
 });

@@ -150,7 +150,11 @@ export function crearRelevo(settings: RelaySettings): Relay {
   const prepared = new Map<string, PreparedEntry>();
   /** Recording files the players were given an address for, by id. */
   const recordingFiles = new Map<string, string>();
-  const feeds = createChannelFeeds({ userAgent, reconnectDelayMs: settings.reconnectDelayMs });
+  const feeds = createChannelFeeds({
+    userAgent,
+    headersFor: settings.headersFor,
+    reconnectDelayMs: settings.reconnectDelayMs,
+  });
   const recorder = createRecorder({
     feeds,
     folder:
