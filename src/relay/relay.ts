@@ -59,7 +59,7 @@ export interface RelaySettings {
   pageOrigin?: () => string | null;
   /** Waiting limits; the defaults are the product's, tests shorten them. */
   limits?: {
-    /** Silence of an upstream connection before the pass-through gives up (20 s). */
+    /** Silence of an on-demand source before its pass-through gives up (20 s); live channels are the feeds' (5 s). */
     upstreamIdleMs?: number;
     /** Longest probe (25 s). */
     probeTimeoutMs?: number;
