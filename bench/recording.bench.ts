@@ -15,6 +15,7 @@ import { createRecorder } from '../src/relay/recordings';
 import { LIVE_IDS } from '../test/panel';
 import { startCuttingProxy } from '../test/support/cuttingProxy';
 import { FFMPEG, ffprobe, USER_AGENT } from '../test/support/mediaInspection';
+import { reportGoal, seconds, times } from './speedGoals';
 
 const RUNS = 5;
 const CPU_ROUNDS = 3;
@@ -74,9 +75,12 @@ try {
     await recorder.stop(`first-${run}`);
   }
   const firstMs = median(firstBytes);
-  console.log(
-    `«Grabar» → first bytes on disk: median ${firstMs.toFixed(0)} ms (goal ≤ 1000 ms) ${firstMs <= 1000 ? 'met' : 'NOT met'}`,
-  );
+  reportGoal({
+    goal: 'recordingStart',
+    figure: `${firstMs.toFixed(0)} ms (median of ${RUNS})`,
+    target: '≤ 1 s',
+    met: firstMs <= 1000,
+  });
 
   if (process.platform === 'linux') {
     // Both read the same channel over the same seconds, each on its own connection.
@@ -106,9 +110,13 @@ try {
     const ratios = rounds.map(({ ours, theirs }) => ours / theirs);
     const ratio = median(ratios);
     const { ours, theirs } = rounds[ratios.indexOf(ratio)];
-    console.log(
-      `CPU per hour of stream (median of ${CPU_ROUNDS}): recording ${ours.toFixed(1)} s, FFmpeg -c copy ${theirs.toFixed(1)} s → ${ratio.toFixed(2)}× (goal ≤ 1.2×) ${ratio <= 1.2 ? 'met' : 'NOT met'}; rounds ${ratios.map((each) => `${each.toFixed(2)}×`).join(', ')}`,
-    );
+    reportGoal({
+      goal: 'recordingCpu',
+      figure: `${ours.toFixed(1)} s vs ${theirs.toFixed(1)} s (median of ${CPU_ROUNDS}; rounds ${ratios.map(times).join(', ')})`,
+      ratio: times(ratio),
+      target: '≤ 1.2× FFmpeg -c copy',
+      met: ratio <= 1.2,
+    });
   }
 
   const proxy = await startCuttingProxy(channel, [60_000, 60_000, 60_000]);
@@ -137,9 +145,13 @@ try {
   await proxy.close();
   const probed = await ffprobe(result.status?.path ?? '');
   const worst = Math.max(...gaps);
-  console.log(
-    `Three forced drops: lost ${gaps.map((gap) => `${(gap / 1000).toFixed(1)} s`).join(', ')} (goal ≤ 10 s each) ${worst <= 10_000 ? 'met' : 'NOT met'}; the file reads ${Number(probed.format.duration).toFixed(1)} s with ${probed.streams.map((stream) => stream.codec_type).join(' + ')}`,
-  );
+  const readable = Number(probed.format.duration) > 0 && probed.streams.length > 0;
+  reportGoal({
+    goal: 'recordingDrops',
+    figure: `${gaps.map(seconds).join(', ')}; the file reads ${Number(probed.format.duration).toFixed(1)} s with ${probed.streams.map((stream) => stream.codec_type).join(' + ')}`,
+    target: '≤ 10 s each, the file readable end to end',
+    met: worst <= 10_000 && readable,
+  });
   feeds.closeAll();
 } finally {
   panel.process.kill('SIGTERM');

@@ -23,6 +23,9 @@ export const SPEED_GOALS = {
   multiviewDropped: 'Multi-view, four 720p50 H.264 tiles for 60 s: dropped frames',
   multiviewSync: 'Multi-view, the focused tile: sound against picture (p95)',
   multiviewFourth: 'Multi-view, a fourth tile beside three playing: first picture',
+  recordingStart: 'Recording, «Grabar» → first bytes on disk',
+  recordingCpu: 'Recording, CPU per hour of stream vs FFmpeg -c copy',
+  recordingDrops: 'Recording, three forced drops: time lost per drop',
 } as const;
 
 export type SpeedGoal = keyof typeof SPEED_GOALS;

@@ -1,20 +1,36 @@
-// One upstream connection per live channel, whatever uses it: each user of the channel (a
-// recording, the player's pass-through, a later pause buffer) joins its feed and gets every
-// packet as it arrives. The feed fetches the channel again when the connection drops, for as
-// long as anyone is joined; the last one to leave ends the connection.
+// One upstream connection per live channel, whatever uses it: each user of the channel (the
+// live transcoder and its probe, the player reading the channel unconverted, a recording, the
+// pause buffer) joins its feed and gets every packet as it arrives. The feed fetches the
+// channel again when the connection drops, for as long as anyone is joined; the last one to
+// leave ends the connection.
+//
+// The feed never waits for anyone: the panel sends in real time, and holding it back for one
+// slow user would starve the others. Each user keeps its own bounded backlog instead and is
+// cut off past it (a reader of `serveFeed` past 16 MiB, whom FFmpeg then reconnects at the
+// live point; a recording or pause buffer whose disk falls behind stops with a message).
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { createPacketAligner } from './tsPackets';
-import { pedirOrigen } from './upstream';
+import { type HostHeaders, pedirOrigen } from './upstream';
 
 export interface FeedListener {
   /** Whole MPEG-TS packets, in order. */
   data(packets: Buffer): void;
-  /** The connection dropped (false) or answered again (true). */
+  /**
+   * The connection dropped (false) or answered again (true); told at once on joining a feed
+   * whose connection is sending.
+   */
   connection?(connected: boolean): void;
+  /**
+   * A fetch of the channel ended before it sent a single packet: the server's status, or 502
+   * when it could not be reached or sent no MPEG-TS. The feed tries again meanwhile.
+   */
+  refused?(status: number): void;
 }
 
 export interface FeedSettings {
   userAgent: string;
+  /** The headers a channel's host wants (a playlist's user agent, referrer, cookie). */
+  headersFor?: HostHeaders;
   /** Silence after which the connection counts as lost (5 s). */
   idleMs?: number;
   /** Wait before fetching a lost channel again (1 s). */
@@ -33,6 +49,7 @@ export interface ChannelFeeds {
 }
 
 export const FEED_IDLE_MS = 5000;
+const BAD_GATEWAY = 502;
 export const FEED_RECONNECT_DELAY_MS = 1000;
 
 interface Feed {
@@ -56,9 +73,13 @@ export function createChannelFeeds(settings: FeedSettings): ChannelFeeds {
 
   function connect(url: string, feed: Feed): void {
     const aligner = createPacketAligner();
-    const lost = () => {
+    let delivered = false;
+    const lost = (status = BAD_GATEWAY) => {
       if (feeds.get(url) !== feed) return;
       feed.source = null;
+      if (!delivered) for (const listener of [...feed.listeners]) listener.refused?.(status);
+      // A refused listener may have left, and the feed closed with it.
+      if (feeds.get(url) !== feed) return;
       tell(feed, false);
       if (feed.retry) return;
       feed.retry = setTimeout(() => {
@@ -66,7 +87,8 @@ export function createChannelFeeds(settings: FeedSettings): ChannelFeeds {
         if (feeds.get(url) === feed) connect(url, feed);
       }, reconnectDelayMs);
     };
-    pedirOrigen(url, undefined, { userAgent: settings.userAgent, idleMs, signal: feed.abort.signal }).then(
+    const { userAgent, headersFor } = settings;
+    pedirOrigen(url, undefined, { userAgent, headersFor, idleMs, signal: feed.abort.signal }).then(
       (source) => {
         if (feeds.get(url) !== feed) {
           source.destroy();
@@ -74,20 +96,21 @@ export function createChannelFeeds(settings: FeedSettings): ChannelFeeds {
         }
         if (source.statusCode !== 200) {
           source.resume();
-          lost();
+          lost(source.statusCode);
           return;
         }
         feed.source = source;
         source.on('data', (piece: Buffer) => {
           const packets = aligner.push(piece);
           if (packets.length === 0) return;
+          delivered = true;
           tell(feed, true);
           for (const listener of feed.listeners) listener.data(packets);
         });
-        source.once('close', lost);
+        source.once('close', () => lost());
         source.on('error', () => {});
       },
-      lost,
+      () => lost(),
     );
   }
 
@@ -114,6 +137,7 @@ export function createChannelFeeds(settings: FeedSettings): ChannelFeeds {
       }
       const joined = feed;
       joined.listeners.add(listener);
+      if (joined.connected) listener.connection?.(true);
       return () => {
         joined.listeners.delete(listener);
         if (joined.listeners.size === 0 && feeds.get(url) === joined) close(url, joined);
@@ -132,7 +156,9 @@ const MAX_READER_LAG_BYTES = 16 * 1024 * 1024;
 
 /**
  * Serves a channel's feed as one continuous MPEG-TS answer, for as long as the reader stays:
- * the player or the live transcoder reads a channel that a recording already holds.
+ * the live transcoder, its probe, or the player reading the channel unconverted. The answer
+ * waits for the feed's first packets, so that a channel the panel refuses is refused to the
+ * reader too, with the panel's status, instead of an answer that never brings anything.
  */
 export function serveFeed(
   request: { method?: string },
@@ -141,12 +167,20 @@ export function serveFeed(
   url: string,
   headers: OutgoingHttpHeaders,
 ): void {
-  response.writeHead(200, { 'Content-Type': 'video/mp2t', 'Cache-Control': 'no-store', ...headers });
+  const streamHeaders = { 'Content-Type': 'video/mp2t', 'Cache-Control': 'no-store', ...headers };
   if (request.method === 'HEAD') {
-    response.end();
+    response.writeHead(200, streamHeaders).end();
     return;
   }
   const leave = feeds.join(url, {
+    connection(connected) {
+      if (connected && !response.headersSent) response.writeHead(200, streamHeaders);
+    },
+    refused(status) {
+      if (response.headersSent) return;
+      response.writeHead(status, headers).end();
+      leave();
+    },
     data(packets) {
       if (response.writableLength > MAX_READER_LAG_BYTES) response.destroy();
       else response.write(packets);

@@ -111,6 +111,8 @@ describe('a recording from the panel', () => {
     const before = liveRequests();
     const seen: number[] = [];
     const leave = feeds.join(live(LIVE_IDS.mp2), { data: (packets) => seen.push(packets.length) });
+    // The recording joins a connection that is already sending.
+    await waitFor(() => seen.length > 0, WAIT_MS, 'los primeros paquetes');
     await recorder.start({
       id: 'shared',
       url: live(LIVE_IDS.mp2),
@@ -118,7 +120,8 @@ describe('a recording from the panel', () => {
       title: '',
       endsAt: null,
     });
-    await waitFor(() => (current(recorder, 'shared')?.bytes ?? 0) > 100_000 && seen.length > 0, WAIT_MS);
+    await waitFor(() => (current(recorder, 'shared')?.bytes ?? 0) > 100_000, WAIT_MS);
+    expect(current(recorder, 'shared')?.state).toBe('recording');
     expect(liveRequests() - before).toBe(1);
     expect(feeds.count()).toBe(1);
     leave();

@@ -17,6 +17,7 @@ import {
 import { serveFile } from '../../test/panel/fileServer';
 import { fakeFileStore, fakeMemoryStore } from '../../test/support/fakeStores';
 import { readAnswer } from '../../test/support/httpReader';
+import { type LocalServer, refusedAddress, startLocalServer } from '../../test/support/localServer';
 import {
   FFMPEG,
   ffprobe,
@@ -488,6 +489,34 @@ describe('the source pass-through', () => {
     await panel.setFault('slow', { delayMs: 20_000 });
     const answer = await readAnswer(source, { headers: { Range: 'bytes=0-' } });
     expect(answer.status).toBe(502);
+    expect(answer.body.length).toBe(0);
+  });
+});
+
+describe('the live route', () => {
+  let webPage: LocalServer;
+  let nobody: string;
+  beforeAll(async () => {
+    webPage = await startLocalServer((_request, response) =>
+      response.writeHead(200, { 'Content-Type': 'text/html' }).end('<!DOCTYPE html><h1>Mantenimiento</h1>'),
+    );
+    nobody = await refusedAddress();
+  });
+  afterAll(() => webPage.close());
+
+  it.each([
+    ['a channel the panel does not have', () => `${panel.url}/live/demo/demo/999.ts`, 404],
+    ['a server that is not there', () => `${nobody}/live/demo/demo/2.ts`, 502],
+    ['a server that answers a web page', () => `${webPage.url}/live/demo/demo/2.ts`, 502],
+  ])('answers %s with a refusal that ends, not with an endless wait', async (_name, address, status) => {
+    const url = address();
+    const store = fakeMemoryStore();
+    guardarSondeo(store, claveDe(url), { audio: ['ac3'], video: ['h264'], duracion: 0 });
+    const relay = newRelay(store);
+    const result = await relay.preparar(url, { live: true, soloGuardado: true });
+    const id = /\/relevo\/([0-9a-f]{32})/.exec(result?.url ?? '')?.[1];
+    const answer = await readAnswer(`${relay.base}/live/${id}`);
+    expect(answer).toMatchObject({ status, ended: true });
     expect(answer.body.length).toBe(0);
   });
 });

@@ -36,7 +36,7 @@ import {
   sourceAddress,
 } from './relayRoutes';
 import type { RelayStore } from './relayStore';
-import { serveLiveInput, serveSource } from './sourcePassThrough';
+import { serveSource } from './sourcePassThrough';
 import { readSubtitleRoute, serveSubtitles, subtitleBase, subtitleIdInText } from './subtitleRoute';
 import { createTaskLimiter } from './taskLimiter';
 import { createTimeshifts, type TimeshiftSettings } from './timeshifts';
@@ -59,7 +59,7 @@ export interface RelaySettings {
   pageOrigin?: () => string | null;
   /** Waiting limits; the defaults are the product's, tests shorten them. */
   limits?: {
-    /** Silence of an upstream connection before the pass-through gives up (20 s). */
+    /** Silence of an on-demand source before its pass-through gives up (20 s); live channels are the feeds' (5 s). */
     upstreamIdleMs?: number;
     /** Longest probe (25 s). */
     probeTimeoutMs?: number;
@@ -77,7 +77,7 @@ export interface RelaySettings {
   rangeCache?: RangeCache;
   /** The recordings folder and who hears of each recording's changes. */
   recordings?: Pick<RecorderSettings, 'folder' | 'onUpdate' | 'progressMs'>;
-  /** Wait before a recorded channel whose stream dropped is fetched again (1 s). */
+  /** Wait before a live channel whose connection dropped is fetched again (1 s). */
   reconnectDelayMs?: number;
   /** Where live TV's pause buffers are written; without it nothing can be paused. */
   timeshift?: TimeshiftSettings;
@@ -150,7 +150,11 @@ export function crearRelevo(settings: RelaySettings): Relay {
   const prepared = new Map<string, PreparedEntry>();
   /** Recording files the players were given an address for, by id. */
   const recordingFiles = new Map<string, string>();
-  const feeds = createChannelFeeds({ userAgent, reconnectDelayMs: settings.reconnectDelayMs });
+  const feeds = createChannelFeeds({
+    userAgent,
+    headersFor: settings.headersFor,
+    reconnectDelayMs: settings.reconnectDelayMs,
+  });
   const recorder = createRecorder({
     feeds,
     folder:
@@ -234,16 +238,13 @@ export function crearRelevo(settings: RelaySettings): Relay {
       stream.passThrough -= 1;
     });
     track(stream, response);
-    // A channel a recording holds is read from its feed: it keeps one connection upstream.
-    if (route.kind === 'live' && feeds.has(stream.url)) {
+    // A live channel is read from its feed, whoever reads it: the transcoder, its probe, the
+    // player, a recording and the pause buffer share one connection upstream.
+    if (route.kind === 'live') {
       serveFeed(request, response, feeds, stream.url, corsHeaders(request));
       return;
     }
-    const serving =
-      route.kind === 'live'
-        ? serveLiveInput(request, response, stream.url, upstream)
-        : serveSource(request, response, stream.url, rangeCache, upstream);
-    serving.catch(() => response.destroy());
+    serveSource(request, response, stream.url, rangeCache, upstream).catch(() => response.destroy());
   }
 
   /** Counts an open connection of an id until its answer closes. */
@@ -413,7 +414,8 @@ export function crearRelevo(settings: RelaySettings): Relay {
     };
     prepared.set(id, stream);
     startSweeper();
-    // A recorded channel is watched from its feed, never through a second connection.
+    // A channel the relay holds already (recorded, paused, converted) is watched from its feed,
+    // never through a second connection.
     if (fed && !stored && options?.audioRefused !== true) {
       return { ...UNLISTED, relevo: true, url: feedAddress(local, id), audioTrack: 0, subtitles: null };
     }

@@ -66,20 +66,6 @@ export async function serveSource(
 }
 
 /**
- * `/live/<id>`: the live transcoder and its probe read the channel through here, so that
- * their command lines hold no panel address. The body is streamed as it comes.
- */
-export async function serveLiveInput(
-  request: IncomingMessage,
-  response: ServerResponse,
-  url: string,
-  upstream: UpstreamOptions,
-): Promise<void> {
-  const answered = await answerFromUpstream(request, response, url, undefined, upstream);
-  if (answered) pipeline(answered.source, response, () => {});
-}
-
-/**
  * Fetches the upstream and answers with its status and copied headers. Null when the answer
  * is complete already (502, a client gone, a HEAD request); otherwise the body is the caller's.
  */

@@ -97,7 +97,8 @@ function liveInput(input: string, userAgent: string, listInput: boolean): string
     PROTOCOLOS_LOCAL,
     '-user_agent',
     userAgent,
-    // Panels drop live connections now and then; a reconnect keeps the picture going.
+    // The channel's feed fetches a dropped panel connection again by itself; FFmpeg reconnects
+    // to the feed when the relay cut it off for falling too far behind, at the live point.
     '-reconnect',
     '1',
     '-reconnect_streamed',
