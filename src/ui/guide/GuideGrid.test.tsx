@@ -284,11 +284,11 @@ describe('keys', () => {
     scroller().scrollTop = Math.max(0, above + 1 - builtAtTop) * 64;
     fireEvent.scroll(scroller());
     await aMomentPasses();
-    const programme = await rowOf(grid, CHANNELS[above].name).findByRole('button', { current: true });
+    const [aboveName, belowName] = [above, above + 1].map((index) => String(CHANNELS[index].name));
+    const programme = await rowOf(grid, aboveName).findByRole('button', { current: true });
     // One row further down: the row below is built, and not read until the scrolling rests.
     scroller().scrollTop += 64;
     fireEvent.scroll(scroller());
-    const belowName = CHANNELS[above + 1].name;
     expect(rowOf(grid, belowName).queryAllByRole('button')).toHaveLength(1);
 
     programme.focus();
