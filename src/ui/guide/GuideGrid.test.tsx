@@ -272,6 +272,42 @@ describe('keys', () => {
     expect(useAppStore.getState().liveStream?.stream_id).toBe(1);
   });
 
+  it.each([
+    { below: 'with a guide', reach: 'the programme on at that moment', guided: true },
+    { below: 'without a guide', reach: 'its channel', guided: false },
+  ])('↓ into a row $below still being read waits for it, then reaches $reach', async ({ guided }) => {
+    const grid = await openGrid();
+    await aMomentPasses();
+    const builtAtTop = rowNames(grid).length;
+    // The row above is the last one built and read: the last built at first, or the last with a guide.
+    const above = guided ? builtAtTop - 1 : 199;
+    scroller().scrollTop = Math.max(0, above + 1 - builtAtTop) * 64;
+    fireEvent.scroll(scroller());
+    await aMomentPasses();
+    const [aboveName, belowName] = [above, above + 1].map((index) => String(CHANNELS[index].name));
+    const programme = await rowOf(grid, aboveName).findByRole('button', { current: true });
+    // One row further down: the row below is built, and not read until the scrolling rests.
+    scroller().scrollTop += 64;
+    fireEvent.scroll(scroller());
+    expect(rowOf(grid, belowName).queryAllByRole('button')).toHaveLength(1);
+
+    programme.focus();
+    fireEvent.keyDown(programme, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(programme);
+    await aMomentPasses();
+    await waitFor(() =>
+      expect(document.activeElement?.closest('li')?.getAttribute('aria-label')).toBe(belowName),
+    );
+    const reached = document.activeElement as HTMLElement;
+    if (guided) {
+      // At the moment the one above began, or at the view's start (the current half hour).
+      const show = showAt(belowName, Math.max(Number(programme.dataset.start), NOW - 10 * MINUTE));
+      expect([reached.dataset.gridCell, Number(reached.dataset.start)]).toEqual(['programme', show.start]);
+    } else {
+      expect(reached.dataset.gridCell).toBe('channel');
+    }
+  });
+
   it('switching between list and grid keeps the player and the focus on the tabs', async () => {
     await openGrid();
     fireEvent.click(screen.getByRole('button', { name: /^La 1 HD$/ }));

@@ -70,6 +70,7 @@ export const GuideGridRow = memo(function GuideGridRow({
       aria-posinset={index + 1}
       aria-setsize={count}
       aria-label={name}
+      aria-busy={schedule?.complete ? undefined : true}
       data-first-start={firstStart}
       data-last-start={lastStart}
     >

@@ -4,17 +4,17 @@
 // they never zap the player. The rows and programmes next to those in view are always built,
 // and focusing one scrolls it into view, which builds the ones after it. A row's programme past
 // the ones built (its guide for those hours still being read) is reached by scrolling there:
-// the focus stays where it is until that programme is built, then moves to it.
+// the focus stays where it is until that programme is built, then moves to it. Likewise ↑ and ↓
+// into a row still being read (`aria-busy`) wait for its programme at that time.
 import { type KeyboardEvent, type RefObject, useCallback, useLayoutEffect, useRef } from 'react';
 
 const ARROWS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
 
-/** A programme asked for beyond those built: the one before or after `from` on row `position`. */
-interface Awaited {
-  position: number;
-  from: number;
-  direction: -1 | 1;
-}
+/**
+ * A programme asked for beyond those built on row `position`: the one before or after `from`,
+ * or the one on at `time` (its channel if the row, once read, has none then).
+ */
+type Awaited = { position: number } & ({ from: number; direction: -1 | 1 } | { time: number });
 
 export function useGridKeys(
   scrollerRef: RefObject<HTMLElement | null>,
@@ -28,7 +28,8 @@ export function useGridKeys(
     const wanted = awaited.current;
     const row = wanted && scrollerRef.current?.querySelector(`li[aria-posinset="${wanted.position}"]`);
     if (!wanted || !row) return;
-    const target = beside(programmesOf(row), wanted.from, wanted.direction);
+    const target =
+      'time' in wanted ? atTime(row, wanted.time) : beside(programmesOf(row), wanted.from, wanted.direction);
     if (!target) return;
     awaited.current = null;
     target.focus();
@@ -65,17 +66,17 @@ export function useGridKeys(
         }
         return;
       }
-      const other = event.currentTarget.querySelector(
-        `li[aria-posinset="${position + (event.key === 'ArrowDown' ? 1 : -1)}"]`,
-      );
+      const otherPosition = position + (event.key === 'ArrowDown' ? 1 : -1);
+      const other = event.currentTarget.querySelector(`li[aria-posinset="${otherPosition}"]`);
       if (!other) return;
+      if (onChannel) {
+        channelOf(other)?.focus();
+        return;
+      }
       const time = Math.max(Number(cell.dataset.start), viewStart);
-      const target = onChannel
-        ? null
-        : programmesOf(other).find(
-            (programme) => Number(programme.dataset.start) <= time && time < stopOf(programme),
-          );
-      (target ?? channelOf(other))?.focus();
+      const target = atTime(other, time);
+      if (target) target.focus();
+      else awaited.current = { position: otherPosition, time };
     },
     [scrollerRef, scrollBy, viewStart],
   );
@@ -85,6 +86,18 @@ export function useGridKeys(
 function beside(programmes: HTMLElement[], from: number, direction: -1 | 1): HTMLElement | undefined {
   if (direction === 1) return programmes.find((programme) => Number(programme.dataset.start) > from);
   return programmes.findLast((programme) => Number(programme.dataset.start) < from);
+}
+
+/**
+ * A row's programme on at `time`; its channel where its guide, read, has nothing then;
+ * nothing yet while the row is being read.
+ */
+function atTime(row: Element, time: number): HTMLElement | null | undefined {
+  const programme = programmesOf(row).find(
+    (candidate) => Number(candidate.dataset.start) <= time && time < stopOf(candidate),
+  );
+  if (programme) return programme;
+  return row.getAttribute('aria-busy') === 'true' ? undefined : channelOf(row);
 }
 
 const programmesOf = (row: Element) => [...row.querySelectorAll<HTMLElement>('[data-grid-cell="programme"]')];
