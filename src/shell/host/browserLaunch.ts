@@ -23,6 +23,8 @@ export interface LaunchOptions {
   /** False only where Chromium cannot start sandboxed (as root). */
   sandbox: boolean;
   userAgent: string;
+  /** The folder of the one extension Chromium loads (the host's header rule); none without it. */
+  extension?: string;
   /** The engine switches the shell asked for, as Chromium arguments. */
   extra: readonly string[];
   remoteDebuggingPort?: number;
@@ -49,7 +51,9 @@ export function chromiumArgs(options: LaunchOptions): string[] {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-component-extensions-with-background-pages',
-    '--disable-extensions',
+    ...(options.extension
+      ? [`--disable-extensions-except=${options.extension}`, `--load-extension=${options.extension}`]
+      : ['--disable-extensions']),
     '--disable-sync',
     '--disable-default-apps',
     '--disable-breakpad',

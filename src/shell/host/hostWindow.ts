@@ -1,7 +1,6 @@
 // The desktop host's main window: the page target Chromium opened at start, on its own DevTools
 // session, with its requests intercepted, its bounds watched and its permissions answered.
 import type { CDPSession } from 'playwright-core';
-import type { Header } from '../cors';
 import { KNOWN_PERMISSIONS } from '../permissions';
 import type { ShellWindow, WindowSettings } from '../platform';
 import type { RequestHeaderTable } from '../requestHeaderTable';
@@ -15,7 +14,6 @@ import { watchWindowCloses } from './windowCloseWatch';
 import type { WindowTarget } from './windowTarget';
 
 export interface HostWindowHooks {
-  rewrite(headers: Header[]): Header[];
   permissionAllowed(name: string): boolean;
   /** The headers of hosts, as installed when the window is made. */
   requestHeaders(): RequestHeaderTable;
@@ -126,7 +124,6 @@ export function createHostWindow(
       interceptRequests(session, {
         mainFrameId,
         allowNavigation: (address) => allowNavigation(address),
-        rewrite: (headers) => hooks.rewrite(headers),
         requestHeaders: hooks.requestHeaders(),
       }),
       watchWindowCloses(session, mainFrameId, () => hostWindow.close()),
