@@ -6,19 +6,10 @@ export interface Header {
   value: string;
 }
 
-/** Taken off every response, whatever their letter case (whole names only). */
-export const CORS_REPLACED_HEADERS = [
-  'access-control-allow-origin',
-  'access-control-allow-credentials',
-] as const;
-
-/** Put on every response in their place. */
-export const ANY_ORIGIN_HEADER: Header = { name: 'Access-Control-Allow-Origin', value: '*' };
-
-const REPLACED = new Set<string>(CORS_REPLACED_HEADERS);
+const REPLACED = new Set(['access-control-allow-origin', 'access-control-allow-credentials']);
 
 export function rewriteCorsHeaders(headers: readonly Header[] | null | undefined): Header[] {
   const kept = (headers ?? []).filter((header) => !REPLACED.has(header.name.toLowerCase()));
-  kept.push({ ...ANY_ORIGIN_HEADER });
+  kept.push({ name: 'Access-Control-Allow-Origin', value: '*' });
   return kept;
 }

@@ -14,8 +14,6 @@ export const dataFiles = (userDataPath: string) => ({
   timeshift: join(userDataPath, 'timeshift'),
   /** The desktop host's Chromium profile. */
   browserProfile: join(userDataPath, 'browser-profile'),
-  /** The desktop host's built-in extension that rewrites headers (see host/corsExtension.ts). */
-  corsExtension: join(userDataPath, 'cors-extension'),
   /** An empty file where the desktop host's Chromium would put its HTTP cache (see httpCache.ts). */
   httpCacheBlock: join(userDataPath, 'no-http-cache'),
 });

@@ -1,6 +1,7 @@
 // What the shell needs from the runtime it runs in. Each runtime supplies one object:
 // Electron (src/shell/electron) and the desktop host on an installed Chromium
 // (src/shell/host). Nothing outside those two folders imports a runtime.
+import type { Header } from './cors';
 import type { OwnPage } from './ownPage';
 import type { UserEncryption } from './protectedStore';
 import type { RequestHeaderTable } from './requestHeaderTable';
@@ -84,11 +85,8 @@ export interface Platform {
   /** Refuses new windows (and one further request kind) for every web content from now on. */
   hardenWebContents(): void;
   whenReady(): Promise<void>;
-  /**
-   * From now on the responses page script could read get the header rule of cors.ts
-   * (`rewriteCorsHeaders`), however the runtime applies it.
-   */
-  installHeaderRewriting(): void;
+  /** `rewrite` gets each response's headers. */
+  installHeaderRewriting(rewrite: (headers: Header[]) => Header[]): void;
   installPermissionLimits(allowed: (permission: string) => boolean): void;
   /** Requests of the window to a host of the table carry its headers (added at the request stage). */
   installRequestHeaders(table: RequestHeaderTable): void;

@@ -12,6 +12,7 @@ import {
   registerWindowHandlers,
 } from './bridgeHandlers';
 import { CLOSE_ANSWER_WAIT_MS, createCloseGuard } from './closeGuard';
+import { rewriteCorsHeaders } from './cors';
 import { dataFiles } from './dataFolder';
 import { createDiagnosticLog, type LogLine } from './diagnosticLog';
 import { findOnPath } from './findProgram';
@@ -245,7 +246,7 @@ export function startShell(platform: Platform, deps: ShellDependencies = {}): Sh
       log('settings: no user-bound encryption; accounts and lists stay in memory this run');
       notices.push(NOTICES.noEncryption);
     }
-    platform.installHeaderRewriting();
+    platform.installHeaderRewriting(rewriteCorsHeaders);
     platform.installPermissionLimits(isPermissionAllowed);
     platform.installRequestHeaders(requestHeaders);
     createWindow();

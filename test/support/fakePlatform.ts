@@ -4,6 +4,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Header } from '../../src/shell/cors';
 import type { BridgeHandler, Platform, ShellWindow, WindowSettings } from '../../src/shell/platform';
 import type { UserEncryption } from '../../src/shell/protectedStore';
 import type { SystemNotice } from '../../src/shell/systemNotice';
@@ -172,7 +173,10 @@ export function fakePlatform(
       calls.push('whenReady');
       return ready;
     },
-    installHeaderRewriting: () => calls.push('installHeaderRewriting'),
+    installHeaderRewriting: (rewrite: (headers: Header[]) => Header[]) => {
+      calls.push('installHeaderRewriting');
+      void rewrite;
+    },
     installPermissionLimits: () => calls.push('installPermissionLimits'),
     installRequestHeaders: () => calls.push('installRequestHeaders'),
     page: () => ({ address: FAKE_PAGE, ownPage: { kind: 'exact', url: FAKE_PAGE } }),

@@ -2,6 +2,7 @@
 // desktop host on a real Chromium, Electron's on a stand-in for the `electron` module.
 import { afterEach, describe, expect, it } from 'vitest';
 import { CHANNELS } from '../../src/common/bridge';
+import type { Header } from '../../src/shell/cors';
 import type { Platform, ShellWindow, WindowSettings } from '../../src/shell/platform';
 
 /** The page's side of an adapter, as a test plays it. */
@@ -11,11 +12,8 @@ export interface PlatformUnderTest {
   callFromPage(operation: 'storeGet' | 'minimize', args: unknown[]): Promise<unknown>;
   /** Subscribes the page to the maximised-state event; gives what it received so far. */
   subscribeInPage(): Promise<() => Promise<unknown[]>>;
-  /**
-   * The loaded page reads a server of another origin that answers with `headers`, with or
-   * without credentials: whether the page gets the body.
-   */
-  readAcrossOrigins(headers: Record<string, string>, credentials: boolean): Promise<'read' | 'refused'>;
+  /** A response reaching the page: the value of one header after the rewriting. */
+  headerSeenByPage(headerName: string): Promise<string | null>;
   /**
    * Watches the system notifications the loaded page's window shows from now on: what each
    * says, as [title, body], and a press on the last one, as the user would.
@@ -62,7 +60,15 @@ export function describePlatformContract(name: string, setUp: () => Promise<Plat
         allClosed += 1;
       });
       await platform.whenReady();
-      platform.installHeaderRewriting();
+      platform.installHeaderRewriting((headers) => {
+        const kept = headers.filter((header) => !/^access-control-/i.test(header.name));
+        return [
+          ...kept,
+          { name: 'X-Rewritten', value: 'yes' },
+          { name: 'Access-Control-Allow-Origin', value: '*' },
+          { name: 'Access-Control-Expose-Headers', value: 'X-Rewritten' },
+        ] satisfies Header[];
+      });
       platform.installPermissionLimits((permission) => permission === 'fullscreen');
       const { address } = platform.page();
       const window: ShellWindow = platform.createWindow(WINDOW_SETTINGS);
@@ -99,23 +105,9 @@ export function describePlatformContract(name: string, setUp: () => Promise<Plat
       await expect.poll(received).toEqual([true, false]);
     });
 
-    it('lets the page read any server, never with credentials', async () => {
+    it('hands every response to the header rewriting', async () => {
       const { under } = await open();
-      const granting = {
-        'Access-Control-Allow-Origin': 'http://panel.example',
-        'Access-Control-Allow-Credentials': 'true',
-      };
-      const cases: Array<[Record<string, string>, boolean, 'read' | 'refused']> = [
-        [{}, false, 'read'],
-        [granting, false, 'read'],
-        [granting, true, 'refused'],
-      ];
-      for (const [headers, credentials, expected] of cases) {
-        expect(
-          await under.readAcrossOrigins(headers, credentials),
-          JSON.stringify([headers, credentials]),
-        ).toBe(expected);
-      }
+      expect(await under.headerSeenByPage('x-rewritten')).toBe('yes');
     });
 
     it('reports each change of the maximised state', async () => {

@@ -26,21 +26,6 @@ vi.mock('electron', async () => {
 
 const { createElectronPlatform, DEV_SERVER_URL } = await import('./electronPlatform');
 
-/**
- * Chromium's check of a cross-origin response (the stand-in has no browser): the page's origin
- * (a file page's is "null") or, without credentials, any origin; with them, also an explicit grant.
- */
-function corsGrants(headers: Record<string, string[]>, credentials: boolean): boolean {
-  const value = (name: string) =>
-    Object.entries(headers)
-      .filter(([key]) => key.toLowerCase() === name)
-      .flatMap(([, values]) => values);
-  const origins = value('access-control-allow-origin');
-  if (origins.length !== 1) return false;
-  if (!credentials) return origins[0] === '*' || origins[0] === 'null';
-  return origins[0] === 'null' && value('access-control-allow-credentials').join() === 'true';
-}
-
 const channelOf = (operation: string) =>
   BRIDGE_OPERATIONS.find((entry) => entry.name === operation)?.channel ?? '';
 
@@ -69,12 +54,12 @@ describePlatformContract('Electron', async () => {
           .filter(([channel]) => channel === channelOf('onMaximized'))
           .flatMap(([, values]) => values);
     },
-    async readAcrossOrigins(headers, credentials) {
-      const seen = await fakeElectron.respond(
-        'http://panel.example/api',
-        Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, [value]])),
-      );
-      return corsGrants(seen, credentials) ? 'read' : 'refused';
+    async headerSeenByPage(name) {
+      const headers = await fakeElectron.respond('http://panel.example/api', {
+        'Content-Type': ['application/json'],
+      });
+      const found = Object.entries(headers).find(([key]) => key.toLowerCase() === name.toLowerCase());
+      return found ? found[1].join(', ') : null;
     },
     async watchNotifications() {
       const from = FakeNotification.all.length;

@@ -10,7 +10,7 @@ import {
   session,
   type WebContents,
 } from 'electron';
-import { type Header, rewriteCorsHeaders } from '../cors';
+import type { Header } from '../cors';
 import { removeHttpCache } from '../httpCache';
 import type { OwnPage } from '../ownPage';
 import type { Platform, ShellWindow, WindowSettings } from '../platform';
@@ -103,10 +103,10 @@ export function createElectronPlatform(paths: ElectronPaths): Platform {
       app.on('web-contents-created', (_event, contents) => guardAll(contents));
     },
     whenReady: () => app.whenReady().then(() => undefined),
-    installHeaderRewriting() {
+    installHeaderRewriting(rewrite) {
       defaultSession().webRequest.onHeadersReceived((details, callback) => {
         callback({
-          responseHeaders: toHeaderRecord(rewriteCorsHeaders(toHeaderList(details.responseHeaders))),
+          responseHeaders: toHeaderRecord(rewrite(toHeaderList(details.responseHeaders))),
         });
       });
     },

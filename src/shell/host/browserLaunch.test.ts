@@ -63,19 +63,6 @@ describe('how the desktop host starts Chromium', () => {
     },
   );
 
-  it('loads the one extension it is given and no other, or none', () => {
-    const withOne = chromiumArgs({ ...launch, extension: '/data/cors-extension' });
-    expect(withOne.filter((arg) => arg.includes('extension'))).toEqual(
-      expect.arrayContaining([
-        '--disable-extensions-except=/data/cors-extension',
-        '--load-extension=/data/cors-extension',
-      ]),
-    );
-    expect(withOne).not.toContain('--disable-extensions');
-    expect(args).toContain('--disable-extensions');
-    expect(args.filter((arg) => arg.startsWith('--load-extension'))).toEqual([]);
-  });
-
   it('keeps info bars, first-run and translation offers away, in Spanish', () => {
     expect(args).toEqual(
       expect.arrayContaining(['--lang=es', '--test-type', '--no-first-run', '--no-default-browser-check']),

@@ -23,8 +23,6 @@ export interface LaunchOptions {
   /** False only where Chromium cannot start sandboxed (as root). */
   sandbox: boolean;
   userAgent: string;
-  /** The folder of the one extension Chromium loads (the host's header rule); none without it. */
-  extension?: string;
   /** The engine switches the shell asked for, as Chromium arguments. */
   extra: readonly string[];
   remoteDebuggingPort?: number;
@@ -51,9 +49,7 @@ export function chromiumArgs(options: LaunchOptions): string[] {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-component-extensions-with-background-pages',
-    ...(options.extension
-      ? [`--disable-extensions-except=${options.extension}`, `--load-extension=${options.extension}`]
-      : ['--disable-extensions']),
+    '--disable-extensions',
     '--disable-sync',
     '--disable-default-apps',
     '--disable-breakpad',

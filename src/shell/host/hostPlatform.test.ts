@@ -64,11 +64,7 @@ if (chromiumPath) {
       chromiumPath,
       '<!doctype html><title>PULVA</title><body>página</body>',
     );
-    // Answers with the headers its address asks for, as JSON in `?headers=`.
-    const other = http.createServer((request, response) => {
-      const asked = new URL(request.url ?? '/', 'http://x').searchParams.get('headers') ?? '{}';
-      response.writeHead(200, JSON.parse(asked)).end('cuerpo');
-    });
+    const other = http.createServer((_request, response) => response.end('{}'));
     await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
     let browser: Browser | null = null;
     const page = async (): Promise<Page> => {
@@ -100,18 +96,11 @@ if (chromiumPath) {
         });
         return () => target.evaluate(() => (window as unknown as { seen: unknown[] }).seen);
       },
-      async readAcrossOrigins(headers, credentials) {
+      async headerSeenByPage(name) {
         const { port: otherPort } = other.address() as { port: number };
-        const url = `http://127.0.0.1:${otherPort}/api?headers=${encodeURIComponent(JSON.stringify(headers))}`;
         return (await page()).evaluate(
-          ([address, include]) =>
-            fetch(address, { credentials: include ? 'include' : 'same-origin' })
-              .then((response) => response.text())
-              .then(
-                (body) => (body === 'cuerpo' ? ('read' as const) : ('refused' as const)),
-                () => 'refused' as const,
-              ),
-          [url, credentials] as const,
+          ([url, header]) => fetch(url).then((response) => response.headers.get(header)),
+          [`http://127.0.0.1:${otherPort}/api`, name] as const,
         );
       },
       async watchNotifications() {

@@ -1,13 +1,13 @@
 // The desktop host: the shell's Platform on an installed Chromium (Debian's chromium,
 // Google Chrome or Microsoft Edge), driven through the DevTools protocol.
 import { readFileSync } from 'node:fs';
+import type { Header } from '../cors';
 import { dataFiles } from '../dataFolder';
 import type { BridgeHandler, Platform } from '../platform';
 import type { UserEncryption } from '../protectedStore';
 import { createRequestHeaderTable, type RequestHeaderTable } from '../requestHeaderTable';
 import { blockHttpCache, chromiumArgs, writeProfilePreferences } from './browserLaunch';
 import { type ChromiumProcess, startChromium } from './chromiumProcess';
-import { writeCorsExtension } from './corsExtension';
 import { createFileEncryption } from './fileEncryption';
 import { createHostBridge } from './hostBridge';
 import { createHostWindow, type HostWindow } from './hostWindow';
@@ -47,6 +47,7 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
   const beforeQuitListeners: Array<() => void | Promise<void>> = [];
   const encryption: UserEncryption = createFileEncryption(files.key);
   let userAgent = '';
+  let rewrite: (headers: Header[]) => Header[] = (headers) => headers;
   let permissionAllowed: (name: string) => boolean = () => false;
   let requestHeaders: RequestHeaderTable = createRequestHeaderTable();
   let chromiumProcess: ChromiumProcess | null = null;
@@ -84,7 +85,6 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
     if (isRoot) options.log('host: running as root, Chromium starts without its sandbox');
     writeProfilePreferences(files.browserProfile);
     const noCache = blockHttpCache(files.browserProfile, files.httpCacheBlock);
-    writeCorsExtension(files.corsExtension);
     // Chromium boots while the page server starts; the first commands wait for it in the pipe.
     chromiumProcess = startChromium(
       options.chromiumPath,
@@ -93,7 +93,6 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
         headless: options.headless,
         sandbox: !isRoot,
         userAgent,
-        extension: files.corsExtension,
         extra: [...switches, noCache],
         remoteDebuggingPort: options.remoteDebuggingPort,
       }),
@@ -140,9 +139,8 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
       for (const listener of readyListeners.splice(0)) listener();
       return ready;
     },
-    installHeaderRewriting() {
-      // Chromium applies the rule from its start, before any page: the host launches it with the
-      // rule's extension (corsExtension.ts).
+    installHeaderRewriting(fn) {
+      rewrite = fn;
     },
     installRequestHeaders(table) {
       requestHeaders = table;
@@ -157,6 +155,7 @@ export function createHostPlatform(options: HostOptions): HostPlatform {
     createWindow(settings) {
       if (!chromiumProcess || !windowTarget) throw new Error('the browser is not running');
       hostWindow = createHostWindow(chromiumProcess.devtools.browser, windowTarget, settings, {
+        rewrite: (headers) => rewrite(headers),
         permissionAllowed: (name) => permissionAllowed(name),
         requestHeaders: () => requestHeaders,
         bridge: createHostBridge(handlers),

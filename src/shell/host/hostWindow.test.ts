@@ -61,6 +61,7 @@ describe.runIf(chromiumPath)('the desktop host window, closed by the window mana
     const target = await attachWindowTarget(browser.devtools);
     let closed = false;
     const window = createHostWindow(browser.devtools.browser, target, WINDOW_SETTINGS, {
+      rewrite: (headers) => headers,
       permissionAllowed: () => false,
       requestHeaders: createRequestHeaderTable,
       bridge: createHostBridge(new Map()),

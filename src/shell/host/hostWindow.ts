@@ -1,6 +1,7 @@
 // The desktop host's main window: the page target Chromium opened at start, on its own DevTools
 // session, with its requests intercepted, its bounds watched and its permissions answered.
 import type { CDPSession } from 'playwright-core';
+import type { Header } from '../cors';
 import { KNOWN_PERMISSIONS } from '../permissions';
 import type { ShellWindow, WindowSettings } from '../platform';
 import type { RequestHeaderTable } from '../requestHeaderTable';
@@ -14,6 +15,7 @@ import { watchWindowCloses } from './windowCloseWatch';
 import type { WindowTarget } from './windowTarget';
 
 export interface HostWindowHooks {
+  rewrite(headers: Header[]): Header[];
   permissionAllowed(name: string): boolean;
   /** The headers of hosts, as installed when the window is made. */
   requestHeaders(): RequestHeaderTable;
@@ -124,6 +126,7 @@ export function createHostWindow(
       interceptRequests(session, {
         mainFrameId,
         allowNavigation: (address) => allowNavigation(address),
+        rewrite: (headers) => hooks.rewrite(headers),
         requestHeaders: hooks.requestHeaders(),
       }),
       watchWindowCloses(session, mainFrameId, () => hostWindow.close()),

@@ -1,9 +1,10 @@
-// The host window's requests through the DevTools protocol's Fetch domain, at the request stage
-// only: navigations of the main frame pass the navigation guard, and requests to a host with
-// headers of its own get them added. Each paused request is a round trip to the shell before
-// Chromium goes on, so nothing else is paused: the responses' headers are rewritten by Chromium
-// itself (corsExtension.ts).
+// The host window's requests through the DevTools protocol's Fetch domain: navigations of the
+// main frame pass the navigation guard at the request stage, and the responses that page script
+// could read across origins have their headers rewritten at the response stage while their
+// bodies keep streaming. Each of those is a round trip to the shell before Chromium goes on.
+// Requests to a host with headers of its own are also paused at the request stage to add them.
 import type { CDPSession } from 'playwright-core';
+import type { Header } from '../cors';
 import type { RequestHeaderTable } from '../requestHeaderTable';
 import { headerPatterns, requestHeaderOverride } from './requestHeaderInterception';
 
@@ -12,27 +13,62 @@ interface FetchPaused {
   request: { url: string; headers: Record<string, string> };
   frameId: string;
   resourceType: string;
+  responseStatusCode?: number;
+  responseErrorReason?: string;
+  responseHeaders?: Header[];
 }
 
 export interface InterceptionRules {
   /** The frame whose navigations are guarded. */
   mainFrameId: string;
   allowNavigation(address: string): boolean;
+  rewrite(headers: Header[]): Header[];
   requestHeaders?: RequestHeaderTable;
 }
+
+/**
+ * The kinds of response whose headers are rewritten, as Chromium's Fetch filter names them (it
+ * counts text tracks, manifests and the like as Other). The rest can never be read by page script
+ * across origins, so they go straight: documents (the main frame's own, guarded at the request
+ * stage; embedded frames are refused by the page's policy), scripts and style sheets (the page's
+ * policy allows its own origin only) and fonts (never read with credentials across origins).
+ */
+export const REWRITTEN_RESOURCE_TYPES = [
+  'XHR',
+  'Fetch',
+  'EventSource',
+  'Image',
+  'Media',
+  'Ping',
+  'CSPViolationReport',
+  'Other',
+] as const;
 
 export async function interceptRequests(session: CDPSession, rules: InterceptionRules): Promise<void> {
   const onPaused = async (event: FetchPaused) => {
     try {
-      const navigation = event.resourceType === 'Document' && event.frameId === rules.mainFrameId;
-      if (navigation && !rules.allowNavigation(event.request.url)) {
-        await session.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' });
-      } else {
-        await session.send('Fetch.continueRequest', {
-          requestId: event.requestId,
-          ...requestHeaderOverride(event.request, rules.requestHeaders),
-        });
+      const atResponse = event.responseStatusCode !== undefined || event.responseErrorReason !== undefined;
+      if (!atResponse) {
+        const navigation = event.resourceType === 'Document' && event.frameId === rules.mainFrameId;
+        if (navigation && !rules.allowNavigation(event.request.url)) {
+          await session.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' });
+        } else {
+          await session.send('Fetch.continueRequest', {
+            requestId: event.requestId,
+            ...requestHeaderOverride(event.request, rules.requestHeaders),
+          });
+        }
+        return;
       }
+      if (event.responseErrorReason !== undefined) {
+        await session.send('Fetch.continueRequest', { requestId: event.requestId });
+        return;
+      }
+      await session.send('Fetch.continueResponse', {
+        requestId: event.requestId,
+        responseCode: event.responseStatusCode,
+        responseHeaders: rules.rewrite(event.responseHeaders ?? []),
+      });
     } catch {
       // The request was cancelled meanwhile (the page went on, or the window closed).
     }
@@ -43,6 +79,11 @@ export async function interceptRequests(session: CDPSession, rules: Interception
       patterns: [
         { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
         ...headerPatterns(rules.requestHeaders),
+        ...REWRITTEN_RESOURCE_TYPES.map((resourceType) => ({
+          urlPattern: '*',
+          resourceType,
+          requestStage: 'Response' as const,
+        })),
       ],
     });
   rules.requestHeaders?.onChange(async () => {
