@@ -7,9 +7,9 @@ import { getJson, HttpError, InvalidBodyError, NetworkError } from './httpClient
 import { InFlight } from './inFlight';
 import type { PanelAccount } from './panelAccount';
 import { playerApiUrl } from './panelAddresses';
-import { checkSignIn } from './signInAnswer';
 import { fetchServerList } from './remoteConfig';
 import { hostOf, normalizeServerList, normalizeServerUrl } from './serverAddress';
+import { checkSignIn } from './signInAnswer';
 
 export const FAILURE_MEMORY_MS = 300_000;
 export const HEALTH_CHECK_INTERVAL_MS = 20_000;
