@@ -3,6 +3,11 @@
 // could read across origins have their headers rewritten at the response stage while their
 // bodies keep streaming. Each of those is a round trip to the shell before Chromium goes on.
 // Requests to a host with headers of its own are also paused at the request stage to add them.
+// The same rule as a static declarativeNetRequest rule of a built-in extension was measured and
+// is no faster: with such an extension loaded Chromium routes every request through its extension
+// proxy (on loopback a bare page's HLS segment 0.9 → 2.8 ms, its playlist 2.7 → 5.1 ms), and an
+// HLS press stayed at 37-46 ms against 34-36 ms here. The gap to bare hls.js is on the page's
+// thread (between the playlist's last byte and the first segment's request, and after it).
 import type { CDPSession } from 'playwright-core';
 import type { Header } from '../cors';
 import type { RequestHeaderTable } from '../requestHeaderTable';
