@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import { TimingMarks } from '../src/client/session/timingMarks';
 import { startHost } from '../test/e2e/support/desktopHost';
+import { signOut } from '../test/e2e/support/navigation';
 import { DEMO_ACCOUNT, startPanel } from '../test/panel';
 
 const SIZE = { live: 50_000, movies: 20_000, series: 10_000 };
@@ -86,7 +87,7 @@ async function signInOnce(page: Page): Promise<RunTimes> {
   const signIn = Math.max(...signInEntries.map((entry) => entry.responseEnd)) - marks[SUBMIT_MARK];
   const total = marks[TimingMarks.layoutShown] - marks[SUBMIT_MARK];
   const render = marks[TimingMarks.layoutShown] - marks[TimingMarks.ready];
-  await page.getByRole('button', { name: 'Salir' }).click();
+  await signOut(page);
   await page.getByLabel('Usuario').waitFor();
   return {
     total,
