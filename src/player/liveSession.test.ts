@@ -8,6 +8,7 @@ import {
   setDecoded,
   setHeldUntil,
 } from '../../test/support/fakePlayerStage';
+import type { HlsEvents } from './engineKit';
 import { LIVE_MAX_RETRIES, LiveSession } from './liveSession';
 import type { PanelServer } from './playbackSession';
 
@@ -492,6 +493,51 @@ describe('sound tracks', () => {
     expect(view().tracks.audioId).toBe(1);
     expect(relay.closed).toEqual([RELAY]);
     expect(startedAddresses()).toEqual([RELAY, RELAY]);
+  });
+});
+
+describe('the view redraws only on a change', () => {
+  it('hls.js reporting the same tracks again on each of its events tells the view nothing', async () => {
+    session.follow(`${SERVER_A}/live/demo/demo/4.m3u8`);
+    await flush();
+    const engine = engines.last();
+    expect(engine.kind).toBe('hls');
+    let told = 0;
+    session.subscribe(() => {
+      told += 1;
+    });
+    const report = (audioId: number) =>
+      (engine.events as HlsEvents).onTracks?.({
+        audio: [
+          { id: 0, language: 'es', name: 'Español' },
+          { id: 1, language: 'en', name: 'English' },
+        ],
+        audioId,
+        subtitles: [],
+        subtitleId: -1,
+      });
+    // The playlist parsed, its sound tracks and its subtitle tracks listed: the same tracks thrice.
+    for (let event = 0; event < 3; event++) report(0);
+    expect(told).toBe(1);
+    report(1);
+    expect(told).toBe(2);
+    expect(view().tracks.audioId).toBe(1);
+  });
+
+  it('a stream without tracks of its own adds no redraw to its start', async () => {
+    session.follow(`${SERVER_A}/live/demo/demo/4.m3u8`);
+    await flush();
+    let told = 0;
+    session.subscribe(() => {
+      told += 1;
+    });
+    (engines.last().events as HlsEvents).onTracks?.({
+      audio: [],
+      audioId: -1,
+      subtitles: [],
+      subtitleId: -1,
+    });
+    expect(told).toBe(0);
   });
 });
 

@@ -9,7 +9,12 @@ import {
 } from './playbackController';
 import type { PlaybackProfile } from './playbackProfile';
 import type { ProgressLimits } from './progressWatch';
-import { DEFAULT_TRACK_PREFERENCES, type StreamTracksView, type TrackPreferences } from './streamTracks';
+import {
+  DEFAULT_TRACK_PREFERENCES,
+  type StreamTracksView,
+  sameTracks,
+  type TrackPreferences,
+} from './streamTracks';
 
 /** The panel client as the player uses it. */
 export interface PanelServer {
@@ -121,8 +126,14 @@ export abstract class PlaybackSession<V extends SessionView> {
    */
   protected abstract reportFailure(certain?: boolean): void;
 
+  /**
+   * Sets the view and tells its subscribers, unless nothing they see changed: hls.js reports the
+   * same tracks anew on several events while a stream starts, and each redraw would hold up its
+   * first segment.
+   */
   protected update(change: Partial<V>): void {
     const next = { ...this.view, ...change };
+    if (sameTracks(next.tracks, this.view.tracks)) next.tracks = this.view.tracks;
     const keys = Object.keys(next) as Array<keyof V>;
     if (keys.every((key) => next[key] === this.view[key])) return;
     this.view = next;

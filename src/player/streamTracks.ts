@@ -22,6 +22,23 @@ export interface StreamTracksView {
 
 export const NO_TRACKS: StreamTracksView = { audio: [], audioId: -1, subtitles: [], subtitleId: -1 };
 
+const sameOptions = (a: readonly TrackOption[], b: readonly TrackOption[]) =>
+  a.length === b.length &&
+  a.every(
+    (option, at) =>
+      option.id === b[at].id && option.language === b[at].language && option.name === b[at].name,
+  );
+
+/** Whether two views offer and choose the same tracks, whichever objects hold them. */
+export function sameTracks(a: StreamTracksView, b: StreamTracksView): boolean {
+  return (
+    a.audioId === b.audioId &&
+    a.subtitleId === b.subtitleId &&
+    sameOptions(a.audio, b.audio) &&
+    sameOptions(a.subtitles, b.subtitles)
+  );
+}
+
 /** The user's standing choice, from the store's preferences. */
 export interface TrackPreferences {
   audioLanguage: string;
