@@ -6,7 +6,7 @@ import { PREFERENCES_KEY, StorageKeys } from '../saved/savedData';
 import { readSavedLibrary } from '../saved/savedRecords';
 import { failedSaves } from '../storeWrites';
 import { createAppStore } from './appStore';
-import { SAVE_DEBOUNCE_MS, startPersistenceWatcher } from './persistenceWatcher';
+import { flushPersistence, SAVE_DEBOUNCE_MS, startPersistenceWatcher } from './persistenceWatcher';
 
 let memory: FakeBridge;
 let uninstall: () => void;
@@ -79,6 +79,22 @@ describe('persistence watcher', () => {
         },
       },
     ]);
+  });
+
+  it('writes at once, before the app closes, a change still inside its quiet period, and only once', async () => {
+    signedInAndReady();
+    stop = startPersistenceWatcher(store);
+    await vi.advanceTimersByTimeAsync(800);
+    memory.writes.length = 0;
+    store.getState().setPreferences({ volume: 0.7 });
+    await vi.advanceTimersByTimeAsync(100);
+    await flushPersistence();
+    expect(writesOf(PREFERENCES_KEY)).toEqual([
+      { key: PREFERENCES_KEY, value: expect.objectContaining({ volume: 0.7 }) },
+    ]);
+    // Nothing else was waiting, and the change's own timer no longer writes it again.
+    await vi.advanceTimersByTimeAsync(10 * 800);
+    expect(memory.writes).toHaveLength(1);
   });
 
   it('turns three toggles within the quiet period into one write of the final lists', async () => {

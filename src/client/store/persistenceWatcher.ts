@@ -64,6 +64,14 @@ const writes: DebouncedWrite[] = [
 
 const isActive = (state: AppState) => state.isAuthenticated && state.appReady;
 
+// The running watchers' ways to write at once what is still waiting for its quiet period.
+const flushers = new Set<() => Promise<void>>();
+
+/** Writes now every change still waiting for its quiet period: the app is about to close. */
+export async function flushPersistence(): Promise<void> {
+  await Promise.all([...flushers].map((flush) => flush()));
+}
+
 /**
  * Writes the favourites, the recents, the preferences and the arrangements one quiet period after they last changed, while a user
  * is signed in and the catalogue is loaded. Returns the function that stops it; pending writes
@@ -107,6 +115,13 @@ export function startPersistenceWatcher(store: Store): () => void {
     for (const index of timers.keys()) cancel(index);
   };
 
+  const flush = async () => {
+    const due = [...timers.keys()].filter((index) => timers[index] !== undefined);
+    for (const index of due) cancel(index);
+    await Promise.all(due.map((index) => written(index, store.getState())));
+  };
+  flushers.add(flush);
+
   if (isActive(store.getState())) scheduleWhere(() => true);
   const unsubscribe = store.subscribe((next, previous) => {
     if (!isActive(next)) {
@@ -120,6 +135,7 @@ export function startPersistenceWatcher(store: Store): () => void {
 
   return () => {
     session += 1;
+    flushers.delete(flush);
     unsubscribe();
     cancelAll();
   };

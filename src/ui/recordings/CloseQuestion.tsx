@@ -1,9 +1,11 @@
 // Asked when the app is about to close: with a recording running or one due within 12 h, the
-// user chooses; otherwise the app closes at once. Schedules stay in the book either way.
+// user chooses; otherwise the app closes at once. Schedules stay in the book either way. Before
+// the page says «close», what was changed within the last quiet period is written.
 import { useEffect, useState } from 'react';
 import { getBridge } from '../../client/bridge';
 import { currentRecordings } from '../../client/recordings/recordingService';
 import { busySoon } from '../../client/recordings/scheduleRules';
+import { flushPersistence } from '../../client/store/persistenceWatcher';
 import { QuestionDialog } from '../shared/QuestionDialog';
 
 const ASK_WITHIN_MS = 12 * 60 * 60_000;
@@ -13,13 +15,21 @@ function mustAsk(): boolean {
   return book !== undefined && busySoon(book, Date.now(), ASK_WITHIN_MS);
 }
 
+/** «close», once the pending saves are on disk; a failed save is told by the store writes. */
+function answerClose(): void {
+  void flushPersistence()
+    .catch(() => {})
+    .then(() => getBridge()?.closeAnswer?.('close'));
+}
+
 export function CloseQuestion() {
   const [asking, setAsking] = useState(false);
   useEffect(
     () =>
       getBridge()?.onCloseAsked?.(() => {
         const busy = mustAsk();
-        getBridge()?.closeAnswer?.(busy ? 'asking' : 'close');
+        if (busy) getBridge()?.closeAnswer?.('asking');
+        else answerClose();
         setAsking(busy);
       }),
     [],
@@ -36,7 +46,8 @@ export function CloseQuestion() {
   if (!asking) return null;
   const answer = (close: boolean) => {
     setAsking(false);
-    getBridge()?.closeAnswer?.(close ? 'close' : 'stay');
+    if (close) answerClose();
+    else getBridge()?.closeAnswer?.('stay');
   };
   return (
     <QuestionDialog
