@@ -6,14 +6,19 @@ import {
   loadM3uPlaylist,
   NO_CHANNELS_MESSAGE,
   PLAYLIST_CATEGORY_PREFIX,
-  parseExtinf,
   parsePlaylist,
 } from './m3uPlaylist';
 import { playlistEntryId } from './playlistEntryIds';
 
 const cat = (position: number) => `${PLAYLIST_CATEGORY_PREFIX}${position}`;
 
-describe('parseExtinf', () => {
+/** What the import makes of one track line. */
+function trackOf(line: string) {
+  const [entry] = parsePlaylist(`#EXTM3U\n${line}\nhttp://127.0.0.1/1.ts\n`).channels;
+  return { name: entry.name, logo: entry.logo, group: entry.group, stream_type: entry.stream_type };
+}
+
+describe('a track line', () => {
   it.each([
     [
       '#EXTINF:-1 tvg-id="a" tvg-logo="http://127.0.0.1/l.png" group-title="Noticias",La 1 HD',
@@ -27,7 +32,7 @@ describe('parseExtinf', () => {
     ],
     ['#EXTINF:-1 group-title="sin cierre,X', { name: 'X', logo: '', group: '', stream_type: 'live' }],
   ])('%s', (line, expected) => {
-    expect(parseExtinf(line)).toEqual(expected);
+    expect(trackOf(line)).toEqual(expected);
   });
 
   it.each([
@@ -53,7 +58,7 @@ describe('parseExtinf', () => {
     ['Deportes', 'live'],
     ['', 'live'],
   ])('classifies group %j as %s', (group, type) => {
-    expect(parseExtinf(`#EXTINF:-1 group-title="${group}",X`).stream_type).toBe(type);
+    expect(trackOf(`#EXTINF:-1 group-title="${group}",X`).stream_type).toBe(type);
   });
 });
 

@@ -46,13 +46,6 @@ const SERIES_WORDS = new Set(['serie', 'series', 'temporada', 'temporadas', 'sea
 /** Words that say the group holds channels, whatever they show ("Canales de Películas"). */
 const CHANNEL_WORDS = new Set(['canal', 'canales', 'channel', 'channels']);
 
-export interface TrackInfo {
-  name: string;
-  logo: string;
-  group: string;
-  stream_type: StreamType;
-}
-
 export interface PlaylistEntry extends Channel {
   name: string;
   logo: string;
@@ -148,18 +141,6 @@ function readLine(names: AttributeNames, line: string): LineAttributes {
   const read = lineAttributes(names);
   readAttributes(read, line, 0, line.length);
   return read;
-}
-
-/** One track-information line, read without its stream address. */
-export function parseExtinf(line: string): TrackInfo {
-  const read = readLine(TRACK_NAMES, line);
-  const group = attributeOf(read, line, GROUP) ?? '';
-  return {
-    name: titleOf(line, 0, line.length, sharedTexts()),
-    logo: attributeOf(read, line, LOGO) ?? '',
-    group,
-    stream_type: classifyGroup(group),
-  };
 }
 
 const lower = (code: number) => code | 0x20;
