@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { recordingFromPlayer } from './support/recording';
+import { expectMainLayout } from './support/signIn';
 
 /**
  * A listener of its own keeps this outside Playwright from answering the page's dialogs (it
@@ -50,4 +51,23 @@ test('the window manager’s close while recording closes the app once the user 
   const question = page.getByRole('alertdialog', { name: /^Hay grabaciones programadas/ });
   await question.getByRole('button', { name: 'Cerrar igualmente' }).click();
   expect(await host.exited()).toBe(0);
+});
+
+test('a change made just before the window manager’s close is written before the app closes', async ({
+  panelHost,
+  signedInHost,
+}) => {
+  const first = await signedInHost();
+  leaveDialogsToHost(first.page);
+  const percent = first.page.locator('.live-controls__percent');
+  await expect(percent).toHaveText('100%');
+  // Closed well within the quiet period in which the change waits to be saved.
+  await first.page.keyboard.press('-');
+  await expect(percent).toHaveText('90%');
+  await first.page.close({ runBeforeUnload: true });
+  expect(await first.exited()).toBe(0);
+
+  const { page } = await panelHost({ userData: first.userData });
+  await expectMainLayout(page);
+  await expect(page.locator('.live-controls__percent')).toHaveText('90%');
 });

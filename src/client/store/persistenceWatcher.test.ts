@@ -6,7 +6,12 @@ import { PREFERENCES_KEY, StorageKeys } from '../saved/savedData';
 import { readSavedLibrary } from '../saved/savedRecords';
 import { failedSaves } from '../storeWrites';
 import { createAppStore } from './appStore';
-import { flushPersistence, SAVE_DEBOUNCE_MS, startPersistenceWatcher } from './persistenceWatcher';
+import {
+  flushPersistence,
+  hasPendingSaves,
+  SAVE_DEBOUNCE_MS,
+  startPersistenceWatcher,
+} from './persistenceWatcher';
 
 let memory: FakeBridge;
 let uninstall: () => void;
@@ -85,10 +90,14 @@ describe('persistence watcher', () => {
     signedInAndReady();
     stop = startPersistenceWatcher(store);
     await vi.advanceTimersByTimeAsync(800);
+    expect(hasPendingSaves()).toBe(false);
     memory.writes.length = 0;
     store.getState().setPreferences({ volume: 0.7 });
     await vi.advanceTimersByTimeAsync(100);
+    // The window's close is held for it.
+    expect(hasPendingSaves()).toBe(true);
     await flushPersistence();
+    expect(hasPendingSaves()).toBe(false);
     expect(writesOf(PREFERENCES_KEY)).toEqual([
       { key: PREFERENCES_KEY, value: expect.objectContaining({ volume: 0.7 }) },
     ]);

@@ -64,12 +64,23 @@ const writes: DebouncedWrite[] = [
 
 const isActive = (state: AppState) => state.isAuthenticated && state.appReady;
 
-// The running watchers' ways to write at once what is still waiting for its quiet period.
-const flushers = new Set<() => Promise<void>>();
+/** What the app asks of a running watcher as it closes. */
+interface RunningWatcher {
+  /** Writes at once what is still waiting for its quiet period. */
+  flush(): Promise<void>;
+  hasPending(): boolean;
+}
+
+const running = new Set<RunningWatcher>();
 
 /** Writes now every change still waiting for its quiet period: the app is about to close. */
 export async function flushPersistence(): Promise<void> {
-  await Promise.all([...flushers].map((flush) => flush()));
+  await Promise.all([...running].map((watcher) => watcher.flush()));
+}
+
+/** Whether a change is still waiting for its quiet period: closing now would lose it. */
+export function hasPendingSaves(): boolean {
+  return [...running].some((watcher) => watcher.hasPending());
 }
 
 /**
@@ -115,12 +126,16 @@ export function startPersistenceWatcher(store: Store): () => void {
     for (const index of timers.keys()) cancel(index);
   };
 
-  const flush = async () => {
-    const due = [...timers.keys()].filter((index) => timers[index] !== undefined);
-    for (const index of due) cancel(index);
-    await Promise.all(due.map((index) => written(index, store.getState())));
+  const dueIndexes = () => [...timers.keys()].filter((index) => timers[index] !== undefined);
+  const watcher: RunningWatcher = {
+    flush: async () => {
+      const due = dueIndexes();
+      for (const index of due) cancel(index);
+      await Promise.all(due.map((index) => written(index, store.getState())));
+    },
+    hasPending: () => dueIndexes().length > 0,
   };
-  flushers.add(flush);
+  running.add(watcher);
 
   if (isActive(store.getState())) scheduleWhere(() => true);
   const unsubscribe = store.subscribe((next, previous) => {
@@ -135,7 +150,7 @@ export function startPersistenceWatcher(store: Store): () => void {
 
   return () => {
     session += 1;
-    flushers.delete(flush);
+    running.delete(watcher);
     unsubscribe();
     cancelAll();
   };

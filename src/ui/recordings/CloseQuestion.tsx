@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { getBridge } from '../../client/bridge';
 import { currentRecordings } from '../../client/recordings/recordingService';
 import { busySoon } from '../../client/recordings/scheduleRules';
-import { flushPersistence } from '../../client/store/persistenceWatcher';
+import { flushPersistence, hasPendingSaves } from '../../client/store/persistenceWatcher';
 import { QuestionDialog } from '../shared/QuestionDialog';
 
 const ASK_WITHIN_MS = 12 * 60 * 60_000;
@@ -35,10 +35,11 @@ export function CloseQuestion() {
     [],
   );
   // Where the browser closes the window itself (the desktop host's frame, Alt+F4), the page's
-  // objection is what holds it for the shell to ask; with nothing to ask about it closes at once.
+  // objection is what holds it for the shell to ask, or to have the last changes written first;
+  // with nothing to ask about nor to write it closes at once.
   useEffect(() => {
     const objectWhenBusy = (event: BeforeUnloadEvent) => {
-      if (mustAsk()) event.preventDefault();
+      if (mustAsk() || hasPendingSaves()) event.preventDefault();
     };
     window.addEventListener('beforeunload', objectWhenBusy);
     return () => window.removeEventListener('beforeunload', objectWhenBusy);
