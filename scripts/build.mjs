@@ -36,7 +36,6 @@ await Promise.all([
     platform: 'node',
     format: 'cjs',
     target: 'node20',
-    external: ['playwright-core'],
   }),
   build({
     ...common,
