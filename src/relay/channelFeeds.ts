@@ -10,7 +10,7 @@
 // live point; a recording or pause buffer whose disk falls behind stops with a message).
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { createPacketAligner } from './tsPackets';
-import { type HostHeaders, pedirOrigen } from './upstream';
+import { type HostHeaders, pedirOrigen, UPSTREAM_IDLE_MS } from './upstream';
 
 export interface FeedListener {
   /** Whole MPEG-TS packets, in order. */
@@ -31,8 +31,13 @@ export interface FeedSettings {
   userAgent: string;
   /** The headers a channel's host wants (a playlist's user agent, referrer, cookie). */
   headersFor?: HostHeaders;
-  /** Silence after which the connection counts as lost (5 s). */
+  /** Silence of a channel that was sending after which the connection counts as lost (5 s). */
   idleMs?: number;
+  /**
+   * How long the server may take to answer a fetch (20 s, as for any other fetch of the relay):
+   * a busy panel that starts a channel slowly is not a dropped one.
+   */
+  answerMs?: number;
   /** Wait before fetching a lost channel again (1 s). */
   reconnectDelayMs?: number;
 }
@@ -63,6 +68,7 @@ interface Feed {
 export function createChannelFeeds(settings: FeedSettings): ChannelFeeds {
   const feeds = new Map<string, Feed>();
   const idleMs = settings.idleMs ?? FEED_IDLE_MS;
+  const answerMs = settings.answerMs ?? UPSTREAM_IDLE_MS;
   const reconnectDelayMs = settings.reconnectDelayMs ?? FEED_RECONNECT_DELAY_MS;
 
   function tell(feed: Feed, connected: boolean): void {
@@ -88,7 +94,8 @@ export function createChannelFeeds(settings: FeedSettings): ChannelFeeds {
       }, reconnectDelayMs);
     };
     const { userAgent, headersFor } = settings;
-    pedirOrigen(url, undefined, { userAgent, headersFor, idleMs, signal: feed.abort.signal }).then(
+    const signal = feed.abort.signal;
+    pedirOrigen(url, undefined, { userAgent, headersFor, idleMs: answerMs, signal }).then(
       (source) => {
         if (feeds.get(url) !== feed) {
           source.destroy();
@@ -103,6 +110,8 @@ export function createChannelFeeds(settings: FeedSettings): ChannelFeeds {
         source.on('data', (piece: Buffer) => {
           const packets = aligner.push(piece);
           if (packets.length === 0) return;
+          // Sending: from now on a silence of `idleMs` is a drop.
+          if (!delivered) source.setTimeout(idleMs, () => source.destroy());
           delivered = true;
           tell(feed, true);
           for (const listener of feed.listeners) listener.data(packets);
