@@ -38,3 +38,15 @@ export function withTextFields<T extends CatalogRecord>(record: T): T {
   }
   return (copy ?? record) as T;
 }
+
+/**
+ * A record's picture, whichever field carries it: a panel's `stream_icon` or `cover`, a
+ * playlist's `logo` (its `tvg-logo`); undefined when none holds an address.
+ */
+export function recordPicture(record: CatalogRecord): string | undefined {
+  for (const field of ['stream_icon', 'cover', 'logo'] as const) {
+    const picture = record[field];
+    if (typeof picture === 'string' && picture !== '') return picture;
+  }
+  return undefined;
+}

@@ -2,7 +2,8 @@ import { type Catalogue, type PanelSession, panelSessionOf } from '../panel/pane
 import type { XtreamClient } from '../panel/xtreamClient';
 import type { LoadedPlaylist } from '../playlist/m3uPlaylist';
 import { keepPlaylist } from '../playlist/playlistCatalogue';
-import type { Category, Channel, PlaybackRequest, UserInfo } from '../records';
+import type { Category, PlaybackRequest, UserInfo } from '../records';
+import { recordPicture } from '../recordText';
 import { saveAccounts } from '../saved/savedData';
 import type { AppState, AppStore } from '../store/appStore';
 import { visibleLive } from '../store/visibleCatalogue';
@@ -40,8 +41,6 @@ export interface SplashSession {
   /** The screen went away: pending frame and timers end, later store changes are skipped. */
   close(): void;
 }
-
-const iconOf = (channel: Channel) => channel.stream_icon || channel.logo;
 
 export function createSplashSession(view: SplashView, deps: SplashDeps): SplashSession {
   const { store, client, frames } = deps;
@@ -110,7 +109,7 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
       const request: PlaybackRequest = {
         name: first.name ?? '',
         url: panel.liveUrl(first.stream_id, 'ts'),
-        logo: iconOf(first),
+        logo: recordPicture(first),
         stream_type: LIVE_TAG,
         stream_id: first.stream_id,
       };
@@ -136,7 +135,7 @@ export function createSplashSession(view: SplashView, deps: SplashDeps): SplashS
       store.getState().setLiveStream({
         name: first.name ?? '',
         url: first.url ?? '',
-        logo: iconOf(first),
+        logo: recordPicture(first),
         stream_type: LIVE_TAG,
         stream_id: first.stream_id,
       });

@@ -1,12 +1,6 @@
 // What a channel row shows of a record, wherever it came from (panel, playlist, favourites).
 import type { Channel } from '../../client/records';
 
-/** The channel's picture: the panel's icon field, else the playlist's logo. */
-export function channelPicture(channel: Channel): string | undefined {
-  const picture = channel.stream_icon || channel.logo;
-  return typeof picture === 'string' && picture !== '' ? picture : undefined;
-}
-
 export const CHANNEL_FALLBACK_LINE = 'Canal en directo';
 
 /**

@@ -3,9 +3,9 @@
 
 import type { PanelSession } from '../../client/panel/panelSession';
 import type { Channel, PlaybackRequest } from '../../client/records';
+import { recordPicture } from '../../client/recordText';
 import { LIVE_TAG } from '../../client/streamTags';
 import { LIVE_PATH_PREFIX } from '../../player/addressClass';
-import { channelPicture } from './channelFields';
 
 export interface ChannelChoice {
   request: PlaybackRequest;
@@ -25,7 +25,7 @@ export function chooseChannel(channel: Channel, panel: LivePanel): ChannelChoice
   const request: PlaybackRequest = {
     name: typeof channel.name === 'string' ? channel.name : '',
     url: address,
-    logo: channelPicture(channel),
+    logo: recordPicture(channel),
     stream_type: LIVE_TAG,
     stream_id: channel.stream_id,
   };

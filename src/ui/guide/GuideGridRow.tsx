@@ -4,7 +4,7 @@ import { History } from 'lucide-react';
 import { memo, useMemo } from 'react';
 import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
 import type { Channel } from '../../client/records';
-import { channelPicture } from '../channels/channelFields';
+import { recordPicture } from '../../client/recordText';
 import { formatClock } from '../programmes/guideFormat';
 import { LazyImage } from '../shared/LazyImage';
 import {
@@ -58,7 +58,7 @@ export const GuideGridRow = memo(function GuideGridRow({
   const known = schedule?.complete ? schedule.programmes : null;
   const firstStart = known && drawStart <= span.start ? known[0]?.start : undefined;
   const lastStart = known && drawEnd >= span.end ? known.at(-1)?.start : undefined;
-  const picture = channelPicture(channel);
+  const picture = recordPicture(channel);
   const drawn = useMemo(
     () => (programmes ? programmesToDraw(programmes, { start: drawStart, end: drawEnd }) : []),
     [programmes, drawStart, drawEnd],

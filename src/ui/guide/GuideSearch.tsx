@@ -2,8 +2,10 @@
 // finds programmes by title and description over every channel and stored day as the user
 // types; the guide worker searches, so typing never waits on it. The results stand in place of
 // the grid, grouped by when they are on; Enter in the field or a press on one shows its card.
+
 import { useEffect, useRef, useState } from 'react';
 import type { GuideSearchResult } from '../../client/guide/programmeGuide';
+import { recordPicture } from '../../client/recordText';
 import { visibleLive } from '../../client/store/visibleCatalogue';
 import { UI_LOCALE } from '../locale';
 import { useGuide, useGuideVersion } from '../programmes/GuideContext';
@@ -132,7 +134,7 @@ export function GuideSearchResults({ query, answer, searchable, onPick }: Result
           <ul className="guide-search__list" aria-label={group.label}>
             {group.found.map(({ channel, programme }) => {
               const name = typeof channel.name === 'string' ? channel.name : '';
-              const logo = typeof channel.stream_icon === 'string' ? channel.stream_icon : '';
+              const logo = recordPicture(channel) ?? '';
               const title = programme.title || 'Sin título';
               const when = `${dayLabel(localDayStart(programme.start), now)}, ${formatClock(programme.start)}–${formatClock(programme.stop)}`;
               return (

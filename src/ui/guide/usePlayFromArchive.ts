@@ -8,7 +8,7 @@ import type { ScheduledProgramme } from '../../client/guide/programmeGuide';
 import { NO_PANEL_ACCOUNT } from '../../client/panel/panelAccount';
 import { panelSessionOf } from '../../client/panel/panelSession';
 import type { Channel } from '../../client/records';
-import { channelPicture } from '../channels/channelFields';
+import { recordPicture } from '../../client/recordText';
 import { useClient } from '../shared/clientContext';
 import { useAppStore } from '../useAppStore';
 
@@ -27,7 +27,7 @@ export function usePlayFromArchive(): (channel: Channel, programme: ScheduledPro
         { base: client.server(), account: panel?.account ?? NO_PANEL_ACCOUNT, timeZone },
         channel,
         programme,
-        channelPicture(channel),
+        recordPicture(channel),
       );
       useAppStore.getState().playStream(request);
     },

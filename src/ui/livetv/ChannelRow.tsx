@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { Channel } from '../../client/records';
+import { recordPicture } from '../../client/recordText';
 import { CHANNEL_DRAG_TYPE } from '../channels/channelDrag';
-import { channelPicture } from '../channels/channelFields';
 import type { EntryOrganize } from '../organize/useEntryOrganize';
 import { ChannelNowLine } from '../programmes/ChannelNowLine';
 import { LazyImage } from '../shared/LazyImage';
@@ -43,7 +43,7 @@ export const ChannelRow = memo(function ChannelRow({
   organize,
 }: Props) {
   const name = typeof channel.name === 'string' ? channel.name : '';
-  const picture = channelPicture(channel);
+  const picture = recordPicture(channel);
   const favoriteLabel = favorite ? 'Quitar de favoritos' : 'Añadir a favoritos';
   return (
     <li

@@ -2,6 +2,7 @@
 // cannot, or nothing at all.
 
 import type { Channel, PlaybackRequest } from '../../client/records';
+import { recordPicture } from '../../client/recordText';
 import type { AuthMethod } from '../../client/saved/accounts';
 import { LIVE_TAG } from '../../client/streamTags';
 import { isPlayingMatch, type MatchChannel } from './matchChannels';
@@ -25,7 +26,7 @@ export function playChannelAction(channel: Channel, authMethod: AuthMethod | nul
     request: {
       name: typeof channel.name === 'string' ? channel.name : '',
       url: channel.url,
-      logo: channel.stream_icon,
+      logo: recordPicture(channel),
       stream_type: LIVE_TAG,
       stream_id: channel.stream_id,
       category_id: channel.category_id,

@@ -1,4 +1,5 @@
 import type { Movie, MovieDetails } from '../../client/records';
+import { recordPicture } from '../../client/recordText';
 import { DetailsLoading } from './DetailsLoading';
 import { DetailsWindow } from './DetailsWindow';
 import { formatRating } from './formatRating';
@@ -32,7 +33,7 @@ const DETAILS_FAILED_TEXT = 'No se pudieron cargar los detalles. Inténtalo de n
 
 export function MovieDetailsWindow(props: Props) {
   const { movie, details, loading, failed, favorite } = props;
-  const hero = firstAddress(details?.info?.backdrop_path) ?? (movie.stream_icon || undefined);
+  const hero = firstAddress(details?.info?.backdrop_path) ?? recordPicture(movie);
   const plot = text(details?.info?.plot);
   const credits = movieCredits(details?.info);
   const title = movie.name ?? '';

@@ -243,13 +243,18 @@ describe('details window', () => {
     await flush();
   });
 
-  it('with a playlist account nothing is requested and the movie plays its own address', () => {
-    signIn('m3u', [movie(1, { url: 'http://lista/peli.mp4' })]);
+  it('with a playlist account nothing is requested, the poster is the entry’s logo and the movie plays its own address', () => {
+    signIn('m3u', [movie(1, { url: 'http://lista/peli.mp4', logo: 'http://lista/peli.png' })]);
     showScreen();
+    const card = screen.getByRole('button', { name: 'Película 1' }).closest('li') as HTMLElement;
+    expect(card.querySelector('img')?.getAttribute('src')).toBe('http://lista/peli.png');
     openCard('Película 1');
     expect(within(details('Película 1') as HTMLElement).queryByRole('status')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /Reproducir/ }));
-    expect(useAppStore.getState().currentStream?.url).toBe('http://lista/peli.mp4');
+    expect(useAppStore.getState().currentStream).toMatchObject({
+      url: 'http://lista/peli.mp4',
+      poster: 'http://lista/peli.png',
+    });
     expect(panel.calls).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 import { DEFAULT_EXTENSION } from '../../client/panel/panelAddresses';
 import { panelSessionOf } from '../../client/panel/panelSession';
 import type { Category, Movie, MovieDetails } from '../../client/records';
+import { recordPicture } from '../../client/recordText';
 import { moviesInProgress } from '../../client/store/continueWatching';
 import {
   MOVIE_CONTINUE_CATEGORY,
@@ -43,7 +44,7 @@ const MOVIE_CATALOGUE: CatalogueKind<Movie> = {
   keyOf: (movie) => movie.stream_id,
   categoryOf: (movie) => movie.category_id,
   idOf: (movie) => movie.stream_id,
-  imageOf: (movie) => movie.stream_icon || movie.cover || undefined,
+  imageOf: recordPicture,
   pageSize: MOVIES_PAGE_SIZE,
 };
 
@@ -87,7 +88,7 @@ export function MoviesScreen() {
     state.playStream({
       name: movie.name ?? '',
       url,
-      poster: movie.stream_icon || movie.cover,
+      poster: recordPicture(movie),
       stream_type: MOVIE_TAG,
       stream_id: movie.stream_id,
     });

@@ -4,6 +4,7 @@ import { Play } from 'lucide-react';
 import { memo, useCallback, useEffect } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import type { CatalogId, Channel } from '../../client/records';
+import { recordPicture } from '../../client/recordText';
 import {
   ALL_CATEGORIES,
   LIVE_FAVORITES_CATEGORY,
@@ -11,7 +12,6 @@ import {
 } from '../../client/store/navigationSlice';
 import { visibleLive } from '../../client/store/visibleCatalogue';
 import { volumePercent } from '../../player/volumeRules';
-import { channelPicture } from '../channels/channelFields';
 import { useLiveChannel } from '../channels/useLiveChannel';
 import { ChannelNowLine } from '../programmes/ChannelNowLine';
 import { NowNextLine } from '../programmes/NowNextLine';
@@ -210,7 +210,7 @@ const ZappingRow = memo(function ZappingRow(props: RowProps) {
         <span className="zapping__number" aria-hidden="true">
           {position}
         </span>
-        <LazyImage className="zapping__picture" src={channelPicture(channel)} />
+        <LazyImage className="zapping__picture" src={recordPicture(channel)} />
         <span className="zapping__channel-text">
           <span className="zapping__channel-name">{channel.name}</span>
           <ChannelNowLine channel={channel} />
