@@ -444,7 +444,7 @@ reportGoal({
   met: hlsRatio <= 1.5,
 });
 for (const [goal, values, limit] of [
-  ['relayFirst', app.relayFirst, 2],
+  ['relayFirst', app.relayFirst, 1.5],
   ['relayStored', app.relay, 1.4],
 ] as const) {
   const ratio = both(values) / direct;
