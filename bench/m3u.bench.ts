@@ -12,7 +12,8 @@ import { reportGoal, times } from './speedGoals';
 const ENTRIES = 100_000;
 const RUNS = 7;
 const WARM_UP_RUNS = 3;
-const PARSERS = ['pulva', '@iptv/playlist', 'iptv-playlist-parser'];
+const FLOOR = 'ids alone';
+const PARSERS = ['pulva', '@iptv/playlist', 'iptv-playlist-parser', FLOOR];
 const IMPORT_GOAL = 0.07;
 const LARGE_ENTRIES = 500_000;
 const LARGE_RUNS = 5;
@@ -109,6 +110,7 @@ try {
     );
   }
   for (const peer of results.slice(1)) {
+    if (peer.name === FLOOR) continue;
     const speed = median(peer.times) / median(ours.times);
     const memory = peer.peakAboveStartBytes / ours.peakAboveStartBytes;
     const retained = peer.retainedBytes / ours.retainedBytes;
@@ -123,6 +125,10 @@ try {
     );
   }
   const peer = results[2];
+  const floor = results[3];
+  console.log(
+    `the lines and ids alone (no entry made): ${median(floor.times).toFixed(1)} ms, ${(median(floor.times) / median(peer.times)).toFixed(3)}× ${peer.name}`,
+  );
   const importRatio = median(ours.times) / median(peer.times);
   reportGoal({
     goal: 'm3uImport',

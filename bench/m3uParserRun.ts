@@ -5,8 +5,38 @@ import { readFileSync } from 'node:fs';
 import { parseM3U } from '@iptv/playlist';
 import iptvPlaylistParser from 'iptv-playlist-parser';
 import { parsePlaylist } from '../src/client/playlist/m3uPlaylist';
+import { hashText } from '../src/client/textHash';
+
+const TVG_ID = 'tvg-id="';
+
+/**
+ * What no import can do without: each line found, and each entry's id (the hash of its address
+ * and tvg-id that favourites and history are keyed by), and nothing else; the import's floor.
+ */
+function idsAlone(text: string): number {
+  let entries = 0;
+  let id = 0;
+  let tvgId = '';
+  for (let start = 0; start < text.length; ) {
+    let end = text.indexOf('\n', start);
+    if (end === -1) end = text.length;
+    if (text.startsWith('#EXTINF', start)) {
+      const at = text.indexOf(TVG_ID, start);
+      tvgId =
+        at !== -1 && at < end ? text.slice(at + TVG_ID.length, text.indexOf('"', at + TVG_ID.length)) : '';
+    } else if (text.startsWith('http', start)) {
+      id ^= hashText(text, start, end, tvgId);
+      entries++;
+    }
+    start = end + 1;
+  }
+  // Kept where the engine cannot see that nobody reads it, so the hashing is not left out.
+  (globalThis as { lastIds?: number }).lastIds = id;
+  return entries;
+}
 
 const parsers: Record<string, (text: string) => number> = {
+  'ids alone': idsAlone,
   pulva: (text) => parsePlaylist(text).channels.length,
   '@iptv/playlist': (text) => parseM3U(text).channels.length,
   'iptv-playlist-parser': (text) => iptvPlaylistParser.parse(text).items.length,
