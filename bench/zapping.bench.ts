@@ -5,7 +5,11 @@
 // once (HTTP 404, and a closed port) until the retry countdown shows and until the four
 // retries are used up, and the first AC-3 movie from the play button to its first sound.
 // Peer: "bare engine": the same streams handed straight to mpegts.js / hls.js with the same
-// settings in a plain page of the same Chromium, zapping on one element from the same channel.
+// settings in a plain page of the same Chromium, zapping on one element from the same channel,
+// each zap started by a press on a button as the app's by a press on a channel row: after a
+// press Chromium holds the page's other tasks (the media element's events, the playlist's
+// answer) until it has drawn the press's frame, a wait a zap started by script never meets.
+// The bare page's HLS zaps started by script are printed beside, for what the press costs.
 // The AC-3 channels are compared with the app's own direct channel instead (what the relay
 // adds). The relay runs a statically linked FFmpeg, as the packaged player does. Goals: the
 // rows of the speed goals (bench/speedGoals.ts).
@@ -49,7 +53,10 @@ interface HlsStages {
   toPlaylist: number;
   /** The playlist's request, until its last byte arrived. */
   playlist: number;
-  /** Its last byte → the first segment asked for: delivery to the page, parsing, waits on the page's thread. */
+  /**
+   * Its last byte → the first segment asked for: delivery to the page, parsing, waits on the page's
+   * thread (after a press, until the press's frame is drawn).
+   */
   toSegment: number;
   /** The first segment's request, until its last byte arrived. */
   segment: number;
@@ -350,22 +357,32 @@ const browser = await chromium.launch({
 });
 const peer: Record<'direct' | 'hls', ZapTimes[]> = { direct: [], hls: [] };
 const peerHlsStages: HlsStages[] = [];
+/** HLS zaps of the bare page started by script, without a press: what the press itself costs. */
+const scripted: ZapTimes[] = [];
+const scriptedHlsStages: HlsStages[] = [];
 try {
   const page = await browser.newPage();
   await page.goto(server.pageUrl);
+  const press = async (engine: 'mpegts' | 'hls', url: string) => {
+    await page.evaluate(`window.peer.arm(${JSON.stringify(engine)}, ${JSON.stringify(url)})`);
+    await page.getByRole('button', { name: 'Zap' }).click();
+    return page.evaluate('window.peer.pressed()') as Promise<ZapRecord>;
+  };
   const zap = (engine: 'mpegts' | 'hls', url: string) =>
-    page.evaluate(
-      `(() => { const started = performance.now();
-        return window.zap(${JSON.stringify(engine)}, ${JSON.stringify(url)}).then((times) => ({ ...times, started })); })()`,
-    ) as Promise<ZapRecord>;
+    page.evaluate(`window.peer.zap(${JSON.stringify(engine)}, ${JSON.stringify(url)})`) as Promise<ZapRecord>;
   for (let run = 0; run < RUNS; run++) {
     for (const kind of ['direct', 'hls'] as const) {
-      await zap('mpegts', CHANNELS.between.url);
+      await press('mpegts', CHANNELS.between.url);
       if (kind === 'hls') await clearResourceTiming(page);
-      const times = await zap(kind === 'hls' ? 'hls' : 'mpegts', CHANNELS[kind].url);
+      const times = await press(kind === 'hls' ? 'hls' : 'mpegts', CHANNELS[kind].url);
       peer[kind].push(times);
       if (kind === 'hls') peerHlsStages.push(await hlsStages(page, times.started, times.playing));
     }
+    await zap('mpegts', CHANNELS.between.url);
+    await clearResourceTiming(page);
+    const times = await zap('hls', CHANNELS.hls.url);
+    scripted.push(times);
+    scriptedHlsStages.push(await hlsStages(page, times.started, times.playing));
   }
 } finally {
   await browser.close();
@@ -398,13 +415,18 @@ for (const [label, mine, other, peerName] of rows) {
     );
   }
 }
-console.log('  HLS press, where the time goes (medians, ms):        app   bare hls.js');
+console.log(
+  `  HLS, bare hls.js started by script, without a press: to first playing ${figure(scripted, 'playing').toFixed(0)} ms`,
+);
+console.log('  HLS press, where the time goes (medians, ms):        app   bare hls.js   by script');
 for (const [stage, label] of Object.entries(HLS_STAGE_NAMES) as Array<[keyof HlsStages, string]>) {
-  const of = (stages: HlsStages[]) =>
+  const of = (stages: HlsStages[], width: number) =>
     median(stages.map((each) => each[stage]))
       .toFixed(1)
-      .padStart(6);
-  console.log(`    ${label.padEnd(48)}${of(appHlsStages)}  ${of(peerHlsStages)}`);
+      .padStart(width);
+  console.log(
+    `    ${label.padEnd(48)}${of(appHlsStages, 6)}${of(peerHlsStages, 8)}${of(scriptedHlsStages, 12)}`,
+  );
 }
 const movieAudio = median(movies.map((run) => run.audio));
 const movieSilent = median(movies.map((run) => Math.max(0, run.audio - run.playing)));

@@ -6,8 +6,10 @@
 // The same rule as a static declarativeNetRequest rule of a built-in extension was measured and
 // is no faster: with such an extension loaded Chromium routes every request through its extension
 // proxy (on loopback a bare page's HLS segment 0.9 → 2.8 ms, its playlist 2.7 → 5.1 ms), and an
-// HLS press stayed at 37-46 ms against 34-36 ms here. The gap to bare hls.js is on the page's
-// thread (between the playlist's last byte and the first segment's request, and after it).
+// HLS press stayed at 37-46 ms against 34-36 ms here. Between the playlist's last byte and the
+// first segment's request a bare page whose zap starts from a press waits as long as the player
+// (after a press Chromium holds the page's tasks until the press's frame is drawn); this round
+// trip shows in the first segment's answer, 3.5 ms against 1.0 ms in the bare page on loopback.
 import type { CDPSession } from 'playwright-core';
 import type { Header } from '../cors';
 import type { RequestHeaderTable } from '../requestHeaderTable';
