@@ -11,6 +11,7 @@ export default defineConfig({
       'scripts/**/*.test.ts',
       'test/panel/**/*.test.ts',
       'test/integration/**/*.test.ts',
+      'test/support/**/*.test.ts',
     ],
     environment: 'node',
     testTimeout: 30_000,

@@ -4,11 +4,10 @@
 // moment of reading, against the element's clock, which follows the sound; p95), and the time from pressing a fourth channel
 // beside three playing ones to its first presented frame.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startHostFor } from '../test/e2e/support/desktopHost';
 import { channelRow } from '../test/e2e/support/navigation';
+import { scratchFolder } from '../test/e2e/support/scratchFolders';
 import { signInAsDemo } from '../test/e2e/support/signIn';
 import { startPanel } from '../test/panel';
 import { FFMPEG } from '../test/support/mediaInspection';
@@ -19,7 +18,7 @@ const TILES = ['La 2', 'Antena 3', 'Cuatro'];
 
 /** A short 720p50 H.264 loop (one keyframe a second), made here. */
 function hdVideo(): string {
-  const file = join(mkdtempSync(join(tmpdir(), 'pulva-bench-720p50-')), 'hd.mp4');
+  const file = join(scratchFolder('bench-720p50'), 'hd.mp4');
   execFileSync(FFMPEG, [
     ...['-hide_banner', '-loglevel', 'error', '-y'],
     ...['-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=50:duration=8'],

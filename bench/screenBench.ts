@@ -1,13 +1,13 @@
 // Node side of the screen benchmarks: bundles a bench page, opens it in a headless Chromium,
 // drives its search box and categories for the app and for the peer, and prints the figures
 // of both with their ratio.
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { findChromium } from '../src/shell/findProgram';
 import { startStaticServer } from '../src/shell/host/staticServer';
+import { scratchFolder } from '../test/e2e/support/scratchFolders';
 import type { ScreenBench, Timing, Which } from './screenBenchPage';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -26,7 +26,7 @@ export const figure = (values: Timing[], key: keyof Timing, q: number) =>
 
 /** Bundles the page at `entry` (relative to the repository), serves it and runs `drive` on it. */
 export async function onBenchPage(entry: string, drive: (page: Page) => Promise<void>): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), 'pulva-bench-screen-'));
+  const out = scratchFolder('bench-screen');
   await build({
     entryPoints: [join(root, entry)],
     bundle: true,

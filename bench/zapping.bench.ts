@@ -14,8 +14,7 @@
 // adds). The relay runs a statically linked FFmpeg, as the packaged player does. Goals: the
 // rows of the speed goals (bench/speedGoals.ts).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
@@ -25,6 +24,7 @@ import { livePath, MOVIES } from '../test/e2e/support/catalogue';
 import { startHostFor } from '../test/e2e/support/desktopHost';
 import { channelRow, openSection } from '../test/e2e/support/navigation';
 import { playMovie } from '../test/e2e/support/playerOverlay';
+import { scratchFolder } from '../test/e2e/support/scratchFolders';
 import { expectMainLayout, signInAsDemo, submitPlaylist } from '../test/e2e/support/signIn';
 import { ensureMedia, getCatalogue, LIVE_IDS, startPanel } from '../test/panel';
 import { OLDEST_FFMPEG } from '../test/support/ffmpegBuilds';
@@ -333,7 +333,7 @@ const movies: ZapTimes[] = [];
 for (let run = 0; run < MOVIE_RUNS; run++) movies.push(await firstRelayMovie());
 
 // The peer: the bare engines in a plain page of the same Chromium.
-const out = mkdtempSync(join(tmpdir(), 'pulva-bench-zap-'));
+const out = scratchFolder('bench-zap');
 await build({
   entryPoints: [join(root, 'bench/zappingPeerPage.ts')],
   bundle: true,

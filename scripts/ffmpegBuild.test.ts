@@ -1,8 +1,8 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { scratchFolder } from '../test/support/scratchFolder';
 import { ffmpegMajor, ffmpegVersionOf, MIN_FFMPEG_MAJOR } from './ffmpegBuild.mjs';
 
 const oldBuild = join(
@@ -23,7 +23,7 @@ describe('the version of the FFmpeg the installer packs', () => {
     ['Debian’s 5.1', '5.1.9-0+deb12u1', 5],
     ['a snapshot', 'N-113000-gabc', null],
   ])('reads %s', (_name, version, major) => {
-    const file = join(mkdtempSync(join(tmpdir(), 'pulva-ffmpeg-')), 'ffmpeg.exe');
+    const file = join(scratchFolder('ffmpeg'), 'ffmpeg.exe');
     writeFileSync(file, Buffer.concat([Buffer.from([0, 1, 2]), Buffer.from(`%s version ${version}\0rest`)]));
     expect(ffmpegVersionOf(file)).toBe(version);
     expect(ffmpegMajor(ffmpegVersionOf(file))).toBe(major);

@@ -1,7 +1,7 @@
-import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { scratchFolder } from '../../test/support/scratchFolder';
 import { createDiagnosticLog } from './diagnosticLog';
 import { maskSecrets } from './maskSecrets';
 
@@ -58,7 +58,7 @@ describe('masking of panel credentials', () => {
 
 describe('diagnostic log file', () => {
   it('writes masked lines and rotates at its size bound', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'pulva-log-'));
+    const dir = scratchFolder('log');
     const path = join(dir, 'pulva.log');
     const log = createDiagnosticLog(path, 2000);
     log('playback failed for http://p.example/live/ana/s3cret/1.ts', new Error('boom'));

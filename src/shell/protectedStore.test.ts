@@ -1,14 +1,14 @@
-import { mkdirSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { scratchFolder } from '../../test/support/scratchFolder';
 import { StorageKeys } from '../common/storageKeys';
 import { createFileEncryption } from './host/fileEncryption';
 import { RENDERER_KEYS, readStoreKey, type UserEncryption, writeStoreKey } from './protectedStore';
 import { openSettingsStore } from './settingsStore';
 
 function fixture() {
-  const dir = mkdtempSync(join(tmpdir(), 'pulva-store-'));
+  const dir = scratchFolder('store');
   const path = join(dir, 'settings.json');
   return {
     dir,
@@ -149,7 +149,7 @@ describe('protected settings store', () => {
   });
 
   it('a key file that cannot be read (a folder by that name) is replaced as well', () => {
-    const keyPath = join(mkdtempSync(join(tmpdir(), 'pulva-key-')), 'secret.key');
+    const keyPath = join(scratchFolder('key'), 'secret.key');
     mkdirSync(keyPath);
     const encryption = createFileEncryption(keyPath);
     expect(encryption.replacedKey).toMatch(/cannot be read/);
@@ -160,7 +160,7 @@ describe('protected settings store', () => {
   it('a key file of another user makes the accounts unreadable, not an error', () => {
     const first = fixture();
     writeStoreKey(first.store, first.encryption, StorageKeys.ACCOUNTS, accounts);
-    const other = createFileEncryption(join(mkdtempSync(join(tmpdir(), 'pulva-other-')), 'secret.key'));
+    const other = createFileEncryption(join(scratchFolder('other'), 'secret.key'));
     expect(readStoreKey(first.store, other, StorageKeys.ACCOUNTS)).toBeNull();
   });
 

@@ -1,20 +1,11 @@
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { scratchFolder } from '../../test/support/scratchFolder';
 import { openSettingsStore } from './settingsStore';
 
 function tempFile() {
-  const dir = mkdtempSync(join(tmpdir(), 'pulva-settings-'));
+  const dir = scratchFolder('settings');
   return { dir, path: join(dir, 'settings.json') };
 }
 

@@ -1,8 +1,8 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FFMPEG, USER_AGENT } from '../../test/support/mediaInspection';
+import { scratchFolder } from '../../test/support/scratchFolder';
 import { CHANNELS } from '../common/bridge';
 import { StorageKeys } from '../common/storageKeys';
 import { claveDe, crearRelevo, type Relay } from '../relay';
@@ -23,7 +23,7 @@ afterEach(async () => {
 });
 
 function shellFixture() {
-  const dir = mkdtempSync(join(tmpdir(), 'pulva-support-'));
+  const dir = scratchFolder('support');
   const storePath = join(dir, 'settings.json');
   const logPath = join(dir, 'pulva.log');
   writeFileSync(

@@ -1,13 +1,11 @@
 // A Platform held in memory for the shell's start-up tests: it records what the shell asks
 // of it, in order, and lets a test play the runtime (ready, a closed window, a crash, a call
 // from the page).
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Header } from '../../src/shell/cors';
 import type { BridgeHandler, Platform, ShellWindow, WindowSettings } from '../../src/shell/platform';
 import type { UserEncryption } from '../../src/shell/protectedStore';
 import type { SystemNotice } from '../../src/shell/systemNotice';
+import { scratchFolder } from './scratchFolder';
 
 export const FAKE_PAGE = 'http://127.0.0.1:4000/index.html';
 
@@ -147,7 +145,7 @@ export function fakePlatform(
     appVersion: '1.2.3',
     appPath: '/app',
     resourcesPath: '/app/resources',
-    userDataPath: options.userDataPath ?? mkdtempSync(join(tmpdir(), 'pulva-shell-')),
+    userDataPath: options.userDataPath ?? scratchFolder('shell'),
     platformId: options.platformId ?? 'linux',
     framelessWindow: options.framelessWindow ?? true,
     encryption: plainEncryption(options.replacedKey ?? null, options.encryptionAvailable ?? true),

@@ -1,11 +1,11 @@
 // Electron's Platform against the shared contract, on a stand-in for the `electron` module
 // (the runtime itself is not installed where the tests run).
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { type FakeBrowserWindow, FakeNotification, fakeElectron } from '../../../test/support/fakeElectron';
 import { describePlatformContract, WINDOW_SETTINGS } from '../../../test/support/platformContract';
+import { scratchFolder } from '../../../test/support/scratchFolder';
 import { BRIDGE_OPERATIONS, CHANNELS } from '../../common/bridge';
 import { createRequestHeaderTable } from '../requestHeaderTable';
 import { startShell } from '../shell';
@@ -98,7 +98,7 @@ describe('Electron only', () => {
 
   it('runs without an HTTP cache and removes the one an earlier version left', () => {
     fakeElectron.reset();
-    const folder = mkdtempSync(join(tmpdir(), 'pulva-electron-'));
+    const folder = scratchFolder('electron');
     const leftOver = join(folder, 'Cache', 'Cache_Data', '0123456789abcdef_0');
     mkdirSync(dirname(leftOver), { recursive: true });
     writeFileSync(leftOver, 'http://panel.example/player_api.php?username=ana&password=s3cret');
@@ -162,7 +162,7 @@ describe('the Electron window', () => {
   /** The shell on Electron's platform, its window open on the development page. */
   async function openShell() {
     fakeElectron.reset();
-    fakeElectron.app.dataFolder = mkdtempSync(join(tmpdir(), 'pulva-electron-'));
+    fakeElectron.app.dataFolder = scratchFolder('electron');
     const shell = startShell(
       createElectronPlatform({ indexFile: '/app/dist/ui/index.html', preload: '/app/preload.cjs' }),
     );

@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { scratchFolder } from '../../../test/support/scratchFolder';
 import { findChromium } from '../findProgram';
 import { chromiumArgs, FIRST_PAGE, type LaunchOptions, writeProfilePreferences } from './browserLaunch';
 
@@ -79,7 +79,7 @@ describe('how the desktop host starts Chromium', () => {
   });
 
   it('turns the password manager and translation off in the profile, keeping what else it holds', () => {
-    const profile = mkdtempSync(join(tmpdir(), 'pulva-profile-'));
+    const profile = scratchFolder('profile');
     mkdirSync(join(profile, 'Default'));
     writeFileSync(
       join(profile, 'Default', 'Preferences'),
@@ -96,7 +96,7 @@ describe('how the desktop host starts Chromium', () => {
   });
 
   it('writes the preferences into a new profile', () => {
-    const profile = join(mkdtempSync(join(tmpdir(), 'pulva-profile-')), 'browser-profile');
+    const profile = join(scratchFolder('profile'), 'browser-profile');
     writeProfilePreferences(profile);
     expect(JSON.parse(readFileSync(join(profile, 'Default', 'Preferences'), 'utf8'))).toMatchObject({
       credentials_enable_service: false,

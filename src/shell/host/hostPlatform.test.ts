@@ -1,13 +1,13 @@
 // The desktop host's Platform on a real Chromium, headless, against the shared contract.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { describePlatformContract, WINDOW_SETTINGS } from '../../../test/support/platformContract';
+import { scratchFolder } from '../../../test/support/scratchFolder';
 import { findChromium } from '../findProgram';
 import { createHostPlatform } from './hostPlatform';
 import { claimInstanceLock } from './instanceLock';
@@ -24,7 +24,7 @@ async function freePort(): Promise<number> {
 }
 
 async function initScriptFile(): Promise<string> {
-  const file = join(mkdtempSync(join(tmpdir(), 'pulva-init-')), 'host-init.js');
+  const file = join(scratchFolder('init'), 'host-init.js');
   await build({
     entryPoints: [new URL('./initScript.ts', import.meta.url).pathname],
     bundle: true,
@@ -38,8 +38,8 @@ async function initScriptFile(): Promise<string> {
 
 /** A desktop host on a fresh data folder, serving one page of the given markup. */
 async function startPlatform(chromium: string, pageHtml: string) {
-  const userDataPath = mkdtempSync(join(tmpdir(), 'pulva-host-'));
-  const pageFolder = mkdtempSync(join(tmpdir(), 'pulva-page-'));
+  const userDataPath = scratchFolder('host');
+  const pageFolder = scratchFolder('page');
   writeFileSync(join(pageFolder, 'index.html'), pageHtml);
   const port = await freePort();
   const instanceLock = await claimInstanceLock(join(userDataPath, 'host.lock'));

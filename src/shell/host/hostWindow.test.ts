@@ -1,12 +1,10 @@
 // The host window's close on a real Chromium, headless: the window manager's close (the frame's
 // X, Alt+F4) reaches Chromium as DevTools' `Page.close` does — the tab's close that asks the page
 // (beforeunload) first — so that is what these tests send.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type LocalServer, startLocalServer } from '../../../test/support/localServer';
 import { WINDOW_SETTINGS } from '../../../test/support/platformContract';
+import { scratchFolder } from '../../../test/support/scratchFolder';
 import { findChromium } from '../findProgram';
 import { createRequestHeaderTable } from '../requestHeaderTable';
 import { chromiumArgs } from './browserLaunch';
@@ -50,7 +48,7 @@ describe.runIf(chromiumPath)('the desktop host window, closed by the window mana
     const browser = startChromium(
       chromiumPath as string,
       chromiumArgs({
-        profile: mkdtempSync(join(tmpdir(), 'pulva-close-')),
+        profile: scratchFolder('close'),
         headless: true,
         sandbox: process.getuid?.() !== 0,
         userAgent: 'PULVA prueba',

@@ -1,11 +1,11 @@
 // The desktop host's lock on its data folder, with real processes and real loopback sockets.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { scratchFolder } from '../../../test/support/scratchFolder';
 import { claimInstanceLock, type InstanceLock } from './instanceLock';
 
 const cleanups: Array<() => unknown> = [];
@@ -13,7 +13,7 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-const lockPath = () => join(mkdtempSync(join(tmpdir(), 'pulva-lock-')), 'host.lock');
+const lockPath = () => join(scratchFolder('lock'), 'host.lock');
 
 async function claim(path: string, answerTimeoutMs?: number): Promise<InstanceLock | null> {
   const lock = await claimInstanceLock(path, { answerTimeoutMs });

@@ -2,12 +2,12 @@
 // attaches to its Chromium through the DevTools port the host opens for outside tests.
 // Optionally pointed at test panels as its server pool and configuration service.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import type { Panel } from '../../panel';
+import { scratchFolder } from './scratchFolders';
 
 const root = new URL('../../..', import.meta.url).pathname;
 
@@ -42,8 +42,9 @@ async function freePort(): Promise<number> {
   });
 }
 
+/** A fresh data folder, removed once the test's hosts have stopped. */
 export function newUserData(): string {
-  return mkdtempSync(join(tmpdir(), 'pulva-e2e-'));
+  return scratchFolder('e2e');
 }
 
 export async function startHost(options: HostOptions = {}): Promise<DesktopHost> {
@@ -68,6 +69,13 @@ export async function startHost(options: HostOptions = {}): Promise<DesktopHost>
     output += chunk;
   });
   const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  // Nobody else can end a host that failed to start: the caller gets no handle to it. It is
+  // waited for, so that its data folder is not removed under it.
+  const giveUp = async (error: Error): Promise<never> => {
+    child.kill('SIGTERM');
+    await exit;
+    throw error;
+  };
   const address = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`the host did not open its window:\n${output}`)), 30_000);
     const onData = () => {
@@ -79,8 +87,8 @@ export async function startHost(options: HostOptions = {}): Promise<DesktopHost>
     };
     child.stdout?.on('data', onData);
     exit.then(() => reject(new Error(`the host exited early:\n${output}`)));
-  });
-  const browser: Browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  }).catch(giveUp);
+  const browser: Browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(giveUp);
   // A browser just attached may list the page before its address is known.
   let page: Page | undefined;
   for (let attempt = 0; attempt < 50 && !page; attempt++) {
@@ -91,10 +99,8 @@ export async function startHost(options: HostOptions = {}): Promise<DesktopHost>
     if (!page) await new Promise((resolve) => setTimeout(resolve, 100));
   }
   if (!page) {
-    // Nobody else can end this host: the caller gets no handle to it.
     await browser.close().catch(() => {});
-    child.kill('SIGTERM');
-    throw new Error(`the host's page ${address} was not found`);
+    return giveUp(new Error(`the host's page ${address} was not found`));
   }
   await page.waitForFunction(() => document.readyState === 'complete');
   const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {

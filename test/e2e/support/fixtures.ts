@@ -1,9 +1,11 @@
 // What every end-to-end spec builds on: two test panels that stand for one service, and
 // desktop hosts started on demand. Every host a test started is stopped after it, before the
-// panels close, whether the test passed or not.
+// panels close, whether the test passed or not; then the folders the test made in the
+// temporary folder (the hosts' data folders among them) are removed.
 import { test as base } from '@playwright/test';
 import { type Panel, startPool } from '../../panel';
 import { type DesktopHost, type HostOptions, startHost, startHostFor } from './desktopHost';
+import { removeScratchFolders } from './scratchFolders';
 import { signInAsDemo } from './signIn';
 
 type StartHost = (options?: HostOptions) => Promise<DesktopHost>;
@@ -30,16 +32,34 @@ async function stoppedAfterwards(start: StartHost, use: (start: StartHost) => Pr
   await Promise.all(started.map((host) => host.stop()));
 }
 
-export const test = base.extend<HostFixtures>({
+interface Scratch {
+  /** Removes the test's folders once the fixtures that ask for it are over. */
+  scratchFolders: undefined;
+}
+
+export const test = base.extend<HostFixtures & Scratch>({
+  // For every test, passed or failed; the host fixtures ask for it, so it is torn down once
+  // every host of the test has stopped.
+  scratchFolders: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
+    async ({}, use) => {
+      try {
+        await use(undefined);
+      } finally {
+        removeScratchFolders();
+      }
+    },
+    { auto: true },
+  ],
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
   panels: async ({}, use) => {
     const panels = await startPool(2, { name: 'Panel de prueba' });
     await use(panels);
     await Promise.all(panels.map((panel) => panel.close()));
   },
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
-  launchHost: async ({}, use) => stoppedAfterwards(startHost, use),
-  panelHost: async ({ panels }, use) => stoppedAfterwards((options) => startHostFor(panels, options), use),
+  launchHost: async ({ scratchFolders: _ }, use) => stoppedAfterwards(startHost, use),
+  panelHost: async ({ panels, scratchFolders: _ }, use) =>
+    stoppedAfterwards((options) => startHostFor(panels, options), use),
   signedInHost: async ({ panelHost }, use) =>
     use(async (options) => {
       const host = await panelHost(options);

@@ -1,15 +1,15 @@
 // What the recording tests share: a host with a recordings folder of its own, the channel
 // recorded from the live player, and what the folder and the panels show of it.
-import { mkdtempSync, readdirSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { getCatalogue, type Panel } from '../../panel';
 import { CHANNELS } from './catalogue';
 import { expect, type HostFixtures } from './fixtures';
 import { expectPlayingWithSound } from './media';
 import { chooseChannel } from './navigation';
+import { scratchFolder } from './scratchFolders';
 
-export const newRecordingsFolder = () => mkdtempSync(join(tmpdir(), 'pulva-recordings-'));
+export const newRecordingsFolder = () => scratchFolder('recordings');
 
 /** Bytes in the recordings folder's files. */
 export const recordedBytes = (folder: string) =>
