@@ -4,11 +4,16 @@
 // channel again when the connection drops, for as long as anyone is joined; the last one to
 // leave ends the connection.
 //
+// A reader of `serveFeed` (the transcoder, its probe, the player) joins from the picture's last
+// keyframe, which the feed keeps, and so starts at once. A recording and the pause buffer join
+// at the live point: what they keep begins when the user asked for it.
+//
 // The feed never waits for anyone: the panel sends in real time, and holding it back for one
 // slow user would starve the others. Each user keeps its own bounded backlog instead and is
 // cut off past it (a reader of `serveFeed` past 16 MiB, whom FFmpeg then reconnects at the
 // live point; a recording or pause buffer whose disk falls behind stops with a message).
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { createKeyframeBacklog, type KeyframeBacklog } from './keyframeBacklog';
 import { createPacketAligner } from './tsPackets';
 import { type HostHeaders, pedirOrigen, UPSTREAM_IDLE_MS } from './upstream';
 
@@ -43,8 +48,11 @@ export interface FeedSettings {
 }
 
 export interface ChannelFeeds {
-  /** Joins the channel's feed, opening its connection if none is open; gives the way out. */
-  join(url: string, listener: FeedListener): () => void;
+  /**
+   * Joins the channel's feed, opening its connection if none is open; gives the way out. With
+   * `fromKeyframe` the listener first gets the packets kept since the last keyframe.
+   */
+  join(url: string, listener: FeedListener, options?: { fromKeyframe?: boolean }): () => void;
   /** Whether the channel has a feed (someone is joined). */
   has(url: string): boolean;
   /** Upstream connections held right now (one per channel with a feed). */
@@ -63,6 +71,7 @@ interface Feed {
   source: IncomingMessage | null;
   retry: NodeJS.Timeout | null;
   connected: boolean;
+  backlog: KeyframeBacklog;
 }
 
 export function createChannelFeeds(settings: FeedSettings): ChannelFeeds {
@@ -83,6 +92,7 @@ export function createChannelFeeds(settings: FeedSettings): ChannelFeeds {
     const lost = (status = BAD_GATEWAY) => {
       if (feeds.get(url) !== feed) return;
       feed.source = null;
+      feed.backlog.clear();
       if (!delivered) for (const listener of [...feed.listeners]) listener.refused?.(status);
       // A refused listener may have left, and the feed closed with it.
       if (feeds.get(url) !== feed) return;
@@ -114,6 +124,7 @@ export function createChannelFeeds(settings: FeedSettings): ChannelFeeds {
           if (!delivered) source.setTimeout(idleMs, () => source.destroy());
           delivered = true;
           tell(feed, true);
+          feed.backlog.push(packets);
           for (const listener of feed.listeners) listener.data(packets);
         });
         source.once('close', () => lost());
@@ -131,7 +142,7 @@ export function createChannelFeeds(settings: FeedSettings): ChannelFeeds {
   }
 
   return {
-    join(url, listener) {
+    join(url, listener, options) {
       let feed = feeds.get(url);
       if (!feed) {
         feed = {
@@ -140,6 +151,7 @@ export function createChannelFeeds(settings: FeedSettings): ChannelFeeds {
           source: null,
           retry: null,
           connected: false,
+          backlog: createKeyframeBacklog(),
         };
         feeds.set(url, feed);
         connect(url, feed);
@@ -147,6 +159,8 @@ export function createChannelFeeds(settings: FeedSettings): ChannelFeeds {
       const joined = feed;
       joined.listeners.add(listener);
       if (joined.connected) listener.connection?.(true);
+      const backlog = options?.fromKeyframe ? joined.backlog.read() : null;
+      if (backlog && backlog.length > 0) listener.data(backlog);
       return () => {
         joined.listeners.delete(listener);
         if (joined.listeners.size === 0 && feeds.get(url) === joined) close(url, joined);
@@ -181,19 +195,23 @@ export function serveFeed(
     response.writeHead(200, streamHeaders).end();
     return;
   }
-  const leave = feeds.join(url, {
-    connection(connected) {
-      if (connected && !response.headersSent) response.writeHead(200, streamHeaders);
+  const leave = feeds.join(
+    url,
+    {
+      connection(connected) {
+        if (connected && !response.headersSent) response.writeHead(200, streamHeaders);
+      },
+      refused(status) {
+        if (response.headersSent) return;
+        response.writeHead(status, headers).end();
+        leave();
+      },
+      data(packets) {
+        if (response.writableLength > MAX_READER_LAG_BYTES) response.destroy();
+        else response.write(packets);
+      },
     },
-    refused(status) {
-      if (response.headersSent) return;
-      response.writeHead(status, headers).end();
-      leave();
-    },
-    data(packets) {
-      if (response.writableLength > MAX_READER_LAG_BYTES) response.destroy();
-      else response.write(packets);
-    },
-  });
+    { fromKeyframe: true },
+  );
   response.once('close', leave);
 }
