@@ -89,4 +89,26 @@ describe('a channel feed', () => {
     expect(connections).toEqual([true, false, true]);
     expect(server.requests).toHaveLength(2);
   });
+
+  it('leaves the silence of a channel only direct readers read to them: no drop, no second fetch', async () => {
+    server = await startLocalServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'video/mp2t' });
+      sendPackets(response, 2);
+    });
+    feeds = createChannelFeeds({
+      userAgent: 'prueba',
+      idleMs: IDLE_MS,
+      answerMs: IDLE_MS,
+      reconnectDelayMs: 10,
+    });
+    const connections: boolean[] = [];
+    feeds.join(`${server.url}/live/1.ts`, {
+      direct: true,
+      data: () => {},
+      connection: (c) => connections.push(c),
+    });
+    await new Promise((resolve) => later(6 * IDLE_MS, () => resolve(null)));
+    expect(connections).toEqual([true]);
+    expect(server.requests).toHaveLength(1);
+  });
 });

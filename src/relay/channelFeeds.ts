@@ -30,6 +30,12 @@ export interface FeedListener {
    * when it could not be reached or sent no MPEG-TS. The feed tries again meanwhile.
    */
   refused?(status: number): void;
+  /**
+   * Takes the connection as the panel gives it, like a reader of the panel itself: a silence is
+   * not ended on its behalf (while only such listeners are joined the feed waits it out), and it
+   * hears the end of the connection through `connection`.
+   */
+  direct?: boolean;
 }
 
 export interface FeedSettings {
@@ -117,21 +123,36 @@ export function createChannelFeeds(settings: FeedSettings): ChannelFeeds {
           return;
         }
         feed.source = source;
+        let silence: NodeJS.Timeout | null = null;
         source.on('data', (piece: Buffer) => {
           const packets = aligner.push(piece);
           if (packets.length === 0) return;
-          // Sending: from now on a silence of `idleMs` is a drop.
-          if (!delivered) source.setTimeout(idleMs, () => source.destroy());
+          // Sending: from now on a silence of `idleMs` is a drop, which the feed's own timer
+          // judges instead of the answer's wait.
+          if (silence) silence.refresh();
+          else {
+            source.setTimeout(0);
+            silence = setTimeout(() => dropSilent(feed, source, silence), idleMs);
+          }
           delivered = true;
           tell(feed, true);
           feed.backlog.push(packets);
           for (const listener of feed.listeners) listener.data(packets);
         });
-        source.once('close', () => lost());
+        source.once('close', () => {
+          if (silence) clearTimeout(silence);
+          lost();
+        });
         source.on('error', () => {});
       },
       () => lost(),
     );
+  }
+
+  /** A silent connection is taken for dropped and fetched again, unless only direct readers are joined. */
+  function dropSilent(feed: Feed, source: IncomingMessage, silence: NodeJS.Timeout | null): void {
+    if ([...feed.listeners].some((listener) => !listener.direct)) source.destroy();
+    else silence?.refresh();
   }
 
   function close(url: string, feed: Feed): void {
@@ -181,7 +202,9 @@ const MAX_READER_LAG_BYTES = 16 * 1024 * 1024;
  * Serves a channel's feed as one continuous MPEG-TS answer, for as long as the reader stays:
  * the live transcoder, its probe, or the player reading the channel unconverted. The answer
  * waits for the feed's first packets, so that a channel the panel refuses is refused to the
- * reader too, with the panel's status, instead of an answer that never brings anything.
+ * reader too, with the panel's status, instead of an answer that never brings anything. A
+ * `direct` reader (the window trying the channel) gets the connection as the panel gives it:
+ * silent while it is silent, and ended when it ends.
  */
 export function serveFeed(
   request: { method?: string },
@@ -189,6 +212,7 @@ export function serveFeed(
   feeds: ChannelFeeds,
   url: string,
   headers: OutgoingHttpHeaders,
+  options: { direct?: boolean } = {},
 ): void {
   const streamHeaders = { 'Content-Type': 'video/mp2t', 'Cache-Control': 'no-store', ...headers };
   if (request.method === 'HEAD') {
@@ -200,7 +224,9 @@ export function serveFeed(
     {
       connection(connected) {
         if (connected && !response.headersSent) response.writeHead(200, streamHeaders);
+        if (!connected && options.direct) response.end();
       },
+      direct: options.direct,
       refused(status) {
         if (response.headersSent) return;
         response.writeHead(status, headers).end();

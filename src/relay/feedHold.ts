@@ -4,7 +4,7 @@
 import type { ChannelFeeds } from './channelFeeds';
 
 /** How long a hold outlasts its last reader (or waits for its first) unless released sooner. */
-export const FEED_HOLD_GRACE_MS = 1000;
+const FEED_HOLD_GRACE_MS = 1000;
 
 export interface FeedHold {
   /** A reader of the id came; the function given is called when it leaves. */
@@ -13,7 +13,8 @@ export interface FeedHold {
   end(): void;
 }
 
-export function holdFeed(feeds: ChannelFeeds, url: string, graceMs = FEED_HOLD_GRACE_MS): FeedHold {
+/** A `direct` hold is one of a direct reader's: it ends with the connection, never fetching it again. */
+export function holdFeed(feeds: ChannelFeeds, url: string, options: { direct?: boolean } = {}): FeedHold {
   let readers = 0;
   let timer: NodeJS.Timeout | null = null;
   const stopWaiting = () => {
@@ -29,11 +30,18 @@ export function holdFeed(feeds: ChannelFeeds, url: string, graceMs = FEED_HOLD_G
   };
   const wait = () => {
     stopWaiting();
-    timer = setTimeout(end, graceMs);
+    timer = setTimeout(end, FEED_HOLD_GRACE_MS);
     timer.unref();
   };
   // A channel the panel refuses is not fetched again for a hold alone.
-  leave = feeds.join(url, { data() {}, refused: end });
+  leave = feeds.join(url, {
+    data() {},
+    refused: end,
+    direct: options.direct,
+    connection(connected) {
+      if (!connected && options.direct) end();
+    },
+  });
   wait();
   return {
     reading() {

@@ -143,6 +143,11 @@ interface PreparedEntry extends PreparedStream {
   early?: { child: Transcoder; expiry: NodeJS.Timeout };
   /** The channel's feed, kept open between the id's readers. */
   hold?: FeedHold;
+  /**
+   * The window tries the channel from this id's feed: the reader's answer ends when the
+   * connection drops, as the panel's would, and the player judges it as it would the panel's.
+   */
+  tried?: boolean;
 }
 
 export function crearRelevo(settings: RelaySettings): Relay {
@@ -244,9 +249,11 @@ export function crearRelevo(settings: RelaySettings): Relay {
     // A live channel is read from its feed, whoever reads it: the transcoder, its probe, the
     // player, a recording and the pause buffer share one connection upstream.
     if (route.kind === 'live') {
+      // The try's hold joins with its reader: a channel the panel refuses is asked for once.
+      if (stream.tried && !stream.hold) stream.hold = holdFeed(feeds, stream.url, { direct: true });
       const left = stream.hold?.reading();
       if (left) response.once('close', left);
-      serveFeed(request, response, feeds, stream.url, corsHeaders(request));
+      serveFeed(request, response, feeds, stream.url, corsHeaders(request), { direct: stream.tried });
       return;
     }
     serveSource(request, response, stream.url, rangeCache, upstream).catch(() => response.destroy());
@@ -435,7 +442,7 @@ export function crearRelevo(settings: RelaySettings): Relay {
     // Nothing is known of the channel: the window tries it from the feed, which stays open for
     // a conversion if the window cannot play its sound.
     if (!stored && watchFeed && options?.soloGuardado === true) {
-      stream.hold = holdFeed(feeds, url);
+      stream.tried = true;
       return { ...UNLISTED, relevo: false, url: feedAddress(local, id), audioTrack: 0, subtitles: null };
     }
     // The window already refused the live sound: the conversion starts without waiting for a
