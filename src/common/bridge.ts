@@ -31,6 +31,10 @@ export interface PrepareResult {
   video: string[];
   duracion: number;
   relevo: boolean;
+  /**
+   * The relay address to play (with `relevo`); without it, the channel's feed that a live
+   * channel with nothing stored may be tried from (asked with `watchFeed`). Released when done.
+   */
   url: string | null;
   /** The tracks the probe listed; absent for results stored before tracks were read. */
   tracks?: StreamTracks;
@@ -60,6 +64,11 @@ export interface PrepareOptions {
    * listing of the stream is stored as its probe.
    */
   audioRefused?: boolean;
+  /**
+   * With nothing stored for a live channel, answer with its feed to try it from (`url`, no
+   * `relevo`), so that a conversion the window turns out to need starts from what it read.
+   */
+  watchFeed?: boolean;
   /**
    * The name of the panel whose server pool the address is on: one stored decision serves every
    * server of the pool. Letters and digits only; other addresses go without one.

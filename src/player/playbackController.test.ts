@@ -17,7 +17,7 @@ const AAC = 'http://panel.example/live/demo/demo/1.ts';
 const HLS = 'http://panel.example/live/demo/demo/4.m3u8';
 const relayAddress = (n: number) => `http://127.0.0.1:40000/relevo/${String(n).padStart(32, '0')}.ts`;
 
-const LOOKUP = { live: true, soloGuardado: true };
+const LOOKUP = { live: true, soloGuardado: true, watchFeed: true };
 const PROBE = { live: true, soloGuardado: false };
 
 let stage: ReturnType<typeof fakePlayerStage>;
@@ -29,11 +29,15 @@ let controller: PlaybackController;
 /** Decisions the relay has stored, by address. */
 let stored: Map<string, boolean>;
 let issued: number;
+/** The feed the relay offers a live channel with nothing stored to be tried from; none when null. */
+let feedOffered: string | null;
+const FEED = `http://127.0.0.1:40000/live/${'9'.repeat(32)}.ts`;
 
 /** Answers like the relay: stored decisions for look-ups, a fresh probe otherwise. */
 function relayLikeAnswer({ url, options }: PrepareCall) {
   const decision = options?.probeAgain ? undefined : stored.get(url);
-  if (decision === undefined && options?.soloGuardado) return null;
+  if (decision === undefined && options?.soloGuardado)
+    return feedOffered && options.watchFeed ? { ...relayResult(feedOffered, false), audio: [] } : null;
   const needs = decision ?? url === AC3;
   stored.set(url, needs);
   return needs ? relayResult(relayAddress(++issued)) : relayResult(null, false);
@@ -45,6 +49,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   stored = new Map();
   issued = 0;
+  feedOffered = null;
   stage = fakePlayerStage(relayLikeAnswer);
   ({ element, engines, relay } = stage);
   hooks = { onFailure: vi.fn(), onRelaySwitch: vi.fn(), onRelayStream: vi.fn(), onRelayProbed: vi.fn() };
@@ -104,6 +109,36 @@ describe('start of playback', () => {
 
     await controller.start(AAC);
     expect(relay.closed).toEqual([relayAddress(1)]);
+  });
+
+  it('with nothing stored, tries a channel from the feed the relay offers, held through the switch until the restart', async () => {
+    feedOffered = FEED;
+    await controller.start(AC3);
+    expect(engines.started).toMatchObject([
+      { kind: 'mpegts', address: FEED, settings: MPEGTS_SETTINGS.live },
+    ]);
+    expect(controller.audioWatchArmed).toBe(true);
+    expect(controller.relayAddress).toBeNull();
+    engines.reportMediaInfo({ hasAudio: true, audioCodec: 'ac-3' });
+    await flush();
+    // The conversion reads the channel from that feed: it is not let go before the restart.
+    expect(relay.closed).toEqual([]);
+    await controller.start(AC3);
+    expect(engines.last()).toMatchObject({ kind: 'mpegts', address: relayAddress(1) });
+    expect(relay.closed).toEqual([FEED]);
+    controller.stop();
+    expect(relay.closed).toEqual([FEED, relayAddress(1)]);
+  });
+
+  it.each([
+    ['another start', () => controller.start(AAC)],
+    ['a stop', async () => controller.stop()],
+  ])('the feed a channel is tried from is released by %s', async (_name, next) => {
+    feedOffered = FEED;
+    await controller.start(AAC);
+    feedOffered = null;
+    await next();
+    expect(relay.closed).toEqual([FEED]);
   });
 
   it('a relay stream handed over is released when another address or nothing follows', async () => {

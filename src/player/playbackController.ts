@@ -272,11 +272,13 @@ export class PlaybackController {
     const kind = classifyAddress(address, { livePath: this.profile.livePath });
     this.expectingProgress = true;
     this.enter('start', kind === 'hls' ? 'direct-kept' : 'lookup');
-    const stored = kind === 'hls' ? null : (handed ?? (await this.askBeforePlaying(address, token, options)));
+    const answer =
+      kind === 'hls' ? null : (handed ?? (await this.askBeforePlaying(address, token, options, kind)));
     if (!this.isCurrent(token, address) || this.state !== (kind === 'hls' ? 'direct-kept' : 'lookup')) {
-      this.route.drop(stored);
+      this.route.drop(answer);
       return;
     }
+    const stored = this.route.takeFeed(answer);
     const plan = this.answered(kind, address, stored, options);
     this.attachment.play(plan, options.preferences);
   }
@@ -438,11 +440,14 @@ export class PlaybackController {
     address: string,
     token: number,
     options: StartOptions,
+    kind: ReturnType<typeof classifyAddress>,
   ): Promise<PrepareResult | null> {
     const waitMs = this.profile.probeFirstWaitMs;
     const probeFirst = options.probeFirst === true && waitMs !== undefined;
     const request = {
       ...this.profile.lookup,
+      // Only mpegts.js reads a channel's feed the way it reads the panel.
+      ...(kind === 'mpegts' ? {} : { watchFeed: false }),
       ...(probeFirst ? { soloGuardado: false, withTracks: true } : {}),
       ...options.tracks,
     };
@@ -480,7 +485,7 @@ export class PlaybackController {
     // Nothing stored, or stored before tracks were read: the probe lists them.
     if (options.probeTracks && !stored?.tracks) void this.probeTracks(options.tracks);
     return kind === 'mpegts'
-      ? { address, engine: 'mpegts', settings: profile.mpegts }
+      ? { address: this.route.feedAddress ?? address, engine: 'mpegts', settings: profile.mpegts }
       : { address, engine: 'native' };
   }
 

@@ -23,7 +23,7 @@ export interface PlaybackProfile {
 
 export const LIVE_PROFILE: PlaybackProfile = {
   livePath: true,
-  lookup: { live: true, soloGuardado: true },
+  lookup: { live: true, soloGuardado: true, watchFeed: true },
   probe: { live: true, soloGuardado: false },
   audioCheckMs: 4000,
   hls: HLS_SETTINGS.live,

@@ -42,6 +42,7 @@ export function bridgeRelay(panelOf: PanelNames = () => null): RelayClient {
           ...(options.withTracks ? { withTracks: true } : {}),
           ...(options.probeAgain ? { probeAgain: true } : {}),
           ...(options.audioRefused ? { audioRefused: true } : {}),
+          ...(options.watchFeed ? { watchFeed: true } : {}),
           ...(panel ? { panel } : {}),
         });
         return isPrepareResult(result) ? result : null;

@@ -43,6 +43,8 @@ export class RelayRoute {
   relayAddress: string | null = null;
   /** The relay holds the stream played directly for its subtitles until this is released. */
   subtitlesAddress: string | null = null;
+  /** The channel's feed that a live channel with nothing stored is tried from, until released. */
+  feedAddress: string | null = null;
 
   constructor(
     private readonly relay: RelayClient,
@@ -69,6 +71,16 @@ export class RelayRoute {
     return null;
   }
 
+  /**
+   * A look-up's answer as a decision: one that only names the channel's feed to try it from is
+   * none, and the feed is held for the try.
+   */
+  takeFeed(answer: PrepareResult | null): PrepareResult | null {
+    if (!answer || answer.relevo || !answer.url) return answer;
+    this.feedAddress = answer.url;
+    return null;
+  }
+
   /** Lets go of an answer that will not be used. */
   drop(result: PrepareResult | null | undefined): void {
     releasePrepared(this.relay, result);
@@ -77,8 +89,10 @@ export class RelayRoute {
   /** Releases the relay stream or the subtitle hold in use. */
   releaseHeld(): void {
     this.relay.release(this.relayAddress ?? this.subtitlesAddress);
+    this.relay.release(this.feedAddress);
     this.relayAddress = null;
     this.subtitlesAddress = null;
+    this.feedAddress = null;
   }
 
   /** Holds the subtitles of a stream probed while it plays directly; the rest of the answer goes. */

@@ -64,29 +64,25 @@ describe('a channel feed', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it('takes a channel that stops sending for dropped and fetches it again', async () => {
+  it.each([
+    ['the relay: taken for dropped and fetched again', false, [true, false, true], 2],
+    ['direct readers only: left to them, neither dropped nor fetched again', true, [true], 1],
+  ])('a channel that stops sending, read by %s', async (_name, direct, connected, requests) => {
     server = await startLocalServer((_request, response) => {
       response.writeHead(200, { 'Content-Type': 'video/mp2t' });
       sendPackets(response, 2);
     });
+    // The wait for an answer is as short as the silence: it must not cut a direct reader either.
     feeds = createChannelFeeds({
       userAgent: 'prueba',
       idleMs: IDLE_MS,
-      answerMs: ANSWER_MS,
+      answerMs: IDLE_MS,
       reconnectDelayMs: 10,
     });
     const connections: boolean[] = [];
-    const again = new Promise<void>((resolve) =>
-      feeds?.join(`${server?.url}/live/1.ts`, {
-        data: () => {},
-        connection: (connected) => {
-          connections.push(connected);
-          if (connections.length === 3) resolve();
-        },
-      }),
-    );
-    await again;
-    expect(connections).toEqual([true, false, true]);
-    expect(server.requests).toHaveLength(2);
+    feeds.join(`${server.url}/live/1.ts`, { direct, data: () => {}, connection: (c) => connections.push(c) });
+    await new Promise((resolve) => later(6 * IDLE_MS, () => resolve(null)));
+    expect(connections.slice(0, 3)).toEqual(connected);
+    expect(Math.min(server.requests.length, 2)).toBe(requests);
   });
 });

@@ -263,6 +263,46 @@ describe('a live channel whose sound the window refused', () => {
   });
 });
 
+describe('a live channel with nothing stored, tried from its feed', () => {
+  const TRY = { live: true, soloGuardado: true, watchFeed: true };
+  const liveRequests = () => panel.requests.filter((request) => request.path.startsWith('/live/'));
+
+  it('is converted from the same upstream connection when the window cannot play its sound', async () => {
+    const store = fakeMemoryStore();
+    const relay = newRelay(store);
+    const tried = await relay.preparar(live(LIVE_IDS.ac3), TRY);
+    expect(tried).toMatchObject({ relevo: false, audio: [] });
+    expect(tried?.url).toMatch(new RegExp(`^${relay.base}/live/[0-9a-f]{32}\\.ts$`));
+    // The window reads a moment, then leaves and asks for the conversion; the try is released after.
+    const reader = await openStream(tried?.url as string);
+    reader.request.destroy();
+    await reader.ended;
+    const converted = await relay.preparar(live(LIVE_IDS.ac3), { live: true, audioRefused: true });
+    await relay.cerrar(tried?.url as string);
+    const output = await saveOutput(converted?.url as string, 120_000, 'tried-ac3.ts');
+    const served = await ffprobe(output);
+    expect(served.streams.filter((stream) => stream.codec_type === 'audio')).toMatchObject([
+      { codec_name: 'aac', channels: 2 },
+    ]);
+    expect(liveRequests()).toHaveLength(1);
+    await waitFor(() => storedProbe(store, claveDe(live(LIVE_IDS.ac3))) !== null);
+  });
+
+  it('is fetched once when the panel refuses it, and the window hears the refusal', async () => {
+    const relay = newRelay(fakeMemoryStore(), { reconnectDelayMs: 10 });
+    const tried = await relay.preparar(`${panel.url}/live/demo/demo/999.ts`, TRY);
+    expect((await readAnswer(tried?.url as string)).status).toBe(404);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(liveRequests()).toHaveLength(1);
+  });
+
+  it('gives nothing for a stored decision only, without the feed', async () => {
+    const relay = newRelay(fakeMemoryStore());
+    expect(await relay.preparar(live(LIVE_IDS.ac3), { live: true, soloGuardado: true })).toBeNull();
+    expect(liveRequests()).toEqual([]);
+  });
+});
+
 describe('refusing what cannot be relayed', () => {
   it.each([
     '',

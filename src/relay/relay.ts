@@ -16,6 +16,7 @@ import type { PrepareOptions, PrepareResult } from '../common/bridge';
 import type { TimeshiftStartResult } from '../common/timeshift';
 import { necesitaRelevo } from './audioCodecs';
 import { createChannelFeeds, serveFeed } from './channelFeeds';
+import { type FeedHold, holdFeed } from './feedHold';
 import { readInputListing } from './inputListing';
 import { sondear } from './probe';
 import { clearProbeCache, guardarSondeo, storedProbe } from './probeCache';
@@ -140,6 +141,13 @@ interface PreparedEntry extends PreparedStream {
   lastUsed: number;
   /** A conversion started with the preparation, for the player's first request of the id. */
   early?: { child: Transcoder; expiry: NodeJS.Timeout };
+  /** The channel's feed, kept open between the id's readers. */
+  hold?: FeedHold;
+  /**
+   * The window tries the channel from this id's feed: the reader's answer ends when the
+   * connection drops, as the panel's would, and the player judges it as it would the panel's.
+   */
+  tried?: boolean;
 }
 
 export function crearRelevo(settings: RelaySettings): Relay {
@@ -241,7 +249,11 @@ export function crearRelevo(settings: RelaySettings): Relay {
     // A live channel is read from its feed, whoever reads it: the transcoder, its probe, the
     // player, a recording and the pause buffer share one connection upstream.
     if (route.kind === 'live') {
-      serveFeed(request, response, feeds, stream.url, corsHeaders(request));
+      // The try's hold joins with its reader: a channel the panel refuses is asked for once.
+      if (stream.tried && !stream.hold) stream.hold = holdFeed(feeds, stream.url, { direct: true });
+      const left = stream.hold?.reading();
+      if (left) response.once('close', left);
+      serveFeed(request, response, feeds, stream.url, corsHeaders(request), { direct: stream.tried });
       return;
     }
     serveSource(request, response, stream.url, rangeCache, upstream).catch(() => response.destroy());
@@ -333,11 +345,17 @@ export function crearRelevo(settings: RelaySettings): Relay {
     }
   }
 
+  /** Drops an id, and its hold on a channel's feed. */
+  function forget(id: string): void {
+    prepared.get(id)?.hold?.end();
+    prepared.delete(id);
+  }
+
   /** Releases the ids that have gone unused for a while: nothing open, no transcoder. */
   function sweep(): void {
     const now = Date.now();
     for (const [id, stream] of prepared) {
-      if (stream.connections === 0 && now - stream.lastUsed > idleReleaseMs) prepared.delete(id);
+      if (stream.connections === 0 && now - stream.lastUsed > idleReleaseMs) forget(id);
     }
     if (prepared.size === 0) stopSweeper();
   }
@@ -397,7 +415,9 @@ export function crearRelevo(settings: RelaySettings): Relay {
     const panel = typeof options?.panel === 'string' ? options.panel : undefined;
     const saved = options?.probeAgain === true ? null : storedResult(url, panel);
     const fed = live && feeds.has(url);
-    if (!saved && options?.soloGuardado === true && !fed) return null;
+    // With nothing stored, a live channel may still be watched from its feed.
+    const watchFeed = live && options?.watchFeed === true;
+    if (!saved && options?.soloGuardado === true && !fed && !watchFeed) return null;
     const stored = options?.withTracks === true && !saved?.tracks && !options.soloGuardado ? null : saved;
 
     features ??= readTranscoderFeatures(ffmpeg);
@@ -419,11 +439,19 @@ export function crearRelevo(settings: RelaySettings): Relay {
     if (fed && !stored && options?.audioRefused !== true) {
       return { ...UNLISTED, relevo: true, url: feedAddress(local, id), audioTrack: 0, subtitles: null };
     }
+    // Nothing is known of the channel: the window tries it from the feed, which stays open for
+    // a conversion if the window cannot play its sound.
+    if (!stored && watchFeed && options?.soloGuardado === true) {
+      stream.tried = true;
+      return { ...UNLISTED, relevo: false, url: feedAddress(local, id), audioTrack: 0, subtitles: null };
+    }
     // The window already refused the live sound: the conversion starts without waiting for a
     // probe, and lists the stream itself.
     if (!stored && live && options?.audioRefused === true) {
-      // The first sound track: nothing lists the others yet.
+      // The first sound track: nothing lists the others yet. A feed the window tried the
+      // channel from stays open until the transcoder reads it, from its last keyframe.
       Object.assign(stream, { listInput: true, audioTrack: 0 });
+      if (fed) stream.hold = holdFeed(feeds, url);
       startEarlyConversion(id, stream);
       return { ...UNLISTED, relevo: true, url: relayAddress(local, id), audioTrack: 0, subtitles: null };
     }
@@ -478,15 +506,17 @@ export function crearRelevo(settings: RelaySettings): Relay {
     if (id === null) return;
     const stream = prepared.get(id);
     if (stream) takeEarlyConversion(stream);
-    prepared.delete(id);
+    forget(id);
     await Promise.all([transcoders.stop(id), subtitleJobs.stop(id)]);
   }
 
   async function cerrarTodo(): Promise<void> {
     probes.abort();
     probes = new AbortController();
-    for (const stream of prepared.values()) takeEarlyConversion(stream);
-    prepared.clear();
+    for (const [id, stream] of prepared) {
+      takeEarlyConversion(stream);
+      forget(id);
+    }
     await recorder.stopAll();
     timeshifts.stopAll();
     feeds.closeAll();

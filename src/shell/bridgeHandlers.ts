@@ -58,6 +58,7 @@ export function registerMediaHandlers(ipc: Ipc, relay: Relay, log: LogLine): voi
         soloGuardado: Boolean(flags.soloGuardado),
         probeAgain: Boolean(flags.probeAgain),
         audioRefused: Boolean(flags.audioRefused),
+        watchFeed: Boolean(flags.watchFeed),
         ...trackOptions(flags),
         ...(typeof flags.panel === 'string' ? { panel: flags.panel } : {}),
       });

@@ -7,7 +7,7 @@ import { newUserData } from './support/desktopHost';
 import { expect, test } from './support/fixtures';
 import { expectPlayingWithSound } from './support/media';
 import { chooseChannel, signOut } from './support/navigation';
-import { isRelayAddress, relayTranscoders } from './support/relay';
+import { isFeedAddress, isRelayAddress, relayTranscoders } from './support/relay';
 import { pageRequests, panelRequestsFor } from './support/requests';
 import { screenshot } from './support/screenshots';
 import { expectMainLayout, signInAsDemo, submitPlaylist } from './support/signIn';
@@ -36,8 +36,11 @@ test('an H.264/AAC MPEG-TS channel plays directly with sound, and the screen sho
   await chooseChannel(page, CHANNELS.aac);
   await expectPlayingWithSound(page);
   await expect(page.getByText('● EN VIVO')).toBeVisible();
-  // The page read the stream itself; nobody else asked the panel for it, and no relay ran.
-  expect(askedFor(panels, livePath(AAC_ID), seen.urls, marks)).toEqual({ received: 1, byPage: 1 });
+  // The page read the channel unconverted from the relay's feed, the one request the panel
+  // got; no conversion ran.
+  expect(askedFor(panels, livePath(AAC_ID), seen.urls, marks)).toEqual({ received: 1, byPage: 0 });
+  // (A neighbour kept warm for zapping reads its own feed beside it.)
+  expect(seen.urls.filter(isFeedAddress).length).toBeGreaterThan(0);
   expect(seen.urls.filter(isRelayAddress)).toEqual([]);
   expect(relayTranscoders(host)).toEqual([]);
   // The stream's short start-up underruns are over before the picture is taken.
@@ -157,8 +160,11 @@ test('an H.264/AC-3 channel: native attempt then the conversion at once the firs
   await chooseChannel(page, CHANNELS.ac3);
   await expectPlayingWithSound(page);
   const first = askedFor(panels, path, seen.urls, marks);
-  // The page's own attempt, then the relay's transcoder: the refused sound needs no probe.
-  expect(first).toEqual({ received: 2, byPage: 1 });
+  // The page's attempt from the relay's feed, then the transcoder on the same connection: the
+  // refused sound needs no probe, and the channel is fetched once.
+  expect(first).toEqual({ received: 1, byPage: 0 });
+  // (A neighbour kept warm for zapping reads its own feed beside it.)
+  expect(seen.urls.filter(isFeedAddress).length).toBeGreaterThan(0);
   expect(seen.urls.filter(isRelayAddress)).toHaveLength(1);
   expect(relayTranscoders(host)).toHaveLength(1);
   seen.stop();

@@ -4,10 +4,11 @@ import { CHANNELS, livePath, MOVIES } from './support/catalogue';
 import { expect, test } from './support/fixtures';
 import { channelRow, openSection } from './support/navigation';
 import { overlay, playMovie, revealControls } from './support/playerOverlay';
-import { pageRequests } from './support/requests';
+import { panelRequestsFor } from './support/requests';
 import { expectMainLayout } from './support/signIn';
 
 test('↓ tunes the next channel of the list, and a double click on the picture goes full screen', async ({
+  panels,
   signedInHost,
 }) => {
   const { page } = await signedInHost();
@@ -20,15 +21,15 @@ test('↓ tunes the next channel of the list, and a double click on the picture 
   await expect(rows.nth(1)).toHaveText(second);
   await expect(player.locator('video')).toHaveAttribute('aria-label', CHANNELS.first);
 
-  const seen = pageRequests(page);
+  const mark = panels[0].requests.length;
   await page.keyboard.press('ArrowDown');
   await expect(channelRow(page, second)).toHaveAttribute('aria-current', 'true');
   await expect(player.locator('video')).toHaveAttribute('aria-label', second);
   await expect(page.locator('.live-controls__name')).toHaveText(second);
-  // The player went for that channel's own address.
+  // The player went for that channel's own address (through the relay's feed of it).
   await expect
-    .poll(() => seen.urls.some((url) => new URL(url).pathname === livePath(LIVE_IDS.ac3)))
-    .toBe(true);
+    .poll(() => panelRequestsFor(panels[0], livePath(LIVE_IDS.ac3), mark).length)
+    .toBeGreaterThan(0);
 
   await player.locator('video').dblclick();
   await expect(page.getByRole('button', { name: 'Salir de pantalla completa' })).toBeVisible();

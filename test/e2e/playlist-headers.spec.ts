@@ -41,8 +41,9 @@ test('channels that need their playlist headers play, directly and through the r
   await chooseChannel(page, PROTECTED_CHANNELS.ac3.name);
   await expectPlayingWithSound(page);
   expect(relayTranscoders(host)).toHaveLength(1);
-  // The relay read the channel itself: the panel served it to more than the page's attempt.
-  expect(panelRequestsFor(panel, PROTECTED_CHANNELS.ac3.path, mark).length).toBeGreaterThan(1);
+  // The relay read the channel itself, for the page's attempt and the conversion alike, with the
+  // playlist's headers.
+  expect(panelRequestsFor(panel, PROTECTED_CHANNELS.ac3.path, mark)).toHaveLength(1);
   expect(agents(PROTECTED_CHANNELS.ac3.path, mark)).toEqual([PROTECTED_HEADERS.userAgent]);
 });
 

@@ -6,6 +6,8 @@ import { expect } from '@playwright/test';
 import type { DesktopHost } from './desktopHost';
 
 export const isRelayAddress = (url: string) => /^http:\/\/127\.0\.0\.1:\d+\/relevo\/[0-9a-f]{32}/.test(url);
+/** A channel's feed in the relay, as the page reads it unconverted. */
+export const isFeedAddress = (url: string) => /^http:\/\/127\.0\.0\.1:\d+\/live\/[0-9a-f]{32}\.ts/.test(url);
 
 /** FFmpeg processes the host runs for the relay: they are its children. */
 export function relayTranscoders(host: DesktopHost): number[] {
